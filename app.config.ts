@@ -1,0 +1,20 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The native shells look the root component up by this exact name.
+const APP_NAME = 'Tamuri';
+
+const config: ExpoConfig = {
+  name: APP_NAME,
+  slug: 'tamuri',
+  scheme: 'tamuri',
+  version: process.env.EXPO_PUBLIC_APP_VERSION ?? '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'br.com.tamuri.app' },
+  ios: { bundleIdentifier: 'br.com.tamuri.app', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', name: APP_NAME, shortName: APP_NAME, lang: 'pt-BR' },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-asset'],
+  extra: { displayName: APP_NAME },
+};
+
+export default config;

@@ -1,0 +1,10 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { App } from './App';
+import { APP_IDENTITY } from './identity';
+
+test('the root registers under the app name and shows it', () => {
+  expect(APP_IDENTITY).toEqual({ name: 'Tamuri', displayName: 'Tamuri' });
+  render(<App />);
+  expect(screen.getByRole('header')).toHaveTextContent('Tamuri');
+});

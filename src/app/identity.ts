@@ -1,0 +1,4 @@
+export const APP_IDENTITY = {
+  name: 'Tamuri',
+  displayName: 'Tamuri',
+} as const;
