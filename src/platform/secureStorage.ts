@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * A browser has no keychain: tokens fall back to the app's key-value storage.
+ * Phones use the `.native` variant over the secure store.
+ */
+export function secureGet(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export function secureSet(key: string, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value);
+}
+
+export function secureDelete(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}
