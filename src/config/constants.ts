@@ -1,0 +1,16 @@
+/**
+ * One entry for the app's constant groups. Screens import the groups they
+ * need from here, or from the group's own module.
+ */
+export {
+  colors,
+  componentStyles,
+  dimensions,
+  textStyles,
+  type AppDimensions,
+  type ColorName,
+  type TextStyleName,
+} from './theme';
+export { texts, type TextName } from './texts';
+
+// The endpoint table joins the groups here: export { api } from './api';

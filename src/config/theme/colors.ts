@@ -1,0 +1,107 @@
+/** Named colours of the app. Several names share one value on purpose: screens pick by role. */
+
+const PURPLE = '#7d00b6';
+const DEEP_PURPLE = '#49006a';
+const TITLE_GREY = '#45515e';
+const DARK_GREY = '#535353';
+const MID_GREY = '#7a8b9e';
+const LIGHT_GREY = '#808fa6';
+const PALE_GREY = '#becfe0';
+const OFF_WHITE = '#f3f3f3';
+const SAND = '#ecebea';
+
+export interface ToastColors {
+  /** Left border of the toast. */
+  readonly border: string;
+  readonly background: string;
+  readonly text1: string;
+  readonly text2: string;
+}
+
+export type ToastType = 'success' | 'error' | 'info';
+
+const TOAST_COLORS: Readonly<Record<ToastType, ToastColors>> = Object.freeze({
+  success: Object.freeze({
+    border: '#2ac359',
+    background: '#7de89e',
+    text1: TITLE_GREY,
+    text2: DARK_GREY,
+  }),
+  error: Object.freeze({
+    border: '#f82a51',
+    background: '#f34465',
+    text1: '#FFFFFF',
+    text2: '#FFFFFF',
+  }),
+  info: Object.freeze({
+    border: '#3278bc',
+    background: '#94fafa',
+    text1: TITLE_GREY,
+    text2: DARK_GREY,
+  }),
+});
+
+export const colors = Object.freeze({
+  WHITE: '#fff',
+  COUNTER_BG: '#fff',
+
+  HOME_HEADER: PURPLE,
+  GENERAL_TEXT_PURPLE: PURPLE,
+  BUTTON_BORDER: PURPLE,
+  ICON_ACTIVE: PURPLE,
+  BG_BAGDE: PURPLE,
+
+  SEARCH_BOX: DEEP_PURPLE,
+  SEARCH_PLACEHOLDER: '#b44ede',
+
+  TITLE_BLACK: TITLE_GREY,
+  COUPON_TITLE: TITLE_GREY,
+  INPUT_COLOR: TITLE_GREY,
+
+  DESC_DARK_GRAY: DARK_GREY,
+  ICONS: DARK_GREY,
+  CARD_SHOPPING_TITLE: DARK_GREY,
+  POPUP_CART_TITLE: DARK_GREY,
+  POPUP_CART_BUTTON_CANCEL: DARK_GREY,
+
+  HIST_DGRAY: MID_GREY,
+  DESC_DGRAY: MID_GREY,
+  MARKER_ACTIVE: MID_GREY,
+  SECONDARY_TEXT: MID_GREY,
+
+  ICON_INACTIVE: LIGHT_GREY,
+  DESC_LGRAY: LIGHT_GREY,
+  BORDER_GRAY: LIGHT_GREY,
+  SEARCHBAR_BD: LIGHT_GREY,
+
+  MARKER_INACTIVE: PALE_GREY,
+  RATING_STAR_OUT: PALE_GREY,
+  BORDER_LIGHTER_GRAY: PALE_GREY,
+  SEPARATOR_LINE: PALE_GREY,
+
+  SEARCHBAR_BG: OFF_WHITE,
+  POPUP_CART_BUTTON_CONFIRM: OFF_WHITE,
+
+  COUPON_BG: SAND,
+  SHIMMER_GRAY: SAND,
+
+  DISABLED_BUTTON: '#e2e3e5',
+  GO_ICON: '#9a9b9c',
+  RATING_STAR: '#feb70a',
+  SELECTED_SUBCAT: '#FF0099',
+  HTML_HYPERLINK: '#3278bc',
+  /** Title grey at alpha 0x44: backdrop of floating pop-ups and highlight of the chosen row. */
+  TRANSPARENT_BLACK: '#45515e44',
+  ERROR_RED: '#f82a51',
+  OK_GREEN: '#2ac359',
+  PROMOCODE_TEXT: '#efc9ff',
+  APPLE_BUTTON: '#000000',
+
+  /** Start and end of the purple gradient. */
+  LINEAR_GRADIENT: Object.freeze([PURPLE, DEEP_PURPLE] as const),
+  TOAST_COLORS,
+} as const);
+
+export type Colors = typeof colors;
+/** Names whose value is a single colour (not the gradient or the toast table). */
+export type ColorName = Exclude<keyof Colors, 'LINEAR_GRADIENT' | 'TOAST_COLORS'>;

@@ -1,0 +1,19 @@
+export { colors, type ColorName, type Colors, type ToastColors, type ToastType } from './colors';
+export { computeComponentStyles, componentStyles, type ComponentStyles } from './componentStyles';
+export {
+  computeDimensions,
+  dimensions,
+  OFFER_PICTURE_RATIO,
+  type AppDimensions,
+} from './dimensions';
+export { FONT_FACES, FONT_SOURCES, type FontFaces } from './fonts';
+export {
+  computeFontSteps,
+  computeTextStyles,
+  fontSteps,
+  textStyles,
+  type FontStepName,
+  type FontSteps,
+  type TextStyleName,
+  type TextStyles,
+} from './textStyles';
