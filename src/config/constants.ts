@@ -13,4 +13,4 @@ export {
 } from './theme';
 export { texts, type TextName } from './texts';
 
-// The endpoint table joins the groups here: export { api } from './api';
+export { api, type ApiEntry, type ApiTable } from './api';
