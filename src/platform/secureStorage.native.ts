@@ -1,6 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Session tokens live in the phone's keychain / keystore, never in plain app storage. */
+// Session tokens live in the phone's keychain / keystore, never in plain app storage.
+
+/** The secure store is separate from plain app storage. */
+export const SECURE_STORE_IS_PLAIN_STORAGE = false;
+
 export function secureGet(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }

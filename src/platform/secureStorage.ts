@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/**
+/*
  * A browser has no keychain: tokens fall back to the app's key-value storage.
  * Phones use the `.native` variant over the secure store.
  */
+
+/** Here the "secure" store is plain app storage itself. */
+export const SECURE_STORE_IS_PLAIN_STORAGE = true;
+
 export function secureGet(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
