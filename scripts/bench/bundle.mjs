@@ -1,0 +1,66 @@
+// Initial JavaScript of the web build, raw and gzip, beside a bare Expo web app
+// with the same navigation skeleton (tabs + stacks + svg) built in the same run.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { repoRoot, runQuiet } from './_util.mjs';
+
+export const name = 'bundle';
+
+async function exportWeb(projectDir) {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'tamuri-bench-web-'));
+  const res = await runQuiet('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: projectDir,
+    env: { EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (res.code !== 0)
+    throw new Error(`web export failed in ${projectDir}:\n${res.out.slice(-2000)}`);
+  return out;
+}
+
+/** Sums the scripts that index.html loads before anything else: the first paint pays for these. */
+export function initialScripts(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of srcs) {
+    const file = path.join(distDir, src.replace(/^\//, ''));
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: srcs.length };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+export async function run() {
+  const appDist = await exportWeb(repoRoot);
+  const skeletonDist = await exportWeb(path.join(repoRoot, 'bench', 'skeleton'));
+  try {
+    const app = initialScripts(appDist);
+    const bare = initialScripts(skeletonDist);
+    return [
+      {
+        figure: 'initial JS raw',
+        value: kb(app.raw),
+        yardstick: kb(bare.raw),
+        ratio: (app.raw / bare.raw).toFixed(2),
+      },
+      {
+        figure: 'initial JS gzip',
+        value: kb(app.gzip),
+        yardstick: kb(bare.gzip),
+        ratio: (app.gzip / bare.gzip).toFixed(2),
+        target: '<= 1.80 (about 450 KB gzip) once all screens exist',
+      },
+    ];
+  } finally {
+    rmSync(appDist, { recursive: true, force: true });
+    rmSync(skeletonDist, { recursive: true, force: true });
+  }
+}
