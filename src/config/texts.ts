@@ -1,3 +1,5 @@
+import type { ImageName } from './images';
+
 /**
  * Texts shared by several screens. Values are read as they are: a trailing
  * space is part of the text so that whatever follows it reads as one line.
@@ -10,7 +12,7 @@ export interface EditUserField {
   /** Title of the row and of its edit screen. */
   readonly name: 'Nome' | 'E-mail' | 'Telefone' | 'Senha';
   /** Key of the icon set drawn beside the row. */
-  readonly icon: 'picture' | 'envelop' | 'phone' | 'padlock';
+  readonly icon: ImageName;
 }
 
 const EDIT_USER_FIELDS: readonly EditUserField[] = Object.freeze([

@@ -1,0 +1,59 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
+import Svg from 'react-native-svg';
+
+export interface IconProps {
+  /** Width and height when these are not given. */
+  readonly size?: number;
+  readonly width?: number;
+  readonly height?: number;
+  /** Tint of the whole drawing. */
+  readonly color?: ColorValue;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A single-colour drawing that takes its tint from the caller. */
+export type IconComponent = (props: IconProps) => ReactElement;
+
+export const DEFAULT_ICON_SIZE = 24;
+/** Every drawing is laid out on this square grid and scaled to its size. */
+const GRID = 24;
+
+/**
+ * Wraps the shapes of a drawing in a tintable frame. Shapes are drawn in
+ * `currentColor`, so one `color` input tints outlines and fills alike. The
+ * frame is hidden from screen readers: whoever shows an icon labels its
+ * control, a bare icon is decoration.
+ */
+export function makeIcon(name: string, shapes: ReactNode): IconComponent {
+  function Icon({
+    size = DEFAULT_ICON_SIZE,
+    width,
+    height,
+    color = '#000',
+    style,
+  }: IconProps): ReactElement {
+    return (
+      <Svg
+        width={width ?? size}
+        height={height ?? size}
+        viewBox={`0 0 ${GRID} ${GRID}`}
+        color={color}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        style={style}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
+        {shapes}
+      </Svg>
+    );
+  }
+  Icon.displayName = `Icon(${name})`;
+  return Icon;
+}
