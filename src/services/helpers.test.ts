@@ -1,0 +1,216 @@
+import { Alert, Dimensions, Linking, Platform } from 'react-native';
+
+import {
+  describeUrlForLog,
+  getDistanceBetweenLocations,
+  isIPhoneWithNotch,
+  isSafeUrl,
+  openURL,
+  showConnectionAlert,
+} from './helpers';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('isSafeUrl', () => {
+  test.each([
+    'https://tamuri.com.br/oferta/10',
+    'http://localhost:4000/site/ajuda',
+    '  https://tamuri.com.br  ',
+    'HTTPS://TAMURI.COM.BR',
+    'mailto:sac@tamuri.com.br',
+    'tel:+5585999999999',
+    'whatsapp://send?phone=5585999999999&text=Ol%C3%A1',
+    'geo:-3.73,-38.52',
+    'maps:?q=-3.73,-38.52',
+    'comgooglemaps://?q=-3.73,-38.52',
+  ])('opens %p', (url) => {
+    expect(isSafeUrl(url)).toBe(true);
+  });
+
+  test.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'JAVASCRIPT:alert(1)',
+    'java\nscript:alert(1)',
+    'java\tscript:alert(1)',
+    '\u0000javascript:alert(1)',
+    'https://ok.com/\nx',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'vbscript:msgbox(1)',
+    'tamuri.com.br',
+    '//tamuri.com.br',
+    'https:tamuri.com.br',
+    'https://',
+    '',
+    '   ',
+  ])('refuses %p', (url) => {
+    expect(isSafeUrl(url)).toBe(false);
+  });
+
+  it('refuses what is not text', () => {
+    expect(isSafeUrl(undefined)).toBe(false);
+    expect(isSafeUrl(42)).toBe(false);
+  });
+});
+
+describe('describeUrlForLog', () => {
+  test.each([
+    ['https://site/pagamento/SECRET?token=SECRET', 'https://site/…'],
+    ['https://user:SECRET@site/x', 'https://site/…'],
+    ['javascript:steal("SECRET")', 'javascript:…'],
+    ['no scheme SECRET', '<address without scheme>'],
+  ])('%p → %p', (url, expected) => {
+    expect(describeUrlForLog(url)).toBe(expected);
+    expect(describeUrlForLog(url)).not.toContain('SECRET');
+  });
+});
+
+describe('openURL', () => {
+  function spyLinking(canOpen: boolean | Error) {
+    const canOpenURL = jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockImplementation(() =>
+        canOpen instanceof Error ? Promise.reject(canOpen) : Promise.resolve(canOpen),
+      );
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    return { canOpenURL, open, log };
+  }
+
+  it('opens a safe address the phone can handle, trimmed', async () => {
+    const { open, log } = spyLinking(true);
+    await openURL('  https://tamuri.com.br/ajuda ');
+    expect(open).toHaveBeenCalledWith('https://tamuri.com.br/ajuda');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,x', 'intent://x'])(
+    'never asks the phone about %p',
+    async (url) => {
+      const { canOpenURL, open, log } = spyLinking(true);
+      await openURL(url);
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining("Can't handle url: "));
+    },
+  );
+
+  it('logs without the path when no app can handle the address', async () => {
+    const { open, log } = spyLinking(false);
+    await openURL('https://site/pagamento/tok123');
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith("Can't handle url: https://site/…");
+    expect(JSON.stringify(log.mock.calls)).not.toContain('tok123');
+  });
+
+  it('swallows a failing phone answer and logs it', async () => {
+    const { log } = spyLinking(new Error('boom'));
+    await expect(openURL('tel:+5585999999999')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('An error occurred', 'boom');
+  });
+});
+
+describe('getDistanceBetweenLocations', () => {
+  const places = {
+    fortaleza: { latitude: -3.7319, longitude: -38.5267 },
+    recife: { latitude: -8.0476, longitude: -34.877 },
+    saoPaulo: { latitude: -23.5505, longitude: -46.6333 },
+    rio: { latitude: -22.9068, longitude: -43.1729 },
+    brasilia: { latitude: -15.7939, longitude: -47.8828 },
+    manaus: { latitude: -3.119, longitude: -60.0217 },
+    london: { latitude: 51.5074, longitude: -0.1278 },
+    paris: { latitude: 48.8566, longitude: 2.3522 },
+  };
+
+  // Reference distances in km, from the spherical law of cosines on the same sphere.
+  test.each<[keyof typeof places, keyof typeof places, number]>([
+    ['fortaleza', 'recife', 627.0],
+    ['saoPaulo', 'rio', 360.7],
+    ['brasilia', 'manaus', 1936.8],
+    ['london', 'paris', 343.6],
+  ])('%s – %s ≈ %p km', (from, to, km) => {
+    const metres = getDistanceBetweenLocations(places[from], places[to]);
+    expect(Math.abs(metres / 1000 - km) / km).toBeLessThan(0.005);
+    expect(getDistanceBetweenLocations(places[to], places[from])).toBeCloseTo(metres, 6);
+  });
+
+  it('is 0 between equal positions', () => {
+    expect(getDistanceBetweenLocations(places.recife, places.recife)).toBe(0);
+  });
+
+  it('is about 111.2 km per degree of longitude on the equator', () => {
+    const metres = getDistanceBetweenLocations(
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 1 },
+    );
+    expect(metres / 1000).toBeCloseTo(111.19, 2);
+  });
+
+  it('is half the circumference between antipodes', () => {
+    const metres = getDistanceBetweenLocations(
+      { latitude: 10, longitude: 20 },
+      { latitude: -10, longitude: -160 },
+    );
+    expect(metres).toBeCloseTo(Math.PI * 6371000, 0);
+  });
+});
+
+describe('isIPhoneWithNotch', () => {
+  function onDevice(os: typeof Platform.OS, width: number, height: number) {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 3, fontScale: 1 });
+  }
+
+  test.each<[typeof Platform.OS, number, number, boolean]>([
+    ['ios', 375, 812, true],
+    ['ios', 812, 375, true],
+    ['ios', 430, 932, true],
+    ['ios', 375, 667, false],
+    ['android', 412, 915, false],
+    ['android', 915, 412, false],
+    ['web', 390, 844, false],
+  ])('%s %px%p → %p', (os, width, height, expected) => {
+    onDevice(os, width, height);
+    expect(isIPhoneWithNotch()).toBe(expected);
+  });
+});
+
+describe('showConnectionAlert', () => {
+  it('shows the connection texts with one "Ok" button on phones', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showConnectionAlert();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Erro ao conectar-se com a internet',
+      'Por favor, tente novamente mais tarde',
+      [{ text: 'Ok' }],
+    );
+  });
+
+  it("uses the browser's alert on web, where the native one draws nothing", () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const browserAlert = jest.fn();
+    const global = globalThis as { alert?: (message: string) => void };
+    const previous = global.alert;
+    global.alert = browserAlert;
+    try {
+      showConnectionAlert();
+    } finally {
+      global.alert = previous;
+    }
+    expect(nativeAlert).not.toHaveBeenCalled();
+    expect(browserAlert).toHaveBeenCalledWith(
+      'Erro ao conectar-se com a internet\n\nPor favor, tente novamente mais tarde',
+    );
+  });
+});

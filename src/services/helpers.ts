@@ -1,0 +1,118 @@
+import { Alert, Dimensions, Linking, Platform } from 'react-native';
+
+import { texts } from '../config/texts';
+
+export { getPriceString, money } from './money';
+
+/**
+ * Lost-connection alert with one "Ok" button. react-native-web's `Alert.alert`
+ * draws nothing, so the browser's own alert stands in on web.
+ */
+export function showConnectionAlert(): void {
+  if (Platform.OS === 'web') {
+    const browserAlert = (globalThis as { alert?: (message: string) => void }).alert;
+    browserAlert?.(`${texts.NETWORK_ERROR}\n\n${texts.TRY_AGAIN}`);
+    return;
+  }
+  Alert.alert(texts.NETWORK_ERROR, texts.TRY_AGAIN, [{ text: 'Ok' }]);
+}
+
+/** Link schemes the app agrees to hand to the phone. Everything else is refused. */
+const SAFE_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'mailto',
+  'tel',
+  'whatsapp',
+  'geo',
+  'maps',
+  'comgooglemaps',
+]);
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// Browsers drop tabs and line breaks anywhere in an address ("java\nscript:"),
+// so any control character makes the address suspect.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+function schemeOf(url: string): string | null {
+  const match = SCHEME.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Whether an address may be opened: only web, e-mail, phone, WhatsApp and map
+ * links. `javascript:`, `data:`, `file:`, `intent:`, scheme-less text and
+ * anything with control characters is refused. Surrounding spaces are ignored;
+ * openers must then open the trimmed text.
+ */
+export function isSafeUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const trimmed = url.trim();
+  if (trimmed === '' || CONTROL_CHARACTER.test(trimmed)) return false;
+  const scheme = schemeOf(trimmed);
+  if (scheme === null || !SAFE_SCHEMES.has(scheme)) return false;
+  if (scheme === 'http' || scheme === 'https') return /^https?:\/\/[^/\s?#]/i.test(trimmed);
+  return true;
+}
+
+/**
+ * What the diagnostic log may say about an address: its scheme and host only.
+ * Paths and queries can carry tokens (a payment page, a reset link).
+ */
+export function describeUrlForLog(url: unknown): string {
+  if (typeof url !== 'string') return `<${typeof url}>`;
+  const trimmed = url.trim();
+  const scheme = schemeOf(trimmed);
+  if (scheme === null) return '<address without scheme>';
+  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#@\s]*@)?([^/?#\s]*)/i.exec(trimmed)?.[2];
+  return host ? `${scheme}://${host}/…` : `${scheme}:…`;
+}
+
+/**
+ * Opens an outside address when it is safe and some app on the phone can
+ * handle it. Never fails towards its caller; refusals go to the diagnostic log.
+ */
+export async function openURL(url: string): Promise<void> {
+  if (!isSafeUrl(url)) {
+    console.log(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
+    return;
+  }
+  const address = url.trim();
+  try {
+    if (await Linking.canOpenURL(address)) {
+      await Linking.openURL(address);
+    } else {
+      console.log(`Can't handle url: ${describeUrlForLog(address)}`);
+    }
+  } catch (error) {
+    console.log('An error occurred', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+const EARTH_RADIUS_METRES = 6371000;
+
+const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in metres (haversine on a sphere of radius 6371 km). */
+export function getDistanceBetweenLocations(from: GeoPosition, to: GeoPosition): number {
+  const lat1 = toRadians(from.latitude);
+  const lat2 = toRadians(to.latitude);
+  const dLat = toRadians(to.latitude - from.latitude);
+  const dLon = toRadians(to.longitude - from.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLon / 2) ** 2;
+  // Rounding can push h a hair past 1 for antipodal points; keep the root real.
+  const a = Math.min(1, Math.max(0, h));
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_METRES;
+}
+
+/** iPhones from the X on have a window of at least 812 points on one side. */
+export function isIPhoneWithNotch(): boolean {
+  if (Platform.OS !== 'ios') return false;
+  const { height, width } = Dimensions.get('window');
+  return height >= 812 || width >= 812;
+}
