@@ -1,0 +1,234 @@
+// Starts and stops the local stack: the identity emulator, the stand-in back-end
+// and the web app, each on its own port, each awaited until it answers.
+// Importable (tests and the browser runs use it) and used by scripts/start.mjs.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+export const serverDir = path.join(root, 'server');
+export const PROJECT_ID = 'demo-tamuri';
+export const DEFAULT_PORTS = { web: 8081, backend: 4000, emulator: 9099 };
+export const DEFAULT_API_KEY = 'tamuri-dev-key';
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls `url` until `accept(response)` holds; fails early when the child dies. */
+export async function waitFor(url, { timeoutMs = 60000, child, name = url, accept = (res) => res.ok } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`${name} terminou antes de ficar pronto (código ${child.exitCode}).\n${child.tail?.() ?? ''}`);
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (await accept(res)) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${name} não respondeu em ${Math.round(timeoutMs / 1000)} s (${url}).\n${child?.tail?.() ?? ''}`);
+}
+
+/** Spawns a command in its own process group so that stopping it also stops what it started. */
+function launch(name, command, args, { cwd, env, quiet = true }) {
+  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const lines = [];
+  const keep = (chunk) => {
+    for (const line of String(chunk).split('\n')) if (line.trim()) lines.push(line);
+    if (lines.length > 60) lines.splice(0, lines.length - 60);
+    if (!quiet) process.stdout.write(chunk);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  child.tail = () => lines.map((l) => `  [${name}] ${l}`).join('\n');
+  child.stopGroup = () => stopGroup(child);
+  return child;
+}
+
+async function stopGroup(child, graceMs = 5000) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const done = await Promise.race([exited.then(() => true), sleep(graceMs).then(() => false)]);
+  if (!done) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await exited;
+  }
+}
+
+function firebaseBin() {
+  const bin = path.join(serverDir, 'node_modules', '.bin', 'firebase');
+  if (!existsSync(bin)) throw new Error('firebase-tools não está instalado: rode `npm ci` (ou `npm --prefix server ci`).');
+  return bin;
+}
+
+/** The Auth emulator alone, offline, UI off; its hub and logging ports follow its own. */
+export async function startEmulator({ port = DEFAULT_PORTS.emulator, timeoutMs = 60000 } = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-emulator-'));
+  const config = path.join(dir, 'firebase.json');
+  writeFileSync(config, JSON.stringify({
+    emulators: {
+      auth: { host: '127.0.0.1', port },
+      hub: { host: '127.0.0.1', port: port + 1 },
+      logging: { host: '127.0.0.1', port: port + 2 },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  }));
+  const child = launch('identidade', firebaseBin(), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config], {
+    cwd: dir,
+    env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', NO_UPDATE_NOTIFIER: '1' },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    await stopGroup(child);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitFor(`${url}/`, { child, name: 'emulador de identidade', timeoutMs, accept: async (res) => res.ok && (await res.json()).authEmulator?.ready === true });
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return { url, host: `127.0.0.1:${port}`, port, child, stop };
+}
+
+/** The stand-in back-end as its own process (migrates and seeds an empty database). */
+export async function startBackend({ port = DEFAULT_PORTS.backend, emulatorPort, dataDir, apiKey = DEFAULT_API_KEY, env = {}, timeoutMs = 90000 } = {}) {
+  const child = launch('back-end', process.execPath, ['--import', 'tsx', 'main.ts'], {
+    cwd: serverDir,
+    env: {
+      PORT: String(port),
+      API_KEY: apiKey,
+      ...(dataDir ? { DATA_DIR: dataDir } : {}),
+      ...(emulatorPort ? { FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}` } : {}),
+      ...env,
+    },
+  });
+  const url = `http://localhost:${port}`;
+  try {
+    await waitFor(`http://127.0.0.1:${port}/health`, { child, name: 'back-end', timeoutMs });
+  } catch (err) {
+    await stopGroup(child);
+    throw err;
+  }
+  return { url, port, child, stop: () => stopGroup(child) };
+}
+
+/** The build settings the app reads, pointing at this stack. */
+export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY }) {
+  const be = `http://localhost:${backendPort}`;
+  return {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    BROWSER: 'none',
+    EXPO_PUBLIC_API_URL: `${be}/catalog`,
+    EXPO_PUBLIC_API_SERVICE_URL: `${be}/service`,
+    EXPO_PUBLIC_API_TAMURI_URL: `${be}/site`,
+    EXPO_PUBLIC_SITE_URL: `${be}/site`,
+    EXPO_PUBLIC_API_KEY: apiKey,
+    EXPO_PUBLIC_IDENTITY_EMULATOR_URL: emulatorPort ? `http://127.0.0.1:${emulatorPort}` : '',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+  };
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.map': 'application/json',
+};
+
+/** Serves an exported web build; unknown paths get index.html so client-side routes load. */
+export function serveStatic(dir, port) {
+  const server = createServer((req, res) => {
+    let rel;
+    try {
+      rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.join(dir, path.normalize(rel).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      const asHtml = `${file}.html`;
+      file = file.startsWith(dir) && existsSync(asHtml) ? asHtml : path.join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve({ stop: () => new Promise((r) => server.close(() => r())) }));
+  });
+}
+
+function runToEnd(name, command, args, opts) {
+  const child = launch(name, command, args, opts);
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${name} falhou (código ${code}).\n${child.tail()}`))));
+  });
+}
+
+/**
+ * The web app. `dev` runs the Expo dev server; `export` builds once into
+ * `outDir` and serves that folder (faster for browser tests).
+ */
+export async function startWeb({ mode = 'dev', port = DEFAULT_PORTS.web, backendPort = DEFAULT_PORTS.backend, emulatorPort, apiKey, outDir, timeoutMs = 180000 } = {}) {
+  const env = webEnv({ backendPort, emulatorPort, apiKey });
+  const url = `http://localhost:${port}`;
+  if (mode === 'export') {
+    const dir = outDir ?? mkdtempSync(path.join(os.tmpdir(), 'tamuri-web-'));
+    await runToEnd('expo export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, env });
+    const server = await serveStatic(path.resolve(dir), port);
+    return { url, port, dir, stop: server.stop };
+  }
+  const child = launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], { cwd: root, env });
+  try {
+    await waitFor(`http://127.0.0.1:${port}/`, { child, name: 'app web', timeoutMs });
+  } catch (err) {
+    await stopGroup(child);
+    throw err;
+  }
+  return { url, port, child, stop: () => stopGroup(child) };
+}
+
+/**
+ * The whole stack in order: emulator, back-end, web app. Returns the addresses
+ * and a `stop()` that ends everything started, newest first.
+ */
+export async function startStack({ ports = {}, web = true, webMode = 'dev', dataDir, apiKey = DEFAULT_API_KEY, backendEnv = {}, outDir, log = () => {} } = {}) {
+  const p = { ...DEFAULT_PORTS, ...ports };
+  const started = [];
+  const stop = async () => {
+    for (const piece of started.reverse()) await piece.stop().catch(() => undefined);
+    started.length = 0;
+  };
+  try {
+    log(`Iniciando o emulador de identidade na porta ${p.emulator}…`);
+    const emulator = await startEmulator({ port: p.emulator });
+    started.push(emulator);
+    log(`Iniciando o back-end na porta ${p.backend}…`);
+    const backend = await startBackend({ port: p.backend, emulatorPort: p.emulator, dataDir, apiKey, env: backendEnv });
+    started.push(backend);
+    let webApp;
+    if (web) {
+      log(`Iniciando o app web (${webMode}) na porta ${p.web}…`);
+      webApp = await startWeb({ mode: webMode, port: p.web, backendPort: p.backend, emulatorPort: p.emulator, apiKey, outDir });
+      started.push(webApp);
+    }
+    return { emulator, backend, web: webApp, ports: p, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}

@@ -1,0 +1,64 @@
+// `npm start`: the identity emulator, the stand-in back-end (its database is
+// created and seeded on first run) and the web app, until Ctrl-C.
+//
+//   node scripts/start.mjs [--no-web] [--export] [--web-port N] [--backend-port N] [--emulator-port N]
+// Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY.
+import { DEFAULT_API_KEY, DEFAULT_PORTS, startStack } from './stack.mjs';
+
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+function portArg(name, envName, fallback) {
+  const i = args.indexOf(name);
+  const raw = i >= 0 ? args[i + 1] : process.env[envName];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) {
+    console.error(`Porta inválida para ${name}: ${raw}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const ports = {
+  web: portArg('--web-port', 'WEB_PORT', DEFAULT_PORTS.web),
+  backend: portArg('--backend-port', 'PORT', DEFAULT_PORTS.backend),
+  emulator: portArg('--emulator-port', 'EMULATOR_PORT', DEFAULT_PORTS.emulator),
+};
+const web = !flag('--no-web');
+const apiKey = process.env.API_KEY || DEFAULT_API_KEY;
+
+let stack;
+let stopping = false;
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nEncerrando…');
+  await stack?.stop();
+  process.exit(code);
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+try {
+  stack = await startStack({ ports, web, webMode: flag('--export') ? 'export' : 'dev', apiKey, log: (m) => console.log(m) });
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
+
+const { DEMO_USER } = await import('../server/seed/demo-user.mjs');
+console.log('');
+if (web) console.log(`Open http://localhost:${ports.web}`);
+console.log(`Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`);
+console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
+console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
+console.log('Ctrl-C para encerrar.');
+
+// A piece that dies on its own takes the stack down with it.
+for (const piece of [stack.emulator, stack.backend, stack.web]) {
+  piece?.child?.once('exit', (code) => {
+    if (stopping) return;
+    console.error(`Um serviço terminou inesperadamente (código ${code}).\n${piece.child.tail?.() ?? ''}`);
+    shutdown(1);
+  });
+}

@@ -1,0 +1,116 @@
+import { timingSafeEqual } from 'node:crypto';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import QRCode from 'qrcode';
+import type { Config } from './config.ts';
+import type { Db } from './db/index.ts';
+import { createTokenService } from './lib/auth.ts';
+import { HttpError } from './lib/errors.ts';
+import type { Identity } from './lib/identity.ts';
+import { OfferMapper, absoluteWith } from './lib/offers.ts';
+import { PictureStore } from './lib/pictures.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import type { AppContext } from './routes/context.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { serviceRoutes } from './routes/service.ts';
+import { siteApiRoutes } from './routes/site.ts';
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+// Addresses answered without the service key: the checkout (the app sends only
+// its bearer there), the site's HTML pages and the pictures.
+function needsServiceKey(url: string): boolean {
+  const p = url.split('?')[0]!;
+  if (p === '/site/api/checkout/payment') return false;
+  return p.startsWith('/catalog') || p.startsWith('/service') || p.startsWith('/site/api/');
+}
+
+function keyMatches(sent: unknown, expected: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const a = Buffer.from(sent);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function messageFor(err: FastifyError): { status: number; message: string } {
+  if (err instanceof HttpError) return { status: err.statusCode, message: err.message };
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'JSON inválido no corpo da requisição.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Tipo de conteúdo não suportado: envie JSON.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'Corpo da requisição grande demais.' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, message: 'Tamanho do corpo inválido.' };
+  }
+  if (err instanceof SyntaxError) return { status: 400, message: 'JSON inválido no corpo da requisição.' };
+  const status = err.statusCode;
+  if (status && status >= 400 && status < 500) return { status, message: 'Requisição inválida.' };
+  return { status: 500, message: 'Erro interno. Tente novamente em instantes.' };
+}
+
+export async function buildApp(opts: { db: Db; config: Config; identity: Identity; logger?: boolean }): Promise<{ app: FastifyInstance; ctx: AppContext; pictures: PictureStore }> {
+  const { db, config, identity } = opts;
+  const abs = absoluteWith(config.publicUrl);
+  const ctx: AppContext = { db, config, identity, abs, offers: new OfferMapper(abs), tokens: await createTokenService(db, config.authTokenTtl), cache: new Map() };
+  const pictures = new PictureStore(db, path.join(config.dataDir, 'pictures'));
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] } : false,
+    bodyLimit: 256 * 1024,
+    // Paths such as /catalog/search/ end in "/" on purpose.
+    routerOptions: { ignoreTrailingSlash: false, maxParamLength: 300 },
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['x-api-key', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' || !needsServiceKey(req.url)) return;
+    if (!keyMatches(req.headers['x-api-key'], config.apiKey)) {
+      return reply.code(401).send({ message: 'Chave de acesso ausente ou inválida.' });
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const { status, message } = messageFor(err);
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    return reply.code(status).send({ message });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Endereço não encontrado.' }));
+
+  app.get('/health', async () => ({ ok: true }));
+
+  app.get<{ Params: { '*': string } }>('/static/*', async (req, reply) => {
+    const rel = req.params['*'];
+    const qr = /^qr\/(TM\d{9})\.png$/.exec(rel);
+    if (qr) {
+      const [coupon] = await db.query('SELECT id FROM coupons WHERE secret = $1', [qr[1]]);
+      if (!coupon) return reply.code(404).send({ message: 'Imagem não encontrada.' });
+      const png = await QRCode.toBuffer(qr[1]!, { type: 'png', width: 360, margin: 2 });
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    }
+    if (!/^[a-z]+\/[A-Za-z0-9_-]+\.png$/.test(rel)) return reply.code(404).send({ message: 'Imagem não encontrada.' });
+    const png = await pictures.get(`/static/${rel}`);
+    if (!png) return reply.code(404).send({ message: 'Imagem não encontrada.' });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  await app.register(catalogRoutes(ctx), { prefix: '/catalog' });
+  await app.register(serviceRoutes(ctx), { prefix: '/service' });
+  await app.register(siteApiRoutes(ctx), { prefix: '/site/api' });
+  await app.register(pageRoutes(ctx), { prefix: '/site' });
+
+  return { app, ctx, pictures };
+}

@@ -1,0 +1,61 @@
+import { loadConfig } from './config.ts';
+import { openDb } from './db/index.ts';
+import { migrate } from './db/migrate.ts';
+import { createIdentity } from './lib/identity.ts';
+import { isSeeded, seed } from './seed/seed.ts';
+import { buildApp } from './app.ts';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db/index.ts';
+import type { Identity } from './lib/identity.ts';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Opens the database, migrates, seeds an empty one, and listens. */
+export async function startServer(config = loadConfig(), opts: { logger?: boolean } = {}): Promise<RunningServer> {
+  const db: Db = await openDb(config);
+  let identity: Identity | undefined;
+  try {
+    await migrate(db);
+    if (!(await isSeeded(db))) await seed(db);
+    identity = createIdentity({ emulatorHost: config.emulatorHost, projectId: config.projectId });
+    const { app, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
+    await app.listen({ port: config.port, host: config.host });
+    if (config.prerender) {
+      pictures.prerenderAll().catch((err) => app.log.warn({ err }, 'picture pre-render stopped'));
+    }
+    const id = identity;
+    return {
+      app,
+      url: `http://localhost:${config.port}`,
+      async close() {
+        await app.close();
+        await id.close();
+        await db.close();
+      },
+    };
+  } catch (err) {
+    await identity?.close().catch(() => undefined);
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const config = loadConfig();
+  const server = await startServer(config, { logger: process.env.LOG_REQUESTS === '1' });
+  console.log(`Back-end ouvindo em ${server.url} (${config.databaseUrl ? 'PostgreSQL' : 'PGlite em ' + config.dataDir})`);
+  if (!config.emulatorHost) console.log('Aviso: FIREBASE_AUTH_EMULATOR_HOST não definido; login e cadastro ficam indisponíveis.');
+  let closing = false;
+  const stop = async () => {
+    if (closing) return;
+    closing = true;
+    await server.close().catch(() => undefined);
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,166 @@
+import type { Queryable } from '../db/index.ts';
+import { bearerOf, hashPassword, identityUid, rememberIdentityToken, userFromIdentityToken, verifyPassword } from '../lib/auth.ts';
+import { HttpError, badRequest, conflict, forbidden } from '../lib/errors.ts';
+import type { SocialProfile } from '../lib/identity.ts';
+import { digits, isValidCpf, isValidEmail, isValidPhone, parseId, requireBody, requirePassword, requireText } from '../lib/validate.ts';
+import type { AppContext } from './context.ts';
+
+interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  realname: string;
+  firebase_uid: string;
+  provider: string;
+  provider_sub: string | null;
+}
+
+const USER_COLUMNS = 'id, email, password_hash, realname, firebase_uid, provider, provider_sub';
+
+/** The session values every sign-in path answers with. */
+async function session(ctx: AppContext, user: UserRow, password?: string) {
+  await ctx.identity.ensureUser({ uid: user.firebase_uid, email: user.email, displayName: user.realname, password });
+  const firebaseToken = await ctx.identity.createCustomToken(user.firebase_uid);
+  await ctx.db.transaction((tx) => rememberIdentityToken(tx, user.id, firebaseToken));
+  return {
+    userId: user.id,
+    authToken: await ctx.tokens.issueAuthToken(user.id),
+    firebaseToken,
+    jwtToken: await ctx.tokens.issueJwtToken(user.id),
+  };
+}
+
+async function insertUser(tx: Queryable, values: { email: string; passwordHash: string | null; realname: string; cpf?: string; telefone?: string; provider?: string; providerSub?: string }) {
+  const [row] = await tx.query<UserRow>(
+    `INSERT INTO users (email, password_hash, realname, cpf, telefone, firebase_uid, provider, provider_sub)
+     VALUES ($1, $2, $3, $4, $5, 'tamuri-new-' || md5(random()::text), $6, $7) RETURNING ${USER_COLUMNS}`,
+    [values.email, values.passwordHash, values.realname, values.cpf ?? '', values.telefone ?? '', values.provider ?? 'password', values.providerSub ?? null],
+  );
+  const [user] = await tx.query<UserRow>(`UPDATE users SET firebase_uid = $1 WHERE id = $2 RETURNING ${USER_COLUMNS}`, [identityUid(row!.id), row!.id]);
+  return user!;
+}
+
+const isUniqueViolation = (err: unknown) => (err as { code?: string }).code === '23505';
+
+export async function signUp(ctx: AppContext, rawBody: unknown) {
+  const body = requireBody(rawBody);
+  const name = requireText(body, 'name', 'O nome', { max: 60 });
+  const surname = requireText(body, 'surname', 'O sobrenome', { max: 60 });
+  const email = requireText(body, 'email', 'O e-mail').toLowerCase();
+  if (!isValidEmail(email)) throw badRequest('E-mail inválido.');
+  const password = requirePassword(body, 'password');
+  const cpf = requireText(body, 'cpf', 'O CPF');
+  if (!isValidCpf(cpf)) throw badRequest('CPF inválido.');
+  const phone = requireText(body, 'mobilePhone', 'O celular');
+  if (!isValidPhone(phone)) throw badRequest('Número de celular inválido.');
+  const passwordHash = await hashPassword(password);
+  let user: UserRow;
+  try {
+    user = await ctx.db.transaction((tx) => insertUser(tx, { email, passwordHash, realname: `${name} ${surname}`, cpf: digits(cpf), telefone: digits(phone) }));
+  } catch (err) {
+    if (isUniqueViolation(err)) throw conflict('Esse e-mail já foi utilizado.');
+    throw err;
+  }
+  return session(ctx, user, password);
+}
+
+export async function login(ctx: AppContext, rawBody: unknown) {
+  const body = requireBody(rawBody);
+  const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+  const password = typeof body.password === 'string' ? body.password : '';
+  if (!email || !password) throw new HttpError(401, 'E-mail ou senha incorreta.');
+  const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = $1`, [email]);
+  // Same answer for an unknown e-mail and a wrong password.
+  if (!user || !(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'E-mail ou senha incorreta.');
+  return session(ctx, user, password);
+}
+
+export async function socialLogin(ctx: AppContext, rawBody: unknown) {
+  const body = requireBody(rawBody);
+  const method = body.method;
+  if (method !== 'google' && method !== 'apple') throw badRequest('Método de login social inválido: use "google" ou "apple".');
+  if (typeof body.accessToken !== 'string' || body.accessToken.trim() === '') throw badRequest('Token do provedor é obrigatório.');
+  const profile = ctx.identity.readSocialToken(body.accessToken, method);
+  const user = await findOrCreateSocialUser(ctx, profile);
+  // The app signs in to the identity service with the provider credential after
+  // this answer; linking the provider to our identity user makes that sign-in
+  // land on the uid this back-end knows.
+  await ctx.identity.ensureUser({ uid: user.firebase_uid, email: user.email, displayName: user.realname });
+  await ctx.identity.linkProvider(user.firebase_uid, profile);
+  return session(ctx, user);
+}
+
+async function findOrCreateSocialUser(ctx: AppContext, profile: SocialProfile): Promise<UserRow> {
+  const provider = profile.providerId;
+  return ctx.db.transaction(async (tx) => {
+    const [bySub] = await tx.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE provider = $1 AND provider_sub = $2`, [provider, profile.sub]);
+    if (bySub) return bySub;
+    const email = (profile.email ?? `${profile.sub}@${provider === 'google.com' ? 'google' : 'apple'}.tamuri.invalid`).toLowerCase();
+    const [byEmail] = await tx.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = $1`, [email]);
+    if (byEmail) {
+      if (byEmail.provider_sub && byEmail.provider !== provider) {
+        // Already tied to the other provider: keep that tie, this one signs in by e-mail.
+        return byEmail;
+      }
+      const [updated] = await tx.query<UserRow>(`UPDATE users SET provider = $1, provider_sub = $2 WHERE id = $3 RETURNING ${USER_COLUMNS}`, [provider, profile.sub, byEmail.id]);
+      return updated!;
+    }
+    const realname = profile.name?.trim() || email.split('@')[0]!;
+    return insertUser(tx, { email, passwordHash: null, realname, provider, providerSub: profile.sub });
+  });
+}
+
+/**
+ * A fresh authToken only for a caller that proves the identity: the identity
+ * ID token (bearer) must verify, carry the uid sent as firebaseUid, and that uid
+ * must be the one of userId (or carry the provider subject tied to userId).
+ */
+export async function refreshToken(ctx: AppContext, rawBody: unknown, authorization: string | undefined) {
+  const body = requireBody(rawBody);
+  if (typeof body.firebaseUid !== 'string' || body.firebaseUid === '') throw badRequest('firebaseUid é obrigatório.');
+  const idToken = bearerOf(authorization);
+  if (!idToken) throw forbidden('Envie o token de identidade para renovar a sessão.');
+  let decoded;
+  try {
+    decoded = await ctx.identity.verifyIdToken(idToken);
+  } catch (err) {
+    if (err instanceof HttpError && err.statusCode === 503) throw err;
+    throw forbidden('Token de identidade inválido ou expirado.');
+  }
+  if (decoded.uid !== body.firebaseUid) throw forbidden('O token de identidade não pertence a este usuário.');
+  const userId = body.userId === undefined || body.userId === null || body.userId === '' ? undefined : parseId(body.userId, 'Identificador do usuário');
+  const [byUid] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE firebase_uid = $1`, [decoded.uid]);
+  let user = byUid;
+  if (!user) {
+    // A provider sign-in that did not land on our linked identity user: bind
+    // its uid once, but only through the provider subject the token carries.
+    const identities = (decoded.firebase?.identities ?? {}) as Record<string, unknown>;
+    for (const provider of ['google.com', 'apple.com']) {
+      const subs = identities[provider];
+      if (!Array.isArray(subs)) continue;
+      const [bound] = await ctx.db.transaction((tx) =>
+        tx.query<UserRow>(`UPDATE users SET firebase_uid = $1 WHERE provider = $2 AND provider_sub = ANY($3::text[]) RETURNING ${USER_COLUMNS}`, [decoded.uid, provider, subs.map(String)]),
+      );
+      if (bound) {
+        user = bound;
+        break;
+      }
+    }
+  }
+  if (!user) throw forbidden('Usuário não encontrado para este token de identidade.');
+  if (userId !== undefined && user.id !== userId) throw forbidden('O token de identidade não pertence a este usuário.');
+  return { authToken: await ctx.tokens.issueAuthToken(user.id) };
+}
+
+export async function changePassword(ctx: AppContext, rawBody: unknown, authorization: string | undefined) {
+  const userId = await userFromIdentityToken(ctx.db, authorization);
+  const body = requireBody(rawBody);
+  const oldPassword = requirePassword(body, 'oldPassword', 'A senha atual');
+  const newPassword = requirePassword(body, 'newPassword', 'A nova senha');
+  const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [userId]);
+  if (!user || !(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('Senha atual incorreta.');
+  const hash = await hashPassword(newPassword);
+  await ctx.db.transaction((tx) => tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, userId]));
+  await ctx.identity.setPassword(user.firebase_uid, newPassword).catch(() => undefined);
+  return { userId };
+}

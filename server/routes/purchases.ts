@@ -1,0 +1,181 @@
+import { randomBytes } from 'node:crypto';
+import type { Queryable } from '../db/index.ts';
+import { addDaysIso, dateTimeText, dayText, todayIso } from '../lib/dates.ts';
+import { HttpError, badRequest, notFound } from '../lib/errors.ts';
+import { isRecord, parseId, parsePage } from '../lib/validate.ts';
+import { couponSecret } from '../seed/seed.ts';
+import type { AppContext } from './context.ts';
+
+export type CouponList = 'active' | 'pending' | 'expired';
+const PAGE_SIZE = 10;
+
+// Which purchases each tab holds: paid with a coupon still usable; awaiting
+// payment; paid but every coupon used or past its last day.
+const LIST_WHERE: Record<CouponList, string> = {
+  active: `ch.status = 'paid' AND EXISTS (SELECT 1 FROM coupons c WHERE c.order_id = o.id AND NOT c.consume AND c.expires_on >= $2::date)`,
+  pending: `ch.status = 'pending' AND $2::date IS NOT NULL`,
+  expired: `ch.status = 'paid' AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.order_id = o.id AND NOT c.consume AND c.expires_on >= $2::date)`,
+};
+
+interface PurchaseRow {
+  id: number;
+  total: string;
+  expires_on: string | Date;
+  created_at: Date;
+  offer_id: number;
+  product: string;
+  title: string;
+  image: string;
+  detail: string;
+  partner_name: string;
+  bairro: string;
+  endereco: string;
+}
+
+const PURCHASE_SELECT = `
+  SELECT o.id, o.total::text AS total, o.expires_on::text AS expires_on, o.created_at, o.offer_id,
+         f.product, f.title, f.image, f.detail, p.name AS partner_name, p.bairro, p.endereco
+    FROM orders o JOIN checkouts ch ON ch.id = o.checkout_id JOIN offers f ON f.id = o.offer_id JOIN partners p ON p.id = f.partner_id`;
+
+function purchase(ctx: AppContext, r: PurchaseRow) {
+  return {
+    orderId: r.id,
+    product: r.product,
+    orderTotalValue: r.total,
+    couponExpireTime: dayText(r.expires_on),
+    couponCreateTime: dateTimeText(new Date(r.created_at)),
+    teams: {
+      id: r.offer_id,
+      image: ctx.abs(r.image),
+      title: r.title,
+      detail: r.detail,
+      partner: { name: r.partner_name, title: r.partner_name, location: `${r.endereco} – ${r.bairro}` },
+    },
+  };
+}
+
+export async function couponList(ctx: AppContext, userId: number, list: CouponList, pageRaw: unknown) {
+  const page = parsePage(pageRaw);
+  const today = todayIso();
+  const where = `o.user_id = $1 AND ${LIST_WHERE[list]}`;
+  const [{ n } = { n: 0 }] = await ctx.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM orders o JOIN checkouts ch ON ch.id = o.checkout_id WHERE ${where}`, [userId, today]);
+  const rows = await ctx.db.query<PurchaseRow>(`${PURCHASE_SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ${PAGE_SIZE} OFFSET $3`, [userId, today, (page - 1) * PAGE_SIZE]);
+  return { currentPage: page, lastPage: Math.max(1, Math.ceil(n / PAGE_SIZE)), total: n, data: rows.map((r) => purchase(ctx, r)) };
+}
+
+export async function orderDetails(ctx: AppContext, userId: number, orderIdRaw: string) {
+  const orderId = parseId(orderIdRaw, 'Identificador do pedido');
+  const [row] = await ctx.db.query<PurchaseRow>(`${PURCHASE_SELECT} WHERE o.id = $1 AND o.user_id = $2`, [orderId, userId]);
+  // Someone else's order is answered like a missing one.
+  if (!row) throw notFound('Pedido não encontrado.');
+  const coupons = await ctx.db.query<{ id: number; secret: string; consume: boolean; created_at: Date; expires_on: string }>(
+    'SELECT id, secret, consume, created_at, expires_on::text AS expires_on FROM coupons WHERE order_id = $1 ORDER BY id',
+    [orderId],
+  );
+  return {
+    ...purchase(ctx, row),
+    coupons: coupons.map((c) => ({
+      id: c.id,
+      secret: c.secret,
+      consume: c.consume,
+      couponCreateTime: dateTimeText(new Date(c.created_at)),
+      couponExpireTime: dayText(c.expires_on),
+      qrcode: ctx.abs(`/static/qr/${c.secret}.png`),
+    })),
+  };
+}
+
+interface CheckoutLine {
+  id: number;
+  quantity: number;
+}
+
+function parseCheckoutBody(raw: unknown): CheckoutLine[] {
+  if (!isRecord(raw) || !Array.isArray(raw.offers)) throw badRequest('Envie "offers" com a lista de itens do carrinho.');
+  if (raw.offers.length === 0) throw badRequest('O carrinho está vazio.');
+  if (raw.offers.length > 50) throw badRequest('Itens demais no carrinho.');
+  const merged = new Map<number, number>();
+  for (const item of raw.offers) {
+    if (!isRecord(item)) throw badRequest('Item do carrinho inválido.');
+    const id = parseId(item.id, 'Identificador da oferta');
+    const q = item.quantity;
+    if (typeof q !== 'number' || !Number.isInteger(q) || q < 1) throw badRequest('A quantidade de cada item deve ser um número inteiro a partir de 1.');
+    if (q > 99) throw badRequest('Quantidade máxima por item: 99.');
+    merged.set(id, (merged.get(id) ?? 0) + q);
+  }
+  return [...merged].map(([id, quantity]) => ({ id, quantity }));
+}
+
+export async function createCheckout(ctx: AppContext, userId: number, raw: unknown) {
+  const lines = parseCheckoutBody(raw);
+  const token = randomBytes(18).toString('base64url');
+  await ctx.db.transaction(async (tx) => {
+    const offers = await tx.query<{ id: number; product: string; price: string; sold_out: boolean; coupon_days: number; has_options: boolean }>(
+      `SELECT o.id, o.product, o.team_price::text AS price, o.sold_out, o.coupon_days,
+              EXISTS (SELECT 1 FROM offers x WHERE x.parent_id = o.id) AS has_options
+         FROM offers o WHERE o.id = ANY($1::int[]) AND o.active AND (o.end_time IS NULL OR o.end_time > now())`,
+      [lines.map((l) => l.id)],
+    );
+    const byId = new Map(offers.map((o) => [o.id, o]));
+    for (const line of lines) {
+      const offer = byId.get(line.id);
+      if (!offer) throw new HttpError(422, `A oferta ${line.id} não existe ou não está mais disponível.`);
+      if (offer.sold_out) throw new HttpError(422, `"${offer.product}" está esgotada.`);
+    }
+    const [checkout] = await tx.query<{ id: number }>('INSERT INTO checkouts (user_id, token) VALUES ($1, $2) RETURNING id', [userId, token]);
+    const today = todayIso();
+    for (const line of lines) {
+      const offer = byId.get(line.id)!;
+      await tx.query(
+        'INSERT INTO orders (checkout_id, user_id, offer_id, quantity, unit_price, total, expires_on) VALUES ($1, $2, $3, $4, $5, $6, $7)',
+        [checkout!.id, userId, offer.id, line.quantity, offer.price, (Number(offer.price) * line.quantity).toFixed(2), addDaysIso(today, offer.coupon_days)],
+      );
+    }
+  });
+  return { url: `${ctx.config.publicUrl}/site/pagamento/${token}` };
+}
+
+export interface CheckoutView {
+  token: string;
+  status: 'open' | 'pending' | 'paid';
+  method: string | null;
+  lines: { product: string; quantity: number; unit: string; total: string }[];
+  total: string;
+}
+
+export async function checkoutView(db: Queryable, token: string): Promise<CheckoutView | undefined> {
+  if (!/^[A-Za-z0-9_-]{10,64}$/.test(token)) return undefined;
+  const [ch] = await db.query<{ id: number; status: CheckoutView['status']; method: string | null }>('SELECT id, status, method FROM checkouts WHERE token = $1', [token]);
+  if (!ch) return undefined;
+  const lines = await db.query<{ product: string; quantity: number; unit: string; total: string }>(
+    'SELECT f.product, o.quantity, o.unit_price::text AS unit, o.total::text AS total FROM orders o JOIN offers f ON f.id = o.offer_id WHERE o.checkout_id = $1 ORDER BY o.id',
+    [ch.id],
+  );
+  const total = lines.reduce((sum, l) => sum + Math.round(Number(l.total) * 100), 0);
+  return { token, status: ch.status, method: ch.method, lines, total: (total / 100).toFixed(2) };
+}
+
+/** Settles a checkout: card pays and issues coupons, Pix leaves it awaiting payment. */
+export async function settleCheckout(ctx: AppContext, token: string, method: 'card' | 'pix'): Promise<void> {
+  await ctx.db.transaction(async (tx) => {
+    const [ch] = await tx.query<{ id: number; status: string }>('SELECT id, status FROM checkouts WHERE token = $1 FOR UPDATE', [token]);
+    if (!ch) throw notFound('Pagamento não encontrado.');
+    if (ch.status === 'paid') throw new HttpError(409, 'Este pedido já foi pago.');
+    if (method === 'pix') {
+      await tx.query(`UPDATE checkouts SET status = 'pending', method = 'pix', updated_at = now() WHERE id = $1`, [ch.id]);
+      return;
+    }
+    await tx.query(`UPDATE checkouts SET status = 'paid', method = 'card', updated_at = now() WHERE id = $1`, [ch.id]);
+    const orders = await tx.query<{ id: number; quantity: number; offer_id: number; expires_on: string }>(
+      'SELECT id, quantity, offer_id, expires_on::text AS expires_on FROM orders WHERE checkout_id = $1',
+      [ch.id],
+    );
+    for (const o of orders) {
+      for (let k = 0; k < o.quantity; k++) {
+        await tx.query('INSERT INTO coupons (order_id, secret, expires_on) VALUES ($1, $2, $3)', [o.id, couponSecret(), o.expires_on]);
+      }
+      await tx.query('UPDATE offers SET now_number = now_number + $1 WHERE id = $2', [o.quantity, o.offer_id]);
+    }
+  });
+  ctx.cache.clear();
+}

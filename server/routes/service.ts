@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { listOffersByIds } from '../lib/offers.ts';
+import { parseId } from '../lib/validate.ts';
+import { changePassword, login, socialLogin } from './accounts.ts';
+import { cityExists } from './catalog.ts';
+import { cached, type AppContext } from './context.ts';
+
+interface BlockRow {
+  id: number;
+  title: string;
+  description: string;
+  json_data: Record<string, unknown>;
+}
+
+export async function homepage(ctx: AppContext, cityId: number) {
+  const { db, abs, offers: mapper } = ctx;
+  const blocks = await db.query<BlockRow>('SELECT id, title, description, json_data FROM home_blocks WHERE city_id = $1 ORDER BY position', [cityId]);
+  const items = await db.query<{ block_id: number; offer_id: number | null; banner_id: number | null }>(
+    'SELECT i.block_id, i.offer_id, i.banner_id FROM home_block_items i JOIN home_blocks b ON b.id = i.block_id WHERE b.city_id = $1 ORDER BY i.block_id, i.position',
+    [cityId],
+  );
+  const bannerIds = [...new Set(items.flatMap((i) => (i.banner_id ? [i.banner_id] : [])))];
+  const banners = await db.query<{ id: number; image: string; description: string; payload: Record<string, unknown> }>(
+    'SELECT id, image, description, payload FROM banners WHERE id = ANY($1::int[])',
+    [bannerIds],
+  );
+  const bannerOffers = await db.query<{ banner_id: number; offer_id: number }>('SELECT banner_id, offer_id FROM banner_offers WHERE banner_id = ANY($1::int[]) ORDER BY banner_id, position', [bannerIds]);
+  const offerIds = [...new Set([...items.flatMap((i) => (i.offer_id ? [i.offer_id] : [])), ...bannerOffers.map((b) => b.offer_id)])];
+  const offers = new Map((await listOffersByIds(db, mapper, offerIds)).map((o) => [o.id, o]));
+  const pick = (ids: number[]) => ids.flatMap((id) => (offers.has(id) ? [offers.get(id)!] : []));
+  const bannerById = new Map(
+    banners.map((b) => [
+      b.id,
+      {
+        id: b.id,
+        image_banner: abs(b.image),
+        description: b.description,
+        teams: pick(bannerOffers.filter((x) => x.banner_id === b.id).map((x) => x.offer_id)),
+        payload: b.payload,
+      },
+    ]),
+  );
+  const [extras] = await db.query<{ modal_banner: Record<string, unknown> | null; custom: Record<string, unknown> }>('SELECT modal_banner, custom FROM home_extras WHERE city_id = $1', [cityId]);
+  const modal = extras?.modal_banner;
+  return {
+    data: {
+      blocks: blocks.map((b) => {
+        const mine = items.filter((i) => i.block_id === b.id);
+        const isBanner = mine.some((i) => i.banner_id);
+        return {
+          id: b.id,
+          block: { title: b.title, description: b.description, jsonData: b.json_data },
+          ...(isBanner
+            ? { banners: mine.flatMap((i) => (i.banner_id && bannerById.has(i.banner_id) ? [bannerById.get(i.banner_id)!] : [])) }
+            : { offers: pick(mine.flatMap((i) => (i.offer_id ? [i.offer_id] : []))) }),
+        };
+      }),
+      ...(modal
+        ? { modalBanner: { ...modal, imgUrl: abs(modal.imgUrl as string), ...(typeof modal.link === 'string' ? { link: abs(modal.link) } : {}) } }
+        : {}),
+      custom: extras?.custom ?? {},
+    },
+  };
+}
+
+export function serviceRoutes(ctx: AppContext) {
+  return async (app: FastifyInstance) => {
+    app.get<{ Params: { cityId: string } }>('/homepage/:cityId', async (req) => {
+      const cityId = parseId(req.params.cityId, 'Identificador da cidade');
+      await cityExists(ctx, cityId);
+      return cached(ctx, `home:${cityId}`, () => homepage(ctx, cityId));
+    });
+    app.post('/users/login_with_credentials', async (req) => ({ data: await login(ctx, req.body) }));
+    app.post('/users/login_with_social_token', async (req) => ({ data: await socialLogin(ctx, req.body) }));
+    app.put('/user/change_password', async (req) => ({ data: await changePassword(ctx, req.body, req.headers.authorization) }));
+  };
+}
