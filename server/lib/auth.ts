@@ -25,8 +25,11 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 
 export const IDENTITY_TOKEN_DAYS = 30;
 
-/** The identity uid of a back-end user, stable across every sign-in. */
-export const identityUid = (userId: number) => `tamuri-${userId}`;
+/**
+ * A new identity uid, kept on the user and reused at every sign-in. Random, not
+ * derived from the user id, so that several databases can share one emulator.
+ */
+export const newIdentityUid = () => `tm${randomBytes(14).toString('hex')}`;
 
 /** Signing keys live in the database so that tokens outlive a restart. */
 export async function loadSecret(db: Db, name: string): Promise<Uint8Array> {

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/index.ts';
-import { bearerOf, hashPassword, identityUid, rememberIdentityToken, userFromIdentityToken, verifyPassword } from '../lib/auth.ts';
+import { bearerOf, hashPassword, newIdentityUid, rememberIdentityToken, userFromIdentityToken, verifyPassword } from '../lib/auth.ts';
 import { HttpError, badRequest, conflict, forbidden } from '../lib/errors.ts';
 import type { SocialProfile } from '../lib/identity.ts';
 import { digits, isValidCpf, isValidEmail, isValidPhone, parseId, requireBody, requirePassword, requireText } from '../lib/validate.ts';
@@ -33,11 +33,10 @@ async function session(ctx: AppContext, user: UserRow, password?: string) {
 async function insertUser(tx: Queryable, values: { email: string; passwordHash: string | null; realname: string; cpf?: string; telefone?: string; provider?: string; providerSub?: string }) {
   const [row] = await tx.query<UserRow>(
     `INSERT INTO users (email, password_hash, realname, cpf, telefone, firebase_uid, provider, provider_sub)
-     VALUES ($1, $2, $3, $4, $5, 'tamuri-new-' || md5(random()::text), $6, $7) RETURNING ${USER_COLUMNS}`,
-    [values.email, values.passwordHash, values.realname, values.cpf ?? '', values.telefone ?? '', values.provider ?? 'password', values.providerSub ?? null],
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING ${USER_COLUMNS}`,
+    [values.email, values.passwordHash, values.realname, values.cpf ?? '', values.telefone ?? '', newIdentityUid(), values.provider ?? 'password', values.providerSub ?? null],
   );
-  const [user] = await tx.query<UserRow>(`UPDATE users SET firebase_uid = $1 WHERE id = $2 RETURNING ${USER_COLUMNS}`, [identityUid(row!.id), row!.id]);
-  return user!;
+  return row!;
 }
 
 const isUniqueViolation = (err: unknown) => (err as { code?: string }).code === '23505';

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db, Queryable } from '../db/index.ts';
-import { hashPassword, identityUid } from '../lib/auth.ts';
+import { hashPassword, newIdentityUid } from '../lib/auth.ts';
 import { addDaysIso, todayIso } from '../lib/dates.ts';
 import { bairros, categories, cities, fortalezaOffers, otherCityCoords, otherCityOffers, palette, reviewComments, reviewers, streets } from './catalogue.ts';
 
@@ -286,11 +286,10 @@ export async function seed(db: Db, opts: { reset?: boolean } = {}): Promise<{ of
 /** The demo account, with something in each coupon list and a credits history. */
 async function seedDemoUser(tx: Queryable): Promise<void> {
   const [user] = await tx.query<{ id: number }>(
-    `INSERT INTO users (email, password_hash, realname, cpf, telefone, firebase_uid) VALUES ($1, $2, $3, $4, $5, 'pending') RETURNING id`,
-    [DEMO_USER.email, await hashPassword(DEMO_USER.password), DEMO_USER.realname, DEMO_USER.cpf, DEMO_USER.telefone],
+    `INSERT INTO users (email, password_hash, realname, cpf, telefone, firebase_uid) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+    [DEMO_USER.email, await hashPassword(DEMO_USER.password), DEMO_USER.realname, DEMO_USER.cpf, DEMO_USER.telefone, newIdentityUid()],
   );
   const userId = user!.id;
-  await tx.query('UPDATE users SET firebase_uid = $1 WHERE id = $2', [identityUid(userId), userId]);
   const today = todayIso();
   const purchases: { offerId: number; qty: number; status: 'paid' | 'pending'; method: 'card' | 'pix'; daysAgo: number; expires: string; used: boolean[] }[] = [
     { offerId: 101, qty: 2, status: 'paid', method: 'card', daysAgo: 3, expires: addDaysIso(today, 60), used: [false, true] },

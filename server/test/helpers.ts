@@ -1,0 +1,115 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig, type Config } from '../config.ts';
+import { startServer, type RunningServer } from '../main.ts';
+
+export const API_KEY = 'test-key';
+const emulatorHost = () => {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through `npm test` in server/.');
+  return host;
+};
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  text: string;
+  headers: Headers;
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  config: Config;
+  call(method: string, p: string, opts?: { body?: unknown; raw?: string; key?: string | null; bearer?: string; headers?: Record<string, string> }): Promise<Answer>;
+  /** Stops the server, keeping its data folder. */
+  stop(): Promise<void>;
+  /** Stops it and removes its data. */
+  close(): Promise<void>;
+}
+
+/** A real server on a fresh PGlite folder and its own port. */
+export async function startTestServer(overrides: Partial<Config> = {}, dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-test-'))): Promise<TestServer> {
+  const port = await freePort();
+  const config = loadConfig({ API_KEY, DATA_DIR: dataDir, FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(), PRERENDER_PICTURES: '0' }, { port, ...overrides });
+  let server: RunningServer | undefined = await startServer(config);
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    await server?.close();
+    server = undefined;
+  };
+  return {
+    url,
+    dataDir,
+    config,
+    async call(method, p, opts = {}) {
+      const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+      if (opts.key !== null) headers['x-api-key'] = opts.key ?? API_KEY;
+      if (opts.bearer) headers.authorization = `Bearer ${opts.bearer}`;
+      let body: string | undefined;
+      if (opts.raw !== undefined) body = opts.raw;
+      else if (opts.body !== undefined) body = JSON.stringify(opts.body);
+      if (body !== undefined) headers['content-type'] ??= 'application/json';
+      const res = await fetch(url + p, { method, headers, body });
+      const text = await res.text();
+      let parsed: unknown;
+      try {
+        parsed = text ? JSON.parse(text) : undefined;
+      } catch {
+        parsed = undefined;
+      }
+      return { status: res.status, body: parsed, text, headers: res.headers };
+    },
+    stop,
+    async close() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const restBase = () => `http://${emulatorHost()}/identitytoolkit.googleapis.com/v1`;
+
+async function emulatorPost(endpoint: string, body: unknown): Promise<any> {
+  const res = await fetch(`${restBase()}/${endpoint}?key=test`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`${endpoint}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** What the app does with `firebaseToken`: sign in to the identity service. */
+export async function signInWithCustomToken(token: string): Promise<{ idToken: string; uid: string }> {
+  const r = await emulatorPost('accounts:signInWithCustomToken', { token, returnSecureToken: true });
+  const uid = JSON.parse(Buffer.from(r.idToken.split('.')[1], 'base64url').toString()).user_id as string;
+  return { idToken: r.idToken, uid };
+}
+
+/** What the app does after a social sign-in: sign in with the provider credential. */
+export async function signInWithProvider(providerId: 'google.com' | 'apple.com', providerToken: string): Promise<{ idToken: string; uid: string }> {
+  const r = await emulatorPost('accounts:signInWithIdp', {
+    postBody: `id_token=${encodeURIComponent(providerToken)}&providerId=${providerId}`,
+    requestUri: 'http://localhost',
+    returnSecureToken: true,
+    returnIdpCredential: true,
+  });
+  return { idToken: r.idToken, uid: r.localId };
+}
+
+export const fakeGoogleToken = (sub: string, email: string, name = 'Teste Social') => JSON.stringify({ sub, email, email_verified: true, name });
+
+export const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@teste.tamuri.com.br`;
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
