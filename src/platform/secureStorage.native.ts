@@ -5,8 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 /** The secure store is separate from plain app storage. */
 export const SECURE_STORE_IS_PLAIN_STORAGE = false;
 
-export function secureGet(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(key);
+export async function secureGet(key: string): Promise<string | null> {
+  return (await SecureStore.getItemAsync(key)) ?? null;
 }
 
 export function secureSet(key: string, value: string): Promise<void> {
