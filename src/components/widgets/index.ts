@@ -1,0 +1,17 @@
+export { BACK_LABEL, IconButton, type IconButtonProps, type IconButtonSource } from './IconButton';
+export { ScreenHeader, type BackNavigation, type ScreenHeaderProps } from './ScreenHeader';
+export { ShimmerComponent, type ShimmerComponentProps } from './ShimmerComponent';
+export {
+  LOADING_LABEL,
+  SHIMMER_PERIOD_MS,
+  SHIMMER_ROWS,
+  ShimmerList,
+  type ShimmerListProps,
+} from './ShimmerList';
+export { ShimmerOffer, type ShimmerOfferProps } from './ShimmerOffer';
+export {
+  VECTOR_ICON_NAMES,
+  VectorIcon,
+  type VectorIconName,
+  type VectorIconProps,
+} from './VectorIcon';
