@@ -20,7 +20,7 @@ export { encodePathSegment };
 /** The one HTTP client of the app; tests replace its adapter to stand in for the back-end. */
 export const httpClient = create();
 
-export type Headers = Readonly<Record<string, string>>;
+export type RequestHeaders = Readonly<Record<string, string>>;
 export type JsonRecord = Record<string, unknown>;
 export type ServiceResponse = AxiosResponse<unknown>;
 
@@ -66,7 +66,7 @@ export function isNetworkError(error: unknown): boolean {
 }
 
 /** The service key first, then the caller's headers; a caller header of the same name wins. */
-export function mergeHeaders(headers: Headers = {}): Record<string, string> {
+export function mergeHeaders(headers: RequestHeaders = {}): Record<string, string> {
   const callerNames = new Set(Object.keys(headers).map((name) => name.toLowerCase()));
   const defaults: Record<string, string> = callerNames.has('x-api-key')
     ? {}
@@ -80,7 +80,7 @@ export function mergeHeaders(headers: Headers = {}): Record<string, string> {
  */
 export async function getService(
   url: string,
-  headers: Headers = {},
+  headers: RequestHeaders = {},
   params: Readonly<Record<string, unknown>> = {},
 ): Promise<ServiceResponse | undefined> {
   try {
@@ -96,7 +96,7 @@ export async function getService(
 
 export interface PostRequest {
   readonly url: string;
-  readonly headers?: Headers;
+  readonly headers?: RequestHeaders;
   readonly data?: unknown;
 }
 
@@ -112,7 +112,7 @@ export function postService({
 /** PUT a JSON body with the service key; a lost connection is handled as in `getService`. */
 export async function putService(
   url: string,
-  headers: Headers = {},
+  headers: RequestHeaders = {},
   data: unknown = {},
 ): Promise<ServiceResponse | undefined> {
   try {
@@ -263,7 +263,7 @@ export async function socialLogin(
  * `firebaseToken` bearer). After a lost connection it resolves with an empty record.
  */
 export async function updateUser(
-  headers: Headers = {},
+  headers: RequestHeaders = {},
   data: JsonRecord = {},
   address: string = api.USER_UPDATE,
 ): Promise<unknown> {
