@@ -14,3 +14,8 @@ jest.mock('react-native-webview', () => {
   );
   return { __esModule: true, default: WebView, WebView };
 });
+
+// expo-secure-store has no JavaScript side under jest; tests get an in-memory store instead.
+jest.mock('./src/platform/secureStorage', () =>
+  require('./src/platform/testing/memorySecureStorage'),
+);
