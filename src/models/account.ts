@@ -1,0 +1,148 @@
+/**
+ * Records of the signed-in user: bought offers (purchases) with their coupons,
+ * the user's own data and the credit movements.
+ */
+import { z } from 'zod';
+
+import {
+  type Decoded,
+  booleanField,
+  decodeWith,
+  isRecord,
+  numberField,
+  optionalText,
+  readNumber,
+  recordList,
+  textField,
+} from './values';
+
+const couponSchema = z
+  .object({
+    id: numberField(0),
+    secret: textField,
+    consume: booleanField,
+    couponCreateTime: textField,
+    couponExpireTime: textField,
+    qrcode: textField,
+  })
+  .passthrough();
+
+export type Coupon = Decoded<typeof couponSchema>;
+
+export function decodeCoupon(value: unknown): Coupon | null {
+  return decodeWith(couponSchema, value);
+}
+
+const purchasePartnerSchema = z
+  .object({ name: textField, title: textField, location: textField })
+  .passthrough();
+
+const purchaseOfferSchema = z
+  .object({
+    id: numberField(0),
+    image: textField,
+    partner: z
+      .unknown()
+      .optional()
+      .transform((v) => decodeWith(purchasePartnerSchema, v) ?? undefined),
+    title: textField,
+    detail: textField,
+  })
+  .passthrough();
+
+export type PurchaseOffer = Decoded<typeof purchaseOfferSchema>;
+
+const purchaseSchema = z
+  .object({
+    orderId: numberField(0),
+    product: textField,
+    /** Amount paid, in reais; null when the answer holds no readable amount. */
+    orderTotalValue: z
+      .unknown()
+      .optional()
+      .transform((v) => readNumber(v)),
+    couponExpireTime: textField,
+    teams: z
+      .unknown()
+      .optional()
+      .transform((v) => decodeWith(purchaseOfferSchema, v) ?? undefined),
+    coupons: recordList(decodeCoupon),
+  })
+  .passthrough();
+
+export type Purchase = Decoded<typeof purchaseSchema>;
+
+export function decodePurchase(value: unknown): Purchase | null {
+  return decodeWith(purchaseSchema, value);
+}
+
+export interface PurchasePage {
+  currentPage: number;
+  lastPage: number;
+  purchases: Purchase[];
+}
+
+/** One page of a coupon list (`{ data: { currentPage, lastPage, data: [...] } }`); null without `data`. */
+export function decodePurchasePage(body: unknown): PurchasePage | null {
+  const data = isRecord(body) && isRecord(body.data) ? body.data : null;
+  if (!data) return null;
+  const currentPage = readNumber(data.currentPage) ?? 1;
+  return {
+    currentPage,
+    lastPage: readNumber(data.lastPage) ?? currentPage,
+    purchases: recordList(decodePurchase).parse(data.data),
+  };
+}
+
+const userSchema = z
+  .object({
+    realname: textField,
+    cpf: textField,
+    email: textField,
+    telefone: textField,
+    avatar: optionalText,
+  })
+  .passthrough();
+
+export type User = Decoded<typeof userSchema>;
+
+export function decodeUser(value: unknown): User {
+  return decodeWith(userSchema, value) ?? { realname: '', cpf: '', email: '', telefone: '' };
+}
+
+/** A user record lacks what a purchase needs when e-mail, phone or CPF is empty. */
+export function isIncompleteUser(user: Pick<User, 'email' | 'telefone' | 'cpf'>): boolean {
+  return !user.email.trim() || !user.telefone.trim() || !user.cpf.trim();
+}
+
+const movementSchema = z
+  .object({
+    /** Seconds since 1 January 1970; null when unreadable (the row then shows no date). */
+    create_time: z
+      .unknown()
+      .optional()
+      .transform((v) => readNumber(v)),
+    direction: textField,
+    value: numberField(0),
+  })
+  .passthrough();
+
+export type CreditMovement = Decoded<typeof movementSchema>;
+
+export function isIncome(movement: Pick<CreditMovement, 'direction'>): boolean {
+  return movement.direction === 'income';
+}
+
+export interface Balance {
+  balance: number;
+  transactions: CreditMovement[];
+}
+
+/** The `data` of the balance answer: a missing or unreadable balance counts as 0. */
+export function decodeBalance(data: unknown): Balance {
+  const record = isRecord(data) ? data : {};
+  return {
+    balance: readNumber(record.balance) ?? 0,
+    transactions: recordList((v) => decodeWith(movementSchema, v)).parse(record.transactions),
+  };
+}

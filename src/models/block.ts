@@ -1,0 +1,173 @@
+/**
+ * Home-feed entries (block contents), their Block heading and display
+ * settings, and the banners of a banner row.
+ */
+import { z } from 'zod';
+
+import { type Offer, offerListField } from './offer';
+import {
+  type Decoded,
+  booleanField,
+  decodeWith,
+  idField,
+  isRecord,
+  optionalNumber,
+  readNumber,
+  recordList,
+  textField,
+  textList,
+} from './values';
+
+/** Templates by the name a block gives; any other name, and none, is the default list. */
+export const TEMPLATES = {
+  linha4: 'TwoColumns',
+  banner: 'Banners',
+  destaque: 'Slider',
+  categories: 'Categories',
+  slide: 'SliderList',
+  default: 'List',
+} as const;
+
+export type TemplateKey = (typeof TEMPLATES)[keyof typeof TEMPLATES];
+
+/** First count of a default-list block when `limitMobile` gives none. */
+export const DEFAULT_FIRST_COUNT = 4;
+
+const jsonDataSchema = z
+  .object({
+    templateMobile: z
+      .unknown()
+      .optional()
+      .transform((v) => (typeof v === 'string' ? v : '')),
+    template: z
+      .unknown()
+      .optional()
+      .transform((v) => (typeof v === 'string' ? v : '')),
+    limitMobile: z.unknown().optional(),
+    fullWidth: booleanField,
+  })
+  .passthrough();
+
+export type JsonData = Decoded<typeof jsonDataSchema>;
+
+const blockSchema = z
+  .object({
+    title: textField,
+    description: textField,
+    // A block without display settings draws nothing: keep "none" apart from "empty".
+    jsonData: z
+      .unknown()
+      .optional()
+      .transform((v) => decodeWith(jsonDataSchema, v) ?? undefined),
+  })
+  .passthrough();
+
+export type Block = Decoded<typeof blockSchema>;
+
+const payloadSchema = z
+  .object({ actionType: textField, extraInfo: textList, id: textField })
+  .passthrough();
+
+const bannerSchema = z
+  .object({
+    id: idField,
+    image_banner: textField,
+    description: textField,
+    teams: offerListField,
+    payload: z
+      .unknown()
+      .optional()
+      .transform((v) => decodeWith(payloadSchema, isRecord(v) ? v : {}) ?? undefined),
+  })
+  .passthrough();
+
+export type Banner = Decoded<typeof bannerSchema>;
+
+export function decodeBanner(value: unknown): Banner | null {
+  return decodeWith(bannerSchema, value);
+}
+
+const blockContentSchema = z
+  .object({
+    id: z
+      .unknown()
+      .optional()
+      .transform((v) => (typeof v === 'number' || typeof v === 'string' ? String(v) : undefined)),
+    position: optionalNumber,
+    block: z
+      .unknown()
+      .optional()
+      .transform((v) => decodeWith(blockSchema, v) ?? undefined),
+    offers: offerListField,
+    banners: recordList(decodeBanner),
+  })
+  .passthrough();
+
+export type BlockContent = Decoded<typeof blockContentSchema>;
+
+/** Builds a block content for a screen's own list (category, nearby, favorites…). */
+export function makeBlockContent(
+  title: string,
+  jsonData: Partial<Pick<JsonData, 'templateMobile' | 'template' | 'limitMobile'>>,
+  offers: Offer[],
+  description = '',
+): BlockContent {
+  return (
+    decodeBlockContent({ block: { title, description, jsonData }, offers }) ?? {
+      offers,
+      banners: [],
+    }
+  );
+}
+
+export function decodeBlockContent(value: unknown): BlockContent | null {
+  return decodeWith(blockContentSchema, value);
+}
+
+export function decodeBlockContents(value: unknown): BlockContent[] {
+  if (!Array.isArray(value)) return [];
+  const out: BlockContent[] = [];
+  for (const entry of value) {
+    const content = decodeBlockContent(entry);
+    if (content) out.push(content);
+  }
+  return out;
+}
+
+/** List key of a feed entry: its id, else its block title. */
+export function blockKey(content: BlockContent): string {
+  return content.id ?? content.block?.title ?? '';
+}
+
+type WithJsonData = { jsonData?: JsonData | Record<string, unknown> } | undefined | null;
+
+function settingsOf(block: WithJsonData): Record<string, unknown> {
+  return block && isRecord(block.jsonData) ? block.jsonData : {};
+}
+
+/** The name of a block's template: `templateMobile` when it is non-empty text, else `template`. */
+export function templateName(block: WithJsonData): string {
+  const { templateMobile, template } = settingsOf(block);
+  if (typeof templateMobile === 'string' && templateMobile !== '') return templateMobile;
+  return typeof template === 'string' ? template : '';
+}
+
+/** Which template draws the block: a name outside the table, and none, give `List`. */
+export function templateFor(block: WithJsonData): TemplateKey {
+  const name = templateName(block);
+  return Object.prototype.hasOwnProperty.call(TEMPLATES, name) && name !== 'default'
+    ? TEMPLATES[name as keyof typeof TEMPLATES]
+    : TEMPLATES.default;
+}
+
+/** How many offers a default-list block shows at first: `limitMobile`, or 4 for 0 or no number. */
+export function firstCount(jsonData: Record<string, unknown> | undefined | null): number {
+  const n = readNumber(jsonData?.limitMobile);
+  if (n === null || n <= 0) return DEFAULT_FIRST_COUNT;
+  return Math.floor(n);
+}
+
+/** Banner blocks only: one banner at a time across the full width. */
+export function fullWidth(jsonData: Record<string, unknown> | undefined | null): boolean {
+  return jsonData?.fullWidth === true;
+}

@@ -1,0 +1,104 @@
+/**
+ * Offer documents of the local offer store: the list fields of an offer, its
+ * tag snippets, its place and the distance the phone last measured to it.
+ */
+import { z } from 'zod';
+
+import { partnerField, reviewsField } from './offer';
+import {
+  type Decoded,
+  decodeWith,
+  isRecord,
+  moneyField,
+  offerKey,
+  optionalText,
+  readNumber,
+  starsField,
+  textField,
+} from './values';
+
+function degrees(limit: number) {
+  return z
+    .unknown()
+    .optional()
+    .transform((v): number | undefined => {
+      const n = readNumber(v);
+      return n !== null && Math.abs(n) <= limit ? n : undefined;
+    });
+}
+
+const localOfferSchema = z
+  .object({
+    id: z.unknown().optional().transform(offerKey),
+    product: textField,
+    image: textField,
+    partner: partnerField,
+    teamPrice: moneyField,
+    marketPrice: moneyField,
+    stars: starsField,
+    reviews: reviewsField,
+    htmlTag: optionalText,
+    overWriteTag: optionalText,
+    discountValue: z
+      .unknown()
+      .optional()
+      .transform((v) =>
+        typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined,
+      ),
+    latitude: degrees(90),
+    longitude: degrees(180),
+    distance: z
+      .unknown()
+      .optional()
+      .transform((v) => {
+        const n = readNumber(v);
+        return n !== null && n >= 0 ? n : undefined;
+      }),
+  })
+  .passthrough();
+
+/** A document as the store keeps it: `_id` is the offer id as text. */
+export type LocalOfferDocument = Decoded<typeof localOfferSchema> & { _id: string; _rev?: string };
+
+/** Fields an offer tile draws, as the nearby list reads them from the store. */
+export const TILE_FIELDS = [
+  'id',
+  'product',
+  'image',
+  'partner',
+  'teamPrice',
+  'marketPrice',
+  'stars',
+  'reviews',
+] as const;
+
+/**
+ * A feed entry (or a stored document) as a store document. Null when it has no
+ * id, since the store keys documents by it. The store's own `_rev` is kept;
+ * an `_id` from the outside never replaces the one taken from the id.
+ */
+export function decodeLocalOffer(value: unknown): LocalOfferDocument | null {
+  const doc = decodeWith(localOfferSchema, value);
+  if (!doc || doc.id === '') return null;
+  const out: LocalOfferDocument = { ...doc, _id: doc.id };
+  delete out._rev;
+  if (isRecord(value) && typeof value._rev === 'string') out._rev = value._rev;
+  // A place needs both coordinates; one alone is no place at all.
+  if (out.latitude === undefined || out.longitude === undefined) {
+    delete out.latitude;
+    delete out.longitude;
+  }
+  return out;
+}
+
+export function hasPlace(
+  doc: Pick<LocalOfferDocument, 'latitude' | 'longitude'>,
+): doc is LocalOfferDocument & { latitude: number; longitude: number } {
+  return typeof doc.latitude === 'number' && typeof doc.longitude === 'number';
+}
+
+/** The tag drawn over an offer's picture: `overWriteTag` when it is non-empty, else `htmlTag`. */
+export function offerTag(doc: Pick<LocalOfferDocument, 'htmlTag' | 'overWriteTag'>): string {
+  if (doc.overWriteTag && doc.overWriteTag.trim() !== '') return doc.overWriteTag;
+  return doc.htmlTag ?? '';
+}

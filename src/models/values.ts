@@ -1,0 +1,149 @@
+/**
+ * Value forms shared by every catalogue record. The back-end sends ids, prices,
+ * ratings and counts either as numbers or as text; these pieces turn what
+ * arrives into one form each, and never into "undefined" or NaN.
+ */
+import { z } from 'zod';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A number, or a decimal number written as text with a point; anything else gives null. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** Decimal value of a money field ("49.90", 49.9); null when it holds no price. */
+export function parsePrice(value: unknown): number | null {
+  return readNumber(value);
+}
+
+/**
+ * The text form of an offer id, used wherever an id is a key (lists, the local
+ * offer store, the favorites): 10 and "10" both give "10". No id gives "".
+ */
+export function offerKey(id: unknown): string {
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : '';
+  if (typeof id === 'string') return id.trim();
+  return '';
+}
+
+/** Plain objects only: arrays, null and scalars are not records. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// ---- zod pieces, each with its fallback -------------------------------------
+
+/** Text; a finite number is taken as its text; anything else gives "". */
+export const textField = z
+  .preprocess((v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v), z.string())
+  .catch('');
+
+/** Like textField, but left out of the record when missing or unreadable. */
+export const optionalText = z
+  .preprocess(
+    (v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v),
+    z.string().optional(),
+  )
+  .catch(undefined);
+
+/** An id as its text key; "" when there is none. */
+export const idField = z.unknown().optional().transform(offerKey);
+
+/**
+ * Money kept as the back-end's decimal text so that it shows exactly as sent;
+ * a bare number is written with two decimals, and text that is no number gives "".
+ */
+export const moneyField = z
+  .unknown()
+  .optional()
+  .transform((v): string => {
+    if (typeof v === 'number') return Number.isFinite(v) ? v.toFixed(2) : '';
+    if (typeof v === 'string' && readNumber(v) !== null) return v.trim();
+    return '';
+  });
+
+/** A number or numeric text read as a number; the fallback otherwise. */
+export function numberField(fallback: number) {
+  return z
+    .unknown()
+    .optional()
+    .transform((v): number => readNumber(v) ?? fallback);
+}
+
+/** A number or numeric text, left out when missing or unreadable. */
+export const optionalNumber = z
+  .unknown()
+  .optional()
+  .transform((v): number | undefined => readNumber(v) ?? undefined);
+
+/** Average rating, 0 to 5. */
+export const starsField = z
+  .unknown()
+  .optional()
+  .transform((v): number => {
+    const n = readNumber(v);
+    if (n === null) return 0;
+    return Math.min(5, Math.max(0, n));
+  });
+
+export const booleanField = z.boolean().catch(false);
+
+/**
+ * A list of records decoded one by one: entries that are not objects cannot be
+ * drawn and are dropped; a value that is no list gives an empty list.
+ */
+export function recordList<T>(decode: (value: Record<string, unknown>) => T | null) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value): T[] => {
+      if (!Array.isArray(value)) return [];
+      const out: T[] = [];
+      for (const entry of value) {
+        if (!isRecord(entry)) continue;
+        const decoded = decode(entry);
+        if (decoded !== null) out.push(decoded);
+      }
+      return out;
+    });
+}
+
+/** A list of texts; other entries are dropped. */
+export const textList = z
+  .unknown()
+  .optional()
+  .transform((value): string[] =>
+    Array.isArray(value)
+      ? value
+          .filter((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))
+          .map(String)
+      : [],
+  );
+
+/**
+ * A decoded record's type: fields that may be missing are optional (the
+ * decoder leaves them out) rather than present with an undefined value.
+ */
+export type Decoded<S extends z.ZodType> = Tidy<z.output<S>>;
+
+type Tidy<T> = {
+  [K in keyof T as undefined extends T[K] ? K : never]?: Exclude<T[K], undefined>;
+} & { [K in keyof T as undefined extends T[K] ? never : K]: T[K] };
+
+/** Runs a schema that cannot fail on its fields; a value that is no object gives null. */
+export function decodeWith<S extends z.ZodType>(schema: S, value: unknown): Decoded<S> | null {
+  if (!isRecord(value)) return null;
+  const result = schema.safeParse(value);
+  if (!result.success) return null;
+  // An optional field that was missing or unreadable is left out altogether, so
+  // that "is it there" tests (a cart line, a coupon line) read the record right.
+  const data = result.data as Record<string, unknown>;
+  for (const key of Object.keys(data)) if (data[key] === undefined) delete data[key];
+  return data as Decoded<S>;
+}
