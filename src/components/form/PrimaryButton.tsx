@@ -36,6 +36,9 @@ export interface PrimaryButtonProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
+const BORDER_WIDTH = 0.002 * dimensions.DEVICE_WIDTH;
+const IMAGE_SIZE = 0.05 * dimensions.DEVICE_WIDTH;
+
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof value === 'object' &&
   value !== null &&
@@ -111,9 +114,6 @@ export function PrimaryButton({
     </Pressable>
   );
 }
-
-const BORDER_WIDTH = 0.002 * dimensions.DEVICE_WIDTH;
-const IMAGE_SIZE = 0.05 * dimensions.DEVICE_WIDTH;
 
 const styles = StyleSheet.create({
   leading: { marginRight: 10 },
