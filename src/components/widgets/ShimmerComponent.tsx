@@ -30,6 +30,7 @@ export function ShimmerComponent({
       style={[styles.box, { width, height }, extraContStyle]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     >
       {noShimmer ? null : (
         <Animated.Image

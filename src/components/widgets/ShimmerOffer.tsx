@@ -16,6 +16,7 @@ export function ShimmerOffer({ offset, noShimmer = false }: ShimmerOfferProps): 
       style={styles.row}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     >
       <ShimmerComponent
         width={dimensions.OFFER_LIST_WIDTH}

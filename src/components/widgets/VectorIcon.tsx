@@ -76,6 +76,7 @@ function VectorIconView({
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
       testID={Drawing ? `vector-icon-${name}` : 'vector-icon-empty'}
     >
       {Drawing ? (

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { images } from '../../config/images';
 import { IconButton } from './IconButton';
 import { ScreenHeader } from './ScreenHeader';
+import { ShimmerComponent } from './ShimmerComponent';
 import { ShimmerList } from './ShimmerList';
 import { VectorIcon } from './VectorIcon';
 
@@ -130,5 +131,37 @@ describe('ShimmerList', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(timing).toHaveBeenCalledTimes(4);
     timing.mockRestore();
+  });
+});
+
+describe('ShimmerComponent', () => {
+  type Tree = { props: { style: unknown }; children: Tree[] | null } | null;
+  const stripeShift = (tree: Tree): number | undefined => {
+    const stripe = tree?.children?.[0];
+    const style = StyleSheet.flatten(stripe?.props.style as StyleProp<ViewStyle>);
+    const transform = Array.isArray(style?.transform) ? style.transform : [];
+    const move = transform.find((t: object) => 'translateX' in t) as
+      { translateX: number } | undefined;
+    return move?.translateX;
+  };
+
+  it.each([
+    [0, -15],
+    [0.5, 50],
+    [1, 115],
+  ])('at progress %d places the stripe %d from the left edge', (progress, shift) => {
+    const offset = new Animated.Value(0);
+    const { toJSON } = render(<ShimmerComponent width={100} height={30} offset={offset} />);
+    act(() => offset.setValue(progress));
+    expect(stripeShift(toJSON() as Tree)).toBeCloseTo(shift, 6);
+  });
+
+  it('draws the grey box alone with noShimmer', () => {
+    const { toJSON } = render(
+      <ShimmerComponent width={100} height={30} offset={new Animated.Value(0)} noShimmer />,
+    );
+    const tree = toJSON() as Tree;
+    expect(tree?.children).toBeNull();
+    expect(tree?.props.style).toEqual(expect.arrayContaining([{ width: 100, height: 30 }]));
   });
 });
