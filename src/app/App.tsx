@@ -1,14 +1,73 @@
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef } from 'react';
+import { AppState, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { colors, FONT_SOURCES } from '../config/theme';
+import { holdSplash } from '../platform/splash';
+import { checkForScriptUpdate } from '../platform/updates';
+import { runLaunchSteps } from './launch/launchSteps';
+import { LINKING } from './navigation/linking';
+import { navigationRef } from './navigation/navigate';
+import { RootNavigator } from './navigation/RootNavigator';
+import { UserProvider } from './session/UserContext';
+import { TOAST_CONFIG } from './toast';
+
+holdSplash();
+
+// Without measurements yet (web, tests) the tree is still drawn at once; insets follow when known.
+const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Checks for new scripts each time the app comes back to the foreground. */
+function useUpdateCheckOnResume(): void {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void checkForScriptUpdate();
+    });
+    return () => subscription.remove();
+  }, []);
+}
 
 export function App() {
+  // A font that fails to load leaves the system font in its place; the app still starts.
+  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
+  const ready = fontsLoaded || fontError !== null;
+  const launched = useRef(false);
+
+  useUpdateCheckOnResume();
+
+  useEffect(() => {
+    if (!ready || launched.current) return;
+    launched.current = true;
+    runLaunchSteps();
+  }, [ready]);
+
   return (
-    <View style={styles.root}>
-      <StatusBar barStyle="light-content" backgroundColor="#7d00b6" />
-      <Text accessibilityRole="header">Tamuri</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={FIRST_METRICS}>
+      <View style={styles.root}>
+        <StatusBar barStyle="light-content" backgroundColor={colors.HOME_HEADER} />
+        {ready ? (
+          <UserProvider>
+            <NavigationContainer ref={navigationRef} linking={LINKING}>
+              <RootNavigator />
+            </NavigationContainer>
+          </UserProvider>
+        ) : null}
+        <Toast config={TOAST_CONFIG} position="bottom" />
+      </View>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

@@ -21,6 +21,7 @@ export function getIdentityAuth(): Auth {
 export const {
   getCurrentUser,
   getIdToken,
+  getRestoredUser,
   onIdentityUserChanged,
   reloadUser,
   signInWithToken,

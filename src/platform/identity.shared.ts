@@ -45,6 +45,15 @@ export function identityOperations(getIdentityAuth: () => Auth) {
     getCurrentUser(): IdentityUser | null {
       return getIdentityAuth().currentUser;
     },
+    /**
+     * The current user once the signed-in user kept from an earlier run has
+     * been restored; right after start `getCurrentUser` still says nobody.
+     */
+    async getRestoredUser(): Promise<IdentityUser | null> {
+      const auth = getIdentityAuth();
+      await auth.authStateReady();
+      return auth.currentUser;
+    },
     /** A fresh ID token is fetched only when the cached one is about to expire. */
     getIdToken(user: IdentityUser, forceRefresh = false): Promise<string> {
       return firebaseGetIdToken(user, forceRefresh);

@@ -18,6 +18,7 @@ export function getIdentityAuth(): Auth {
 export const {
   getCurrentUser,
   getIdToken,
+  getRestoredUser,
   onIdentityUserChanged,
   reloadUser,
   signInWithToken,

@@ -1,0 +1,119 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { images } from '../../config/images';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { headerOptions } from './headers';
+import { ROUTE_TREE, type NavigatorNode, type TabSpec, type TreeNode } from './routeTree';
+import { SCREENS } from './screenRegistry';
+import { createSwitchNavigator } from './SwitchNavigator';
+import { isTabBarVisible } from './tabBar';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const Tabs = createBottomTabNavigator<ParamListBase>();
+const Switch = createSwitchNavigator();
+
+const TAB_BAR_STYLE = { height: 60, paddingTop: 10 } as const;
+const HIDDEN_TAB_BAR = { display: 'none' } as const;
+
+function tabOptions(tab: TabSpec, route: RouteProp<ParamListBase>): BottomTabNavigationOptions {
+  const Icon = images[tab.icon];
+  const nested = (route as { state?: Parameters<typeof isTabBarVisible>[1] }).state;
+  return {
+    title: tab.label,
+    tabBarLabel: tab.label,
+    tabBarAccessibilityLabel: tab.label,
+    tabBarIcon: ({ color }) => <Icon size={dimensions.TABS_ICON_SIZE} color={color} />,
+    tabBarStyle: isTabBarVisible(route.name, nested) ? TAB_BAR_STYLE : HIDDEN_TAB_BAR,
+  };
+}
+
+const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarLabelStyle: textStyles.TAB_BAR_LABEL,
+  tabBarActiveTintColor: colors.ICON_ACTIVE,
+  tabBarActiveBackgroundColor: '#fff',
+  tabBarInactiveTintColor: colors.ICON_INACTIVE,
+};
+
+const built = new Map<string, ComponentType>();
+
+function componentOf(node: TreeNode): ComponentType {
+  return node.type === 'screen' ? SCREENS[node.screen] : navigatorComponent(node);
+}
+
+/** One component per navigator of the tree, built once so React keeps it between renders. */
+function navigatorComponent(node: NavigatorNode): ComponentType {
+  const existing = built.get(node.id);
+  if (existing) return existing;
+  let Component: ComponentType;
+  if (node.type === 'tabs') {
+    Component = function TabArea() {
+      return (
+        <Tabs.Navigator
+          id={node.id}
+          initialRouteName={node.initial}
+          backBehavior="order"
+          screenOptions={TABS_SCREEN_OPTIONS}
+        >
+          {node.children.map((child) => (
+            <Tabs.Screen
+              key={child.name}
+              name={child.name}
+              component={componentOf(child)}
+              options={({ route }) =>
+                child.type !== 'screen' && child.tab ? tabOptions(child.tab, route) : {}
+              }
+            />
+          ))}
+        </Tabs.Navigator>
+      );
+    };
+  } else if (node.type === 'switch') {
+    Component = function RootSwitch() {
+      return (
+        <Switch.Navigator id={node.id} initialRouteName={node.initial}>
+          {node.children.map((child) => (
+            <Switch.Screen key={child.name} name={child.name} component={componentOf(child)} />
+          ))}
+        </Switch.Navigator>
+      );
+    };
+  } else {
+    const isRoot = node === ROUTE_TREE;
+    Component = function StackNavigator() {
+      return (
+        <Stack.Navigator
+          id={node.id}
+          initialRouteName={node.initial}
+          screenOptions={{
+            headerShown: false,
+            presentation: 'card',
+            gestureEnabled: node.gestureDisabled !== true,
+          }}
+        >
+          {node.children.map((child) => (
+            <Stack.Screen
+              key={child.name}
+              name={child.name}
+              component={componentOf(child)}
+              initialParams={node.defaultParams}
+              options={isRoot || child.type !== 'screen' ? undefined : headerOptions(child.header)}
+            />
+          ))}
+        </Stack.Navigator>
+      );
+    };
+  }
+  Component.displayName = `Navigator(${node.id})`;
+  built.set(node.id, Component);
+  return Component;
+}
+
+/** The root stack with everything under it. */
+export const RootNavigator = navigatorComponent(ROUTE_TREE);

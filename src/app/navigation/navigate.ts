@@ -1,0 +1,95 @@
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { resolveMove, type MoveKind } from './resolve';
+import { allRouteNames } from './routeTree';
+import type { MoveArgs, RouteName, RouteParamMap } from './types';
+
+/** The one navigation container of the app; the root view hands it to `NavigationContainer`. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const KNOWN_NAMES = allRouteNames();
+
+export interface AppNavigation {
+  /** Opens the route of that name as seen from the current screen (returns to it when already open). */
+  open<K extends RouteName>(...args: MoveArgs<K>): void;
+  /** Pushes the route on the nearest stack that holds it, even when it is already open. */
+  push<K extends RouteName>(...args: MoveArgs<K>): void;
+  /** Pops the top screen of the current stack. */
+  goBack(): void;
+}
+
+/** Offer addresses carry the id, so an offer opened from a record is also given its id as text. */
+function withAddressParams(name: string, params: object | undefined) {
+  if (name === 'Offer' && params && 'offer' in params) {
+    const offer = (params as RouteParamMap['Offer']).offer;
+    if (offer && (typeof offer.id === 'string' || typeof offer.id === 'number')) {
+      return { ...params, id: String(offer.id) };
+    }
+  }
+  return params as Readonly<Record<string, unknown>> | undefined;
+}
+
+function move(kind: MoveKind, name: string, params: object | undefined, routeKey?: string): void {
+  if (!KNOWN_NAMES.has(name)) {
+    console.warn(`Rota desconhecida: ${name}`);
+    return;
+  }
+  if (!navigationRef.isReady()) {
+    console.warn(`Navegação ainda não está pronta para abrir ${name}`);
+    return;
+  }
+  const rootState = navigationRef.getRootState();
+  const plan =
+    rootState && resolveMove(rootState, name, withAddressParams(name, params), kind, routeKey);
+  if (!plan) {
+    console.warn(`Nenhuma pilha abre a rota ${name} a partir da tela atual`);
+    return;
+  }
+  navigationRef.dispatch({ ...plan.action, target: plan.target });
+}
+
+/**
+ * Moves as seen from the screen whose route has `routeKey`; without a key,
+ * from the screen in focus.
+ */
+export function navigationFrom(routeKey?: string): AppNavigation {
+  return {
+    open: (...[name, params]) => move('open', name, params, routeKey),
+    push: (...[name, params]) => move('push', name, params, routeKey),
+    goBack: () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
+  };
+}
+
+/** The facade for the screen that calls it. */
+export function useAppNavigation(): AppNavigation {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      ...navigationFrom(route.key),
+      goBack: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    }),
+    [route.key, navigation],
+  );
+}
+
+/** Reads one route parameter, with a fallback when it is absent or null. */
+export function getParam<T>(
+  route: { readonly params?: object | undefined },
+  name: string,
+  fallback: T,
+): T {
+  const params = route.params as Readonly<Record<string, unknown>> | undefined;
+  const value = params?.[name];
+  return value === undefined || value === null ? fallback : (value as T);
+}

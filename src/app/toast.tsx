@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { colors, type ToastType } from '../config/theme';
+
+export const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
+
+function isToastType(type: string): type is ToastType {
+  return (TOAST_TYPES as readonly string[]).includes(type);
+}
+
+/** The one renderer of every toast: the colours of its type, two lines at most for each text. */
+export function AppToast({ type, text1, text2, onPress }: ToastConfigParams<unknown>) {
+  if (!isToastType(type)) return null;
+  const look = colors.TOAST_COLORS[type];
+  return (
+    <BaseToast
+      text1={text1}
+      text2={text2}
+      onPress={onPress}
+      style={[styles.frame, { borderLeftColor: look.border, backgroundColor: look.background }]}
+      contentContainerStyle={styles.content}
+      text1Style={[styles.text1, { color: look.text1 }]}
+      text2Style={[styles.text2, { color: look.text2 }]}
+      text1NumberOfLines={2}
+      text2NumberOfLines={2}
+      touchableContainerProps={{ accessibilityRole: 'alert' }}
+    />
+  );
+}
+
+export const TOAST_CONFIG: ToastConfig = {
+  success: (params) => <AppToast {...params} />,
+  error: (params) => <AppToast {...params} />,
+  info: (params) => <AppToast {...params} />,
+};
+
+const styles = StyleSheet.create({
+  frame: { borderLeftWidth: 6, borderRadius: 8, minHeight: 60, height: undefined, width: '92%' },
+  content: { paddingHorizontal: 14, paddingVertical: 8 },
+  text1: { fontSize: 14, fontWeight: '700' },
+  text2: { fontSize: 12, fontWeight: '400' },
+});

@@ -1,0 +1,25 @@
+/*
+ * Browsers get no push notifications from us: every call only leaves a note
+ * in the console so the launch steps read the same on every platform.
+ */
+
+export function initPush(appId: string): void {
+  console.log(`Notificações: sem serviço no navegador (app id ${appId ? 'definido' : 'vazio'})`);
+}
+
+export async function requestPushPermission(): Promise<boolean> {
+  console.log('Notificações: pedido de permissão ignorado no navegador');
+  return false;
+}
+
+export function installForegroundHandler(): void {
+  console.log('Notificações: nada a exibir em primeiro plano no navegador');
+}
+
+export function setPushExternalUserId(uid: string): void {
+  console.log(`Notificações: usuário ${uid ? 'vinculado' : 'vazio'} (sem efeito no navegador)`);
+}
+
+export function removePushExternalUserId(): void {
+  console.log('Notificações: vínculo removido (sem efeito no navegador)');
+}

@@ -1,0 +1,20 @@
+import { useRoute } from '@react-navigation/native';
+
+import { useAppNavigation } from '../../app/navigation/navigate';
+import { PlaceholderScreen } from '../../components/status';
+
+/** Stand-in until this screen is built; titled with the route it is shown under. */
+export function WelcomeScreen() {
+  const route = useRoute();
+  const navigation = useAppNavigation();
+  return (
+    <PlaceholderScreen
+      title={route.name}
+      links={[
+        { label: 'Entrar com e-mail', onPress: () => navigation.open('Login') },
+        { label: 'Criar conta', onPress: () => navigation.open('SignUp') },
+        { label: 'Explorar ofertas', onPress: () => navigation.open('App') },
+      ]}
+    />
+  );
+}
