@@ -43,8 +43,8 @@ export interface TestServer {
 
 /** A real server on a fresh PGlite folder and its own port. */
 export async function startTestServer(overrides: Partial<Config> = {}, dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-test-'))): Promise<TestServer> {
-  const port = await freePort();
-  const config = loadConfig({ API_KEY, DATA_DIR: dataDir, FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(), PRERENDER_PICTURES: '0' }, { port, ...overrides });
+  const port = overrides.port ?? (await freePort());
+  const config = loadConfig({ API_KEY, DATA_DIR: dataDir, FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(), PRERENDER_PICTURES: '0' }, { ...overrides, port });
   let server: RunningServer | undefined = await startServer(config);
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
