@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/img/icon.png',
-  splash: { image: './assets/img/splash.png', resizeMode: 'contain', backgroundColor: '#7d00b6' },
   android: { package: 'br.com.tamuri.app' },
   ios: { bundleIdentifier: 'br.com.tamuri.app', supportsTablet: false },
   web: {
@@ -22,7 +21,15 @@ const config: ExpoConfig = {
     lang: 'pt-BR',
     favicon: './assets/img/icon.png',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-asset'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-asset',
+    [
+      'expo-splash-screen',
+      { image: './assets/img/splash.png', imageWidth: 200, backgroundColor: '#7d00b6' },
+    ],
+  ],
   extra: { displayName: APP_NAME },
 };
 
