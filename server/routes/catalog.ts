@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { fullOffer, listOffersByIds, listOffersWhere, offerDocuments } from '../lib/offers.ts';
 import { parseId, parsePage } from '../lib/validate.ts';
 import { signUp } from './accounts.ts';
-import { cached, type AppContext } from './context.ts';
+import { sendCached, type AppContext } from './context.ts';
 
 const PAGE_SIZE = 10;
 const MAX_IDS = 200;
@@ -132,13 +132,18 @@ export function catalogRoutes(ctx: AppContext) {
       const next = page * PAGE_SIZE < all.length ? `${ctx.config.publicUrl}/catalog/search/${encodeURIComponent(termRaw)}?${nextQuery}` : null;
       return { data: { offers: pageOffers, filters: { categories } }, links: { next }, meta: { current_page: page, last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)), total: all.length } };
     };
-    app.get<{ Querystring: Record<string, string | undefined> }>('/search/', async (req) => search('', req.query));
-    app.get<{ Params: { term: string }; Querystring: Record<string, string | undefined> }>('/search/:term', async (req) => search(req.params.term, req.query));
+    // Answers depend only on the catalogue, so they are kept until it changes.
+    const cachedSearch = (term: string, query: Record<string, string | undefined>, reply: FastifyReply) => {
+      const key = `search:${JSON.stringify([term, query.page, query.minPrice, query.maxPrice, query.orderPrice, query.category])}`;
+      return sendCached(ctx, reply, key, () => search(term, query));
+    };
+    app.get<{ Querystring: Record<string, string | undefined> }>('/search/', async (req, reply) => cachedSearch('', req.query, reply));
+    app.get<{ Params: { term: string }; Querystring: Record<string, string | undefined> }>('/search/:term', async (req, reply) => cachedSearch(req.params.term, req.query, reply));
 
-    app.get<{ Querystring: { city?: string } }>('/offers-docs', async (req) => {
+    app.get<{ Querystring: { city?: string } }>('/offers-docs', async (req, reply) => {
       const cityId = parseId(req.query.city, 'Identificador da cidade');
-      await cityExists(ctx, cityId);
-      return cached(ctx, `docs:${cityId}`, async () => ({ data: await offerDocuments(db, mapper, cityId) }));
+      if (!ctx.cache.has(`docs:${cityId}`)) await cityExists(ctx, cityId);
+      return sendCached(ctx, reply, `docs:${cityId}`, async () => ({ data: await offerDocuments(db, mapper, cityId) }));
     });
 
     app.post('/users', async (req) => ({ status: 'success', data: await signUp(ctx, req.body) }));

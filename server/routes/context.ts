@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/index.ts';
 import type { Config } from '../config.ts';
 import type { TokenService } from '../lib/auth.ts';
@@ -16,9 +17,16 @@ export interface AppContext {
   cache: Map<string, unknown>;
 }
 
-export async function cached<T>(ctx: AppContext, key: string, make: () => Promise<T>): Promise<T> {
-  if (ctx.cache.has(key)) return ctx.cache.get(key) as T;
-  const value = await make();
-  ctx.cache.set(key, value);
-  return value;
+const MAX_CACHED = 2000;
+
+/** Sends a composed answer, serialised once and reused until the cache is cleared. */
+export async function sendCached(ctx: AppContext, reply: FastifyReply, key: string, make: () => Promise<unknown>): Promise<FastifyReply> {
+  let json = ctx.cache.get(key) as string | undefined;
+  if (json === undefined) {
+    json = JSON.stringify(await make());
+    // Search terms are unbounded: forget the oldest answers past a limit.
+    if (ctx.cache.size >= MAX_CACHED) ctx.cache.delete(ctx.cache.keys().next().value!);
+    ctx.cache.set(key, json);
+  }
+  return reply.type('application/json; charset=utf-8').send(json);
 }

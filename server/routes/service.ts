@@ -3,7 +3,7 @@ import { listOffersByIds } from '../lib/offers.ts';
 import { parseId } from '../lib/validate.ts';
 import { changePassword, login, socialLogin } from './accounts.ts';
 import { cityExists } from './catalog.ts';
-import { cached, type AppContext } from './context.ts';
+import { sendCached, type AppContext } from './context.ts';
 
 interface BlockRow {
   id: number;
@@ -65,10 +65,10 @@ export async function homepage(ctx: AppContext, cityId: number) {
 
 export function serviceRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
-    app.get<{ Params: { cityId: string } }>('/homepage/:cityId', async (req) => {
+    app.get<{ Params: { cityId: string } }>('/homepage/:cityId', async (req, reply) => {
       const cityId = parseId(req.params.cityId, 'Identificador da cidade');
-      await cityExists(ctx, cityId);
-      return cached(ctx, `home:${cityId}`, () => homepage(ctx, cityId));
+      if (!ctx.cache.has(`home:${cityId}`)) await cityExists(ctx, cityId);
+      return sendCached(ctx, reply, `home:${cityId}`, () => homepage(ctx, cityId));
     });
     app.post('/users/login_with_credentials', async (req) => ({ data: await login(ctx, req.body) }));
     app.post('/users/login_with_social_token', async (req) => ({ data: await socialLogin(ctx, req.body) }));
