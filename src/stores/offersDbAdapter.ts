@@ -1,0 +1,2 @@
+// Outside a phone or a browser (tests, scripts) documents live in memory.
+export { ADAPTER_NAME, adapterPlugin } from './offersDbMemory';

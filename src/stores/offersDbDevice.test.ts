@@ -1,0 +1,32 @@
+// The phone store, run over the storage stand-in: what it wrote must be there
+// for a fresh start of the app, which reads it back from storage alone.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+type Store = typeof import('./offersDb');
+
+function freshApp(): Store {
+  // Same storage, but every module (and every in-memory tree) new, as after a relaunch.
+  jest.resetModules();
+  jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+  return require('./offersDb');
+}
+
+test('documents, revisions and distances survive a relaunch', async () => {
+  const first = freshApp().getInstance();
+  await first.bulkDocs([
+    { _id: '1', id: '1', product: 'Rodízio', latitude: -3.73, longitude: -38.52 },
+    { _id: '2', id: '2', product: 'Pizza' },
+  ]);
+  await freshApp().updateDistances({ latitude: -3.7319, longitude: -38.5267 });
+  const keys = await AsyncStorage.getAllKeys();
+  expect(keys.some((k) => k.startsWith('offersdb-kv:'))).toBe(true);
+
+  const later = freshApp();
+  const db = later.getInstance();
+  const stored = await db.get('1');
+  expect(stored).toMatchObject({ product: 'Rodízio', _rev: expect.stringMatching(/^2-/) });
+  expect(stored.distance).toBeGreaterThan(0);
+  await expect(db.put({ ...stored, _rev: '1-stale' })).rejects.toMatchObject({ status: 409 });
+  await expect(db.get('3')).rejects.toMatchObject({ status: 404 });
+  expect((await later.getCloseOffers()).map((o) => o.id)).toEqual(['1']);
+});
