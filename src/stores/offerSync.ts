@@ -1,0 +1,155 @@
+/**
+ * Fills the local offer store from the back-end's offer-documents feed of a
+ * city. Runs at launch and when the city changes, in the background: it never
+ * throws, whatever the feed holds, and it never loses a distance the phone
+ * has measured.
+ *
+ * Documents the feed no longer lists are kept. The store is shared by every
+ * city the user has chosen, a feed may come back short (a partial answer, a
+ * back-end hiccup), and the readers (offer tags, highlight slides) only ever
+ * read documents by the ids of offers they were given: a stale document is
+ * harmless, a missing one draws nothing.
+ */
+import { API_URL } from '../config/settings';
+import { decodeLocalOffer, type LocalOfferDocument } from '../models/localOffer';
+import { isRecord } from '../models/values';
+import { getService } from '../services/serviceClient';
+import { getInstance, type OffersDb, type StoredOfferDocument } from './offersDb';
+
+export interface SyncResult {
+  ok: boolean;
+  /** Documents written (new or changed). */
+  written: number;
+  /** Documents already stored as the feed has them. */
+  unchanged: number;
+  /** Feed entries that could not become documents (no id, not a record). */
+  dropped: number;
+  /** Why nothing was written, when `ok` is false. */
+  reason?: string;
+}
+
+const LOG_LABEL = 'Sincronização das ofertas:';
+
+/** Address of the feed for a city. */
+export function offerDocumentsAddress(cityId: number | string): string {
+  return `${API_URL}/offers-docs?city=${encodeURIComponent(String(cityId))}`;
+}
+
+/** What the stored document keeps from before: its revision and the distance the phone measured. */
+function mergeWithStored(
+  incoming: LocalOfferDocument,
+  stored: StoredOfferDocument | undefined,
+): LocalOfferDocument {
+  if (!stored) return incoming;
+  const merged: LocalOfferDocument = { ...incoming, _rev: stored._rev };
+  if (typeof stored.distance === 'number' && merged.distance === undefined) {
+    merged.distance = stored.distance;
+  }
+  return merged;
+}
+
+function sameContent(a: LocalOfferDocument, b: StoredOfferDocument): boolean {
+  const { _rev: revA, ...restA } = a;
+  const { _rev: revB, ...restB } = b;
+  void revA;
+  void revB;
+  return stableText(restA) === stableText(restB);
+}
+
+function stableText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
+  if (isRecord(value)) {
+    const keys = Object.keys(value)
+      .filter((k) => value[k] !== undefined)
+      .sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${stableText(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** Feed entries as documents; the last entry of a repeated id wins. */
+function documentsOf(entries: unknown[]): { docs: LocalOfferDocument[]; dropped: number } {
+  const byId = new Map<string, LocalOfferDocument>();
+  let dropped = 0;
+  for (const entry of entries) {
+    const doc = decodeLocalOffer(entry);
+    if (!doc) {
+      dropped += 1;
+      continue;
+    }
+    // The feed has no say over the phone's revision or measured distance.
+    delete doc._rev;
+    delete doc.distance;
+    byId.set(doc._id, doc);
+  }
+  return { docs: [...byId.values()], dropped };
+}
+
+/** Writes the feed's documents over the stored ones, retrying once those a concurrent write made stale. */
+export async function storeOfferDocuments(
+  entries: unknown[],
+  db: OffersDb = getInstance(),
+): Promise<SyncResult> {
+  const { docs, dropped } = documentsOf(entries);
+  let written = 0;
+  let unchanged = 0;
+  let pending = docs;
+  for (let attempt = 0; attempt < 2 && pending.length > 0; attempt += 1) {
+    const stored = new Map((await db.allDocs()).map((d) => [d._id, d]));
+    const writes: LocalOfferDocument[] = [];
+    for (const doc of pending) {
+      const before = stored.get(doc._id);
+      const merged = mergeWithStored(doc, before);
+      if (before && sameContent(merged, before)) unchanged += 1;
+      else writes.push(merged);
+    }
+    const results = await db.bulkDocs(writes);
+    written += results.filter((r) => r.ok).length;
+    const stale = new Set(results.filter((r) => !r.ok && r.status === 409).map((r) => r.id));
+    pending = docs.filter((d) => stale.has(d._id));
+  }
+  const failed = pending.length;
+  return {
+    ok: failed === 0,
+    written,
+    unchanged,
+    dropped,
+    ...(failed ? { reason: `${failed} documentos mudaram durante a gravação` } : {}),
+  };
+}
+
+const running = new Map<string, Promise<SyncResult>>();
+
+/**
+ * Brings the store up to date with the city's feed. Calls for a city whose
+ * sync is still running share that run.
+ */
+export function syncOfferDocuments(cityId: number | string, db?: OffersDb): Promise<SyncResult> {
+  const key = String(cityId);
+  const current = running.get(key);
+  if (current) return current;
+  const run = syncOnce(cityId, db).finally(() => running.delete(key));
+  running.set(key, run);
+  return run;
+}
+
+async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncResult> {
+  const failure = (reason: string): SyncResult => {
+    console.warn(LOG_LABEL, reason);
+    return { ok: false, written: 0, unchanged: 0, dropped: 0, reason };
+  };
+  try {
+    const response = await getService(offerDocumentsAddress(cityId));
+    // A lost connection has already been told to the user by the client.
+    if (!response) return failure('sem resposta');
+    const body: unknown = response.data;
+    const entries = isRecord(body) ? body.data : undefined;
+    if (!Array.isArray(entries)) return failure('a resposta não traz uma lista de ofertas');
+    const result = await storeOfferDocuments(entries, db ?? getInstance());
+    if (result.dropped > 0) console.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
+    return result;
+  } catch (err) {
+    const status = isRecord(err) && typeof err.status === 'number' ? ` (${err.status})` : '';
+    return failure(`${err instanceof Error ? err.message : String(err)}${status}`);
+  }
+}
