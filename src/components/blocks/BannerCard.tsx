@@ -1,0 +1,93 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
+import type { CardNavigation } from '../offer/openOffer';
+import { handlePress } from './handlePress';
+
+export interface BannerCardProps {
+  readonly banner: unknown;
+  readonly navigation: CardNavigation;
+  readonly first?: boolean;
+  readonly last?: boolean;
+  readonly fullWidth?: boolean;
+}
+
+/**
+ * What a tap on a banner opens, from its offers: one offer with an id opens
+ * it, any other non-empty list the offer list, none nothing.
+ */
+export function openBanner(banner: unknown, navigation: CardNavigation): void {
+  const teams = isRecord(banner) && Array.isArray(banner.teams) ? banner.teams : [];
+  const offers = teams.filter(isRecord);
+  if (offers.length === 0) return;
+  const only = offers.length === 1 ? offerKey(offers[0]) : '';
+  if (only !== '') {
+    handlePress({ actionType: 'offer', id: only }, navigation);
+    return;
+  }
+  navigation.open('ListOffers', { offers });
+}
+
+function bannerLabel(banner: LooseRecord): string {
+  const description = textOf(banner.description).trim();
+  return description !== '' ? `Banner: ${description}` : 'Abrir banner';
+}
+
+function BannerCardView({
+  banner,
+  navigation,
+  first = false,
+  last = false,
+  fullWidth = false,
+}: BannerCardProps) {
+  const onPress = useCallback(() => openBanner(banner, navigation), [banner, navigation]);
+  if (!isRecord(banner)) return null;
+  const uri = textOf(banner.image_banner);
+  const description = textOf(banner.description).trim();
+  const box = fullWidth ? styles.fullBox : styles.rowBox;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [
+        !fullWidth && styles.rowCard,
+        !fullWidth && first && styles.first,
+        !fullWidth && last && styles.last,
+        pressed && styles.pressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={bannerLabel(banner)}
+    >
+      {uri !== '' ? (
+        <Image source={{ uri }} style={[box, styles.picture]} resizeMode="contain" />
+      ) : (
+        <View style={[box, styles.picture]} />
+      )}
+      {description !== '' ? (
+        <Text style={[textStyles.BLOCKS_DESC, styles.description]} numberOfLines={1}>
+          {description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const BannerCard = memo(BannerCardView);
+
+const styles = StyleSheet.create({
+  rowBox: {
+    width: dimensions.OFFER_BANNER_WIDTH / 1.2,
+    height: dimensions.OFFER_BANNER_HEIGHT / 2,
+  },
+  fullBox: {
+    width: dimensions.OFFER_BANNER_FULL_WIDTH,
+    height: dimensions.OFFER_BANNER_FULL_HEIGHT / 2,
+  },
+  picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.SHIMMER_GRAY },
+  rowCard: { marginRight: dimensions.SPACE_INSIDE_BLOCKS },
+  first: { marginLeft: dimensions.APP_SIDE_MARGIN },
+  last: { marginRight: dimensions.APP_SIDE_MARGIN },
+  pressed: { opacity: 0.8 },
+  description: { maxWidth: dimensions.OFFER_BANNER_WIDTH, marginTop: 6 },
+});

@@ -1,0 +1,39 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { textStyles } from '../../config/theme';
+import { textOf } from '../offer/offerFields';
+
+/** "OFERTAS da semana" → "Ofertas da semana": only the first letter upper-case. */
+export function titleCase(title: string): string {
+  const lower = title.toLocaleLowerCase('pt-BR');
+  return lower.charAt(0).toLocaleUpperCase('pt-BR') + lower.slice(1);
+}
+
+export interface BlockTitleProps {
+  readonly title: unknown;
+  readonly desc?: unknown;
+  readonly extraStyle?: StyleProp<TextStyle>;
+}
+
+function BlockTitleView({ title, desc = '', extraStyle }: BlockTitleProps) {
+  const heading = textOf(title).trim();
+  const description = textOf(desc).trim();
+  if (heading === '' && description === '') return null;
+  return (
+    <View style={styles.box}>
+      {heading !== '' ? (
+        <Text style={[textStyles.BLOCKS_TITLE, extraStyle]} accessibilityRole="header">
+          {titleCase(heading)}
+        </Text>
+      ) : null}
+      {description !== '' ? <Text style={textStyles.BLOCKS_DESC}>{description}</Text> : null}
+    </View>
+  );
+}
+
+export const BlockTitle = memo(BlockTitleView);
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 12 },
+});

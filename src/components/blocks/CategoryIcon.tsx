@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pictures } from '../../config/pictures';
+import { colors } from '../../config/theme';
+import type { CategoryItem } from './categoryPages';
+
+const CIRCLE = 70;
+
+export interface CategoryIconProps {
+  readonly item: CategoryItem;
+  readonly onPress: () => void;
+}
+
+function CategoryIconView({ item, onPress }: CategoryIconProps) {
+  const name = item.category.name.trim();
+  return (
+    <Pressable
+      style={styles.column}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name !== '' ? `Categoria ${name}` : 'Abrir categoria'}
+    >
+      <View style={styles.circle}>
+        {item.picture ? (
+          <Image
+            source={item.picture}
+            style={styles.fill}
+            resizeMode="cover"
+            testID="category-picture"
+          />
+        ) : (
+          <Image
+            source={pictures.tamuriLogo}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="category-logo"
+          />
+        )}
+      </View>
+      {name !== '' ? (
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const CategoryIcon = memo(CategoryIconView);
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: colors.GENERAL_TEXT_PURPLE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { width: CIRCLE, height: CIRCLE },
+  logo: { width: 0.9 * CIRCLE, height: 0.9 * CIRCLE },
+  name: { marginTop: 6, textAlign: 'center', color: colors.TITLE_BLACK, fontSize: 13 },
+});

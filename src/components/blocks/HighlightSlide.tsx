@@ -1,0 +1,127 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { decodeOffer, overlayOffer, type Offer } from '../../models';
+import { HTMLTagComponent } from '../html/HTMLTagComponent';
+import { offerCardLabel } from '../offer/OfferCard';
+import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
+import { openOffer, type CardNavigation } from '../offer/openOffer';
+import { priceText } from '../offer/PriceTag';
+
+/** What a slide needs of the local offer store. */
+export interface OfferDocumentReader {
+  get(id: string): Promise<unknown>;
+}
+
+/** A document missing from the store may arrive with the next sync: read again a few times. */
+export const MISSING_RETRY_MS = 2000;
+export const MISSING_RETRIES = 5;
+
+/** The id a slide reads: the offer itself when it is text, else its `id`. */
+export function slideId(offer: unknown): string {
+  if (typeof offer === 'string') return offer.trim();
+  return offerKey(offer);
+}
+
+function statusOf(error: unknown): unknown {
+  return isRecord(error) || error instanceof Error
+    ? (error as { status?: unknown }).status
+    : undefined;
+}
+
+export interface HighlightSlideProps {
+  readonly offer: unknown;
+  readonly index: number;
+  readonly store: OfferDocumentReader | null;
+  readonly navigation: CardNavigation;
+  readonly onPressCB?: (offer: LooseRecord) => void;
+}
+
+function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSlideProps) {
+  const id = slideId(offer);
+  const [record, setRecord] = useState<Offer | null>(null);
+
+  useEffect(() => {
+    if (!store || id === '') return undefined;
+    const given = decodeOffer(isRecord(offer) ? offer : id);
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const read = async (retriesLeft: number): Promise<void> => {
+      try {
+        const stored = await store.get(id);
+        if (cancelled) return;
+        const base = isRecord(stored) ? stored : {};
+        setRecord(given ? overlayOffer(base, given) : decodeOffer(base));
+      } catch (error) {
+        if (cancelled) return;
+        const status = statusOf(error);
+        if (status === 404) {
+          if (retriesLeft > 0)
+            timer = setTimeout(() => void read(retriesLeft - 1), MISSING_RETRY_MS);
+        } else if (status === 409) {
+          console.log('FLAG xB9');
+        } else {
+          console.log('FLAG xB8', id, error instanceof Error ? error.message : error);
+        }
+      }
+    };
+    void read(MISSING_RETRIES);
+    return () => {
+      cancelled = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    // The slide reads its document once; a new offer object with the same id is the same slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, id]);
+
+  const onPress = useCallback(() => {
+    if (!record) return;
+    onPressCB?.(record);
+    openOffer(navigation, record);
+  }, [record, navigation, onPressCB]);
+
+  if (!record || record.id === '') return null;
+  const uri = textOf(record.image);
+  const price = priceText(record.teamPrice);
+  return (
+    <Pressable
+      style={styles.slide}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={offerCardLabel(record) || 'Abrir oferta'}
+    >
+      <View>
+        {uri !== '' ? (
+          <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <View style={styles.tag}>
+          <HTMLTagComponent offerId={record.id} size={2} navigation={navigation} />
+        </View>
+      </View>
+      <Text style={textStyles.OFFER_DESC} numberOfLines={2}>
+        {record.product}
+      </Text>
+      {price !== '' ? (
+        <Text style={textStyles.TEAM_PRICE} numberOfLines={1}>
+          {price}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const HighlightSlide = memo(HighlightSlideView);
+
+const styles = StyleSheet.create({
+  slide: { width: dimensions.OFFER_BANNER_WIDTH, marginRight: dimensions.SPACE_INSIDE_BLOCKS },
+  picture: {
+    width: dimensions.OFFER_BANNER_WIDTH,
+    height: dimensions.OFFER_BANNER_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  tag: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,81 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { HTMLTagComponent } from '../html/HTMLTagComponent';
+import { offerCardLabel } from '../offer/OfferCard';
+import {
+  decimalOf,
+  hasProductAndImage,
+  isFilled,
+  offerKey,
+  partnerOf,
+  reviewCount,
+  textOf,
+  type LooseRecord,
+} from '../offer/offerFields';
+import { openOffer, type CardNavigation } from '../offer/openOffer';
+import { PriceTag } from '../offer/PriceTag';
+import { StarsComponent } from '../offer/StarsComponent';
+
+export interface OfferTileProps {
+  readonly offer: unknown;
+  readonly navigation: CardNavigation;
+  /** Told the whole offer before it opens. */
+  readonly onPressCallback?: (offer: LooseRecord) => void;
+}
+
+const doNothing = () => undefined;
+
+/** One tile of the two-column grid. */
+function OfferTileView({ offer, navigation, onPressCallback = doNothing }: OfferTileProps) {
+  const record = hasProductAndImage(offer) ? offer : null;
+  const onPress = useCallback(() => {
+    if (!record) return;
+    onPressCallback(record);
+    openOffer(navigation, record);
+  }, [record, navigation, onPressCallback]);
+  if (!record) return null;
+  const { name } = partnerOf(record);
+  const stars = decimalOf(record.stars) ?? 0;
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={offerCardLabel(record)}
+    >
+      <View>
+        <Image source={{ uri: textOf(record.image) }} style={styles.picture} resizeMode="cover" />
+        <View style={styles.tag}>
+          <HTMLTagComponent offerId={offerKey(record)} size={1} navigation={navigation} />
+        </View>
+      </View>
+      {name !== '' ? (
+        <Text style={textStyles.OFFER_PARTNER} numberOfLines={1}>
+          {name}
+        </Text>
+      ) : null}
+      <Text style={textStyles.OFFER_DESC} numberOfLines={3}>
+        {textOf(record.product)}
+      </Text>
+      {isFilled(record.teamPrice) ? (
+        <PriceTag team={record.teamPrice} market={record.marketPrice} size={0.85} />
+      ) : null}
+      {stars !== 0 ? <StarsComponent stars={stars} reviews={reviewCount(record.reviews)} /> : null}
+    </Pressable>
+  );
+}
+
+export const OfferTile = memo(OfferTileView);
+
+const styles = StyleSheet.create({
+  tile: { width: dimensions.RECT_OFFER_WIDTH },
+  picture: {
+    width: dimensions.RECT_OFFER_WIDTH,
+    height: dimensions.RECT_OFFER_HEIGHT,
+    borderRadius: dimensions.RECT_OFFER_BORDER,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  tag: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

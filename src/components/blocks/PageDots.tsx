@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../config/theme';
+
+export interface PageDotsProps {
+  readonly count: number;
+  readonly active: number;
+  readonly activeColor?: string;
+  /** Moves to a page; the dots are then buttons a screen reader can reach. */
+  readonly onSelect?: (index: number) => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+const DOT = 8;
+const HIT = { top: 10, bottom: 10, left: 4, right: 4 };
+
+/** One small round dot per page, the current one coloured. */
+function PageDotsView({
+  count,
+  active,
+  activeColor = colors.MARKER_ACTIVE,
+  onSelect,
+  style,
+}: PageDotsProps) {
+  if (count < 1) return null;
+  return (
+    <View style={[styles.row, style]}>
+      {Array.from({ length: count }, (_, index) => {
+        const dotStyle = [
+          styles.dot,
+          { backgroundColor: index === active ? activeColor : colors.MARKER_INACTIVE },
+        ];
+        return onSelect ? (
+          <Pressable
+            key={`dot-${index}`}
+            style={dotStyle}
+            hitSlop={HIT}
+            onPress={() => onSelect(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`Página ${index + 1} de ${count}`}
+            accessibilityState={{ selected: index === active }}
+          />
+        ) : (
+          <View key={`dot-${index}`} style={dotStyle} />
+        );
+      })}
+    </View>
+  );
+}
+
+export const PageDots = memo(PageDotsView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getInstance } from '../../stores/offersDb';
+import { MISSING_RETRIES, MISSING_RETRY_MS } from './HighlightSlide';
+import { Slider } from './Slider';
+import { makeNavigation, makeOffer, makeOffers } from './testFixtures';
+
+jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
+  virtual: true,
+});
+jest.mock('../../stores/offersDb', () => ({ getInstance: jest.fn() }));
+
+const get = jest.fn();
+jest.mocked(getInstance).mockReturnValue({ get } as unknown as ReturnType<typeof getInstance>);
+
+const missing = () => Promise.reject(Object.assign(new Error('missing'), { status: 404 }));
+
+beforeEach(() => {
+  get.mockReset();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('Slider', () => {
+  it('draws the stored offer under the block own fields, price "R$ " with a space', async () => {
+    get.mockImplementation((id: string) =>
+      Promise.resolve({ ...makeOffer(Number(id)), _id: id, _rev: '1-a', product: 'Guardado' }),
+    );
+    const navigation = makeNavigation();
+    render(
+      <Slider
+        title="DESTAQUES"
+        navigation={navigation}
+        offers={['7', { id: 8, product: 'Dado pelo bloco' }]}
+      />,
+    );
+    await flush();
+    expect(get.mock.calls).toEqual([['7'], ['8']]);
+    expect(screen.getByText('Guardado')).toBeTruthy();
+    expect(screen.getByText('Dado pelo bloco')).toBeTruthy();
+    expect(screen.getAllByText('R$ 49,90')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: /^Dado pelo bloco/ }));
+    const opened = navigation.open.mock.calls[0][1].offer;
+    expect(opened).toMatchObject({ id: '8', product: 'Dado pelo bloco' });
+    expect(opened).not.toHaveProperty('_rev');
+  });
+
+  it('shows its title and no slides for offers missing from the store, retrying 5 times', async () => {
+    get.mockImplementation(missing);
+    render(<Slider title="Destaques" navigation={makeNavigation()} offers={[makeOffer(1)]} />);
+    await flush();
+    for (let retry = 0; retry < MISSING_RETRIES + 2; retry += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(MISSING_RETRY_MS);
+      });
+    }
+    expect(get).toHaveBeenCalledTimes(1 + MISSING_RETRIES);
+    expect(screen.getByRole('header', { name: 'Destaques' })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws the slide when a retried read finds the document', async () => {
+    get.mockImplementationOnce(missing).mockResolvedValueOnce(makeOffer(2));
+    render(<Slider title="Destaques" navigation={makeNavigation()} offers={['2']} />);
+    await flush();
+    expect(screen.queryByText('Oferta 2')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(MISSING_RETRY_MS);
+    });
+    expect(screen.getByText('Oferta 2')).toBeTruthy();
+  });
+
+  it('drops its pending re-read when it goes away', async () => {
+    get.mockImplementation(missing);
+    const { unmount } = render(<Slider title="D" navigation={makeNavigation()} offers={['3']} />);
+    await flush();
+    unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(MISSING_RETRY_MS * (MISSING_RETRIES + 1));
+    });
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [409, ['FLAG xB9']],
+    [500, ['FLAG xB8', '4', 'boom']],
+  ])('logs a read failing with status %p without retrying', async (status, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    get.mockRejectedValue(Object.assign(new Error('boom'), { status }));
+    render(<Slider title="D" navigation={makeNavigation()} offers={['4']} />);
+    await flush();
+    expect(log).toHaveBeenCalledWith(...logged);
+    await act(async () => {
+      jest.advanceTimersByTime(MISSING_RETRY_MS * 2);
+    });
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows ten slides and a "Ver mais" button for a longer list', async () => {
+    get.mockImplementation((id: string) => Promise.resolve(makeOffer(Number(id))));
+    render(<Slider title="D" navigation={makeNavigation()} offers={makeOffers(12)} />);
+    await flush();
+    expect(screen.getAllByRole('button', { name: /^Oferta \d+,/ })).toHaveLength(10);
+    expect(screen.getByRole('button', { name: 'Ver mais' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
+
+import { dimensions } from '../../config/theme';
+import { getInstance } from '../../stores/offersDb';
+import type { LooseRecord } from '../offer/offerFields';
+import type { CardNavigation } from '../offer/openOffer';
+import { ShowAllButton } from '../offer/ShowAllButton';
+import { BlockTitle } from './BlockTitle';
+import { HighlightSlide, type OfferDocumentReader } from './HighlightSlide';
+import { SnapScroller } from './SnapScroller';
+
+/** Slides a highlight block shows; the rest are behind its "Ver mais". */
+export const SLIDER_MAX_SLIDES = 10;
+
+export interface SliderProps {
+  readonly title: unknown;
+  readonly titleStyle?: StyleProp<TextStyle>;
+  /** Shows the "Ver mais" button even with few offers. */
+  readonly showShowAllButtom?: boolean;
+  readonly showAllAction?: () => void;
+  readonly onPressCB?: (offer: LooseRecord) => void;
+  readonly desc?: unknown;
+  readonly offers?: readonly unknown[];
+  readonly navigation: CardNavigation;
+}
+
+const NO_OFFERS: readonly unknown[] = [];
+
+/** The `destaque` template: highlighted offers, read from the local offer store. */
+export function Slider({
+  title,
+  titleStyle,
+  showShowAllButtom = false,
+  showAllAction,
+  onPressCB,
+  desc = '',
+  offers = NO_OFFERS,
+  navigation,
+}: SliderProps) {
+  const [store, setStore] = useState<OfferDocumentReader | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    Promise.resolve()
+      .then(() => getInstance())
+      .then((handle) => {
+        if (alive) setStore(handle);
+      })
+      .catch((error: unknown) =>
+        console.log('FLAG xB8', 'offersdb', error instanceof Error ? error.message : error),
+      );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const list = Array.isArray(offers) ? offers : NO_OFFERS;
+  return (
+    <View>
+      <BlockTitle title={title} desc={desc} extraStyle={titleStyle} />
+      <SnapScroller interval={dimensions.OFFER_BANNER_WIDTH + dimensions.SPACE_INSIDE_BLOCKS}>
+        {list.slice(0, SLIDER_MAX_SLIDES).map((offer, index) => (
+          <HighlightSlide
+            key={`highlight-${index}`}
+            offer={offer}
+            index={index}
+            store={store}
+            navigation={navigation}
+            onPressCB={onPressCB}
+          />
+        ))}
+      </SnapScroller>
+      {list.length > SLIDER_MAX_SLIDES || showShowAllButtom ? (
+        <ShowAllButton
+          type="more"
+          number={list.length}
+          showing={SLIDER_MAX_SLIDES}
+          onPress={showAllAction}
+        />
+      ) : null}
+    </View>
+  );
+}

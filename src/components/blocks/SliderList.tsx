@@ -1,0 +1,109 @@
+import { memo, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { texts } from '../../config/texts';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { getPriceString } from '../../services/money';
+import { offerCardLabel } from '../offer/OfferCard';
+import { decimalOf, isRecord, listKeys, textOf, type LooseRecord } from '../offer/offerFields';
+import { openOffer, type CardNavigation } from '../offer/openOffer';
+import { BlockTitle } from './BlockTitle';
+
+const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
+const PICTURE_HEIGHT = 1.7 * dimensions.OFFER_LIST_HEIGHT;
+
+/** "R$49,90": this row writes the amount right after the symbol. */
+export function slidePriceText(value: unknown): string {
+  return decimalOf(value) === null
+    ? ''
+    : `${texts.CURRENCY}${getPriceString(textOf(value).trim())}`;
+}
+
+export interface SliderListProps {
+  readonly title?: unknown;
+  readonly description?: unknown;
+  readonly offers: readonly unknown[];
+  readonly navigation: CardNavigation;
+}
+
+const SlideCard = memo(function SlideCard({
+  offer,
+  navigation,
+}: {
+  offer: LooseRecord;
+  navigation: CardNavigation;
+}) {
+  const uri = textOf(offer.image);
+  const price = slidePriceText(offer.teamPrice);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => openOffer(navigation, offer)}
+      accessibilityRole="button"
+      accessibilityLabel={offerCardLabel(offer) || 'Abrir oferta'}
+    >
+      {uri !== '' ? (
+        <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <Text style={textStyles.OFFER_PARTNER} numberOfLines={2} ellipsizeMode="tail">
+        {textOf(offer.product)}
+      </Text>
+      {price !== '' ? (
+        <Text style={textStyles.TEAM_PRICE} numberOfLines={1}>
+          {price}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The `slide` template: a sideways row of large offer cards. */
+export function SliderList({ title = '', description = '', offers, navigation }: SliderListProps) {
+  const records = useMemo(() => (offers ?? []).filter(isRecord), [offers]);
+  const keys = useMemo(() => listKeys(records, ''), [records]);
+  const keyOf = useCallback((_: unknown, index: number) => keys[index], [keys]);
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<LooseRecord>) => (
+      <SlideCard offer={item} navigation={navigation} />
+    ),
+    [navigation],
+  );
+  return (
+    <View>
+      {textOf(title).trim() !== '' ? <BlockTitle title={title} desc={description} /> : null}
+      <FlatList
+        data={records}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        ItemSeparatorComponent={Gap}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH },
+  picture: {
+    width: CARD_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  gap: { width: dimensions.SPACE_INSIDE_BLOCKS },
+});

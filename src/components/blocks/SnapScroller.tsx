@@ -1,0 +1,148 @@
+import { Children, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AppState,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { PageDots } from './PageDots';
+
+export const DEFAULT_SLIDE_TIME = 3000;
+
+export interface SnapScrollerProps {
+  /** Snap step: the width of one page including its gap. */
+  readonly interval: number;
+  readonly autoSlide?: boolean;
+  /** Milliseconds between automatic moves. */
+  readonly slideTime?: number;
+  readonly markers?: boolean;
+  readonly markersInside?: boolean;
+  readonly markerColor?: string;
+  readonly bounces?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Holds the automatic moves, for a caller that knows its screen is out of sight. */
+  readonly paused?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** The page under a scroll position: the nearest multiple of the step. */
+export function pageAt(offset: number, interval: number, pages: number): number {
+  if (!(interval > 0) || pages < 1) return 0;
+  return Math.min(Math.max(Math.round(offset / interval), 0), pages - 1);
+}
+
+/**
+ * A sideways row of pages that rests only at multiples of `interval`. With
+ * `autoSlide` it moves on by itself, and waits while a finger is on it, while
+ * the app is in the background and when the caller pauses it.
+ */
+export function SnapScroller({
+  interval,
+  autoSlide = false,
+  slideTime,
+  markers = false,
+  markersInside = false,
+  markerColor,
+  bounces,
+  style,
+  paused = false,
+  children,
+}: SnapScrollerProps) {
+  const pages = Children.toArray(children);
+  const count = pages.length;
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const [touching, setTouching] = useState(false);
+  const [appActive, setAppActive] = useState(AppState.currentState !== 'background');
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setAppActive(state === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  const showPage = useCallback((index: number) => {
+    pageRef.current = index;
+    setPage(index);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const index = pageAt(event.nativeEvent.contentOffset.x, interval, count);
+      if (index !== pageRef.current) showPage(index);
+    },
+    [interval, count, showPage],
+  );
+
+  const running = autoSlide && !touching && !paused && appActive && count > 1 && interval > 0;
+  const step = slideTime !== undefined && slideTime > 0 ? slideTime : DEFAULT_SLIDE_TIME;
+
+  useEffect(() => {
+    if (!running) return undefined;
+    const timer = setInterval(() => {
+      const next = pageRef.current + 1 >= count ? 0 : pageRef.current + 1;
+      scrollRef.current?.scrollTo({ x: next * interval, animated: true });
+      showPage(next);
+    }, step);
+    return () => clearInterval(timer);
+  }, [running, step, count, interval, showPage]);
+
+  const goTo = useCallback(
+    (index: number) => {
+      scrollRef.current?.scrollTo({ x: index * interval, animated: true });
+      showPage(index);
+    },
+    [interval, showPage],
+  );
+
+  const hold = useCallback(() => setTouching(true), []);
+  const release = useCallback(() => setTouching(false), []);
+
+  const dots = markers ? (
+    <PageDots
+      count={count}
+      active={Math.min(page, count - 1)}
+      activeColor={markerColor}
+      onSelect={goTo}
+      style={markersInside ? styles.inside : undefined}
+    />
+  ) : null;
+
+  return (
+    <View style={style}>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        decelerationRate="fast"
+        snapToInterval={interval > 0 ? interval : undefined}
+        snapToAlignment="start"
+        disableIntervalMomentum
+        bounces={bounces}
+        style={styles.visible}
+        scrollEventThrottle={100}
+        onScroll={onScroll}
+        onTouchStart={hold}
+        onTouchEnd={release}
+        onTouchCancel={release}
+        onScrollBeginDrag={hold}
+        onScrollEndDrag={release}
+      >
+        {pages}
+      </ScrollView>
+      {dots}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  visible: { overflow: 'visible' },
+  inside: { position: 'absolute', left: 0, right: 0, bottom: 10 },
+});

@@ -1,0 +1,51 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { pictures, type PictureName } from '../../config/pictures';
+import { decodeCategory, type Category } from '../../models';
+
+/** Categories on one page of the categories carousel. */
+export const CATEGORIES_PAGE_SIZE = 8;
+
+/** Our own pictures for categories that come without an icon, by `ename`. */
+export const CATEGORY_FALLBACK_PICTURES: Readonly<Record<string, PictureName>> = {
+  gastronomia: 'foodPlate',
+  guloseimas: 'candy',
+  hoteis: 'hatCase',
+  entretenimento: 'microphone',
+  saude: 'womanFront',
+  automotivo: 'redCar',
+  noivas: 'redCar',
+};
+
+/** A category as the block draws it: the record, and the picture chosen for it. */
+export interface CategoryItem {
+  readonly category: Category;
+  /** The icon address or our fallback picture; none means the app logo. */
+  readonly picture: ImageSourcePropType | null;
+}
+
+function pictureOf(category: Category): ImageSourcePropType | null {
+  const icon = category.icon?.trim() ?? '';
+  if (icon !== '') return { uri: icon };
+  const key = Object.prototype.hasOwnProperty.call(CATEGORY_FALLBACK_PICTURES, category.ename)
+    ? CATEGORY_FALLBACK_PICTURES[category.ename]
+    : undefined;
+  return key ? pictures[key] : null;
+}
+
+/**
+ * The categories answer cut into carousel pages: each gets its picture,
+ * those without offers are dropped, the rest keep their order, 8 a page.
+ */
+export function categoryPages(data: unknown): CategoryItem[][] {
+  const items: CategoryItem[] = [];
+  for (const entry of Array.isArray(data) ? data : []) {
+    const category = decodeCategory(entry);
+    if (category && category.quantity > 0) items.push({ category, picture: pictureOf(category) });
+  }
+  const pages: CategoryItem[][] = [];
+  for (let start = 0; start < items.length; start += CATEGORIES_PAGE_SIZE) {
+    pages.push(items.slice(start, start + CATEGORIES_PAGE_SIZE));
+  }
+  return pages;
+}

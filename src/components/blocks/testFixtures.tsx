@@ -1,0 +1,22 @@
+/** Small catalogue records shared by the block tests. */
+export function makeOffer(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    product: `Oferta ${id}`,
+    image: `http://localhost:4000/static/offer-${id}.png`,
+    partner: { name: `Parceiro ${id}`, bairro: 'Meireles' },
+    teamPrice: '49.90',
+    marketPrice: '99.90',
+    stars: 4,
+    reviews: 12,
+    ...extra,
+  };
+}
+
+export function makeOffers(count: number) {
+  return Array.from({ length: count }, (_, index) => makeOffer(index + 1));
+}
+
+export function makeNavigation() {
+  return { open: jest.fn() };
+}

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { componentStyles, textStyles } from '../../config/theme';
+import { decimalOf } from './offerFields';
+
+export type ShowAllType = 'all' | 'every' | 'more' | (string & {});
+
+export interface ShowAllButtonProps {
+  readonly type?: ShowAllType;
+  /** How many items the list has. */
+  readonly number?: number;
+  /** How many of them are shown. */
+  readonly showing?: number;
+  readonly onPress?: () => void;
+  /** A label that replaces the built one. */
+  readonly text?: string;
+}
+
+const WORDS: Readonly<Record<string, string>> = { every: 'todas', more: 'mais', all: 'tudo' };
+
+/** The rounded count of items still hidden: "100+", "50+", "10+" or the number itself. */
+export function hiddenCountText(remainder: number): string {
+  if (remainder > 100) return '100+';
+  if (remainder > 50) return '50+';
+  if (remainder > 10) return '10+';
+  return String(remainder);
+}
+
+/** The button's label: "Ver tudo (10+)", "Ver todas", "Ver mais"... */
+export function showAllLabel(type: string, number: unknown, showing: unknown, text = ''): string {
+  if (text !== '') return text;
+  const word = WORDS[type] ?? WORDS.more;
+  const remainder = Math.floor((decimalOf(number) ?? 0) - (decimalOf(showing) ?? 0));
+  if (type === 'all' && remainder >= 10) return `Ver ${word} (${hiddenCountText(remainder)})`;
+  return `Ver ${word}`;
+}
+
+const doNothing = () => undefined;
+
+function ShowAllButtonView({
+  type = 'all',
+  number = 0,
+  showing = 0,
+  onPress = doNothing,
+  text = '',
+}: ShowAllButtonProps) {
+  const label = showAllLabel(type, number, showing, text);
+  return (
+    <Pressable
+      style={({ pressed }) => [componentStyles.outlineButton, pressed && { opacity: 0.7 }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={textStyles.BLOCK_SHOW_BUTTON}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const ShowAllButton = memo(ShowAllButtonView);

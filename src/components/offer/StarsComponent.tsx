@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../config/images';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { decimalOf } from './offerFields';
+
+export const MAX_STARS = 5;
+
+export interface StarsComponentProps {
+  readonly size?: number;
+  /** Average rating from 0 to 5, as a number or its text; only whole stars are drawn. */
+  readonly stars?: unknown;
+  /** Number of reviews; shown when above zero. */
+  readonly reviews?: unknown;
+  readonly onPress?: () => void;
+}
+
+/** Whole filled and empty stars of a rating: 3.5 gives 3 and 1, the fraction dropped on both sides. */
+export function starCounts(stars: unknown): { filled: number; empty: number } {
+  const rating = Math.min(MAX_STARS, Math.max(0, decimalOf(stars) ?? 0));
+  return { filled: Math.floor(rating), empty: Math.floor(MAX_STARS - rating) };
+}
+
+/** "4 de 5 estrelas, 12 avaliações" as a screen reader says it. */
+export function starsLabel(filled: number, reviews: number): string {
+  const rating = `${filled} de ${MAX_STARS} ${filled === 1 ? 'estrela' : 'estrelas'}`;
+  if (reviews <= 0) return `${rating}, sem avaliações`;
+  return `${rating}, ${reviews} ${reviews === 1 ? 'avaliação' : 'avaliações'}`;
+}
+
+const Star = images.star;
+
+function StarsView({ size = 1, stars = 0, reviews = 0, onPress }: StarsComponentProps) {
+  const { filled, empty } = starCounts(stars);
+  const count = Math.max(0, Math.floor(decimalOf(reviews) ?? 0));
+  const scale = Number.isFinite(size) && size > 0 ? size : 1;
+  const side = 0.018 * dimensions.DEVICE_WIDTH * scale;
+  const gap = { marginRight: 0.008 * dimensions.DEVICE_WIDTH * scale };
+  const row = (
+    <>
+      {Array.from({ length: filled }, (_, index) => (
+        <View key={`star-${index}`} style={gap} testID="star-filled">
+          <Star size={side} color={colors.RATING_STAR} />
+        </View>
+      ))}
+      {Array.from({ length: empty }, (_, index) => (
+        <View key={`star-out-${index}`} style={gap} testID="star-empty">
+          <Star size={side} color={colors.RATING_STAR_OUT} />
+        </View>
+      ))}
+      {count > 0 ? (
+        <Text
+          style={[textStyles.REVIEWS_NUMBER, { fontSize: 0.025 * dimensions.DEVICE_WIDTH * scale }]}
+        >
+          {count}
+        </Text>
+      ) : null}
+    </>
+  );
+  const label = starsLabel(filled, count);
+  if (!onPress) {
+    return (
+      <View style={styles.row} accessible accessibilityRole="text" accessibilityLabel={label}>
+        {row}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {row}
+    </Pressable>
+  );
+}
+
+export const StarsComponent = memo(StarsView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

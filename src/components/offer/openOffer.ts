@@ -1,0 +1,15 @@
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { offerKey, type LooseRecord } from './offerFields';
+
+/** What the cards and templates need of the screen's navigation. */
+export type CardNavigation = Pick<AppNavigation, 'open'>;
+
+/**
+ * Opens the offer screen for a record. A record without an id cannot be
+ * loaded there, so it opens nothing rather than an empty screen.
+ */
+export function openOffer(navigation: CardNavigation, offer: LooseRecord): void {
+  const id = offerKey(offer);
+  if (id === '') return;
+  navigation.open('Offer', { offer: { ...offer, id } });
+}
