@@ -1,22 +1,136 @@
-import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { PlaceholderScreen } from '../../components/status';
+import { useWatchSignedIn } from '../../app/session/watchSignedIn';
+import { ContentBlock } from '../../components/blocks';
+import { ErrorScreen, LoadingView } from '../../components/status';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import type { BlockContent } from '../../models';
+import { checkIfNeedToUpdateUser } from '../profile/needToUpdateUser';
+import { BirthdayBalloons } from './BirthdayBalloons';
+import { FloatingButton } from './FloatingButton';
+import { HomeHeader } from './HomeHeader';
+import { openSupportChat } from './linkOpener';
+import { ModalBanner } from './ModalBanner';
+import { feedKeys } from './spliceBlocks';
+import { useHomeFeed } from './useHomeFeed';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+const CONTENT_PADDING = 20;
+const SPACE = dimensions.SPACE_BETWEEN_BLOCKS;
+const CHAT_ICON_COLOR = '#2CB742';
+
+const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
+
+/** The home tab's first screen: the deals feed of the chosen city. */
 export function HomeScreen() {
-  const route = useRoute();
   const navigation = useAppNavigation();
+  const feed = useHomeFeed();
+  const signedIn = useWatchSignedIn();
+
+  useEffect(() => {
+    if (!signedIn) return;
+    let alive = true;
+    checkIfNeedToUpdateUser()
+      .then((needed) => {
+        if (alive && needed) navigation.open('UpdateUser', { needToUpdateUser: true });
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [signedIn, navigation]);
+
+  const keys = useMemo(() => feedKeys(feed.blocks), [feed.blocks]);
+  const keyOf = useCallback((_: BlockContent, index: number) => keys[index], [keys]);
+
+  const renderBlock = useCallback(
+    ({ item, index }: ListRenderItemInfo<BlockContent>) => (
+      <View>
+        {/* The header's purple runs on behind the top of the first block. */}
+        {index === 0 ? <View style={styles.band} testID="home-first-band" /> : null}
+        <ContentBlock content={item} navigation={navigation} style={BLOCK_STYLE} />
+      </View>
+    ),
+    [navigation],
+  );
+
+  const refresh = feed.refresh;
+  const emptyFeed = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <Text style={[textStyles.TEXT_DARK, styles.emptyText]}>
+          Nenhuma oferta disponível no momento.
+        </Text>
+        <Pressable
+          style={styles.emptyButton}
+          onPress={() => void refresh()}
+          accessibilityRole="button"
+          accessibilityLabel="Atualizar ofertas"
+        >
+          <Text style={textStyles.BLOCK_SHOW_BUTTON}>Atualizar</Text>
+        </Pressable>
+      </View>
+    ),
+    [refresh],
+  );
+
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[
-        {
-          label: 'Abrir oferta de exemplo',
-          onPress: () => navigation.open('Offer', { offer: { id: 1 } }),
-        },
-        { label: 'Buscar ofertas', onPress: () => navigation.open('SearchHome') },
-      ]}
-    />
+    <View style={styles.screen}>
+      <HomeHeader navigation={navigation} />
+      {feed.error ? (
+        <ErrorScreen withBackButton={false} tryAgain={() => void feed.retry()} />
+      ) : (
+        // Rebuilt after every full load, so the banner and balloons start over then.
+        <View style={styles.area} key={`home-content-${feed.generation}`}>
+          {feed.loading ? (
+            <LoadingView />
+          ) : (
+            <>
+              <FlatList
+                style={styles.list}
+                contentContainerStyle={styles.content}
+                data={feed.blocks}
+                keyExtractor={keyOf}
+                renderItem={renderBlock}
+                ListEmptyComponent={emptyFeed}
+                refreshing={feed.refreshing}
+                onRefresh={() => void feed.refresh()}
+                initialNumToRender={3}
+                maxToRenderPerBatch={3}
+                windowSize={7}
+                testID="home-feed"
+              />
+              {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
+              <ModalBanner modal={feed.modal} />
+            </>
+          )}
+        </View>
+      )}
+      <FloatingButton icon="whatsapp" iconColor={CHAT_ICON_COLOR} onPress={openSupportChat} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.HOME_HEADER },
+  area: { flex: 1, backgroundColor: colors.WHITE, overflow: 'hidden' },
+  list: { flex: 1, backgroundColor: colors.HOME_HEADER },
+  content: {
+    flexGrow: 1,
+    backgroundColor: colors.WHITE,
+    paddingHorizontal: CONTENT_PADDING,
+    paddingBottom: dimensions.APP_BOTTOM_MARGIN / 2.5,
+  },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: -CONTENT_PADDING,
+    right: -CONTENT_PADDING,
+    height: dimensions.HOME_HEADER_HEIGHT / 3.5,
+    backgroundColor: colors.HOME_HEADER,
+  },
+  empty: { alignItems: 'center', paddingVertical: 48 },
+  emptyText: { textAlign: 'center' },
+  emptyButton: { marginTop: 12, padding: 8 },
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { texts } from '../../config/texts';
+import { colors, componentStyles, dimensions, textStyles } from '../../config/theme';
+import { cityLabel, decodeCities, type City } from '../../models';
+import { getCities } from '../../services/serviceClient';
+
+export interface CityChooserProps {
+  readonly isOpen?: boolean;
+  /** Called with the city to keep: the tapped one, or the current one when dismissed. */
+  readonly onClose?: (city: City) => void;
+  readonly currentCity: City;
+}
+
+const doNothing = () => undefined;
+
+/** A pop-up list of the cities the back-end serves, the current one highlighted. */
+export function CityChooser({
+  isOpen = false,
+  onClose = doNothing,
+  currentCity,
+}: CityChooserProps) {
+  const [cities, setCities] = useState<readonly City[]>([]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let alive = true;
+    void getCities().then((answer) => {
+      if (!alive) return;
+      // The city call resolves with its failure instead of failing: keep the rows we had.
+      if (answer instanceof Error) return;
+      setCities(Array.isArray(answer) ? decodeCities(answer) : []);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [isOpen]);
+
+  const keep = useCallback(() => onClose(currentCity), [onClose, currentCity]);
+
+  const renderCity = useCallback(
+    ({ item }: ListRenderItemInfo<City>) => {
+      const current = item.id === currentCity.id;
+      const label = cityLabel(item);
+      return (
+        <Pressable
+          style={[styles.row, current && styles.current]}
+          onPress={() => onClose(item)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ selected: current }}
+        >
+          <Text style={textStyles.OFFER_AMOUNT}>{label}</Text>
+        </Pressable>
+      );
+    },
+    [currentCity.id, onClose],
+  );
+
+  if (!isOpen) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={keep}>
+      <View style={componentStyles.floatModal}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={keep}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar a escolha de cidade"
+          testID="city-chooser-backdrop"
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={[textStyles.BLOCKS_TITLE, styles.title]} accessibilityRole="header">
+            {texts.CHOOSE_CITY_TITLE}
+          </Text>
+          <FlatList
+            data={cities}
+            keyExtractor={(city) => String(city.id)}
+            renderItem={renderCity}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 0.8 * dimensions.DEVICE_WIDTH,
+    marginVertical: 0.3 * dimensions.DEVICE_HEIGHT,
+    flexShrink: 1,
+    backgroundColor: colors.WHITE,
+    borderRadius: 12,
+    paddingVertical: dimensions.SPACE_INSIDE_BLOCKS,
+  },
+  title: { textAlign: 'center', marginBottom: dimensions.SPACE_INSIDE_BLOCKS },
+  row: { alignItems: 'center', paddingVertical: 12 },
+  current: { backgroundColor: colors.TRANSPARENT_BLACK },
+});

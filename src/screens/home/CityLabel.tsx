@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../config/images';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { cityLabel, type City } from '../../models';
+import { CityChooser } from './CityChooser';
+import { getCurrentCity, setCurrentCity } from './cityStore';
+
+const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
+
+/**
+ * The chosen city under the search box. The row does not react to taps, so
+ * the city cannot be changed from here: the chooser stays closed.
+ */
+export function CityLabel() {
+  const [city, setCity] = useState<City | null>(null);
+  const [chooserOpen, setChooserOpen] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    getCurrentCity()
+      .then((stored) => {
+        if (alive) setCity(stored);
+      })
+      .catch((error: unknown) => {
+        console.log('Erro ao ler a cidade:', error instanceof Error ? error.message : error);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onClose = useCallback((chosen: City) => {
+    setChooserOpen(false);
+    setCity(chosen);
+    setCurrentCity(chosen);
+  }, []);
+
+  if (!city || city.name === '') return null;
+  const label = cityLabel(city);
+  const Triangle = images.triangleDown;
+  return (
+    <>
+      <CityChooser isOpen={chooserOpen} onClose={onClose} currentCity={city} />
+      <View
+        style={styles.row}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={`Cidade: ${label}`}
+        testID="city-label"
+      >
+        <Text style={textStyles.TEXT_FILTER}>{label}</Text>
+        <View style={styles.triangle}>
+          <Triangle size={TRIANGLE_SIZE} color={colors.WHITE} />
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.HOME_HEADER,
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    paddingVertical: dimensions.SPACE_INSIDE_BLOCKS / 2,
+  },
+  triangle: { marginLeft: 6 },
+});

@@ -1,0 +1,117 @@
+import { useCallback, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VectorIcon } from '../../components/widgets';
+import { colors, dimensions } from '../../config/theme';
+import { isSafeUrl } from '../../services/helpers';
+import type { ModalBanner as ModalBannerRecord } from '../../models';
+import { LINK_ALERT_TITLE, openCheckedLink, showAlert } from './linkOpener';
+
+export interface ModalBannerProps {
+  readonly modal: Partial<ModalBannerRecord>;
+}
+
+const PICTURE_HEIGHT = dimensions.DEVICE_HEIGHT - 200;
+
+/**
+ * The banner the back-end can switch on over the feed. It opens when created
+ * with `active` on and whenever `active` changes; once closed it stays closed
+ * until the home screen creates it again after a full load.
+ */
+export function ModalBanner({ modal }: ModalBannerProps) {
+  const active = modal.active === true;
+  const [visible, setVisible] = useState(active);
+  const [seenActive, setSeenActive] = useState(active);
+  if (seenActive !== active) {
+    setSeenActive(active);
+    setVisible(active);
+  }
+
+  const title = typeof modal.title === 'string' ? modal.title.trim() : '';
+  const imgUrl = typeof modal.imgUrl === 'string' ? modal.imgUrl.trim() : '';
+  const link = typeof modal.link === 'string' ? modal.link.trim() : '';
+  // Only links the app would open make the picture tappable at all.
+  const linkUsable = link !== '' && isSafeUrl(link);
+
+  const close = useCallback(() => setVisible(false), []);
+  const openLink = useCallback(() => {
+    openCheckedLink(link).catch((error: unknown) => {
+      console.log(
+        'Erro ao abrir o link do banner:',
+        error instanceof Error ? error.message : error,
+      );
+      showAlert(LINK_ALERT_TITLE);
+    });
+  }, [link]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar o banner"
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          {title !== '' ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {imgUrl !== '' ? (
+            <Pressable
+              style={styles.pictureArea}
+              onPress={openLink}
+              disabled={!linkUsable}
+              accessibilityRole={linkUsable ? 'link' : 'image'}
+              accessibilityLabel={title !== '' ? title : 'Banner'}
+              accessibilityState={{ disabled: !linkUsable }}
+            >
+              <Image source={{ uri: imgUrl }} style={styles.picture} resizeMode="contain" />
+            </Pressable>
+          ) : null}
+          <Pressable
+            style={styles.close}
+            onPress={close}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar"
+          >
+            <VectorIcon name="close" size={20} />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+  },
+  card: {
+    width: '100%',
+    minHeight: 60,
+    backgroundColor: colors.WHITE,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingTop: 36,
+    paddingBottom: 12,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.TITLE_BLACK,
+    textAlign: 'center',
+    paddingHorizontal: 40,
+    marginBottom: 12,
+  },
+  pictureArea: { width: '100%', height: PICTURE_HEIGHT },
+  picture: { width: '100%', height: '100%' },
+  close: { position: 'absolute', top: 8, right: 8, zIndex: 10, elevation: 10, padding: 4 },
+});

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  decodeBlockContents,
+  decodeModalBanner,
+  NO_MODAL,
+  type BlockContent,
+  type ModalBanner,
+} from '../../models';
+import { getHomepage } from '../../services/serviceClient';
+import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
+import { spliceBlocks } from './spliceBlocks';
+
+/** A load that has not answered by then counts as failed, so the screen never spins for good. */
+export const HOME_LOAD_TIMEOUT_MS = 20_000;
+
+export class NoCityError extends Error {
+  constructor() {
+    super('Nenhuma cidade escolhida');
+    this.name = 'NoCityError';
+  }
+}
+
+export class HomeTimeoutError extends Error {
+  constructor() {
+    super('A página inicial demorou demais para responder');
+    this.name = 'HomeTimeoutError';
+  }
+}
+
+const ADDITIONAL_CONTENTS: readonly BlockContent[] = decodeBlockContents(additionalBlocks);
+
+export interface HomeFeed {
+  readonly blocks: readonly BlockContent[];
+  readonly balloons: number;
+  readonly modal: ModalBanner;
+  /** Grows with every finished full load: the overlays are created anew under each value. */
+  readonly generation: number;
+  readonly loading: boolean;
+  readonly refreshing: boolean;
+  readonly error: Error | null;
+  /** Pull-to-refresh: reloads without the loading layer and keeps the banner as it is. */
+  readonly refresh: () => Promise<void>;
+  /** "Tentar novamente": a full load. */
+  readonly retry: () => Promise<void>;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HomeTimeoutError()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function fetchHomepage() {
+  const city = await getCurrentCity();
+  if (!city) throw new NoCityError();
+  return getHomepage(city.id);
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** The home screen's state and its loads, apart from any drawing. */
+export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed {
+  const [blocks, setBlocks] = useState<readonly BlockContent[]>([]);
+  const [balloons, setBalloons] = useState(0);
+  const [modal, setModal] = useState<ModalBanner>(NO_MODAL);
+  const [generation, setGeneration] = useState(0);
+  // The first load starts at once, so the screen opens on the loading layer.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<Error | null>(null);
+  // Only the latest load may change the screen; an older answer arriving late is dropped.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  // Fetches and applies one load; the states that announce it are set by the caller.
+  const run = useCallback(
+    async (silent: boolean) => {
+      latest.current += 1;
+      const ticket = latest.current;
+      const current = () => mounted.current && ticket === latest.current;
+      try {
+        const page = await withTimeout(fetchHomepage(), timeoutMs);
+        if (!current()) return;
+        setBalloons(page.balloons > 0 ? page.balloons : 0);
+        if (!silent) setModal(decodeModalBanner(page.modal));
+        const served = decodeBlockContents(page.blocks);
+        if (served.length > 0) setBlocks(spliceBlocks(served, ADDITIONAL_CONTENTS));
+        if (!silent) {
+          setGeneration((value) => value + 1);
+          setLoading(false);
+        }
+      } catch (failure) {
+        if (!current()) return;
+        console.log(
+          'Erro ao carregar a página inicial:',
+          failure instanceof Error ? failure.message : failure,
+        );
+        if (!silent) setLoading(false);
+        setError(asError(failure));
+      }
+    },
+    [timeoutMs],
+  );
+
+  const load = useCallback(
+    (silent: boolean) => {
+      setError(null);
+      if (!silent) setLoading(true);
+      return run(silent);
+    },
+    [run],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load(true);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [load]);
+
+  const retry = useCallback(async () => {
+    // A chosen city that went missing or got damaged would fail every retry:
+    // put the default back first, as a fresh start of the app would.
+    if (error instanceof NoCityError) await restoreDefaultCity().catch(() => undefined);
+    await load(false);
+  }, [error, load]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first state already shows the loading layer; every state change of
+    // the load happens after the request answers, not during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void run(false);
+    return () => {
+      mounted.current = false;
+    };
+  }, [run]);
+
+  return { blocks, balloons, modal, generation, loading, refreshing, error, refresh, retry };
+}
