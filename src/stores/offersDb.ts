@@ -32,6 +32,14 @@ const WRITE_SLICE = 250;
 /** A stored document: always with its id and the revision that the next write must quote. */
 export type StoredOfferDocument = LocalOfferDocument & { _rev: string };
 
+/** What a write takes: any document with its `_id`; `_rev` for one already stored. */
+export interface WritableOfferDocument {
+  _id: string;
+  _rev?: string;
+  _deleted?: boolean;
+  [field: string]: unknown;
+}
+
 export type SortOrder = string | Record<string, 'asc' | 'desc'>;
 
 export interface FindRequest {
@@ -66,13 +74,13 @@ export interface OffersDb {
   /** One document by id (text); fails with status 404 when it is not there. */
   get(id: string): Promise<StoredOfferDocument>;
   /** Writes a whole document; `_rev` must be the stored one (409 otherwise), absent for a new one. */
-  put(doc: LocalOfferDocument): Promise<{ id: string; rev: string }>;
+  put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }>;
   /** Every document with its contents, in id order. */
   allDocs(): Promise<StoredOfferDocument[]>;
   /** Documents matching a selector, optionally sorted, limited and cut down to some fields. */
   find(request: FindRequest): Promise<Record<string, unknown>[]>;
   /** Writes many documents; one result per document, in the same order. A stale one does not stop the others. */
-  bulkDocs(docs: LocalOfferDocument[]): Promise<WriteResult[]>;
+  bulkDocs(docs: WritableOfferDocument[]): Promise<WriteResult[]>;
 }
 
 interface PouchLikeError {
@@ -116,7 +124,7 @@ class OfferStore implements OffersDb {
     return guarded(async () => (await this.db.get(String(id))) as unknown as StoredOfferDocument);
   }
 
-  put(doc: LocalOfferDocument): Promise<{ id: string; rev: string }> {
+  put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }> {
     return guarded(async () => {
       const result = await this.db.put(doc as PouchDB.Core.PutDocument<Record<string, unknown>>);
       this.noteDistance(doc);
@@ -151,7 +159,7 @@ class OfferStore implements OffersDb {
     });
   }
 
-  bulkDocs(docs: LocalOfferDocument[]): Promise<WriteResult[]> {
+  bulkDocs(docs: WritableOfferDocument[]): Promise<WriteResult[]> {
     return guarded(async () => {
       const results: WriteResult[] = [];
       for (let start = 0; start < docs.length; start += WRITE_SLICE) {
@@ -201,9 +209,10 @@ class OfferStore implements OffersDb {
     });
   }
 
-  private noteDistance(doc: LocalOfferDocument): void {
+  private noteDistance(doc: WritableOfferDocument): void {
     if (!this.distances) return;
-    if (typeof doc.distance === 'number') this.distances.set(doc._id, doc.distance);
+    if (typeof doc.distance === 'number' && !doc._deleted)
+      this.distances.set(doc._id, doc.distance);
     else this.distances.delete(doc._id);
   }
 

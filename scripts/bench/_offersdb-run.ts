@@ -1,0 +1,81 @@
+// Measures the app's own offer store (src/stores/offersDb.ts) on 10,000
+// documents with the in-memory adapter, and prints the figures as JSON.
+import { getCloseOffers, getInstance, updateDistances } from '../../src/stores/offersDb';
+
+const COUNT = 10_000;
+const RUNS = 7;
+const FORTALEZA = { latitude: -3.7319, longitude: -38.5267 };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+// A small deterministic generator, so every run measures the same documents.
+let seed = 42;
+const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+
+async function main(): Promise<void> {
+  const db = getInstance(true);
+  const docs = Array.from({ length: COUNT }, (_, i) => ({
+    _id: String(i + 1),
+    id: String(i + 1),
+    product: `Oferta ${i + 1}`,
+    image: `http://localhost:4000/static/offers/${i + 1}.png`,
+    partner: { name: `Parceiro ${i % 300}`, bairro: 'Meireles' },
+    teamPrice: (10 + (i % 500)).toFixed(2),
+    marketPrice: (20 + (i % 500)).toFixed(2),
+    stars: i % 6,
+    reviews: i % 40,
+    htmlTag: '<span style="background: #7d00b6; color: white"><strong>50% OFF</strong></span>',
+    discountValue: i % 90,
+    latitude: -3.7 - random() * 0.2,
+    longitude: -38.45 - random() * 0.2,
+  }));
+  const load = await timed(() => db.bulkDocs(docs));
+
+  const query = {
+    selector: { discountValue: { $gte: 30 } },
+    sort: [{ discountValue: 'asc' as const }],
+    limit: 30,
+    fields: ['id', 'product', 'discountValue'],
+  };
+  const firstFind = await timed(() => db.find(query));
+  const finds: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) finds.push(await timed(() => db.find(query)));
+
+  const updates: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    const position = { latitude: FORTALEZA.latitude + i * 0.01, longitude: FORTALEZA.longitude };
+    updates.push(await timed(() => updateDistances({ coords: position })));
+  }
+  const firstClose = await timed(() => getCloseOffers(30));
+  const closes: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) closes.push(await timed(() => getCloseOffers(30)));
+  const findAfterUpdate = await timed(() => db.find(query));
+
+  process.stdout.write(
+    JSON.stringify({
+      count: COUNT,
+      load,
+      firstFind,
+      find: median(finds),
+      updateDistances: median(updates),
+      firstClose,
+      close: median(closes),
+      findAfterUpdate,
+    }) + '\n',
+  );
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});

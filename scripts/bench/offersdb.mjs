@@ -1,0 +1,49 @@
+// Local offer store on 10,000 documents: an indexed find with a selector, a
+// sort and a limit, the distance pass of the nearby offers, and the nearby
+// query itself. It runs the app's own store module (through tsx) with the
+// in-memory adapter, the same PouchDB code the phones and the browser run
+// over their own storage.
+import path from 'node:path';
+
+import { repoRoot, runQuiet } from './_util.mjs';
+
+export const name = 'offersdb';
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+export async function run() {
+  const here = path.join(repoRoot, 'scripts', 'bench');
+  const res = await runQuiet('node', [
+    '--import',
+    'tsx',
+    '--import',
+    path.join(here, '_rn-stub.mjs'),
+    path.join(here, '_offersdb-run.ts'),
+  ]);
+  const line = res.out.trim().split('\n').pop() ?? '';
+  if (res.code !== 0 || !line.startsWith('{')) {
+    throw new Error(`the store did not run: ${res.out.trim().slice(-400)}`);
+  }
+  const f = JSON.parse(line);
+  return [
+    { figure: `bulk load of ${f.count} documents`, value: ms(f.load) },
+    { figure: 'find, first call (builds the index)', value: ms(f.firstFind) },
+    {
+      figure: `find selector+sort+limit 30 over ${f.count} docs (median)`,
+      value: ms(f.find),
+      yardstick: '100 ms',
+      ratio: (100 / f.find).toFixed(2),
+      target: '≤ 100 ms',
+    },
+    {
+      figure: `updateDistances over ${f.count} docs (median)`,
+      value: ms(f.updateDistances),
+      yardstick: '1000 ms',
+      ratio: (1000 / f.updateDistances).toFixed(2),
+      target: '≤ 1 s',
+    },
+    { figure: 'getCloseOffers(30), first call', value: ms(f.firstClose) },
+    { figure: 'getCloseOffers(30) (median)', value: ms(f.close) },
+    { figure: 'find after the distance passes (index catch-up)', value: ms(f.findAfterUpdate) },
+  ];
+}
