@@ -1,9 +1,36 @@
 import { useRoute } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { getParam } from '../../app/navigation/navigate';
+import { LoadingView } from '../../components/status';
+import { colors } from '../../config/theme';
+import { WebPage } from '../../platform/WebPage';
+import { cartTexts } from './cartTexts';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
-export function CheckoutScreen() {
+/**
+ * The back-end's payment page, opened fresh and private each time. The stack
+ * draws the "Pagamento" header whose "Voltar" returns to the cart. Until the
+ * page has loaded — or for good, without an address — the loading view shows.
+ */
+export function CheckoutScreen(): ReactElement {
   const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  const url = getParam(route, 'url', '');
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.screen}>
+      {url ? (
+        <WebPage
+          key={url}
+          mode="payment"
+          url={url}
+          onLoadEnd={() => setLoaded(true)}
+          accessibilityLabel={cartTexts.PAYMENT_PAGE_LABEL}
+        />
+      ) : null}
+      {loaded ? null : <LoadingView />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });

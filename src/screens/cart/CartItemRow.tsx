@@ -1,0 +1,122 @@
+import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { texts } from '../../config/texts';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { cartTexts, decreaseLabel, increaseLabel, quantityLabel } from './cartTexts';
+
+export interface CartItemRowProps {
+  readonly title: string;
+  readonly marketPrice: string;
+  readonly teamPrice: string;
+  readonly image?: string;
+  readonly bairro: string;
+  readonly partnerName: string;
+  readonly quantity: number;
+  readonly onAddOne: () => void;
+  readonly onRemoveOne: () => void;
+}
+
+const PICTURE_SIZE = 90;
+
+interface StepButtonProps {
+  readonly sign: '-' | '+';
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+function StepButton({ sign, label, onPress }: StepButtonProps): ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      <Text style={styles.stepText} importantForAccessibility="no">
+        {sign}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One cart line: picture, title, partner, prices as stored, and the quantity controls. */
+export function CartItemRow({
+  title,
+  marketPrice,
+  teamPrice,
+  image,
+  bairro,
+  partnerName,
+  quantity,
+  onAddOne,
+  onRemoveOne,
+}: CartItemRowProps): ReactElement {
+  const samePrice = marketPrice === teamPrice;
+  return (
+    <View style={styles.row}>
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessible={false}
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <View style={styles.body}>
+        <Text style={textStyles.CARD_SHOPPING_TITLE}>{title}</Text>
+        <Text style={textStyles.OFFER_PARTNER} numberOfLines={1} ellipsizeMode="tail">
+          {bairro}
+          <Text style={styles.separator}>{'  |  '}</Text>
+          {partnerName}
+        </Text>
+        {samePrice ? null : (
+          <Text
+            style={textStyles.MARKET_PRICE}
+          >{`${cartTexts.MARKET_PRICE_PREFIX}${marketPrice}`}</Text>
+        )}
+        <Text style={textStyles.TEAM_PRICE}>{`${texts.CURRENCY}${teamPrice}`}</Text>
+      </View>
+      <View style={styles.quantity}>
+        <StepButton sign="-" label={decreaseLabel(title)} onPress={onRemoveOne} />
+        <Text style={textStyles.AMOUNT_ITEM} accessibilityLabel={quantityLabel(quantity)}>
+          {quantity}
+        </Text>
+        <StepButton sign="+" label={increaseLabel(title)} onPress={onAddOne} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 15,
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    backgroundColor: colors.WHITE,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 8,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  body: { flex: 1, marginHorizontal: 12 },
+  separator: { color: colors.BORDER_LIGHTER_GRAY },
+  quantity: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 26,
+    height: 26,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.BORDER_LIGHTER_GRAY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { color: colors.GENERAL_TEXT_PURPLE, fontSize: 16, fontWeight: 'bold' },
+  pressed: { opacity: 0.4 },
+});
