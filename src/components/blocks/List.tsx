@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import { colors } from '../../config/theme';
 import { OfferCard } from '../offer/OfferCard';
-import { listKeys } from '../offer/offerFields';
+import { hasProductAndImage, listKeys } from '../offer/offerFields';
 import type { CardNavigation } from '../offer/openOffer';
 import { ShowAllButton } from '../offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
@@ -56,7 +56,11 @@ export function List({
   refreshing = false,
   onRefresh,
 }: ListProps) {
-  const shown = Array.isArray(offers) ? offers : NO_OFFERS;
+  // Cards without a name or picture draw nothing; leaving them out keeps the separators even.
+  const shown = useMemo(
+    () => (Array.isArray(offers) ? offers.filter(hasProductAndImage) : NO_OFFERS),
+    [offers],
+  );
   const total = shown.length;
   // A block's first count (`numberOfOffers`) would only hold for the first
   // frame: the list then shows every offer it holds. Cutting it for one frame

@@ -73,3 +73,32 @@ describe('SnapScroller', () => {
     expect(currentPage()).toBe(2);
   });
 });
+
+describe('SnapScroller on a screen', () => {
+  it('holds its pages while its screen is out of sight', () => {
+    const { NavigationContext } = require('@react-navigation/native');
+    const listeners: Record<string, () => void> = {};
+    const navigation = {
+      isFocused: () => true,
+      addListener: (event: string, listener: () => void) => {
+        listeners[event] = listener;
+        return () => delete listeners[event];
+      },
+    };
+    const { unmount } = render(
+      <NavigationContext.Provider value={navigation}>
+        <SnapScroller interval={100} autoSlide>
+          <Text>Um</Text>
+          <Text>Dois</Text>
+        </SnapScroller>
+      </NavigationContext.Provider>,
+    );
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => listeners.blur());
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => listeners.focus());
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(Object.keys(listeners)).toEqual([]);
+  });
+});

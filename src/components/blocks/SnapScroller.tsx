@@ -1,4 +1,13 @@
-import { Children, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  Children,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   AppState,
   ScrollView,
@@ -39,7 +48,7 @@ export function pageAt(offset: number, interval: number, pages: number): number 
 /**
  * A sideways row of pages that rests only at multiples of `interval`. With
  * `autoSlide` it moves on by itself, and waits while a finger is on it, while
- * the app is in the background and when the caller pauses it.
+ * its screen is out of sight or the app in the background, and when paused.
  */
 export function SnapScroller({
   interval,
@@ -61,6 +70,19 @@ export function SnapScroller({
   const [touching, setTouching] = useState(false);
   const [appActive, setAppActive] = useState(AppState.currentState !== 'background');
 
+  // Out of sight behind another screen or tab, the pages need not move.
+  const screenNavigation = useContext(NavigationContext);
+  const [onScreen, setOnScreen] = useState(() => screenNavigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!screenNavigation) return undefined;
+    const offFocus = screenNavigation.addListener('focus', () => setOnScreen(true));
+    const offBlur = screenNavigation.addListener('blur', () => setOnScreen(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [screenNavigation]);
+
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) =>
       setAppActive(state === 'active'),
@@ -81,7 +103,8 @@ export function SnapScroller({
     [interval, count, showPage],
   );
 
-  const running = autoSlide && !touching && !paused && appActive && count > 1 && interval > 0;
+  const running =
+    autoSlide && !touching && !paused && appActive && onScreen && count > 1 && interval > 0;
   const step = slideTime !== undefined && slideTime > 0 ? slideTime : DEFAULT_SLIDE_TIME;
 
   useEffect(() => {
