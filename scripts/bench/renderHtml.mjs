@@ -10,7 +10,7 @@ import { median, repoRoot } from './_util.mjs';
 export const name = 'renderHtml';
 
 const SNIPPETS = 1000;
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 /** Small deterministic generator (mulberry32), so every run parses the same text. */
 function prng(seed) {
@@ -73,16 +73,27 @@ async function loadOurs() {
   return tsImport(pathToFileURL(file).href, import.meta.url);
 }
 
-function timeRounds(parseAll) {
-  for (let i = 0; i < 3; i += 1) parseAll(); // warm-up for the JIT
-  const rates = [];
-  for (let i = 0; i < ROUNDS; i += 1) {
-    const started = process.hrtime.bigint();
-    parseAll();
-    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-    rates.push(SNIPPETS / seconds);
+function secondsOf(fn) {
+  const started = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - started) / 1e9;
+}
+
+/**
+ * Median snippets per second of each parser. Rounds alternate between the
+ * two, so a busy machine slows both alike rather than whichever ran last.
+ */
+function timeBoth(ours, theirs) {
+  for (let i = 0; i < 3; i += 1) {
+    ours();
+    theirs();
   }
-  return median(rates);
+  const rates = { ours: [], theirs: [] };
+  for (let i = 0; i < ROUNDS; i += 1) {
+    rates.ours.push(SNIPPETS / secondsOf(ours));
+    rates.theirs.push(SNIPPETS / secondsOf(theirs));
+  }
+  return { ours: median(rates.ours), theirs: median(rates.theirs) };
 }
 
 export async function run() {
@@ -91,14 +102,14 @@ export async function run() {
   const snippets = makeSnippets(SNIPPETS);
 
   let sink = 0;
-  const ours = timeRounds(() => {
+  const parseOurs = () => {
     for (const snippet of snippets) {
       sink += parseHtmlPieces(snippet).length;
       sink += tagBox(snippet).borderWidth === 0 ? 1 : 0;
     }
-  });
+  };
 
-  const theirs = timeRounds(() => {
+  const parseTheirs = () => {
     for (const snippet of snippets) {
       const runs = [];
       const open = [];
@@ -113,7 +124,9 @@ export async function run() {
       parser.end(snippet);
       sink += runs.length;
     }
-  });
+  };
+
+  const { ours, theirs } = timeBoth(parseOurs, parseTheirs);
   if (sink === 0) throw new Error('nothing was parsed');
 
   const fmt = (n) => `${Math.round(n).toLocaleString('en-US')} snippets/s`;

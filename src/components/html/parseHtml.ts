@@ -209,26 +209,18 @@ export function parseHtmlPieces(snippet: unknown, options: ParseOptions = {}): H
   // so each piece shares its list instead of copying the whole stack.
   const snapshots: (readonly StyleRecord[])[] = [[]];
   let depth = 0;
-  const current = () => snapshots[Math.min(depth, MAX_STYLE_DEPTH)];
-
-  const textPiece = (from: number, to: number) => {
-    pieces.push({
-      tag: '',
-      styles: current(),
-      content: decodeEntities(text.slice(from, to)),
-      href: '',
-    });
-  };
+  // The list in force: snapshots[min(depth, MAX_STYLE_DEPTH)].
+  let styles = snapshots[0];
 
   let pos = 0;
   while (pos < text.length) {
     const start = nextTagStart(text, pos, lastGt);
     if (start < 0) {
-      textPiece(pos, text.length);
+      pieces.push({ tag: '', styles, content: decodeEntities(text.slice(pos)), href: '' });
       break;
     }
     if (start > pos) {
-      textPiece(pos, start);
+      pieces.push({ tag: '', styles, content: decodeEntities(text.slice(pos, start)), href: '' });
       pos = start;
     }
 
@@ -250,13 +242,14 @@ export function parseHtmlPieces(snippet: unknown, options: ParseOptions = {}): H
 
     if (text[gt - 1] === '/' && gt - 1 > start) {
       // "<br />" and the like: a piece of its own, nothing opened.
-      pieces.push({ tag: name, styles: current(), content: '', href: '' });
+      pieces.push({ tag: name, styles, content: '', href: '' });
       pos = gt + 1;
       continue;
     }
 
     if (closing) {
       if (depth > 0) depth -= 1;
+      styles = snapshots[Math.min(depth, MAX_STYLE_DEPTH)];
       pos = gt + 1;
       continue;
     }
@@ -285,13 +278,16 @@ export function parseHtmlPieces(snippet: unknown, options: ParseOptions = {}): H
           : { ...own, ...fromAttribute };
 
     depth += 1;
-    if (depth <= MAX_STYLE_DEPTH) snapshots[depth] = [...snapshots[depth - 1], record];
+    if (depth <= MAX_STYLE_DEPTH) {
+      styles = [...styles, record];
+      snapshots[depth] = styles;
+    }
 
     const next = nextTagStart(text, gt + 1, lastGt);
     const end = next < 0 ? text.length : next;
     pieces.push({
       tag: name,
-      styles: current(),
+      styles,
       content: decodeEntities(text.slice(gt + 1, end)),
       href,
     });
