@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dimensions } from '../../config/theme';
 import { firstCount, fullWidth, templateFor, type TemplateKey } from '../../models';
-import { isRecord, type LooseRecord } from '../offer/offerFields';
+import { isRecord, textOf, type LooseRecord } from '../offer/offerFields';
 import type { CardNavigation } from '../offer/openOffer';
 import { Banners } from './Banners';
 import { Categories } from './Categories';
@@ -130,8 +130,7 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
 };
 
 function textField(record: LooseRecord, key: string): string {
-  const value = record[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return textOf(record[key]);
 }
 
 function listField(record: LooseRecord, key: string): readonly unknown[] {
