@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import type { ContextType } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -178,7 +180,22 @@ describe('HTMLTagComponent', () => {
     expect(storeMock.__store.get).toHaveBeenCalledTimes(1);
   });
 
-  it('reads once on its own when the handle gives no focus events', async () => {
+  it("listens to the screen around it when the card's handle has no focus events", async () => {
+    storeMock.__docs.set('7', { _id: '7', htmlTag: RED_TAG });
+    const { handle, focus } = screenHandle(false);
+    const screenNavigation = handle as unknown as ContextType<typeof NavigationContext>;
+    render(
+      <NavigationContext.Provider value={screenNavigation}>
+        <HTMLTagComponent offerId="7" size={0} navigation={{ open: jest.fn() }} />
+      </NavigationContext.Provider>,
+    );
+    await settle();
+    expect(storeMock.__store.get).not.toHaveBeenCalled();
+    await focus();
+    expect(screen.getByText('Cupom EXTRA10')).toBeTruthy();
+  });
+
+  it('reads once on its own outside any screen', async () => {
     storeMock.__docs.set('7', { _id: '7', htmlTag: RED_TAG });
     render(<HTMLTagComponent offerId="7" size={0} navigation={{ open: jest.fn() }} />);
     await settle();
