@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import QRCode from 'qrcode';
 import type { Config } from './config.ts';
@@ -63,6 +63,11 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
     bodyLimit: 256 * 1024,
     // Paths such as /catalog/search/ end in "/" on purpose.
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 300 },
+    // Errors raised before routing (a broken percent-escape, say) answer in Portuguese too.
+    frameworkErrors: (err, _req, reply) => {
+      const { status, message } = messageFor(err as FastifyError);
+      (reply as unknown as FastifyReply).code(status).send({ message: err.code === "FST_ERR_BAD_URL" ? "Endereço inválido." : message });
+    },
   });
 
   await app.register(cors, {

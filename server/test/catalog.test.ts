@@ -226,6 +226,7 @@ describe('bad input on the catalogue', () => {
     ['unknown collection', '/catalog/collections/99', 404],
     ['feed without city', '/catalog/offers-docs', 400],
     ['unknown address', '/catalog/nada', 404],
+    ['broken percent-escape', '/catalog/search/%E0%A4?page=1', 400],
   ];
   for (const [name, p, status, opts] of table) {
     test(name, async () => {
