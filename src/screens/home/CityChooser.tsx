@@ -77,7 +77,7 @@ export function CityChooser({
           accessibilityLabel="Fechar a escolha de cidade"
           testID="city-chooser-backdrop"
         />
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card}>
           <Text style={[textStyles.BLOCKS_TITLE, styles.title]} accessibilityRole="header">
             {texts.CHOOSE_CITY_TITLE}
           </Text>

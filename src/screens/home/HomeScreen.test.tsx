@@ -1,0 +1,261 @@
+import '../../test/nativeMocks';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { HomeScreen } from './HomeScreen';
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+jest.mock('../../app/navigation/navigate', () => ({
+  useAppNavigation: () => mockNavigation,
+}));
+jest.mock('../../app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
+
+function offer(id: number) {
+  return {
+    id,
+    product: `Oferta ${id}`,
+    image: `http://localhost:4000/static/offers/${id}.png`,
+    partner: { name: `Parceiro ${id}`, bairro: 'Meireles' },
+    teamPrice: '49.90',
+    marketPrice: '99.90',
+  };
+}
+
+function listBlock(title: string, offers: unknown[] = [offer(1)], id?: number) {
+  return {
+    ...(id === undefined ? {} : { id }),
+    block: { title, description: '', jsonData: { template: 'list' } },
+    offers,
+  };
+}
+
+function homepage(blocks: unknown[], extra: Record<string, unknown> = {}): StubReply {
+  return { status: 200, body: { data: { blocks, ...extra } } };
+}
+
+const CATEGORIES: StubReply = {
+  status: 200,
+  body: { data: [{ id: 5, name: 'Gastronomia', ename: 'food', quantity: 3 }] },
+};
+
+let stub: HttpStub;
+let answer: () => StubReply | Promise<StubReply>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(
+    'current-city',
+    JSON.stringify({ id: 2, name: 'Fortaleza', letter: 'CE' }),
+  );
+  answer = () => homepage([]);
+  stub = stubHttp((request) => {
+    if (request.url.includes('/homepage/')) return answer();
+    if (request.url.includes('/categories')) return CATEGORIES;
+    return { status: 404, body: {} };
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stub.restore();
+  jest.restoreAllMocks();
+});
+
+/** The feed's item keys, in order, as the list gives them. */
+function feedKeys(): string[] {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const data = list.props.data as unknown[];
+  const keyOf = list.props.keyExtractor as (item: unknown, index: number) => string;
+  return data.map((item, index) => keyOf(item, index));
+}
+
+async function renderLoaded() {
+  render(<HomeScreen />);
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('home-feed') ?? screen.queryByText('Algo de estranho aconteceu!'),
+    ).toBeTruthy(),
+  );
+}
+
+async function pullToRefresh() {
+  const list = screen.UNSAFE_getByType(FlatList);
+  await act(async () => {
+    (list.props.onRefresh as () => void)();
+  });
+}
+
+describe('HomeScreen feed', () => {
+  it.each([
+    [
+      'three server blocks get the categories block in second place',
+      [listBlock('Primeiro', [offer(1)], 7), listBlock('Segundo'), listBlock('Terceiro')],
+      ['home-block-7', 'home-block-categories', 'home-block-Segundo', 'home-block-Terceiro'],
+    ],
+    [
+      'one server block is followed by the categories block',
+      [listBlock('Só um')],
+      ['home-block-Só um', 'home-block-categories'],
+    ],
+    ['no server blocks give no categories block either', [], []],
+  ])('%s', async (_, blocks, keys) => {
+    answer = () => homepage(blocks);
+    await renderLoaded();
+    expect(feedKeys()).toEqual(keys);
+  });
+
+  it('draws the blocks in feed order, the categories heading after the first', async () => {
+    answer = () => homepage([listBlock('Primeiro'), listBlock('Segundo')]);
+    await renderLoaded();
+    await waitFor(() =>
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+        'Primeiro',
+        'Explore nossas categorias',
+        'Segundo',
+      ]),
+    );
+    expect(stub.requests[0].url).toMatch(/\/service\/homepage\/2$/);
+  });
+
+  it('asks for the stored city, not the default one', async () => {
+    await AsyncStorage.setItem(
+      'current-city',
+      JSON.stringify({ id: 9, name: 'Recife', letter: 'PE' }),
+    );
+    answer = () => homepage([listBlock('Primeiro')]);
+    await renderLoaded();
+    expect(stub.requests[0].url).toMatch(/\/homepage\/9$/);
+    expect(await screen.findByText('Recife, PE')).toBeTruthy();
+  });
+
+  it('an empty homepage shows a message, not a blank screen', async () => {
+    await renderLoaded();
+    expect(screen.getByText('Nenhuma oferta disponível no momento.')).toBeTruthy();
+  });
+
+  it('a refresh that brings no blocks keeps the feed it had', async () => {
+    answer = () => homepage([listBlock('Primeiro')]);
+    await renderLoaded();
+    answer = () => homepage([]);
+    await pullToRefresh();
+    expect(feedKeys()).toEqual(['home-block-Primeiro', 'home-block-categories']);
+  });
+});
+
+describe('HomeScreen failures', () => {
+  it.each<[string, StubReply | 'network-error']>([
+    ['a 500 answer', { status: 500, body: { message: 'Erro' } }],
+    ['a lost connection', 'network-error'],
+  ])('%s on the first load shows the error view, and retry brings the feed', async (_, reply) => {
+    answer = () => reply as StubReply;
+    stub.restore();
+    stub = stubHttp((request) => {
+      if (request.url.includes('/homepage/')) return answer();
+      return CATEGORIES;
+    });
+    await renderLoaded();
+    expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+
+    answer = () => homepage([listBlock('Primeiro')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(screen.getByLabelText('Carregando...')).toBeTruthy();
+    expect(await screen.findByText('Primeiro')).toBeTruthy();
+  });
+
+  it('a failed refresh shows the error view; retry shows loading, then the feed', async () => {
+    answer = () => homepage([listBlock('Primeiro')]);
+    await renderLoaded();
+    answer = () => ({ status: 500 });
+    await pullToRefresh();
+    expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+
+    answer = () => homepage([listBlock('Depois')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(screen.getByLabelText('Carregando...')).toBeTruthy();
+    expect(await screen.findByText('Depois')).toBeTruthy();
+  });
+
+  it('a back-end that never answers ends in the error view instead of spinning', async () => {
+    jest.useFakeTimers();
+    try {
+      answer = () => new Promise<StubReply>(() => undefined);
+      render(<HomeScreen />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20_000);
+      });
+      expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a damaged stored city fails the load, and retry puts the default city back', async () => {
+    await AsyncStorage.setItem('current-city', '{not json');
+    answer = () => homepage([listBlock('Primeiro')]);
+    await renderLoaded();
+    expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+    expect(stub.requests.some((r) => r.url.includes('/homepage/'))).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Primeiro')).toBeTruthy();
+    expect(stub.requests.find((r) => r.url.includes('/homepage/'))?.url).toMatch(/\/homepage\/2$/);
+    expect(JSON.parse((await AsyncStorage.getItem('current-city')) ?? '')).toMatchObject({ id: 2 });
+  });
+});
+
+describe('HomeScreen overlays', () => {
+  const MODAL = { active: true, title: 'Semana do consumidor', imgUrl: '', link: '' };
+
+  it('a closed banner stays closed across a refresh that still marks it active', async () => {
+    answer = () => homepage([listBlock('Primeiro')], { modalBanner: MODAL });
+    await renderLoaded();
+    expect(screen.getByText('Semana do consumidor')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByText('Semana do consumidor')).toBeNull();
+
+    await pullToRefresh();
+    expect(stub.requests.filter((r) => r.url.includes('/homepage/'))).toHaveLength(2);
+    expect(screen.queryByText('Semana do consumidor')).toBeNull();
+  });
+
+  it.each([
+    [0, { 'birthday-balloons': { active: true, amount: 0 } }],
+    [3, { 'birthday-balloons': { active: true, amount: 3 } }],
+  ])('releases %i balloons after a second', async (count, custom) => {
+    answer = () => homepage([listBlock('Primeiro')], { custom });
+    await renderLoaded();
+    expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(0);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    });
+    expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(count);
+  });
+});
+
+describe('HomeScreen virtualization', () => {
+  const offers = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => offer(from + i));
+
+  it.each([
+    [
+      '500 blocks of one card',
+      Array.from({ length: 500 }, (_, i) => listBlock(`B${i}`, [offer(i + 1)], i + 1)),
+    ],
+    [
+      '50 blocks of ten cards',
+      Array.from({ length: 50 }, (_, i) => listBlock(`B${i}`, offers(i * 10 + 1, 10), i + 1)),
+    ],
+    ['one block of 500 cards', [listBlock('Tudo', offers(1, 500), 1)]],
+  ])('mounts at most 30 offer cards of %s', async (_, blocks) => {
+    answer = () => homepage(blocks);
+    await renderLoaded();
+    // Each mounted offer card is one button named after its offer and partner.
+    const mounted = screen.queryAllByRole('button', { name: /^Oferta \d+, Parceiro \d+/ }).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(30);
+  });
+});

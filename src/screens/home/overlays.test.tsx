@@ -1,0 +1,178 @@
+import '../../test/nativeMocks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import {
+  BALLOON_DELAY_MS,
+  balloonPlacements,
+  balloonStartBottom,
+  BirthdayBalloons,
+} from './BirthdayBalloons';
+import { dragPosition, FloatingButton, START_POSITION } from './FloatingButton';
+import {
+  CHAT_ALERT_MESSAGE,
+  CHAT_ALERT_TITLE,
+  LINK_ALERT_TITLE,
+  openSupportChat,
+} from './linkOpener';
+import { ModalBanner } from './ModalBanner';
+
+beforeEach(() => {
+  // The preset's Linking is already a mock: start every test with no calls on it.
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ModalBanner', () => {
+  const BANNER = {
+    active: true,
+    title: 'Semana do consumidor',
+    imgUrl: 'http://localhost:4000/static/banners/modal.png',
+    link: 'https://example.com/promo',
+  };
+
+  it('shows nothing when inactive', () => {
+    render(<ModalBanner modal={{ ...BANNER, active: false }} />);
+    expect(screen.queryByText('Semana do consumidor')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+  });
+
+  it('an active banner without title or picture is an empty card that still closes', () => {
+    render(<ModalBanner modal={{ active: true, title: '', imgUrl: '', link: '' }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+  });
+
+  it('opens a link the phone can open and stays open', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<ModalBanner modal={BANNER} />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Semana do consumidor' }));
+    });
+    expect(open).toHaveBeenCalledWith('https://example.com/promo');
+    expect(screen.getByText('Semana do consumidor')).toBeTruthy();
+  });
+
+  it.each([
+    ['no link', ''],
+    ['a javascript: link', 'javascript:alert(1)'],
+  ])('with %s the picture is inert', async (_, link) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<ModalBanner modal={{ ...BANNER, link }} />);
+    const picture = screen.getByRole('image', { name: 'Semana do consumidor' });
+    expect(picture.props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => {
+      fireEvent.press(picture);
+    });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a failure to open the link shows the alert', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'));
+    render(<ModalBanner modal={BANNER} />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Semana do consumidor' }));
+    });
+    expect(Alert.alert).toHaveBeenCalledWith(LINK_ALERT_TITLE, undefined);
+    expect(screen.getByText('Semana do consumidor')).toBeTruthy();
+  });
+});
+
+describe('FloatingButton', () => {
+  const AREA = { width: 390, height: 844, bottomReserve: 0 };
+
+  it.each([
+    ['inside both bands', 200, 300, { left: 140, top: 240 }],
+    [
+      'at the very left edge it stops where the finger reaches x = 60',
+      10,
+      300,
+      { left: 0, top: 240 },
+    ],
+    ['past the right band the left edge keeps its value', 380, 300, { left: 0, top: 240 }],
+    ['below the bottom band the top keeps its value', 200, 800, { left: 140, top: 240 }],
+  ])('%s', (_, x, y, expected) => {
+    const first = dragPosition(START_POSITION, 60, 300, AREA, 0, 240);
+    expect(dragPosition(first, x, y, AREA, 0, 0)).toEqual({ kind: 'placed', ...expected });
+  });
+
+  it('keeps the whole control on screen whatever the finger does', () => {
+    let position = START_POSITION;
+    for (const [x, y] of [
+      [-50, -50],
+      [1000, 2000],
+      [60, 60],
+      [360, 784],
+      [0, 900],
+    ]) {
+      position = dragPosition(position, x, y, AREA, 280, 680);
+      if (position.kind !== 'placed') throw new Error('not placed');
+      expect(position.left).toBeGreaterThanOrEqual(0);
+      expect(position.left + 90).toBeLessThanOrEqual(AREA.width);
+      expect(position.top).toBeGreaterThanOrEqual(0);
+      expect(position.top + 60).toBeLessThanOrEqual(AREA.height);
+    }
+  });
+
+  it('runs its action on a tap and hides for good when closed', () => {
+    const onPress = jest.fn();
+    render(<FloatingButton icon="whatsapp" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Falar com o atendimento' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar o botão do atendimento' }));
+    expect(screen.queryByRole('button', { name: 'Falar com o atendimento' })).toBeNull();
+  });
+
+  it('the chat action tells the user when the chat cannot be opened', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+    await openSupportChat();
+    expect(Alert.alert).toHaveBeenCalledWith(CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE);
+  });
+});
+
+describe('BirthdayBalloons', () => {
+  it('computes placements from the draws', () => {
+    const draws = [0, 0.5, 0.99, 0.1];
+    const random = () => draws.shift() ?? 0;
+    // W = 390: start −100, candidate 245 > start → end 345; start 386, candidate 129 → end 29.
+    expect(balloonPlacements(2, 390, random)).toEqual([
+      { id: 0, start: -100, end: 345 },
+      { id: 1, start: 386, end: 29 },
+    ]);
+  });
+
+  it('one balloon starts exactly 150 below the bottom edge', () => {
+    expect(balloonStartBottom(1, () => 0.999)).toBe(-150);
+    expect(balloonStartBottom(3, () => 0.999)).toBeLessThan(-150);
+  });
+
+  it('releases the given count after the delay and takes them away after their flight', () => {
+    jest.useFakeTimers();
+    try {
+      render(<BirthdayBalloons quantity={3} />);
+      act(() => jest.advanceTimersByTime(BALLOON_DELAY_MS - 10));
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(20));
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(3);
+      act(() => jest.advanceTimersByTime(7000));
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind when the overlay goes away early', () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<BirthdayBalloons quantity={2} />);
+      view.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
