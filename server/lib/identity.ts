@@ -32,6 +32,8 @@ export interface Identity {
   readSocialToken(token: string, method: string): SocialProfile;
   linkProvider(uid: string, profile: SocialProfile): Promise<void>;
   sendPasswordReset(email: string): Promise<void>;
+  /** The uid whose identity password this is, if it is; follows a reset made through the e-mail link. */
+  passwordOwner(email: string, password: string): Promise<string | undefined>;
   close(): Promise<void>;
 }
 
@@ -109,6 +111,16 @@ export function createIdentity(opts: { emulatorHost: string | undefined; project
       if (!res) throw unavailable();
       // An unknown e-mail is not told apart from a known one on purpose.
     },
+    async passwordOwner(email, password) {
+      const res = await fetch(`${restBase}/accounts:signInWithPassword?key=tamuri-local`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password, returnSecureToken: false }),
+      }).catch(() => undefined);
+      if (!res?.ok) return undefined;
+      const body = (await res.json()) as { localId?: string };
+      return body.localId;
+    },
     close: () => deleteApp(app),
   };
 }
@@ -135,6 +147,7 @@ function offlineIdentity(): Identity {
     },
     linkProvider: refuse,
     sendPasswordReset: refuse,
+    passwordOwner: async () => undefined,
     close: async () => undefined,
   };
 }

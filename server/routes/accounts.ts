@@ -70,7 +70,16 @@ export async function login(ctx: AppContext, rawBody: unknown) {
   if (!email || !password) throw new HttpError(401, 'E-mail ou senha incorreta.');
   const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = $1`, [email]);
   // Same answer for an unknown e-mail and a wrong password.
-  if (!user || !(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'E-mail ou senha incorreta.');
+  if (!user) throw new HttpError(401, 'E-mail ou senha incorreta.');
+  if (!(await verifyPassword(password, user.password_hash))) {
+    // A password set through the recovery e-mail lives at the identity service
+    // first; take it over once the identity service confirms it for this user.
+    if (!user.password_hash || (await ctx.identity.passwordOwner(user.email, password)) !== user.firebase_uid) {
+      throw new HttpError(401, 'E-mail ou senha incorreta.');
+    }
+    const hash = await hashPassword(password);
+    await ctx.db.transaction((tx) => tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]));
+  }
   return session(ctx, user, password);
 }
 

@@ -149,3 +149,42 @@ describe('password change', () => {
     assert.equal(r.status, 400);
   });
 });
+
+describe('site pages', () => {
+  const emulator = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
+
+  test('password recovery sends the reset e-mail, and the new password then signs in', async () => {
+    const email = uniqueEmail('recupera');
+    assert.equal((await s.call('POST', '/catalog/users', { body: signUpBody(email) })).status, 200);
+    const form = await fetch(`${s.url}/site/recuperar-senha`);
+    assert.equal(form.status, 200);
+    assert.match(await form.text(), /Recuperar senha/);
+    const sent = await fetch(`${s.url}/site/recuperar-senha`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `email=${encodeURIComponent(email)}` });
+    assert.equal(sent.status, 200);
+    assert.match(await sent.text(), /você receberá/);
+    const codes = (await (await fetch(`${emulator}/emulator/v1/projects/demo-tamuri/oobCodes`)).json()).oobCodes as any[];
+    const code = codes.find((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
+    assert.ok(code, 'no reset e-mail at the identity service');
+    // The user follows the e-mail link and picks a new password there.
+    const reset = await fetch(`${emulator}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=test`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ oobCode: code.oobCode, newPassword: 'recuperada1' }),
+    });
+    assert.equal(reset.status, 200);
+    await login(email, 'recuperada1');
+    assert.equal((await s.call('POST', '/service/users/login_with_credentials', { body: { email, password: 'segredo1' } })).status, 401);
+
+    const bad = await fetch(`${s.url}/site/recuperar-senha`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'email=nada' });
+    assert.equal(bad.status, 400);
+    assert.match(await bad.text(), /e-mail válido/);
+  });
+
+  test('help centre and account removal are Portuguese pages without the service key', async () => {
+    for (const [p, title] of [['/site/ajuda', 'Central de ajuda'], ['/site/remover-conta', 'Desativar conta']]) {
+      const res = await fetch(`${s.url}${p}`);
+      assert.equal(res.status, 200);
+      const html = await res.text();
+      assert.match(html, /<html lang="pt-BR">/);
+      assert.ok(html.includes(`<h1>${title}</h1>`));
+    }
+  });
+});
