@@ -30,6 +30,7 @@ export interface NestedParams {
 export interface NavigationPlan {
   /** State key of the navigator that must take the action. */
   readonly target: string;
+
   readonly action: {
     readonly type: 'NAVIGATE' | 'PUSH';
     readonly payload: {
