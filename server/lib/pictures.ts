@@ -35,7 +35,7 @@ export function wrapText(text: string, perLine: number, maxLines: number): strin
   if (line) lines.push(line);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1]!.replace(/.$/, '')}…`;
+    kept[maxLines - 1] = `${kept[maxLines - 1]}…`;
     return kept;
   }
   return lines;
