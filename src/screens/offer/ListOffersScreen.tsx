@@ -1,9 +1,43 @@
 import { useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { getParam, useAppNavigation } from '../../app/navigation/navigate';
+import { ContentBlock } from '../../components/blocks';
+import { colors, dimensions, textStyles } from '../../config/theme';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+const LINHA4 = { templateMobile: 'linha4' };
+
+/** The offers a banner leads to, in the order given, for the user to pick one. */
 export function ListOffersScreen() {
   const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  const navigation = useAppNavigation();
+  const param = getParam<unknown>(route, 'offers', []);
+  const offers = useMemo(() => (Array.isArray(param) ? param : []), [param]);
+  const content = useMemo(() => ({ block: { jsonData: LINHA4 }, offers }), [offers]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {offers.length === 0 ? (
+        <Text style={[textStyles.TEXT_DARK, styles.empty]}>Nenhuma oferta para mostrar.</Text>
+      ) : (
+        // Every offer is in the grid from the start, so the grid's "Ver mais" never shows.
+        <ContentBlock
+          content={content}
+          navigation={navigation}
+          showAll
+          numberToShow={offers.length}
+        />
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  content: {
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
+  },
+  empty: { textAlign: 'center', marginTop: dimensions.SPACE_BETWEEN_BLOCKS },
+});

@@ -1,0 +1,31 @@
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { dimensions } from '../../config/theme';
+import { ShadowCard } from './ShadowCard';
+
+export interface ImageCardProps {
+  /** A picture address, or a picture shipped with the app. */
+  readonly banner: string | ImageSourcePropType;
+  readonly accessibilityLabel?: string;
+}
+
+const WIDTH = dimensions.DEVICE_WIDTH - 2 * dimensions.APP_SIDE_MARGIN;
+const CARD_STYLE = { width: WIDTH, height: 0.75 * WIDTH };
+
+/** One picture filling a shadowed card as wide as the page's margins allow. */
+export function ImageCard({ banner, accessibilityLabel = 'Banner da categoria' }: ImageCardProps) {
+  const source = typeof banner === 'string' ? { uri: banner } : banner;
+  return (
+    <ShadowCard
+      style={CARD_STYLE}
+      hasShadow
+      imageOnly
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <Image source={source} style={styles.picture} resizeMode="cover" testID="category-banner" />
+    </ShadowCard>
+  );
+}
+
+const styles = StyleSheet.create({ picture: { width: '100%', height: '100%' } });
