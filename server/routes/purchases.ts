@@ -98,7 +98,8 @@ function parseCheckoutBody(raw: unknown): CheckoutLine[] {
   for (const item of raw.offers) {
     if (!isRecord(item)) throw badRequest('Item do carrinho inválido.');
     const id = parseId(item.id, 'Identificador da oferta');
-    const q = item.quantity;
+    // The cart counts an item without a quantity as one unit and sends it as it is.
+    const q = item.quantity === undefined ? 1 : item.quantity;
     if (typeof q !== 'number' || !Number.isInteger(q) || q < 1) throw badRequest('A quantidade de cada item deve ser um número inteiro a partir de 1.');
     if (q > 99) throw badRequest('Quantidade máxima por item: 99.');
     merged.set(id, (merged.get(id) ?? 0) + q);

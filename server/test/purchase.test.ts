@@ -44,7 +44,8 @@ describe('checkout and payment', () => {
   test('card payment issues one coupon per unit, listed as active with a QR picture', async () => {
     const user = await newUser();
     const option = SOLD_OUT_OPTION_ID - 1;
-    const r = await checkout(user.authToken, { offers: [{ id: '102', quantity: 2 }, { id: option, quantity: 1 }] });
+    // An item without a quantity is one unit, as the cart counts it.
+    const r = await checkout(user.authToken, { offers: [{ id: '102', quantity: 2 }, { id: option }] });
     assert.equal(r.status, 200, r.text);
     assert.match(r.body.url, /^http:\/\/localhost:\d+\/site\/pagamento\/[\w-]+$/);
     const pageUrl = r.body.url.replace('localhost', '127.0.0.1');
@@ -134,6 +135,7 @@ describe('checkout and payment', () => {
     ['sold-out option', { offers: [{ id: SOLD_OUT_OPTION_ID, quantity: 1 }] }, 422, /esgotada/],
     ['quantity 0', { offers: [{ id: 101, quantity: 0 }] }, 400, /quantidade/i],
     ['quantity as text', { offers: [{ id: 101, quantity: '2' }] }, 400, /quantidade/i],
+    ['quantity null', { offers: [{ id: 101, quantity: null }] }, 400, /quantidade/i],
     ['fractional quantity', { offers: [{ id: 101, quantity: 1.5 }] }, 400, /quantidade/i],
     ['id not a number', { offers: [{ id: 'abc', quantity: 1 }] }, 400, /inválido/],
     ['empty cart', { offers: [] }, 400, /vazio/],
