@@ -138,7 +138,7 @@ function offlineIdentity(): Identity {
   };
   return {
     devMode: false,
-    ensureUser: async () => undefined,
+    ensureUser: refuse,
     setPassword: async () => undefined,
     createCustomToken: refuse,
     verifyIdToken: refuse,

@@ -55,7 +55,13 @@ export async function signUp(ctx: AppContext, rawBody: unknown) {
   const passwordHash = await hashPassword(password);
   let user: UserRow;
   try {
-    user = await ctx.db.transaction((tx) => insertUser(tx, { email, passwordHash, realname: `${name} ${surname}`, cpf: digits(cpf), telefone: digits(phone) }));
+    // The identity user is made inside the transaction: when the identity
+    // service refuses, no half-made account is left to block a second try.
+    user = await ctx.db.transaction(async (tx) => {
+      const row = await insertUser(tx, { email, passwordHash, realname: `${name} ${surname}`, cpf: digits(cpf), telefone: digits(phone) });
+      await ctx.identity.ensureUser({ uid: row.firebase_uid, email: row.email, displayName: row.realname, password });
+      return row;
+    });
   } catch (err) {
     if (isUniqueViolation(err)) throw conflict('Esse e-mail já foi utilizado.');
     throw err;

@@ -1,0 +1,24 @@
+// Without an identity emulator the catalogue still works, and account paths
+// refuse clearly instead of trusting tokens or leaving half-made accounts.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await startTestServer({ emulatorHost: undefined });
+});
+after(() => s?.close());
+
+test('catalogue answers; sign-up, login and social login answer 503 with a message, and leave nothing behind', async () => {
+  assert.equal((await s.call('GET', '/service/homepage/2')).status, 200);
+  const body = { name: 'Sem', surname: 'Identidade', email: uniqueEmail('offline'), password: 'segredo1', cpf: '529.982.247-25', mobilePhone: '(85) 99999-9999' };
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const r = await s.call('POST', '/catalog/users', { body });
+    assert.equal(r.status, 503, `attempt ${attempt}: ${r.text}`);
+  }
+  const social = await s.call('POST', '/service/users/login_with_social_token', { body: { accessToken: '{"sub":"1","email":"a@b.com"}', method: 'google' } });
+  assert.equal(social.status, 503);
+  assert.match(social.body.message, /Login social indisponível/);
+  assert.equal((await s.call('POST', '/service/users/login_with_credentials', { body: { email: 'demo@tamuri.com.br', password: 'tamuri123' } })).status, 503);
+});
