@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '../../config/theme';
+import { dimensions, textStyles } from '../../config/theme';
 import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
 import type { CardNavigation } from '../offer/openOffer';
 import { handlePress } from './handlePress';
@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     width: dimensions.OFFER_BANNER_FULL_WIDTH,
     height: dimensions.OFFER_BANNER_FULL_HEIGHT / 2,
   },
-  picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.SHIMMER_GRAY },
+  // Fitted whole, a banner may not fill its box: no ground colour behind it.
+  picture: { borderRadius: 8, overflow: 'hidden' },
   rowCard: { marginRight: dimensions.SPACE_INSIDE_BLOCKS },
   first: { marginLeft: dimensions.APP_SIDE_MARGIN },
   last: { marginRight: dimensions.APP_SIDE_MARGIN },
