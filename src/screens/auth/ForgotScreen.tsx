@@ -1,9 +1,29 @@
-import { useRoute } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { LoadingView } from '../../components/status';
+import { SITE_URL } from '../../config/settings';
+import { texts } from '../../config/texts';
+import { authTexts } from './authTexts';
+import { RecoveryPage } from './RecoveryPage';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
-export function ForgotScreen() {
-  const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+export const RECOVERY_PATH = '/recuperar-senha';
+
+/** The site's password recovery page; the recovery itself happens there. */
+export function ForgotScreen(): ReactElement {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.screen}>
+      <RecoveryPage
+        url={`${SITE_URL}${RECOVERY_PATH}`}
+        title={texts.FORGOT_TITLE}
+        onLoaded={() => setLoaded(true)}
+      />
+      {loaded ? null : <LoadingView text={authTexts.LOADING} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

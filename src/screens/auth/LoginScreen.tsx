@@ -1,19 +1,110 @@
-import { useRoute } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Controller } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { PlaceholderScreen } from '../../components/status';
+import { PasswordInput } from '../../components/form';
+import { LoadingView } from '../../components/status';
+import { colors, dimensions, textStyles } from '../../config/constants';
+import { pictures } from '../../config/pictures';
+import { texts } from '../../config/texts';
+import { errorLineStyle } from './AuthField';
+import { AuthScreenFrame } from './AuthScreenFrame';
+import { authTexts } from './authTexts';
+import { LoginOptions } from './LoginOptions';
+import { useLoginCurrentUser } from './signInSteps';
+import { LOGIN_RULES, useLogin } from './useLogin';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
-export function LoginScreen() {
-  const route = useRoute();
+export function LoginScreen(): ReactElement {
   const navigation = useAppNavigation();
+  const { form, submit, loading, errorLine } = useLogin(navigation);
+  const loginCurrentUser = useLoginCurrentUser();
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[
-        { label: 'Esqueci minha senha', onPress: () => navigation.open('Forgot') },
-        { label: 'Voltar', onPress: () => navigation.goBack() },
-      ]}
-    />
+    <View style={styles.screen}>
+      <AuthScreenFrame title={authTexts.LOGIN_TITLE} image={pictures.login}>
+        <View style={styles.errorSlot}>
+          {errorLine ? (
+            <Text style={errorLineStyle} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {errorLine}
+            </Text>
+          ) : null}
+        </View>
+        <Controller
+          control={form.control}
+          name="email"
+          rules={LOGIN_RULES.email}
+          render={({ field }) => (
+            <TextInput
+              ref={field.ref}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              placeholder={authTexts.EMAIL_PLACEHOLDER}
+              placeholderTextColor={colors.GO_ICON}
+              accessibilityLabel="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              selectTextOnFocus
+              returnKeyType="next"
+              style={[styles.row, styles.input]}
+            />
+          )}
+        />
+        <View style={[styles.row, styles.passwordRow]}>
+          <Controller
+            control={form.control}
+            name="password"
+            rules={LOGIN_RULES.password}
+            render={({ field }) => (
+              <PasswordInput
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                onSubmit={() => void submit()}
+              />
+            )}
+          />
+          <Pressable
+            onPress={() => navigation.open('Forgot')}
+            accessibilityRole="button"
+            accessibilityLabel={authTexts.FORGOT_LINK}
+            hitSlop={8}
+            style={styles.forgot}
+          >
+            <Text style={styles.forgotText}>{authTexts.FORGOT_LINK}</Text>
+          </Pressable>
+        </View>
+        <LoginOptions
+          navigation={navigation}
+          darkTheme
+          loginTitle={authTexts.LOGIN_BUTTON}
+          loginButtonAction={submit}
+          lastButtonText={[
+            { text: authTexts.NO_ACCOUNT },
+            { text: texts.CALL_TO_SIGNUP_HIGHLIGHT, underline: true },
+          ]}
+          lastButtonAction={() => navigation.open('SignUp')}
+          callback={loginCurrentUser}
+        />
+      </AuthScreenFrame>
+      {loading ? <LoadingView text={authTexts.LOADING} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  errorSlot: { minHeight: 18, justifyContent: 'flex-end' },
+  row: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.BORDER_GRAY,
+    marginBottom: dimensions.SPACE_INSIDE_BLOCKS,
+  },
+  input: { ...textStyles.TEXT_DARK, color: colors.INPUT_COLOR, paddingVertical: 8 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  forgot: { marginLeft: 12 },
+  forgotText: { ...textStyles.TEXT_DARK, color: colors.GO_ICON },
+});

@@ -1,9 +1,54 @@
-import { useRoute } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 
-import { PlaceholderScreen } from '../../components/status';
+import { useAppNavigation } from '../../app/navigation/navigate';
+import { PrimaryButton } from '../../components/form';
+import { dimensions } from '../../config/constants';
+import { pictures } from '../../config/pictures';
+import { texts } from '../../config/texts';
+import { AuthField } from './AuthField';
+import { AuthScreenFrame } from './AuthScreenFrame';
+import { authTexts } from './authTexts';
+import { Collapsible } from './Collapsible';
+import { PHONE_RULES, usePhoneConfirmation } from './usePhoneConfirmation';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
-export function PhoneConfirmationScreen() {
-  const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+const CODE_BLOCK_HEIGHT = 15 * dimensions.SPACE_INSIDE_BLOCKS;
+
+export function PhoneConfirmationScreen(): ReactElement {
+  const navigation = useAppNavigation();
+  const { form, codeSent, sendCode, verifyCode } = usePhoneConfirmation(navigation);
+  return (
+    <AuthScreenFrame title={texts.PHONE_TITLE} image={pictures.login}>
+      <AuthField
+        control={form.control}
+        name="phone"
+        rules={PHONE_RULES.phone}
+        placeholder={authTexts.PHONE_PLACEHOLDER}
+        label="Telefone"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        maxLength={15}
+      />
+      <PrimaryButton title={codeSent ? texts.RESEND_CODE : texts.SEND_CODE} action={sendCode} />
+      <Collapsible willBeOn={codeSent} height={CODE_BLOCK_HEIGHT}>
+        {codeSent ? (
+          <>
+            <AuthField
+              control={form.control}
+              name="code"
+              rules={PHONE_RULES.code}
+              placeholder={authTexts.CODE_PLACEHOLDER}
+              label="Código de verificação"
+              keyboardType="phone-pad"
+              autoComplete="off"
+              textContentType="none"
+              maxLength={6}
+              returnKeyType="send"
+            />
+            <PrimaryButton title={texts.VERIFY_CODE} action={verifyCode} />
+          </>
+        ) : null}
+      </Collapsible>
+    </AuthScreenFrame>
+  );
 }

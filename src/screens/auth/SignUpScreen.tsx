@@ -1,16 +1,64 @@
-import { useRoute } from '@react-navigation/native';
+import { useRef, type ReactElement } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { PlaceholderScreen } from '../../components/status';
+import { PrimaryButton } from '../../components/form';
+import { LoadingView } from '../../components/status';
+import { colors } from '../../config/constants';
+import { pictures } from '../../config/pictures';
+import { texts } from '../../config/texts';
+import { AuthField } from './AuthField';
+import { AuthScreenFrame } from './AuthScreenFrame';
+import { authTexts } from './authTexts';
+import { LinkButton } from './LinkButton';
+import { SIGN_UP_FIELDS, type SignUpFieldId } from './signUpFields';
+import { useSignUp } from './useSignUp';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
-export function SignUpScreen() {
-  const route = useRoute();
+export function SignUpScreen(): ReactElement {
   const navigation = useAppNavigation();
+  const { form, submit, loading } = useSignUp(navigation);
+  const inputs = useRef<Partial<Record<SignUpFieldId, TextInput | null>>>({});
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[{ label: 'Voltar', onPress: () => navigation.goBack() }]}
-    />
+    <View style={styles.screen}>
+      <AuthScreenFrame title={authTexts.SIGNUP_TITLE} image={pictures.signup} headerFlex={2}>
+        {SIGN_UP_FIELDS.map((field, index) => {
+          const next = SIGN_UP_FIELDS[index + 1];
+          return (
+            <AuthField
+              key={field.id}
+              control={form.control}
+              name={field.id}
+              rules={field.rules}
+              placeholder={field.placeholder}
+              label={field.label}
+              password={field.password}
+              mask={field.mask}
+              maxLength={field.maxLength}
+              keyboardType={field.keyboardType}
+              autoCapitalize={field.autoCapitalize}
+              autoComplete={field.autoComplete}
+              inputRef={(instance: TextInput | null) => {
+                inputs.current[field.id] = instance;
+              }}
+              onSubmitEditing={next ? () => inputs.current[next.id]?.focus() : () => void submit()}
+            />
+          );
+        })}
+        <PrimaryButton title={authTexts.SIGNUP_TITLE} action={submit} />
+        <LinkButton
+          text={[
+            { text: texts.CALL_TO_LOGIN },
+            { text: texts.CALL_TO_LOGIN_HIGHLIGHT, underline: true },
+          ]}
+          action={() => navigation.open('Login')}
+          color={colors.COUPON_TITLE}
+        />
+      </AuthScreenFrame>
+      {loading ? <LoadingView text={authTexts.LOADING} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,20 +1,78 @@
-import { useRoute } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { PlaceholderScreen } from '../../components/status';
+import { LoadingView } from '../../components/status';
+import { colors, dimensions, textStyles } from '../../config/constants';
+import { pictures } from '../../config/pictures';
+import { isIPhoneWithNotch } from '../../services/helpers';
+import { CloseControl } from './AuthScreenFrame';
+import { authTexts } from './authTexts';
+import { LoginOptions } from './LoginOptions';
+import { useLoginCurrentUser } from './signInSteps';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
-export function WelcomeScreen() {
-  const route = useRoute();
+export function WelcomeScreen(): ReactElement {
   const navigation = useAppNavigation();
+  const [loading, setLoading] = useState(false);
+  const loginCurrentUser = useLoginCurrentUser();
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[
-        { label: 'Entrar com e-mail', onPress: () => navigation.open('Login') },
-        { label: 'Criar conta', onPress: () => navigation.open('SignUp') },
-        { label: 'Explorar ofertas', onPress: () => navigation.open('App') },
-      ]}
-    />
+    <ImageBackground source={pictures.ctlBackground} resizeMode="cover" style={styles.screen}>
+      <View style={styles.dim} />
+      <View style={[styles.close, { top: 16 + (isIPhoneWithNotch() ? 30 : 0) }]}>
+        <CloseControl onPress={() => navigation.open('Home')} />
+      </View>
+      <View style={styles.middle}>
+        <Image
+          source={pictures.tamuriLogo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel={authTexts.LOGO_LABEL}
+        />
+        <Text style={styles.tagline}>
+          <Text style={styles.highlight}>{authTexts.TAGLINE_HIGHLIGHT}</Text>
+          {authTexts.TAGLINE_REST}
+        </Text>
+      </View>
+      <View style={styles.options}>
+        <LoginOptions
+          navigation={navigation}
+          loginTitle={authTexts.LOGIN_WITH_EMAIL}
+          loginButtonAction={() => navigation.open('Login')}
+          lastButtonText={authTexts.OR_CREATE_ACCOUNT}
+          lastButtonAction={() => navigation.open('SignUp')}
+          callback={loginCurrentUser}
+          setLoading={setLoading}
+        />
+      </View>
+      {loading ? <LoadingView text={authTexts.LOADING} /> : null}
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.SEARCH_BOX },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  close: { position: 'absolute', right: 16, zIndex: 1 },
+  middle: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 0.1 * dimensions.DEVICE_WIDTH,
+  },
+  logo: {
+    width: 0.5 * dimensions.DEVICE_WIDTH,
+    height: 0.2 * dimensions.DEVICE_WIDTH,
+    tintColor: colors.WHITE,
+  },
+  tagline: {
+    ...textStyles.CTL_TITLE,
+    textAlign: 'center',
+    marginTop: dimensions.SPACE_INSIDE_BLOCKS,
+  },
+  highlight: { color: colors.RATING_STAR },
+  options: {
+    paddingHorizontal: 0.07 * dimensions.DEVICE_WIDTH,
+    paddingBottom: 0.1 * dimensions.DEVICE_WIDTH,
+  },
+});

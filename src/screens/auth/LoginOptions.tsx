@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { PrimaryButton } from '../../components/form';
+import { InfoPopup } from '../../components/widgets/InfoPopup';
+import { colors, dimensions } from '../../config/constants';
+import { isAppleSignInAvailable } from '../../platform/socialSignIn';
+import { authTexts } from './authTexts';
+import { DevAccountChooser } from './DevAccountChooser';
+import { LinkButton, type LinkButtonProps } from './LinkButton';
+import { AppleMark, GoogleMark } from './ProviderMarks';
+import { useSocialSignIn } from './useSocialSignIn';
+
+export interface LoginOptionsProps {
+  readonly navigation: Pick<AppNavigation, 'open'>;
+  readonly darkTheme?: boolean;
+  readonly loginTitle?: string;
+  /** May give back a promise; the button then stays busy until it settles. */
+  readonly loginButtonAction?: () => unknown;
+  readonly lastButtonText?: LinkButtonProps['text'];
+  readonly lastButtonAction?: () => void;
+  /** Runs after a provider sign-in succeeded. */
+  readonly callback?: () => void;
+  readonly setLoading?: (loading: boolean) => void;
+}
+
+const MARK_SIZE = Math.round(0.05 * dimensions.DEVICE_WIDTH);
+const doNothing = () => undefined;
+
+/** The sign-in choices shared by the welcome and login screens. */
+export function LoginOptions({
+  navigation,
+  darkTheme = false,
+  loginTitle = '',
+  loginButtonAction = doNothing,
+  lastButtonText = '',
+  lastButtonAction = doNothing,
+  callback,
+  setLoading,
+}: LoginOptionsProps): ReactElement {
+  const { signIn, popupMessage, popupShown, closePopup } = useSocialSignIn({
+    navigation,
+    callback,
+    setLoading,
+  });
+  return (
+    <View style={styles.panel}>
+      <PrimaryButton title={loginTitle} action={loginButtonAction} />
+      <PrimaryButton
+        title={authTexts.GOOGLE_BUTTON}
+        action={() => signIn('google')}
+        backgroundColor={darkTheme ? colors.HTML_HYPERLINK : colors.WHITE}
+        textColor={darkTheme ? colors.WHITE : colors.COUPON_TITLE}
+        icon={
+          <View style={styles.mark}>
+            <GoogleMark size={MARK_SIZE} color={darkTheme ? colors.WHITE : undefined} />
+          </View>
+        }
+      />
+      {isAppleSignInAvailable() ? (
+        <PrimaryButton
+          title={authTexts.APPLE_BUTTON}
+          action={() => signIn('apple')}
+          backgroundColor={colors.APPLE_BUTTON}
+          icon={
+            <View style={styles.mark}>
+              <AppleMark size={MARK_SIZE} />
+            </View>
+          }
+        />
+      ) : null}
+      <LinkButton
+        text={lastButtonText}
+        action={lastButtonAction}
+        color={darkTheme ? colors.COUPON_TITLE : colors.WHITE}
+      />
+      <InfoPopup shown={popupShown} title={popupMessage} error onFinish={closePopup} />
+      <DevAccountChooser />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '100%' },
+  mark: { marginRight: 10 },
+});

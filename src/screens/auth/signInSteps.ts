@@ -1,0 +1,144 @@
+import { useCallback } from 'react';
+
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { registerPushUser } from '../../app/launch/registerPushUser';
+import { saveSession, type LoginMethod, type SessionData } from '../../app/session/sessionRecord';
+import { useUserContext } from '../../app/session/UserContext';
+import {
+  getCurrentUser,
+  signInWithToken,
+  signOutIdentity,
+  type IdentityCredential,
+  type IdentityUser,
+} from '../../platform/identity';
+import {
+  readSessionValue,
+  removeSessionValues,
+  writeSessionValue,
+  type SessionKey,
+} from '../../stores/sessionStore';
+import { SignInError } from './authErrors';
+
+/** The session values a sign-in writes; a failed sign-in takes all of them away again. */
+const SIGN_IN_KEYS: readonly SessionKey[] = [
+  'authToken',
+  'firebaseToken',
+  'jwtToken',
+  'userId',
+  'loginMethod',
+];
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `data` of a sign-in answer, when it holds the `userId` every session needs. */
+export function sessionDataWithUser(answer: unknown): SessionData {
+  const data = isObject(answer) ? answer.data : undefined;
+  if (!isObject(data)) throw new SignInError();
+  const { userId } = data;
+  if (userId === undefined || userId === null || userId === '') throw new SignInError();
+  return data;
+}
+
+/** `data` of a sign-up answer, when its `status` says the account was created. */
+export function sessionDataOfCreatedAccount(answer: unknown): SessionData {
+  if (!isObject(answer) || answer.status !== 'success' || !isObject(answer.data)) {
+    throw new SignInError();
+  }
+  return answer.data;
+}
+
+/** Undoes a sign-in that did not finish, so no half session is left for the cart to use. */
+async function abandonSession(signedIn: boolean): Promise<void> {
+  await Promise.all([
+    removeSessionValues(SIGN_IN_KEYS).catch(() => undefined),
+    signedIn ? signOutIdentity().catch(() => undefined) : Promise.resolve(),
+  ]);
+}
+
+export interface StartSessionSteps {
+  readonly data: SessionData;
+  readonly method: LoginMethod;
+  /** Signs in to the identity service; runs after the values are stored (e-mail) or before (social). */
+  readonly identitySignIn: () => Promise<IdentityCredential>;
+  /** Whether the identity sign-in comes before the values are stored. */
+  readonly identityFirst: boolean;
+  readonly loginUser: (user: IdentityUser) => void;
+}
+
+/**
+ * Stores the session and signs in to the identity service, in the order the
+ * method asks for. Listeners of the identity service see the stored tokens
+ * when they hear of the new user; when any step fails, what was stored is
+ * removed and the identity user signed out again before the failure goes on.
+ */
+export async function startSession({
+  data,
+  method,
+  identitySignIn,
+  identityFirst,
+  loginUser,
+}: StartSessionSteps): Promise<void> {
+  let signedIn = false;
+  try {
+    if (!identityFirst) await saveSession(data, method);
+    const credential = await identitySignIn();
+    signedIn = true;
+    if (identityFirst) await saveSession(data, method);
+    loginUser(getCurrentUser() ?? credential.user);
+  } catch (error) {
+    await abandonSession(signedIn);
+    throw error;
+  }
+  registerPushUser();
+}
+
+/** The custom-token sign-in of the e-mail login and the sign-up. */
+export function customTokenSignIn(data: SessionData): () => Promise<IdentityCredential> {
+  const token = typeof data.firebaseToken === 'string' ? data.firebaseToken : '';
+  return () => signInWithToken(token);
+}
+
+/**
+ * After a sign-in the cart gets the user back when it sent them here; the
+ * flag is turned off first so a later sign-in does not return there again.
+ */
+export async function leaveAfterSignIn(
+  navigation: Pick<AppNavigation, 'open'>,
+  otherwise: 'Home' | 'App',
+): Promise<void> {
+  const backToCart = await readSessionValue('backToCart').catch(() => null);
+  if (backToCart === 'true') {
+    await writeSessionValue('backToCart', 'false').catch(() => undefined);
+    navigation.open('Cart');
+    return;
+  }
+  navigation.open(otherwise);
+}
+
+let running = false;
+
+/**
+ * Runs one sign-in at a time across the accounts screens: a second press, a
+ * return key or another provider's button while one runs does nothing.
+ */
+export async function runExclusive(work: () => Promise<void>): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    await work();
+  } finally {
+    running = false;
+  }
+}
+
+/** Puts the identity service's current user into the user context; what both panels call back. */
+export function useLoginCurrentUser(): () => void {
+  const { actions } = useUserContext();
+  const { loginUser } = actions;
+  return useCallback(() => {
+    const user = getCurrentUser();
+    if (user) loginUser(user);
+  }, [loginUser]);
+}

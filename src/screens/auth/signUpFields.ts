@@ -1,0 +1,122 @@
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import type { RegisterOptions } from 'react-hook-form';
+
+import { isValidCPF, maskCpf, maskPhone, regEmail, type Mask } from '../../components/form';
+import { texts } from '../../config/texts';
+import { authTexts } from './authTexts';
+
+export interface SignUpValues {
+  name: string;
+  surname: string;
+  cpf: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirmPwd: string;
+}
+
+export type SignUpFieldId = keyof SignUpValues;
+
+export interface SignUpField {
+  readonly id: SignUpFieldId;
+  readonly placeholder: string;
+  /** What a screen reader calls the field. */
+  readonly label: string;
+  readonly password?: boolean;
+  readonly mask?: Mask;
+  readonly maxLength?: number;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  readonly autoComplete?: TextInputProps['autoComplete'];
+  readonly rules: RegisterOptions<SignUpValues, SignUpFieldId>;
+}
+
+const passwordRules = {
+  required: texts.PASSWORD_ERROR_MESSAGE,
+  minLength: { value: 6, message: texts.PASSWORD_TOO_SHORT },
+} as const;
+
+/** The sign-up form in screen order, which is also the order the return key walks. */
+export const SIGN_UP_FIELDS: readonly SignUpField[] = Object.freeze([
+  {
+    id: 'name',
+    placeholder: authTexts.NAME_PLACEHOLDER,
+    label: 'Nome',
+    autoCapitalize: 'words',
+    autoComplete: 'name-given',
+    rules: { required: texts.NAME_ERROR_MESSAGE },
+  },
+  {
+    id: 'surname',
+    placeholder: authTexts.SURNAME_PLACEHOLDER,
+    label: 'Sobrenome',
+    autoCapitalize: 'words',
+    autoComplete: 'name-family',
+    rules: { required: texts.NAME_ERROR_MESSAGE },
+  },
+  {
+    id: 'cpf',
+    placeholder: authTexts.CPF_PLACEHOLDER,
+    label: 'CPF',
+    mask: maskCpf,
+    maxLength: 14,
+    keyboardType: 'number-pad',
+    rules: {
+      required: texts.INVALID_CPF,
+      validate: (value: string) => isValidCPF(value) || texts.INVALID_CPF,
+    },
+  },
+  {
+    id: 'email',
+    placeholder: authTexts.EMAIL_PLACEHOLDER,
+    label: 'Email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+    rules: {
+      required: texts.EMAIL_ERROR_MESSAGE,
+      pattern: { value: regEmail, message: texts.EMAIL_ERROR_MESSAGE },
+    },
+  },
+  {
+    id: 'phone',
+    placeholder: authTexts.PHONE_PLACEHOLDER,
+    label: 'Telefone',
+    mask: maskPhone,
+    maxLength: 15,
+    keyboardType: 'number-pad',
+    autoComplete: 'tel',
+    rules: {
+      required: authTexts.PHONE_REQUIRED,
+      minLength: { value: 14, message: authTexts.PHONE_INCOMPLETE },
+    },
+  },
+  {
+    id: 'password',
+    placeholder: texts.PASSWORD,
+    label: 'Senha',
+    password: true,
+    rules: passwordRules,
+  },
+  {
+    id: 'confirmPwd',
+    placeholder: authTexts.CONFIRM_PASSWORD_PLACEHOLDER,
+    label: 'Confirme a senha',
+    password: true,
+    rules: {
+      ...passwordRules,
+      validate: (value: string, values: SignUpValues) =>
+        value === values.password || authTexts.PASSWORDS_DIFFER,
+    },
+  },
+] satisfies SignUpField[]);
+
+export const EMPTY_SIGN_UP: SignUpValues = Object.freeze({
+  name: '',
+  surname: '',
+  cpf: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirmPwd: '',
+});

@@ -1,0 +1,71 @@
+import { useCallback, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { useUserContext } from '../../app/session/UserContext';
+import { regEmail } from '../../components/form';
+import { texts } from '../../config/texts';
+import { login } from '../../services/serviceClient';
+import { loginErrorMessage } from './authErrors';
+import {
+  customTokenSignIn,
+  leaveAfterSignIn,
+  runExclusive,
+  sessionDataWithUser,
+  startSession,
+} from './signInSteps';
+
+export interface LoginValues {
+  email: string;
+  password: string;
+}
+
+export const LOGIN_RULES = Object.freeze({
+  email: {
+    required: texts.EMAIL_ERROR_MESSAGE,
+    pattern: { value: regEmail, message: texts.EMAIL_ERROR_MESSAGE },
+  },
+  password: { required: texts.PASSWORD_ERROR_MESSAGE },
+});
+
+/** The login form, its one error line and the e-mail sign-in behind "Entrar". */
+export function useLogin(navigation: Pick<AppNavigation, 'open'>) {
+  const { actions } = useUserContext();
+  const [loading, setLoading] = useState(false);
+  const form = useForm<LoginValues>({
+    defaultValues: { email: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  const { clearErrors, setError, formState } = form;
+
+  const signIn = useCallback(
+    ({ email, password }: LoginValues) =>
+      runExclusive(async () => {
+        setLoading(true);
+        try {
+          const data = sessionDataWithUser(await login({ email, password }));
+          await startSession({
+            data,
+            method: 'email',
+            identitySignIn: customTokenSignIn(data),
+            identityFirst: false,
+            loginUser: actions.loginUser,
+          });
+          setLoading(false);
+          await leaveAfterSignIn(navigation, 'Home');
+        } catch (error) {
+          setLoading(false);
+          clearErrors();
+          setError('email', { type: 'auth', message: loginErrorMessage(error) });
+        }
+      }),
+    [actions.loginUser, clearErrors, navigation, setError],
+  );
+
+  const submit = form.handleSubmit(signIn);
+  const { errors } = formState;
+  const errorLine = errors.email?.message ?? errors.password?.message ?? '';
+
+  return { form, submit, loading, errorLine };
+}
