@@ -1,19 +1,143 @@
-import { useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { PlaceholderScreen } from '../../components/status';
+import { ErrorScreen, LoadingView } from '../../components/status';
+import { HeaderIcon } from '../../components/widgets/HeaderIcon';
+import { InfoPopup } from '../../components/widgets/InfoPopup';
+import { PhotoHeader } from '../../components/widgets/PhotoHeader';
+import { texts } from '../../config/texts';
+import { colors, dimensions } from '../../config/theme';
+import { images } from '../../config/images';
+import { offerReviews } from '../../models/offer';
+import { AddToCartBar } from './AddToCartBar';
+import { OfferOptions } from './OfferOptions';
+import { FeatureImages } from './sections/FeatureImages';
+import { OfferGallery } from './sections/OfferGallery';
+import { OfferMainInfo } from './sections/OfferMainInfo';
+import { OfferRules } from './sections/OfferRules';
+import { partnerPlace } from './sections/offerFigures';
+import { PartnerPlace } from './sections/PartnerPlace';
+import { ReviewsCarousel } from './sections/ReviewsCarousel';
+import { UnavailableOffer } from './UnavailableOffer';
+import { PHOTO_HEIGHT, useOfferScreen, type ScreenOffer } from './useOfferScreen';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
-export function OfferScreen() {
-  const route = useRoute();
-  const navigation = useAppNavigation();
+export const FAVORITE_ADD_LABEL = 'Adicionar aos favoritos';
+export const FAVORITE_REMOVE_LABEL = 'Remover dos favoritos';
+
+/** One offer, loaded by its id: photos, details, options and the add-to-cart bar. */
+export function OfferScreen(): ReactElement {
+  const {
+    offer,
+    loading,
+    failed,
+    failure,
+    unavailable,
+    selected,
+    popupShown,
+    scrollRef,
+    bar,
+    load,
+    goBack,
+    toggleFavorite,
+    select,
+    reportOptionsPosition,
+    add,
+    hidePopup,
+    searchFor,
+  } = useOfferScreen();
+
+  const place = useMemo(
+    () => (offer?.partner ? partnerPlace(offer.partner, offer.coordinates) : null),
+    [offer],
+  );
+  const reviews = useMemo(() => (offer ? offerReviews(offer) : []), [offer]);
+
+  if (failed) {
+    return (
+      <ErrorScreen type={failure} tryAgain={() => void load()} navigation={{ goBack: goBack }} />
+    );
+  }
+  if (unavailable) return <UnavailableOffer onBack={goBack} />;
+
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[
-        { label: 'Ver carrinho', onPress: () => navigation.push('Cart', { goBackOffer: true }) },
-        { label: 'Voltar', onPress: () => navigation.goBack() },
-      ]}
+    <View style={styles.screen}>
+      <StatusBar hidden />
+      <View style={styles.page}>
+        <ScrollView ref={scrollRef} style={styles.page} scrollEventThrottle={16}>
+          {offer ? (
+            <>
+              <OfferGallery offer={offer} photoHeight={PHOTO_HEIGHT} />
+              <View style={styles.body}>
+                <OfferMainInfo offer={offer} onSearch={searchFor} />
+                {offer.agrupadas.length > 0 ? (
+                  <OfferOptions
+                    options={offer.agrupadas}
+                    selected={selected}
+                    onSelect={select}
+                    onPosition={reportOptionsPosition}
+                    fallbackImage={offer.image}
+                  />
+                ) : null}
+                <OfferRules sections={offer.sectionOptions} />
+                {offer.featImages.length > 0 ? <FeatureImages images={offer.featImages} /> : null}
+                {place ? <PartnerPlace place={place} /> : null}
+                {reviews.length > 0 ? <ReviewsCarousel reviews={reviews} /> : null}
+              </View>
+            </>
+          ) : (
+            <View style={{ height: PHOTO_HEIGHT }} />
+          )}
+        </ScrollView>
+        <PhotoHeader
+          onBack={goBack}
+          shadow
+          right={<FavoriteIcon offer={offer} onPress={toggleFavorite} />}
+        />
+        {loading ? <LoadingView /> : null}
+      </View>
+      <AddToCartBar total={bar.total} canFinish={bar.canFinish} onAdd={add} />
+      <InfoPopup
+        shown={popupShown}
+        title={texts.OFFER_OPTIONS_TITLE}
+        error
+        onFinish={hidePopup}
+        onPress={hidePopup}
+      />
+    </View>
+  );
+}
+
+function FavoriteIcon({
+  offer,
+  onPress,
+}: {
+  readonly offer: ScreenOffer | null;
+  readonly onPress: () => void;
+}): ReactElement | null {
+  if (!offer) return null;
+  return offer.favorite ? (
+    <HeaderIcon
+      source={images.heartSolid}
+      tintColor={colors.ERROR_RED}
+      onPress={onPress}
+      accessibilityLabel={FAVORITE_REMOVE_LABEL}
+    />
+  ) : (
+    <HeaderIcon
+      source={images.heartOutline}
+      onPress={onPress}
+      accessibilityLabel={FAVORITE_ADD_LABEL}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  page: { flex: 1 },
+  body: {
+    backgroundColor: colors.WHITE,
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
+  },
+});

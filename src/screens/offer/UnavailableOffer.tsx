@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/form';
+import { colors, dimensions, textStyles } from '../../config/theme';
+
+export const UNAVAILABLE_TITLE = 'Oferta indisponível!';
+
+export interface UnavailableOfferProps {
+  readonly onBack?: () => void;
+}
+
+const doNothing = () => undefined;
+
+/** What an offer that can no longer be sold shows instead of its page. */
+export function UnavailableOffer({ onBack = doNothing }: UnavailableOfferProps): ReactElement {
+  return (
+    <View style={styles.area}>
+      <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
+        {UNAVAILABLE_TITLE}
+      </Text>
+      <PrimaryButton title="Voltar" action={onBack} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.WHITE,
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN * 2,
+  },
+  title: { textAlign: 'center' },
+  button: { marginTop: dimensions.SPACE_BETWEEN_BLOCKS / 2 },
+});

@@ -1,0 +1,67 @@
+import { memo, type ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { SnapScroller } from '../../../components/blocks';
+import { colors, dimensions } from '../../../config/theme';
+import type { Offer } from '../../../models/offer';
+import { OfferTagBanner } from './OfferTagBanner';
+
+export interface OfferGalleryProps {
+  readonly offer: Pick<Offer, 'id' | 'image' | 'images' | 'product'>;
+  readonly photoHeight: number;
+}
+
+const WIDTH = dimensions.DEVICE_WIDTH;
+
+/** The offer's photos across the full width, sliding by themselves when there are several. */
+function OfferGalleryView({ offer, photoHeight }: OfferGalleryProps): ReactElement {
+  const size = { width: WIDTH, height: photoHeight };
+  return (
+    <View>
+      {/* Seen only when the page is pulled down beyond its top. */}
+      <View style={styles.overscroll} pointerEvents="none" />
+      {offer.images.length > 0 ? (
+        <SnapScroller
+          interval={WIDTH}
+          autoSlide
+          markers
+          markersInside
+          markerColor={colors.WHITE}
+          style={size}
+        >
+          {offer.images.map((picture, index) => (
+            <Image
+              key={picture.id}
+              source={{ uri: picture.url }}
+              style={size}
+              resizeMode="cover"
+              accessibilityLabel={`Foto ${index + 1} de ${offer.images.length}: ${picture.name || offer.product}`}
+            />
+          ))}
+        </SnapScroller>
+      ) : (
+        <Image
+          source={offer.image !== '' ? { uri: offer.image } : undefined}
+          style={[size, styles.empty]}
+          resizeMode="cover"
+          accessibilityLabel={offer.product ? `Foto de ${offer.product}` : 'Foto da oferta'}
+        />
+      )}
+      {offer.id !== '' ? <OfferTagBanner offerId={offer.id} /> : null}
+    </View>
+  );
+}
+
+export const OfferGallery = memo(OfferGalleryView);
+
+const styles = StyleSheet.create({
+  overscroll: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    height: dimensions.DEVICE_HEIGHT,
+    backgroundColor: 'black',
+  },
+  empty: { backgroundColor: colors.SHIMMER_GRAY },
+});
