@@ -2,7 +2,8 @@
 // and the web app, each on its own port, each awaited until it answers.
 // Importable (tests and the browser runs use it) and used by scripts/start.mjs.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -185,12 +186,31 @@ function runToEnd(name, command, args, opts) {
  */
 export async function startWeb({ mode = 'dev', port = DEFAULT_PORTS.web, backendPort = DEFAULT_PORTS.backend, emulatorPort, apiKey, outDir, timeoutMs = 180000 } = {}) {
   const env = webEnv({ backendPort, emulatorPort, apiKey });
+  // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a
+  // build for other ports would reuse their addresses: one cache per settings set.
+  const settingsHash = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+  env.TMPDIR = path.join(os.tmpdir(), 'tamuri-metro', settingsHash);
+  mkdirSync(env.TMPDIR, { recursive: true });
   const url = `http://localhost:${port}`;
   if (mode === 'export') {
     const dir = outDir ?? mkdtempSync(path.join(os.tmpdir(), 'tamuri-web-'));
-    await runToEnd('expo export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, env });
+    const cleanUp = () => {
+      if (!outDir) rmSync(dir, { recursive: true, force: true });
+    };
+    try {
+      await runToEnd('expo export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, env });
+    } catch (err) {
+      cleanUp();
+      throw err;
+    }
     const server = await serveStatic(path.resolve(dir), port);
-    return { url, port, dir, stop: server.stop };
+    return {
+      url, port, dir,
+      async stop() {
+        await server.stop();
+        cleanUp();
+      },
+    };
   }
   const child = launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], { cwd: root, env });
   try {
