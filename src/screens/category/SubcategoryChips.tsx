@@ -34,6 +34,7 @@ export function SubcategoryChips({
             accessibilityRole="tab"
             accessibilityLabel={chip}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
           >
             <Text style={isSelected ? styles.selectedText : textStyles.SUBCAT_ITEM}>{chip}</Text>
           </Pressable>

@@ -58,6 +58,7 @@ export function CityChooser({
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ selected: current }}
+          aria-selected={current}
         >
           <Text style={textStyles.OFFER_AMOUNT}>{label}</Text>
         </Pressable>
