@@ -138,6 +138,9 @@ export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY }) 
     EXPO_PUBLIC_API_SERVICE_URL: `${be}/service`,
     EXPO_PUBLIC_API_TAMURI_URL: `${be}/site`,
     EXPO_PUBLIC_SITE_URL: `${be}/site`,
+    EXPO_PUBLIC_HELP_CENTER_URL: `${be}/site/ajuda`,
+    EXPO_PUBLIC_ACCOUNT_REMOVAL_URL: `${be}/site/desativar-conta`,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE: `${be}/static/placeholder-profile.png`,
     EXPO_PUBLIC_API_KEY: apiKey,
     EXPO_PUBLIC_IDENTITY_EMULATOR_URL: emulatorPort ? `http://127.0.0.1:${emulatorPort}` : '',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
@@ -169,7 +172,15 @@ export function serveStatic(dir, port) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve({ stop: () => new Promise((r) => server.close(() => r())) }));
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        // Browsers keep connections open; drop them or close() waits for them.
+        stop: () => new Promise((r) => {
+          server.close(() => r());
+          server.closeAllConnections();
+        }),
+      }),
+    );
   });
 }
 

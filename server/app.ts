@@ -106,7 +106,7 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
       const png = await QRCode.toBuffer(qr[1]!, { type: 'png', width: 360, margin: 2 });
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     }
-    if (!/^[a-z]+\/[A-Za-z0-9_-]+\.png$/.test(rel)) return reply.code(404).send({ message: 'Imagem não encontrada.' });
+    if (!/^([a-z]+\/)?[A-Za-z0-9_-]+\.png$/.test(rel)) return reply.code(404).send({ message: 'Imagem não encontrada.' });
     const png = await pictures.get(`/static/${rel}`);
     if (!png) return reply.code(404).send({ message: 'Imagem não encontrada.' });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);

@@ -153,7 +153,8 @@ export function pageRoutes(ctx: AppContext) {
         `<div class="card"><h2>Esqueci minha senha</h2><p>Use a página <a href="/site/recuperar-senha">Recuperar senha</a>.</p></div>` +
         `<div class="card"><h2>Ainda precisa de ajuda?</h2><p>Fale com o nosso atendimento pelo WhatsApp, de segunda a sexta, das 8h às 18h.</p></div>`));
 
-    app.get('/remover-conta', async (_req, reply) =>
+    // The app's setting names the page "desativar-conta"; the older address stays.
+    app.get<{ Params: { page: string } }>('/:page(^desativar-conta|remover-conta$)', async (_req, reply) =>
       sendPage(reply, 200, 'Desativar conta',
         `<h1>Desativar conta</h1><div class="card"><p>Para desativar sua conta e apagar seus dados pessoais, envie um pedido ao nosso atendimento pelo WhatsApp ou pelo e-mail <b>privacidade@tamuri.com.br</b> a partir do e-mail cadastrado.</p>` +
         `<p>Cupons ainda válidos e créditos são perdidos quando a conta é desativada.</p><p class="note">O pedido é atendido em até 15 dias, conforme a LGPD.</p></div>`));

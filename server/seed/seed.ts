@@ -271,6 +271,8 @@ export async function seed(db: Db, opts: { reset?: boolean } = {}): Promise<{ of
       });
     }
 
+    // The picture the app shows for a user without one of their own.
+    b.picture({ path: '/static/placeholder-profile.png', label: 'Tamuri', background: '#7d00b6', width: 256, height: 256 });
     for (const p of b.pictures) {
       await tx.query(
         'INSERT INTO pictures (path, label, sublabel, background, width, height) VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (path) DO NOTHING',

@@ -179,7 +179,7 @@ describe('site pages', () => {
   });
 
   test('help centre and account removal are Portuguese pages without the service key', async () => {
-    for (const [p, title] of [['/site/ajuda', 'Central de ajuda'], ['/site/remover-conta', 'Desativar conta']]) {
+    for (const [p, title] of [['/site/ajuda', 'Central de ajuda'], ['/site/desativar-conta', 'Desativar conta'], ['/site/remover-conta', 'Desativar conta']]) {
       const res = await fetch(`${s.url}${p}`);
       assert.equal(res.status, 200);
       const html = await res.text();

@@ -260,6 +260,7 @@ describe('transport', () => {
     assert.equal(img.headers.get('content-type'), 'image/png');
     const bytes = Buffer.from(await img.arrayBuffer());
     assert.deepEqual([...bytes.subarray(1, 4)], [...Buffer.from('PNG')]);
+    assert.equal((await fetch(`${s.url}/static/placeholder-profile.png`)).status, 200);
     for (const p of ['/static/offers/99999.png', '/static/../package.json', '/static/qr/TM000000000.png']) {
       assert.equal((await fetch(`${s.url}${p}`)).status, 404, p);
     }
