@@ -1,10 +1,12 @@
 // Local offer store on 10,000 documents: an indexed find with a selector, a
 // sort and a limit, the distance pass of the nearby offers, and the nearby
-// query itself. It runs the app's own store module (through tsx) with the
-// in-memory adapter, the same PouchDB code the phones and the browser run
-// over their own storage.
+// query itself. It runs the app's own store module twice: under Node (through
+// tsx) with the in-memory adapter, which is the LevelDB code the phones run
+// over their storage, and in Chromium with the IndexedDB adapter of the web
+// build.
 import path from 'node:path';
 
+import { measureInBrowser } from './_offersdb-web.mjs';
 import { repoRoot, runQuiet } from './_util.mjs';
 
 export const name = 'offersdb';
@@ -25,7 +27,7 @@ export async function run() {
     throw new Error(`the store did not run: ${res.out.trim().slice(-400)}`);
   }
   const f = JSON.parse(line);
-  return [
+  const rows = [
     { figure: `bulk load of ${f.count} documents`, value: ms(f.load) },
     { figure: 'find, first call (builds the index)', value: ms(f.firstFind) },
     {
@@ -46,4 +48,31 @@ export async function run() {
     { figure: 'getCloseOffers(30) (median)', value: ms(f.close) },
     { figure: 'find after the distance passes (index catch-up)', value: ms(f.findAfterUpdate) },
   ];
+  const web = await measureInBrowser(f.count, 5).catch((err) => ({ error: String(err) }));
+  if (!web) rows.push({ figure: 'browser (IndexedDB)', value: 'skipped: no chromium' });
+  else if (web.error) rows.push({ figure: 'browser (IndexedDB)', value: `failed: ${web.error}` });
+  else {
+    rows.push(
+      { figure: '[web] store contract', value: web.contract },
+      { figure: `[web] bulk load of ${f.count} documents`, value: ms(web.load) },
+      { figure: '[web] find, first call (builds the index)', value: ms(web.firstFind) },
+      {
+        figure: `[web] find selector+sort+limit 30 over ${f.count} docs (median)`,
+        value: ms(web.find),
+        yardstick: '100 ms',
+        ratio: (100 / web.find).toFixed(2),
+        target: '≤ 100 ms',
+      },
+      {
+        figure: `[web] updateDistances over ${f.count} docs (median)`,
+        value: ms(web.updateDistances),
+        yardstick: '1000 ms',
+        ratio: (1000 / web.updateDistances).toFixed(2),
+        target: '≤ 1 s',
+      },
+      { figure: '[web] getCloseOffers(30) (median)', value: ms(web.close) },
+      { figure: '[web] find after the distance passes', value: ms(web.findAfterUpdate) },
+    );
+  }
+  return rows;
 }

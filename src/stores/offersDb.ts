@@ -16,18 +16,11 @@ import {
   TILE_FIELDS,
 } from '../models/localOffer';
 import { getDistanceBetweenLocations } from '../services/helpers';
-import { ADAPTER_NAME, adapterPlugin } from './offersDbAdapter';
+import { ADAPTER_NAME, adapterPlugin, WRITE_SLICE } from './offersDbAdapter';
 
 PouchDB.plugin(adapterPlugin).plugin(find);
 
 export const OFFERS_DB_NAME = 'offersdb';
-
-/**
- * Writes go in slices: PouchDB's LevelDB adapter gathers one bulk write in a
- * list that grows by copying, so one write of 10,000 documents costs far more
- * than forty writes of 250.
- */
-const WRITE_SLICE = 250;
 
 /** A stored document: always with its id and the revision that the next write must quote. */
 export type StoredOfferDocument = LocalOfferDocument & { _rev: string };

@@ -1,5 +1,8 @@
 // The browser keeps the documents in IndexedDB.
-import idb from 'pouchdb-adapter-idb';
+import indexeddb from 'pouchdb-adapter-indexeddb';
 
-export const ADAPTER_NAME = 'idb';
-export const adapterPlugin: PouchDB.Plugin = idb;
+export const ADAPTER_NAME = 'indexeddb';
+export const adapterPlugin: PouchDB.Plugin = indexeddb;
+
+/** One IndexedDB transaction per slice: the larger the slice, the fewer commits. */
+export const WRITE_SLICE = 10_000;

@@ -3,3 +3,10 @@ import memory from 'pouchdb-adapter-memory';
 
 export const ADAPTER_NAME = 'memory';
 export const adapterPlugin: PouchDB.Plugin = memory;
+
+/**
+ * Bulk writes go in slices: PouchDB's LevelDB adapter gathers one bulk write
+ * in a list that grows by copying, so one write of 10,000 documents costs far
+ * more than forty writes of 250.
+ */
+export const WRITE_SLICE = 250;

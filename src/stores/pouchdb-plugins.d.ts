@@ -4,13 +4,13 @@ declare module 'pouchdb-adapter-memory' {
   export default plugin;
 }
 
-declare module 'pouchdb-adapter-idb' {
-  const plugin: PouchDB.Plugin;
-  export default plugin;
-}
-
 declare module 'pouchdb-adapter-leveldb-core' {
   /** The LevelDB adapter body; called with the adapter's `this`, options holding `db` (a leveldown factory). */
   function CoreLevelPouch(this: unknown, opts: object, callback: (err?: unknown) => void): void;
   export default CoreLevelPouch;
+}
+
+declare module 'pouchdb-adapter-indexeddb' {
+  const plugin: PouchDB.Plugin;
+  export default plugin;
 }
