@@ -2,7 +2,7 @@ import '../../test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { HomeScreen } from './HomeScreen';
@@ -146,25 +146,26 @@ describe('HomeScreen feed', () => {
 });
 
 describe('HomeScreen failures', () => {
-  it.each<[string, StubReply | 'network-error']>([
-    ['a 500 answer', { status: 500, body: { message: 'Erro' } }],
-    ['a lost connection', 'network-error'],
-  ])('%s on the first load shows the error view, and retry brings the feed', async (_, reply) => {
-    answer = () => reply as StubReply;
-    stub.restore();
-    stub = stubHttp((request) => {
-      if (request.url.includes('/homepage/')) return answer();
-      return CATEGORIES;
-    });
-    await renderLoaded();
-    expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+  it.each<[string, StubReply, boolean]>([
+    ['a 500 answer', { status: 500, body: { message: 'Erro' } }, false],
+    ['a lost connection', 'network-error', true],
+    ['a body that is no JSON record', { status: 200, body: '<html>Bad gateway</html>' }, false],
+  ])(
+    '%s on the first load shows the error view, and retry brings the feed',
+    async (_, reply, alerted) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      answer = () => reply;
+      await renderLoaded();
+      expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+      expect(alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
 
-    answer = () => homepage([listBlock('Primeiro')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(screen.getByLabelText('Carregando...')).toBeTruthy();
-    expect(await screen.findByText('Primeiro')).toBeTruthy();
-  });
+      answer = () => homepage([listBlock('Primeiro')]);
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      expect(screen.getByLabelText('Carregando...')).toBeTruthy();
+      expect(await screen.findByText('Primeiro')).toBeTruthy();
+    },
+  );
 
   it('a failed refresh shows the error view; retry shows loading, then the feed', async () => {
     answer = () => homepage([listBlock('Primeiro')]);

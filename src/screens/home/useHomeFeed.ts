@@ -7,7 +7,14 @@ import {
   type BlockContent,
   type ModalBanner,
 } from '../../models';
-import { getHomepage } from '../../services/serviceClient';
+import { homepageAddress } from '../../config/api';
+import {
+  ConnectionLostError,
+  getService,
+  homepageFromBody,
+  isRecord,
+  type HomepageResult,
+} from '../../services/serviceClient';
 import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
 import { spliceBlocks } from './spliceBlocks';
 
@@ -61,10 +68,29 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-async function fetchHomepage() {
+export class MalformedHomepageError extends Error {
+  constructor() {
+    super('A página inicial veio num formato inesperado');
+    this.name = 'MalformedHomepageError';
+  }
+}
+
+/**
+ * The city's homepage, as the named homepage call reads it, except that a
+ * body which is not a JSON record (a proxy's HTML page, a cut-off answer)
+ * fails instead of passing for a homepage without blocks.
+ */
+export async function fetchHomepage(cityId: string | number): Promise<HomepageResult> {
+  const response = await getService(homepageAddress(cityId));
+  if (!response) throw new ConnectionLostError();
+  if (!isRecord(response.data)) throw new MalformedHomepageError();
+  return homepageFromBody(response.data);
+}
+
+async function fetchCityHomepage() {
   const city = await getCurrentCity();
   if (!city) throw new NoCityError();
-  return getHomepage(city.id);
+  return fetchHomepage(city.id);
 }
 
 function asError(error: unknown): Error {
@@ -92,7 +118,7 @@ export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed 
       const ticket = latest.current;
       const current = () => mounted.current && ticket === latest.current;
       try {
-        const page = await withTimeout(fetchHomepage(), timeoutMs);
+        const page = await withTimeout(fetchCityHomepage(), timeoutMs);
         if (!current()) return;
         setBalloons(page.balloons > 0 ? page.balloons : 0);
         if (!silent) setModal(decodeModalBanner(page.modal));
