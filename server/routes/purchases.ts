@@ -3,7 +3,7 @@ import type { Queryable } from '../db/index.ts';
 import { addDaysIso, dateTimeText, dayText, todayIso } from '../lib/dates.ts';
 import { HttpError, badRequest, notFound } from '../lib/errors.ts';
 import { isRecord, parseId, parsePage } from '../lib/validate.ts';
-import { couponSecret } from '../seed/seed.ts';
+import { couponSecret } from '../lib/coupons.ts';
 import type { AppContext } from './context.ts';
 
 export type CouponList = 'active' | 'pending' | 'expired';

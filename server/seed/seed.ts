@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db, Queryable } from '../db/index.ts';
 import { hashPassword, newIdentityUid } from '../lib/auth.ts';
+import { couponSecret } from '../lib/coupons.ts';
 import { addDaysIso, todayIso } from '../lib/dates.ts';
 import { bairros, categories, cities, fortalezaOffers, otherCityCoords, otherCityOffers, palette, reviewComments, reviewers, streets } from './catalogue.ts';
 
@@ -326,7 +327,3 @@ async function seedDemoUser(tx: Queryable): Promise<void> {
   }
 }
 
-
-export function couponSecret(): string {
-  return `TM${String(randomInt(10 ** 9)).padStart(9, '0')}`;
-}
