@@ -237,7 +237,7 @@ describe('offer decoder', () => {
 });
 
 describe('block contents', () => {
-  test('a feed entry with every part', () => {
+  test('a feed entry with all its fields', () => {
     const content = decodeBlockContent({
       id: 2,
       block: { title: 'Aproveite', jsonData: { templateMobile: 'banner', fullWidth: true } },

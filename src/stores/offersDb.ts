@@ -222,6 +222,14 @@ class OfferStore implements OffersDb {
   }
 }
 
+/**
+ * Every distance pass rewrites every placed document. Without compaction each
+ * pass would leave the previous bodies behind, and the storage would grow by
+ * the whole catalogue each time the user moves; nothing here needs old
+ * revisions (the store is never replicated), so they go as soon as replaced.
+ */
+const STORE_OPTIONS = { adapter: ADAPTER_NAME, auto_compaction: true, revs_limit: 10 };
+
 let shared: OfferStore | null = null;
 
 /**
@@ -230,7 +238,7 @@ let shared: OfferStore | null = null;
  */
 export function getInstance(reopen = false): OffersDb {
   if (!shared || reopen) {
-    shared = new OfferStore(new PouchDB(OFFERS_DB_NAME, { adapter: ADAPTER_NAME }));
+    shared = new OfferStore(new PouchDB(OFFERS_DB_NAME, STORE_OPTIONS));
   }
   return shared;
 }

@@ -30,3 +30,29 @@ test('documents, revisions and distances survive a relaunch', async () => {
   await expect(db.get('3')).rejects.toMatchObject({ status: 404 });
   expect((await later.getCloseOffers()).map((o) => o.id)).toEqual(['1']);
 });
+
+test('repeated distance passes do not make the stored data grow', async () => {
+  const app = freshApp();
+  const db = app.getInstance(true);
+  await db.bulkDocs(
+    Array.from({ length: 20 }, (_, i) => ({
+      _id: `p${i}`,
+      id: `p${i}`,
+      product: `Oferta ${i}`,
+      latitude: -3.7 - i / 100,
+      longitude: -38.5,
+    })),
+  );
+  const size = async () => {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('offersdb-kv:'));
+    const pairs = await AsyncStorage.multiGet(keys);
+    return pairs.reduce((sum, [key, value]) => sum + key.length + (value?.length ?? 0), 0);
+  };
+  await app.updateDistances({ latitude: -3.7, longitude: -38.5 });
+  const afterOne = await size();
+  for (let i = 1; i <= 4; i += 1) {
+    await app.updateDistances({ latitude: -3.7 + i / 10, longitude: -38.5 });
+  }
+  // Revision histories grow a little; the document bodies are not kept five times over.
+  expect(await size()).toBeLessThan(afterOne * 1.5);
+});
