@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
+
 import { ContentBlock } from './ContentBlock';
 import { makeNavigation, makeOffer, makeOffers } from './testFixtures';
 
@@ -156,6 +158,25 @@ describe('default list', () => {
       />,
     );
     expect(screen.queryByRole('button', { name: 'Ver mais' })).toBeNull();
+  });
+
+  it('refreshes on a pull when the caller asks for it', () => {
+    const onRefresh = jest.fn();
+    const content = block({}, makeOffers(2));
+    const { rerender } = render(<ContentBlock navigation={makeNavigation()} content={content} />);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    rerender(
+      <ContentBlock
+        navigation={makeNavigation()}
+        content={content}
+        onRefresh={onRefresh}
+        refreshing
+      />,
+    );
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('hands cart controls to the rows of the scrolling form only', () => {

@@ -138,6 +138,11 @@ function listField(record: LooseRecord, key: string): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** A list that scrolls by itself needs the height its screen gives it. */
+function fills({ safeScroll, onRefresh }: ContentBlockProps): boolean {
+  return safeScroll === true || onRefresh !== undefined;
+}
+
 function ContentBlockView(props: ContentBlockProps) {
   const { content, style } = props;
   if (!isRecord(content) || !isRecord(content.block)) return null;
@@ -155,7 +160,7 @@ function ContentBlockView(props: ContentBlockProps) {
   });
   switch (row.container) {
     case 'spaced':
-      return <View style={[styles.spaced, props.safeScroll && styles.fill, style]}>{element}</View>;
+      return <View style={[styles.spaced, fills(props) && styles.fill, style]}>{element}</View>;
     case 'widened':
       return <View style={[styles.widened, style]}>{element}</View>;
     case 'none':

@@ -80,6 +80,9 @@ export function List({
     [navigation, onPressCallback, safeScroll, changeAmount, removeFromCart],
   );
 
+  // A list with its own pull-to-refresh scrolls by itself; inside a screen's
+  // own scrolling, a plain list lets its parent scroll.
+  const scrolls = safeScroll || onRefresh !== undefined;
   const withButton = onPressShowMore !== undefined && !lastPage;
   const listFooter = (
     <>
@@ -92,7 +95,7 @@ export function List({
   const titleView = <BlockTitle title={title} desc={desc} />;
 
   return (
-    <View style={safeScroll ? styles.fill : undefined}>
+    <View style={scrolls ? styles.fill : undefined}>
       {!useTitleAsHeader ? titleView : null}
       <FlatList
         data={shown}
@@ -102,8 +105,7 @@ export function List({
         ListHeaderComponent={useTitleAsHeader ? titleView : safeScroll ? header : null}
         ListFooterComponent={listFooter}
         showsVerticalScrollIndicator={!safeScroll}
-        // Inside a screen's own scrolling, a plain list lets its parent scroll.
-        scrollEnabled={safeScroll || onRefresh !== undefined}
+        scrollEnabled={scrolls}
         {...(onRefresh ? { refreshing, onRefresh } : {})}
       />
     </View>
