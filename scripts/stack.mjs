@@ -105,7 +105,10 @@ export async function startEmulator({ port = DEFAULT_PORTS.emulator, timeoutMs =
   return { url, host: `127.0.0.1:${port}`, port, child, stop };
 }
 
-/** The stand-in back-end as its own process (migrates and seeds an empty database). */
+/**
+ * The stand-in back-end as its own process (migrates and seeds an empty database).
+ * @param {{ port?: number, emulatorPort?: number, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number }} [options]
+ */
 export async function startBackend({ port = DEFAULT_PORTS.backend, emulatorPort, dataDir, apiKey = DEFAULT_API_KEY, env = {}, timeoutMs = 90000 } = {}) {
   const child = launch('back-end', process.execPath, ['--import', 'tsx', 'main.ts'], {
     cwd: serverDir,
@@ -127,7 +130,11 @@ export async function startBackend({ port = DEFAULT_PORTS.backend, emulatorPort,
   return { url, port, child, stop: () => stopGroup(child) };
 }
 
-/** The build settings the app reads, pointing at this stack. */
+/**
+ * The build settings the app reads, pointing at this stack.
+ * @param {{ backendPort: number, emulatorPort?: number, apiKey?: string }} options
+ * @returns {Record<string, string>}
+ */
 export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY }) {
   const be = `http://localhost:${backendPort}`;
   return {
@@ -236,6 +243,8 @@ export async function startWeb({ mode = 'dev', port = DEFAULT_PORTS.web, backend
 /**
  * The whole stack in order: emulator, back-end, web app. Returns the addresses
  * and a `stop()` that ends everything started, newest first.
+ * @param {{ ports?: { web?: number, backend?: number, emulator?: number }, web?: boolean, webMode?: 'dev' | 'export',
+ *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, log?: (message: string) => void }} [options]
  */
 export async function startStack({ ports = {}, web = true, webMode = 'dev', dataDir, apiKey = DEFAULT_API_KEY, backendEnv = {}, outDir, log = () => {} } = {}) {
   const p = { ...DEFAULT_PORTS, ...ports };

@@ -1,0 +1,80 @@
+// The orchestrator: readiness, clean stop (nothing left listening), and the
+// static server that stands in for the web app in export mode.
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { serveStatic, startStack, webEnv } from '../../scripts/stack.mjs';
+import { freePort } from './helpers.ts';
+
+const answers = async (url: string) => {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+test('the stack starts the emulator and the back-end, and stop() leaves nothing running', async () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-stack-'));
+  // Three ports in a row for the emulator; start far from the usual ones.
+  const emulator = 9500 + Math.floor(Math.random() * 400) * 3;
+  const backend = await freePort();
+  const stack = await startStack({ ports: { emulator, backend }, web: false, dataDir, apiKey: 'k', backendEnv: { PRERENDER_PICTURES: '0' } });
+  try {
+    const home = await fetch(`http://127.0.0.1:${backend}/service/homepage/2`, { headers: { 'x-api-key': 'k' } });
+    assert.equal(home.status, 200);
+    const login = await fetch(`http://127.0.0.1:${backend}/service/users/login_with_credentials`, {
+      method: 'POST',
+      headers: { 'x-api-key': 'k', 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@tamuri.com.br', password: 'tamuri123' }),
+    });
+    assert.equal(login.status, 200, 'the back-end reaches the emulator it was started with');
+  } finally {
+    await stack.stop();
+  }
+  assert.equal(await answers(`http://127.0.0.1:${backend}/health`), false);
+  assert.equal(await answers(`http://127.0.0.1:${emulator}/`), false);
+  assert.equal(stack.backend.child.exitCode !== null || stack.backend.child.signalCode !== null, true);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('the export server answers files, and index.html for client-side routes', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-web-test-'));
+  mkdirSync(path.join(dir, '_expo'));
+  writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+  const port = await freePort();
+  const server = await serveStatic(dir, port);
+  try {
+    const table: [string, number, string, string][] = [
+      ['/', 200, 'text/html', '<html>app</html>'],
+      ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)'],
+      ['/oferta/101', 200, 'text/html', '<html>app</html>'],
+      ['/../../etc/passwd', 200, 'text/html', '<html>app</html>'],
+    ];
+    for (const [p, status, type, body] of table) {
+      const res = await fetch(`http://127.0.0.1:${port}${p}`);
+      assert.equal(res.status, status, p);
+      assert.match(res.headers.get('content-type') ?? '', new RegExp(type), p);
+      assert.equal(await res.text(), body, p);
+    }
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the web build settings point at the given ports', () => {
+  const env = webEnv({ backendPort: 4100, emulatorPort: 9199, apiKey: 'k' });
+  assert.equal(env.EXPO_PUBLIC_API_URL, 'http://localhost:4100/catalog');
+  assert.equal(env.EXPO_PUBLIC_API_SERVICE_URL, 'http://localhost:4100/service');
+  assert.equal(env.EXPO_PUBLIC_API_TAMURI_URL, 'http://localhost:4100/site');
+  assert.equal(env.EXPO_PUBLIC_SITE_URL, 'http://localhost:4100/site');
+  assert.equal(env.EXPO_PUBLIC_IDENTITY_EMULATOR_URL, 'http://127.0.0.1:9199');
+  assert.equal(env.EXPO_PUBLIC_API_KEY, 'k');
+  assert.equal(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-tamuri');
+  assert.equal(env.EXPO_OFFLINE, '1');
+});
