@@ -223,7 +223,8 @@ describe('store and storage', () => {
   });
 
   test('a failed read is logged, keeps the list and is tried again later', async () => {
-    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disco'));
+    // The storage mock's functions are mocks already: a one-time failure, nothing to restore.
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disco'));
     CartStore.replace([item(9, '1.00')]);
     await loadStoredCart();
     expect(log).toHaveBeenCalledWith(CART_LOAD_ERROR_LABEL, expect.any(Error));
@@ -232,6 +233,5 @@ describe('store and storage', () => {
     await AsyncStorage.setItem(CART_STORAGE_KEY, JSON.stringify([item(2, '1.00')]));
     await loadStoredCart();
     expect(CartStore.getState().cart.map((entry) => entry.id)).toEqual([2]);
-    read.mockRestore();
   });
 });

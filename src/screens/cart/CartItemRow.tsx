@@ -74,9 +74,10 @@ export function CartItemRow({
           {partnerName}
         </Text>
         {samePrice ? null : (
-          <Text
-            style={textStyles.MARKET_PRICE}
-          >{`${cartTexts.MARKET_PRICE_PREFIX}${marketPrice}`}</Text>
+          <Text style={styles.marketLine}>
+            {cartTexts.MARKET_PRICE_PREFIX}
+            <Text style={textStyles.MARKET_PRICE}>{marketPrice}</Text>
+          </Text>
         )}
         <Text style={textStyles.TEAM_PRICE}>{`${texts.CURRENCY}${teamPrice}`}</Text>
       </View>
@@ -107,6 +108,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, marginHorizontal: 12 },
   separator: { color: colors.BORDER_LIGHTER_GRAY },
+  marketLine: { ...textStyles.OFFER_PARTNER, marginTop: 4 },
   quantity: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: 26,

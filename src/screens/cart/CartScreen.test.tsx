@@ -192,6 +192,19 @@ describe('quantities and removal', () => {
     expect(screen.queryByText('Deseja remover este item do carrinho?')).toBeNull();
     expect(await storedCart()).toEqual([]);
   });
+  test('a removal that cannot be written is logged and keeps the question up', async () => {
+    await storeCart([item(1, '10.00')]);
+    await renderCart();
+    // The storage mock's functions are mocks already: a one-time failure, nothing to restore.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disco cheio'));
+    fireEvent.press(screen.getByRole('button', { name: 'Diminuir quantidade de Oferta 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Erro ao remover do carrinho:', expect.any(Error)),
+    );
+    expect(screen.getByText('Deseja remover este item do carrinho?')).toBeTruthy();
+  });
 });
 
 describe('tab icon', () => {
