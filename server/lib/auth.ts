@@ -33,9 +33,12 @@ export const newIdentityUid = () => `tm${randomBytes(14).toString('hex')}`;
 
 /** Signing keys live in the database so that tokens outlive a restart. */
 export async function loadSecret(db: Db, name: string): Promise<Uint8Array> {
-  await db.query('INSERT INTO app_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING', [name, randomBytes(32).toString('base64')]);
-  const [row] = await db.query<{ value: string }>('SELECT value FROM app_secrets WHERE name = $1', [name]);
-  return new Uint8Array(Buffer.from(row!.value, 'base64'));
+  const value = await db.transaction(async (tx) => {
+    await tx.query('INSERT INTO app_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING', [name, randomBytes(32).toString('base64')]);
+    const [row] = await tx.query<{ value: string }>('SELECT value FROM app_secrets WHERE name = $1', [name]);
+    return row!.value;
+  });
+  return new Uint8Array(Buffer.from(value, 'base64'));
 }
 
 export interface TokenService {

@@ -18,7 +18,7 @@ label{display:block;font-size:.85rem;margin:12px 0 4px;color:#555}input{width:10
 button{width:100%;padding:14px;border:0;border-radius:24px;font-size:1rem;font-weight:bold;margin-top:16px;cursor:pointer}
 .primary{background:#7d00b6;color:#fff}.secondary{background:#fff;color:#7d00b6;border:2px solid #7d00b6}
 .note{font-size:.8rem;color:#666}.ok{background:#e8f5e9;color:#1b5e20}.warn{background:#fff8e1;color:#8d6e00}.err{background:#ffebee;color:#b71c1c}
-.msg{padding:12px;border-radius:8px;margin-bottom:16px}code{background:#eee;padding:2px 4px;border-radius:4px;word-break:break-all}
+.msg{padding:12px;border-radius:8px;margin-bottom:16px}code{background:#eee;padding:2px 4px;border-radius:4px;white-space:nowrap}.pix code{white-space:normal;word-break:break-all}
 a{color:#7d00b6}`;
 
 export function page(title: string, body: string): string {
@@ -59,7 +59,7 @@ function statusBody(view: CheckoutView): string {
   }
   return (
     `<div class="msg warn" role="status">Pedido pendente: aguardando a confirmação do Pix.</div>${orderTable(view)}` +
-    `<div class="card"><h2>Código Pix (copia e cola)</h2><p><code>00020126TAMURI${esc(view.token.slice(0, 12).toUpperCase())}5204000053039865802BR</code></p>` +
+    `<div class="card pix"><h2>Código Pix (copia e cola)</h2><p><code>00020126TAMURI${esc(view.token.slice(0, 12).toUpperCase())}5204000053039865802BR</code></p>` +
     `<p class="note">Assim que o pagamento for confirmado, os cupons aparecem em <b>Compras</b>.</p></div>`
   );
 }

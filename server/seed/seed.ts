@@ -168,9 +168,11 @@ export async function seed(db: Db, opts: { reset?: boolean } = {}): Promise<{ of
       }
       if (o.grouped) {
         const base = Number(o.team);
-        const variants = o.index % 8 === 0 ? ['para 2 pessoas', 'para 4 pessoas', 'para 6 pessoas'] : ['individual', 'para 2 pessoas'];
-        for (const [k, label] of variants.entries()) {
-          const factor = k === 0 ? 1 : k * 1.8 + 0.2;
+        // [label, price factor]: groups cost a little less per head.
+        const variants: [string, number][] = o.index % 8 === 0
+          ? [['para 2 pessoas', 1.9], ['para 4 pessoas', 3.6], ['para 6 pessoas', 5.2]]
+          : [['individual', 1], ['para 2 pessoas', 1.85]];
+        for (const [k, [label, factor]] of variants.entries()) {
           const optionId = o.id * 10 + k + 1;
           await b.insert('offers', {
             id: optionId, parent_id: o.id, city_id: o.cityId, category_id: o.categoryId, partner_id: partnerId, subcategory: o.subcategory,
