@@ -347,6 +347,11 @@ describe('checkout', () => {
       { status: 500 },
       'Tente novamente em instantes. Seus itens continuam no carrinho.',
     ],
+    [
+      'answer without a payment address',
+      { status: 200, body: { url: 'javascript:alert(1)' } },
+      'Tente novamente em instantes. Seus itens continuam no carrinho.',
+    ],
   ])(
     'a failed checkout (%s) is told in Portuguese and the cart kept',
     async (_name, reply, text2) => {

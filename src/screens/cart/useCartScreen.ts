@@ -4,6 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { getParam, useAppNavigation, type AppNavigation } from '../../app/navigation/navigate';
 import { api } from '../../config/api';
+import { isWebAddress } from '../../platform/webPagePolicy';
+import { describeUrlForLog } from '../../services/helpers';
 import { withTokenRenewal } from '../../services/refusal';
 import { bearerHeader, httpClient, isNetworkError, isRecord } from '../../services/serviceClient';
 import {
@@ -65,7 +67,11 @@ export async function finishCheckout(navigation: Navigator): Promise<void> {
       }),
     );
     const url = isRecord(response.data) ? response.data.url : undefined;
-    navigation.open('Checkout', { url: typeof url === 'string' ? url : '' });
+    // The payment page only loads web addresses: anything else would leave it
+    // loading forever, so it counts as a failed checkout and the user is told here.
+    if (!isWebAddress(url))
+      throw new Error(`answer without a payment address (${describeUrlForLog(url)})`);
+    navigation.open('Checkout', { url: url.trim() });
   } catch (error) {
     console.log(cartTexts.LOG_CHECKOUT_FAILED, describeFailure(error));
     tellCheckoutFailed(error);
