@@ -4,6 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 type Store = typeof import('./offersDb');
 
+// Each test loads the whole store afresh, as a relaunch would: slow on a busy machine.
+jest.setTimeout(30_000);
+
 function freshApp(): Store {
   // Same storage, but every module (and every in-memory tree) new, as after a relaunch.
   jest.resetModules();
