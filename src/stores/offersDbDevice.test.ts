@@ -11,6 +11,8 @@ function freshApp(): Store {
   // Same storage, but every module (and every in-memory tree) new, as after a relaunch.
   jest.resetModules();
   jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+  // The phone adapter itself, even where the test set-up swaps in the memory one.
+  jest.doMock('./offersDbAdapter', () => jest.requireActual('./offersDbAdapter.native'));
   return require('./offersDb');
 }
 
