@@ -13,7 +13,7 @@ import { isRecord, offerKey, readNumber } from '../models/values';
 import { formatCurrency } from '../services/money';
 
 export const CART_STORAGE_KEY = 'cart';
-/** Prefix of the key under which an unreadable stored cart is kept for inspection. */
+/** Prefix of the key under which an unreadable stored cart is kept, so nothing the user had is thrown away unseen. */
 export const CORRUPT_CART_KEY_PREFIX = 'cart-corrupt-';
 export const CART_LOAD_ERROR_LABEL = 'Erro ao carregar carrinho:';
 
