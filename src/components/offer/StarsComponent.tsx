@@ -25,7 +25,7 @@ export function starCounts(stars: unknown): { filled: number; empty: number } {
 /** "4 de 5 estrelas, 12 avaliações" as a screen reader says it. */
 export function starsLabel(filled: number, reviews: number): string {
   const rating = `${filled} de ${MAX_STARS} ${filled === 1 ? 'estrela' : 'estrelas'}`;
-  if (reviews <= 0) return `${rating}, sem avaliações`;
+  if (reviews <= 0) return rating;
   return `${rating}, ${reviews} ${reviews === 1 ? 'avaliação' : 'avaliações'}`;
 }
 

@@ -42,10 +42,10 @@ describe('PriceTag', () => {
 describe('StarsComponent', () => {
   it.each([
     [4, 12, 4, 1, '12', '4 de 5 estrelas, 12 avaliações'],
-    [0, 0, 0, 5, null, '0 de 5 estrelas, sem avaliações'],
+    [0, 0, 0, 5, null, '0 de 5 estrelas'],
     ['3.5', 1, 3, 1, '1', '3 de 5 estrelas, 1 avaliação'],
-    ['abc', 'x', 0, 5, null, '0 de 5 estrelas, sem avaliações'],
-    [9, -3, 5, 0, null, '5 de 5 estrelas, sem avaliações'],
+    ['abc', 'x', 0, 5, null, '0 de 5 estrelas'],
+    [9, -3, 5, 0, null, '5 de 5 estrelas'],
   ])(
     'stars %p, reviews %p: %p filled, %p empty',
     (stars, reviews, filled, empty, number, label) => {
