@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { stubHttp, type HttpStub, type StubReply } from '../services/testing/httpStub';
 import { getInstance, type OffersDb, updateDistances } from './offersDb';
-import { syncOfferDocuments } from './offerSync';
+import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
 
 jest.mock('./offersDbAdapter', () => jest.requireActual('./offersDbMemory'));
 // The feed needs no signed-in user; keep the identity service out of it.
@@ -14,6 +16,7 @@ beforeEach(async () => {
   db = getInstance(true);
   const existing = await db.allDocs();
   await db.bulkDocs(existing.map((d) => ({ ...d, _deleted: true })));
+  await AsyncStorage.clear();
   reply = { status: 200, body: { data: [] } };
   http = stubHttp(() => reply);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -108,4 +111,50 @@ test('two calls for the same city share one run', async () => {
   const [a, b] = await Promise.all([syncOfferDocuments(2), syncOfferDocuments(2)]);
   expect(a).toBe(b);
   expect(http?.requests).toHaveLength(1);
+});
+
+describe('with a last position stored', () => {
+  const HERE = { latitude: -3.7319, longitude: -38.5267 };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem(
+      LAST_POSITION_KEY,
+      JSON.stringify({ coords: { ...HERE, accuracy: 5 }, timestamp: Date.now() }),
+    );
+  });
+
+  test('new offers with a place are measured at once, others are not', async () => {
+    reply = feed(
+      { id: 1, product: 'Perto', latitude: -3.733, longitude: -38.527 },
+      { id: 2, product: 'Sem lugar' },
+    );
+    await syncOfferDocuments(2);
+    const perto = await db.get('1');
+    expect(perto.distance).toBeGreaterThan(100);
+    expect(perto.distance).toBeLessThan(200);
+    expect(await db.get('2')).not.toHaveProperty('distance');
+  });
+
+  test('an offer that moved is measured again; one that stayed keeps its distance', async () => {
+    reply = feed(
+      { id: 1, product: 'Fica', latitude: -3.733, longitude: -38.527 },
+      { id: 2, product: 'Muda', latitude: -3.733, longitude: -38.527 },
+    );
+    await syncOfferDocuments(2);
+    const kept = (await db.get('1')).distance;
+    reply = feed(
+      { id: 1, product: 'Fica', latitude: -3.733, longitude: -38.527 },
+      { id: 2, product: 'Muda', latitude: -3.8, longitude: -38.6 },
+    );
+    await syncOfferDocuments(2);
+    expect((await db.get('1')).distance).toBe(kept);
+    expect((await db.get('2')).distance).toBeGreaterThan(10_000);
+  });
+
+  test('an unreadable stored position is as none', async () => {
+    await AsyncStorage.setItem(LAST_POSITION_KEY, '{não é json');
+    reply = feed({ id: 1, product: 'Perto', latitude: -3.733, longitude: -38.527 });
+    expect((await syncOfferDocuments(2)).ok).toBe(true);
+    expect(await db.get('1')).not.toHaveProperty('distance');
+  });
 });

@@ -10,11 +10,24 @@
  * read documents by the ids of offers they were given: a stale document is
  * harmless, a missing one draws nothing.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { API_URL } from '../config/settings';
-import { decodeLocalOffer, type LocalOfferDocument } from '../models/localOffer';
+import { decodeLocalOffer, hasPlace, type LocalOfferDocument } from '../models/localOffer';
 import { isRecord } from '../models/values';
+import { getDistanceBetweenLocations } from '../services/helpers';
 import { getService } from '../services/serviceClient';
-import { getInstance, type OffersDb, type StoredOfferDocument } from './offersDb';
+import {
+  type Coordinates,
+  coordinatesOf,
+  getInstance,
+  type OffersDb,
+  type PositionInput,
+  type StoredOfferDocument,
+} from './offersDb';
+
+/** Where the nearby offers keep the device's last position (a position record as JSON). */
+export const LAST_POSITION_KEY = 'user-location';
 
 export interface SyncResult {
   ok: boolean;
@@ -35,17 +48,48 @@ export function offerDocumentsAddress(cityId: number | string): string {
   return `${API_URL}/offers-docs?city=${encodeURIComponent(String(cityId))}`;
 }
 
-/** What the stored document keeps from before: its revision and the distance the phone measured. */
+function samePlace(a: LocalOfferDocument, b: StoredOfferDocument): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/**
+ * What the stored document keeps from before: its revision and the distance
+ * the phone measured. A new or moved offer is measured at once from the last
+ * known position, so the nearby list does not wait for the user's next move.
+ * Without a position a stored distance is kept, even if the place changed:
+ * the next distance pass corrects it, and nothing measured is lost.
+ */
 function mergeWithStored(
   incoming: LocalOfferDocument,
   stored: StoredOfferDocument | undefined,
+  position: Coordinates | null,
 ): LocalOfferDocument {
-  if (!stored) return incoming;
-  const merged: LocalOfferDocument = { ...incoming, _rev: stored._rev };
-  if (typeof stored.distance === 'number' && merged.distance === undefined) {
-    merged.distance = stored.distance;
+  const merged: LocalOfferDocument = stored ? { ...incoming, _rev: stored._rev } : { ...incoming };
+  const measured = typeof stored?.distance === 'number' ? stored.distance : undefined;
+  if (
+    measured !== undefined &&
+    (!position || !hasPlace(incoming) || samePlace(incoming, stored!))
+  ) {
+    merged.distance = measured;
+  } else if (position && hasPlace(incoming)) {
+    merged.distance = getDistanceBetweenLocations(position, {
+      latitude: incoming.latitude,
+      longitude: incoming.longitude,
+    });
   }
   return merged;
+}
+
+/** The device's last stored position, when there is a readable one. */
+export async function readLastPosition(): Promise<Coordinates | null> {
+  try {
+    const raw = await AsyncStorage.getItem(LAST_POSITION_KEY);
+    if (!raw) return null;
+    const parsed: unknown = JSON.parse(raw);
+    return isRecord(parsed) ? coordinatesOf(parsed as unknown as PositionInput) : null;
+  } catch {
+    return null;
+  }
 }
 
 function sameContent(a: LocalOfferDocument, b: StoredOfferDocument): boolean {
@@ -89,6 +133,7 @@ function documentsOf(entries: unknown[]): { docs: LocalOfferDocument[]; dropped:
 export async function storeOfferDocuments(
   entries: unknown[],
   db: OffersDb = getInstance(),
+  position: Coordinates | null = null,
 ): Promise<SyncResult> {
   const { docs, dropped } = documentsOf(entries);
   let written = 0;
@@ -99,7 +144,7 @@ export async function storeOfferDocuments(
     const writes: LocalOfferDocument[] = [];
     for (const doc of pending) {
       const before = stored.get(doc._id);
-      const merged = mergeWithStored(doc, before);
+      const merged = mergeWithStored(doc, before, position);
       if (before && sameContent(merged, before)) unchanged += 1;
       else writes.push(merged);
     }
@@ -145,7 +190,11 @@ async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncRes
     const body: unknown = response.data;
     const entries = isRecord(body) ? body.data : undefined;
     if (!Array.isArray(entries)) return failure('a resposta não traz uma lista de ofertas');
-    const result = await storeOfferDocuments(entries, db ?? getInstance());
+    const result = await storeOfferDocuments(
+      entries,
+      db ?? getInstance(),
+      await readLastPosition(),
+    );
     if (result.dropped > 0) console.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
     return result;
   } catch (err) {

@@ -281,15 +281,19 @@ export interface Coordinates {
 /** A position as the phone's position service gives it (`coords`), or bare coordinates. */
 export type PositionInput = { coords: Coordinates } | Coordinates;
 
-function coordinatesOf(position: PositionInput): Coordinates | null {
-  const c = 'coords' in position ? position.coords : position;
+/** The coordinates of a position, or null when they are missing or out of range. */
+export function coordinatesOf(position: PositionInput): Coordinates | null {
+  const c: Partial<Coordinates> | undefined =
+    position && typeof position === 'object' && 'coords' in position ? position.coords : position;
+  const latitude = c?.latitude;
+  const longitude = c?.longitude;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
   const ok =
-    c &&
-    Number.isFinite(c.latitude) &&
-    Number.isFinite(c.longitude) &&
-    Math.abs(c.latitude) <= 90 &&
-    Math.abs(c.longitude) <= 180;
-  return ok ? { latitude: c.latitude, longitude: c.longitude } : null;
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180;
+  return ok ? { latitude, longitude } : null;
 }
 
 export interface DistanceUpdate {
