@@ -74,8 +74,13 @@ function firebaseBin() {
   return bin;
 }
 
-/** The Auth emulator alone, offline, UI off; its hub and logging ports follow its own. */
-export async function startEmulator({ port = DEFAULT_PORTS.emulator, timeoutMs = 60000 } = {}) {
+/**
+ * The Auth emulator alone, offline, UI off; its hub and logging ports follow its own.
+ * With `keepDir` its accounts are saved there on stop and loaded at the next start,
+ * so that a browser still signed in from the last run stays signed in.
+ * @param {{ port?: number, keepDir?: string, timeoutMs?: number }} [options]
+ */
+export async function startEmulator({ port = DEFAULT_PORTS.emulator, keepDir, timeoutMs = 60000 } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-emulator-'));
   const config = path.join(dir, 'firebase.json');
   writeFileSync(config, JSON.stringify({
@@ -87,13 +92,15 @@ export async function startEmulator({ port = DEFAULT_PORTS.emulator, timeoutMs =
       singleProjectMode: true,
     },
   }));
-  const child = launch('identidade', firebaseBin(), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config], {
+  const keep = keepDir ? ['--export-on-exit', keepDir, ...(existsSync(path.join(keepDir, 'firebase-export-metadata.json')) ? ['--import', keepDir] : [])] : [];
+  const child = launch('identidade', firebaseBin(), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config, ...keep], {
     cwd: dir,
     env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', NO_UPDATE_NOTIFIER: '1' },
   });
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
-    await stopGroup(child);
+    // The export on exit needs a moment after the signal.
+    await stopGroup(child, keepDir ? 15000 : 5000);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -244,9 +251,10 @@ export async function startWeb({ mode = 'dev', port = DEFAULT_PORTS.web, backend
  * The whole stack in order: emulator, back-end, web app. Returns the addresses
  * and a `stop()` that ends everything started, newest first.
  * @param {{ ports?: { web?: number, backend?: number, emulator?: number }, web?: boolean, webMode?: 'dev' | 'export',
- *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, log?: (message: string) => void }} [options]
+ *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, keepIdentity?: boolean,
+ *   log?: (message: string) => void }} [options]
  */
-export async function startStack({ ports = {}, web = true, webMode = 'dev', dataDir, apiKey = DEFAULT_API_KEY, backendEnv = {}, outDir, log = () => {} } = {}) {
+export async function startStack({ ports = {}, web = true, webMode = 'dev', dataDir, apiKey = DEFAULT_API_KEY, backendEnv = {}, outDir, keepIdentity = false, log = () => {} } = {}) {
   const p = { ...DEFAULT_PORTS, ...ports };
   const started = [];
   const stop = async () => {
@@ -255,7 +263,7 @@ export async function startStack({ ports = {}, web = true, webMode = 'dev', data
   };
   try {
     log(`Iniciando o emulador de identidade na porta ${p.emulator}…`);
-    const emulator = await startEmulator({ port: p.emulator });
+    const emulator = await startEmulator({ port: p.emulator, keepDir: keepIdentity ? path.join(dataDir ?? path.join(serverDir, '.data'), 'identity') : undefined });
     started.push(emulator);
     log(`Iniciando o back-end na porta ${p.backend}…`);
     const backend = await startBackend({ port: p.backend, emulatorPort: p.emulator, dataDir, apiKey, env: backendEnv });

@@ -40,7 +40,8 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 try {
-  stack = await startStack({ ports, web, webMode: flag('--export') ? 'export' : 'dev', apiKey, log: (m) => console.log(m) });
+  // The demo keeps its identity accounts beside its database between runs.
+  stack = await startStack({ ports, web, webMode: flag('--export') ? 'export' : 'dev', apiKey, keepIdentity: true, log: (m) => console.log(m) });
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
