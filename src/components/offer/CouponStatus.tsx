@@ -53,6 +53,24 @@ function stateWord(used: boolean, expired: boolean): string {
   return 'Expira';
 }
 
+/** The state line of a coupon, with the phrase of its reference date as of now. */
+export function couponStatusLine({
+  expirationDate,
+  usedOn,
+  used,
+  pending,
+  expired,
+}: CouponStatusProps): string {
+  if (isFilled(pending)) return 'Pendente';
+  const isUsed = isFilled(used);
+  const reference = parseCouponDate(isUsed ? usedOn : expirationDate);
+  return joinLine(isUsed, isFilled(expired), reference === null ? '' : relativePhrase(reference));
+}
+
+function joinLine(used: boolean, expired: boolean, phrase: string): string {
+  return [stateWord(used, expired), phrase].filter((part) => part !== '').join(' ');
+}
+
 function CouponStatusView({
   expirationDate = '',
   usedOn = '',
@@ -82,9 +100,7 @@ function CouponStatusView({
     return () => clearTimeout(timer);
   }, [reference, isPending, phrase, tick]);
 
-  const line = isPending
-    ? 'Pendente'
-    : [stateWord(isUsed, isFilled(expired)), phrase].filter((part) => part !== '').join(' ');
+  const line = isPending ? 'Pendente' : joinLine(isUsed, isFilled(expired), phrase);
   return (
     <Text style={textStyles.OFFER_PARTNER} numberOfLines={1}>
       {line}

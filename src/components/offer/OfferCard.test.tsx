@@ -105,7 +105,9 @@ describe('OfferCard', () => {
         couponId: 321,
       });
       expect(screen.getByText('Pendente')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: /Rodízio de pizza/ }));
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Rodízio de pizza, Forno Bom, R$ 49,90. Pendente' }),
+      );
       expect(onPressCallback).toHaveBeenCalledWith('321');
       expect(navigation.open).not.toHaveBeenCalled();
     });

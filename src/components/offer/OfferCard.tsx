@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { HTMLTagComponent } from '../html/HTMLTagComponent';
-import { CouponStatus } from './CouponStatus';
+import { CouponStatus, couponStatusLine } from './CouponStatus';
 import {
   hasProductAndImage,
   isFilled,
@@ -76,7 +76,17 @@ function OfferCardView({
 
   if (!record) return null;
   const { name, bairro } = partnerOf(record);
-  const label = offerCardLabel(record);
+  // The card is read as one element, so a coupon's state goes into what it says.
+  const label =
+    mode === 'coupon'
+      ? `${offerCardLabel(record)}. ${couponStatusLine({
+          expirationDate: record.expirationDate,
+          usedOn: record.usedOn,
+          used: record.used,
+          pending: record.pending,
+          expired: record.expired,
+        })}`
+      : offerCardLabel(record);
   const withoutStruck = mode === 'coupon' && (isFilled(record.used) || isFilled(record.expired));
   // On a cart line the quantity box must stay reachable by a screen reader,
   // so the card does not swallow it into one element; the name opens the offer.
