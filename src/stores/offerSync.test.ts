@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
 
 import { stubHttp, type HttpStub, type StubReply } from '../services/testing/httpStub';
 import { getInstance, type OffersDb, updateDistances } from './offersDb';
@@ -91,9 +92,12 @@ test.each<[string, StubReply]>([
 ])('%s leaves the store as it was and does not throw', async (_, bad) => {
   await db.put({ _id: '9', id: '9', product: 'Guardada' });
   reply = bad;
+  const alert = jest.spyOn(Alert, 'alert');
   const result = await syncOfferDocuments(2);
   expect(result.ok).toBe(false);
   expect(result.written).toBe(0);
+  // A background step: the user is not interrupted, even offline.
+  expect(alert).not.toHaveBeenCalled();
   expect((await db.allDocs()).map((d) => d.product)).toEqual(['Guardada']);
 });
 

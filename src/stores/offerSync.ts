@@ -16,7 +16,7 @@ import { API_URL } from '../config/settings';
 import { decodeLocalOffer, hasPlace, type LocalOfferDocument } from '../models/localOffer';
 import { isRecord } from '../models/values';
 import { getDistanceBetweenLocations } from '../services/helpers';
-import { getService } from '../services/serviceClient';
+import { httpClient, isNetworkError, mergeHeaders } from '../services/serviceClient';
 import {
   type Coordinates,
   coordinatesOf,
@@ -184,9 +184,18 @@ async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncRes
     return { ok: false, written: 0, unchanged: 0, dropped: 0, reason };
   };
   try {
-    const response = await getService(offerDocumentsAddress(cityId));
-    // A lost connection has already been told to the user by the client.
-    if (!response) return failure('sem resposta');
+    // The same client and service key as every catalogue call, but quiet: this
+    // runs in the background, and an offline launch already shows the
+    // connection alert once, for the home feed.
+    let response;
+    try {
+      response = await httpClient.get<unknown>(offerDocumentsAddress(cityId), {
+        headers: mergeHeaders(),
+      });
+    } catch (err) {
+      if (isNetworkError(err)) return failure('sem conexão');
+      throw err;
+    }
     const body: unknown = response.data;
     const entries = isRecord(body) ? body.data : undefined;
     if (!Array.isArray(entries)) return failure('a resposta não traz uma lista de ofertas');
