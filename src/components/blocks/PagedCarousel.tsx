@@ -105,13 +105,21 @@ export function PagedCarousel<T>({
     [pageWidth],
   );
 
+  const sized = useMemo(
+    () => ({
+      page: { width: pageWidth },
+      list: { width: pageWidth, alignSelf: 'center' as const },
+    }),
+    [pageWidth],
+  );
+
   const drawItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <View style={{ width: pageWidth }}>
+      <View style={sized.page}>
         {renderItem ? renderItem(item, index) : <DefaultItem item={item} />}
       </View>
     ),
-    [pageWidth, renderItem],
+    [sized, renderItem],
   );
 
   const keyOf = useMemo(
@@ -123,7 +131,7 @@ export function PagedCarousel<T>({
     <View style={containerCustomStyle}>
       <FlatList
         ref={listRef}
-        style={{ width: pageWidth, alignSelf: 'center' }}
+        style={sized.list}
         removeClippedSubviews={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
