@@ -167,3 +167,24 @@ test('a back-end that takes 10 s shows the loading view, then the feed', async (
   await expect(heading(page, 'Destaques da semana')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Algo de estranho aconteceu!')).toHaveCount(0);
 });
+
+test('the chat button can be dragged but never leaves the screen', async ({ page }) => {
+  await openHome(page);
+  const chat = page.getByRole('button', { name: 'Falar com o atendimento' });
+  const start = await chat.boundingBox();
+  if (!start) throw new Error('chat button not laid out');
+  await page.mouse.move(start.x + 30, start.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(200, 400, { steps: 8 });
+  await page.mouse.move(-40, -40, { steps: 8 });
+  await page.mouse.up();
+  const moved = await chat.boundingBox();
+  if (!moved) throw new Error('chat button gone');
+  expect(moved.x).toBeGreaterThanOrEqual(0);
+  expect(moved.y).toBeGreaterThanOrEqual(0);
+  expect(Math.abs(moved.x - start.x) + Math.abs(moved.y - start.y)).toBeGreaterThan(50);
+  await page.screenshot({ path: shot('home-chat-dragged') });
+
+  await page.getByRole('button', { name: 'Fechar o botão do atendimento' }).click();
+  await expect(chat).toHaveCount(0);
+});
