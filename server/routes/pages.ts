@@ -60,7 +60,9 @@ function statusBody(view: CheckoutView): string {
   return (
     `<div class="msg warn" role="status">Pedido pendente: aguardando a confirmação do Pix.</div>${orderTable(view)}` +
     `<div class="card pix"><h2>Código Pix (copia e cola)</h2><p><code>00020126TAMURI${esc(view.token.slice(0, 12).toUpperCase())}5204000053039865802BR</code></p>` +
-    `<p class="note">Assim que o pagamento for confirmado, os cupons aparecem em <b>Compras</b>.</p></div>`
+    `<p class="note">Assim que o pagamento for confirmado, os cupons aparecem em <b>Compras</b>.</p></div>` +
+    `<form class="card" method="post" action="/site/pagamento/${view.token}/pix-confirmar"><p class="note">Ambiente de testes: simule a confirmação do banco.</p>` +
+    `<button class="secondary" type="submit">Simular confirmação do Pix</button></form>`
   );
 }
 
@@ -109,21 +111,24 @@ export function pageRoutes(ctx: AppContext) {
       return sendPage(reply, 200, 'Pagamento', `<h1>Pagamento</h1>${body}`);
     });
 
-    const settle = (method: 'card' | 'pix') =>
+    const settle = (action: 'card' | 'pix' | 'confirm-pix') =>
       async (req: { params: { token: string }; body: unknown }, reply: FastifyReply) => {
         const view = await checkoutView(ctx.db, req.params.token);
         if (!view) return notFoundPage(reply);
-        if (view.status === 'paid') return sendPage(reply, 409, 'Pagamento', `<h1>Pagamento</h1>${statusBody(view)}`);
-        if (method === 'card') {
+        if (view.status === 'paid' || (action === 'confirm-pix' && view.status !== 'pending')) {
+          return sendPage(reply, 409, 'Pagamento', `<h1>Pagamento</h1>${view.status === 'open' ? orderTable(view) + paymentForms(view) : statusBody(view)}`);
+        }
+        if (action === 'card') {
           const problem = cardProblem((req.body ?? {}) as Record<string, unknown>);
           if (problem) return sendPage(reply, 422, 'Pagamento', `<h1>Pagamento</h1>${orderTable(view)}${paymentForms(view, problem)}`);
         }
-        await settleCheckout(ctx, view.token, method);
+        await settleCheckout(ctx, view.token, action);
         const settled = (await checkoutView(ctx.db, view.token))!;
         return sendPage(reply, 200, 'Pagamento', `<h1>Pagamento</h1>${statusBody(settled)}`);
       };
     app.post<{ Params: { token: string } }>('/pagamento/:token/cartao', settle('card'));
     app.post<{ Params: { token: string } }>('/pagamento/:token/pix', settle('pix'));
+    app.post<{ Params: { token: string } }>('/pagamento/:token/pix-confirmar', settle('confirm-pix'));
 
     const recoveryForm = (message = '', email = '') =>
       `<h1>Recuperar senha</h1>${message}<form class="card" method="post" action="/site/recuperar-senha">` +

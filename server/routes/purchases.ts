@@ -156,17 +156,21 @@ export async function checkoutView(db: Queryable, token: string): Promise<Checko
   return { token, status: ch.status, method: ch.method, lines, total: (total / 100).toFixed(2) };
 }
 
-/** Settles a checkout: card pays and issues coupons, Pix leaves it awaiting payment. */
-export async function settleCheckout(ctx: AppContext, token: string, method: 'card' | 'pix'): Promise<void> {
+/**
+ * Settles a checkout: a card pays at once and issues the coupons; Pix leaves it
+ * awaiting payment until the (simulated) confirmation arrives.
+ */
+export async function settleCheckout(ctx: AppContext, token: string, action: 'card' | 'pix' | 'confirm-pix'): Promise<void> {
   await ctx.db.transaction(async (tx) => {
     const [ch] = await tx.query<{ id: number; status: string }>('SELECT id, status FROM checkouts WHERE token = $1 FOR UPDATE', [token]);
     if (!ch) throw notFound('Pagamento não encontrado.');
     if (ch.status === 'paid') throw new HttpError(409, 'Este pedido já foi pago.');
-    if (method === 'pix') {
+    if (action === 'pix') {
       await tx.query(`UPDATE checkouts SET status = 'pending', method = 'pix', updated_at = now() WHERE id = $1`, [ch.id]);
       return;
     }
-    await tx.query(`UPDATE checkouts SET status = 'paid', method = 'card', updated_at = now() WHERE id = $1`, [ch.id]);
+    if (action === 'confirm-pix' && ch.status !== 'pending') throw new HttpError(409, 'Este pedido não aguarda um Pix.');
+    await tx.query(`UPDATE checkouts SET status = 'paid', method = $2, updated_at = now() WHERE id = $1`, [ch.id, action === 'card' ? 'card' : 'pix']);
     const orders = await tx.query<{ id: number; quantity: number; offer_id: number; expires_on: string }>(
       'SELECT id, quantity, offer_id, expires_on::text AS expires_on FROM orders WHERE checkout_id = $1',
       [ch.id],

@@ -101,6 +101,22 @@ describe('checkout and payment', () => {
     assert.equal(pending[0].teams.id, 105);
     const details = await s.call('GET', `/site/api/mobile/coupon/by-order/${pending[0].orderId}`, { bearer: user.authToken });
     assert.deepEqual(details.body.data.coupons, []);
+
+    // The simulated bank confirmation moves it to the active list with its coupon.
+    const confirmed = await postForm(`${r.body.url.replace('localhost', '127.0.0.1')}/pix-confirmar`, {});
+    assert.equal(confirmed.status, 200);
+    assert.match(confirmed.html, /Pagamento aprovado/);
+    const after = await lists(user.authToken);
+    assert.deepEqual([after.active.length, after.pending.length], [1, 0]);
+    const coupons = (await s.call('GET', `/site/api/mobile/coupon/by-order/${pending[0].orderId}`, { bearer: user.authToken })).body.data.coupons;
+    assert.equal(coupons.length, 1);
+  });
+
+  test('a Pix confirmation for an order that awaits none is refused', async () => {
+    const user = await newUser();
+    const url = (await checkout(user.authToken, { offers: [{ id: 107, quantity: 1 }] })).body.url.replace('localhost', '127.0.0.1');
+    assert.equal((await postForm(`${url}/pix-confirmar`, {})).status, 409);
+    assert.equal((await lists(user.authToken)).active.length, 0);
   });
 
   test('the card form refuses bad cards and stays payable', async () => {
