@@ -19,6 +19,10 @@ const Tabs = createBottomTabNavigator<ParamListBase>();
 const Switch = createSwitchNavigator();
 
 const TAB_BAR_STYLE = { height: 60, paddingTop: 10 } as const;
+// The bar's height is fixed: the icon's box is cut to the icon itself and the
+// label set on a tight line so both fit above the bottom edge.
+const TAB_ICON_BOX = { height: dimensions.TABS_ICON_SIZE, minHeight: 0 } as const;
+const TAB_LABEL_LINE = { lineHeight: 15, marginTop: 0 } as const;
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
 function tabOptions(tab: TabSpec, route: RouteProp<ParamListBase>): BottomTabNavigationOptions {
@@ -35,7 +39,8 @@ function tabOptions(tab: TabSpec, route: RouteProp<ParamListBase>): BottomTabNav
 
 const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarLabelStyle: textStyles.TAB_BAR_LABEL,
+  tabBarLabelStyle: [textStyles.TAB_BAR_LABEL, TAB_LABEL_LINE],
+  tabBarIconStyle: TAB_ICON_BOX,
   tabBarActiveTintColor: colors.ICON_ACTIVE,
   tabBarActiveBackgroundColor: '#fff',
   tabBarInactiveTintColor: colors.ICON_INACTIVE,

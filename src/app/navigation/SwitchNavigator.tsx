@@ -108,8 +108,10 @@ export function SwitchRouter(
       }
     },
 
-    shouldActionChangeFocus(action) {
-      return action.type === 'NAVIGATE';
+    // The gate moves the switch while an address may have opened an offer on
+    // top of it; taking focus would make the root stack drop that offer.
+    shouldActionChangeFocus() {
+      return false;
     },
 
     actionCreators: {},

@@ -1,6 +1,7 @@
 import '../../test/nativeMocks';
 
 import type { InitialState } from '@react-navigation/native';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   focusedPath,
@@ -13,6 +14,7 @@ import {
   rootState,
   stackNames,
 } from '../../test/renderNavigation';
+import { stateFromPath } from './linking';
 import { navigationFrom, navigationRef } from './navigate';
 import type { RouteName } from './types';
 
@@ -232,6 +234,15 @@ describe('navigate facade', () => {
     await moveAndSettle(() => navigationFrom().open('App'));
     expect(stackNames(rootNow(), 'AuthLoading')).toEqual(['App']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('the gate deciding underneath an offer opened by its address leaves the offer on top', async () => {
+    await renderNavigation(stateFromPath('/oferta/12'));
+    await waitFor(() => expect(stackNames(rootNow(), 'AuthLoading')).toEqual(['Auth']));
+    expect(focusedPath(rootNow())).toBe('Offer/Offer');
+    expect(focusedRoute(rootNow())?.params).toEqual({ id: '12' });
+    await moveAndSettle(() => navigationRef.goBack());
+    expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome');
   });
 
   test('a name outside the tree moves nothing', async () => {

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot, signUpThroughBackend } from './support';
+
+const PASSWORD = 'segredo123';
+
+function emulator(): string {
+  return process.env.E2E_EMULATOR_URL ?? 'http://127.0.0.1:9199';
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** What the app keeps about the session in the browser. */
+function stored(page: Page, key: string) {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Entrar com e-mail' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function loginByEmail(page: Page, email: string, password: string) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** A fresh account the back-end knows, with the e-mail it was made with. */
+async function existingAccount(): Promise<string> {
+  const session = await signUpThroughBackend();
+  const lookup = await fetch(
+    `${emulator()}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: session.firebaseToken, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await lookup.json()) as { idToken: string };
+  const info = await fetch(
+    `${emulator()}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    },
+  );
+  const { users } = (await info.json()) as { users: { email: string }[] };
+  return users[0]!.email;
+}
+
+test('a new account made on the sign-up screen lands on Home signed in', async ({ page }) => {
+  const email = `cadastro${Date.now()}@exemplo.com.br`;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ou Crie sua conta' }).click();
+  await expect(page).toHaveURL(/\/sign-up$/);
+
+  await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
+  await expect(page.getByText('Insira um cpf válido')).toBeVisible();
+  await page.screenshot({ path: shot('accounts-signup-rules') });
+
+  await page.getByLabel('Nome', { exact: true }).fill('Ana');
+  await page.getByLabel('Sobrenome').fill('Ribeiro');
+  await page.getByLabel('CPF').pressSequentially('52998224725');
+  await expect(page.getByLabel('CPF')).toHaveValue('529.982.247-25');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Telefone').pressSequentially('85999998888');
+  await expect(page.getByLabel('Telefone')).toHaveValue('(85) 99999-8888');
+  await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirme a senha').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  expect(await stored(page, 'loginMethod')).toBe('email');
+  expect(await stored(page, 'authToken')).toBeTruthy();
+  await page.screenshot({ path: shot('accounts-signup-home') });
+});
+
+test('an existing account signs in by e-mail; a wrong password is told apart', async ({ page }) => {
+  const email = await existingAccount();
+  await openLogin(page);
+
+  await loginByEmail(page, email, 'senha-errada');
+  await expect(page.getByText('E-mail ou senha incorreta')).toBeVisible();
+  expect(await stored(page, 'authToken')).toBeNull();
+  await page.screenshot({ path: shot('accounts-login-wrong-password') });
+
+  await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Senha', { exact: true }).press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  expect(await stored(page, 'userId')).toBeTruthy();
+});
+
+test('after a sign-in that the cart asked for, the app returns to the cart', async ({ page }) => {
+  const email = await existingAccount();
+  await openLogin(page);
+  await page.evaluate(() => localStorage.setItem('backToCart', 'true'));
+  await loginByEmail(page, email, PASSWORD);
+  await expect(page).toHaveURL(/\/cart$/);
+  expect(await stored(page, 'backToCart')).toBe('false');
+  await page.screenshot({ path: shot('accounts-back-to-cart') });
+});
+
+test('Google sign-in through the development account chooser', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Entrar com Google' }).click();
+  await expect(page.getByText('Escolha uma conta Google')).toBeVisible();
+  await page.screenshot({ path: shot('accounts-google-chooser') });
+  await page.getByRole('button', { name: 'Usar outra conta' }).click();
+  await page.getByLabel('E-mail da outra conta').fill(`google${Date.now()}@exemplo.com.br`);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  expect(await stored(page, 'loginMethod')).toBe('social');
+  expect(await stored(page, 'firebaseToken')).toBeTruthy();
+  await page.screenshot({ path: shot('accounts-google-home') });
+});

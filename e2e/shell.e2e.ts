@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot, signUpThroughBackend, someOfferId, storeSession } from './support';
+
+// Placeholder screens show their route name as a heading; built screens are
+// recognised by their address, which follows the route.
+const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function startSignedIn(page: Page, path = '/') {
+  await storeSession(page, await signUpThroughBackend());
+  await page.goto(path);
+}
+
+/** The home feed may lay a banner over everything once it loads; close it when it comes. */
+async function closeHomeBanner(page: Page) {
+  const close = page.getByRole('button', { name: 'Fechar', exact: true });
+  try {
+    await close.waitFor({ state: 'visible', timeout: 5000 });
+    await close.click();
+  } catch {
+    // No banner today.
+  }
+}
+
+test('a cold start without a session lands on Welcome', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
+  await expect(tab(page, 'Início')).toHaveCount(0);
+  await page.screenshot({ path: shot('cold-start-welcome') });
+});
+
+test('a cold start with a session made through the back-end lands on the Home tab', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: shot('cold-start-home') });
+});
+
+test('switching tabs keeps each tab its own stack', async ({ page }) => {
+  await startSignedIn(page);
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  await closeHomeBanner(page);
+
+  await tab(page, 'Busca').click();
+  await page.getByRole('button', { name: 'Ver resultados' }).click();
+  await expect(page).toHaveURL(/\/results-search$/);
+  await expect(title(page, 'ResultsSearch')).toBeVisible();
+
+  await tab(page, 'Perfil').click();
+  await page.getByRole('button', { name: 'Minhas compras' }).click();
+  await expect(page).toHaveURL(/\/purchases$/);
+
+  await tab(page, 'Busca').click();
+  await expect(page).toHaveURL(/\/results-search$/);
+  await expect(title(page, 'ResultsSearch')).toBeVisible();
+  await page.screenshot({ path: shot('tabs-search-kept') });
+
+  await tab(page, 'Perfil').click();
+  await expect(page).toHaveURL(/\/purchases$/);
+  await tab(page, 'Início').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the offer address opens the offer above the tabs, and back returns to them', async ({
+  page,
+}) => {
+  const id = await someOfferId();
+  await startSignedIn(page, `/oferta/${id}`);
+  await expect(page).toHaveURL(new RegExp(`/oferta/${id}$`));
+  await closeHomeBanner(page);
+  await expect(page.getByRole('button', { name: 'Voltar' }).first()).toBeVisible();
+  await expect(tab(page, 'Início')).toBeHidden();
+  await page.screenshot({ path: shot('deep-link-offer') });
+
+  await page.getByRole('button', { name: 'Voltar' }).first().click();
+  await expect(page).toHaveURL(/\/home$/);
+  await closeHomeBanner(page);
+  await expect(tab(page, 'Início')).toBeVisible();
+  await page.screenshot({ path: shot('deep-link-back') });
+});
+
+test('an offer opened from the search results has its address; the browser back button returns to them', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await expect(tab(page, 'Início')).toBeVisible();
+  await closeHomeBanner(page);
+  await tab(page, 'Busca').click();
+  await page.getByRole('button', { name: 'Ver resultados' }).click();
+  await expect(page).toHaveURL(/\/results-search$/);
+  await page.getByRole('button', { name: 'Abrir oferta de exemplo' }).click();
+  await expect(page).toHaveURL(/\/oferta\/1$/);
+  await expect(tab(page, 'Busca')).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/results-search$/);
+  await expect(tab(page, 'Busca')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Início')).toBeVisible();
+});
+
+test('an offer address with an unsafe id starts at the gate as usual', async ({ page }) => {
+  await page.goto('/oferta/%3Cscript%3E');
+  await expect(page).toHaveURL(/\/welcome$/);
+});

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+
+const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
+const FIREBASE_API_KEY = 'demo-api-key';
+
+function backend(): string {
+  return process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
+}
+
+function emulator(): string {
+  return process.env.E2E_EMULATOR_URL ?? 'http://127.0.0.1:9199';
+}
+
+export interface SessionAnswer {
+  userId: string | number;
+  authToken: string;
+  firebaseToken: string;
+  jwtToken?: string;
+}
+
+/** A new account made through the back-end's sign-up, as the app would. */
+export async function signUpThroughBackend(): Promise<SessionAnswer> {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const res = await fetch(`${backend()}/catalog/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
+    body: JSON.stringify({
+      name: 'Teste',
+      surname: 'Navegador',
+      email: `teste${stamp}@exemplo.com.br`,
+      password: 'segredo123',
+      cpf: '529.982.247-25',
+      mobilePhone: '(85) 99999-9999',
+    }),
+  });
+  const body = (await res.json()) as { status?: string; data?: SessionAnswer };
+  if (!res.ok || body.status !== 'success' || !body.data) {
+    throw new Error(`Cadastro falhou: ${res.status} ${JSON.stringify(body)}`);
+  }
+  return body.data;
+}
+
+/** The id of one offer the back-end really has in Fortaleza. */
+export async function someOfferId(): Promise<string> {
+  const res = await fetch(`${backend()}/catalog/offers-docs?city=2`, {
+    headers: { 'x-api-key': API_KEY },
+  });
+  const body = (await res.json()) as { data?: { id: string | number }[] };
+  const first = body.data?.[0];
+  if (!first) throw new Error('O back-end não tem ofertas em Fortaleza');
+  return String(first.id);
+}
+
+/**
+ * Puts a whole session into the browser before the app starts: the back-end
+ * tokens where the app keeps them on the web, and the identity user signed in
+ * with the custom token, in the form the identity SDK keeps it.
+ */
+export async function storeSession(page: Page, session: SessionAnswer): Promise<void> {
+  const signIn = await fetch(
+    `${emulator()}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=${FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: session.firebaseToken, returnSecureToken: true }),
+    },
+  );
+  const tokens = (await signIn.json()) as {
+    idToken: string;
+    refreshToken: string;
+    expiresIn: string;
+  };
+  const lookup = await fetch(
+    `${emulator()}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=${FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken: tokens.idToken }),
+    },
+  );
+  const account = (
+    (await lookup.json()) as { users: { localId: string; email?: string; displayName?: string }[] }
+  ).users[0];
+  const user = {
+    uid: account.localId,
+    email: account.email,
+    emailVerified: false,
+    displayName: account.displayName,
+    isAnonymous: false,
+    providerData: [],
+    stsTokenManager: {
+      refreshToken: tokens.refreshToken,
+      accessToken: tokens.idToken,
+      expirationTime: Date.now() + Number(tokens.expiresIn) * 1000,
+    },
+    createdAt: String(Date.now()),
+    lastLoginAt: String(Date.now()),
+    apiKey: FIREBASE_API_KEY,
+    appName: '[DEFAULT]',
+  };
+  await page.addInitScript(
+    ({ stored, identityKey, identityUser }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      localStorage.setItem(identityKey, identityUser);
+    },
+    {
+      stored: {
+        authToken: session.authToken,
+        firebaseToken: session.firebaseToken,
+        userId: String(session.userId),
+        loginMethod: 'email',
+      },
+      identityKey: `firebase:authUser:${FIREBASE_API_KEY}:[DEFAULT]`,
+      identityUser: JSON.stringify(user),
+    },
+  );
+}
+
+/** Where screenshots go; the folder is ignored by git. */
+export function shot(name: string): string {
+  return `${process.env.E2E_SHOTS_DIR ?? 'e2e-results'}/${name}.png`;
+}
