@@ -19,3 +19,7 @@ jest.mock('react-native-webview', () => {
 jest.mock('./src/platform/secureStorage', () =>
   require('./src/platform/testing/memorySecureStorage'),
 );
+
+// The phone adapter of the offer store persists through AsyncStorage; tests use the plain
+// memory adapter unless they ask for the phone one themselves.
+jest.mock('./src/stores/offersDbAdapter', () => jest.requireActual('./src/stores/offersDbMemory'));
