@@ -205,6 +205,7 @@ describe('HomeScreen failures', () => {
     expect(await screen.findByText('Primeiro')).toBeTruthy();
     expect(stub.requests.find((r) => r.url.includes('/homepage/'))?.url).toMatch(/\/homepage\/2$/);
     expect(JSON.parse((await AsyncStorage.getItem('current-city')) ?? '')).toMatchObject({ id: 2 });
+    expect(await screen.findByText('Fortaleza, CE')).toBeTruthy();
   });
 });
 

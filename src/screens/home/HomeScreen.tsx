@@ -77,7 +77,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <HomeHeader navigation={navigation} />
+      <HomeHeader key={`home-header-${feed.cityRevision}`} navigation={navigation} />
       {feed.error ? (
         <ErrorScreen withBackButton={false} tryAgain={() => void feed.retry()} />
       ) : (

@@ -46,6 +46,8 @@ export interface HomeFeed {
   readonly loading: boolean;
   readonly refreshing: boolean;
   readonly error: Error | null;
+  /** Grows when the default city had to be put back, so the city label reads it again. */
+  readonly cityRevision: number;
   /** Pull-to-refresh: reloads without the loading layer and keeps the banner as it is. */
   readonly refresh: () => Promise<void>;
   /** "Tentar novamente": a full load. */
@@ -107,6 +109,7 @@ export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<Error | null>(null);
+  const [cityRevision, setCityRevision] = useState(0);
   // Only the latest load may change the screen; an older answer arriving late is dropped.
   const latest = useRef(0);
   const mounted = useRef(true);
@@ -162,7 +165,10 @@ export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed 
   const retry = useCallback(async () => {
     // A chosen city that went missing or got damaged would fail every retry:
     // put the default back first, as a fresh start of the app would.
-    if (error instanceof NoCityError) await restoreDefaultCity().catch(() => undefined);
+    if (error instanceof NoCityError) {
+      await restoreDefaultCity().catch(() => undefined);
+      if (mounted.current) setCityRevision((value) => value + 1);
+    }
     await load(false);
   }, [error, load]);
 
@@ -177,5 +183,16 @@ export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed 
     };
   }, [run]);
 
-  return { blocks, balloons, modal, generation, loading, refreshing, error, refresh, retry };
+  return {
+    blocks,
+    balloons,
+    modal,
+    generation,
+    loading,
+    refreshing,
+    error,
+    cityRevision,
+    refresh,
+    retry,
+  };
 }
