@@ -61,8 +61,6 @@ export const OFFER_SELECT = `
     JOIN categories c ON c.id = o.category_id
     JOIN cities ci ON ci.id = o.city_id`;
 
-export type ListOffer = ReturnType<OfferMapper['list']>;
-
 export class OfferMapper {
   constructor(private readonly abs: Absolute) {}
 

@@ -17,10 +17,6 @@ async function login(email = DEMO_USER.email, password = DEMO_USER.password) {
   return r.body.data as { userId: number; authToken: string; firebaseToken: string; jwtToken: string };
 }
 
-/** The renewal as the app does it: the identity ID token as bearer, the two ids in the body. */
-const renew = (idToken: string | undefined, firebaseUid: string, userId: unknown) =>
-  s.call('POST', '/site/api/mobile/users/refresh_token', { body: { firebaseUid, userId }, bearer: idToken });
-
 describe('sign-up and e-mail login', () => {
   test('sign-up answers a session whose custom token signs in to the identity service', async () => {
     const email = uniqueEmail('cadastro');
