@@ -8,6 +8,11 @@ export function absoluteWith(publicUrl: string): Absolute {
   return (p) => (p ? (/^https?:\/\//.test(p) ? p : `${publicUrl}${p}`) : undefined);
 }
 
+/** Links inside stored HTML are kept site-relative; phones need them absolute. */
+export function absoluteLinks(html: string, abs: Absolute): string {
+  return html.replace(/href="(\/[^"]*)"/g, (_m, p: string) => `href="${abs(p)}"`);
+}
+
 interface OfferRow {
   id: number;
   parent_id: number | null;
@@ -153,7 +158,7 @@ export async function fullOffer(db: Queryable, mapper: OfferMapper, abs: Absolut
     coordinates: r.latitude && r.longitude ? [{ lat: r.latitude, lng: r.longitude }] : [],
     images: images.filter((i) => i.kind === 'gallery').map((i) => ({ id: i.id, name: i.name, url: abs(i.url)! })),
     featImages: images.filter((i) => i.kind === 'feature').map((i) => ({ id: i.id, width: i.width ?? 390, height: i.height ?? 220, url: abs(i.url)! })),
-    sectionOptions: sections,
+    sectionOptions: sections.map((x) => ({ ...x, content: absoluteLinks(x.content, abs) })),
     reviews: reviews.map((v) => ({ id: v.id, user_id: v.user_id, realname: v.realname, comment: v.comment, comment_date: isoLocal(new Date(v.comment_date)), rating: v.rating, product: r.product })),
     ...(options.length
       ? {

@@ -62,7 +62,7 @@ function rulesHtml(product: string, partner: string, endereco: string, bairro: s
     { title: 'Destaques', content: `<p>${product} no <strong>${partner}</strong>, um dos favoritos do bairro ${bairro}.</p><p>Preço exclusivo para clientes Tamuri.</p>` },
     {
       title: 'Como usar',
-      content: `<div>Vá até <b>${endereco}</b> – ${bairro}.</div><div><span style="color: #7d00b6">Dúvidas?</span> Veja a <a href="http://localhost/site/ajuda">central de ajuda</a>.</div>`,
+      content: `<div>Vá até <b>${endereco}</b> – ${bairro}.</div><div><span style="color: #7d00b6">Dúvidas?</span> Veja a <a href="/site/ajuda">central de ajuda</a>.</div>`,
     },
     { title: 'Informações adicionais', content: '' },
   ];
