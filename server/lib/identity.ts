@@ -72,7 +72,7 @@ export function createIdentity(opts: { emulatorHost: string | undefined; project
       });
     },
     createCustomToken: (uid) => auth.createCustomToken(uid).catch((err) => Promise.reject(wrap(err))),
-    verifyIdToken: (token) => auth.verifyIdToken(token),
+    verifyIdToken: (token) => auth.verifyIdToken(token).catch((err) => Promise.reject(wrap(err))),
     readSocialToken(token, method) {
       const providerId = method === 'google' ? 'google.com' : method === 'apple' ? 'apple.com' : undefined;
       if (!providerId) throw new HttpError(400, 'Método de login social inválido: use "google" ou "apple".');
