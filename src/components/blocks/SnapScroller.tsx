@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import {
   Children,
+  isValidElement,
   useCallback,
   useContext,
   useEffect,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import {
   AppState,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -146,6 +148,8 @@ export function SnapScroller({
         showsHorizontalScrollIndicator={false}
         decelerationRate="fast"
         snapToInterval={interval > 0 ? interval : undefined}
+        // Browsers snap by CSS, page by page, where phones snap by interval.
+        pagingEnabled={Platform.OS === 'web'}
         snapToAlignment="start"
         disableIntervalMomentum
         bounces={bounces}
@@ -158,7 +162,11 @@ export function SnapScroller({
         onScrollBeginDrag={hold}
         onScrollEndDrag={release}
       >
-        {pages}
+        {pages.map((page, index) => (
+          <View key={isValidElement(page) && page.key !== null ? page.key : `page-${index}`}>
+            {page}
+          </View>
+        ))}
       </ScrollView>
       {dots}
     </View>
