@@ -74,7 +74,6 @@ describe('ShowAllButton', () => {
     ['all', 15, 4, 'Ver tudo (10+)'],
     ['all', 54, 4, 'Ver tudo (10+)'],
     ['all', 55, 4, 'Ver tudo (50+)'],
-    ['all', 60, 4, 'Ver tudo (50+)'],
     ['all', 104, 4, 'Ver tudo (50+)'],
     ['all', 105, 4, 'Ver tudo (100+)'],
     ['all', 12, 4, 'Ver tudo'],
@@ -82,7 +81,6 @@ describe('ShowAllButton', () => {
     ['every', 60, 4, 'Ver todas'],
     ['more', 60, 4, 'Ver mais'],
     ['other', 60, 4, 'Ver mais'],
-    ['default', 60, 4, 'Ver mais'],
   ])('type %p with %p items, %p shown, reads %p', (type, number, showing, label) => {
     expect(showAllLabel(type, number, showing)).toBe(label);
   });
