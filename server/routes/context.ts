@@ -21,9 +21,9 @@ const MAX_CACHED = 2000;
 
 /** Sends a composed answer, serialised once and reused until the cache is cleared. */
 export async function sendCached(ctx: AppContext, reply: FastifyReply, key: string, make: () => Promise<unknown>): Promise<FastifyReply> {
-  let json = ctx.cache.get(key) as string | undefined;
+  let json = ctx.cache.get(key) as Buffer | undefined;
   if (json === undefined) {
-    json = JSON.stringify(await make());
+    json = Buffer.from(JSON.stringify(await make()));
     // Search terms are unbounded: forget the oldest answers past a limit.
     if (ctx.cache.size >= MAX_CACHED) ctx.cache.delete(ctx.cache.keys().next().value!);
     ctx.cache.set(key, json);
