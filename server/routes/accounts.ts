@@ -30,11 +30,14 @@ async function session(ctx: AppContext, user: UserRow, password?: string) {
   };
 }
 
-async function insertUser(tx: Queryable, values: { email: string; passwordHash: string | null; realname: string; cpf?: string; telefone?: string; provider?: string; providerSub?: string }) {
+async function insertUser(
+  tx: Queryable,
+  values: { email: string; passwordHash: string | null; realname: string; cpf?: string; telefone?: string; provider?: string; providerSub?: string; uid?: string },
+) {
   const [row] = await tx.query<UserRow>(
     `INSERT INTO users (email, password_hash, realname, cpf, telefone, firebase_uid, provider, provider_sub)
      VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING ${USER_COLUMNS}`,
-    [values.email, values.passwordHash, values.realname, values.cpf ?? '', values.telefone ?? '', newIdentityUid(), values.provider ?? 'password', values.providerSub ?? null],
+    [values.email, values.passwordHash, values.realname, values.cpf ?? '', values.telefone ?? '', values.uid ?? newIdentityUid(), values.provider ?? 'password', values.providerSub ?? null],
   );
   return row!;
 }
@@ -52,16 +55,17 @@ export async function signUp(ctx: AppContext, rawBody: unknown) {
   if (!isValidCpf(cpf)) throw badRequest('CPF inválido.');
   const phone = requireText(body, 'mobilePhone', 'O celular');
   if (!isValidPhone(phone)) throw badRequest('Número de celular inválido.');
+  const [taken] = await ctx.db.query('SELECT 1 FROM users WHERE lower(email) = $1', [email]);
+  if (taken) throw conflict('Esse e-mail já foi utilizado.');
+  // The identity user comes first, outside any transaction (the identity service
+  // may be slow): when it refuses, no half-made account blocks a second try.
+  const uid = newIdentityUid();
+  const realname = `${name} ${surname}`;
+  await ctx.identity.ensureUser({ uid, email, displayName: realname, password });
   const passwordHash = await hashPassword(password);
   let user: UserRow;
   try {
-    // The identity user is made inside the transaction: when the identity
-    // service refuses, no half-made account is left to block a second try.
-    user = await ctx.db.transaction(async (tx) => {
-      const row = await insertUser(tx, { email, passwordHash, realname: `${name} ${surname}`, cpf: digits(cpf), telefone: digits(phone) });
-      await ctx.identity.ensureUser({ uid: row.firebase_uid, email: row.email, displayName: row.realname, password });
-      return row;
-    });
+    user = await ctx.db.transaction((tx) => insertUser(tx, { email, passwordHash, realname, cpf: digits(cpf), telefone: digits(phone), uid }));
   } catch (err) {
     if (isUniqueViolation(err)) throw conflict('Esse e-mail já foi utilizado.');
     throw err;
