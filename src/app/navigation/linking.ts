@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { ROUTE_TREE, type NavigatorNode } from './routeTree';
+import { allRouteNames, ROUTE_TREE, type NavigatorNode } from './routeTree';
 
 /*
  * Addresses. An offer has a shareable address, `/oferta/<id>` on the web and
@@ -63,8 +63,20 @@ export function offerIdFromPath(path: string): string | null {
   return SAFE_ID.test(id) ? id : null;
 }
 
+/** The development gallery, an entry point wherever the tree has its route (development builds). */
+const GALLERY_ROUTE = 'Galeria';
+const GALLERY_PATH = /^\/?galeria\/?(?:[?#].*)?$/;
+
 /** Only offer addresses lead into the app; the gate stays underneath so the session is still checked. */
 export function stateFromPath(path: string): ParsedState | undefined {
+  if (GALLERY_PATH.test(path) && allRouteNames().has(GALLERY_ROUTE)) {
+    return {
+      routes: [
+        { name: ROUTE_TREE.initial },
+        { name: GALLERY_ROUTE, state: { routes: [{ name: GALLERY_ROUTE }] } },
+      ],
+    };
+  }
   const id = offerIdFromPath(path);
   if (id === null) return undefined;
   return {

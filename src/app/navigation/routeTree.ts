@@ -46,7 +46,8 @@ export type ScreenKind =
   | 'CouponDetails'
   | 'CouponActivated'
   | 'WebView'
-  | 'UpdateUser';
+  | 'UpdateUser'
+  | 'Galeria';
 
 export type NavigatorKind = 'stack' | 'switch' | 'tabs';
 
@@ -188,6 +189,15 @@ const rootSwitch: NavigatorNode = {
   ],
 };
 
+/*
+ * Development builds only: a page drawing every block template and card form
+ * (address `/galeria`). Exported builds have `__DEV__` false, so there the
+ * route, and with it its address, does not exist.
+ */
+const devOnlyRoutes: readonly TreeNode[] = __DEV__
+  ? [singleStack('GaleriaStack', screen('Galeria', 'Galeria', titled('Galeria')))]
+  : [];
+
 export const ROUTE_TREE: NavigatorNode = {
   type: 'stack',
   name: 'Root',
@@ -214,6 +224,7 @@ export const ROUTE_TREE: NavigatorNode = {
         screen('EditUserInfo', 'EditUserInfo', NONE),
       ],
     },
+    ...devOnlyRoutes,
   ],
 };
 

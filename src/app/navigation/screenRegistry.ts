@@ -12,6 +12,7 @@ import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { PhoneConfirmationScreen } from '../../screens/auth/PhoneConfirmationScreen';
 import { SignUpScreen } from '../../screens/auth/SignUpScreen';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
+import { GalleryScreen } from '../../screens/dev/GalleryScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { ListOffersScreen } from '../../screens/offer/ListOffersScreen';
 import { OfferScreen } from '../../screens/offer/OfferScreen';
@@ -60,4 +61,6 @@ export const SCREENS: Readonly<Record<ScreenKind, ComponentType>> = {
   CouponActivated: CouponActivatedScreen,
   WebView: WebViewScreen,
   UpdateUser: UpdateUserScreen,
+  // Reached only in development builds: the route tree has no such route otherwise.
+  Galeria: GalleryScreen,
 };

@@ -53,6 +53,8 @@ export interface RouteParamMap {
   SignUp: undefined;
   Forgot: undefined;
   PhoneConfirmation: undefined;
+  // Development builds only (see the route tree).
+  Galeria: undefined;
 }
 
 export type RouteName = keyof RouteParamMap;
