@@ -142,6 +142,9 @@ describe('loading', () => {
     expect(screen.getByLabelText('Total da compra: R$ 49,90')).toBeTruthy();
     // No options section for an offer sold alone.
     expect(screen.queryByRole('radio')).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('takes the id an address gave when no record was opened', async () => {
