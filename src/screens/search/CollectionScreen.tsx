@@ -1,9 +1,63 @@
 import { useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { getParam, useAppNavigation } from '../../app/navigation/navigate';
+import { ContentBlock } from '../../components/blocks';
+import { LoadingView } from '../../components/status';
+import { PhotoHeader } from '../../components/widgets/PhotoHeader';
+import { colors, dimensions } from '../../config/theme';
+import { collectionOffers, collectionTemplate } from '../../models';
+import { useCollection } from './useCollection';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+// The banner pictures are drawn 220 wide by 221 high.
+const BANNER_RATIO = 221 / 220;
+
+/** Offers the back-end groups under one collection, under its banner. */
 export function CollectionScreen() {
   const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  const navigation = useAppNavigation();
+  const id = getParam<string | number>(route, 'id', '');
+  const collection = useCollection(id);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar hidden />
+      {collection ? (
+        <ScrollView style={styles.screen} bounces>
+          {collection.image_banner ? (
+            <Image
+              source={{ uri: collection.image_banner }}
+              style={styles.banner}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+          <View style={styles.block}>
+            <ContentBlock
+              navigation={navigation}
+              safeScroll
+              content={{
+                block: {
+                  title: collection.title,
+                  description: collection.description,
+                  jsonData: { template: collectionTemplate(collection), limitMobile: 7 },
+                },
+                offers: collectionOffers(collection),
+              }}
+            />
+          </View>
+        </ScrollView>
+      ) : (
+        <LoadingView />
+      )}
+      <PhotoHeader shadow onBack={() => navigation.goBack()} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  banner: { width: dimensions.DEVICE_WIDTH, height: dimensions.DEVICE_WIDTH * BANNER_RATIO },
+  block: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
+});

@@ -1,9 +1,47 @@
-import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { useAppNavigation } from '../../app/navigation/navigate';
+import { ContentBlock } from '../../components/blocks';
+import { ShimmerList } from '../../components/widgets';
+import { texts } from '../../config/texts';
+import { colors, dimensions } from '../../config/theme';
+import { useNearOffers } from './useNearOffers';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+/** The stored offers nearest to the phone, as a two-column block. */
 export function NearOffersScreen() {
-  const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  const navigation = useAppNavigation();
+  const { offers, loading } = useNearOffers();
+
+  if (loading) {
+    return (
+      <View style={styles.container}>
+        <ShimmerList />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.scroll}>
+      <View style={styles.container}>
+        <ContentBlock
+          navigation={navigation}
+          content={{
+            block: {
+              title: texts.NEAR_OFFERS_TITLE,
+              jsonData: { templateMobile: 'linha4', limitMobile: 8 },
+            },
+            offers,
+          }}
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  container: {
+    flexGrow: 1,
+    backgroundColor: colors.WHITE,
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+  },
+});

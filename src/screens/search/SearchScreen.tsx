@@ -1,30 +1,100 @@
-import { useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import type { Tree } from '../../app/navigation/types';
-import { PlaceholderScreen } from '../../components/status';
+import { Categories } from '../../components/blocks';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { clearHistory, getSearchHistory, setSearchHistory } from '../../stores/searchHistory';
+import { NearOffersLink } from './NearOffersLink';
+import { SearchBar } from './SearchBar';
+import { SearchHistoryList } from './SearchHistoryList';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+export const MIN_TERM_LENGTH = 3;
+export const CATEGORIES_TITLE = 'Categorias';
+
+/** Where a search starts: the query bar, the recent terms and the categories. */
 export function SearchScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const tree = getParam<Tree>(route, 'tree', 'Home');
+  const inputRef = useRef<TextInput>(null);
+  const [terms, setTerms] = useState<readonly string[]>([]);
+  const alive = useRef(true);
+
+  const reload = useCallback(() => {
+    void getSearchHistory().then((list) => {
+      if (alive.current) setTerms(list);
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Terms stored by the results screen show up when the user comes back.
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+      inputRef.current?.focus();
+    }, [reload]),
+  );
+
+  const submit = useCallback(
+    async (text: string) => {
+      const term = text.trim();
+      if (term.length < MIN_TERM_LENGTH) return;
+      const list = await setSearchHistory(term);
+      if (alive.current) setTerms(list);
+      navigation.push(tree === 'Search' ? 'ResultsSearch' : 'ResultsHome', { searchTerm: term });
+    },
+    [navigation, tree],
+  );
+
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[
-        {
-          label: 'Ver resultados',
-          onPress: () =>
-            navigation.push(tree === 'Search' ? 'ResultsSearch' : 'ResultsHome', {
-              searchTerm: 'pizza',
-            }),
-        },
-        {
-          label: 'Ofertas perto de você',
-          onPress: () => navigation.push(tree === 'Search' ? 'NearOffersSearch' : 'NearOffersHome'),
-        },
-      ]}
-    />
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <SearchBar
+        navigation={navigation}
+        tree={tree}
+        send={(text) => void submit(text)}
+        inputRef={inputRef}
+      />
+      <SearchHistoryList
+        header={<NearOffersLink navigation={navigation} tree={tree} />}
+        terms={terms}
+        onPressTerm={(term) => void submit(term)}
+        onClear={() => {
+          setTerms([]);
+          void clearHistory();
+        }}
+      />
+      <Categories
+        navigation={navigation}
+        style={styles.categories}
+        customTitle={
+          <Text style={textStyles.SEARCH_SCREEN_TITLES} accessibilityRole="header">
+            {CATEGORIES_TITLE}
+          </Text>
+        }
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  content: {
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    paddingVertical: dimensions.SPACE_INSIDE_BLOCKS,
+  },
+  categories: { marginTop: dimensions.SPACE_INSIDE_BLOCKS },
+});

@@ -1,0 +1,289 @@
+/**
+ * The filter sheet itself. It pulls in the bottom sheet and the range slider,
+ * so it is loaded only when the user first opens it (see FilterPanel).
+ */
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FilterCategory } from '../../models';
+import { images } from '../../config/images';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { money } from '../../services/money';
+import {
+  DEFAULT_FILTERS,
+  ORDER_CHOICES,
+  PRICE_MAX,
+  PRICE_MIN,
+  type SearchFilters,
+} from './searchQuery';
+
+export const FILTER_TITLE = 'Filtrar';
+export const CLEAR_FILTERS = 'Limpar';
+export const CLOSE_FILTERS_LABEL = 'Fechar filtros';
+
+/**
+ * Half a real between stops: a finer step cannot be picked on a track a few
+ * hundred points long, and the slider builds one entry per stop up front.
+ */
+export const PRICE_STEP = 0.5;
+
+export interface FilterSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly filters: SearchFilters;
+  readonly setFilters: (change: Partial<SearchFilters>) => void;
+  readonly onApplyFilter: () => void;
+  readonly categories?: readonly FilterCategory[];
+}
+
+function FilterSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={textStyles.TEXT_DARK_BOLD} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+export default function FilterSheet({
+  open,
+  onClose,
+  filters,
+  setFilters,
+  onApplyFilter,
+  categories = [],
+}: FilterSheetProps): ReactElement {
+  const sheet = useRef<BottomSheet>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (open) sheet.current?.expand();
+    else sheet.current?.close();
+  }, [open]);
+
+  // The back key closes the sheet before it leaves the screen.
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const onChange = useCallback(
+    (index: number) => {
+      if (index === -1) onClose();
+    },
+    [onClose],
+  );
+
+  const min = Number(filters.price.min);
+  const max = Number(filters.price.max);
+  const sliderLength = dimensions.DEVICE_WIDTH - 64;
+
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheet
+        ref={sheet}
+        index={open ? 0 : -1}
+        enableDynamicSizing
+        maxDynamicContentSize={0.7 * dimensions.DEVICE_HEIGHT}
+        enablePanDownToClose
+        backdropComponent={renderBackdrop}
+        onChange={onChange}
+        backgroundStyle={styles.sheet}
+      >
+        <BottomSheetScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerSide} />
+            <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
+              {FILTER_TITLE}
+            </Text>
+            <View style={[styles.headerSide, styles.headerRight]}>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel={CLOSE_FILTERS_LABEL}
+                hitSlop={10}
+              >
+                <images.plus size={24} color={colors.TITLE_BLACK} style={styles.cross} />
+              </Pressable>
+            </View>
+          </View>
+
+          <FilterSection title="Preço">
+            <View style={styles.slider} testID="price-slider">
+              <MultiSlider
+                values={[min, max]}
+                min={PRICE_MIN}
+                max={PRICE_MAX}
+                step={PRICE_STEP}
+                sliderLength={sliderLength}
+                allowOverlap={false}
+                minMarkerOverlapDistance={10}
+                onValuesChange={([low, high]) =>
+                  setFilters({ price: { min: low.toFixed(2), max: high.toFixed(2) } })
+                }
+                selectedStyle={{ backgroundColor: colors.GENERAL_TEXT_PURPLE }}
+                unselectedStyle={{ backgroundColor: colors.BORDER_GRAY }}
+                markerStyle={styles.marker}
+              />
+            </View>
+            <View style={styles.priceRow}>
+              <Text style={textStyles.TEXT_DARK} testID="price-min">
+                {money(min)}
+              </Text>
+              <Text style={textStyles.TEXT_DARK} testID="price-max">
+                {money(max)}
+              </Text>
+            </View>
+          </FilterSection>
+
+          <FilterSection title="Ordenar">
+            {ORDER_CHOICES.map((choice) => {
+              const selected = choice.value === filters.orderPrice;
+              return (
+                <Pressable
+                  key={choice.label}
+                  style={styles.orderRow}
+                  onPress={() => setFilters({ orderPrice: choice.value })}
+                  accessibilityRole="radio"
+                  accessibilityLabel={choice.label}
+                  accessibilityState={{ checked: selected }}
+                >
+                  <Text style={textStyles.TEXT_DARK}>{choice.label}</Text>
+                  <View style={[styles.radio, selected && styles.radioOn]}>
+                    {selected ? <View style={styles.radioDot} /> : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </FilterSection>
+
+          {categories.length > 0 ? (
+            <FilterSection title="Categorias">
+              <View style={styles.chips}>
+                {categories.map((category) => {
+                  const selected = category.id === filters.category;
+                  return (
+                    <Pressable
+                      key={`category-${category.id}`}
+                      style={[styles.chip, selected && styles.chipOn]}
+                      onPress={() => setFilters({ category: selected ? undefined : category.id })}
+                      accessibilityRole="checkbox"
+                      accessibilityLabel={category.name}
+                      accessibilityState={{ checked: selected }}
+                    >
+                      <Text style={[textStyles.TEXT_DARK, selected && styles.chipTextOn]}>
+                        {category.name}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </FilterSection>
+          ) : null}
+
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.outlined]}
+              onPress={() =>
+                setFilters({ ...DEFAULT_FILTERS, orderPrice: undefined, category: undefined })
+              }
+              accessibilityRole="button"
+              accessibilityLabel="Limpar filtros"
+            >
+              <Text style={[textStyles.TEXT_DARK_BOLD, styles.outlinedText]}>{CLEAR_FILTERS}</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.filled]}
+              onPress={() => {
+                onClose();
+                onApplyFilter();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Aplicar filtros"
+            >
+              <Text style={[textStyles.TEXT_DARK_BOLD, styles.filledText]}>{FILTER_TITLE}</Text>
+            </Pressable>
+          </View>
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.WHITE, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  content: { paddingHorizontal: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  headerSide: { flex: 1 },
+  headerRight: { alignItems: 'flex-end' },
+  title: { textAlign: 'center' },
+  cross: { transform: [{ rotate: '45deg' }] },
+  section: { marginTop: 16 },
+  slider: { alignItems: 'center', marginTop: 8 },
+  marker: { backgroundColor: colors.GENERAL_TEXT_PURPLE, height: 22, width: 22, borderRadius: 11 },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  orderRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.BORDER_GRAY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.GENERAL_TEXT_PURPLE },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.GENERAL_TEXT_PURPLE },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.GENERAL_TEXT_PURPLE,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  chipOn: { backgroundColor: colors.GENERAL_TEXT_PURPLE },
+  chipTextOn: { color: colors.WHITE },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  button: {
+    flex: 1,
+    marginHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.GENERAL_TEXT_PURPLE,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  outlined: { backgroundColor: 'transparent' },
+  outlinedText: { color: colors.GENERAL_TEXT_PURPLE },
+  filled: { backgroundColor: colors.GENERAL_TEXT_PURPLE },
+  filledText: { color: colors.WHITE },
+});

@@ -1,0 +1,125 @@
+import { useState, type ReactElement, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation/navigate';
+import type { Tree } from '../../app/navigation/types';
+import { images } from '../../config/images';
+import { texts } from '../../config/texts';
+import { colors, dimensions, textStyles } from '../../config/theme';
+
+export const SEARCH_INPUT_LABEL = 'Buscar ofertas';
+export const SEARCH_BUTTON_LABEL = 'Buscar';
+export const CLEAR_SEARCH_LABEL = 'Limpar busca';
+
+export interface SearchBarProps {
+  readonly navigation: Pick<AppNavigation, 'goBack'>;
+  readonly tree: Tree;
+  readonly searchTerm?: string;
+  readonly send?: (text: string) => void;
+  /** The clear button instead of the magnifier (results screen). */
+  readonly withClean?: boolean;
+  /** Runs after the clear button empties the input. */
+  readonly goBack?: () => void;
+  /** Lets the screen move the keyboard focus into the input. */
+  readonly inputRef?: RefObject<TextInput | null>;
+}
+
+const nothing = () => undefined;
+
+/** The query bar of the search and results screens. */
+export function SearchBar({
+  navigation,
+  tree,
+  searchTerm = '',
+  send = nothing,
+  withClean = false,
+  goBack = nothing,
+  inputRef,
+}: SearchBarProps): ReactElement {
+  const [text, setText] = useState(searchTerm);
+  const iconSize = textStyles.HISTORY_ITEM.fontSize ?? 14;
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.box}>
+        <TextInput
+          ref={inputRef}
+          style={[textStyles.TEXTBAR_SEARCH, styles.input]}
+          value={text}
+          onChangeText={setText}
+          placeholder={texts.SEARCHBAR_PLACEHOLDER}
+          placeholderTextColor={colors.DESC_DGRAY}
+          autoFocus
+          selectTextOnFocus
+          returnKeyType="search"
+          returnKeyLabel={SEARCH_BUTTON_LABEL}
+          enterKeyHint="search"
+          onSubmitEditing={() => send(text)}
+          accessibilityLabel={SEARCH_INPUT_LABEL}
+          testID="search-input"
+        />
+        {withClean ? (
+          <Pressable
+            style={styles.clear}
+            onPress={() => {
+              setText('');
+              goBack();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={CLEAR_SEARCH_LABEL}
+            hitSlop={8}
+          >
+            <images.plus size={iconSize} color={colors.TITLE_BLACK} style={styles.cross} />
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={() => send(text)}
+            accessibilityRole="button"
+            accessibilityLabel={SEARCH_BUTTON_LABEL}
+            hitSlop={8}
+          >
+            <images.search size={20} color={colors.ICON_ACTIVE} />
+          </Pressable>
+        )}
+      </View>
+      {tree === 'Home' && !withClean ? (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={texts.ACTION_CANCEL}
+          style={styles.cancel}
+        >
+          <Text style={[textStyles.TEXT_FILTER, { color: colors.GENERAL_TEXT_PURPLE }]}>
+            {texts.ACTION_CANCEL}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 3 * dimensions.SPACE_INSIDE_BLOCKS,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.SEARCHBAR_BD,
+    backgroundColor: colors.SEARCHBAR_BG,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, height: '100%', paddingVertical: 0 },
+  clear: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.MARKER_INACTIVE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cross: { transform: [{ rotate: '45deg' }] },
+  cancel: { marginLeft: 12, paddingVertical: 8 },
+});

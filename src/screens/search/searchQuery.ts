@@ -1,0 +1,58 @@
+/**
+ * Addresses of the search: the term as one escaped path segment, then the
+ * page and the filters in the order the back-end reads them.
+ */
+import { api, encodePathSegment } from '../../config/api';
+
+export type OrderPrice = 'asc' | 'desc';
+
+export interface SearchFilters {
+  /** Numbers until the slider moves, then texts with two decimals ("12.50"). */
+  readonly price: { readonly min: number | string; readonly max: number | string };
+  readonly orderPrice?: OrderPrice;
+  readonly category?: number;
+}
+
+export const PRICE_MIN = 0;
+export const PRICE_MAX = 10000;
+
+export const DEFAULT_FILTERS: SearchFilters = Object.freeze({
+  price: Object.freeze({ min: PRICE_MIN, max: PRICE_MAX }),
+});
+
+export const ORDER_CHOICES: readonly { label: string; value: OrderPrice | undefined }[] = [
+  { label: 'Ordenação padrão', value: undefined },
+  { label: 'Menor preço', value: 'asc' },
+  { label: 'Maior preço', value: 'desc' },
+];
+
+/** The filter parameters, each beginning with "&"; empty for the defaults without a price bound. */
+export function filterQuery(filters: SearchFilters): string {
+  let query = '';
+  const min = Number(filters.price.min);
+  const max = Number(filters.price.max);
+  if (min >= 0 && max > 0) {
+    query += `&minPrice=${encodePathSegment(filters.price.min)}&maxPrice=${encodePathSegment(filters.price.max)}`;
+  }
+  if (filters.orderPrice) query += `&orderPrice=${encodePathSegment(filters.orderPrice)}`;
+  if (filters.category !== undefined) query += `&category=${encodePathSegment(filters.category)}`;
+  return query;
+}
+
+/**
+ * "." and ".." cannot travel as a path segment: every URL parser folds them
+ * (escaped or not) into the parent address, which would ask another endpoint.
+ */
+export function isSearchableTerm(term: string): boolean {
+  return term !== '.' && term !== '..';
+}
+
+/** The address of one page; without filters for the first page of a new search. */
+export function searchAddress(
+  term: string,
+  page: number,
+  filters: SearchFilters | null,
+  base: string = api.SEARCH,
+): string {
+  return `${base}/${encodePathSegment(term)}?page=${page}${filters ? filterQuery(filters) : ''}`;
+}
