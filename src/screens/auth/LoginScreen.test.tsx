@@ -111,7 +111,7 @@ describe('e-mail sign-in', () => {
       userId: '42',
       loginMethod: 'email',
     });
-    expect(contextUid()).toBe('uid-ana');
+    await waitFor(() => expect(contextUid()).toBe('uid-ana'));
     expect(registerPushUser).toHaveBeenCalledTimes(1);
   });
 

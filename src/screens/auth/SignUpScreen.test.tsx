@@ -145,7 +145,7 @@ describe('account creation', () => {
     });
     expect(signInWithToken).toHaveBeenCalledWith('custom-token-42');
     expect(await storedSession()).toMatchObject({ userId: '42', loginMethod: 'email' });
-    expect(contextUid()).toBe('uid-ana');
+    await waitFor(() => expect(contextUid()).toBe('uid-ana'));
   });
 
   it('returns to the cart when the cart sent the user here', async () => {

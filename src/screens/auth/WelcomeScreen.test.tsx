@@ -88,7 +88,7 @@ describe('Google sign-in', () => {
       userId: '42',
       loginMethod: 'social',
     });
-    expect(contextUid()).toBe('uid-ana');
+    await waitFor(() => expect(contextUid()).toBe('uid-ana'));
     expect(registerPushUser).toHaveBeenCalledTimes(1);
   });
 

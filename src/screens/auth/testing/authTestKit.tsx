@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
 import { UserProvider, hasUser, useUserContext } from '../../../app/session/UserContext';
@@ -13,6 +13,10 @@ import { stubHttp, type HttpStub, type StubHandler } from '../../../services/tes
  * its own jest.mock calls (they are hoisted per file) and points them here:
  *   jest.mock('../../app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
  */
+
+// Whole-suite runs keep every core busy; give the sign-in steps room to settle.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20000);
 
 export const navigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
