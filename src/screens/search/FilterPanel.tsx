@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, textStyles } from '../../config/theme';
 import type { FilterSheetProps } from './FilterSheet';
+import { loadFilterSheet } from './loadFilterSheet';
 
 export const FILTER_BUTTON_LABEL = 'Abrir filtros';
 
 // The sheet and its slider stay out of the first screen's bundle until asked for.
-const FilterSheet = lazy(() => import('./FilterSheet'));
+const FilterSheet = lazy(loadFilterSheet);
 
 export function FilterButton({ onPress }: { onPress: () => void }): ReactElement {
   return (

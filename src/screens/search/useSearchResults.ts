@@ -27,6 +27,9 @@ export interface SearchResults {
 
 type Kind = 'new' | 'filter' | 'page';
 
+/** What a term that cannot be asked for finds, without asking. */
+const NOTHING_FOUND = { data: { data: { offers: [] }, links: { next: null } } };
+
 /**
  * The results of one term, page by page. Every new search and filter run
  * starts a new generation: answers of an older generation are dropped, so
@@ -61,17 +64,9 @@ export function useSearchResults(initialTerm: string): SearchResults {
     const term = state.query;
     const current = () => mounted.current && mine === generation.current;
     try {
-      if (!isSearchableTerm(term)) {
-        if (current() && kind !== 'page') {
-          setOffers([]);
-          if (kind === 'new') setCategories([]);
-          state.hasMore = false;
-        }
-        return;
-      }
-      const response = await getService(
-        searchAddress(term, page, kind === 'new' ? null : state.filters),
-      );
+      const response = isSearchableTerm(term)
+        ? await getService(searchAddress(term, page, kind === 'new' ? null : state.filters))
+        : NOTHING_FOUND;
       if (!current() || !response) return;
       const answer = decodeSearchAnswer(response.data);
       if (!answer.hasData) return;

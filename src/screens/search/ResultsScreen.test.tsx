@@ -1,0 +1,214 @@
+import '../../test/nativeMocks';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { SEARCH_HISTORY_KEY } from '../../stores/searchHistory';
+import { ResultsScreen } from './ResultsScreen';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+// Jest cannot run a dynamic import(); the sheet is handed over as already fetched.
+jest.mock('./loadFilterSheet', () => ({
+  loadFilterSheet: () => Promise.resolve(jest.requireActual('./FilterSheet')),
+}));
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+let mockParams: object = { searchTerm: 'pizza', tree: 'Search' };
+jest.mock('../../app/navigation/navigate', () => ({
+  ...jest.requireActual('../../app/navigation/navigate'),
+  useAppNavigation: () => mockNavigation,
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'ResultsSearch-1', name: 'ResultsSearch', params: mockParams }),
+}));
+
+function offer(id: number, product = `Pizza ${id}`) {
+  return {
+    id,
+    product,
+    image: `http://localhost:4000/static/offers/${id}.png`,
+    partner: { name: `Parceiro ${id}` },
+    teamPrice: '39.90',
+    marketPrice: '69.90',
+  };
+}
+
+const page = (ids: number[], next: boolean, extra: object = {}) => ({
+  status: 200,
+  body: {
+    data: { offers: ids.map((id) => offer(id)), ...extra },
+    links: { next: next ? 'http://next' : null },
+  },
+});
+
+const CATEGORIES = { filters: { categories: [{ id: 3, name: 'Restaurantes' }] } };
+
+let stub: HttpStub;
+let answer: (url: string) => StubReply | Promise<StubReply>;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  mockParams = { searchTerm: 'pizza', tree: 'Search' };
+  stub = stubHttp((request) => answer(request.url));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stub.restore();
+  jest.restoreAllMocks();
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 34 },
+};
+const renderScreen = () =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ResultsScreen />
+    </SafeAreaProvider>,
+  );
+
+const rows = () =>
+  screen
+    .queryAllByRole('button', { name: /Parceiro/ })
+    .map((row) => String(row.props.accessibilityLabel).split(',')[0]);
+const paths = () => stub.requests.map((r) => r.url.replace(/^.*\/catalog\/search\//, ''));
+const reachEnd = () => act(() => fireEvent(screen.getByTestId('search-results'), 'onEndReached'));
+
+test('pages through as the list end is reached, then repeats the last ask without new rows', async () => {
+  answer = (url) => {
+    if (url.includes('page=1')) return page([1, 2], true, CATEGORIES);
+    if (url.includes('page=2')) return page([3, 4], true);
+    return page([5], false);
+  };
+  renderScreen();
+  await waitFor(() => expect(rows()).toEqual(['Pizza 1', 'Pizza 2']));
+
+  await reachEnd();
+  await waitFor(() => expect(rows()).toHaveLength(4));
+  await reachEnd();
+  await waitFor(() => expect(rows()).toHaveLength(5));
+  await reachEnd();
+  await waitFor(() => expect(stub.requests).toHaveLength(4));
+
+  expect(paths()).toEqual([
+    'pizza?page=1',
+    'pizza?page=2&minPrice=0&maxPrice=10000',
+    'pizza?page=3&minPrice=0&maxPrice=10000',
+    'pizza?page=3&minPrice=0&maxPrice=10000',
+  ]);
+  expect(rows()).toEqual(['Pizza 1', 'Pizza 2', 'Pizza 3', 'Pizza 4', 'Pizza 5']);
+});
+
+test('an older answer that arrives after a newer search is dropped', async () => {
+  let releaseOld: (reply: StubReply) => void = () => undefined;
+  answer = (url) => {
+    if (url.includes('/pizza?')) return new Promise((resolve) => (releaseOld = resolve));
+    return { status: 200, body: { data: { offers: [offer(9, 'Sushi 9')] }, links: {} } };
+  };
+  renderScreen();
+  const input = screen.getByLabelText('Buscar ofertas');
+  fireEvent.changeText(input, 'sushi');
+  fireEvent(input, 'submitEditing');
+  await waitFor(() => expect(rows()).toEqual(['Sushi 9']));
+
+  await act(async () => releaseOld(page([1, 2], true)));
+  expect(rows()).toEqual(['Sushi 9']);
+  // The bar's term went into the history.
+  expect(JSON.parse((await AsyncStorage.getItem(SEARCH_HISTORY_KEY))!)).toEqual(['sushi']);
+});
+
+test.each([
+  ['pizza/calabresa', 'pizza%2Fcalabresa?page=1'],
+  ['50% off?#x', '50%25%20off%3F%23x?page=1'],
+])('the term %j travels as one escaped path segment', async (term, path) => {
+  mockParams = { searchTerm: term, tree: 'Search' };
+  answer = () => page([1], false);
+  renderScreen();
+  await waitFor(() => expect(rows()).toEqual(['Pizza 1']));
+  expect(paths()).toEqual([path]);
+});
+
+test('a dot-only term asks nothing and shows the empty text', async () => {
+  mockParams = { searchTerm: '..', tree: 'Search' };
+  answer = () => page([1], false);
+  renderScreen();
+  expect(await screen.findByText(/Nenhuma oferta encontrada/)).toBeTruthy();
+  expect(stub.requests).toHaveLength(0);
+});
+
+test('the filter sheet asks page 1 with order and category and replaces the list', async () => {
+  answer = (url) => (url.includes('category=3') ? page([7], true) : page([1, 2], true, CATEGORIES));
+  renderScreen();
+  await waitFor(() => expect(rows()).toHaveLength(2));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Menor preço' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Restaurantes' }));
+  expect(screen.getByRole('checkbox', { name: 'Restaurantes' })).toBeChecked();
+  // Nothing is asked while choosing.
+  expect(stub.requests).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Aplicar filtros' }));
+
+  await waitFor(() => expect(rows()).toEqual(['Pizza 7']));
+  expect(paths()[1]).toBe('pizza?page=1&minPrice=0&maxPrice=10000&orderPrice=asc&category=3');
+
+  // The cleared sheet is what the next page load sends.
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar filtros' }));
+  expect(screen.getByRole('radio', { name: 'Ordenação padrão' })).toBeChecked();
+  await reachEnd();
+  await waitFor(() => expect(stub.requests).toHaveLength(3));
+  expect(paths()[2]).toBe('pizza?page=2&minPrice=0&maxPrice=10000');
+});
+
+test('a failure tells the user and keeps the rows; no data changes nothing', async () => {
+  answer = (url) => (url.includes('page=1') ? page([1, 2], true) : { status: 500 });
+  renderScreen();
+  await waitFor(() => expect(rows()).toHaveLength(2));
+  await reachEnd();
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Não foi possivel encontrar resultados para sua pesquisa.',
+    ),
+  );
+  expect(rows()).toHaveLength(2);
+
+  answer = () => ({ status: 200, body: { links: {} } });
+  await reachEnd();
+  await waitFor(() => expect(stub.requests).toHaveLength(3));
+  expect(rows()).toHaveLength(2);
+});
+
+test('no results: the empty text, and the sheet has no category section', async () => {
+  answer = () => page([], false);
+  renderScreen();
+  expect(await screen.findByText(/Nenhuma oferta encontrada/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  expect(await screen.findByText('Ordenar')).toBeTruthy();
+  expect(screen.queryByText('Categorias')).toBeNull();
+});
+
+test('a row opens its offer; the clear button goes back to the search screen', async () => {
+  answer = () => page([1], false);
+  renderScreen();
+  fireEvent.press(await screen.findByRole('button', { name: /Pizza 1/ }));
+  expect(mockNavigation.open).toHaveBeenCalledWith(
+    'Offer',
+    expect.objectContaining({ offer: expect.objectContaining({ id: '1' }) }),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+  expect(mockNavigation.open).toHaveBeenLastCalledWith('Search');
+  expect(screen.getByLabelText('Buscar ofertas').props.value).toBe('');
+});
