@@ -11,6 +11,7 @@ import {
   decodeWith,
   idField,
   isRecord,
+  offerKey,
   optionalNumber,
   readNumber,
   recordList,
@@ -92,7 +93,7 @@ const blockContentSchema = z
     id: z
       .unknown()
       .optional()
-      .transform((v) => (typeof v === 'number' || typeof v === 'string' ? String(v) : undefined)),
+      .transform((v) => (typeof v === 'string' ? v : offerKey(v) || undefined)),
     position: optionalNumber,
     block: z
       .unknown()

@@ -63,7 +63,8 @@ export const moneyField = z
   .unknown()
   .optional()
   .transform((v): string => {
-    if (typeof v === 'number') return Number.isFinite(v) ? v.toFixed(2) : '';
+    // toFixed writes 1e21 and above in exponent form, which is no price text.
+    if (typeof v === 'number') return readNumber(v.toFixed(2)) === null ? '' : v.toFixed(2);
     if (typeof v === 'string' && readNumber(v) !== null) return v.trim();
     return '';
   });
