@@ -31,6 +31,7 @@ export function CollectionScreen() {
               style={styles.banner}
               resizeMode="cover"
               accessibilityIgnoresInvertColors
+              testID="collection-banner"
             />
           ) : null}
           <View style={styles.block}>
