@@ -1,9 +1,92 @@
 import { useRoute } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { getParam, useAppNavigation } from '../../app/navigation/navigate';
+import { PrimaryButton } from '../../components/form';
+import { ErrorScreen, LoadingView } from '../../components/status';
+import { PhotoHeader } from '../../components/widgets/PhotoHeader';
+import { colors, dimensions } from '../../config/theme';
+import type { Coupon } from '../../models';
+import { CouponCard } from './CouponCard';
+import { couponDates, pictureAddress } from './couponRules';
+import { useOrder } from './useOrder';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+const NO_COUPON: Coupon = Object.freeze({
+  id: 0,
+  secret: '',
+  consume: false,
+  couponCreateTime: '',
+  couponExpireTime: '',
+  qrcode: '',
+});
+
+/** One coupon on a card over the offer's picture, with the way to use it or to buy again. */
 export function CouponDetailsScreen() {
   const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  const navigation = useAppNavigation();
+  const orderId = getParam<string | number>(route, 'orderId', '');
+  const couponId = getParam<string | number>(route, 'couponId', '');
+  const { order, loading, failed, reload } = useOrder(orderId);
+
+  if (failed || (!loading && !order.product)) {
+    return <ErrorScreen tryAgain={reload} navigation={navigation} />;
+  }
+  if (loading) return <LoadingView />;
+
+  const coupon = order.coupons.find((entry) => String(entry.id) === String(couponId)) ?? NO_COUPON;
+  const { expired } = couponDates(coupon);
+  const picture = pictureAddress(order.teams?.image);
+  const offerId = order.teams?.id;
+
+  return (
+    <View style={styles.screen}>
+      <PhotoHeader onBack={navigation.goBack} shadow />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.picture}>
+          {picture ? <Image source={{ uri: picture }} style={styles.image} /> : null}
+        </View>
+        <View style={styles.card}>
+          <CouponCard order={order} coupon={coupon} navigation={navigation} />
+        </View>
+        <View style={styles.button}>
+          {expired ? (
+            <PrimaryButton
+              title="Comprar novamente"
+              disabled={!offerId}
+              action={() => {
+                if (offerId) navigation.open('Offer', { offer: { id: offerId } });
+              }}
+            />
+          ) : (
+            <PrimaryButton
+              title="Ver cupom"
+              // A coupon that matches nothing in the order has no number to show.
+              disabled={coupon === NO_COUPON}
+              action={() =>
+                navigation.open('CouponActivated', {
+                  coupon: { ...coupon },
+                  offer: { ...order },
+                })
+              }
+            />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const PICTURE_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.COUPON_BG },
+  content: { paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS },
+  picture: {
+    width: dimensions.DEVICE_WIDTH,
+    height: PICTURE_HEIGHT,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  image: { width: '100%', height: '100%', resizeMode: 'cover' },
+  card: { marginHorizontal: 32, marginTop: -40 },
+  button: { marginHorizontal: 32, marginTop: 24 },
+});

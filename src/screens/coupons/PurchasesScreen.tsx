@@ -1,21 +1,45 @@
-import { useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { PlaceholderScreen } from '../../components/status';
+import { ErrorScreen } from '../../components/status';
+import { ShimmerList } from '../../components/widgets';
+import { colors } from '../../config/theme';
+import type { Purchase } from '../../models';
+import { COUPON_TABS } from './couponRules';
+import { CouponList } from './CouponList';
+import { CouponTabBar } from './CouponTabBar';
+import { usePurchases } from './usePurchases';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+/** "Compras": what the user bought, by the state of its coupons, page after page. */
 export function PurchasesScreen() {
-  const route = useRoute();
   const navigation = useAppNavigation();
+  const state = usePurchases();
+  const openOrder = useCallback(
+    (purchase: Purchase) => navigation.open('PurchaseCoupons', { orderId: purchase.orderId }),
+    [navigation],
+  );
+
+  if (state.failed) {
+    return <ErrorScreen tryAgain={state.retry} navigation={navigation} />;
+  }
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[
-        {
-          label: 'Ver pedido de exemplo',
-          onPress: () => navigation.open('PurchaseCoupons', { orderId: 1 }),
-        },
-      ]}
-    />
+    <View style={styles.screen}>
+      <CouponTabBar tabs={COUPON_TABS} current={state.tab} onSelect={state.selectTab} />
+      {state.loading && state.purchases.length === 0 ? (
+        <ShimmerList />
+      ) : (
+        <CouponList
+          purchases={state.purchases}
+          onPressRow={openOrder}
+          loading={state.loading}
+          refreshing={state.refreshing}
+          onRefresh={state.refresh}
+          onEndReached={state.loadMore}
+        />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });

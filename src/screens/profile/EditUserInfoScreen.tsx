@@ -1,9 +1,160 @@
 import { useRoute } from '@react-navigation/native';
+import { useRef, useState, type ReactElement } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { getParam, useAppNavigation } from '../../app/navigation/navigate';
+import { FormField, maskPhone, PasswordInput, PrimaryButton } from '../../components/form';
+import { ScreenHeader } from '../../components/widgets';
+import { InfoPopup } from '../../components/widgets/InfoPopup';
+import { api } from '../../config/api';
+import { colors, dimensions } from '../../config/theme';
+import { texts } from '../../config/texts';
+import { bearerHeaders, updateUser } from '../../services/serviceClient';
+import { changePassword, updatedDataOf } from './editUserRules';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+interface FieldForm {
+  phone: string;
+  name: string;
+  oldPassword: string;
+  newPassword: string;
+}
+
+const PASSWORD_RULES = {
+  required: texts.PASSWORD_ERROR_MESSAGE,
+  minLength: { value: 6, message: texts.PASSWORD_TOO_SHORT },
+};
+
+/** Phone digits as a number written back in decimal digits (leading zeros fall away). */
+export function phoneForSave(text: string): string {
+  const kept = text.replace(/[^\d.]/g, '');
+  const value = Number(kept);
+  return Number.isFinite(value) ? String(value) : '';
+}
+
+async function saveField(field: 'telefone' | 'realname', value: string): Promise<void> {
+  const answer = await updateUser(await bearerHeaders(), { [field]: value }, api.USER_UPDATE);
+  if (!updatedDataOf(answer, [field])) throw new Error(`answer without ${field}`);
+}
+
+/** One field of the user's data on a screen of its own, chosen by `title`. */
 export function EditUserInfoScreen() {
   const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  const navigation = useAppNavigation();
+  const title = getParam<string>(route, 'title', '');
+  const subTitle = getParam(route, 'subTitle', '');
+  const [outcome, setOutcome] = useState<'success' | 'error' | null>(null);
+  const newPasswordRef = useRef<TextInput>(null);
+  const form = useForm<FieldForm>({
+    defaultValues: {
+      phone: maskPhone(subTitle),
+      name: subTitle,
+      oldPassword: '',
+      newPassword: '',
+    },
+  });
+
+  const [oldValue, newValue] = useWatch({
+    control: form.control,
+    name: ['oldPassword', 'newPassword'],
+  });
+
+  const run = async (save: () => Promise<void>) => {
+    try {
+      await save();
+      setOutcome('success');
+    } catch {
+      setOutcome('error');
+    }
+  };
+
+  const submit = form.handleSubmit((values) => {
+    if (title === 'Telefone') return run(() => saveField('telefone', phoneForSave(values.phone)));
+    if (title === 'Nome') return run(() => saveField('realname', values.name));
+    if (title === 'Senha') {
+      return run(() =>
+        changePassword({ oldPassword: values.oldPassword, newPassword: values.newPassword }),
+      );
+    }
+    return undefined;
+  });
+
+  let body: ReactElement | null = null;
+  if (title === 'Telefone') {
+    body = (
+      <FormField
+        control={form.control}
+        id="phone"
+        label="Telefone*"
+        icon="phone"
+        mask={maskPhone}
+        maxLength={15}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        rules={{
+          required: 'Preencha com um número valido',
+          minLength: { value: 14, message: 'Preencha o número completo' },
+        }}
+      />
+    );
+  } else if (title === 'Nome') {
+    body = (
+      <FormField
+        control={form.control}
+        id="name"
+        label="Nome Completo*"
+        icon="picture"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        rules={{ required: texts.NAME_ERROR_MESSAGE }}
+      />
+    );
+  } else if (title === 'Senha') {
+    const old = form.register('oldPassword', PASSWORD_RULES);
+    const next = form.register('newPassword', PASSWORD_RULES);
+    body = (
+      <>
+        <PasswordInput
+          placeholder="Senha atual*"
+          value={oldValue}
+          onChangeText={(text) => void old.onChange({ target: { value: text, name: old.name } })}
+          onSubmit={() => newPasswordRef.current?.focus()}
+        />
+        <PasswordInput
+          placeholder="Nova senha*"
+          inputRef={newPasswordRef}
+          value={newValue}
+          onChangeText={(text) => void next.onChange({ target: { value: text, name: next.name } })}
+          onSubmit={() => void submit()}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader headerTitle={title} navigation={navigation} />
+      {body ? (
+        <View style={styles.body}>
+          {body}
+          <PrimaryButton title={texts.SAVE} action={submit} />
+        </View>
+      ) : null}
+      <InfoPopup
+        shown={outcome !== null}
+        title={outcome === 'error' ? texts.GENERIC_ERROR : texts.SUCCESS}
+        error={outcome === 'error'}
+        onFinish={() => {
+          setOutcome(null);
+          if (outcome === 'success') navigation.goBack();
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  body: { padding: dimensions.APP_SIDE_MARGIN, gap: 20 },
+});

@@ -1,9 +1,122 @@
 import { useRoute } from '@react-navigation/native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../../components/status';
+import { getParam, useAppNavigation } from '../../app/navigation/navigate';
+import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '../../components/form';
+import { ErrorScreen, LoadingView } from '../../components/status';
+import { ScreenHeader } from '../../components/widgets';
+import { PLACEHOLDER_IMAGE } from '../../config/settings';
+import { colors, dimensions } from '../../config/theme';
+import { pictureAddress } from '../coupons/couponRules';
+import { useEditUser } from './useEditUser';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+/**
+ * "Editar Dados": the customer's data in a form, saved when it changed, and
+ * the password of an e-mail account. Opened with `needToUpdateUser` (the
+ * update-user modal) it keeps the user until the record is complete.
+ */
 export function EditUserScreen() {
   const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  const navigation = useAppNavigation();
+  const { bottom } = useSafeAreaInsets();
+  const forced = getParam<unknown>(route, 'needToUpdateUser', false) === true;
+  const state = useEditUser(forced, navigation.goBack);
+
+  if (state.loadFailed) {
+    return <ErrorScreen tryAgain={() => void state.load()} navigation={navigation} />;
+  }
+
+  const avatar = pictureAddress(state.user.avatar) ?? PLACEHOLDER_IMAGE;
+  const busyText = state.loading
+    ? 'Carregando...'
+    : state.saving
+      ? 'Atualizando informações...'
+      : state.changing
+        ? 'Alterando senha...'
+        : null;
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, forced && { paddingBottom: bottom }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScreenHeader headerTitle="Editar Dados" onPressBack={state.onHeaderBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="Foto do perfil" />
+        {EDIT_USER_MAIN_FORM.map((field) => (
+          <FormField
+            key={field.id}
+            control={state.mainForm.control}
+            id={field.id}
+            type={field.type}
+            label={field.label}
+            icon={field.icon}
+            mask={field.mask}
+            editable={field.editable}
+            rules={field.rules}
+            maxLength={field.maxLength}
+            keyboardType={field.keyboardType}
+          />
+        ))}
+        {state.social
+          ? null
+          : EDIT_USER_PASSWORD_FORM.map((field) => (
+              <FormField
+                key={field.id}
+                control={state.passwordForm.control}
+                id={field.id}
+                type={field.type}
+                label={field.label}
+                icon={field.icon}
+                editable={field.editable}
+                rules={field.rules}
+              />
+            ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enviar"
+        onPress={() => void state.submit()}
+        style={styles.send}
+      >
+        <Text style={styles.sendText}>Enviar</Text>
+      </Pressable>
+      {busyText ? <LoadingView text={busyText} /> : null}
+    </KeyboardAvoidingView>
+  );
 }
+
+const AVATAR = 2 * dimensions.PROFILE_PHOTO_SIZE;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  content: {
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
+    gap: 8,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignSelf: 'center',
+    marginVertical: 20,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  send: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.GENERAL_TEXT_PURPLE,
+  },
+  sendText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,19 +1,71 @@
-import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { PlaceholderScreen } from '../../components/status';
+import { useUserContext } from '../../app/session/UserContext';
+import { useWatchSignedIn } from '../../app/session/watchSignedIn';
+import { APP_VERSION, PLACEHOLDER_IMAGE } from '../../config/settings';
+import { colors, dimensions } from '../../config/theme';
+import { MenuRow } from './MenuRow';
+import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
+import { visibleMenuItems } from './profileMenu';
+import { LoginButton, LogoutButton } from './SessionButtons';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+function textOf(user: object, field: 'displayName' | 'photoURL'): string | null | undefined {
+  if (!(field in user)) return undefined;
+  const value = (user as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The profile tab's first screen: who is signed in, the menu, and the way in or out. */
 export function ProfileScreen() {
-  const route = useRoute();
   const navigation = useAppNavigation();
+  const { values } = useUserContext();
+  const signedIn = useWatchSignedIn();
+  // No identity user has no name field at all: the anonymous name. An
+  // identity user without a display name shows an empty name.
+  const displayName = textOf(values.user, 'displayName');
+  const name = displayName === undefined ? ANONYMOUS_NAME : (displayName ?? '');
+  const photo = textOf(values.user, 'photoURL') || PLACEHOLDER_IMAGE;
+
   return (
-    <PlaceholderScreen
-      title={route.name}
-      links={[
-        { label: 'Minhas compras', onPress: () => navigation.open('Purchases') },
-        { label: 'Meus favoritos', onPress: () => navigation.open('Favorites') },
-      ]}
-    />
+    <View style={styles.screen}>
+      <View style={styles.margins}>
+        <ProfileHeader
+          name={name}
+          photo={photo}
+          logged={signedIn}
+          editPress={() => navigation.open('EditUser')}
+        />
+      </View>
+      <ScrollView
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.margins}
+      >
+        {visibleMenuItems(signedIn).map((item) => (
+          <MenuRow key={item.id} item={item} navigation={navigation} />
+        ))}
+        <View style={styles.button}>
+          {signedIn ? (
+            <LogoutButton navigation={navigation} />
+          ) : (
+            <LoginButton navigation={navigation} />
+          )}
+        </View>
+        <Text style={styles.version}>{`v${APP_VERSION}`}</Text>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  margins: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
+  button: { marginTop: 28 },
+  version: {
+    textAlign: 'center',
+    color: colors.DESC_LGRAY,
+    fontSize: 12,
+    marginVertical: 16,
+  },
+});

@@ -1,9 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../components/status';
+import { colors } from '../../config/theme';
 
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+/** Settings: an empty page under the stack's "Configurações" header, for now. */
 export function SettingsProfileScreen() {
-  const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  return <View style={styles.page} />;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.WHITE } });

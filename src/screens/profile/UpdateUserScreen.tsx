@@ -1,9 +1,6 @@
-import { useRoute } from '@react-navigation/native';
+import { EditUserScreen } from './EditUserScreen';
 
-import { PlaceholderScreen } from '../../components/status';
-
-/** Stand-in until this screen is built; titled with the route it is shown under. */
+/** First screen of the update-user modal: the edit-user screen, forced by `needToUpdateUser`. */
 export function UpdateUserScreen() {
-  const route = useRoute();
-  return <PlaceholderScreen title={route.name} />;
+  return <EditUserScreen />;
 }

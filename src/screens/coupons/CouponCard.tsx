@@ -1,0 +1,121 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation/navigate';
+import { VectorIcon } from '../../components/widgets';
+import { colors } from '../../config/theme';
+import type { Coupon, Purchase } from '../../models';
+import { couponDates } from './couponRules';
+import { OrderPrice } from './OrderPrice';
+import { openSupport } from './supportChat';
+
+export interface CouponCardProps {
+  readonly order: Purchase;
+  readonly coupon: Coupon;
+  readonly navigation: Pick<AppNavigation, 'open'>;
+  readonly now?: Date;
+}
+
+/** The coupon on a white card: partner, offer, price, dates, number and the help line. */
+export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) {
+  const dates = couponDates(coupon, now);
+  const partner = order.teams?.partner;
+  const expiryColor = dates.expired ? colors.ERROR_RED : colors.OK_GREEN;
+  return (
+    <View style={styles.card}>
+      {partner?.title ? (
+        <View style={styles.partnerRow}>
+          <Text style={styles.partner}>{partner.title}</Text>
+          {partner.location ? (
+            <>
+              <View style={styles.shortRule} />
+              <Text style={styles.partner}>{partner.location}</Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+      <Text style={styles.title} accessibilityRole="header">
+        {order.product}
+      </Text>
+      <OrderPrice price={order.orderTotalValue} inline textStyle={styles.price} />
+      <View style={[styles.band, styles.datesRow]}>
+        <View style={styles.dateBox}>
+          <VectorIcon name="clock" size={16} />
+          <View style={styles.dateText}>
+            <Text style={styles.label}>Comprado em:</Text>
+            <Text style={styles.value}>{dates.purchaseDate}</Text>
+          </View>
+        </View>
+        <View style={styles.tallRule} />
+        <View style={styles.dateText}>
+          <Text style={[styles.label, { color: expiryColor }]}>
+            {`${dates.expired ? 'Expirou' : 'Expira'} em:`}
+          </Text>
+          <Text style={[styles.value, { color: expiryColor }]}>{dates.expireDate}</Text>
+        </View>
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.label}>Nº do cupom</Text>
+        <Text style={styles.secret} selectable>
+          {coupon.secret}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Central de ajuda"
+        onPress={() => void openSupport(navigation)}
+        style={styles.help}
+      >
+        <VectorIcon name="helpCenter" size={20} color={colors.GENERAL_TEXT_PURPLE} />
+        <Text style={styles.helpText}>Central de ajuda</Text>
+      </Pressable>
+      <Text style={styles.hours}>Atendimento de Seg a Sex, 10h às 17h</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.WHITE,
+    borderRadius: 12,
+    padding: 18,
+    alignItems: 'center',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.15)',
+    elevation: 4,
+  },
+  partnerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  partner: { fontSize: 12, color: colors.DESC_DGRAY },
+  shortRule: { width: 1, height: 12, backgroundColor: colors.BORDER_GRAY, marginHorizontal: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.TITLE_BLACK, textAlign: 'center' },
+  price: { fontSize: 18, marginTop: 6 },
+  band: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.SEPARATOR_LINE,
+    paddingVertical: 12,
+    marginTop: 12,
+  },
+  datesRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  dateBox: { flexDirection: 'row', alignItems: 'center' },
+  dateText: { marginLeft: 6, alignItems: 'center' },
+  tallRule: { width: 1, height: 28, backgroundColor: colors.BORDER_GRAY },
+  label: { fontSize: 12, color: colors.DESC_DGRAY },
+  value: { fontSize: 13, fontWeight: 'bold', color: colors.TITLE_BLACK, marginTop: 2 },
+  secret: { fontSize: 20, fontWeight: 'bold', color: colors.TITLE_BLACK, marginTop: 4 },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.SEPARATOR_LINE,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  helpText: { fontSize: 14, color: colors.GENERAL_TEXT_PURPLE, fontWeight: 'bold' },
+  hours: { fontSize: 11, color: colors.DESC_LGRAY, textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { formatOrderPrice } from './couponRules';
+
+export interface OrderPriceProps {
+  readonly price: number | string | null | undefined;
+  /** When given, the price reads as the former one ("De: …", struck) before this one. */
+  readonly promoPrice?: number | string | null;
+  readonly inline?: boolean;
+  readonly textStyle?: StyleProp<TextStyle>;
+}
+
+/** The amount of an order, bold; with a promotional price, the old one struck through first. */
+export function OrderPrice({ price, promoPrice, inline = false, textStyle }: OrderPriceProps) {
+  const text = formatOrderPrice(price);
+  if (promoPrice === undefined) {
+    return <Text style={[styles.price, textStyle]}>{text}</Text>;
+  }
+  return (
+    <View style={inline ? styles.inline : undefined}>
+      <Text style={[styles.price, textStyle, styles.former]}>{`De: ${text}`}</Text>
+      <Text style={[styles.price, textStyle]}>{formatOrderPrice(promoPrice)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { fontSize: 12, fontWeight: 'bold', color: colors.TITLE_BLACK },
+  former: {
+    fontSize: 10,
+    fontWeight: 'normal',
+    textDecorationLine: 'line-through',
+    marginRight: 6,
+  },
+  inline: { flexDirection: 'row', alignItems: 'baseline' },
+});

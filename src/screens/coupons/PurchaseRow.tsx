@@ -1,0 +1,78 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, dimensions } from '../../config/theme';
+import type { Purchase } from '../../models';
+import { isPurchaseExpired, pictureAddress } from './couponRules';
+import { OrderPrice } from './OrderPrice';
+
+export interface PurchaseRowProps {
+  readonly purchase: Purchase;
+  readonly onPress: (purchase: Purchase) => void;
+  /** The moment the row is judged at; now unless a test fixes it. */
+  readonly now?: Date;
+}
+
+/** One purchase: picture, name, partner, price and its last day. An expired row is faded and inert. */
+export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
+  const expired = isPurchaseExpired(purchase.couponExpireTime, now);
+  const picture = pictureAddress(purchase.teams?.image);
+  const partner = purchase.teams?.partner?.name ?? '';
+  const expiry = purchase.couponExpireTime
+    ? `${expired ? 'Expirou em ' : 'Expira em '}${purchase.couponExpireTime}`
+    : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[purchase.product, partner, expiry].filter(Boolean).join(', ')}
+      accessibilityState={{ disabled: expired }}
+      disabled={expired}
+      onPress={() => onPress(purchase)}
+      style={[styles.row, expired && styles.expired]}
+    >
+      <View style={styles.picture}>
+        {picture ? <Image source={{ uri: picture }} style={styles.image} /> : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.product} numberOfLines={2}>
+          {purchase.product}
+        </Text>
+        {partner ? <Text style={styles.partner}>{partner}</Text> : null}
+        <View style={styles.footer}>
+          <OrderPrice price={purchase.orderTotalValue} />
+          <Text style={styles.expiry}>{expiry}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const PICTURE_WIDTH = dimensions.OFFER_LIST_WIDTH;
+const PICTURE_HEIGHT = dimensions.OFFER_LIST_HEIGHT;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    paddingVertical: 12,
+    backgroundColor: colors.WHITE,
+  },
+  expired: { opacity: 0.5 },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  image: { width: '100%', height: '100%' },
+  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  product: { fontSize: 14, fontWeight: 'bold', color: colors.TITLE_BLACK },
+  partner: { fontSize: 12, color: colors.DESC_LGRAY, marginTop: 2 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  expiry: { fontSize: 11, color: colors.DESC_DGRAY },
+});

@@ -1,0 +1,57 @@
+import { api, encodePathSegment } from '../../config/api';
+import {
+  decodePurchase,
+  decodePurchasePage,
+  decodeUser,
+  isRecord,
+  type Purchase,
+  type PurchasePage,
+  type User,
+} from '../../models';
+import { withTokenRenewal } from '../../services/refusal';
+import { bearerHeader, bearerHeaders, getService } from '../../services/serviceClient';
+import { tabById, type CouponTabId } from './couponRules';
+
+/**
+ * One page of a purchase list, renewing a refused token. `null` means the
+ * connection was lost (the connection alert has shown) or the answer held no
+ * page: the screen keeps what it shows.
+ */
+export async function loadPurchasePage(
+  tab: CouponTabId,
+  page: number,
+): Promise<PurchasePage | null> {
+  const response = await withTokenRenewal((token) =>
+    getService(`${tabById(tab).address()}?page=${encodePathSegment(page)}`, bearerHeader(token)),
+  );
+  return response ? decodePurchasePage(response.data) : null;
+}
+
+export const EMPTY_PURCHASE: Purchase = Object.freeze({
+  orderId: 0,
+  product: '',
+  orderTotalValue: null,
+  couponExpireTime: '',
+  teams: undefined,
+  coupons: [],
+});
+
+/**
+ * One order with its coupons. A refusal is a failure like any other here.
+ * After a lost connection it gives the empty order.
+ */
+export async function loadOrder(orderId: string | number): Promise<Purchase> {
+  const response = await getService(
+    `${api.COUPON_DETAILS}/${encodePathSegment(orderId)}`,
+    await bearerHeaders(),
+  );
+  const data = response && isRecord(response.data) ? response.data.data : undefined;
+  return decodePurchase(data) ?? EMPTY_PURCHASE;
+}
+
+/** The signed-in user's record, renewing a refused token; an empty record after a lost connection. */
+export async function loadUserRecord(): Promise<User> {
+  const response = await withTokenRenewal((token) => getService(api.USER, bearerHeader(token)));
+  const data = response && isRecord(response.data) ? response.data.data : undefined;
+  return decodeUser(data);
+}

@@ -1,0 +1,94 @@
+import { api } from '../../config/api';
+import type { ImageName } from '../../config/images';
+import type { Coupon, Purchase } from '../../models';
+import { currencyText } from '../../services/money';
+
+export type CouponTabId = 'active' | 'pending' | 'expired';
+
+export interface CouponTab {
+  readonly id: CouponTabId;
+  readonly title: string;
+  readonly icon: ImageName;
+  /** Address of the tab's list, read when asked so that tests may change the settings. */
+  readonly address: () => string;
+}
+
+/** The purchase lists, in the order the tab bar shows them. */
+export const COUPON_TABS: readonly CouponTab[] = Object.freeze([
+  { id: 'active', title: 'Disponíveis', icon: 'thumbsUp', address: () => api.COUPON_ACTIVE_API },
+  { id: 'pending', title: 'Pendentes', icon: 'warning', address: () => api.COUPON_PENDING_API },
+  { id: 'expired', title: 'Expirados', icon: 'clock', address: () => api.COUPON_EXPIRED_API },
+]);
+
+export function tabById(id: CouponTabId): CouponTab {
+  return COUPON_TABS.find((tab) => tab.id === id) ?? COUPON_TABS[0];
+}
+
+const DAY_FIRST = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
+
+/** The start (00:00, device time) of a "DD/MM/YYYY" day; null when the text is no such day. */
+export function startOfDay(text: string): Date | null {
+  const match = DAY_FIRST.exec(text);
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // 31/02 would roll over into March: such a text names no day.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  return date;
+}
+
+/**
+ * The purchases list counts a purchase as expired from the very start of its
+ * last day. A purchase without a readable last day cannot be judged; it is
+ * shown as usable so that its coupons can still be opened.
+ */
+export function isPurchaseExpired(couponExpireTime: string, now: Date = new Date()): boolean {
+  const lastDay = startOfDay(couponExpireTime);
+  return lastDay !== null && now.getTime() > lastDay.getTime();
+}
+
+export interface CouponDates {
+  readonly expireDate: string;
+  readonly purchaseDate: string;
+  readonly expired: boolean;
+}
+
+/** A coupon counts as expired from the day after its last day. */
+export function couponDates(
+  coupon: Pick<Coupon, 'couponExpireTime' | 'couponCreateTime'>,
+  now: Date = new Date(),
+): CouponDates {
+  const lastDay = startOfDay(coupon.couponExpireTime);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return {
+    expireDate: coupon.couponExpireTime,
+    purchaseDate: coupon.couponCreateTime,
+    expired: lastDay !== null && today.getTime() > lastDay.getTime(),
+  };
+}
+
+export const PRICE_UNAVAILABLE = 'Preço indisponível';
+
+/** An amount paid as money text; nothing, zero or less reads "Preço indisponível". */
+export function formatOrderPrice(value: number | string | null | undefined): string {
+  const amount = typeof value === 'string' ? Number(value) : value;
+  if (amount === null || amount === undefined || !Number.isFinite(amount) || amount <= 0) {
+    return PRICE_UNAVAILABLE;
+  }
+  return currencyText(value, 'BRL');
+}
+
+const WEB_PICTURE = /^https?:\/\/[^\s]+$/i;
+
+/** Only absolute web addresses are loaded as pictures; anything else leaves the picture blank. */
+export function pictureAddress(value: string | undefined): string | null {
+  const text = value?.trim() ?? '';
+  return WEB_PICTURE.test(text) ? text : null;
+}
+
+/** Row key of a purchase, as the back-end promises it unique. */
+export function purchaseKey(purchase: Purchase): string {
+  return `${purchase.orderId}-${purchase.teams?.id ?? ''}-${purchase.orderTotalValue ?? ''}`;
+}

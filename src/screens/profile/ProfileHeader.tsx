@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../config/images';
+import { PLACEHOLDER_IMAGE } from '../../config/settings';
+import { colors, dimensions, textStyles } from '../../config/theme';
+import { texts } from '../../config/texts';
+
+export const ANONYMOUS_NAME = 'Usuário Anônimo';
+
+export interface ProfileHeaderProps {
+  readonly name?: string;
+  readonly photo?: string;
+  readonly editPress?: () => void;
+  readonly logged?: boolean;
+}
+
+/** The user's picture and name; signed in, a press opens the user's data. */
+export function ProfileHeader({
+  name = ANONYMOUS_NAME,
+  photo = PLACEHOLDER_IMAGE,
+  editPress,
+  logged = false,
+}: ProfileHeaderProps) {
+  const Gear = images.settings;
+  return (
+    <Pressable
+      accessibilityRole={logged ? 'button' : undefined}
+      accessibilityLabel={logged ? `${name}, ${texts.ACTION_EDIT_PROFILE}` : name}
+      disabled={!logged}
+      onPress={logged ? editPress : undefined}
+      style={styles.header}
+    >
+      <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Text style={textStyles.USERNAME} numberOfLines={2}>
+          {name}
+        </Text>
+        {logged ? (
+          <View style={styles.edit}>
+            <Text style={textStyles.EDIT_PROFILE}>{texts.ACTION_EDIT_PROFILE}</Text>
+            <Gear size={12} color={colors.DESC_LGRAY} />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const PHOTO = 1.4 * dimensions.PROFILE_PHOTO_SIZE;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  texts: { flex: 1, marginLeft: 14 },
+  edit: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+});

@@ -1,0 +1,54 @@
+import { api } from '../../config/api';
+import { decodeBalance, isRecord, type Balance, type CreditMovement } from '../../models';
+import { formatCurrency } from '../../services/money';
+import { withTokenRenewal } from '../../services/refusal';
+import { bearerHeader, getService } from '../../services/serviceClient';
+
+export const BALANCE_ERROR = 'Não foi possível carregar seu saldo';
+
+/**
+ * The balance and its movements, renewing a refused token. `null` when no
+ * answer came (lost connection, alert shown) or it held no `data`: the
+ * screen then keeps what it shows.
+ */
+export async function loadBalance(): Promise<Balance | null> {
+  const response = await withTokenRenewal((token) => getService(api.BALANCE, bearerHeader(token)));
+  const body = response?.data;
+  return isRecord(body) && isRecord(body.data) ? decodeBalance(body.data) : null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "DD/MM/YYYY" of a moment, in the phone's time zone. */
+export function dayText(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The date of a movement (seconds since 1970), or "" when it has none. */
+export function movementDate(movement: Pick<CreditMovement, 'create_time'>): string {
+  return movement.create_time === null ? '' : dayText(new Date(movement.create_time * 1000));
+}
+
+/** "+ R$ 10,00" for a credit, "- R$ 10,00" for anything else. */
+export function movementAmount(movement: Pick<CreditMovement, 'direction' | 'value'>): string {
+  const sign = movement.direction === 'income' ? '+' : '-';
+  return `${sign} R$ ${formatCurrency(movement.value)}`;
+}
+
+export interface BarMotion {
+  /** Scroll offsets at which the bar starts sliding in and the amount starts fading in. */
+  readonly slideFrom: number;
+  readonly fadeFrom: number;
+  readonly end: number;
+}
+
+/** Where the collapsing bar moves, given its height and the layout sizes. */
+export function barMotion(
+  barHeight: number,
+  deviceWidth: number,
+  spaceBetween: number,
+  spaceInside: number,
+): BarMotion {
+  const start = 0.6 * deviceWidth + spaceBetween - spaceInside;
+  return { slideFrom: start, fadeFrom: start + 0.7 * barHeight, end: start + barHeight };
+}

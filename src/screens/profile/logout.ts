@@ -1,0 +1,59 @@
+import { signOutIdentity } from '../../platform/identity';
+import { removePushExternalUserId } from '../../platform/push';
+import { removeSessionValues, type SessionKey } from '../../stores/sessionStore';
+
+/** Keys that grant access and go at sign-out; `userId` and `backToCart` stay. */
+export const SIGN_OUT_KEYS: readonly SessionKey[] = Object.freeze([
+  'jwtToken',
+  'authToken',
+  'firebaseToken',
+  'loginMethod',
+]);
+
+export interface LogoutSteps {
+  readonly signOut: () => Promise<void>;
+  readonly unlinkPush: () => void;
+  readonly removeKeys: (keys: readonly SessionKey[]) => Promise<void>;
+}
+
+const DEVICE_STEPS: LogoutSteps = {
+  signOut: signOutIdentity,
+  unlinkPush: removePushExternalUserId,
+  removeKeys: removeSessionValues,
+};
+
+export interface LogoutOutcome {
+  /** The stored tokens are gone: nothing on the device opens the back-end any more. */
+  readonly tokensRemoved: boolean;
+  readonly identitySignedOut: boolean;
+  readonly pushUnlinked: boolean;
+}
+
+async function attempt(step: () => Promise<void> | void): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Signs the device out. Each step runs whatever became of the others: a
+ * sign-out that fails (no network, say) must not leave the tokens behind,
+ * and tokens that cannot be removed must not keep the identity signed in.
+ * Removing the keys is tried twice before giving up.
+ */
+export async function logoutSession(steps: LogoutSteps = DEVICE_STEPS): Promise<LogoutOutcome> {
+  const [identitySignedOut, pushUnlinked, tokensRemoved] = await Promise.all([
+    attempt(steps.signOut),
+    attempt(steps.unlinkPush),
+    attempt(() => steps.removeKeys(SIGN_OUT_KEYS)).then(
+      (done) => done || attempt(() => steps.removeKeys(SIGN_OUT_KEYS)),
+    ),
+  ]);
+  if (!identitySignedOut) console.log('Sair: o serviço de identidade não confirmou a saída');
+  if (!pushUnlinked) console.log('Sair: não foi possível desvincular as notificações');
+  if (!tokensRemoved) console.log('Sair: não foi possível apagar a sessão guardada');
+  return { tokensRemoved, identitySignedOut, pushUnlinked };
+}
