@@ -17,7 +17,9 @@ const KEY = 'bench-key';
 
 function run(autocannon, url, headers) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
   });
 }
 
@@ -34,7 +36,9 @@ const STATIC_SERVER = `
 async function staticServer(body, dir) {
   const file = path.join(dir, 'answer.json');
   writeFileSync(file, body);
-  const child = spawn(process.execPath, ['-e', STATIC_SERVER, file], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = spawn(process.execPath, ['-e', STATIC_SERVER, file], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const port = await new Promise((resolve, reject) => {
     child.once('message', resolve);
     child.once('exit', (code) => reject(new Error(`servidor estático terminou (código ${code})`)));
@@ -47,13 +51,20 @@ async function main() {
   try {
     autocannon = require('autocannon');
   } catch {
-    console.log('bench-server: autocannon não está instalado em server/ (rode `npm --prefix server ci`); nada medido.');
+    console.log(
+      'bench-server: autocannon não está instalado em server/ (rode `npm --prefix server ci`); nada medido.',
+    );
     return;
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-bench-'));
   let backend;
   try {
-    backend = await startBackend({ port: PORT, dataDir, apiKey: KEY, env: { PRERENDER_PICTURES: '0' } });
+    backend = await startBackend({
+      port: PORT,
+      dataDir,
+      apiKey: KEY,
+      env: { PRERENDER_PICTURES: '0' },
+    });
     const targets = [
       ['homepage', '/service/homepage/2'],
       ['search', `/catalog/search/${encodeURIComponent('pizza')}?page=1`],
@@ -78,7 +89,9 @@ async function main() {
       }
     }
   } catch (err) {
-    console.log(`bench-server: não foi possível medir (${err instanceof Error ? err.message.split('\n')[0] : err}).`);
+    console.log(
+      `bench-server: não foi possível medir (${err instanceof Error ? err.message.split('\n')[0] : err}).`,
+    );
   } finally {
     await backend?.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -3,7 +3,15 @@
 // Importable (tests and the browser runs use it) and used by scripts/start.mjs.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,10 +26,16 @@ export const DEFAULT_API_KEY = 'tamuri-dev-key';
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Polls `url` until `accept(response)` holds; fails early when the child dies. */
-export async function waitFor(url, { timeoutMs = 60000, child, name = url, accept = (res) => res.ok } = {}) {
+export async function waitFor(
+  url,
+  { timeoutMs = 60000, child, name = url, accept = (res) => res.ok } = {},
+) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child && child.exitCode !== null) throw new Error(`${name} terminou antes de ficar pronto (código ${child.exitCode}).\n${child.tail?.() ?? ''}`);
+    if (child && child.exitCode !== null)
+      throw new Error(
+        `${name} terminou antes de ficar pronto (código ${child.exitCode}).\n${child.tail?.() ?? ''}`,
+      );
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
       if (await accept(res)) return;
@@ -30,12 +44,19 @@ export async function waitFor(url, { timeoutMs = 60000, child, name = url, accep
     }
     await sleep(200);
   }
-  throw new Error(`${name} não respondeu em ${Math.round(timeoutMs / 1000)} s (${url}).\n${child?.tail?.() ?? ''}`);
+  throw new Error(
+    `${name} não respondeu em ${Math.round(timeoutMs / 1000)} s (${url}).\n${child?.tail?.() ?? ''}`,
+  );
 }
 
 /** Spawns a command in its own process group so that stopping it also stops what it started. */
 function launch(name, command, args, { cwd, env, quiet = true }) {
-  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const lines = [];
   const keep = (chunk) => {
     for (const line of String(chunk).split('\n')) if (line.trim()) lines.push(line);
@@ -70,7 +91,10 @@ async function stopGroup(child, graceMs = 5000) {
 
 function firebaseBin() {
   const bin = path.join(serverDir, 'node_modules', '.bin', 'firebase');
-  if (!existsSync(bin)) throw new Error('firebase-tools não está instalado: rode `npm ci` (ou `npm --prefix server ci`).');
+  if (!existsSync(bin))
+    throw new Error(
+      'firebase-tools não está instalado: rode `npm ci` (ou `npm --prefix server ci`).',
+    );
   return bin;
 }
 
@@ -80,23 +104,43 @@ function firebaseBin() {
  * so that a browser still signed in from the last run stays signed in.
  * @param {{ port?: number, keepDir?: string, timeoutMs?: number }} [options]
  */
-export async function startEmulator({ port = DEFAULT_PORTS.emulator, keepDir, timeoutMs = 60000 } = {}) {
+export async function startEmulator({
+  port = DEFAULT_PORTS.emulator,
+  keepDir,
+  timeoutMs = 60000,
+} = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-emulator-'));
   const config = path.join(dir, 'firebase.json');
-  writeFileSync(config, JSON.stringify({
-    emulators: {
-      auth: { host: '127.0.0.1', port },
-      hub: { host: '127.0.0.1', port: port + 1 },
-      logging: { host: '127.0.0.1', port: port + 2 },
-      ui: { enabled: false },
-      singleProjectMode: true,
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: port + 1 },
+        logging: { host: '127.0.0.1', port: port + 2 },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const keep = keepDir
+    ? [
+        '--export-on-exit',
+        keepDir,
+        ...(existsSync(path.join(keepDir, 'firebase-export-metadata.json'))
+          ? ['--import', keepDir]
+          : []),
+      ]
+    : [];
+  const child = launch(
+    'identidade',
+    firebaseBin(),
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config, ...keep],
+    {
+      cwd: dir,
+      env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', NO_UPDATE_NOTIFIER: '1' },
     },
-  }));
-  const keep = keepDir ? ['--export-on-exit', keepDir, ...(existsSync(path.join(keepDir, 'firebase-export-metadata.json')) ? ['--import', keepDir] : [])] : [];
-  const child = launch('identidade', firebaseBin(), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config, ...keep], {
-    cwd: dir,
-    env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', NO_UPDATE_NOTIFIER: '1' },
-  });
+  );
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     // The export on exit needs a moment after the signal.
@@ -104,7 +148,12 @@ export async function startEmulator({ port = DEFAULT_PORTS.emulator, keepDir, ti
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitFor(`${url}/`, { child, name: 'emulador de identidade', timeoutMs, accept: async (res) => res.ok && (await res.json()).authEmulator?.ready === true });
+    await waitFor(`${url}/`, {
+      child,
+      name: 'emulador de identidade',
+      timeoutMs,
+      accept: async (res) => res.ok && (await res.json()).authEmulator?.ready === true,
+    });
   } catch (err) {
     await stop();
     throw err;
@@ -116,7 +165,14 @@ export async function startEmulator({ port = DEFAULT_PORTS.emulator, keepDir, ti
  * The stand-in back-end as its own process (migrates and seeds an empty database).
  * @param {{ port?: number, emulatorPort?: number, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number }} [options]
  */
-export async function startBackend({ port = DEFAULT_PORTS.backend, emulatorPort, dataDir, apiKey = DEFAULT_API_KEY, env = {}, timeoutMs = 90000 } = {}) {
+export async function startBackend({
+  port = DEFAULT_PORTS.backend,
+  emulatorPort,
+  dataDir,
+  apiKey = DEFAULT_API_KEY,
+  env = {},
+  timeoutMs = 90000,
+} = {}) {
   const child = launch('back-end', process.execPath, ['--import', 'tsx', 'main.ts'], {
     cwd: serverDir,
     env: {
@@ -162,8 +218,18 @@ export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY }) 
 }
 
 const MIME = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.map': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
 };
 
 /** Serves an exported web build; unknown paths get index.html so client-side routes load. */
@@ -189,10 +255,11 @@ export function serveStatic(dir, port) {
     server.listen(port, '127.0.0.1', () =>
       resolve({
         // Browsers keep connections open; drop them or close() waits for them.
-        stop: () => new Promise((r) => {
-          server.close(() => r());
-          server.closeAllConnections();
-        }),
+        stop: () =>
+          new Promise((r) => {
+            server.close(() => r());
+            server.closeAllConnections();
+          }),
       }),
     );
   });
@@ -201,7 +268,11 @@ export function serveStatic(dir, port) {
 function runToEnd(name, command, args, opts) {
   const child = launch(name, command, args, opts);
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${name} falhou (código ${code}).\n${child.tail()}`))));
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${name} falhou (código ${code}).\n${child.tail()}`)),
+    );
   });
 }
 
@@ -209,7 +280,15 @@ function runToEnd(name, command, args, opts) {
  * The web app. `dev` runs the Expo dev server; `export` builds once into
  * `outDir` and serves that folder (faster for browser tests).
  */
-export async function startWeb({ mode = 'dev', port = DEFAULT_PORTS.web, backendPort = DEFAULT_PORTS.backend, emulatorPort, apiKey, outDir, timeoutMs = 180000 } = {}) {
+export async function startWeb({
+  mode = 'dev',
+  port = DEFAULT_PORTS.web,
+  backendPort = DEFAULT_PORTS.backend,
+  emulatorPort,
+  apiKey,
+  outDir,
+  timeoutMs = 180000,
+} = {}) {
   const env = webEnv({ backendPort, emulatorPort, apiKey });
   // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a
   // build for other ports would reuse their addresses: one cache per settings set.
@@ -223,21 +302,31 @@ export async function startWeb({ mode = 'dev', port = DEFAULT_PORTS.web, backend
       if (!outDir) rmSync(dir, { recursive: true, force: true });
     };
     try {
-      await runToEnd('expo export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, env });
+      await runToEnd(
+        'expo export',
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+        { cwd: root, env },
+      );
     } catch (err) {
       cleanUp();
       throw err;
     }
     const server = await serveStatic(path.resolve(dir), port);
     return {
-      url, port, dir,
+      url,
+      port,
+      dir,
       async stop() {
         await server.stop();
         cleanUp();
       },
     };
   }
-  const child = launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], { cwd: root, env });
+  const child = launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], {
+    cwd: root,
+    env,
+  });
   try {
     await waitFor(`http://127.0.0.1:${port}/`, { child, name: 'app web', timeoutMs });
   } catch (err) {
@@ -254,7 +343,17 @@ export async function startWeb({ mode = 'dev', port = DEFAULT_PORTS.web, backend
  *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, keepIdentity?: boolean,
  *   log?: (message: string) => void }} [options]
  */
-export async function startStack({ ports = {}, web = true, webMode = 'dev', dataDir, apiKey = DEFAULT_API_KEY, backendEnv = {}, outDir, keepIdentity = false, log = () => {} } = {}) {
+export async function startStack({
+  ports = {},
+  web = true,
+  webMode = 'dev',
+  dataDir,
+  apiKey = DEFAULT_API_KEY,
+  backendEnv = {},
+  outDir,
+  keepIdentity = false,
+  log = () => {},
+} = {}) {
   const p = { ...DEFAULT_PORTS, ...ports };
   const started = [];
   const stop = async () => {
@@ -263,15 +362,33 @@ export async function startStack({ ports = {}, web = true, webMode = 'dev', data
   };
   try {
     log(`Iniciando o emulador de identidade na porta ${p.emulator}…`);
-    const emulator = await startEmulator({ port: p.emulator, keepDir: keepIdentity ? path.join(dataDir ?? path.join(serverDir, '.data'), 'identity') : undefined });
+    const emulator = await startEmulator({
+      port: p.emulator,
+      keepDir: keepIdentity
+        ? path.join(dataDir ?? path.join(serverDir, '.data'), 'identity')
+        : undefined,
+    });
     started.push(emulator);
     log(`Iniciando o back-end na porta ${p.backend}…`);
-    const backend = await startBackend({ port: p.backend, emulatorPort: p.emulator, dataDir, apiKey, env: backendEnv });
+    const backend = await startBackend({
+      port: p.backend,
+      emulatorPort: p.emulator,
+      dataDir,
+      apiKey,
+      env: backendEnv,
+    });
     started.push(backend);
     let webApp;
     if (web) {
       log(`Iniciando o app web (${webMode}) na porta ${p.web}…`);
-      webApp = await startWeb({ mode: webMode, port: p.web, backendPort: p.backend, emulatorPort: p.emulator, apiKey, outDir });
+      webApp = await startWeb({
+        mode: webMode,
+        port: p.web,
+        backendPort: p.backend,
+        emulatorPort: p.emulator,
+        apiKey,
+        outDir,
+      });
       started.push(webApp);
     }
     return { emulator, backend, web: webApp, ports: p, stop };

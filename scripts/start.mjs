@@ -41,7 +41,14 @@ process.on('SIGTERM', () => shutdown(0));
 
 try {
   // The demo keeps its identity accounts beside its database between runs.
-  stack = await startStack({ ports, web, webMode: flag('--export') ? 'export' : 'dev', apiKey, keepIdentity: true, log: (m) => console.log(m) });
+  stack = await startStack({
+    ports,
+    web,
+    webMode: flag('--export') ? 'export' : 'dev',
+    apiKey,
+    keepIdentity: true,
+    log: (m) => console.log(m),
+  });
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
@@ -50,7 +57,9 @@ try {
 const { DEMO_USER } = await import('../server/seed/demo-user.mjs');
 console.log('');
 if (web) console.log(`Open http://localhost:${ports.web}`);
-console.log(`Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`);
+console.log(
+  `Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
+);
 console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
 console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
 console.log('Ctrl-C para encerrar.');
@@ -59,7 +68,9 @@ console.log('Ctrl-C para encerrar.');
 for (const piece of [stack.emulator, stack.backend, stack.web]) {
   piece?.child?.once('exit', (code) => {
     if (stopping) return;
-    console.error(`Um serviço terminou inesperadamente (código ${code}).\n${piece.child.tail?.() ?? ''}`);
+    console.error(
+      `Um serviço terminou inesperadamente (código ${code}).\n${piece.child.tail?.() ?? ''}`,
+    );
     shutdown(1);
   });
 }
