@@ -4,9 +4,10 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { images } from '../../config/images';
+import { CartTabIcon } from '../../screens/cart/CartTabIcon';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { headerOptions } from './headers';
 import { ROUTE_TREE, type NavigatorNode, type TabSpec, type TreeNode } from './routeTree';
@@ -25,14 +26,22 @@ const TAB_ICON_BOX = { height: dimensions.TABS_ICON_SIZE, minHeight: 0 } as cons
 const TAB_LABEL_LINE = { lineHeight: 15, marginTop: 0 } as const;
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
+type TabIconProps = { focused: boolean; color: string };
+
+/** Tabs whose icon carries more than the picture, keyed by tab name. */
+const TAB_ICONS: Readonly<Record<string, (props: TabIconProps) => ReactElement | null>> = {
+  Cart: ({ focused, color }) => <CartTabIcon focused={focused} color={color} />,
+};
+
 function tabOptions(tab: TabSpec, route: RouteProp<ParamListBase>): BottomTabNavigationOptions {
   const Icon = images[tab.icon];
+  const special = TAB_ICONS[route.name];
   const nested = (route as { state?: Parameters<typeof isTabBarVisible>[1] }).state;
   return {
     title: tab.label,
     tabBarLabel: tab.label,
     tabBarAccessibilityLabel: tab.label,
-    tabBarIcon: ({ color }) => <Icon size={dimensions.TABS_ICON_SIZE} color={color} />,
+    tabBarIcon: special ?? (({ color }) => <Icon size={dimensions.TABS_ICON_SIZE} color={color} />),
     tabBarStyle: isTabBarVisible(route.name, nested) ? TAB_BAR_STYLE : HIDDEN_TAB_BAR,
   };
 }
