@@ -115,7 +115,13 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: CORNER,
     overflow: 'hidden',
   },
-  headerImage: { borderBottomLeftRadius: CORNER, borderBottomRightRadius: CORNER },
+  // Sized, or the web build draws the picture at its own pixel size.
+  headerImage: {
+    width: '100%',
+    height: '100%',
+    borderBottomLeftRadius: CORNER,
+    borderBottomRightRadius: CORNER,
+  },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   title: {
     ...textStyles.CTL_TITLE,

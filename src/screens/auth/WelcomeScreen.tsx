@@ -16,7 +16,12 @@ export function WelcomeScreen(): ReactElement {
   const [loading, setLoading] = useState(false);
   const loginCurrentUser = useLoginCurrentUser();
   return (
-    <ImageBackground source={pictures.ctlBackground} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      source={pictures.ctlBackground}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.fill}
+    >
       <View style={styles.dim} />
       <View style={[styles.close, { top: 16 + (isIPhoneWithNotch() ? 30 : 0) }]}>
         <CloseControl onPress={() => navigation.open('Home')} />
@@ -52,6 +57,8 @@ export function WelcomeScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.SEARCH_BOX },
+  // Without a size the web build draws the picture at its own pixel size, widening the page.
+  fill: { width: '100%', height: '100%' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   close: { position: 'absolute', right: 16, zIndex: 1 },
   middle: {
