@@ -1,0 +1,203 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getCurrentUser, getIdToken } from '../../platform/identity';
+import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub, type StubHandler } from '../../services/testing/httpStub';
+import { writeSessionValue } from '../../stores/sessionStore';
+import { PurchasesScreen } from './PurchasesScreen';
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+
+jest.mock('../../app/navigation/navigate', () => ({
+  ...jest.requireActual('../../app/navigation/navigate'),
+  useAppNavigation: () => mockNavigation,
+}));
+jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function purchase(orderId: number, couponExpireTime = '31/12/2099') {
+  return {
+    orderId,
+    product: `Pedido ${orderId}`,
+    orderTotalValue: '49.90',
+    couponExpireTime,
+    teams: { id: 100 + orderId, image: 'http://img/x.png', partner: { name: 'Parceiro' } },
+  };
+}
+
+function page(currentPage: number, lastPage: number, ids: number[]) {
+  return {
+    status: 200,
+    body: { data: { currentPage, lastPage, data: ids.map((id) => purchase(id)) } },
+  };
+}
+
+const LIST = /\/site\/api\/mobile\/coupon\/(active|pending|expired)\?page=(\d+)$/;
+const REFRESH = /\/site\/api\/mobile\/users\/refresh_token$/;
+
+let stub: HttpStub | undefined;
+let alert: jest.SpyInstance;
+
+function serve(handler: StubHandler) {
+  stub = stubHttp(handler);
+  return stub;
+}
+
+function listRequests() {
+  return (stub?.requests ?? []).filter((request) => LIST.test(request.url));
+}
+
+async function renderScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PurchasesScreen />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  clearSecureStorage();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  await writeSessionValue('authToken', 'token-0');
+  await writeSessionValue('userId', '7');
+  jest
+    .mocked(getCurrentUser)
+    .mockReturnValue({ uid: 'uid-7' } as ReturnType<typeof getCurrentUser>);
+  jest.mocked(getIdToken).mockResolvedValue('id-token');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  jest.restoreAllMocks();
+});
+
+test('pages through a tab as the list reaches its end, and asks for nothing past the last page', async () => {
+  serve((request) => {
+    const [, , pageNumber] = LIST.exec(request.url) ?? [];
+    if (pageNumber === '1') return page(1, 2, [1, 2]);
+    if (pageNumber === '2') return page(2, 2, [3]);
+    return { status: 404 };
+  });
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Pedido 2')).toBeTruthy());
+  expect(listRequests().map((r) => r.url.split('/coupon/')[1])).toEqual(['active?page=1']);
+  expect(listRequests()[0].headers.authorization).toBe('Bearer token-0');
+
+  await act(async () => screen.getByTestId('coupon-list').props.onEndReached());
+  await waitFor(() => expect(screen.getByText('Pedido 3')).toBeTruthy());
+  expect(screen.getByText('Pedido 1')).toBeTruthy();
+
+  await act(async () => screen.getByTestId('coupon-list').props.onEndReached());
+  expect(listRequests().map((r) => r.url.split('/coupon/')[1])).toEqual([
+    'active?page=1',
+    'active?page=2',
+  ]);
+});
+
+test('a tab change empties the list at once and loads page 1 of the new tab', async () => {
+  let release: () => void = () => undefined;
+  serve((request) => {
+    const [, tab] = LIST.exec(request.url) ?? [];
+    if (tab === 'active') return page(1, 1, [1]);
+    return new Promise((resolve) => {
+      release = () => resolve(page(1, 1, [9]));
+    });
+  });
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Pedido 1')).toBeTruthy());
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Expirados' }));
+  expect(screen.queryByText('Pedido 1')).toBeNull();
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  await waitFor(() => expect(listRequests()).toHaveLength(2));
+  await act(async () => release());
+  await waitFor(() => expect(screen.getByText('Pedido 9')).toBeTruthy());
+  expect(listRequests().at(-1)?.url).toMatch(/coupon\/expired\?page=1$/);
+});
+
+test('an expired row is inert; any other row opens the coupons of its order', async () => {
+  serve(() => ({
+    status: 200,
+    body: { data: { currentPage: 1, lastPage: 1, data: [purchase(1, '01/01/2020'), purchase(2)] } },
+  }));
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Pedido 2')).toBeTruthy());
+  expect(screen.getByText('Expirou em 01/01/2020')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Pedido 1'));
+  expect(mockNavigation.open).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Pedido 2'));
+  expect(mockNavigation.open).toHaveBeenCalledWith('PurchaseCoupons', { orderId: 2 });
+});
+
+test('a refused token is renewed four times at most: five requests, then the alert and the error view', async () => {
+  let renewals = 0;
+  serve((request) => {
+    if (REFRESH.test(request.url)) {
+      renewals += 1;
+      return { status: 200, body: { data: { authToken: `token-${renewals}` } } };
+    }
+    return { status: 403 };
+  });
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
+
+  expect(renewals).toBe(4);
+  expect(listRequests().map((r) => r.headers.authorization)).toEqual([
+    'Bearer token-0',
+    'Bearer token-1',
+    'Bearer token-2',
+    'Bearer token-3',
+    'Bearer token-4',
+  ]);
+  expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível encontrar seus cupons.');
+});
+
+test('a refresh after the token ran out renews it, reloads page 1 and clears its indicator', async () => {
+  let refused = false;
+  serve((request) => {
+    if (REFRESH.test(request.url)) {
+      refused = false;
+      return { status: 200, body: { data: { authToken: 'fresh' } } };
+    }
+    return refused ? { status: 403 } : page(1, 1, [5]);
+  });
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Pedido 5')).toBeTruthy());
+
+  refused = true;
+  await act(async () => screen.getByTestId('coupon-list').props.onRefresh());
+  await waitFor(() => expect(screen.getByTestId('coupon-list').props.refreshing).toBe(false));
+  expect(listRequests().map((r) => r.headers.authorization)).toEqual([
+    'Bearer token-0',
+    'Bearer token-0',
+    'Bearer fresh',
+  ]);
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test('a lost connection keeps the list as it was and shows only the connection alert', async () => {
+  let online = true;
+  serve(() => (online ? page(1, 2, [1]) : 'network-error'));
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Pedido 1')).toBeTruthy());
+
+  online = false;
+  await act(async () => screen.getByTestId('coupon-list').props.onEndReached());
+  expect(screen.getByText('Pedido 1')).toBeTruthy();
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls[0][0]).toBe('Erro ao conectar-se com a internet');
+  expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
+});

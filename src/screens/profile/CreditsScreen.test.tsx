@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { getCurrentUser, getIdToken } from '../../platform/identity';
+import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
+import { writeSessionValue } from '../../stores/sessionStore';
+import { CreditsScreen } from './CreditsScreen';
+import { dayText, movementDate } from './creditsRules';
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+
+jest.mock('../../app/navigation/navigate', () => ({
+  ...jest.requireActual('../../app/navigation/navigate'),
+  useAppNavigation: () => mockNavigation,
+}));
+jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+
+const BALANCE = /\/site\/api\/mobile\/user\/balance$/;
+const REFRESH = /\/site\/api\/mobile\/users\/refresh_token$/;
+
+let stub: HttpStub | undefined;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  clearSecureStorage();
+  await AsyncStorage.clear();
+  await writeSessionValue('authToken', 'token-0');
+  jest.mocked(getCurrentUser).mockReturnValue({ uid: 'u' } as ReturnType<typeof getCurrentUser>);
+  jest.mocked(getIdToken).mockResolvedValue('id-token');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  jest.restoreAllMocks();
+});
+
+test('the balance shows in the disc and the bar, and each movement with its sign', async () => {
+  stub = stubHttp(() => ({
+    status: 200,
+    body: {
+      data: {
+        balance: 1234.5,
+        transactions: [
+          { create_time: 1735689600, direction: 'income', value: 10 },
+          { create_time: 1735776000, direction: 'spent', value: '2.5' },
+        ],
+      },
+    },
+  }));
+  render(<CreditsScreen />);
+  await waitFor(() => expect(screen.getByText('+ R$ 10,00')).toBeTruthy());
+  expect(screen.getAllByText('R$\u00a01.234,50', { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.getByText('- R$ 2,50')).toBeTruthy();
+  expect(screen.getByText(`Atualizado em ${dayText(new Date())}`)).toBeTruthy();
+  expect(stub.requests[0].headers.authorization).toBe('Bearer token-0');
+});
+
+test('five refusals in a row: four renewals, then the alert and the error view', async () => {
+  let renewals = 0;
+  stub = stubHttp((request) => {
+    if (REFRESH.test(request.url)) {
+      renewals += 1;
+      return { status: 200, body: { data: { authToken: `token-${renewals}` } } };
+    }
+    return { status: 403 };
+  });
+  render(<CreditsScreen />);
+  await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
+  const balanceCalls = stub.requests.filter((r) => BALANCE.test(r.url));
+  expect(balanceCalls.map((r) => r.headers.authorization)).toEqual([
+    'Bearer token-0',
+    'Bearer token-1',
+    'Bearer token-2',
+    'Bearer token-3',
+    'Bearer token-4',
+  ]);
+  expect(renewals).toBe(4);
+  expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');
+});
+
+test('a failed renewal ends the load in the alert and the error view', async () => {
+  stub = stubHttp((request) => (REFRESH.test(request.url) ? { status: 500 } : { status: 403 }));
+  render(<CreditsScreen />);
+  await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
+  expect(stub.requests.filter((r) => BALANCE.test(r.url))).toHaveLength(1);
+  expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');
+});
+
+test('a lost connection leaves R$ 0,00 and no rows, not the error view', async () => {
+  stub = stubHttp(() => 'network-error');
+  render(<CreditsScreen />);
+  await act(async () => undefined);
+  await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
+  expect(screen.getAllByText('R$\u00a00,00').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
+});
+
+test('the date of a movement is the local day of its seconds', () => {
+  const local = new Date(0);
+  expect(movementDate({ create_time: 0 })).toBe(dayText(local));
+  expect(movementDate({ create_time: null })).toBe('');
+});

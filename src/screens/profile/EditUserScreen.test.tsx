@@ -1,0 +1,163 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
+import { writeSessionValue } from '../../stores/sessionStore';
+import { dataChanged } from './editUserRules';
+import { EditUserScreen } from './EditUserScreen';
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'EditUser-1', name: 'EditUser', params: undefined }),
+}));
+jest.mock('../../app/navigation/navigate', () => ({
+  ...jest.requireActual('../../app/navigation/navigate'),
+  useAppNavigation: () => mockNavigation,
+}));
+jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+const USER = {
+  realname: 'Maria Souza',
+  cpf: '52998224725',
+  email: 'maria@exemplo.com',
+  telefone: '85999990000',
+};
+
+const PUTS = (s: HttpStub) => s.requests.filter((r) => r.method === 'PUT');
+
+let stub: HttpStub;
+
+async function renderEditUser(answer: (url: string, body: unknown) => unknown = () => ({})) {
+  stub = stubHttp((request) => {
+    if (request.method === 'GET') return { status: 200, body: { data: USER } };
+    return { status: 200, body: answer(request.url, request.body) };
+  });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <EditUserScreen />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByLabelText('Nome').props.value).toBe('Maria Souza'));
+}
+
+const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' })));
+
+beforeEach(async () => {
+  clearSecureStorage();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  await writeSessionValue('authToken', 'auth-1');
+  await writeSessionValue('firebaseToken', 'custom-1');
+  await writeSessionValue('loginMethod', 'email');
+});
+
+afterEach(() => stub.restore());
+
+test('the form shows the record through the masks; unchanged data sends nothing', async () => {
+  await renderEditUser();
+  expect(screen.getByLabelText('CPF').props.value).toBe('529.982.247-25');
+  expect(screen.getByLabelText('Telefone').props.value).toBe('(85) 99999-0000');
+  await send();
+  expect(PUTS(stub)).toHaveLength(0);
+  expect(Toast.show).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['Telefone', '8599999', 'Número incompleto.'],
+  ['Telefone', '', 'Preencha com um telefone válido.'],
+  ['Nome', '', 'Insira um nome válido.'],
+  ['CPF', '5299', 'O CPF preenchido não é válido.'],
+])('a %s of %p is refused with %p and nothing is sent', async (label, text, message) => {
+  await renderEditUser();
+  fireEvent.changeText(screen.getByLabelText(label), text);
+  await send();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(PUTS(stub)).toHaveLength(0);
+});
+
+test('a changed name is saved masked, merged back and told by a toast', async () => {
+  await renderEditUser(() => ({ updatedData: { ...USER, realname: 'Maria S. Lima' } }));
+  fireEvent.changeText(screen.getByLabelText('Nome'), 'Maria S. Lima');
+  await send();
+  await waitFor(() => expect(PUTS(stub)).toHaveLength(1));
+  expect(PUTS(stub)[0].body).toEqual({
+    realname: 'Maria S. Lima',
+    telefone: '(85) 99999-0000',
+    cpf: '529.982.247-25',
+  });
+  expect(PUTS(stub)[0].headers.authorization).toBe('Bearer auth-1');
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Informações atualizadas com sucesso!',
+    }),
+  );
+});
+
+test('an answer without all of updatedData is a failed save', async () => {
+  await renderEditUser(() => ({ updatedData: { realname: 'X' } }));
+  fireEvent.changeText(screen.getByLabelText('Nome'), 'X');
+  await send();
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Ops! Tivemos um problema.' }),
+    ),
+  );
+});
+
+test('a five-letter new password is refused under its field; one empty field sends nothing', async () => {
+  await renderEditUser();
+  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
+  await send();
+  expect(PUTS(stub)).toHaveLength(0);
+  expect(screen.queryByText('Sua senha deve ter no mínimo 6 caracteres')).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'abcde');
+  await send();
+  expect(screen.getByText('Sua senha deve ter no mínimo 6 caracteres')).toBeTruthy();
+  expect(PUTS(stub)).toHaveLength(0);
+});
+
+test('a password change goes to the service with the sign-in token as bearer', async () => {
+  await renderEditUser(() => ({ data: { userId: 42 } }));
+  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
+  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
+  await send();
+  await waitFor(() => expect(PUTS(stub)).toHaveLength(1));
+  expect(PUTS(stub)[0].url).toMatch(/\/service\/user\/change_password$/);
+  expect(PUTS(stub)[0].headers.authorization).toBe('Bearer custom-1');
+  expect(PUTS(stub)[0].body).toEqual({ oldPassword: 'antiga1', newPassword: 'nova123' });
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Senha alterada com sucesso!',
+    }),
+  );
+});
+
+test('a social account has no password fields', async () => {
+  await writeSessionValue('loginMethod', 'social');
+  await renderEditUser();
+  await waitFor(() => expect(screen.queryByLabelText('Senha atual')).toBeNull());
+});
+
+test.each([
+  [{ realname: 'A', telefone: '(85) 99999-0000', cpf: '529.982.247-25' }, false],
+  [{ realname: 'A', telefone: '85 99999 0000', cpf: '52998224725' }, false],
+  [{ realname: 'B', telefone: '(85) 99999-0000', cpf: '529.982.247-25' }, true],
+  [{ realname: 'A', telefone: '(85) 99999-0001', cpf: '529.982.247-25' }, true],
+])('form %p against the record changed: %p', (form, changed) => {
+  const user = { realname: 'A', telefone: '85999990000', cpf: '52998224725', email: '' };
+  expect(dataChanged({ ...form, email: '' }, user)).toBe(changed);
+});

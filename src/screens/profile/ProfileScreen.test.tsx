@@ -1,0 +1,111 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserContext, UserProvider } from '../../app/session/UserContext';
+import { useWatchSignedIn } from '../../app/session/watchSignedIn';
+import type { IdentityUser } from '../../platform/identity';
+import { signOutIdentity } from '../../platform/identity';
+import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
+import { ProfileScreen } from './ProfileScreen';
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+
+jest.mock('../../app/navigation/navigate', () => ({
+  ...jest.requireActual('../../app/navigation/navigate'),
+  useAppNavigation: () => mockNavigation,
+}));
+jest.mock('../../app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
+jest.mock('../../platform/identity', () => ({ signOutIdentity: jest.fn() }));
+jest.mock('../../platform/push', () => ({ removePushExternalUserId: jest.fn() }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+const MARIA = { uid: 'u1', displayName: 'Maria Souza', photoURL: 'https://img/maria.png' };
+
+let contextUser: unknown;
+
+function SignIn({ user }: { readonly user?: object }) {
+  const { actions, values } = useContext(UserContext);
+  const signedIn = useRef(false);
+  useEffect(() => {
+    contextUser = values.user;
+  }, [values.user]);
+  useEffect(() => {
+    // Once: the actions change with every user, and a logout must not sign in again.
+    if (user && !signedIn.current) actions.loginUser(user as IdentityUser);
+    signedIn.current = true;
+  }, [actions, user]);
+  return null;
+}
+
+async function renderProfile(signedIn: boolean, user?: object) {
+  jest.mocked(useWatchSignedIn).mockReturnValue(signedIn);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <UserProvider>
+        <SignIn user={user} />
+        <ProfileScreen />
+      </UserProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const rowNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((name) => !/ENTRAR|SAIR|Maria/.test(name));
+
+beforeEach(async () => {
+  clearSecureStorage();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('a visitor sees the anonymous header, two rows and the login button', async () => {
+  await renderProfile(false);
+  expect(screen.getByText('Usuário Anônimo')).toBeTruthy();
+  expect(screen.queryByText('Editar cadastro')).toBeNull();
+  expect(rowNames()).toEqual(['Favoritos', 'Ajuda']);
+
+  fireEvent.press(screen.getByText('Usuário Anônimo'));
+  expect(mockNavigation.open).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'ENTRAR NA SUA CONTA' }));
+  expect(mockNavigation.open).toHaveBeenCalledWith('Auth');
+});
+
+test('a signed-in user sees the account, every row of a session and the logout button', async () => {
+  await renderProfile(true, MARIA);
+  expect(screen.getByText('Maria Souza')).toBeTruthy();
+  expect(screen.getByText('Editar cadastro')).toBeTruthy();
+  expect(rowNames()).toEqual(['Meus créditos', 'Favoritos', 'Compras', 'Ajuda', 'Desativar conta']);
+  expect(screen.getByText(/^v\d/)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Maria Souza'));
+  expect(mockNavigation.open).toHaveBeenCalledWith('EditUser');
+});
+
+test('"SAIR DA CONTA" clears the session, empties the user and opens the accounts area, offline too', async () => {
+  jest.mocked(signOutIdentity).mockRejectedValue(new Error('auth/network-request-failed'));
+  await writeSessionValue('authToken', 'a');
+  await writeSessionValue('firebaseToken', 'f');
+  await writeSessionValue('userId', '42');
+  await renderProfile(true, MARIA);
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAIR DA CONTA' })));
+
+  await waitFor(() => expect(mockNavigation.open).toHaveBeenCalledWith('Auth'));
+  expect(contextUser).toEqual({});
+  expect(await readSessionValue('authToken')).toBeNull();
+  expect(await readSessionValue('firebaseToken')).toBeNull();
+  expect(await readSessionValue('userId')).toBe('42');
+});
