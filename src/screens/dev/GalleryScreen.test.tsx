@@ -1,6 +1,6 @@
 import '../../test/nativeMocks';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { decodeBlockContent, type BlockContent } from '../../models';
@@ -48,11 +48,14 @@ const SEEDED_LIKE = [
 
 let stub: HttpStub;
 let answer: () => StubReply;
+let docs: () => StubReply;
 
 beforeEach(() => {
   answer = () => ({ status: 200, body: { data: { blocks: SEEDED_LIKE } } });
+  docs = () => ({ status: 200, body: { data: [1, 2, 3, 4, 5].map(offer) } });
   stub = stubHttp((request) => {
     if (request.url.includes('/homepage/')) return answer();
+    if (request.url.includes('/offers-docs')) return docs();
     if (request.url.includes('/categories')) return { status: 200, body: { data: [] } };
     return { status: 404, body: {} };
   });
@@ -97,7 +100,31 @@ describe('GalleryScreen', () => {
       'Modelo: banner (Banners, largura total)',
       'Modelo: list (List)',
     ]);
-    expect(stub.requests[0].url).toMatch(/\/service\/homepage\/2$/);
+    expect(stub.requests.map((r) => r.url)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/service\/homepage\/2$/),
+        expect.stringMatching(/\/offers-docs\?city=2$/),
+      ]),
+    );
+  });
+
+  it('fills the offer store first, so the highlights draw their slides', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<GalleryScreen />);
+    await screen.findByText('Formas do cartão');
+    const highlights = screen.getByTestId('gallery-block-0');
+    expect(
+      await within(highlights).findByRole('button', { name: 'Oferta 2, Parceiro 2, R$ 49,90' }),
+    ).toBeTruthy();
+    expect(screen.queryByText(/base local de ofertas/)).toBeNull();
+  });
+
+  it('says when the offer store could not be filled, and still draws the rest', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    docs = () => ({ status: 500, body: { message: 'falhou' } });
+    render(<GalleryScreen />);
+    expect(await screen.findByText(/base local de ofertas não foi atualizada/)).toBeTruthy();
+    expect(screen.getByText('Formas do cartão')).toBeTruthy();
   });
 
   it('draws each card form from the first served offer, coupon dates relative to now', async () => {

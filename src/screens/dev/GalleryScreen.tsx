@@ -37,11 +37,20 @@ export function GalleryScreen() {
       <Text style={textStyles.BLOCKS_TITLE} accessibilityRole="header">
         Modelos de bloco
       </Text>
+      {state.storeSynced ? null : (
+        <Text style={styles.note}>
+          A base local de ofertas não foi atualizada: os destaques e os selos podem ficar vazios.
+        </Text>
+      )}
       {state.blocks.length === 0 ? (
         <Text style={styles.note}>A página inicial não trouxe nenhum bloco.</Text>
       ) : null}
       {state.blocks.map((content, index) => (
-        <View key={`${blockKey(content)}#${index}`} style={styles.section}>
+        <View
+          key={`${blockKey(content)}#${index}`}
+          style={styles.section}
+          testID={`gallery-block-${index}`}
+        >
           <Text style={styles.heading} accessibilityRole="header">
             {`Modelo: ${templateHeading(content)}`}
           </Text>

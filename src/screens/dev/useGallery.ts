@@ -10,6 +10,7 @@ import {
   type Offer,
 } from '../../models';
 import { ConnectionLostError, getHomepage } from '../../services/serviceClient';
+import { syncOfferDocuments } from '../../stores/offerSync';
 
 /** The gallery always shows the city the seed fills most completely. */
 export const GALLERY_CITY_ID = 2;
@@ -106,6 +107,8 @@ export type GalleryState =
       readonly kind: 'ready';
       readonly blocks: readonly BlockContent[];
       readonly samples: readonly CardSample[];
+      /** False when the offer store could not be filled: highlights and tags then stay empty. */
+      readonly storeSynced: boolean;
     };
 
 export interface Gallery {
@@ -127,8 +130,14 @@ export function useGallery(): Gallery {
   useEffect(() => {
     latest.current += 1;
     const ticket = latest.current;
-    getHomepage(GALLERY_CITY_ID).then(
-      (page) => {
+    // Highlight slides and offer tags read the local offer store, so it is
+    // brought up to date first, as a launch does; a failed sync only leaves them empty.
+    const synced = syncOfferDocuments(GALLERY_CITY_ID).then(
+      (result) => result.ok,
+      () => false,
+    );
+    Promise.all([getHomepage(GALLERY_CITY_ID), synced]).then(
+      ([page, storeSynced]) => {
         if (ticket !== latest.current) return;
         const served = decodeBlockContents(page.blocks);
         const offer = firstOffer(served);
@@ -136,6 +145,7 @@ export function useGallery(): Gallery {
           kind: 'ready',
           blocks: galleryBlocks(served),
           samples: offer ? cardSamples(offer) : [],
+          storeSynced,
         });
       },
       (error: unknown) => {
