@@ -5,8 +5,9 @@ import { fakeGoogleToken, signInWithCustomToken, signInWithProvider, sleep, star
 
 let s: TestServer;
 before(async () => {
-  // A one-second token life makes the expiry road quick to walk.
-  s = await startTestServer({ authTokenTtl: 1 });
+  // A short token life makes the expiry road quick to walk. Token times are whole seconds, so a
+  // token can live up to one second less than this: three leaves room for a slow machine.
+  s = await startTestServer({ authTokenTtl: 3 });
 });
 after(() => s?.close());
 
@@ -25,9 +26,9 @@ const renew = (idToken: string | undefined, firebaseUid: string, userId: unknown
 describe('bearer calls and the 403 → renewal road', () => {
   test('an expired authToken gets 403; renewal with the identity proof gives one that works', async () => {
     const session = await login();
-    const identity = await signInWithCustomToken(session.firebaseToken);
     assert.equal((await s.call('GET', '/site/api/mobile/user/balance', { bearer: session.authToken })).status, 200);
-    await sleep(2100);
+    const identity = await signInWithCustomToken(session.firebaseToken);
+    await sleep(3100);
     const expired = await s.call('GET', '/site/api/mobile/user/balance', { bearer: session.authToken });
     assert.equal(expired.status, 403);
     const renewed = await renew(identity.idToken, identity.uid, String(session.userId));
@@ -90,7 +91,7 @@ describe('social sign-in', () => {
     assert.ok(session.userId && session.authToken && session.firebaseToken);
     // The app now signs in with the provider credential, not with firebaseToken.
     const identity = await signInWithProvider('google.com', token);
-    await sleep(2100);
+    await sleep(4100);
     assert.equal((await s.call('GET', '/site/api/mobile/user', { bearer: session.authToken })).status, 403);
     const renewed = await renew(identity.idToken, identity.uid, String(session.userId));
     assert.equal(renewed.status, 200, renewed.text);
