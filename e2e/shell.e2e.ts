@@ -2,14 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { shot, signUpThroughBackend, someOfferId, storeSession } from './support';
 
-// Placeholder screens show their route name as a heading; built screens are
-// recognised by their address, which follows the route.
-const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// Screens are recognised by their address, which follows the route.
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function startSignedIn(page: Page, path = '/') {
   await storeSession(page, await signUpThroughBackend());
   await page.goto(path);
+}
+
+/** Searches from the search tab's box, as a user would. */
+async function searchFor(page: Page, term: string) {
+  const box = page.getByPlaceholder('O que você procura?').last();
+  await box.fill(term);
+  await box.press('Enter');
+  await expect(page).toHaveURL(/\/results-search$/);
 }
 
 /** The home feed may lay a banner over everything once it loads; close it when it comes. */
@@ -46,17 +52,14 @@ test('switching tabs keeps each tab its own stack', async ({ page }) => {
   await closeHomeBanner(page);
 
   await tab(page, 'Busca').click();
-  await page.getByRole('button', { name: 'Ver resultados' }).click();
-  await expect(page).toHaveURL(/\/results-search$/);
-  await expect(title(page, 'ResultsSearch')).toBeVisible();
+  await searchFor(page, 'pizza');
 
   await tab(page, 'Perfil').click();
-  await page.getByRole('button', { name: 'Minhas compras' }).click();
+  await page.getByRole('button', { name: 'Compras', exact: true }).click();
   await expect(page).toHaveURL(/\/purchases$/);
 
   await tab(page, 'Busca').click();
   await expect(page).toHaveURL(/\/results-search$/);
-  await expect(title(page, 'ResultsSearch')).toBeVisible();
   await page.screenshot({ path: shot('tabs-search-kept') });
 
   await tab(page, 'Perfil').click();
@@ -90,10 +93,12 @@ test('an offer opened from the search results has its address; the browser back 
   await expect(tab(page, 'Início')).toBeVisible();
   await closeHomeBanner(page);
   await tab(page, 'Busca').click();
-  await page.getByRole('button', { name: 'Ver resultados' }).click();
-  await expect(page).toHaveURL(/\/results-search$/);
-  await page.getByRole('button', { name: 'Abrir oferta de exemplo' }).click();
-  await expect(page).toHaveURL(/\/oferta\/1$/);
+  await searchFor(page, 'pizza');
+  await page
+    .getByRole('button', { name: /pizza.*R\$/i })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/oferta\/\d+$/);
   await expect(tab(page, 'Busca')).toBeHidden();
   await page.goBack();
   await expect(page).toHaveURL(/\/results-search$/);
