@@ -95,12 +95,32 @@ test('an existing account signs in by e-mail; a wrong password is told apart', a
   expect(await stored(page, 'userId')).toBeTruthy();
 });
 
-test('after a sign-in that the cart asked for, the app returns to the cart', async ({ page }) => {
+test('"Finalizar compra" without a session signs in and comes back to the cart', async ({
+  page,
+}) => {
   const email = await existingAccount();
-  await openLogin(page);
-  await page.evaluate(() => localStorage.setItem('backToCart', 'true'));
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-cart')) return;
+    sessionStorage.setItem('e2e-cart', '1');
+    const item = { id: 12, product: 'Oferta de teste', teamPrice: '49.90', marketPrice: '99.90' };
+    localStorage.setItem('cart', JSON.stringify([{ ...item, bairro: '', name: '', quantity: 1 }]));
+  });
+  // The home feed may lay a banner over everything whenever it loads.
+  const bannerClose = page.getByRole('dialog').getByRole('button', { name: 'Fechar', exact: true });
+  await page.addLocatorHandler(bannerClose, (close) => close.click());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await tab(page, 'Carrinho').click();
+  await page.getByRole('button', { name: 'Finalizar compra' }).click();
+
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(await stored(page, 'backToCart')).toBe('true');
+  await page.getByRole('button', { name: 'Entrar com e-mail' }).click();
   await loginByEmail(page, email, PASSWORD);
+
   await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByRole('button', { name: 'Finalizar compra' })).toBeVisible();
   expect(await stored(page, 'backToCart')).toBe('false');
   await page.screenshot({ path: shot('accounts-back-to-cart') });
 });
