@@ -43,7 +43,7 @@ export const SIGN_UP_FIELDS: readonly SignUpField[] = Object.freeze([
     placeholder: authTexts.NAME_PLACEHOLDER,
     label: 'Nome',
     autoCapitalize: 'words',
-    autoComplete: 'name-given',
+    autoComplete: 'given-name',
     rules: { required: texts.NAME_ERROR_MESSAGE },
   },
   {
@@ -51,7 +51,7 @@ export const SIGN_UP_FIELDS: readonly SignUpField[] = Object.freeze([
     placeholder: authTexts.SURNAME_PLACEHOLDER,
     label: 'Sobrenome',
     autoCapitalize: 'words',
-    autoComplete: 'name-family',
+    autoComplete: 'family-name',
     rules: { required: texts.NAME_ERROR_MESSAGE },
   },
   {
