@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { helpLink } from '../../config/api';
+import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
+import { writeSessionValue } from '../../stores/sessionStore';
+import { CouponDetailsScreen } from './CouponDetailsScreen';
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'CD-1', name: 'CouponDetails', params: { orderId: 7, couponId: 71 } }),
+}));
+jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('../../app/navigation/navigate', () => ({
+  ...jest.requireActual('../../app/navigation/navigate'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+function order(lastDay: string) {
+  return {
+    data: {
+      orderId: 7,
+      product: 'Rodízio de pizzas',
+      orderTotalValue: 59.8,
+      teams: {
+        id: 101,
+        image: 'http://img/p.png',
+        partner: { title: 'Pizzaria', location: 'Meireles' },
+      },
+      coupons: [
+        {
+          id: 70,
+          secret: 'OTHER',
+          couponExpireTime: lastDay,
+          couponCreateTime: '01/01/2026 10:00',
+        },
+        {
+          id: 71,
+          secret: 'ABC-123',
+          couponExpireTime: lastDay,
+          couponCreateTime: '02/01/2026 11:00',
+        },
+      ],
+    },
+  };
+}
+
+let stub: HttpStub;
+
+async function renderDetails(body: unknown, status = 200) {
+  stub = stubHttp(() => ({ status, body }));
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CouponDetailsScreen />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  clearSecureStorage();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  await writeSessionValue('authToken', 'auth-1');
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stub.restore();
+  jest.restoreAllMocks();
+});
+
+test('a coupon on its last day is still valid: green "Expira em:" and "Ver cupom"', async () => {
+  await renderDetails(order(dayFromToday(0)));
+  await waitFor(() => expect(screen.getByText('ABC-123')).toBeTruthy());
+  expect(screen.getByText('Expira em:')).toBeTruthy();
+  expect(screen.getByText('Pizzaria')).toBeTruthy();
+  expect(screen.getByText('02/01/2026 11:00')).toBeTruthy();
+  expect(stub.requests[0].url).toMatch(/\/coupon\/by-order\/7$/);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver cupom' }));
+  expect(mockNavigation.open).toHaveBeenCalledWith(
+    'CouponActivated',
+    expect.objectContaining({ coupon: expect.objectContaining({ id: 71, secret: 'ABC-123' }) }),
+  );
+});
+
+test('from the next day it reads "Expirou em:" and "Comprar novamente" opens the offer', async () => {
+  await renderDetails(order(dayFromToday(-1)));
+  await waitFor(() => expect(screen.getByText('Expirou em:')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'Comprar novamente' }));
+  expect(mockNavigation.open).toHaveBeenCalledWith('Offer', { offer: { id: 101 } });
+});
+
+test('without a chat app, "Central de ajuda" opens the help page inside the app', async () => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+  await renderDetails(order(dayFromToday(3)));
+  await waitFor(() => expect(screen.getByText('ABC-123')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Central de ajuda' })));
+  expect(mockNavigation.open).toHaveBeenCalledWith('WebView', {
+    headerTitle: 'Central de Ajuda',
+    url: helpLink,
+  });
+});
+
+test.each([
+  ['an error status, refusal included', {}, 403, true],
+  ['an order without product', { data: { orderId: 7 } }, 200, false],
+])('%s shows the error view', async (_, body, status, alerted) => {
+  await renderDetails(body, status);
+  await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
+  expect(stub.requests).toHaveLength(1);
+  expect(jest.mocked(Alert.alert).mock.calls.length > 0).toBe(alerted);
+});
