@@ -111,7 +111,7 @@ export function FormField<T extends FieldValues>({
           secureTextEntry={isPassword && hidden}
           autoCapitalize={isPassword ? 'none' : undefined}
           autoCorrect={isPassword ? false : undefined}
-          autoComplete={isPassword ? 'password' : undefined}
+          autoComplete={isPassword ? 'new-password' : undefined}
           textContentType={isPassword ? 'password' : undefined}
           maxLength={maxLength}
           keyboardType={keyboardType}

@@ -35,7 +35,7 @@ describe('PasswordInput', () => {
     expect(input.props).toMatchObject({
       autoCapitalize: 'none',
       autoCorrect: false,
-      autoComplete: 'password',
+      autoComplete: 'current-password',
       textContentType: 'password',
       selectTextOnFocus: true,
     });

@@ -52,7 +52,7 @@ export function PasswordInput({
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         keyboardType="default"
         returnKeyType={inputRef ? 'send' : 'next'}

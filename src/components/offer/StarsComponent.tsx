@@ -61,7 +61,7 @@ function StarsView({ size = 1, stars = 0, reviews = 0, onPress }: StarsComponent
   const label = starsLabel(filled, count);
   if (!onPress) {
     return (
-      <View style={styles.row} accessible accessibilityRole="text" accessibilityLabel={label}>
+      <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={label}>
         {row}
       </View>
     );

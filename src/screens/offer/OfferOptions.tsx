@@ -50,6 +50,8 @@ const OptionRow = memo(function OptionRow({
       accessibilityRole="radio"
       accessibilityLabel={optionLabel(option)}
       accessibilityState={{ checked: chosen, selected: chosen }}
+      // react-native-web reads the state only from the aria prop.
+      aria-checked={chosen}
       style={styles.row}
     >
       {picture ? (
