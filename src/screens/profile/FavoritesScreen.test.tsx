@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
+import { FAVORITES_STORAGE_KEY } from '../../stores/favoritesStore';
+import { FavoritesScreen } from './FavoritesScreen';
+
+const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+
+jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('../../app/navigation/navigate', () => ({
+  ...jest.requireActual('../../app/navigation/navigate'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function offer(id: number) {
+  return {
+    id,
+    product: `Oferta ${id}`,
+    image: `http://img/${id}.png`,
+    teamPrice: '10.00',
+    marketPrice: '20.00',
+    partner: { name: 'P' },
+  };
+}
+
+let stub: HttpStub | undefined;
+
+async function renderFavorites(ids: string[] | null) {
+  if (ids) await AsyncStorage.setItem(FAVORITES_STORAGE_KEY, JSON.stringify({ offers: ids }));
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <FavoritesScreen />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  jest.restoreAllMocks();
+});
+
+test('no favorites: no request, and the empty view leads back', async () => {
+  stub = stubHttp(() => ({ status: 500 }));
+  await renderFavorites([]);
+  await waitFor(() =>
+    expect(screen.getByText('Não há nada aqui. Que tal adicionar algo?')).toBeTruthy(),
+  );
+  expect(stub.requests).toHaveLength(0);
+  fireEvent.press(screen.getByRole('button', { name: 'VOLTAR PARA A NAVEGAÇÃO' }));
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+});
+
+test('pages through the favorites with the show-more button until the last page', async () => {
+  stub = stubHttp((request) => {
+    const pageNumber = Number(/page=(\d+)/.exec(request.url)?.[1]);
+    return {
+      status: 200,
+      body: { data: { offers: [offer(pageNumber * 10)] }, meta: { last_page: 2 } },
+    };
+  });
+  await renderFavorites(['10', '20']);
+  await waitFor(() => expect(screen.getByText('Oferta 10')).toBeTruthy());
+  expect(stub.requests[0].url).toMatch(/offers-by\/id\?ids=10,20&page=1$/);
+
+  const more = screen
+    .getAllByRole('button')
+    .find((b) => /Ver|mais/i.test(String(b.props.accessibilityLabel)));
+  expect(more).toBeTruthy();
+  await act(async () => fireEvent.press(more!));
+  await waitFor(() => expect(screen.getByText('Oferta 20')).toBeTruthy());
+  expect(screen.getByText('Oferta 10')).toBeTruthy();
+  expect(
+    screen
+      .queryAllByRole('button')
+      .filter((b) => /Ver|mais/i.test(String(b.props.accessibilityLabel))),
+  ).toHaveLength(0);
+});
+
+test.each([
+  ['an answer without meta', { status: 200, body: { data: { offers: [offer(1)] } } }],
+  ['an error status', { status: 500 }],
+])('%s opens the error popup', async (_, reply) => {
+  stub = stubHttp(() => reply);
+  await renderFavorites(['1']);
+  await waitFor(() => expect(screen.getByText('Ocorreu um erro. Tente novamente')).toBeTruthy());
+});
