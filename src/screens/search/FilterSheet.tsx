@@ -30,10 +30,17 @@ export const CLEAR_FILTERS = 'Limpar';
 export const CLOSE_FILTERS_LABEL = 'Fechar filtros';
 
 /**
- * Half a real between stops: a finer step cannot be picked on a track a few
- * hundred points long, and the slider builds one entry per stop up front.
+ * The slider's stops: half a real apart up to R$ 100, five reais up to
+ * R$ 1.000, fifty above. Most offers cost under R$ 100, and on an even scale
+ * from 0 to 10.000 that whole range would be three points of the track.
  */
-export const PRICE_STEP = 0.5;
+export const PRICE_STOPS: readonly number[] = (() => {
+  const stops: number[] = [];
+  for (let v = PRICE_MIN; v < 100; v += 0.5) stops.push(v);
+  for (let v = 100; v < 1000; v += 5) stops.push(v);
+  for (let v = 1000; v <= PRICE_MAX; v += 50) stops.push(v);
+  return stops;
+})();
 
 export interface FilterSheetProps {
   readonly open: boolean;
@@ -133,9 +140,7 @@ export default function FilterSheet({
             <View style={styles.slider} testID="price-slider">
               <MultiSlider
                 values={[min, max]}
-                min={PRICE_MIN}
-                max={PRICE_MAX}
-                step={PRICE_STEP}
+                optionsArray={PRICE_STOPS as number[]}
                 sliderLength={sliderLength}
                 allowOverlap={false}
                 minMarkerOverlapDistance={10}

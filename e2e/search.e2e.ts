@@ -1,0 +1,195 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { shot, signUpThroughBackend, storeSession } from './support';
+
+const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
+const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
+const FORTALEZA = { latitude: -3.7319, longitude: -38.5267 };
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const input = (page: Page) => page.getByLabel('Buscar ofertas');
+const resultRows = (page: Page) => page.getByTestId('search-results').getByRole('button');
+
+async function searchAnswer(term: string, query = 'page=1') {
+  const res = await fetch(`${backend()}/catalog/search/${encodeURIComponent(term)}?${query}`, {
+    headers: { 'x-api-key': API_KEY },
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as {
+    data: { offers: { product: string; teamPrice: string; category?: { id: number } }[] };
+    meta: { total: number };
+  };
+}
+
+/** Signed in, on the search tab. */
+async function openSearchTab(page: Page) {
+  await storeSession(page, await signUpThroughBackend());
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const close = page.getByRole('button', { name: 'Fechar', exact: true });
+  try {
+    await close.waitFor({ state: 'visible', timeout: 5000 });
+    await close.click();
+  } catch {
+    // No banner today.
+  }
+  await tab(page, 'Busca').click();
+  await expect(input(page)).toBeVisible();
+}
+
+async function search(page: Page, term: string) {
+  await input(page).fill(term);
+  await input(page).press('Enter');
+  await expect(page).toHaveURL(/\/results-search$/);
+}
+
+/** Drags the slider's thumb at `from` sideways by `dx` with the mouse, in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i += 1) await page.mouse.move(from.x + (dx * i) / 20, from.y);
+  await page.mouse.up();
+}
+
+function failOnDialog(page: Page) {
+  page.on('dialog', (dialog) => {
+    throw new Error(`Alerta inesperado: ${dialog.message()}`);
+  });
+}
+
+test('"pizza": results, then price and category filters narrow them', async ({ page }) => {
+  failOnDialog(page);
+  const all = await searchAnswer('pizza');
+  await openSearchTab(page);
+  await search(page, 'pizza');
+  await expect(resultRows(page)).toHaveCount(all.data.offers.length);
+  expect(all.data.offers.length).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: shot('search-pizza-results') });
+
+  await page.getByRole('button', { name: 'Abrir filtros' }).click();
+  const slider = page.getByTestId('price-slider');
+  await expect(slider).toBeVisible();
+  const box = (await slider.boundingBox())!;
+  const track = 390 - 64;
+  const left = box.x + (box.width - track) / 2;
+  // The upper thumb starts at the right end; R$ 43 is 86 of the 560 stops in.
+  await drag(page, { x: left + track, y: box.y + box.height / 2 }, -(track - (86 / 560) * track));
+  const max = await page.getByTestId('price-max').innerText();
+  const maxValue = Number(max.replace(/[^\d,]/g, '').replace(',', '.'));
+  expect(maxValue).toBeGreaterThan(39.9);
+  expect(maxValue).toBeLessThan(44.9);
+
+  await page.getByRole('radio', { name: 'Menor preço' }).click();
+  await page.getByRole('checkbox', { name: 'Gastronomia' }).click();
+  await page.screenshot({ path: shot('search-filter-sheet') });
+  const filtered = page.waitForRequest((r) => r.url().includes('/catalog/search/pizza?page=1&'));
+  await page.getByRole('button', { name: 'Aplicar filtros' }).click();
+  const url = new URL((await filtered).url());
+  expect(url.searchParams.get('orderPrice')).toBe('asc');
+  expect(url.searchParams.get('category')).toBe('1');
+  expect(url.searchParams.get('minPrice')).toBe('0.00');
+
+  const expected = (await searchAnswer('pizza', url.search.slice(1))).data.offers;
+  expect(expected.length).toBeGreaterThan(0);
+  expect(expected.length).toBeLessThan(all.data.offers.length);
+  await expect(resultRows(page)).toHaveCount(expected.length);
+  await expect(resultRows(page).first()).toHaveAccessibleName(
+    new RegExp(`^${expected[0].product.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  );
+  await page.screenshot({ path: shot('search-pizza-filtered') });
+});
+
+test('scrolling to the end pages through every result', async ({ page }) => {
+  failOnDialog(page);
+  const { meta } = await searchAnswer('gastronomia');
+  expect(meta.total).toBeGreaterThan(10);
+  await openSearchTab(page);
+  await search(page, 'gastronomia');
+  await expect(resultRows(page)).toHaveCount(10);
+  for (let step = 0; step < 20 && (await resultRows(page).count()) < meta.total; step += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(200);
+  }
+  await expect(resultRows(page)).toHaveCount(meta.total);
+  await page.screenshot({ path: shot('search-paged-end') });
+});
+
+test('a term with "/" and "%" in it reaches the search and shows its answer', async ({ page }) => {
+  failOnDialog(page);
+  await openSearchTab(page);
+  const asked = page.waitForResponse((r) => r.url().includes('/catalog/search/'));
+  await search(page, 'pizza/50% off');
+  const response = await asked;
+  expect(new URL(response.url()).pathname).toBe('/catalog/search/pizza%2F50%25%20off');
+  expect(response.status()).toBe(200);
+  await expect(page.getByText(/Nenhuma oferta encontrada/)).toBeVisible();
+  await page.screenshot({ path: shot('search-slash-term') });
+});
+
+test('the back-end matches without accents or case', async () => {
+  const { data } = await searchAnswer('CAFE');
+  expect(data.offers.length).toBeGreaterThan(0);
+  expect(data.offers.every((o) => /caf[eé]/i.test(JSON.stringify(o)))).toBe(true);
+});
+
+test.describe('with the position granted', () => {
+  test.use({ geolocation: FORTALEZA, permissions: ['geolocation'] });
+
+  // The local offer store is filled by the offer-documents sync, which no launch step runs yet:
+  // with an empty store the link rightly stays hidden. Switch this on with that step.
+  test.fixme('nearby offers come nearest first', async ({ page }) => {
+    const feed = await fetch(`${backend()}/catalog/offers-docs?city=2`, {
+      headers: { 'x-api-key': API_KEY },
+    });
+    const docs = ((await feed.json()) as { data: OfferDoc[] }).data.filter(
+      (d) => typeof d.latitude === 'number' && typeof d.longitude === 'number',
+    );
+    const nearest = docs
+      .map((d) => ({ product: d.product, metres: metres(FORTALEZA, d) }))
+      .sort((a, b) => a.metres - b.metres)
+      .slice(0, 4)
+      .map((d) => d.product);
+
+    await openSearchTab(page);
+    const link = page.getByRole('link', { name: 'Ofertas próximas' });
+    await expect(link).toBeVisible();
+    await page.screenshot({ path: shot('search-screen-with-position') });
+    await link.click();
+    await expect(page.getByText('Outras opções pertinho de você')).toBeVisible();
+    const tiles = page.getByRole('button', { name: /R\$/ });
+    await expect(tiles.first()).toBeVisible();
+    expect(await inReadingOrder(tiles)).toEqual(nearest);
+    await page.screenshot({ path: shot('search-near-offers') });
+  });
+});
+
+interface OfferDoc {
+  product: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+function metres(a: { latitude: number; longitude: number }, b: OfferDoc): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.latitude! - a.latitude);
+  const dLon = rad(b.longitude! - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude!)) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371e3 * Math.asin(Math.sqrt(h));
+}
+
+/** The first four tiles' products, row by row and left to right as the eye reads them. */
+async function inReadingOrder(tiles: Locator): Promise<string[]> {
+  const found: { y: number; x: number; product: string }[] = [];
+  for (const tile of await tiles.all()) {
+    const box = await tile.boundingBox();
+    const name = (await tile.getAttribute('aria-label')) ?? '';
+    if (box) found.push({ y: Math.round(box.y), x: box.x, product: name.split(',')[0] });
+  }
+  return found
+    .sort((a, b) => a.y - b.y || a.x - b.x)
+    .slice(0, 4)
+    .map((t) => t.product);
+}
