@@ -140,3 +140,36 @@ test('Google sign-in through the development account chooser', async ({ page }) 
   expect(await stored(page, 'firebaseToken')).toBeTruthy();
   await page.screenshot({ path: shot('accounts-google-home') });
 });
+
+/** The SMS codes the emulator "sent", newest last. */
+async function sentCodes(phoneNumber: string): Promise<string[]> {
+  const res = await fetch(`${emulator()}/emulator/v1/projects/demo-tamuri/verificationCodes`);
+  const { verificationCodes } = (await res.json()) as {
+    verificationCodes: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((sent) => sent.phoneNumber === phoneNumber).map((s) => s.code);
+}
+
+// No screen of the app opens the phone verification and its address is not an
+// entry point yet, so the browser has no way in; the steps below ran by hand
+// against the emulator. Enable once `/phone-confirmation` opens the screen.
+test.fixme('phone verification links the number with the code the emulator sent', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Entrar com Google' }).click();
+  await page.getByRole('button', { name: 'Usar outra conta' }).click();
+  await page.getByLabel('E-mail da outra conta').fill(`fone${Date.now()}@exemplo.com.br`);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/phone-confirmation');
+
+  const phone = `+5585${String(Date.now()).slice(-9)}`;
+  await page.getByLabel('Telefone').fill(phone.slice(3));
+  await page.getByRole('button', { name: 'Enviar código' }).click();
+  await expect(page.getByRole('button', { name: 'Enviar código novamente' })).toBeVisible();
+  const [code] = (await sentCodes(phone)).slice(-1);
+  await page.getByLabel('Código de verificação').fill(code ?? '');
+  await page.getByRole('button', { name: 'Verificar código' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
