@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_USER } from '../server/seed/demo-user.mjs';
+import { shot, storeSession, type SessionAnswer } from './support';
+
+const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
+
+function backend(): string {
+  return process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
+}
+
+/** The demo account's session, from the back-end's own e-mail sign-in. */
+async function demoSession(): Promise<SessionAnswer> {
+  const res = await fetch(`${backend()}/service/users/login_with_credentials`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
+    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
+  });
+  const body = (await res.json()) as { data?: SessionAnswer };
+  if (!res.ok || !body.data) throw new Error(`Login do demo falhou: ${res.status}`);
+  return body.data;
+}
+
+/** The city's modal banner, which the seed switches on, covers the tabs at first. */
+async function closeBanner(page: Page) {
+  await expect(page).toHaveURL(/\/home$/);
+  const close = page.getByRole('button', { name: 'Fechar', exact: true });
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(close).toBeHidden();
+}
+
+async function openProfile(page: Page) {
+  await page.goto('/');
+  await closeBanner(page);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByRole('button', { name: 'SAIR DA CONTA' })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await storeSession(page, await demoSession());
+});
+
+test('"Compras" lists the seeded purchases by tab; a coupon opens down to its rules', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await page.screenshot({ path: shot('profile-signed-in') });
+  await page.getByRole('button', { name: 'Compras' }).click();
+
+  const rows = page.getByRole('button', { name: /Expira em \d\d\/\d\d\/\d{4}/ });
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBe(2);
+  await page.screenshot({ path: shot('purchases-active') });
+
+  await page.getByRole('tab', { name: 'Pendentes' }).click();
+  await expect(page.getByRole('button', { name: /Expira em/ })).toHaveCount(1);
+
+  await page.getByRole('tab', { name: 'Expirados' }).click();
+  await expect(page.getByText(/Expirou em/)).toBeVisible();
+  await page.screenshot({ path: shot('purchases-expired') });
+
+  // An available purchase: its coupons, one coupon, then the coupon shown for use.
+  await page.getByRole('tab', { name: 'Disponíveis' }).click();
+  await rows.first().click();
+  await expect(page.getByText(/^Data da compra /).first()).toBeVisible();
+  await page.screenshot({ path: shot('purchase-coupons') });
+  await page
+    .getByRole('button', { name: /Disponível$/ })
+    .first()
+    .click();
+  await expect(page.getByText('Nº do cupom')).toBeVisible();
+  await expect(page.getByText('Expira em:')).toBeVisible();
+  await page.screenshot({ path: shot('coupon-details') });
+  await page.getByRole('button', { name: 'Ver cupom' }).click();
+  await expect(page.getByText(/Cupom válido até: \d\d\/\d\d\/\d{4}/)).toBeVisible();
+  await expect(page.getByText(`${DEMO_USER.realname} \n CPF: ${DEMO_USER.cpf}`)).toBeVisible();
+  await page.screenshot({ path: shot('coupon-activated') });
+  await page.getByRole('link', { name: 'Regulamento' }).click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await page.screenshot({ path: shot('coupon-rules') });
+});
+
+test('credits show the seeded balance', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Meus créditos' }).click();
+  await expect(page.getByLabel('Meu saldo: R$\u00a025,50')).toBeVisible();
+  await expect(page.getByText('+ R$ 30,00')).toBeVisible();
+  await expect(page.getByText('- R$ 10,00')).toBeVisible();
+  await page.screenshot({ path: shot('credits') });
+});
+
+test('an offer marked as favorite appears in "Seus Favoritos"', async ({ page }) => {
+  await page.goto('/oferta/101');
+  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+  await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.getByText('Seus Favoritos')).toBeVisible();
+  await expect(page.getByRole('button').filter({ hasText: /./ }).first()).toBeVisible();
+  await page.screenshot({ path: shot('favorites') });
+  await expect(page.getByText('Não há nada aqui. Que tal adicionar algo?')).toHaveCount(0);
+});
+
+test('a name edited in "Editar Dados" is there after a reload; logout lands on the welcome screen', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Editar cadastro/ }).click();
+  const name = page.getByLabel('Nome', { exact: true });
+  await expect(name).toHaveValue(/\S/);
+  const newName = `Ana Teste ${Date.now() % 10000}`;
+  await name.fill(newName);
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
+  await page.screenshot({ path: shot('edit-user-saved') });
+
+  await page.reload();
+  await closeBanner(page);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: /Editar cadastro/ }).click();
+  await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(newName);
+  await page.getByLabel('Nome', { exact: true }).fill(DEMO_USER.realname);
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'SAIR DA CONTA' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
+  await page.screenshot({ path: shot('after-logout') });
+  const left = await page.evaluate(() => ({
+    authToken: localStorage.getItem('authToken'),
+    firebaseToken: localStorage.getItem('firebaseToken'),
+    userId: localStorage.getItem('userId'),
+  }));
+  expect(left.authToken).toBeNull();
+  expect(left.firebaseToken).toBeNull();
+  expect(left.userId).not.toBeNull();
+});
