@@ -11,9 +11,11 @@ import { EditUserScreen } from './EditUserScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
+let mockParams: object | undefined;
+
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'EditUser-1', name: 'EditUser', params: undefined }),
+  useRoute: () => ({ key: 'EditUser-1', name: 'EditUser', params: mockParams }),
 }));
 jest.mock('../../app/navigation/navigate', () => ({
   ...jest.requireActual('../../app/navigation/navigate'),
@@ -38,9 +40,12 @@ const PUTS = (s: HttpStub) => s.requests.filter((r) => r.method === 'PUT');
 
 let stub: HttpStub;
 
-async function renderEditUser(answer: (url: string, body: unknown) => unknown = () => ({})) {
+async function renderEditUser(
+  answer: (url: string, body: unknown) => unknown = () => ({}),
+  record: object = USER,
+) {
   stub = stubHttp((request) => {
-    if (request.method === 'GET') return { status: 200, body: { data: USER } };
+    if (request.method === 'GET') return { status: 200, body: { data: record } };
     return { status: 200, body: answer(request.url, request.body) };
   });
   render(
@@ -48,12 +53,13 @@ async function renderEditUser(answer: (url: string, body: unknown) => unknown = 
       <EditUserScreen />
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(screen.getByLabelText('Nome').props.value).toBe('Maria Souza'));
+  await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
 }
 
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' })));
 
 beforeEach(async () => {
+  mockParams = undefined;
   clearSecureStorage();
   await AsyncStorage.clear();
   jest.clearAllMocks();
@@ -160,4 +166,35 @@ test.each([
 ])('form %p against the record changed: %p', (form, changed) => {
   const user = { realname: 'A', telefone: '85999990000', cpf: '52998224725', email: '' };
   expect(dataChanged({ ...form, email: '' }, user)).toBe(changed);
+});
+
+describe('forced mode (update-user modal)', () => {
+  const back = () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+
+  test('an incomplete record keeps the user: the header back only warns', async () => {
+    mockParams = { needToUpdateUser: true };
+    await renderEditUser(undefined, { ...USER, telefone: '' });
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Por favor, precisamos que você atualize suas informaçães.',
+      }),
+    );
+    jest.mocked(Toast.show).mockClear();
+    back();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('needToUpdateUser')).toBeNull();
+  });
+
+  test('a complete record stamps the time and lets the user go', async () => {
+    mockParams = { needToUpdateUser: true };
+    await renderEditUser();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('needToUpdateUser')).toMatch(/^\d+$/),
+    );
+    back();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
 });

@@ -77,7 +77,7 @@ export function FavoritesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
-  list: { flex: 1 },
+  list: { flex: 1, paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   empty: {
     flex: 1,
     justifyContent: 'center',
