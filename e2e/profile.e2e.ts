@@ -97,7 +97,10 @@ test('an offer marked as favorite appears in "Seus Favoritos"', async ({ page })
   await openProfile(page);
   await page.getByRole('button', { name: 'Favoritos' }).click();
   await expect(page.getByText('Seus Favoritos')).toBeVisible();
-  await expect(page.getByRole('button').filter({ hasText: /./ }).first()).toBeVisible();
+  const res = await fetch(`${backend()}/catalog/offer/101`, { headers: { 'x-api-key': API_KEY } });
+  const product = ((await res.json()) as { data: { offer: { product: string } } }).data.offer
+    .product;
+  await expect(page.getByText(product, { exact: true })).toBeVisible();
   await page.screenshot({ path: shot('favorites') });
   await expect(page.getByText('Não há nada aqui. Que tal adicionar algo?')).toHaveCount(0);
 });
