@@ -23,7 +23,3 @@ jest.mock('./src/platform/secureStorage', () =>
 // The phone adapter of the offer store persists through AsyncStorage; tests use the plain
 // memory adapter unless they ask for the phone one themselves.
 jest.mock('./src/stores/offersDbAdapter', () => jest.requireActual('./src/stores/offersDbMemory'));
-
-// A loaded CI machine can take well over a second to settle a screen; the queries wait longer
-// than the library's default so slowness is not mistaken for a fault.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
