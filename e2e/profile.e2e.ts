@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
-import { shot, storeSession, type SessionAnswer } from './support';
+import { shot, signUpThroughBackend, storeSession, type SessionAnswer } from './support';
 
 const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
 
@@ -37,106 +37,161 @@ async function openProfile(page: Page) {
   await expect(page.getByRole('button', { name: 'SAIR DA CONTA' })).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await storeSession(page, await demoSession());
-});
+/** Pays a checkout of one offer on the stand-in's payment page: by card, or left pending by Pix. */
+async function buy(session: SessionAnswer, offerId: number, method: 'cartao' | 'pix') {
+  const checkout = await fetch(`${backend()}/site/api/checkout/payment`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.authToken}` },
+    body: JSON.stringify({ offers: [{ id: offerId, quantity: 1 }] }),
+  });
+  const { url } = (await checkout.json()) as { url: string };
+  const path = new URL(url).pathname;
+  const form = new URLSearchParams(
+    method === 'cartao'
+      ? { numero: '4111 1111 1111 1111', nome: 'Teste Navegador', validade: '12/39', cvv: '123' }
+      : {},
+  );
+  const paid = await fetch(`${backend()}${path}/${method}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+    redirect: 'manual',
+  });
+  if (paid.status >= 400) throw new Error(`Pagamento falhou: ${paid.status}`);
+}
 
-test('"Compras" lists the seeded purchases by tab; a coupon opens down to its rules', async ({
+async function productOf(offerId: number): Promise<string> {
+  const res = await fetch(`${backend()}/catalog/offer/${offerId}`, {
+    headers: { 'x-api-key': API_KEY },
+  });
+  return ((await res.json()) as { data: { offer: { product: string } } }).data.offer.product;
+}
+
+test('a fresh purchase shows under "Compras": paid by card in "Disponíveis", by Pix in "Pendentes"', async ({
   page,
 }) => {
+  const session = await signUpThroughBackend();
+  await buy(session, 120, 'cartao');
+  await buy(session, 140, 'pix');
+  await storeSession(page, session);
   await openProfile(page);
-  await page.screenshot({ path: shot('profile-signed-in') });
   await page.getByRole('button', { name: 'Compras' }).click();
-
-  const rows = page.getByRole('button', { name: /Expira em \d\d\/\d\d\/\d{4}/ });
-  await expect(rows.first()).toBeVisible();
-  expect(await rows.count()).toBe(2);
-  await page.screenshot({ path: shot('purchases-active') });
-
-  await page.getByRole('tab', { name: 'Pendentes' }).click();
+  const row = (product: string) =>
+    page.getByRole('button', { name: new RegExp(`^${product}, .*Expira em`) });
+  await expect(row(await productOf(120))).toBeVisible();
   await expect(page.getByRole('button', { name: /Expira em/ })).toHaveCount(1);
-
+  await page.getByRole('tab', { name: 'Pendentes' }).click();
+  await expect(row(await productOf(140))).toBeVisible();
+  await expect(page.getByRole('button', { name: /Expira em/ })).toHaveCount(1);
   await page.getByRole('tab', { name: 'Expirados' }).click();
-  await expect(page.getByText(/Expirou em/)).toBeVisible();
-  await page.screenshot({ path: shot('purchases-expired') });
-
-  // An available purchase: its coupons, one coupon, then the coupon shown for use.
-  await page.getByRole('tab', { name: 'Disponíveis' }).click();
-  await rows.first().click();
-  await expect(page.getByText(/^Data da compra /).first()).toBeVisible();
-  await page.screenshot({ path: shot('purchase-coupons') });
-  await page
-    .getByRole('button', { name: /Disponível$/ })
-    .first()
-    .click();
-  await expect(page.getByText('Nº do cupom')).toBeVisible();
-  await expect(page.getByText('Expira em:')).toBeVisible();
-  await page.screenshot({ path: shot('coupon-details') });
-  await page.getByRole('button', { name: 'Ver cupom' }).click();
-  await expect(page.getByText(/Cupom válido até: \d\d\/\d\d\/\d{4}/)).toBeVisible();
-  await expect(page.getByText(`${DEMO_USER.realname} \n CPF: ${DEMO_USER.cpf}`)).toBeVisible();
-  await page.screenshot({ path: shot('coupon-activated') });
-  await page.getByRole('link', { name: 'Regulamento' }).click();
-  await expect(page.locator('iframe')).toBeVisible();
-  await page.screenshot({ path: shot('coupon-rules') });
+  await expect(page.getByText('Nenhuma cupom encontrado')).toBeVisible();
+  await page.screenshot({ path: shot('fresh-purchase-expired-empty') });
 });
 
-test('credits show the seeded balance', async ({ page }) => {
-  await openProfile(page);
-  await page.getByRole('button', { name: 'Meus créditos' }).click();
-  await expect(page.getByLabel('Meu saldo: R$\u00a025,50')).toBeVisible();
-  await expect(page.getByText('+ R$ 30,00')).toBeVisible();
-  await expect(page.getByText('- R$ 10,00')).toBeVisible();
-  await page.screenshot({ path: shot('credits') });
-});
+test.describe('the demo account', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeSession(page, await demoSession());
+  });
 
-test('an offer marked as favorite appears in "Seus Favoritos"', async ({ page }) => {
-  await page.goto('/oferta/101');
-  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
-  await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
-  await openProfile(page);
-  await page.getByRole('button', { name: 'Favoritos' }).click();
-  await expect(page.getByText('Seus Favoritos')).toBeVisible();
-  const res = await fetch(`${backend()}/catalog/offer/101`, { headers: { 'x-api-key': API_KEY } });
-  const product = ((await res.json()) as { data: { offer: { product: string } } }).data.offer
-    .product;
-  await expect(page.getByText(product, { exact: true })).toBeVisible();
-  await page.screenshot({ path: shot('favorites') });
-  await expect(page.getByText('Não há nada aqui. Que tal adicionar algo?')).toHaveCount(0);
-});
+  test('"Compras" lists the seeded purchases by tab; a coupon opens down to its rules', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.screenshot({ path: shot('profile-signed-in') });
+    await page.getByRole('button', { name: 'Compras' }).click();
 
-test('a name edited in "Editar Dados" is there after a reload; logout lands on the welcome screen', async ({
-  page,
-}) => {
-  await openProfile(page);
-  await page.getByRole('button', { name: /Editar cadastro/ }).click();
-  const name = page.getByLabel('Nome', { exact: true });
-  await expect(name).toHaveValue(/\S/);
-  const newName = `Ana Teste ${Date.now() % 10000}`;
-  await name.fill(newName);
-  await page.getByRole('button', { name: 'Enviar' }).click();
-  await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
-  await page.screenshot({ path: shot('edit-user-saved') });
+    const rows = page.getByRole('button', { name: /Expira em \d\d\/\d\d\/\d{4}/ });
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBe(2);
+    await page.screenshot({ path: shot('purchases-active') });
 
-  await page.reload();
-  await closeBanner(page);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: /Editar cadastro/ }).click();
-  await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(newName);
-  await page.getByLabel('Nome', { exact: true }).fill(DEMO_USER.realname);
-  await page.getByRole('button', { name: 'Enviar' }).click();
-  await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
+    await page.getByRole('tab', { name: 'Pendentes' }).click();
+    await expect(page.getByRole('button', { name: /Expira em/ })).toHaveCount(1);
 
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'SAIR DA CONTA' }).click();
-  await expect(page.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
-  await page.screenshot({ path: shot('after-logout') });
-  const left = await page.evaluate(() => ({
-    authToken: localStorage.getItem('authToken'),
-    firebaseToken: localStorage.getItem('firebaseToken'),
-    userId: localStorage.getItem('userId'),
-  }));
-  expect(left.authToken).toBeNull();
-  expect(left.firebaseToken).toBeNull();
-  expect(left.userId).not.toBeNull();
+    await page.getByRole('tab', { name: 'Expirados' }).click();
+    await expect(page.getByText(/Expirou em/)).toBeVisible();
+    await page.screenshot({ path: shot('purchases-expired') });
+
+    // An available purchase: its coupons, one coupon, then the coupon shown for use.
+    await page.getByRole('tab', { name: 'Disponíveis' }).click();
+    await rows.first().click();
+    await expect(page.getByText(/^Data da compra /).first()).toBeVisible();
+    await page.screenshot({ path: shot('purchase-coupons') });
+    await page
+      .getByRole('button', { name: /Disponível$/ })
+      .first()
+      .click();
+    await expect(page.getByText('Nº do cupom')).toBeVisible();
+    await expect(page.getByText('Expira em:')).toBeVisible();
+    await page.screenshot({ path: shot('coupon-details') });
+    await page.getByRole('button', { name: 'Ver cupom' }).click();
+    await expect(page.getByText(/Cupom válido até: \d\d\/\d\d\/\d{4}/)).toBeVisible();
+    await expect(page.getByText(`${DEMO_USER.realname} \n CPF: ${DEMO_USER.cpf}`)).toBeVisible();
+    await page.screenshot({ path: shot('coupon-activated') });
+    await page.getByRole('link', { name: 'Regulamento' }).click();
+    await expect(page.locator('iframe')).toBeVisible();
+    await page.screenshot({ path: shot('coupon-rules') });
+  });
+
+  test('credits show the seeded balance', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Meus créditos' }).click();
+    await expect(page.getByLabel('Meu saldo: R$\u00a025,50')).toBeVisible();
+    await expect(page.getByText('+ R$ 30,00')).toBeVisible();
+    await expect(page.getByText('- R$ 10,00')).toBeVisible();
+    await page.screenshot({ path: shot('credits') });
+  });
+
+  test('an offer marked as favorite appears in "Seus Favoritos"', async ({ page }) => {
+    await page.goto('/oferta/101');
+    await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+    await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Favoritos' }).click();
+    await expect(page.getByText('Seus Favoritos')).toBeVisible();
+    const res = await fetch(`${backend()}/catalog/offer/101`, {
+      headers: { 'x-api-key': API_KEY },
+    });
+    const product = ((await res.json()) as { data: { offer: { product: string } } }).data.offer
+      .product;
+    await expect(page.getByText(product, { exact: true })).toBeVisible();
+    await page.screenshot({ path: shot('favorites') });
+    await expect(page.getByText('Não há nada aqui. Que tal adicionar algo?')).toHaveCount(0);
+  });
+
+  test('a name edited in "Editar Dados" is there after a reload; logout lands on the welcome screen', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: /Editar cadastro/ }).click();
+    const name = page.getByLabel('Nome', { exact: true });
+    await expect(name).toHaveValue(/\S/);
+    const newName = `Ana Teste ${Date.now() % 10000}`;
+    await name.fill(newName);
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
+    await page.screenshot({ path: shot('edit-user-saved') });
+
+    await page.reload();
+    await closeBanner(page);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: /Editar cadastro/ }).click();
+    await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(newName);
+    await page.getByLabel('Nome', { exact: true }).fill(DEMO_USER.realname);
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'SAIR DA CONTA' }).click();
+    await expect(page.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
+    await page.screenshot({ path: shot('after-logout') });
+    const left = await page.evaluate(() => ({
+      authToken: localStorage.getItem('authToken'),
+      firebaseToken: localStorage.getItem('firebaseToken'),
+      userId: localStorage.getItem('userId'),
+    }));
+    expect(left.authToken).toBeNull();
+    expect(left.firebaseToken).toBeNull();
+    expect(left.userId).not.toBeNull();
+  });
 });
