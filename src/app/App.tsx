@@ -13,6 +13,7 @@ import { colors, FONT_SOURCES } from '../config/theme';
 import { holdSplash } from '../platform/splash';
 import { checkForScriptUpdate } from '../platform/updates';
 import { runLaunchSteps } from './launch/launchSteps';
+import { syncOffersOfCurrentCity } from './launch/syncOffers';
 import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -49,6 +50,7 @@ export function App() {
     if (!ready || launched.current) return;
     launched.current = true;
     runLaunchSteps();
+    void syncOffersOfCurrentCity();
   }, [ready]);
 
   return (

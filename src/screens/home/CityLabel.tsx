@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { images } from '../../config/images';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { cityLabel, type City } from '../../models';
+import { syncOfferDocuments } from '../../stores/offerSync';
 import { CityChooser } from './CityChooser';
 import { getCurrentCity, setCurrentCity } from './cityStore';
 
@@ -31,11 +32,16 @@ export function CityLabel() {
     };
   }, []);
 
-  const onClose = useCallback((chosen: City) => {
-    setChooserOpen(false);
-    setCity(chosen);
-    setCurrentCity(chosen);
-  }, []);
+  const onClose = useCallback(
+    (chosen: City) => {
+      setChooserOpen(false);
+      // A new city brings its own offers: refill the local offer store for it.
+      if (!city || String(city.id) !== String(chosen.id)) void syncOfferDocuments(chosen.id);
+      setCity(chosen);
+      setCurrentCity(chosen);
+    },
+    [city],
+  );
 
   if (!city || city.name === '') return null;
   const label = cityLabel(city);

@@ -1,0 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { syncOfferDocuments } from '../../stores/offerSync';
+import { syncOffersOfCurrentCity } from './syncOffers';
+
+jest.mock('../../stores/offerSync', () => ({
+  syncOfferDocuments: jest.fn(async () => ({ ok: true, written: 0, unchanged: 0, dropped: 0 })),
+}));
+
+const sync = jest.mocked(syncOfferDocuments);
+
+beforeEach(async () => {
+  sync.mockClear();
+  await AsyncStorage.clear();
+});
+
+test.each([
+  ['the stored city', JSON.stringify({ id: 5, name: 'Recife', letter: 'PE' }), 5],
+  ['the default city when none is stored', null, 2],
+  ['the default city when the stored one is not JSON', '{cidade', 2],
+  ['the default city when the stored one has no id', JSON.stringify({ name: 'X' }), 2],
+])('the launch fills the offer store for %s', async (_label, stored, expectedCity) => {
+  if (stored !== null) await AsyncStorage.setItem('current-city', stored);
+  await syncOffersOfCurrentCity();
+  expect(sync).toHaveBeenCalledTimes(1);
+  expect(sync).toHaveBeenCalledWith(expectedCity);
+});

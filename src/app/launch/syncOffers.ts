@@ -1,0 +1,13 @@
+import { DEFAULT_CITY } from '../../models';
+import { getCurrentCity } from '../../screens/home/cityStore';
+import { syncOfferDocuments, type SyncResult } from '../../stores/offerSync';
+
+/**
+ * Fills the local offer store for the stored city at launch. The tags on the cards, the
+ * highlight slides and the nearby offers read only that store, so without this they stay empty.
+ * A damaged stored city falls back to the default one; the sync itself never rejects.
+ */
+export async function syncOffersOfCurrentCity(): Promise<SyncResult> {
+  const city = await getCurrentCity().catch(() => null);
+  return syncOfferDocuments(city?.id ?? DEFAULT_CITY.id);
+}
