@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VectorIcon } from '../../components/widgets';
@@ -12,6 +13,26 @@ export interface ModalBannerProps {
 }
 
 const PICTURE_HEIGHT = dimensions.DEVICE_HEIGHT - 200;
+
+/**
+ * Whether the screen around this view is the one in front. A modal layer is drawn above every
+ * screen (on the web above the whole page), so the banner must hide while another screen, such
+ * as an offer opened by its address, covers the home screen. Outside a navigator it is in front.
+ */
+function useScreenInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setInFront(true));
+    const offBlur = navigation.addListener('blur', () => setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inFront;
+}
 
 /**
  * The banner the back-end can switch on over the feed. It opens when created
@@ -33,6 +54,7 @@ export function ModalBanner({ modal }: ModalBannerProps) {
   // Only links the app would open make the picture tappable at all.
   const linkUsable = link !== '' && isSafeUrl(link);
 
+  const inFront = useScreenInFront();
   const close = useCallback(() => setVisible(false), []);
   const openLink = useCallback(() => {
     openCheckedLink(link).catch((error: unknown) => {
@@ -45,7 +67,7 @@ export function ModalBanner({ modal }: ModalBannerProps) {
   }, [link]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={visible && inFront} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
