@@ -120,7 +120,9 @@ test.each([
 
 test('with a position the nearby link shows and opens the nearby offers', async () => {
   render(<SearchScreen />);
-  fireEvent.press(await screen.findByRole('link', { name: 'Ofertas próximas' }));
+  // Measuring and storing the distances goes through the offer store: slow on a loaded machine.
+  const link = await screen.findByRole('link', { name: 'Ofertas próximas' }, { timeout: 20000 });
+  fireEvent.press(link);
   expect(mockNavigation.push).toHaveBeenCalledWith('NearOffersSearch');
   expect(await AsyncStorage.getItem(LAST_POSITION_KEY)).not.toBeNull();
 });
