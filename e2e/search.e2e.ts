@@ -136,9 +136,9 @@ test('the back-end matches without accents or case', async () => {
 test.describe('with the position granted', () => {
   test.use({ geolocation: FORTALEZA, permissions: ['geolocation'] });
 
-  // The local offer store is filled by the offer-documents sync, which no launch step runs yet:
-  // with an empty store the link rightly stays hidden. Switch this on with that step.
-  test.fixme('nearby offers come nearest first', async ({ page }) => {
+  // The local offer store is filled by the offer-documents sync that starts at launch; the link
+  // shows once some stored offer has a distance, and the screen asks again each time it is shown.
+  test('nearby offers come nearest first', async ({ page }) => {
     const feed = await fetch(`${backend()}/catalog/offers-docs?city=2`, {
       headers: { 'x-api-key': API_KEY },
     });
@@ -153,7 +153,13 @@ test.describe('with the position granted', () => {
 
     await openSearchTab(page);
     const link = page.getByRole('link', { name: 'Ofertas próximas' });
-    await expect(link).toBeVisible();
+    await expect(async () => {
+      if (!(await link.isVisible())) {
+        await tab(page, 'Início').click();
+        await tab(page, 'Busca').click();
+      }
+      await expect(link).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 30_000 });
     await page.screenshot({ path: shot('search-screen-with-position') });
     await link.click();
     await expect(page.getByText('Outras opções pertinho de você')).toBeVisible();
