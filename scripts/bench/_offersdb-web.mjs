@@ -109,7 +109,7 @@ export async function measureInBrowser(count, runs) {
     });
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { chromium } = await import('playwright-core');
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+    const browser = await chromium.launch({ executablePath: CHROMIUM });
     try {
       const page = await browser.newPage();
       await page.goto(`http://127.0.0.1:${server.address().port}/`);

@@ -119,7 +119,7 @@ export async function run() {
     );
     const session = await support.signUpThroughBackend();
 
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+    const browser = await chromium.launch({ executablePath: CHROMIUM });
     try {
       // One unmeasured load each warms the back-end's caches and the disk.
       await timeFirst(browser, `http://localhost:${PORTS.skeleton}/`, 'item');
