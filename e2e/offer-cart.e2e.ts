@@ -21,7 +21,8 @@ const increaseButtons = (page: Page) =>
 const cartTab = (page: Page) => page.getByRole('tab', { name: /Carrinho/ });
 // Inside a tab the badge's own label is not in the accessibility tree; find it by its attribute.
 const badge = (page: Page, label: string) =>
-  cartTab(page).locator(`[aria-label="${label}"]`).filter({ visible: true });
+  // The tab bar draws its icon twice (active and inactive, cross-faded), so the badge is twice there.
+  cartTab(page).locator(`[aria-label="${label}"]`).filter({ visible: true }).first();
 
 /** The home feed may lay a banner over everything a moment after it loads; close it if it comes. */
 async function closeHomeBanner(page: Page) {

@@ -102,7 +102,8 @@ test.describe('the demo account', () => {
 
     const rows = page.getByRole('button', { name: /Expira em \d\d\/\d\d\/\d{4}/ });
     await expect(rows.first()).toBeVisible();
-    expect(await rows.count()).toBe(2);
+    // Two are seeded; a purchase made by another browser test on the same database adds more.
+    expect(await rows.count()).toBeGreaterThanOrEqual(2);
     await page.screenshot({ path: shot('purchases-active') });
 
     await page.getByRole('tab', { name: 'Pendentes' }).click();
@@ -154,7 +155,10 @@ test.describe('the demo account', () => {
     });
     const product = ((await res.json()) as { data: { offer: { product: string } } }).data.offer
       .product;
-    await expect(page.getByText(product, { exact: true })).toBeVisible();
+    // The home feed, kept in its tab, may hold the same offer: look at what is on screen.
+    await expect(
+      page.getByText(product, { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
     await page.screenshot({ path: shot('favorites') });
     await expect(page.getByText('Não há nada aqui. Que tal adicionar algo?')).toHaveCount(0);
   });
