@@ -69,15 +69,19 @@ test('"pizza": results, then price and category filters narrow them', async ({ p
   await page.getByRole('button', { name: 'Abrir filtros' }).click();
   const slider = page.getByTestId('price-slider');
   await expect(slider).toBeVisible();
-  const box = (await slider.boundingBox())!;
-  const track = 390 - 64;
-  const left = box.x + (box.width - track) / 2;
-  // The upper thumb starts at the right end; R$ 43 is 86 of the 560 stops in.
-  await drag(page, { x: left + track, y: box.y + box.height / 2 }, -(track - (86 / 560) * track));
-  const max = await page.getByTestId('price-max').innerText();
-  const maxValue = Number(max.replace(/[^\d,]/g, '').replace(',', '.'));
-  expect(maxValue).toBeGreaterThan(39.9);
-  expect(maxValue).toBeLessThan(44.9);
+  // The sheet slides in: a drag that starts while it still moves can miss the thumb, so the
+  // drag is tried again (from the thumb's resting place) until the price follows it.
+  await expect(async () => {
+    const box = (await slider.boundingBox())!;
+    const track = 390 - 64;
+    const left = box.x + (box.width - track) / 2;
+    // The upper thumb starts at the right end; R$ 43 is 86 of the 560 stops in.
+    await drag(page, { x: left + track, y: box.y + box.height / 2 }, -(track - (86 / 560) * track));
+    const max = await page.getByTestId('price-max').innerText();
+    const maxValue = Number(max.replace(/[^\d,]/g, '').replace(',', '.'));
+    expect(maxValue).toBeGreaterThan(39.9);
+    expect(maxValue).toBeLessThan(44.9);
+  }).toPass({ timeout: 30_000 });
 
   await page.getByRole('radio', { name: 'Menor preço' }).click();
   await page.getByRole('checkbox', { name: 'Gastronomia' }).click();
