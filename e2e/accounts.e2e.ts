@@ -150,12 +150,9 @@ async function sentCodes(phoneNumber: string): Promise<string[]> {
   return verificationCodes.filter((sent) => sent.phoneNumber === phoneNumber).map((s) => s.code);
 }
 
-// No screen of the app opens the phone verification and its address is not an
-// entry point yet, so the browser has no way in; the steps below ran by hand
-// against the emulator. Enable once `/phone-confirmation` opens the screen.
-test.fixme('phone verification links the number with the code the emulator sent', async ({
-  page,
-}) => {
+// No screen of the app opens the phone verification; builds that talk to the
+// emulator open it by its address.
+test('phone verification links the number with the code the emulator sent', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Entrar com Google' }).click();
   await page.getByRole('button', { name: 'Usar outra conta' }).click();

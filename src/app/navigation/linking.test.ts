@@ -31,6 +31,14 @@ describe('offer addresses', () => {
     expect(stateFromPath('/results-search')).toBeUndefined();
   });
 
+  test('the phone verification opens by address only when an identity emulator is set', () => {
+    const phone = stateFromPath('/phone-confirmation', 'http://127.0.0.1:9099');
+    const gate = phone?.routes[0];
+    expect(gate?.name).toBe('AuthLoading');
+    expect(JSON.stringify(gate?.state)).toContain('"name":"PhoneConfirmation"');
+    expect(stateFromPath('/phone-confirmation', '')).toBeUndefined();
+  });
+
   test('addresses carry no parameters but the offer id', () => {
     const offer = {
       index: 1,

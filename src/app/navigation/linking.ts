@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
+import { IDENTITY_EMULATOR_URL } from '../../config/settings';
 import { allRouteNames, ROUTE_TREE, type NavigatorNode } from './routeTree';
 
 /*
@@ -67,8 +68,32 @@ export function offerIdFromPath(path: string): string | null {
 const GALLERY_ROUTE = 'Galeria';
 const GALLERY_PATH = /^\/?galeria\/?(?:[?#].*)?$/;
 
+/*
+ * Builds that talk to the local identity emulator may open the phone
+ * verification by address: no screen leads there yet, and it has to be reachable
+ * to be tried. Production builds have no emulator, so for them the address
+ * stays a plain one.
+ */
+const PHONE_PATH = /^\/?phone-confirmation\/?(?:[?#].*)?$/;
+
+function phoneEntry(emulatorUrl: string): ParsedState | undefined {
+  if (!emulatorUrl) return undefined;
+  return {
+    routes: [
+      {
+        name: ROUTE_TREE.initial,
+        state: { routes: [{ name: 'Auth', state: { routes: [{ name: 'PhoneConfirmation' }] } }] },
+      },
+    ],
+  };
+}
+
 /** Only offer addresses lead into the app; the gate stays underneath so the session is still checked. */
-export function stateFromPath(path: string): ParsedState | undefined {
+export function stateFromPath(
+  path: string,
+  emulatorUrl: string = IDENTITY_EMULATOR_URL,
+): ParsedState | undefined {
+  if (PHONE_PATH.test(path)) return phoneEntry(emulatorUrl);
   if (GALLERY_PATH.test(path) && allRouteNames().has(GALLERY_ROUTE)) {
     return {
       routes: [
