@@ -134,6 +134,27 @@ test.describe('the demo account', () => {
     await page.screenshot({ path: shot('coupon-rules') });
   });
 
+  test('a coupon past its last day offers "Comprar novamente", which opens its offer', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Compras' }).click();
+    // A seeded purchase still valid whose second coupon has run out: an expired
+    // purchase itself cannot be opened.
+    await page.getByRole('button', { name: /^Duas diárias na serra de Guaramiranga,/ }).click();
+    await page
+      .getByRole('button', { name: /Disponível$/ })
+      .last()
+      .click();
+    await expect(page.getByText('Expirou em:')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver cupom' })).toHaveCount(0);
+    await page.screenshot({ path: shot('coupon-details-expired') });
+
+    await page.getByRole('button', { name: 'Comprar novamente' }).click();
+    await expect(page).toHaveURL(/\/oferta\/125$/);
+    await expect(page.getByRole('button', { name: 'Adicionar ao Carrinho' })).toBeVisible();
+  });
+
   test('credits show the seeded balance', async ({ page }) => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Meus créditos' }).click();

@@ -296,12 +296,14 @@ async function seedDemoUser(tx: Queryable): Promise<void> {
   );
   const userId = user!.id;
   const today = todayIso();
-  const purchases: { offerId: number; qty: number; status: 'paid' | 'pending'; method: 'card' | 'pix'; daysAgo: number; expires: string; used: boolean[] }[] = [
+  // `couponExpires` gives single coupons their own last day: a purchase still valid may hold a coupon that has run out.
+  const purchases: { offerId: number; qty: number; status: 'paid' | 'pending'; method: 'card' | 'pix'; daysAgo: number; expires: string; used: boolean[]; couponExpires?: (string | null)[] }[] = [
     { offerId: 101, qty: 2, status: 'paid', method: 'card', daysAgo: 3, expires: addDaysIso(today, 60), used: [false, true] },
     { offerId: 120, qty: 1, status: 'paid', method: 'card', daysAgo: 10, expires: addDaysIso(today, 30), used: [false] },
     { offerId: 140, qty: 1, status: 'pending', method: 'pix', daysAgo: 1, expires: addDaysIso(today, 90), used: [] },
     { offerId: 111, qty: 1, status: 'paid', method: 'card', daysAgo: 120, expires: addDaysIso(today, -20), used: [false] },
     { offerId: 150, qty: 2, status: 'paid', method: 'card', daysAgo: 40, expires: addDaysIso(today, 50), used: [true, true] },
+    { offerId: 125, qty: 2, status: 'paid', method: 'card', daysAgo: 70, expires: addDaysIso(today, 20), used: [false, false], couponExpires: [null, addDaysIso(today, -5)] },
   ];
   for (const p of purchases) {
     const created = new Date(Date.now() - p.daysAgo * 86400000);
@@ -315,8 +317,9 @@ async function seedDemoUser(tx: Queryable): Promise<void> {
       'INSERT INTO orders (checkout_id, user_id, offer_id, quantity, unit_price, total, created_at, expires_on) VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id',
       [checkout!.id, userId, p.offerId, p.qty, offer!.price, total, created, p.expires],
     );
-    for (const used of p.used) {
-      await tx.query('INSERT INTO coupons (order_id, secret, consume, created_at, expires_on) VALUES ($1, $2, $3, $4, $5)', [order!.id, couponSecret(), used, created, p.expires]);
+    for (const [k, used] of p.used.entries()) {
+      const expires = p.couponExpires?.[k] ?? p.expires;
+      await tx.query('INSERT INTO coupons (order_id, secret, consume, created_at, expires_on) VALUES ($1, $2, $3, $4, $5)', [order!.id, couponSecret(), used, created, expires]);
     }
   }
   const movements: [number, 'income' | 'expense', string][] = [
