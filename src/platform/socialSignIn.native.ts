@@ -2,6 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
+import { makeAppleNonce } from './appleNonce';
 import {
   SignInUnavailableError,
   signInWithDevGoogleAccount,
@@ -58,6 +59,7 @@ export function isAppleSignInAvailable(): boolean {
  */
 export async function signInWithApple(): Promise<AppleSignInResult | null> {
   if (!isAppleSignInAvailable()) throw new SignInUnavailableError('Apple');
+  const nonce = await makeAppleNonce();
   let answer: AppleAuthentication.AppleAuthenticationCredential;
   try {
     answer = await AppleAuthentication.signInAsync({
@@ -65,6 +67,7 @@ export async function signInWithApple(): Promise<AppleSignInResult | null> {
         AppleAuthentication.AppleAuthenticationScope.EMAIL,
         AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
       ],
+      nonce: nonce.hashed,
     });
   } catch (error) {
     // Closing Apple's sheet is the user's choice, not a failure to report.
@@ -74,5 +77,5 @@ export async function signInWithApple(): Promise<AppleSignInResult | null> {
   if (!answer.identityToken) return null;
   const state = await AppleAuthentication.getCredentialStateAsync(answer.user);
   if (state !== AppleAuthentication.AppleAuthenticationCredentialState.AUTHORIZED) return null;
-  return { identityToken: answer.identityToken, user: answer.user };
+  return { identityToken: answer.identityToken, user: answer.user, nonce: nonce.raw };
 }
