@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_PORTS } from '../playwright.config';
+import { startControlServer, startFaultProxy } from './faultProxy';
 
 // The orchestrator is plain ESM JavaScript shared with `npm start`.
 type Stoppable = { stop: () => Promise<void> };
@@ -12,6 +13,7 @@ type StackModule = {
     ports: typeof E2E_PORTS;
     web: false;
     dataDir: string;
+    backendEnv?: Record<string, string>;
     log: (line: string) => void;
   }) => Promise<Stoppable>;
   webEnv: (options: { backendPort: number; emulatorPort: number }) => Record<string, string>;
@@ -21,10 +23,25 @@ type StackModule = {
 const root = path.resolve(__dirname, '..');
 
 /**
+ * How far above its public port each server really listens; the public port
+ * belongs to its fault proxy. The emulator also takes the two ports after its own.
+ */
+function internalOffset(): number {
+  const value = Number(process.env.E2E_INTERNAL_PORT_OFFSET);
+  return Number.isInteger(value) && value > 0 ? value : 10;
+}
+
+/**
  * The whole stack on the test ports with a throw-away database. The web app
  * is exported here with a cleared bundler cache: the bundler keeps build
  * settings inlined from an earlier export, which would point the app at other
  * ports.
+ *
+ * The back-end and the emulator listen on internal ports; on the public test
+ * ports sit fault proxies that the browser and the tests' own calls go
+ * through, so a test can stop, break or slow a server for real. The back-end
+ * talks to the emulator directly. The proxies' switchboard is announced in
+ * E2E_FAULT_CONTROL_URL; a reused stack has no proxies (the fault tests skip).
  */
 export default async function globalSetup() {
   process.env.E2E_BACKEND_URL = `http://127.0.0.1:${E2E_PORTS.backend}`;
@@ -48,15 +65,39 @@ export default async function globalSetup() {
   );
   if (built.status !== 0) throw new Error(`expo export falhou (código ${built.status})`);
 
+  const offset = internalOffset();
+  const internal = {
+    ...E2E_PORTS,
+    backend: E2E_PORTS.backend + offset,
+    emulator: E2E_PORTS.emulator + offset,
+  };
   const stack = await stackModule.startStack({
-    ports: E2E_PORTS,
+    ports: internal,
     web: false,
     dataDir: path.join(scratch, 'db'),
+    // Addresses the back-end writes (payment page, pictures, next pages) go through the proxy.
+    backendEnv: { PUBLIC_URL: `http://localhost:${E2E_PORTS.backend}` },
     log: (line) => console.log(line),
   });
+  const proxies = [
+    await startFaultProxy({
+      name: 'backend',
+      port: E2E_PORTS.backend,
+      target: { host: '127.0.0.1', port: internal.backend },
+    }),
+    await startFaultProxy({
+      name: 'emulator',
+      port: E2E_PORTS.emulator,
+      target: { host: '127.0.0.1', port: internal.emulator },
+    }),
+  ];
+  const control = await startControlServer(proxies);
+  process.env.E2E_FAULT_CONTROL_URL = control.url;
   const server = await stackModule.serveStatic(web, E2E_PORTS.web);
   return async () => {
     await server.stop();
+    await control.stop();
+    for (const proxy of proxies) await proxy.stop();
     await stack.stop();
     rmSync(scratch, { recursive: true, force: true });
   };
