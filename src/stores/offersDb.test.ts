@@ -1,20 +1,35 @@
+import PouchDB from 'pouchdb-core';
+
+import { getDistanceBetweenLocations } from '../services/helpers';
 import {
+  type Coordinates,
   getCloseOffers,
   getInstance,
+  measuredPosition,
   OFFERS_DB_NAME,
   type OffersDb,
   updateDistances,
 } from './offersDb';
 
-// The documents live in memory here; each test opens a database of its own name.
+// The documents live in memory here.
 jest.mock('./offersDbAdapter', () => jest.requireActual('./offersDbMemory'));
+
+/** A second handle on the same documents, as another browser tab would hold. */
+const rawStore = () => new PouchDB<Record<string, unknown>>(OFFERS_DB_NAME, { adapter: 'memory' });
+
+/** Writes a kept record through that other handle, over whatever it holds. */
+async function writeBehindTheStore(record: { _id: string; [field: string]: unknown }) {
+  const other = rawStore();
+  const stored = await other.get(record._id).catch(() => null);
+  await other.put(stored ? { ...record, _rev: stored._rev } : record);
+}
 
 let db: OffersDb;
 beforeEach(async () => {
+  // Start from an empty store, kept records included: the memory adapter keeps
+  // data across handles of one name.
+  await rawStore().destroy();
   db = getInstance(true);
-  // Start from an empty store: the memory adapter keeps data across handles of one name.
-  const existing = await db.allDocs();
-  await db.bulkDocs(existing.map((d) => ({ ...d, _deleted: true })));
 });
 
 const FORTALEZA = { latitude: -3.7319, longitude: -38.5267 };
@@ -111,24 +126,48 @@ describe('store contract', () => {
   });
 });
 
+// Three offers on one meridian, about 5.5 km apart.
+const NORTH = { latitude: -3.7, longitude: -38.52 };
+const MIDDLE = { latitude: -3.75, longitude: -38.52 };
+const SOUTH = { latitude: -3.8, longitude: -38.52 };
+
+const ids = (tiles: { id: string }[]) => tiles.map((t) => t.id);
+
+/** Every tile's distance is the one measured from `from` to its document's place. */
+async function expectMeasuredFrom(from: Coordinates, places: Record<string, Coordinates>) {
+  const close = await getCloseOffers();
+  expect(close.length).toBeGreaterThan(0);
+  for (const tile of close) {
+    expect(tile.distance).toBeCloseTo(getDistanceBetweenLocations(from, places[tile.id]), 6);
+  }
+}
+
 describe('nearby offers', () => {
-  test('distances go into every document with a place, and only those', async () => {
+  test('a pass measures every placed document and rewrites none of them', async () => {
     await db.bulkDocs([
       offer('perto', { latitude: -3.733, longitude: -38.527 }),
       offer('longe', { latitude: -3.8, longitude: -38.6 }),
       offer('sem-lugar'),
       offer('meio-lugar', { latitude: -3.73 }),
     ]);
+    const revs = (await db.allDocs()).map((d) => d._rev);
+    const bulk = jest.spyOn(db, 'bulkDocs');
+    const put = jest.spyOn(db, 'put');
+
     await expect(updateDistances({ coords: FORTALEZA })).resolves.toEqual({
       written: 2,
       conflicts: 0,
     });
-    const perto = await db.get('perto');
-    expect(perto.distance).toBeGreaterThan(100);
-    expect(perto.distance).toBeLessThan(200);
-    expect(perto.product).toBe('Oferta perto');
-    expect(await db.get('sem-lugar')).not.toHaveProperty('distance');
-    expect(await db.get('meio-lugar')).not.toHaveProperty('distance');
+
+    expect(bulk).not.toHaveBeenCalled();
+    expect(put).not.toHaveBeenCalled();
+    expect((await db.allDocs()).map((d) => d._rev)).toEqual(revs);
+    expect(await db.get('perto')).not.toHaveProperty('distance');
+    const close = await getCloseOffers();
+    expect(ids(close)).toEqual(['perto', 'longe']);
+    expect(close[0].distance).toBeGreaterThan(100);
+    expect(close[0].distance).toBeLessThan(200);
+    await expect(measuredPosition()).resolves.toEqual(FORTALEZA);
   });
 
   test('the nearest documents come sorted, with the fields a tile draws', async () => {
@@ -138,11 +177,12 @@ describe('nearby offers', () => {
       offer('2', { latitude: -3.75, longitude: -38.53 }),
       offer('4'),
     ]);
-    // Asked once before any distance exists, then after: the answer follows the writes.
+    // Asked once before any distance exists, then after: the answer follows the pass.
     await expect(getCloseOffers()).resolves.toEqual([]);
+    await expect(measuredPosition()).resolves.toBeNull();
     await updateDistances(FORTALEZA);
     const close = await getCloseOffers(2);
-    expect(close.map((o) => o.id)).toEqual(['1', '2']);
+    expect(ids(close)).toEqual(['1', '2']);
     expect(close[0]).toEqual({
       id: '1',
       product: 'Oferta 1',
@@ -154,27 +194,145 @@ describe('nearby offers', () => {
       reviews: 3,
       distance: expect.any(Number),
     });
-    expect((await getCloseOffers()).map((o) => o.id)).toEqual(['1', '2', '3']);
+    expect(ids(await getCloseOffers())).toEqual(['1', '2', '3']);
+    await expect(getCloseOffers(0)).resolves.toEqual([]);
   });
 
-  test('a removed document leaves the nearby list', async () => {
-    await db.bulkDocs([offer('1', { latitude: -3.73, longitude: -38.52 })]);
-    await updateDistances(FORTALEZA);
-    expect(await getCloseOffers()).toHaveLength(1);
-    const stored = await db.get('1');
-    await db.bulkDocs([{ ...stored, _deleted: true }]);
-    expect(await getCloseOffers()).toEqual([]);
+  test('after a move the ranking and the distances follow the new position', async () => {
+    const places = { n: NORTH, m: MIDDLE, s: SOUTH };
+    await db.bulkDocs(Object.entries(places).map(([id, place]) => offer(id, place)));
+    await updateDistances(NORTH);
+    expect(ids(await getCloseOffers())).toEqual(['n', 'm', 's']);
+    await updateDistances({ coords: SOUTH });
+    expect(ids(await getCloseOffers())).toEqual(['s', 'm', 'n']);
+    await expectMeasuredFrom(SOUTH, places);
+  });
+
+  test('distances left inside documents by earlier versions play no part', async () => {
+    // The far one claims to be 1 m away, the near one 90 km.
+    await db.bulkDocs([
+      offer('near', { ...NORTH, distance: 90_000 }),
+      offer('far', { ...SOUTH, distance: 1 }),
+      offer('no-place', { distance: 0 }),
+    ]);
+    await expect(getCloseOffers()).resolves.toEqual([]);
+    await updateDistances(NORTH);
+    const close = await getCloseOffers();
+    expect(ids(close)).toEqual(['near', 'far']);
+    expect(close[0].distance).toBeCloseTo(0);
+    await expectMeasuredFrom(NORTH, { near: NORTH, far: SOUTH });
+  });
+
+  test.each<[string, (db: OffersDb) => Promise<unknown>, string[]]>([
+    [
+      'a deleted document leaves the list',
+      async (store) => store.bulkDocs([{ ...(await store.get('m')), _deleted: true }]),
+      ['n', 's'],
+    ],
+    [
+      'a document that lost its place leaves the list',
+      async (store) => {
+        const { latitude, longitude, ...rest } = await store.get('m');
+        void latitude;
+        void longitude;
+        return store.put(rest);
+      },
+      ['n', 's'],
+    ],
+    [
+      'a moved document is measured again from the same position',
+      async (store) => store.put({ ...(await store.get('s')), ...NORTH }),
+      ['n', 's', 'm'],
+    ],
+    [
+      'a new placed document joins, measured from the same position',
+      (store) => store.put(offer('x', { latitude: -3.72, longitude: -38.52 })),
+      ['n', 'x', 'm', 's'],
+    ],
+  ])('after the pass, %s', async (_name, write, expected) => {
+    await db.bulkDocs([offer('n', NORTH), offer('m', MIDDLE), offer('s', SOUTH)]);
+    await updateDistances(NORTH);
+    expect(ids(await getCloseOffers())).toEqual(['n', 'm', 's']);
+    await write(db);
+    expect(ids(await getCloseOffers())).toEqual(expected);
+    const stored = Object.fromEntries(
+      (await db.allDocs())
+        .filter((d) => typeof d.latitude === 'number')
+        .map((d) => [d._id, { latitude: d.latitude!, longitude: d.longitude! }]),
+    );
+    await expectMeasuredFrom(NORTH, stored);
+    // A fresh handle reads the same answer back from the kept records.
+    expect(ids(await getCloseOffers(30, getInstance(true)))).toEqual(expected);
+  });
+
+  test.each([
+    ['one handle', () => [db, db]],
+    ['two handles', () => [db, getInstance(true)]],
+  ])('two passes racing on %s leave the later position whole', async (_name, handles) => {
+    const places = { n: NORTH, m: MIDDLE, s: SOUTH };
+    await db.bulkDocs(Object.entries(places).map(([id, place]) => offer(id, place)));
+    const [first, second] = handles();
+    const results = await Promise.all([
+      updateDistances(NORTH, first),
+      updateDistances(SOUTH, second),
+    ]);
+    expect(results).toEqual([
+      { written: 3, conflicts: 0 },
+      { written: 3, conflicts: 0 },
+    ]);
+    const reopened = getInstance(true);
+    await expect(measuredPosition(reopened)).resolves.toEqual(SOUTH);
+    expect(ids(await getCloseOffers(30, reopened))).toEqual(['s', 'm', 'n']);
+    await expectMeasuredFrom(SOUTH, places);
+  });
+
+  test.each([
+    ['started later wins; this pass is dropped', 3_600_000, MIDDLE, true],
+    ['started earlier loses to this pass', -3_600_000, SOUTH, false],
+  ])('a pass of another tab that %s', async (_name, offsetMs, keptPosition, superseded) => {
+    const places = { n: NORTH, m: MIDDLE, s: SOUTH };
+    await db.bulkDocs(Object.entries(places).map(([id, place]) => offer(id, place)));
+    await updateDistances(NORTH);
+    // The other tab writes its record behind this handle's back.
+    await writeBehindTheStore({
+      _id: '_local/distances',
+      seq: 0,
+      position: MIDDLE,
+      startedAt: Date.now() + offsetMs,
+      distances: {},
+    });
+
+    const result = await updateDistances(SOUTH);
+
+    expect(result).toEqual(
+      superseded ? { written: 0, conflicts: 3, superseded: true } : { written: 3, conflicts: 0 },
+    );
+    await expect(measuredPosition()).resolves.toEqual(keptPosition);
+    await expectMeasuredFrom(keptPosition, places);
+  });
+
+  test('damaged kept records count as none and are rebuilt by the next pass', async () => {
+    await db.bulkDocs([offer('n', NORTH), offer('s', SOUTH)]);
+    await writeBehindTheStore({ _id: '_local/places', seq: 'x', places: 'nada' });
+    await writeBehindTheStore({
+      _id: '_local/distances',
+      seq: 0,
+      position: { latitude: 'norte' },
+      distances: { n: -5 },
+    });
+    const fresh = getInstance(true);
+    await expect(getCloseOffers(30, fresh)).resolves.toEqual([]);
+    await expect(updateDistances(SOUTH, fresh)).resolves.toEqual({ written: 2, conflicts: 0 });
+    expect(ids(await getCloseOffers(30, getInstance(true)))).toEqual(['s', 'n']);
   });
 
   test.each([
     [{ latitude: Number.NaN, longitude: 0 }],
     [{ coords: { latitude: 100, longitude: 0 } }],
-  ])(
-    'a position without valid coordinates (%j) is refused and writes nothing',
-    async (position) => {
-      await db.put(offer('1', { latitude: -3.73, longitude: -38.52 }));
-      await expect(updateDistances(position)).rejects.toMatchObject({ status: 400 });
-      expect(await db.get('1')).not.toHaveProperty('distance');
-    },
-  );
+  ])('a position without valid coordinates (%j) is refused and keeps nothing', async (position) => {
+    await db.put(offer('1', { latitude: -3.73, longitude: -38.52 }));
+    await expect(updateDistances(position)).rejects.toMatchObject({ status: 400 });
+    await expect(measuredPosition()).resolves.toBeNull();
+    await expect(getCloseOffers()).resolves.toEqual([]);
+  });
 });

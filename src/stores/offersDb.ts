@@ -9,14 +9,20 @@
 import PouchDB from 'pouchdb-core';
 import find from 'pouchdb-find';
 
-import {
-  decodeLocalOffer,
-  hasPlace,
-  type LocalOfferDocument,
-  TILE_FIELDS,
-} from '../models/localOffer';
-import { getDistanceBetweenLocations } from '../services/helpers';
+import { decodeLocalOffer, type LocalOfferDocument, TILE_FIELDS } from '../models/localOffer';
 import { ADAPTER_NAME, adapterPlugin, WRITE_SLICE } from './offersDbAdapter';
+import {
+  type Coordinates,
+  coordinatesOf,
+  type DistanceUpdate,
+  type DocumentChange,
+  NearbyKeeper,
+  type NearbyStorage,
+  type PositionInput,
+  type Seq,
+} from './offersDbNearby';
+
+export { type Coordinates, coordinatesOf, type DistanceUpdate, type PositionInput };
 
 PouchDB.plugin(adapterPlugin).plugin(find);
 
@@ -106,12 +112,16 @@ function sortFields(sort: SortOrder[] | undefined): string[] {
   return (sort ?? []).map((entry) => (typeof entry === 'string' ? entry : Object.keys(entry)[0]));
 }
 
-class OfferStore implements OffersDb {
+class OfferStore implements OffersDb, NearbyStorage {
   private readonly indexes = new Map<string, Promise<unknown>>();
-  /** Distances of the documents that have one, by id; filled on first use, kept in step by every write. */
-  private distances: Map<string, number> | null = null;
+  /** The places and distances of the nearby offers, kept beside the documents. */
+  readonly nearby = new NearbyKeeper(this);
 
   constructor(private readonly db: Pouch) {}
+
+  get name(): string {
+    return this.db.name;
+  }
 
   get(id: string): Promise<StoredOfferDocument> {
     return guarded(async () => (await this.db.get(String(id))) as unknown as StoredOfferDocument);
@@ -120,7 +130,7 @@ class OfferStore implements OffersDb {
   put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }> {
     return guarded(async () => {
       const result = await this.db.put(doc as PouchDB.Core.PutDocument<Record<string, unknown>>);
-      this.noteDistance(doc);
+      await this.keepNearbyInStep();
       return { id: result.id, rev: result.rev };
     });
   }
@@ -163,7 +173,6 @@ class OfferStore implements OffersDb {
         answers.forEach((answer, i) => {
           const id = slice[i]._id;
           if ('ok' in answer && answer.ok) {
-            this.noteDistance(slice[i]);
             results.push({ ok: true, id, rev: answer.rev });
           } else {
             const status = 'status' in answer ? Number(answer.status) : 500;
@@ -171,28 +180,15 @@ class OfferStore implements OffersDb {
           }
         });
       }
+      if (results.some((r) => r.ok)) await this.keepNearbyInStep();
       return results;
     });
-  }
-
-  /** The stored ids with a distance, nearest first. */
-  async nearestIds(limit: number): Promise<string[]> {
-    if (!this.distances) {
-      const distances = new Map<string, number>();
-      for (const doc of await this.allDocs()) {
-        if (typeof doc.distance === 'number') distances.set(doc._id, doc.distance);
-      }
-      this.distances ??= distances;
-    }
-    return [...this.distances.entries()]
-      .sort((a, b) => a[1] - b[1] || (a[0] < b[0] ? -1 : 1))
-      .slice(0, limit)
-      .map(([id]) => id);
   }
 
   /** Documents by id, in the order asked; ids no longer stored are left out. */
   getMany(ids: string[]): Promise<StoredOfferDocument[]> {
     return guarded(async () => {
+      if (ids.length === 0) return [];
       const result = await this.db.allDocs({ keys: ids, include_docs: true });
       const docs: StoredOfferDocument[] = [];
       for (const row of result.rows) {
@@ -202,11 +198,46 @@ class OfferStore implements OffersDb {
     });
   }
 
-  private noteDistance(doc: WritableOfferDocument): void {
-    if (!this.distances) return;
-    if (typeof doc.distance === 'number' && !doc._deleted)
-      this.distances.set(doc._id, doc.distance);
-    else this.distances.delete(doc._id);
+  async getLocal(id: string): Promise<Record<string, unknown> | null> {
+    try {
+      return (await this.db.get(id)) as unknown as Record<string, unknown>;
+    } catch (err) {
+      if (storeError(err).status === 404) return null;
+      throw err;
+    }
+  }
+
+  async putLocal(record: Record<string, unknown>): Promise<string | null> {
+    try {
+      const result = await this.db.put(record as PouchDB.Core.PutDocument<Record<string, unknown>>);
+      return result.rev;
+    } catch (err) {
+      if (storeError(err).status === 409) return null;
+      throw err;
+    }
+  }
+
+  async changesSince(since: Seq): Promise<{ lastSeq: Seq; changes: DocumentChange[] }> {
+    const result = await this.db.changes({ since, include_docs: true });
+    const changes: DocumentChange[] = [];
+    for (const change of result.results) {
+      if (change.id.startsWith('_design/')) continue;
+      const doc = change.deleted || !change.doc ? null : change.doc;
+      changes.push({ id: change.id, doc: doc as Record<string, unknown> | null });
+    }
+    return { lastSeq: result.last_seq, changes };
+  }
+
+  /**
+   * The write itself has succeeded whatever happens here: a failure to fold it
+   * into the nearby records is caught up by the next nearby read or pass.
+   */
+  private async keepNearbyInStep(): Promise<void> {
+    try {
+      await this.nearby.keepUp();
+    } catch (err) {
+      console.warn('Distâncias das ofertas não atualizadas:', storeError(err).reason);
+    }
   }
 
   private ensureIndex(fields: string[]): Promise<unknown> {
@@ -223,10 +254,9 @@ class OfferStore implements OffersDb {
 }
 
 /**
- * Every distance pass rewrites every placed document. Without compaction each
- * pass would leave the previous bodies behind, and the storage would grow by
- * the whole catalogue each time the user moves; nothing here needs old
- * revisions (the store is never replicated), so they go as soon as replaced.
+ * A sync may rewrite much of the catalogue. Without compaction each rewrite
+ * would leave the previous bodies behind; nothing here needs old revisions
+ * (the store is never replicated), so they go as soon as replaced.
  */
 const STORE_OPTIONS = { adapter: ADAPTER_NAME, auto_compaction: true, revs_limit: 10 };
 
@@ -253,59 +283,40 @@ export type OfferTileFields = Pick<LocalOfferDocument, (typeof TILE_FIELDS)[numb
 };
 
 /**
- * The documents nearest to the last measured position: those with a distance,
- * nearest first, at most `limit`, each with the fields a tile draws.
+ * The documents nearest to the position of the last distance pass, nearest
+ * first, at most `limit`, each with the fields a tile draws and its distance
+ * in metres. A `distance` field inside a document (written by earlier versions
+ * of the app) plays no part: only the kept distances rank.
  */
 export async function getCloseOffers(
   limit = 30,
   db: OffersDb = getInstance(),
 ): Promise<OfferTileFields[]> {
   const store = storeOf(db);
-  const docs = await store.getMany(await store.nearestIds(Math.max(0, Math.floor(limit))));
+  const nearest = await guarded(() => store.nearby.nearest(Math.max(0, Math.floor(limit))));
+  const docs = await store.getMany(nearest.map((n) => n.id));
+  const byId = new Map(docs.map((d) => [d._id, d]));
   const tiles: OfferTileFields[] = [];
-  for (const stored of docs) {
-    const doc = decodeLocalOffer(stored);
-    if (!doc || doc.distance === undefined) continue;
-    const tile: Record<string, unknown> = { distance: doc.distance };
+  for (const { id, distance } of nearest) {
+    const doc = decodeLocalOffer(byId.get(id));
+    if (!doc) continue;
+    const tile: Record<string, unknown> = { distance };
     for (const field of TILE_FIELDS) if (doc[field] !== undefined) tile[field] = doc[field];
     tiles.push(tile as OfferTileFields);
   }
   return tiles;
 }
 
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
-
-/** A position as the phone's position service gives it (`coords`), or bare coordinates. */
-export type PositionInput = { coords: Coordinates } | Coordinates;
-
-/** The coordinates of a position, or null when they are missing or out of range. */
-export function coordinatesOf(position: PositionInput): Coordinates | null {
-  const c: Partial<Coordinates> | undefined =
-    position && typeof position === 'object' && 'coords' in position ? position.coords : position;
-  const latitude = c?.latitude;
-  const longitude = c?.longitude;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  const ok =
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180;
-  return ok ? { latitude, longitude } : null;
-}
-
-export interface DistanceUpdate {
-  /** Documents given a fresh distance. */
-  written: number;
-  /** Documents changed by someone else meanwhile (stale revision); the next pass catches them up. */
-  conflicts: number;
+/** The position the kept distances were measured from; null before the first pass. */
+export function measuredPosition(db: OffersDb = getInstance()): Promise<Coordinates | null> {
+  const store = storeOf(db);
+  return guarded(() => store.nearby.measuredFrom());
 }
 
 /**
- * Writes into every document with both coordinates its distance in metres
- * from `position`, in bulk. Documents without a place are left alone.
+ * Measures every document with both coordinates from `position` and keeps
+ * the metres beside the documents, in one write: the documents themselves are
+ * not rewritten. Documents without a place get no distance.
  */
 export async function updateDistances(
   position: PositionInput,
@@ -313,16 +324,6 @@ export async function updateDistances(
 ): Promise<DistanceUpdate> {
   const from = coordinatesOf(position);
   if (!from) throw new OffersDbError(400, 'bad_request', 'position without valid coordinates');
-  const updates: LocalOfferDocument[] = [];
-  for (const doc of await db.allDocs()) {
-    if (!hasPlace(doc)) continue;
-    const distance = getDistanceBetweenLocations(from, {
-      latitude: doc.latitude,
-      longitude: doc.longitude,
-    });
-    if (Number.isFinite(distance)) updates.push({ ...doc, distance });
-  }
-  const results = await db.bulkDocs(updates);
-  const written = results.filter((r) => r.ok).length;
-  return { written, conflicts: results.length - written };
+  const store = storeOf(db);
+  return guarded(() => store.nearby.measure(from));
 }
