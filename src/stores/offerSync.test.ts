@@ -1,8 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import PouchDB from 'pouchdb-core';
 import { Alert } from 'react-native';
 
+import { getDistanceBetweenLocations } from '../services/helpers';
 import { stubHttp, type HttpStub, type StubReply } from '../services/testing/httpStub';
-import { getInstance, type OffersDb, updateDistances } from './offersDb';
+import {
+  getCloseOffers,
+  getInstance,
+  OFFERS_DB_NAME,
+  type OffersDb,
+  updateDistances,
+} from './offersDb';
 import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
 
 jest.mock('./offersDbAdapter', () => jest.requireActual('./offersDbMemory'));
@@ -14,9 +22,9 @@ let http: HttpStub | undefined;
 let reply: StubReply;
 
 beforeEach(async () => {
+  // An empty store, its kept distances included.
+  await new PouchDB(OFFERS_DB_NAME, { adapter: 'memory' }).destroy();
   db = getInstance(true);
-  const existing = await db.allDocs();
-  await db.bulkDocs(existing.map((d) => ({ ...d, _deleted: true })));
   await AsyncStorage.clear();
   reply = { status: 200, body: { data: [] } };
   http = stubHttp(() => reply);
@@ -53,18 +61,64 @@ test('asks the feed of the city with the service key and stores each document by
   expect(await db.get('102')).toMatchObject({ overWriteTag: '<span>novo</span>' });
 });
 
-test('a new sync keeps the distance the phone wrote and takes the new contents', async () => {
+const HERE = { latitude: -3.7319, longitude: -38.5267 };
+const metresFromHere = (latitude: number, longitude: number) =>
+  getDistanceBetweenLocations(HERE, { latitude, longitude });
+const nearby = async () =>
+  (await getCloseOffers()).map((o) => [o.id, o.product, Math.round(o.distance)]);
+
+test('a new sync takes the new contents and keeps the measured distance', async () => {
   reply = feed({ id: 1, product: 'Antes', latitude: -3.73, longitude: -38.52 });
   await syncOfferDocuments(2);
-  await updateDistances({ latitude: -3.7319, longitude: -38.5267 });
-  const measured = (await db.get('1')).distance;
-  expect(measured).toBeGreaterThan(0);
+  await updateDistances(HERE);
+  const measured = Math.round(metresFromHere(-3.73, -38.52));
+  expect(await nearby()).toEqual([['1', 'Antes', measured]]);
 
   // The feed never speaks for the phone's distance, even when it sends one.
   reply = feed({ id: 1, product: 'Depois', latitude: -3.73, longitude: -38.52, distance: 5 });
   const result = await syncOfferDocuments(2);
   expect(result.written).toBe(1);
-  expect(await db.get('1')).toMatchObject({ product: 'Depois', distance: measured });
+  expect(await db.get('1')).not.toHaveProperty('distance');
+  expect(await nearby()).toEqual([['1', 'Depois', measured]]);
+});
+
+test('after a pass, moved, unplaced and new offers of the feed are ranked as they now are', async () => {
+  reply = feed(
+    { id: 1, product: 'Fica', latitude: -3.733, longitude: -38.527 },
+    { id: 2, product: 'Muda', latitude: -3.733, longitude: -38.527 },
+    { id: 3, product: 'Perde o lugar', latitude: -3.74, longitude: -38.527 },
+  );
+  await syncOfferDocuments(2);
+  await updateDistances(HERE);
+  reply = feed(
+    { id: 1, product: 'Fica', latitude: -3.733, longitude: -38.527 },
+    { id: 2, product: 'Muda', latitude: -3.8, longitude: -38.6 },
+    { id: 3, product: 'Perde o lugar' },
+    { id: 4, product: 'Nova', latitude: -3.75, longitude: -38.527 },
+    { id: 5, product: 'Nova sem lugar' },
+  );
+  await syncOfferDocuments(2);
+  // No new pass: the new places are measured from the position of the last one.
+  expect(await nearby()).toEqual([
+    ['1', 'Fica', Math.round(metresFromHere(-3.733, -38.527))],
+    ['4', 'Nova', Math.round(metresFromHere(-3.75, -38.527))],
+    ['2', 'Muda', Math.round(metresFromHere(-3.8, -38.6))],
+  ]);
+});
+
+test('documents holding an old distance are not rewritten for it; a changed one loses it', async () => {
+  reply = feed({ id: 1, product: 'A' }, { id: 2, product: 'B' });
+  await syncOfferDocuments(2);
+  // As an earlier version of the app left them: a distance inside each document.
+  await db.bulkDocs((await db.allDocs()).map((d, i) => ({ ...d, distance: i + 3 })));
+  const revOfA = (await db.get('1'))._rev;
+
+  reply = feed({ id: 1, product: 'A' }, { id: 2, product: 'B2' });
+  expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 1, unchanged: 1 });
+  expect(await db.get('1')).toMatchObject({ _rev: revOfA, distance: 3 });
+  const changed = await db.get('2');
+  expect(changed.product).toBe('B2');
+  expect(changed).not.toHaveProperty('distance');
 });
 
 test('an unchanged feed writes nothing; documents it no longer lists are kept', async () => {
@@ -117,48 +171,26 @@ test('two calls for the same city share one run', async () => {
   expect(http?.requests).toHaveLength(1);
 });
 
-describe('with a last position stored', () => {
-  const HERE = { latitude: -3.7319, longitude: -38.5267 };
+test('an offer deleted from the store leaves the nearby list at once', async () => {
+  reply = feed(
+    { id: 1, product: 'Fica', latitude: -3.733, longitude: -38.527 },
+    { id: 2, product: 'Sai', latitude: -3.734, longitude: -38.527 },
+  );
+  await syncOfferDocuments(2);
+  await updateDistances(HERE);
+  expect((await getCloseOffers()).map((o) => o.id)).toEqual(['1', '2']);
+  await db.bulkDocs([{ ...(await db.get('2')), _deleted: true }]);
+  expect((await getCloseOffers()).map((o) => o.id)).toEqual(['1']);
+});
 
-  beforeEach(async () => {
-    await AsyncStorage.setItem(
-      LAST_POSITION_KEY,
-      JSON.stringify({ coords: { ...HERE, accuracy: 5 }, timestamp: Date.now() }),
-    );
-  });
-
-  test('new offers with a place are measured at once, others are not', async () => {
-    reply = feed(
-      { id: 1, product: 'Perto', latitude: -3.733, longitude: -38.527 },
-      { id: 2, product: 'Sem lugar' },
-    );
-    await syncOfferDocuments(2);
-    const perto = await db.get('1');
-    expect(perto.distance).toBeGreaterThan(100);
-    expect(perto.distance).toBeLessThan(200);
-    expect(await db.get('2')).not.toHaveProperty('distance');
-  });
-
-  test('an offer that moved is measured again; one that stayed keeps its distance', async () => {
-    reply = feed(
-      { id: 1, product: 'Fica', latitude: -3.733, longitude: -38.527 },
-      { id: 2, product: 'Muda', latitude: -3.733, longitude: -38.527 },
-    );
-    await syncOfferDocuments(2);
-    const kept = (await db.get('1')).distance;
-    reply = feed(
-      { id: 1, product: 'Fica', latitude: -3.733, longitude: -38.527 },
-      { id: 2, product: 'Muda', latitude: -3.8, longitude: -38.6 },
-    );
-    await syncOfferDocuments(2);
-    expect((await db.get('1')).distance).toBe(kept);
-    expect((await db.get('2')).distance).toBeGreaterThan(10_000);
-  });
-
-  test('an unreadable stored position is as none', async () => {
-    await AsyncStorage.setItem(LAST_POSITION_KEY, '{não é json');
-    reply = feed({ id: 1, product: 'Perto', latitude: -3.733, longitude: -38.527 });
-    expect((await syncOfferDocuments(2)).ok).toBe(true);
-    expect(await db.get('1')).not.toHaveProperty('distance');
-  });
+test('without any pass yet, a stored position alone measures nothing', async () => {
+  await AsyncStorage.setItem(
+    LAST_POSITION_KEY,
+    JSON.stringify({ coords: { ...HERE, accuracy: 5 }, timestamp: Date.now() }),
+  );
+  reply = feed({ id: 1, product: 'Perto', latitude: -3.733, longitude: -38.527 });
+  expect((await syncOfferDocuments(2)).ok).toBe(true);
+  expect(await db.get('1')).not.toHaveProperty('distance');
+  // The nearby screen measures the store on its next visit.
+  await expect(getCloseOffers()).resolves.toEqual([]);
 });

@@ -1,8 +1,10 @@
 /**
  * Fills the local offer store from the back-end's offer-documents feed of a
  * city. Runs at launch and when the city changes, in the background: it never
- * throws, whatever the feed holds, and it never loses a distance the phone
- * has measured.
+ * throws, whatever the feed holds. The distances the phone measured live
+ * beside the documents (see offersDbNearby), so rewriting a document never
+ * loses one: a new or moved offer is measured from the last pass's position
+ * as soon as it is written.
  *
  * Documents the feed no longer lists are kept. The store is shared by every
  * city the user has chosen, a feed may come back short (a partial answer, a
@@ -13,9 +15,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { API_URL } from '../config/settings';
-import { decodeLocalOffer, hasPlace, type LocalOfferDocument } from '../models/localOffer';
+import { decodeLocalOffer, type LocalOfferDocument } from '../models/localOffer';
 import { isRecord } from '../models/values';
-import { getDistanceBetweenLocations } from '../services/helpers';
 import { httpClient, isNetworkError, mergeHeaders } from '../services/serviceClient';
 import {
   type Coordinates,
@@ -48,36 +49,16 @@ export function offerDocumentsAddress(cityId: number | string): string {
   return `${API_URL}/offers-docs?city=${encodeURIComponent(String(cityId))}`;
 }
 
-function samePlace(a: LocalOfferDocument, b: StoredOfferDocument): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
 /**
- * What the stored document keeps from before: its revision and the distance
- * the phone measured. A new or moved offer is measured at once from the last
- * known position, so the nearby list does not wait for the user's next move.
- * Without a position a stored distance is kept, even if the place changed:
- * the next distance pass corrects it, and nothing measured is lost.
+ * What the stored document keeps from before: its revision. A `distance`
+ * field written into it by earlier versions of the app is not carried over,
+ * so it goes the first time the document is rewritten.
  */
 function mergeWithStored(
   incoming: LocalOfferDocument,
   stored: StoredOfferDocument | undefined,
-  position: Coordinates | null,
 ): LocalOfferDocument {
-  const merged: LocalOfferDocument = stored ? { ...incoming, _rev: stored._rev } : { ...incoming };
-  const measured = typeof stored?.distance === 'number' ? stored.distance : undefined;
-  if (
-    measured !== undefined &&
-    (!position || !hasPlace(incoming) || samePlace(incoming, stored!))
-  ) {
-    merged.distance = measured;
-  } else if (position && hasPlace(incoming)) {
-    merged.distance = getDistanceBetweenLocations(position, {
-      latitude: incoming.latitude,
-      longitude: incoming.longitude,
-    });
-  }
-  return merged;
+  return stored ? { ...incoming, _rev: stored._rev } : { ...incoming };
 }
 
 /** The device's last stored position, when there is a readable one. */
@@ -92,11 +73,18 @@ export async function readLastPosition(): Promise<Coordinates | null> {
   }
 }
 
+/**
+ * Same offer contents, revisions aside. An old `distance` field alone does
+ * not make a document differ: stripping it from every stored document at once
+ * would rewrite the whole catalogue for nothing.
+ */
 function sameContent(a: LocalOfferDocument, b: StoredOfferDocument): boolean {
-  const { _rev: revA, ...restA } = a;
-  const { _rev: revB, ...restB } = b;
+  const { _rev: revA, distance: distanceA, ...restA } = a;
+  const { _rev: revB, distance: distanceB, ...restB } = b;
   void revA;
   void revB;
+  void distanceA;
+  void distanceB;
   return stableText(restA) === stableText(restB);
 }
 
@@ -133,7 +121,6 @@ function documentsOf(entries: unknown[]): { docs: LocalOfferDocument[]; dropped:
 export async function storeOfferDocuments(
   entries: unknown[],
   db: OffersDb = getInstance(),
-  position: Coordinates | null = null,
 ): Promise<SyncResult> {
   const { docs, dropped } = documentsOf(entries);
   let written = 0;
@@ -144,7 +131,7 @@ export async function storeOfferDocuments(
     const writes: LocalOfferDocument[] = [];
     for (const doc of pending) {
       const before = stored.get(doc._id);
-      const merged = mergeWithStored(doc, before, position);
+      const merged = mergeWithStored(doc, before);
       if (before && sameContent(merged, before)) unchanged += 1;
       else writes.push(merged);
     }
@@ -199,11 +186,7 @@ async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncRes
     const body: unknown = response.data;
     const entries = isRecord(body) ? body.data : undefined;
     if (!Array.isArray(entries)) return failure('a resposta não traz uma lista de ofertas');
-    const result = await storeOfferDocuments(
-      entries,
-      db ?? getInstance(),
-      await readLastPosition(),
-    );
+    const result = await storeOfferDocuments(entries, db ?? getInstance());
     if (result.dropped > 0) console.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
     return result;
   } catch (err) {

@@ -7,6 +7,8 @@ type Store = typeof import('./offersDb');
 // Each test loads the whole store afresh, as a relaunch would: slow on a busy machine.
 jest.setTimeout(30_000);
 
+beforeEach(() => AsyncStorage.clear());
+
 function freshApp(): Store {
   // Same storage, but every module (and every in-memory tree) new, as after a relaunch.
   jest.resetModules();
@@ -19,21 +21,64 @@ function freshApp(): Store {
 test('documents, revisions and distances survive a relaunch', async () => {
   const first = freshApp().getInstance();
   await first.bulkDocs([
-    { _id: '1', id: '1', product: 'Rodízio', latitude: -3.73, longitude: -38.52 },
-    { _id: '2', id: '2', product: 'Pizza' },
+    {
+      _id: '1',
+      id: '1',
+      product: 'Rodízio',
+      image: 'http://x/1.png',
+      latitude: -3.73,
+      longitude: -38.52,
+    },
+    { _id: '2', id: '2', product: 'Pizza', image: 'http://x/2.png' },
   ]);
-  await freshApp().updateDistances({ latitude: -3.7319, longitude: -38.5267 });
+  const here = { latitude: -3.7319, longitude: -38.5267 };
+  await expect(freshApp().updateDistances(here)).resolves.toEqual({ written: 1, conflicts: 0 });
   const keys = await AsyncStorage.getAllKeys();
   expect(keys.some((k) => k.startsWith('offersdb-kv:'))).toBe(true);
 
   const later = freshApp();
   const db = later.getInstance();
   const stored = await db.get('1');
-  expect(stored).toMatchObject({ product: 'Rodízio', _rev: expect.stringMatching(/^2-/) });
-  expect(stored.distance).toBeGreaterThan(0);
+  // The pass wrote beside the document, not into it.
+  expect(stored).toMatchObject({ product: 'Rodízio', _rev: expect.stringMatching(/^1-/) });
+  expect(stored).not.toHaveProperty('distance');
   await expect(db.put({ ...stored, _rev: '1-stale' })).rejects.toMatchObject({ status: 409 });
   await expect(db.get('3')).rejects.toMatchObject({ status: 404 });
-  expect((await later.getCloseOffers()).map((o) => o.id)).toEqual(['1']);
+  await expect(later.measuredPosition()).resolves.toEqual(here);
+  const close = await later.getCloseOffers();
+  expect(close.map((o) => o.id)).toEqual(['1']);
+  expect(close[0].distance).toBeGreaterThan(100);
+});
+
+test('a write made after the pass is still ranked after a relaunch', async () => {
+  const app = freshApp();
+  const db = app.getInstance(true);
+  await db.bulkDocs([
+    {
+      _id: 'a',
+      id: 'a',
+      product: 'A',
+      image: 'http://x/a.png',
+      latitude: -3.74,
+      longitude: -38.52,
+    },
+    {
+      _id: 'b',
+      id: 'b',
+      product: 'B',
+      image: 'http://x/b.png',
+      latitude: -3.75,
+      longitude: -38.52,
+    },
+  ]);
+  await app.updateDistances({ latitude: -3.7, longitude: -38.52 });
+  // A later sync moves b closest and deletes a.
+  await db.bulkDocs([
+    { ...(await db.get('b')), latitude: -3.71 },
+    { ...(await db.get('a')), _deleted: true },
+  ]);
+  const close = await freshApp().getCloseOffers();
+  expect(close.map((o) => [o.id, Math.round(o.distance / 100)])).toEqual([['b', 11]]);
 });
 
 test('repeated distance passes do not make the stored data grow', async () => {

@@ -2,13 +2,22 @@
  * Keeps the distances in the offer store in step with where the phone is.
  * The position is asked only when the stored one is older than ten minutes,
  * and the whole store is measured again only after a move of more than 500
- * metres, so an idle user costs one position fix and no writes.
+ * metres, so an idle user costs one position fix and no writes. A store that
+ * has never been measured (a first launch, or distances left inside the
+ * documents by an earlier version of the app) is measured without waiting
+ * for a move.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getCurrentPosition, type PositionRecord } from '../../platform/location';
 import { getDistanceBetweenLocations } from '../../services/helpers';
-import { coordinatesOf, getCloseOffers, getInstance, updateDistances } from '../../stores/offersDb';
+import {
+  coordinatesOf,
+  getCloseOffers,
+  getInstance,
+  measuredPosition,
+  updateDistances,
+} from '../../stores/offersDb';
 import { LAST_POSITION_KEY } from '../../stores/offerSync';
 
 export const FRESH_POSITION_MS = 600_000;
@@ -58,17 +67,27 @@ export async function updateNearOffersList({
 }: NearOffersDeps = {}): Promise<boolean> {
   try {
     const stored = await readStoredPosition();
-    if (stored && now() - stored.timestamp <= FRESH_POSITION_MS) return await hasNearOffers();
+    const measured = await measuredPosition(getInstance());
+    if (stored && now() - stored.timestamp <= FRESH_POSITION_MS) {
+      // A recent position is as good as a new fix for a store never measured.
+      if (!measured) await updateDistances(stored.coords, getInstance());
+      return await hasNearOffers();
+    }
 
     const position = await locate();
     if (!position) return false;
     const moved =
-      !stored || getDistanceBetweenLocations(position.coords, stored.coords) > MOVE_THRESHOLD_M;
+      !stored ||
+      !measured ||
+      getDistanceBetweenLocations(position.coords, stored.coords) > MOVE_THRESHOLD_M;
     if (moved) {
       // Measured first, stored after: a pass that fails is tried again on the next visit.
-      await updateDistances(position, getInstance());
-      await AsyncStorage.setItem(LAST_POSITION_KEY, JSON.stringify(position));
-      console.log('Nova posição:', position.coords.latitude, position.coords.longitude);
+      const update = await updateDistances(position, getInstance());
+      // A newer pass (another tab) kept its own distances; its position is the one to keep.
+      if (!update.superseded) {
+        await AsyncStorage.setItem(LAST_POSITION_KEY, JSON.stringify(position));
+        console.log('Nova posição:', position.coords.latitude, position.coords.longitude);
+      }
     }
     return await hasNearOffers();
   } catch (error) {
