@@ -220,10 +220,7 @@ test('results', async ({ page }) => {
   await check('resultados', page);
 });
 
-test.skip('results with the filter sheet open', async ({ page }) => {
-  // Skipped: the filter sheet has critical findings that need its owner's change: its radio and
-  // checkbox rows give no aria-checked on the web (accessibilityState is not read there), and the
-  // bottom sheet library draws role="slider" without aria-valuenow.
+test('results with the filter sheet open', async ({ page }) => {
   await openResults(page);
   await page.getByRole('button', { name: 'Abrir filtros' }).click();
   await expect(page.getByRole('button', { name: 'Aplicar filtros' })).toBeVisible();

@@ -4,8 +4,11 @@
  */
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
@@ -42,6 +45,28 @@ export const PRICE_STOPS: readonly number[] = (() => {
   return stops;
 })();
 
+/**
+ * The stop one step above or below `value` (clamped to the ends). Screen reader
+ * users cannot drag the markers, so they move the top of the range a stop at a
+ * time with the swipe actions of an adjustable control.
+ */
+export function nextPriceStop(value: number, direction: 1 | -1, floor = PRICE_MIN): number {
+  const at = PRICE_STOPS.findIndex((stop) => stop >= value);
+  const index = at === -1 ? PRICE_STOPS.length - 1 : at;
+  const target =
+    direction === 1
+      ? PRICE_STOPS[
+          Math.min(index + (PRICE_STOPS[index] === value ? 1 : 0), PRICE_STOPS.length - 1)
+        ]
+      : PRICE_STOPS[Math.max(index - 1, 0)];
+  return Math.max(target, floor);
+}
+
+const PRICE_ACTIONS = [
+  { name: 'increment', label: 'Aumentar preço máximo' },
+  { name: 'decrement', label: 'Diminuir preço máximo' },
+] as const;
+
 export interface FilterSheetProps {
   readonly open: boolean;
   readonly onClose: () => void;
@@ -64,6 +89,26 @@ function FilterSection({ title, children }: { title: string; children: ReactNode
 
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+/*
+ * The sheet library marks its frame, handle and background as one English
+ * "adjustable" element each (null is its way to leave a prop out). A screen reader then meets three nameless sliders
+ * (on iOS the frame would even hide the filters inside it); the sheet is
+ * dragged by hand and closed with "Fechar filtros", so these parts stay silent.
+ */
+const renderBackground = ({ style, pointerEvents }: BottomSheetBackgroundProps) => (
+  <View style={style} pointerEvents={pointerEvents} importantForAccessibility="no" />
+);
+
+const renderHandle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle
+    {...props}
+    accessible={null}
+    accessibilityRole={null}
+    accessibilityLabel={null}
+    accessibilityHint={null}
+  />
 );
 
 export default function FilterSheet({
@@ -112,6 +157,11 @@ export default function FilterSheet({
         maxDynamicContentSize={0.7 * dimensions.DEVICE_HEIGHT}
         enablePanDownToClose
         backdropComponent={renderBackdrop}
+        backgroundComponent={renderBackground}
+        handleComponent={renderHandle}
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         onChange={onChange}
         backgroundStyle={styles.sheet}
       >
@@ -137,7 +187,26 @@ export default function FilterSheet({
           </View>
 
           <FilterSection title="Preço">
-            <View style={styles.slider} testID="price-slider">
+            <View
+              style={styles.slider}
+              testID="price-slider"
+              accessible
+              accessibilityRole="adjustable"
+              accessibilityLabel="Preço máximo"
+              accessibilityValue={{
+                min: PRICE_MIN,
+                max: PRICE_MAX,
+                now: max,
+                text: `de ${money(min)} a ${money(max)}`,
+              }}
+              accessibilityActions={PRICE_ACTIONS}
+              onAccessibilityAction={({ nativeEvent }) => {
+                const direction = nativeEvent.actionName === 'increment' ? 1 : -1;
+                // The top never goes below the bottom of the range.
+                const next = nextPriceStop(max, direction, min);
+                setFilters({ price: { min: min.toFixed(2), max: next.toFixed(2) } });
+              }}
+            >
               <MultiSlider
                 values={[min, max]}
                 optionsArray={PRICE_STOPS as number[]}
@@ -173,6 +242,8 @@ export default function FilterSheet({
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
                   accessibilityState={{ checked: selected }}
+                  // The web build reads the checked state only from this form.
+                  aria-checked={selected}
                 >
                   <Text style={textStyles.TEXT_DARK}>{choice.label}</Text>
                   <View style={[styles.radio, selected && styles.radioOn]}>
@@ -196,6 +267,7 @@ export default function FilterSheet({
                       accessibilityRole="checkbox"
                       accessibilityLabel={category.name}
                       accessibilityState={{ checked: selected }}
+                      aria-checked={selected}
                     >
                       <Text style={[textStyles.TEXT_DARK, selected && styles.chipTextOn]}>
                         {category.name}

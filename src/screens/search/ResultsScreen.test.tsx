@@ -172,6 +172,25 @@ test('the filter sheet asks page 1 with order and category and replaces the list
   expect(paths()[2]).toBe('pizza?page=2&minPrice=0&maxPrice=10000');
 });
 
+test('a screen reader moves the top of the price range a stop at a time', async () => {
+  answer = () => page([1], false);
+  renderScreen();
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  const price = await screen.findByRole('adjustable', { name: 'Preço máximo' });
+  expect(price.props.accessibilityValue).toMatchObject({ now: 10000 });
+  fireEvent(price, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  fireEvent(price, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  expect(
+    screen.getByRole('adjustable', { name: 'Preço máximo' }).props.accessibilityValue,
+  ).toMatchObject({
+    now: 9900,
+    text: 'de R$\u00a00,00 a R$\u00a09.900,00',
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Aplicar filtros' }));
+  await waitFor(() => expect(paths()[1]).toBe('pizza?page=1&minPrice=0&maxPrice=9900'));
+});
+
 test('a failure tells the user and keeps the rows; no data changes nothing', async () => {
   answer = (url) => (url.includes('page=1') ? page([1, 2], true) : { status: 500 });
   renderScreen();

@@ -1,0 +1,21 @@
+import { nextPriceStop, PRICE_STOPS } from './FilterSheet';
+
+test.each([
+  ['up from a stop', 43, 1, 0, 43.5],
+  ['down from a stop', 43, -1, 0, 42.5],
+  ['up across the fine stops', 99.5, 1, 0, 100],
+  ['down into the fine stops', 100, -1, 0, 99.5],
+  ['up from between stops', 101, 1, 0, 105],
+  ['down from between stops', 101, -1, 0, 100],
+  ['up at the top stays', 10000, 1, 0, 10000],
+  ['down at the bottom stays', 0, -1, 0, 0],
+  ['down never below the bottom of the range', 20, -1, 20, 20],
+])('%s: %p %p → %p', (_case, value, direction, floor, expected) => {
+  expect(nextPriceStop(value, direction as 1 | -1, floor)).toBe(expected);
+});
+
+test('the stops run from the lowest to the highest price, rising', () => {
+  expect(PRICE_STOPS[0]).toBe(0);
+  expect(PRICE_STOPS[PRICE_STOPS.length - 1]).toBe(10000);
+  expect(PRICE_STOPS.every((stop, i) => i === 0 || stop > PRICE_STOPS[i - 1])).toBe(true);
+});
