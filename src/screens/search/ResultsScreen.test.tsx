@@ -188,7 +188,7 @@ test('a screen reader moves the top of the price range a stop at a time', async 
     text: 'de R$\u00a00,00 a R$\u00a09.900,00',
   });
   fireEvent.press(screen.getByRole('button', { name: 'Aplicar filtros' }));
-  await waitFor(() => expect(paths()[1]).toBe('pizza?page=1&minPrice=0&maxPrice=9900'));
+  await waitFor(() => expect(paths()[1]).toBe('pizza?page=1&minPrice=0.00&maxPrice=9900.00'));
 });
 
 test('a failure tells the user and keeps the rows; no data changes nothing', async () => {
