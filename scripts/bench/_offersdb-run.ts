@@ -1,6 +1,13 @@
 // Measures the app's own offer store (src/stores/offersDb.ts) on 10,000
 // documents with the in-memory adapter, and prints the figures as JSON.
-import { getCloseOffers, getInstance, updateDistances } from '../../src/stores/offersDb';
+import PouchDB from 'pouchdb-core';
+
+import {
+  getCloseOffers,
+  getInstance,
+  OFFERS_DB_NAME,
+  updateDistances,
+} from '../../src/stores/offersDb';
 
 const COUNT = 10_000;
 const RUNS = 7;
@@ -61,6 +68,16 @@ async function main(): Promise<void> {
   for (let i = 0; i < RUNS; i += 1) closes.push(await timed(() => getCloseOffers(30)));
   const findAfterUpdate = await timed(() => db.find(query));
 
+  // A relaunch: the kept places and distances are read back, not the documents.
+  const reopenedUpdate = await timed(() => updateDistances(FORTALEZA, getInstance(true)));
+  const reopenedClose = await timed(() => getCloseOffers(30, getInstance(true)));
+
+  // A store filled by an earlier version of the app has no kept records: its
+  // first pass reads every document once.
+  const raw = new PouchDB<Record<string, unknown>>(OFFERS_DB_NAME, { adapter: 'memory' });
+  for (const id of ['_local/places', '_local/distances']) await raw.remove(await raw.get(id));
+  const upgradeUpdate = await timed(() => updateDistances(FORTALEZA, getInstance(true)));
+
   process.stdout.write(
     JSON.stringify({
       count: COUNT,
@@ -71,6 +88,9 @@ async function main(): Promise<void> {
       firstClose,
       close: median(closes),
       findAfterUpdate,
+      reopenedUpdate,
+      reopenedClose,
+      upgradeUpdate,
     }) + '\n',
   );
 }

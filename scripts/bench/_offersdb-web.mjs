@@ -16,7 +16,8 @@ async function bundle(dir) {
   writeFileSync(
     entry,
     `import * as store from ${JSON.stringify(path.join(repoRoot, 'src', 'stores', 'offersDb'))};\n` +
-      'Object.assign(window, { offerStore: store });\n',
+      "import PouchDB from 'pouchdb-core';\n" +
+      'Object.assign(window, { offerStore: store, PouchDB });\n',
   );
   const outfile = path.join(dir, 'store.js');
   await build({
@@ -26,6 +27,8 @@ async function bundle(dir) {
     platform: 'browser',
     format: 'iife',
     resolveExtensions: ['.web.ts', '.web.js', '.ts', '.js', '.json'],
+    // The entry sits outside the repository; its bare imports are the app's packages.
+    nodePaths: [path.join(repoRoot, 'node_modules')],
     mainFields: ['browser', 'module', 'main'],
     alias: { 'react-native': path.join(repoRoot, 'scripts', 'bench', '_rn-stand-in.cjs') },
     define: { 'process.env.NODE_ENV': '"production"', global: 'window', __DEV__: 'false' },
@@ -36,7 +39,7 @@ async function bundle(dir) {
 
 /** Runs in the page: 10,000 documents, then the figures of the node run. */
 async function measure({ count, runs }) {
-  const { getInstance, updateDistances, getCloseOffers } = window.offerStore;
+  const { getInstance, updateDistances, getCloseOffers, OFFERS_DB_NAME } = window.offerStore;
   const db = getInstance(true);
   const timed = async (work) => {
     const t = performance.now();
@@ -89,7 +92,25 @@ async function measure({ count, runs }) {
   const closes = [];
   for (let i = 0; i < runs; i += 1) closes.push(await timed(() => getCloseOffers(30)));
   const findAfterUpdate = await timed(() => db.find(query));
-  return { contract, load, firstFind, finds, updates, closes, findAfterUpdate };
+  // A relaunch reads the kept records back; a store of an earlier version has none.
+  const here = { latitude: -3.7319, longitude: -38.5267 };
+  const reopenedUpdate = await timed(() => updateDistances(here, getInstance(true)));
+  const reopenedClose = await timed(() => getCloseOffers(30, getInstance(true)));
+  const raw = new window.PouchDB(OFFERS_DB_NAME, { adapter: 'indexeddb' });
+  for (const id of ['_local/places', '_local/distances']) await raw.remove(await raw.get(id));
+  const upgradeUpdate = await timed(() => updateDistances(here, getInstance(true)));
+  return {
+    contract,
+    load,
+    firstFind,
+    finds,
+    updates,
+    closes,
+    findAfterUpdate,
+    reopenedUpdate,
+    reopenedClose,
+    upgradeUpdate,
+  };
 }
 
 export async function measureInBrowser(count, runs) {
@@ -122,6 +143,9 @@ export async function measureInBrowser(count, runs) {
         updateDistances: median(f.updates),
         close: median(f.closes),
         findAfterUpdate: f.findAfterUpdate,
+        reopenedUpdate: f.reopenedUpdate,
+        reopenedClose: f.reopenedClose,
+        upgradeUpdate: f.upgradeUpdate,
       };
     } finally {
       await browser.close();

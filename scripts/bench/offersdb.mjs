@@ -1,6 +1,7 @@
 // Local offer store on 10,000 documents: an indexed find with a selector, a
-// sort and a limit, the distance pass of the nearby offers, and the nearby
-// query itself. It runs the app's own store module twice: under Node (through
+// sort and a limit, the distance pass of the nearby offers (on a warm handle,
+// after a relaunch, and on a store left by an earlier version), and the
+// nearby query itself. It runs the app's own store module twice: under Node (through
 // tsx) with the in-memory adapter, which is the LevelDB code the phones run
 // over their storage, and in Chromium with the IndexedDB adapter of the web
 // build.
@@ -47,6 +48,12 @@ export async function run() {
     { figure: 'getCloseOffers(30), first call', value: ms(f.firstClose) },
     { figure: 'getCloseOffers(30) (median)', value: ms(f.close) },
     { figure: 'find after the distance passes (index catch-up)', value: ms(f.findAfterUpdate) },
+    { figure: 'updateDistances, first pass after a relaunch', value: ms(f.reopenedUpdate) },
+    { figure: 'getCloseOffers(30), first call after a relaunch', value: ms(f.reopenedClose) },
+    {
+      figure: 'updateDistances, first pass on a store without kept records (reads every document)',
+      value: ms(f.upgradeUpdate),
+    },
   ];
   const web = await measureInBrowser(f.count, 5).catch((err) => ({ error: String(err) }));
   if (!web) rows.push({ figure: 'browser (IndexedDB)', value: 'skipped: no chromium' });
@@ -72,6 +79,18 @@ export async function run() {
       },
       { figure: '[web] getCloseOffers(30) (median)', value: ms(web.close) },
       { figure: '[web] find after the distance passes', value: ms(web.findAfterUpdate) },
+      {
+        figure: '[web] updateDistances, first pass after a relaunch',
+        value: ms(web.reopenedUpdate),
+      },
+      {
+        figure: '[web] getCloseOffers(30), first call after a relaunch',
+        value: ms(web.reopenedClose),
+      },
+      {
+        figure: '[web] updateDistances, first pass on a store without kept records',
+        value: ms(web.upgradeUpdate),
+      },
     );
   }
   return rows;

@@ -249,6 +249,14 @@ describe('nearby offers', () => {
       (store) => store.put(offer('x', { latitude: -3.72, longitude: -38.52 })),
       ['n', 'x', 'm', 's'],
     ],
+    [
+      'documents written by another tab and then by this store both join',
+      async (store) => {
+        await rawStore().put(offer('t', { latitude: -3.71, longitude: -38.52 }));
+        await store.put(offer('x', { latitude: -3.72, longitude: -38.52 }));
+      },
+      ['n', 't', 'x', 'm', 's'],
+    ],
   ])('after the pass, %s', async (_name, write, expected) => {
     await db.bulkDocs([offer('n', NORTH), offer('m', MIDDLE), offer('s', SOUTH)]);
     await updateDistances(NORTH);

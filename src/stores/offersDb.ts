@@ -20,6 +20,7 @@ import {
   type NearbyStorage,
   type PositionInput,
   type Seq,
+  type StoreWrite,
 } from './offersDbNearby';
 
 export { type Coordinates, coordinatesOf, type DistanceUpdate, type PositionInput };
@@ -129,8 +130,9 @@ class OfferStore implements OffersDb, NearbyStorage {
 
   put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }> {
     return guarded(async () => {
+      const before = await this.updateSeq();
       const result = await this.db.put(doc as PouchDB.Core.PutDocument<Record<string, unknown>>);
-      await this.keepNearbyInStep();
+      await this.keepNearbyInStep(before, [doc]);
       return { id: result.id, rev: result.rev };
     });
   }
@@ -164,6 +166,8 @@ class OfferStore implements OffersDb, NearbyStorage {
 
   bulkDocs(docs: WritableOfferDocument[]): Promise<WriteResult[]> {
     return guarded(async () => {
+      const before = await this.updateSeq();
+      const written: WritableOfferDocument[] = [];
       const results: WriteResult[] = [];
       for (let start = 0; start < docs.length; start += WRITE_SLICE) {
         const slice = docs.slice(start, start + WRITE_SLICE);
@@ -173,6 +177,7 @@ class OfferStore implements OffersDb, NearbyStorage {
         answers.forEach((answer, i) => {
           const id = slice[i]._id;
           if ('ok' in answer && answer.ok) {
+            written.push(slice[i]);
             results.push({ ok: true, id, rev: answer.rev });
           } else {
             const status = 'status' in answer ? Number(answer.status) : 500;
@@ -180,7 +185,7 @@ class OfferStore implements OffersDb, NearbyStorage {
           }
         });
       }
-      if (results.some((r) => r.ok)) await this.keepNearbyInStep();
+      if (written.length > 0) await this.keepNearbyInStep(before, written);
       return results;
     });
   }
@@ -228,13 +233,27 @@ class OfferStore implements OffersDb, NearbyStorage {
     return { lastSeq: result.last_seq, changes };
   }
 
+  private async updateSeq(): Promise<Seq | null> {
+    try {
+      return (await this.db.info()).update_seq;
+    } catch {
+      return null;
+    }
+  }
+
   /**
    * The write itself has succeeded whatever happens here: a failure to fold it
    * into the nearby records is caught up by the next nearby read or pass.
    */
-  private async keepNearbyInStep(): Promise<void> {
+  private async keepNearbyInStep(before: Seq | null, docs: WritableOfferDocument[]): Promise<void> {
     try {
-      await this.nearby.keepUp();
+      let write: StoreWrite | undefined;
+      const after = before === null ? null : await this.updateSeq();
+      if (before !== null && after !== null) {
+        const written = docs.map((d) => ({ id: d._id, doc: d._deleted ? null : d }));
+        write = { before, after, written };
+      }
+      await this.nearby.keepUp(write);
     } catch (err) {
       console.warn('Distâncias das ofertas não atualizadas:', storeError(err).reason);
     }

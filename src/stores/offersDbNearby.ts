@@ -78,6 +78,13 @@ export interface NearbyStorage {
   changesSince(since: Seq): Promise<{ lastSeq: Seq; changes: DocumentChange[] }>;
 }
 
+/** A write through the store: the sequence before and after it, and the documents it wrote. */
+export interface StoreWrite {
+  before: Seq;
+  after: Seq;
+  written: DocumentChange[];
+}
+
 export const PLACES_ID = '_local/places';
 export const DISTANCES_ID = '_local/distances';
 
@@ -148,6 +155,15 @@ function earlier(a: Seq, b: Seq): Seq {
   return typeof a === 'number' && typeof b === 'number' ? Math.min(a, b) : 0;
 }
 
+function onlyThisWrite(seq: Seq, { before, after, written }: StoreWrite): boolean {
+  return (
+    typeof before === 'number' &&
+    typeof after === 'number' &&
+    seq === before &&
+    after - before === written.length
+  );
+}
+
 function withRev(record: Record<string, unknown>, rev: string | undefined) {
   return rev === undefined ? record : { ...record, _rev: rev };
 }
@@ -182,9 +198,23 @@ export class NearbyKeeper {
 
   constructor(private readonly storage: NearbyStorage) {}
 
-  /** Folds the latest document writes into the records (after the sync step writes). */
-  keepUp(): Promise<void> {
+  /**
+   * Folds a write of the store into the records. When the store's sequence
+   * moved by exactly the documents written, and the records stood just before
+   * it, nothing else can have changed in between: the written documents are
+   * folded in as they are, without reading them back. Otherwise the changes
+   * feed tells what happened.
+   */
+  keepUp(write?: StoreWrite): Promise<void> {
     return serially(this.storage.name, async () => {
+      const state = this.state ?? (await this.load());
+      this.state = state;
+      if (write && onlyThisWrite(state.seq, write)) {
+        this.fold(state, write.written);
+        state.seq = write.after;
+        await this.save(state);
+        return;
+      }
       await this.caughtUp();
     });
   }
@@ -250,6 +280,14 @@ export class NearbyKeeper {
     this.state = state;
     const { lastSeq, changes } = await this.storage.changesSince(state.seq);
     const moved = changes.length > 0 || lastSeq !== state.seq;
+    this.fold(state, changes);
+    state.seq = lastSeq;
+    if (moved) await this.save(state);
+    return state;
+  }
+
+  /** Each document's place and distance as the document now is. */
+  private fold(state: State, changes: DocumentChange[]): void {
     for (const { id, doc } of changes) {
       const place = doc ? placeOf(doc) : null;
       if (place) {
@@ -260,10 +298,7 @@ export class NearbyKeeper {
         state.measured?.distances.delete(id);
       }
     }
-    state.seq = lastSeq;
     if (changes.length > 0) state.ranked = null;
-    if (moved) await this.save(state);
-    return state;
   }
 
   private async load(): Promise<State> {
