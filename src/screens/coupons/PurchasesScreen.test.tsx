@@ -201,3 +201,11 @@ test('a lost connection keeps the list as it was and shows only the connection a
   expect(alert.mock.calls[0][0]).toBe('Erro ao conectar-se com a internet');
   expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
 });
+
+test('a body cut in the middle is a failure: the alert and the error view, not "no coupons"', async () => {
+  serve(() => ({ status: 200, body: '{"data": {"currentPage": 1, "data": [' }));
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
+  expect(screen.queryByText('Nenhuma cupom encontrado')).toBeNull();
+  expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível encontrar seus cupons.');
+});

@@ -8,6 +8,7 @@ import {
   type PurchasePage,
   type User,
 } from '../../models';
+import { recordBody } from '../../services/answerShape';
 import { withTokenRenewal } from '../../services/refusal';
 import { bearerHeader, bearerHeaders, getService } from '../../services/serviceClient';
 import { tabById, type CouponTabId } from './couponRules';
@@ -15,7 +16,8 @@ import { tabById, type CouponTabId } from './couponRules';
 /**
  * One page of a purchase list, renewing a refused token. `null` means the
  * connection was lost (the connection alert has shown) or the answer held no
- * page: the screen keeps what it shows.
+ * page: the screen keeps what it shows. A body that is not JSON fails, so
+ * that it never reads as "no coupons".
  */
 export async function loadPurchasePage(
   tab: CouponTabId,
@@ -24,7 +26,7 @@ export async function loadPurchasePage(
   const response = await withTokenRenewal((token) =>
     getService(`${tabById(tab).address()}?page=${encodePathSegment(page)}`, bearerHeader(token)),
   );
-  return response ? decodePurchasePage(response.data) : null;
+  return response ? decodePurchasePage(recordBody(response)) : null;
 }
 
 export const EMPTY_PURCHASE: Purchase = Object.freeze({
@@ -49,9 +51,13 @@ export async function loadOrder(orderId: string | number): Promise<Purchase> {
   return decodePurchase(data) ?? EMPTY_PURCHASE;
 }
 
-/** The signed-in user's record, renewing a refused token; an empty record after a lost connection. */
+/**
+ * The signed-in user's record, renewing a refused token; an empty record after
+ * a lost connection. A body that is not JSON fails: an empty record would fill
+ * the edit form with blanks that could then be saved over the real data.
+ */
 export async function loadUserRecord(): Promise<User> {
   const response = await withTokenRenewal((token) => getService(api.USER, bearerHeader(token)));
-  const data = response && isRecord(response.data) ? response.data.data : undefined;
-  return decodeUser(data);
+  const body = response ? recordBody(response) : undefined;
+  return decodeUser(body?.data);
 }

@@ -100,6 +100,14 @@ test('a lost connection leaves R$ 0,00 and no rows, not the error view', async (
   expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
 });
 
+test('a body cut in the middle is a failure: the alert and the error view, not R$ 0,00', async () => {
+  stub = stubHttp(() => ({ status: 200, body: '{"data": {"balance": 25.5, "transac' }));
+  render(<CreditsScreen />);
+  await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
+  expect(screen.queryByText('R$\u00a00,00')).toBeNull();
+  expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');
+});
+
 test('the date of a movement is the local day of its seconds', () => {
   const local = new Date(0);
   expect(movementDate({ create_time: 0 })).toBe(dayText(local));

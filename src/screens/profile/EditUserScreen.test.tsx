@@ -111,6 +111,18 @@ test('a changed name is saved masked, merged back and told by a toast', async ()
   );
 });
 
+test('a user record cut in the middle gives the error view, not blank fields that could be saved', async () => {
+  stub = stubHttp(() => ({ status: 200, body: '{"data": {"realname": "Maria So' }));
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <EditUserScreen />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
+  expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+  expect(PUTS(stub)).toHaveLength(0);
+});
+
 test('an answer without all of updatedData is a failed save', async () => {
   await renderEditUser(() => ({ updatedData: { realname: 'X' } }));
   fireEvent.changeText(screen.getByLabelText('Nome'), 'X');

@@ -1,6 +1,7 @@
 import { api } from '../../config/api';
 import { decodeBalance, isRecord, type Balance, type CreditMovement } from '../../models';
 import { formatCurrency } from '../../services/money';
+import { recordBody } from '../../services/answerShape';
 import { withTokenRenewal } from '../../services/refusal';
 import { bearerHeader, getService } from '../../services/serviceClient';
 
@@ -9,12 +10,13 @@ export const BALANCE_ERROR = 'Não foi possível carregar seu saldo';
 /**
  * The balance and its movements, renewing a refused token. `null` when no
  * answer came (lost connection, alert shown) or it held no `data`: the
- * screen then keeps what it shows.
+ * screen then keeps what it shows. A body that is not JSON fails, so that it
+ * never reads as a balance of R$ 0,00.
  */
 export async function loadBalance(): Promise<Balance | null> {
   const response = await withTokenRenewal((token) => getService(api.BALANCE, bearerHeader(token)));
-  const body = response?.data;
-  return isRecord(body) && isRecord(body.data) ? decodeBalance(body.data) : null;
+  const body = response ? recordBody(response) : undefined;
+  return body && isRecord(body.data) ? decodeBalance(body.data) : null;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { decodeSearchAnswer, type FilterCategory, type Offer } from '../../models';
+import { recordBody } from '../../services/answerShape';
 import { getService } from '../../services/serviceClient';
 import { setSearchHistory } from '../../stores/searchHistory';
 import { showSearchError } from './alerts';
@@ -68,7 +69,8 @@ export function useSearchResults(initialTerm: string): SearchResults {
         ? await getService(searchAddress(term, page, kind === 'new' ? null : state.filters))
         : NOTHING_FOUND;
       if (!current() || !response) return;
-      const answer = decodeSearchAnswer(response.data);
+      // A body that is not JSON is a failed search, not a search without results.
+      const answer = decodeSearchAnswer(recordBody(response));
       if (!answer.hasData) return;
       if (kind === 'page') {
         if (state.hasMore) setOffers((rows) => appendNew(rows, answer.offers));

@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { SEARCH_ERROR_MESSAGE, SEARCH_ERROR_TITLE } from './alerts';
+import { useSearchResults } from './useSearchResults';
+
+// The service client reaches the identity service only for renewals, which a search never asks.
+jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+
+const found = (ids: number[], next = false): StubReply => ({
+  status: 200,
+  body: {
+    data: { offers: ids.map((id) => ({ id, product: `Pizza ${id}`, teamPrice: '39.90' })) },
+    links: { next: next ? 'http://next' : null },
+  },
+});
+
+// What arrives when the body was cut on its way: text that is not JSON any more.
+const CUT: StubReply = { status: 200, body: '{"data": {"offers": [{"id": 1, "prod' };
+
+let stub: HttpStub | undefined;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  jest.restoreAllMocks();
+});
+
+test('a first page cut in the middle is a failed search, told as one, not "nothing found"', async () => {
+  stub = stubHttp(() => CUT);
+  const { result } = renderHook(() => useSearchResults('pizza'));
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(alert).toHaveBeenCalledWith(SEARCH_ERROR_TITLE, SEARCH_ERROR_MESSAGE);
+  expect(result.current.offers).toEqual([]);
+});
+
+test('a later page cut in the middle keeps the rows already shown and tells the user', async () => {
+  stub = stubHttp((request) => (request.url.includes('page=1') ? found([1, 2], true) : CUT));
+  const { result } = renderHook(() => useSearchResults('pizza'));
+  await waitFor(() => expect(result.current.offers).toHaveLength(2));
+  await act(async () => result.current.loadNextPage());
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(SEARCH_ERROR_TITLE, SEARCH_ERROR_MESSAGE));
+  expect(result.current.offers.map((offer) => offer.id)).toEqual(['1', '2']);
+});
+
+test('an empty body is still an answer without data: nothing changes and nothing is told', async () => {
+  stub = stubHttp(() => ({ status: 200 }));
+  const { result } = renderHook(() => useSearchResults('pizza'));
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(alert).not.toHaveBeenCalled();
+  expect(result.current.offers).toEqual([]);
+});
