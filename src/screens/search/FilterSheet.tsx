@@ -193,12 +193,10 @@ export default function FilterSheet({
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel="Preço máximo"
-              accessibilityValue={{
-                min: PRICE_MIN,
-                max: PRICE_MAX,
-                now: max,
-                text: `de ${money(min)} a ${money(max)}`,
-              }}
+              aria-valuemin={PRICE_MIN}
+              aria-valuemax={PRICE_MAX}
+              aria-valuenow={max}
+              aria-valuetext={`de ${money(min)} a ${money(max)}`}
               accessibilityActions={PRICE_ACTIONS}
               onAccessibilityAction={({ nativeEvent }) => {
                 const direction = nativeEvent.actionName === 'increment' ? 1 : -1;

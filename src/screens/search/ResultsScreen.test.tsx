@@ -178,12 +178,10 @@ test('a screen reader moves the top of the price range a stop at a time', async 
   await waitFor(() => expect(rows()).toHaveLength(1));
   fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
   const price = await screen.findByRole('adjustable', { name: 'Preço máximo' });
-  expect(price.props.accessibilityValue).toMatchObject({ now: 10000 });
+  expect(price).toHaveAccessibilityValue({ now: 10000 });
   fireEvent(price, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
   fireEvent(price, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-  expect(
-    screen.getByRole('adjustable', { name: 'Preço máximo' }).props.accessibilityValue,
-  ).toMatchObject({
+  expect(screen.getByRole('adjustable', { name: 'Preço máximo' })).toHaveAccessibilityValue({
     now: 9900,
     text: 'de R$\u00a00,00 a R$\u00a09.900,00',
   });
