@@ -5,6 +5,8 @@
  *
  * Where the documents live depends on the platform (see offersDbAdapter*):
  * IndexedDB in the browser, the key-value storage on phones, memory in tests.
+ * The distances of the nearby offers live beside the documents, in two local
+ * records of the same database (see offersDbNearby), never inside them.
  */
 import PouchDB from 'pouchdb-core';
 import find from 'pouchdb-find';
@@ -190,19 +192,19 @@ class OfferStore implements OffersDb, NearbyStorage {
     });
   }
 
-  /** Documents by id, in the order asked; ids no longer stored are left out. */
+  /**
+   * Documents by id, in the order asked; ids no longer stored are left out.
+   * One read per id: the LevelDB adapter answers `allDocs` with keys by walking
+   * far more of the tree, ten times slower for the thirty of the nearby list.
+   */
   getMany(ids: string[]): Promise<StoredOfferDocument[]> {
     return guarded(async () => {
-      if (ids.length === 0) return [];
-      const result = await this.db.allDocs({ keys: ids, include_docs: true });
-      const docs: StoredOfferDocument[] = [];
-      for (const row of result.rows) {
-        if ('doc' in row && row.doc) docs.push(row.doc as unknown as StoredOfferDocument);
-      }
-      return docs;
+      const docs = await Promise.all(ids.map((id) => this.getLocal(id)));
+      return docs.filter((d) => d !== null) as unknown as StoredOfferDocument[];
     });
   }
 
+  /** A document or local record by id, or null when there is none. */
   async getLocal(id: string): Promise<Record<string, unknown> | null> {
     try {
       return (await this.db.get(id)) as unknown as Record<string, unknown>;
