@@ -46,7 +46,10 @@ function internalOffset(): number {
 export default async function globalSetup() {
   process.env.E2E_BACKEND_URL = `http://127.0.0.1:${E2E_PORTS.backend}`;
   process.env.E2E_EMULATOR_URL = `http://127.0.0.1:${E2E_PORTS.emulator}`;
-  // A stack already running on the test ports (while writing tests) is used as it is.
+  // Lets a test file tell what this run wrote from what an earlier one left behind.
+  process.env.E2E_RUN_STARTED = String(Date.now());
+  // A stack already running on the test ports (while writing tests) is used as it is;
+  // its proxies, when it has them, are reached through an E2E_FAULT_CONTROL_URL given by hand.
   if (process.env.E2E_REUSE_STACK === '1') return undefined;
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'tamuri-e2e-stack-'));
   const stackModule = (await import(path.join(root, 'scripts/stack.mjs'))) as StackModule;
