@@ -12,7 +12,7 @@ import PouchDB from 'pouchdb-core';
 import find from 'pouchdb-find';
 
 import { decodeLocalOffer, type LocalOfferDocument, TILE_FIELDS } from '../models/localOffer';
-import { ADAPTER_NAME, adapterPlugin, WRITE_SLICE } from './offersDbAdapter';
+import { ADAPTER_NAME, adapterPlugin, READ_MANY_BY_KEYS, WRITE_SLICE } from './offersDbAdapter';
 import {
   type Coordinates,
   coordinatesOf,
@@ -192,13 +192,18 @@ class OfferStore implements OffersDb, NearbyStorage {
     });
   }
 
-  /**
-   * Documents by id, in the order asked; ids no longer stored are left out.
-   * One read per id: the LevelDB adapter answers `allDocs` with keys by walking
-   * far more of the tree, ten times slower for the thirty of the nearby list.
-   */
+  /** Documents by id, in the order asked; ids no longer stored are left out. */
   getMany(ids: string[]): Promise<StoredOfferDocument[]> {
     return guarded(async () => {
+      if (ids.length === 0) return [];
+      if (READ_MANY_BY_KEYS) {
+        const result = await this.db.allDocs({ keys: ids, include_docs: true });
+        const docs: StoredOfferDocument[] = [];
+        for (const row of result.rows) {
+          if ('doc' in row && row.doc) docs.push(row.doc as unknown as StoredOfferDocument);
+        }
+        return docs;
+      }
       const docs = await Promise.all(ids.map((id) => this.getLocal(id)));
       return docs.filter((d) => d !== null) as unknown as StoredOfferDocument[];
     });

@@ -18,6 +18,9 @@ export const ADAPTER_NAME = 'device';
 /** The same LevelDB adapter as in memory: bulk writes in slices (see offersDbMemory). */
 export const WRITE_SLICE = 250;
 
+/** The same LevelDB adapter as in memory: one read per id (see offersDbMemory). */
+export const READ_MANY_BY_KEYS = false;
+
 // PouchDB asks for random bytes when it names a new database; Hermes may not
 // offer them. These ids only tell databases apart, so a weak source will do.
 const runtime = globalThis as { crypto?: { getRandomValues?: unknown } };

@@ -6,3 +6,6 @@ export const adapterPlugin: PouchDB.Plugin = indexeddb;
 
 /** One IndexedDB transaction per slice: the larger the slice, the fewer commits. */
 export const WRITE_SLICE = 10_000;
+
+/** Several documents by id: one `allDocs` with keys reads them in one transaction. */
+export const READ_MANY_BY_KEYS = true;

@@ -10,3 +10,10 @@ export const adapterPlugin: PouchDB.Plugin = memory;
  * more than forty writes of 250.
  */
 export const WRITE_SLICE = 250;
+
+/**
+ * Several documents by id: the LevelDB adapter answers `allDocs` with keys by
+ * walking far more of the tree, so one read per id is ten times faster for
+ * the thirty of the nearby list.
+ */
+export const READ_MANY_BY_KEYS = false;
