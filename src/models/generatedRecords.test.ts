@@ -110,10 +110,12 @@ const SAMPLES: unknown[] = Array.from({ length: 1000 }, (_, i) =>
 );
 
 type Decoder = (input: unknown) => unknown;
-const DECODERS = Object.entries(models).filter(
-  (entry): entry is [string, Decoder] =>
-    entry[0].startsWith('decode') && entry[0] !== 'decodeWith' && typeof entry[1] === 'function',
-);
+const DECODERS: [string, Decoder][] = [];
+for (const [name, entry] of Object.entries(models) as [string, unknown][]) {
+  if (name.startsWith('decode') && name !== 'decodeWith' && typeof entry === 'function') {
+    DECODERS.push([name, entry as Decoder]);
+  }
+}
 
 test('every decoder is tried', () => {
   expect(DECODERS.map(([name]) => name)).toEqual(
