@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { textStyles } from '../../config/theme';
 import { textOf } from '../offer/offerFields';
+import { useBlockTone } from './blockTone';
 
 /** "OFERTAS da semana" → "Ofertas da semana": only the first letter upper-case. */
 export function titleCase(title: string): string {
@@ -17,17 +17,18 @@ export interface BlockTitleProps {
 }
 
 function BlockTitleView({ title, desc = '', extraStyle }: BlockTitleProps) {
+  const tone = useBlockTone();
   const heading = textOf(title).trim();
   const description = textOf(desc).trim();
   if (heading === '' && description === '') return null;
   return (
     <View style={styles.box}>
       {heading !== '' ? (
-        <Text style={[textStyles.BLOCKS_TITLE, extraStyle]} accessibilityRole="header">
+        <Text style={[tone.title, extraStyle]} accessibilityRole="header">
           {titleCase(heading)}
         </Text>
       ) : null}
-      {description !== '' ? <Text style={textStyles.BLOCKS_DESC}>{description}</Text> : null}
+      {description !== '' ? <Text style={tone.desc}>{description}</Text> : null}
     </View>
   );
 }

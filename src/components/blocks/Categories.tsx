@@ -2,10 +2,11 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { texts } from '../../config/texts';
-import { dimensions, textStyles } from '../../config/theme';
+import { dimensions } from '../../config/theme';
 import { getCategories } from '../../services/serviceClient';
 import { ErrorScreen, LoadingView } from '../status';
 import type { CardNavigation } from '../offer/openOffer';
+import { useBlockTone } from './blockTone';
 import { categoryPages, type CategoryItem } from './categoryPages';
 import { CategoryIcon } from './CategoryIcon';
 import { PagedCarousel } from './PagedCarousel';
@@ -26,6 +27,7 @@ const PAGE_WIDTH = dimensions.DEVICE_WIDTH - HORIZONTAL_SPACE;
 export function Categories({ style, navigation, customTitle = null }: CategoriesProps) {
   const [pages, setPages] = useState<CategoryItem[][]>([]);
   const [state, setState] = useState<LoadState>('loading');
+  const tone = useBlockTone();
 
   // Each try-again asks for a new load; the effect below runs it.
   const [attempt, setAttempt] = useState(0);
@@ -87,7 +89,7 @@ export function Categories({ style, navigation, customTitle = null }: Categories
   return (
     <View style={style}>
       {customTitle ?? (
-        <Text style={[textStyles.BLOCKS_TITLE, styles.title]} accessibilityRole="header">
+        <Text style={[tone.title, styles.title]} accessibilityRole="header">
           {texts.CATEGORIES_BLOCK_TITLE}
         </Text>
       )}

@@ -1,6 +1,13 @@
 export { BannerCard, openBanner, type BannerCardProps } from './BannerCard';
 export { Banners, type BannersProps } from './Banners';
 export { BlockTitle, titleCase, type BlockTitleProps } from './BlockTitle';
+export {
+  BLOCK_TONES,
+  BlockToneContext,
+  useBlockTone,
+  type BlockTone,
+  type BlockToneStyles,
+} from './blockTone';
 export { Categories, type CategoriesProps } from './Categories';
 export { CategoryIcon, type CategoryIconProps } from './CategoryIcon';
 export {

@@ -7,6 +7,11 @@ const DARK_GREY = '#535353';
 const MID_GREY = '#7a8b9e';
 const LIGHT_GREY = '#808fa6';
 const PALE_GREY = '#becfe0';
+// Text must read at 4.5:1 on white, on the off-white panels and on the disabled
+// button's grey; the two greys as drawn for lines and dots fall short, so text
+// gets the same hues darkened.
+const MID_GREY_TEXT = '#556474';
+const LIGHT_GREY_TEXT = '#5d6c84';
 const OFF_WHITE = '#f3f3f3';
 const SAND = '#ecebea';
 
@@ -29,7 +34,8 @@ const TOAST_COLORS: Readonly<Record<ToastType, ToastColors>> = Object.freeze({
   }),
   error: Object.freeze({
     border: '#f82a51',
-    background: '#f34465',
+    // White text reads on it.
+    background: '#e10e36',
     text1: '#FFFFFF',
     text2: '#FFFFFF',
   }),
@@ -52,7 +58,8 @@ export const colors = Object.freeze({
   BG_BAGDE: PURPLE,
 
   SEARCH_BOX: DEEP_PURPLE,
-  SEARCH_PLACEHOLDER: '#b44ede',
+  // Lighter than the brand lilac so that it reads on the dark search box.
+  SEARCH_PLACEHOLDER: '#c577e6',
 
   TITLE_BLACK: TITLE_GREY,
   COUPON_TITLE: TITLE_GREY,
@@ -64,13 +71,14 @@ export const colors = Object.freeze({
   POPUP_CART_TITLE: DARK_GREY,
   POPUP_CART_BUTTON_CANCEL: DARK_GREY,
 
-  HIST_DGRAY: MID_GREY,
-  DESC_DGRAY: MID_GREY,
+  HIST_DGRAY: MID_GREY_TEXT,
+  DESC_DGRAY: MID_GREY_TEXT,
   MARKER_ACTIVE: MID_GREY,
-  SECONDARY_TEXT: MID_GREY,
+  SECONDARY_TEXT: MID_GREY_TEXT,
 
-  ICON_INACTIVE: LIGHT_GREY,
-  DESC_LGRAY: LIGHT_GREY,
+  // Also the tab bar's labels, which are text.
+  ICON_INACTIVE: LIGHT_GREY_TEXT,
+  DESC_LGRAY: LIGHT_GREY_TEXT,
   BORDER_GRAY: LIGHT_GREY,
   SEARCHBAR_BD: LIGHT_GREY,
 
@@ -86,14 +94,21 @@ export const colors = Object.freeze({
   SHIMMER_GRAY: SAND,
 
   DISABLED_BUTTON: '#e2e3e5',
-  GO_ICON: '#9a9b9c',
+  // Placeholders and the "forgot password" link are text: darker than a plain light grey.
+  GO_ICON: '#696b6c',
   RATING_STAR: '#feb70a',
+  /** The chosen chip's underline; its name uses SELECTED_SUBCAT_TEXT, darker so it reads. */
   SELECTED_SUBCAT: '#FF0099',
+  SELECTED_SUBCAT_TEXT: '#db0084',
   HTML_HYPERLINK: '#3278bc',
   /** Title grey at alpha 0x44: backdrop of floating pop-ups and highlight of the chosen row. */
   TRANSPARENT_BLACK: '#45515e44',
-  ERROR_RED: '#f82a51',
-  OK_GREEN: '#2ac359',
+  // Both colour text (and white text on the error pop-up): darkened to read at 4.5:1.
+  ERROR_RED: '#e20731',
+  OK_GREEN: '#1c823b',
+  /** Heading and description of the first home block, drawn over the header's purple. */
+  BAND_TITLE: '#fff',
+  BAND_DESC: '#efc9ff',
   PROMOCODE_TEXT: '#efc9ff',
   APPLE_BUTTON: '#000000',
 

@@ -51,6 +51,8 @@ export function computeTextStyles(width: number, faces: FontFaces = FONT_FACES) 
     COUPON_TITLE: { ...bold(size.MAX, colors.TITLE_BLACK), textAlign: 'center' },
     BLOCKS_TITLE: bold(20, colors.TITLE_BLACK),
     BLOCKS_DESC: regular(13, colors.DESC_DGRAY),
+    BLOCKS_TITLE_ON_BAND: bold(20, colors.BAND_TITLE),
+    BLOCKS_DESC_ON_BAND: regular(13, colors.BAND_DESC),
     BLOCK_OFFER_TITLE: regular(0.05 * width, colors.TITLE_BLACK),
     BLOCK_OFFER_DESC: regular(0.04 * width, colors.DESC_DGRAY),
     OFFER_DET_INFO: regular(0.025 * width * 1.8, colors.DESC_DGRAY),

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedChip: { borderBottomColor: colors.SELECTED_SUBCAT },
-  selectedText: { ...textStyles.SUBCAT_ITEM, color: colors.SELECTED_SUBCAT },
+  selectedText: { ...textStyles.SUBCAT_ITEM, color: colors.SELECTED_SUBCAT_TEXT },
 });

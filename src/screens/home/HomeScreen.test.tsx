@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
+import { colors } from '../../config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { HomeScreen } from './HomeScreen';
 
@@ -118,6 +119,17 @@ describe('HomeScreen feed', () => {
       ]),
     );
     expect(stub.requests[0].url).toMatch(/\/service\/homepage\/2$/);
+  });
+
+  it('only the first heading, drawn over the purple band, is light', async () => {
+    answer = () => homepage([listBlock('Primeiro'), listBlock('Segundo')]);
+    await renderLoaded();
+    await screen.findByText('Segundo');
+    expect(screen.getByText('Primeiro')).toHaveStyle({ color: colors.BAND_TITLE });
+    expect(screen.getByText('Explore nossas categorias')).toHaveStyle({
+      color: colors.TITLE_BLACK,
+    });
+    expect(screen.getByText('Segundo')).toHaveStyle({ color: colors.TITLE_BLACK });
   });
 
   it('asks for the stored city, not the default one', async () => {

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 
 import { useAppNavigation } from '../../app/navigation/navigate';
 import { useWatchSignedIn } from '../../app/session/watchSignedIn';
-import { ContentBlock } from '../../components/blocks';
+import { BlockToneContext, ContentBlock } from '../../components/blocks';
 import { ErrorScreen, LoadingView } from '../../components/status';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import type { BlockContent } from '../../models';
@@ -47,9 +47,11 @@ export function HomeScreen() {
   const renderBlock = useCallback(
     ({ item, index }: ListRenderItemInfo<BlockContent>) => (
       <View>
-        {/* The header's purple runs on behind the top of the first block. */}
+        {/* The header's purple runs on behind the top of the first block, whose heading is light there. */}
         {index === 0 ? <View style={styles.band} testID="home-first-band" /> : null}
-        <ContentBlock content={item} navigation={navigation} style={BLOCK_STYLE} />
+        <BlockToneContext.Provider value={index === 0 ? 'band' : 'page'}>
+          <ContentBlock content={item} navigation={navigation} style={BLOCK_STYLE} />
+        </BlockToneContext.Provider>
       </View>
     ),
     [navigation],
