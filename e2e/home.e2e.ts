@@ -121,52 +121,8 @@ test('a banner with several offers opens "Escolha uma oferta"', async ({ page })
   await expect(page).toHaveURL(/\/oferta\/\d+$/);
 });
 
-type Failure = 'that is down' | 'answering 500' | 'sending malformed JSON';
-
-const FAILURES: Record<Failure, (route: import('@playwright/test').Route) => Promise<void>> = {
-  'that is down': (route) => route.abort('connectionrefused'),
-  'answering 500': (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Erro"}' }),
-  'sending malformed JSON': (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": {"blocks": [' }),
-};
-
-for (const [failure, answer] of Object.entries(FAILURES)) {
-  test(`a back-end ${failure} gives the error view, and retry recovers`, async ({ page }) => {
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
-    await page.route('**/service/homepage/**', answer);
-    await storeSession(page, await signUpThroughBackend());
-    await page.goto('/');
-    await expect(page.getByText('Algo de estranho aconteceu!')).toBeVisible();
-    await expect(page.getByText('Fortaleza, CE')).toBeVisible();
-    if (failure === 'that is down') expect(alerts.length).toBeGreaterThan(0);
-    await page.screenshot({ path: shot(`home-failure-${failure.replace(/ /g, '-')}`) });
-
-    await page.unroute('**/service/homepage/**');
-    await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(heading(page, 'Destaques da semana')).toBeVisible();
-    await expect(page.getByText('Algo de estranho aconteceu!')).toHaveCount(0);
-  });
-}
-
-test('a back-end that takes 10 s shows the loading view, then the feed', async ({ page }) => {
-  await page.route('**/service/homepage/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 10_000));
-    await route.continue();
-  });
-  await storeSession(page, await signUpThroughBackend());
-  await page.goto('/');
-  // The home header is up, and under it the feed's own loading layer.
-  await expect(page.getByText('Fortaleza, CE')).toBeVisible();
-  await expect(page.getByText('Carregando...')).toBeVisible();
-  await page.screenshot({ path: shot('home-slow-loading') });
-  await expect(heading(page, 'Destaques da semana')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('Algo de estranho aconteceu!')).toHaveCount(0);
-});
+// The feed under a stopped, failing, garbled or slow back-end is a row of the table in
+// faults.e2e.ts, where a real proxy breaks the back-end.
 
 test('the chat button can be dragged but never leaves the screen', async ({ page }) => {
   await openHome(page);
