@@ -30,6 +30,21 @@ describe('seedDefaultStorage', () => {
     }
   });
 
+  test.each([['42'], ['"Fortaleza"'], ['{"name":"Recife"}'], ['[{"id":5}]']])(
+    'a stored city %s that reads as JSON but is no city is replaced; the favourites stay',
+    async (stored) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await AsyncStorage.multiSet([
+        ['favorites', stored],
+        ['current-city', stored],
+      ]);
+      await seedDefaultStorage();
+      expect(await AsyncStorage.getItem('current-city')).toBe(FORTALEZA);
+      // Their owner reads any JSON safely, so what is there is not overwritten.
+      expect(await AsyncStorage.getItem('favorites')).toBe(stored);
+    },
+  );
+
   test('values already there stay, an empty favourites list included', async () => {
     const recife = JSON.stringify({ id: 5, name: 'Recife', letter: 'PE' });
     await AsyncStorage.multiSet([
