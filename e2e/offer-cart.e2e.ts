@@ -61,10 +61,7 @@ test('the purchase road: offer, option, cart, sign-in, payment, and the cart kep
   await page.getByRole('button', { name: 'Fechar', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
   await closeHomeBanner(page);
-  await page
-    .getByRole('button', { name: new RegExp(`^${GROUPED},`) })
-    .first()
-    .click();
+  await page.getByRole('button', { name: GROUPED }).first().click();
   await expect(page).toHaveURL(new RegExp(`/oferta/${GROUPED_ID}$`));
   await expect(page.getByRole('heading', { name: 'Escolha uma opção' })).toBeVisible();
   await expect(total(page, '0,00')).toBeVisible();

@@ -77,7 +77,7 @@ test('a fresh purchase shows under "Compras": paid by card in "Disponíveis", by
   await openProfile(page);
   await page.getByRole('button', { name: 'Compras' }).click();
   const row = (product: string) =>
-    page.getByRole('button', { name: new RegExp(`^${product}, .*Expira em`) });
+    page.getByRole('button', { name: new RegExp(`^${product}[, ].*Expira em`) });
   await expect(row(await productOf(120))).toBeVisible();
   await expect(page.getByRole('button', { name: /Expira em/ })).toHaveCount(1);
   await page.getByRole('tab', { name: 'Pendentes' }).click();
@@ -141,7 +141,7 @@ test.describe('the demo account', () => {
     await page.getByRole('button', { name: 'Compras' }).click();
     // A seeded purchase still valid whose second coupon has run out: an expired
     // purchase itself cannot be opened.
-    await page.getByRole('button', { name: /^Duas diárias na serra de Guaramiranga,/ }).click();
+    await page.getByRole('button', { name: /^Duas diárias na serra de Guaramiranga[, ]/ }).click();
     await page
       .getByRole('button', { name: /Disponível$/ })
       .last()

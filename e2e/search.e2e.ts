@@ -66,7 +66,7 @@ test('"pizza": results, then price and category filters narrow them', async ({ p
   expect(all.data.offers.length).toBeGreaterThanOrEqual(3);
   await page.screenshot({ path: shot('search-pizza-results') });
 
-  await page.getByRole('button', { name: 'Abrir filtros' }).click();
+  await page.getByRole('button', { name: 'Filtrar resultados' }).click();
   const slider = page.getByTestId('price-slider');
   await expect(slider).toBeVisible();
   // The sheet slides in: a drag that starts while it still moves can miss the thumb, so the
@@ -87,7 +87,7 @@ test('"pizza": results, then price and category filters narrow them', async ({ p
   await page.getByRole('checkbox', { name: 'Gastronomia' }).click();
   await page.screenshot({ path: shot('search-filter-sheet') });
   const filtered = page.waitForRequest((r) => r.url().includes('/catalog/search/pizza?page=1&'));
-  await page.getByRole('button', { name: 'Aplicar filtros' }).click();
+  await page.getByRole('button', { name: 'Filtrar', exact: true }).click();
   const url = new URL((await filtered).url());
   expect(url.searchParams.get('orderPrice')).toBe('asc');
   expect(url.searchParams.get('category')).toBe('1');

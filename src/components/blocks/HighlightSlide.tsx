@@ -8,6 +8,7 @@ import { offerCardLabel } from '../offer/OfferCard';
 import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
 import { openOffer, type CardNavigation } from '../offer/openOffer';
 import { priceText } from '../offer/PriceTag';
+import { groupLabel } from '../widgets/groupLabel';
 
 /** What a slide needs of the local offer store. */
 export interface OfferDocumentReader {
@@ -89,7 +90,10 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
       style={styles.slide}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={offerCardLabel(record) || 'Abrir oferta'}
+      {...groupLabel(
+        offerCardLabel(record) || 'Abrir oferta',
+        record.product !== '' || price !== '',
+      )}
     >
       <View>
         {uri !== '' ? (

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { HTMLTagComponent } from '../html/HTMLTagComponent';
+import { groupLabel } from '../widgets/groupLabel';
 import { offerCardLabel } from '../offer/OfferCard';
 import {
   decimalOf,
@@ -43,7 +44,7 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={offerCardLabel(record)}
+      {...groupLabel(offerCardLabel(record), true)}
     >
       <View>
         <Image source={{ uri: textOf(record.image) }} style={styles.picture} resizeMode="cover" />

@@ -15,6 +15,7 @@ import { getPriceString } from '../../services/money';
 import { offerCardLabel } from '../offer/OfferCard';
 import { decimalOf, isRecord, listKeys, textOf, type LooseRecord } from '../offer/offerFields';
 import { openOffer, type CardNavigation } from '../offer/openOffer';
+import { groupLabel } from '../widgets/groupLabel';
 import { BlockTitle } from './BlockTitle';
 
 const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
@@ -48,7 +49,10 @@ const SlideCard = memo(function SlideCard({
       style={styles.card}
       onPress={() => openOffer(navigation, offer)}
       accessibilityRole="button"
-      accessibilityLabel={offerCardLabel(offer) || 'Abrir oferta'}
+      {...groupLabel(
+        offerCardLabel(offer) || 'Abrir oferta',
+        textOf(offer.product) !== '' || price !== '',
+      )}
     >
       {uri !== '' ? (
         <Image source={{ uri }} style={styles.picture} resizeMode="cover" />

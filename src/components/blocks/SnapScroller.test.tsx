@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { SnapScroller } from './SnapScroller';
+import { focusableRow, SnapScroller } from './SnapScroller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -100,5 +100,21 @@ describe('SnapScroller on a screen', () => {
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(Object.keys(listeners)).toEqual([]);
+  });
+});
+
+describe('focusableRow', () => {
+  it.each([
+    [
+      'a labelled row on the web takes the focus',
+      'web',
+      'Fotos da oferta',
+      { focusable: true, role: 'group', accessibilityLabel: 'Fotos da oferta' },
+    ],
+    ['an unlabelled row is left alone', 'web', undefined, {}],
+    ['a blank label names nothing', 'web', ' ', {}],
+    ['phones are left alone', 'android', 'Fotos da oferta', {}],
+  ] as const)('%s', (_, os, label, expected) => {
+    expect(focusableRow(label, os)).toEqual(expected);
   });
 });

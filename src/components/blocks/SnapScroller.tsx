@@ -38,6 +38,12 @@ export interface SnapScrollerProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Holds the automatic moves, for a caller that knows its screen is out of sight. */
   readonly paused?: boolean;
+  /**
+   * Names the row for a browser's keyboard and screen reader, for pages with
+   * nothing to focus inside (pictures): the row itself takes the focus and
+   * the arrow keys move it.
+   */
+  readonly label?: string;
   readonly children?: ReactNode;
 }
 
@@ -62,6 +68,7 @@ export function SnapScroller({
   bounces,
   style,
   paused = false,
+  label,
   children,
 }: SnapScrollerProps) {
   const pages = Children.toArray(children);
@@ -161,6 +168,7 @@ export function SnapScroller({
         onTouchCancel={release}
         onScrollBeginDrag={hold}
         onScrollEndDrag={release}
+        {...focusableRow(label)}
       >
         {pages.map((page, index) => (
           <View key={isValidElement(page) && page.key !== null ? page.key : `page-${index}`}>
@@ -171,6 +179,18 @@ export function SnapScroller({
       {dots}
     </View>
   );
+}
+
+/**
+ * On the web a row that scrolls must be reachable by the keyboard. Phones leave
+ * it alone: a screen reader there moves through the pictures themselves.
+ */
+export function focusableRow(
+  label: string | undefined,
+  os: typeof Platform.OS = Platform.OS,
+): { focusable?: boolean; role?: 'group'; accessibilityLabel?: string } {
+  if (os !== 'web' || label === undefined || label.trim() === '') return {};
+  return { focusable: true, role: 'group', accessibilityLabel: label };
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { HTMLTagComponent } from '../html/HTMLTagComponent';
+import { groupLabel } from '../widgets/groupLabel';
 import { CouponStatus, couponStatusLine } from './CouponStatus';
 import {
   hasProductAndImage,
@@ -98,7 +99,7 @@ function OfferCardView({
       onPress={onPress}
       accessible={!isCart}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...(isCart ? { accessibilityLabel: label } : groupLabel(label, true))}
     >
       <Image source={{ uri: textOf(record.image) }} style={styles.picture} resizeMode="cover" />
       <View style={styles.body}>

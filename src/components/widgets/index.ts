@@ -1,3 +1,4 @@
+export { groupLabel, type GroupLabelProps } from './groupLabel';
 export { BACK_LABEL, IconButton, type IconButtonProps, type IconButtonSource } from './IconButton';
 export { ScreenHeader, type BackNavigation, type ScreenHeaderProps } from './ScreenHeader';
 export { ShimmerComponent, type ShimmerComponentProps } from './ShimmerComponent';

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { groupLabel } from '../../components/widgets';
 import { colors, dimensions } from '../../config/theme';
 import type { Purchase } from '../../models';
 import { isPurchaseExpired, pictureAddress } from './couponRules';
@@ -23,7 +24,7 @@ export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[purchase.product, partner, expiry].filter(Boolean).join(', ')}
+      {...groupLabel([purchase.product, partner, expiry].filter(Boolean).join(', '), true)}
       accessibilityState={{ disabled: expired }}
       disabled={expired}
       onPress={() => onPress(purchase)}

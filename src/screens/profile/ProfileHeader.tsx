@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { groupLabel } from '../../components/widgets';
 import { images } from '../../config/images';
 import { PLACEHOLDER_IMAGE } from '../../config/settings';
 import { colors, dimensions, textStyles } from '../../config/theme';
@@ -25,7 +26,7 @@ export function ProfileHeader({
   return (
     <Pressable
       accessibilityRole={logged ? 'button' : undefined}
-      accessibilityLabel={logged ? `${name}, ${texts.ACTION_EDIT_PROFILE}` : name}
+      {...groupLabel(logged ? `${name}, ${texts.ACTION_EDIT_PROFILE}` : name, true)}
       disabled={!logged}
       onPress={logged ? editPress : undefined}
       style={styles.header}

@@ -5,7 +5,8 @@ import { colors, textStyles } from '../../config/theme';
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 
-export const FILTER_BUTTON_LABEL = 'Abrir filtros';
+// Starts with the word the button shows, so voice control finds it by what is seen.
+export const FILTER_BUTTON_LABEL = 'Filtrar resultados';
 
 // The sheet and its slider stay out of the first screen's bundle until asked for.
 const FilterSheet = lazy(loadFilterSheet);

@@ -295,7 +295,8 @@ export default function FilterSheet({
                 onApplyFilter();
               }}
               accessibilityRole="button"
-              accessibilityLabel="Aplicar filtros"
+              accessibilityLabel={FILTER_TITLE}
+              accessibilityHint="Aplica os filtros escolhidos"
             >
               <Text style={[textStyles.TEXT_DARK_BOLD, styles.filledText]}>{FILTER_TITLE}</Text>
             </Pressable>

@@ -2,6 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag, priceText, StarsComponent } from '../../components/offer';
+import { groupLabel } from '../../components/widgets';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { reviewCount, type Offer } from '../../models';
 
@@ -19,7 +20,7 @@ export const ResultRow = memo(function ResultRow({ offer, onPress }: ResultRowPr
       style={styles.row}
       onPress={() => onPress(offer)}
       accessibilityRole="button"
-      accessibilityLabel={[offer.product, partner, price].filter(Boolean).join(', ')}
+      {...groupLabel([offer.product, partner, price].filter(Boolean).join(', '), true)}
     >
       <Image source={{ uri: offer.image }} style={styles.picture} resizeMode="cover" />
       <View style={styles.body}>

@@ -152,19 +152,19 @@ test('the filter sheet asks page 1 with order and category and replaces the list
   renderScreen();
   await waitFor(() => expect(rows()).toHaveLength(2));
 
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
   fireEvent.press(await screen.findByRole('radio', { name: 'Menor preço' }));
   fireEvent.press(screen.getByRole('checkbox', { name: 'Restaurantes' }));
   expect(screen.getByRole('checkbox', { name: 'Restaurantes' })).toBeChecked();
   // Nothing is asked while choosing.
   expect(stub.requests).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Aplicar filtros' }));
+  fireEvent.press(screen.getByHintText('Aplica os filtros escolhidos'));
 
   await waitFor(() => expect(rows()).toEqual(['Pizza 7']));
   expect(paths()[1]).toBe('pizza?page=1&minPrice=0&maxPrice=10000&orderPrice=asc&category=3');
 
   // The cleared sheet is what the next page load sends.
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
   fireEvent.press(screen.getByRole('button', { name: 'Limpar filtros' }));
   expect(screen.getByRole('radio', { name: 'Ordenação padrão' })).toBeChecked();
   await reachEnd();
@@ -176,7 +176,7 @@ test('a screen reader moves the top of the price range a stop at a time', async 
   answer = () => page([1], false);
   renderScreen();
   await waitFor(() => expect(rows()).toHaveLength(1));
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
   const price = await screen.findByRole('adjustable', { name: 'Preço máximo' });
   expect(price).toHaveAccessibilityValue({ now: 10000 });
   fireEvent(price, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
@@ -185,7 +185,7 @@ test('a screen reader moves the top of the price range a stop at a time', async 
     now: 9900,
     text: 'de R$\u00a00,00 a R$\u00a09.900,00',
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Aplicar filtros' }));
+  fireEvent.press(screen.getByHintText('Aplica os filtros escolhidos'));
   await waitFor(() => expect(paths()[1]).toBe('pizza?page=1&minPrice=0.00&maxPrice=9900.00'));
 });
 
@@ -212,7 +212,7 @@ test('no results: the empty text, and the sheet has no category section', async 
   answer = () => page([], false);
   renderScreen();
   expect(await screen.findByText(/Nenhuma oferta encontrada/)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Abrir filtros' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
   expect(await screen.findByText('Ordenar')).toBeTruthy();
   expect(screen.queryByText('Categorias')).toBeNull();
 });

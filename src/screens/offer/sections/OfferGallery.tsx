@@ -28,6 +28,7 @@ function OfferGalleryView({ offer, photoHeight }: OfferGalleryProps): ReactEleme
           markersInside
           markerColor={colors.WHITE}
           style={size}
+          label="Fotos da oferta"
         >
           {offer.images.map((picture, index) => (
             <Image
