@@ -122,3 +122,14 @@ export async function storeSession(page: Page, session: SessionAnswer): Promise<
 export function shot(name: string): string {
   return `${process.env.E2E_SHOTS_DIR ?? 'e2e-results'}/${name}.png`;
 }
+
+/** The home feed may lay a banner over everything once it loads; close it when it comes. */
+export async function closeHomeBanner(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Fechar', exact: true });
+  try {
+    await close.waitFor({ state: 'visible', timeout: 5000 });
+    await close.click();
+  } catch {
+    // No banner today.
+  }
+}
