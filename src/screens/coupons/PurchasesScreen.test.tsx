@@ -209,3 +209,28 @@ test('a body cut in the middle is a failure: the alert and the error view, not "
   expect(screen.queryByText('Nenhuma cupom encontrado')).toBeNull();
   expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível encontrar seus cupons.');
 });
+
+test('a lost connection on the first page gives the connection error view, not "no coupons"', async () => {
+  let online = false;
+  serve(() => (online ? page(1, 1, [1]) : 'network-error'));
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Erro ao conectar-se!')).toBeTruthy());
+  expect(screen.queryByText('Nenhuma cupom encontrado')).toBeNull();
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls[0][0]).toBe('Erro ao conectar-se com a internet');
+
+  online = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(screen.getByText('Pedido 1')).toBeTruthy());
+});
+
+test('a lost connection on a pull-to-refresh keeps the rows shown', async () => {
+  let online = true;
+  serve(() => (online ? page(1, 1, [1]) : 'network-error'));
+  await renderScreen();
+  await waitFor(() => expect(screen.getByText('Pedido 1')).toBeTruthy());
+  online = false;
+  await act(async () => screen.getByTestId('coupon-list').props.onRefresh());
+  expect(screen.getByText('Pedido 1')).toBeTruthy();
+  expect(screen.queryByText('Erro ao conectar-se!')).toBeNull();
+});

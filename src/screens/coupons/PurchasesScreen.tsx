@@ -21,7 +21,13 @@ export function PurchasesScreen() {
   );
 
   if (state.failed) {
-    return <ErrorScreen tryAgain={state.retry} navigation={navigation} />;
+    return (
+      <ErrorScreen
+        type={state.failure ?? undefined}
+        tryAgain={state.retry}
+        navigation={navigation}
+      />
+    );
   }
   return (
     <View style={styles.screen}>

@@ -10,14 +10,19 @@ import {
 } from '../../models';
 import { recordBody } from '../../services/answerShape';
 import { withTokenRenewal } from '../../services/refusal';
-import { bearerHeader, bearerHeaders, getService } from '../../services/serviceClient';
+import {
+  bearerHeader,
+  bearerHeaders,
+  ConnectionLostError,
+  getService,
+} from '../../services/serviceClient';
 import { tabById, type CouponTabId } from './couponRules';
 
 /**
  * One page of a purchase list, renewing a refused token. `null` means the
- * connection was lost (the connection alert has shown) or the answer held no
- * page: the screen keeps what it shows. A body that is not JSON fails, so
- * that it never reads as "no coupons".
+ * answer held no page: the screen keeps what it shows. When no answer came it
+ * fails with `ConnectionLostError` (the connection alert has shown), and a
+ * body that is not JSON fails too, so that neither reads as "no coupons".
  */
 export async function loadPurchasePage(
   tab: CouponTabId,
@@ -26,7 +31,8 @@ export async function loadPurchasePage(
   const response = await withTokenRenewal((token) =>
     getService(`${tabById(tab).address()}?page=${encodePathSegment(page)}`, bearerHeader(token)),
   );
-  return response ? decodePurchasePage(recordBody(response)) : null;
+  if (!response) throw new ConnectionLostError();
+  return decodePurchasePage(recordBody(response));
 }
 
 export const EMPTY_PURCHASE: Purchase = Object.freeze({

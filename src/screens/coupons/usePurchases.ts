@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
+import type { ErrorKind } from '../../components/status';
 import type { Purchase } from '../../models';
+import { ConnectionLostError } from '../../services/serviceClient';
 import { type CouponTabId } from './couponRules';
 import { loadPurchasePage } from './couponRequests';
 
@@ -17,6 +19,8 @@ export interface PurchasesState {
   readonly loading: boolean;
   readonly refreshing: boolean;
   readonly failed: boolean;
+  /** Which error view a failed load shows: a lost connection says so. */
+  readonly failure: ErrorKind | null;
   readonly selectTab: (tab: CouponTabId) => void;
   readonly refresh: () => void;
   readonly loadMore: () => void;
@@ -37,7 +41,7 @@ export function usePurchases(): PurchasesState {
     loading: false,
     refreshing: false,
   });
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<ErrorKind | null>(null);
   const generation = useRef(0);
   const inFlight = useRef(false);
 
@@ -51,7 +55,7 @@ export function usePurchases(): PurchasesState {
         ? { loading: false, refreshing: false, [indicator]: true }
         : { ...current, [indicator]: true },
     );
-    setFailed(false);
+    setFailure(null);
     try {
       const answer = await loadPurchasePage(forTab, page);
       if (mine !== generation.current) return;
@@ -63,8 +67,15 @@ export function usePurchases(): PurchasesState {
       }
     } catch (error) {
       if (mine !== generation.current) return;
-      setFailed(true);
       console.log('Cupons:', error instanceof Error ? error.message : String(error));
+      if (error instanceof ConnectionLostError) {
+        // The connection alert has shown. Rows on screen stay (a refresh, a
+        // next page); a first page has none, and an empty list would read
+        // as "no coupons".
+        if (page === 1 && indicator === 'loading') setFailure('network');
+        return;
+      }
+      setFailure('default');
       Alert.alert('Error', PURCHASES_ERROR);
     } finally {
       if (mine === generation.current) {
@@ -104,7 +115,8 @@ export function usePurchases(): PurchasesState {
     lastPage: pages.last,
     loading: busy.loading,
     refreshing: busy.refreshing,
-    failed,
+    failed: failure !== null,
+    failure,
     selectTab,
     refresh: useCallback(() => void load(tab, 1, 'refreshing'), [load, tab]),
     loadMore,

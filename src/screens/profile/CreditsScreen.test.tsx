@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getCurrentUser, getIdToken } from '../../platform/identity';
@@ -91,13 +91,36 @@ test('a failed renewal ends the load in the alert and the error view', async () 
   expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');
 });
 
-test('a lost connection leaves R$ 0,00 and no rows, not the error view', async () => {
-  stub = stubHttp(() => 'network-error');
+test('a lost connection on the first load gives the connection error view, not R$ 0,00', async () => {
+  let online = false;
+  stub = stubHttp(() =>
+    online ? { status: 200, body: { data: { balance: 25.5, transactions: [] } } } : 'network-error',
+  );
   render(<CreditsScreen />);
-  await act(async () => undefined);
-  await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
-  expect(screen.getAllByText('R$\u00a00,00').length).toBeGreaterThan(0);
-  expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
+  await waitFor(() => expect(screen.getByText('Erro ao conectar-se!')).toBeTruthy());
+  expect(screen.queryByText('R$\u00a00,00')).toBeNull();
+  // The connection alert only: the balance's own alert would tell the same twice.
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls[0][0]).toBe('Erro ao conectar-se com a internet');
+
+  online = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(screen.getAllByText('R$\u00a025,50').length).toBeGreaterThan(0));
+});
+
+test('a lost connection on a refresh keeps the balance shown', async () => {
+  let online = true;
+  stub = stubHttp(() =>
+    online ? { status: 200, body: { data: { balance: 25.5, transactions: [] } } } : 'network-error',
+  );
+  render(<CreditsScreen />);
+  await waitFor(() => expect(screen.getAllByText('R$\u00a025,50').length).toBeGreaterThan(0));
+  online = false;
+  const list = screen.UNSAFE_getByProps({ bounces: false });
+  await act(async () => list.props.onRefresh());
+  expect(screen.getAllByText('R$\u00a025,50').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Erro ao conectar-se!')).toBeNull();
+  expect(alert).toHaveBeenCalledTimes(1);
 });
 
 test('a body cut in the middle is a failure: the alert and the error view, not R$ 0,00', async () => {

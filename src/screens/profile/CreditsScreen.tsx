@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { ErrorScreen, LoadingView } from '../../components/status';
+import { ErrorScreen, LoadingView, type ErrorKind } from '../../components/status';
 import { images } from '../../config/images';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { texts } from '../../config/texts';
 import type { Balance, CreditMovement } from '../../models';
 import { currencyText } from '../../services/money';
+import { ConnectionLostError } from '../../services/serviceClient';
 import {
   BALANCE_ERROR,
   barMotion,
@@ -36,21 +37,32 @@ export function CreditsScreen() {
     loading: false,
     refreshing: false,
   });
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<ErrorKind | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
+  /** A balance from the back-end is on screen. */
+  const answered = useRef(false);
 
   const load = useCallback(async (indicator: Busy) => {
-    setFailed(false);
+    setFailure(null);
     setBusy((current) => ({ ...current, [indicator]: true }));
     try {
       const answer = await loadBalance();
-      if (mounted.current && answer) setBalance(answer);
+      if (mounted.current && answer) {
+        answered.current = true;
+        setBalance(answer);
+      }
     } catch (error) {
       if (!mounted.current) return;
       console.log('Saldo:', error instanceof Error ? error.message : String(error));
+      if (error instanceof ConnectionLostError) {
+        // The connection alert has shown. A balance on screen stays; without
+        // one, the R$ 0,00 of the empty disc would pass for the real balance.
+        if (!answered.current) setFailure('network');
+        return;
+      }
       Alert.alert('Error', BALANCE_ERROR);
-      setFailed(true);
+      setFailure('default');
     } finally {
       if (mounted.current) setBusy((current) => ({ ...current, [indicator]: false }));
     }
@@ -77,7 +89,11 @@ export function CreditsScreen() {
     [],
   );
 
-  if (failed) return <ErrorScreen tryAgain={() => void load('loading')} navigation={navigation} />;
+  if (failure) {
+    return (
+      <ErrorScreen type={failure} tryAgain={() => void load('loading')} navigation={navigation} />
+    );
+  }
 
   const barTop = scrollY.interpolate({
     inputRange: [MOTION.slideFrom, MOTION.end],

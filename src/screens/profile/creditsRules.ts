@@ -3,19 +3,21 @@ import { decodeBalance, isRecord, type Balance, type CreditMovement } from '../.
 import { formatCurrency } from '../../services/money';
 import { recordBody } from '../../services/answerShape';
 import { withTokenRenewal } from '../../services/refusal';
-import { bearerHeader, getService } from '../../services/serviceClient';
+import { bearerHeader, ConnectionLostError, getService } from '../../services/serviceClient';
 
 export const BALANCE_ERROR = 'Não foi possível carregar seu saldo';
 
 /**
- * The balance and its movements, renewing a refused token. `null` when no
- * answer came (lost connection, alert shown) or it held no `data`: the
- * screen then keeps what it shows. A body that is not JSON fails, so that it
- * never reads as a balance of R$ 0,00.
+ * The balance and its movements, renewing a refused token. `null` when the
+ * answer held no `data`: the screen then keeps what it shows. When no answer
+ * came it fails with `ConnectionLostError` (the connection alert has shown),
+ * and a body that is not JSON fails too, so that neither reads as a balance
+ * of R$ 0,00.
  */
 export async function loadBalance(): Promise<Balance | null> {
   const response = await withTokenRenewal((token) => getService(api.BALANCE, bearerHeader(token)));
-  const body = response ? recordBody(response) : undefined;
+  if (!response) throw new ConnectionLostError();
+  const body = recordBody(response);
   return body && isRecord(body.data) ? decodeBalance(body.data) : null;
 }
 
