@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
-import { signUpThroughBackend, storeSession, type SessionAnswer } from './support';
+import { shot, signUpThroughBackend, storeSession, type SessionAnswer } from './support';
 
 /*
  * axe-core over every main screen of the web build. Violations of impact
@@ -26,25 +26,12 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/**
- * Findings that need a change of brand colours or of how cards word their
- * labels, both outside this test's reach: counted and printed with their
- * details, not failing. Every other serious or critical rule fails the screen.
- */
-const KNOWN: Readonly<Record<string, string>> = {
-  'color-contrast': 'cores de texto da marca abaixo de 4,5:1 (mudança de cor a decidir)',
-  'label-content-name-mismatch':
-    'o rótulo de cartões e do cabeçalho do perfil resume o texto visível',
-  'scrollable-region-focusable': 'faixa horizontal de fotos da oferta sem foco pelo teclado',
-};
-
 type Row = {
   screen: string;
   critical: number;
   serious: number;
   moderate: number;
   minor: number;
-  known: number;
 };
 const rows: Row[] = [];
 
@@ -76,23 +63,18 @@ async function check(screen: string, target: Page | Frame) {
   const violations = await axeOn(target);
   const count = (impact: string) =>
     violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
-  const serious = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
-  const known = serious.filter((v) => KNOWN[v.id] !== undefined);
   rows.push({
     screen,
     critical: count('critical'),
     serious: count('serious'),
     moderate: count('moderate'),
     minor: count('minor'),
-    known: known.reduce((n, v) => n + v.nodes.length, 0),
   });
-  for (const v of known) {
-    const details = [...new Set(v.nodes.map((n) => n.colours ?? n.html))];
-    console.log(`${screen}: ${v.id} (${KNOWN[v.id]})\n    ${details.join('\n    ')}`);
-  }
-  const blocking = serious.filter((v) => KNOWN[v.id] === undefined);
+  const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  // A contrast finding names its colours first: the markup alone rarely says which text it is.
+  const node = (n: AxeNode) => `    ${n.colours ? `${n.colours} ` : ''}${n.html}`;
   const report = blocking.map(
-    (v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.html}`).join('\n')}`,
+    (v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map(node).join('\n')}`,
   );
   expect(report, `${screen}: violações graves de acessibilidade`).toEqual([]);
 }
@@ -101,12 +83,11 @@ test.afterAll(() => {
   const cells = (values: readonly (string | number)[]) =>
     values.map((v) => String(v).padStart(11)).join('');
   const line = (r: Row) =>
-    r.screen.padEnd(22) + cells([r.critical, r.serious, r.moderate, r.minor, r.known]);
+    r.screen.padEnd(22) + cells([r.critical, r.serious, r.moderate, r.minor]);
   console.log(
-    [
-      'Tela'.padEnd(22) + cells(['crítica', 'séria', 'moderada', 'leve', 'conhecidas']),
-      ...rows.map(line),
-    ].join('\n'),
+    ['Tela'.padEnd(22) + cells(['crítica', 'séria', 'moderada', 'leve']), ...rows.map(line)].join(
+      '\n',
+    ),
   );
 });
 
@@ -180,6 +161,7 @@ test('home', async ({ page }) => {
   await signedIn(page);
   await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
   await check('home', page);
+  await page.screenshot({ path: shot('a11y-home') });
 });
 
 test('category', async ({ page }) => {
@@ -191,6 +173,7 @@ test('category', async ({ page }) => {
   await expect(page).toHaveURL(/\/category$/);
   await skipIfPlaceholder(page, 'Category', 'de categoria');
   await check('category', page);
+  await page.screenshot({ path: shot('a11y-category') });
 });
 
 test('search', async ({ page }) => {
@@ -212,7 +195,7 @@ async function openResults(page: Page) {
   await page.getByLabel('Buscar ofertas').fill('pizza');
   await page.getByLabel('Buscar ofertas').press('Enter');
   await expect(page).toHaveURL(/\/results-search$/);
-  await expect(page.getByRole('button', { name: 'Abrir filtros' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Filtrar resultados' })).toBeVisible();
 }
 
 test('results', async ({ page }) => {
@@ -222,8 +205,8 @@ test('results', async ({ page }) => {
 
 test('results with the filter sheet open', async ({ page }) => {
   await openResults(page);
-  await page.getByRole('button', { name: 'Abrir filtros' }).click();
-  await expect(page.getByRole('button', { name: 'Aplicar filtros' })).toBeVisible();
+  await page.getByRole('button', { name: 'Filtrar resultados' }).click();
+  await expect(page.getByRole('button', { name: 'Filtrar', exact: true })).toBeVisible();
   await check('resultados + filtros', page);
 });
 
@@ -255,6 +238,7 @@ test('offer', async ({ page }) => {
   await page.goto(`/oferta/${OFFER_WITH_OPTIONS}`);
   await expect(page.getByRole('button', { name: 'Adicionar ao Carrinho' })).toBeVisible();
   await check('offer', page);
+  await page.screenshot({ path: shot('a11y-offer') });
 });
 
 test('cart', async ({ page }) => {
@@ -296,7 +280,7 @@ test('coupon details', async ({ page }) => {
   await visible(page, 'button', /Expira em/)
     .first()
     .click();
-  const coupon = visible(page, 'button', /cupom/i).first();
+  const coupon = visible(page, 'button', /(Disponível|Já consumido)$/).first();
   const ready = await coupon
     .waitFor({ state: 'visible', timeout: 8000 })
     .then(() => true)
