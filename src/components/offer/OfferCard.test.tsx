@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { OfferCard } from './OfferCard';
 
@@ -38,6 +39,19 @@ describe('OfferCard', () => {
     });
     expect(screen.getByText('Aldeota')).toBeTruthy();
     expect(screen.getByLabelText('4 de 5 estrelas, 3 avaliações')).toBeTruthy();
+  });
+
+  it('in a browser is named by the texts it shows, not by a shorter summary', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      setup(catalogue);
+      const card = screen.getByRole('button', { name: /Rodízio de pizza/ });
+      expect(card.props.accessibilityLabel).toBeUndefined();
+      expect(within(card).getByText('Forno Bom')).toBeTruthy();
+      expect(within(card).getByText('Aldeota')).toBeTruthy();
+    } finally {
+      os.restore();
+    }
   });
 
   it.each([

@@ -28,7 +28,7 @@ export function offerCardMode(offer: LooseRecord): OfferCardMode {
   return 'catalogue';
 }
 
-/** "Pizza grande, Forno Bom, R$ 49,90": what a screen reader says for a card. */
+/** "Pizza grande, Forno Bom, R$ 49,90": what a phone's screen reader says for a card. */
 export function offerCardLabel(offer: LooseRecord): string {
   return [textOf(offer.product).trim(), partnerOf(offer).name, priceText(offer.teamPrice)]
     .filter((part) => part !== '')
