@@ -56,7 +56,7 @@ export async function run() {
         value: kb(app.gzip),
         yardstick: kb(bare.gzip),
         ratio: (app.gzip / bare.gzip).toFixed(2),
-        target: '<= 1.80 (about 450 KB gzip) once all screens exist',
+        target: '<= 1.80',
       },
     ];
   } finally {
