@@ -14,6 +14,7 @@ import { holdSplash } from '../platform/splash';
 import { checkForScriptUpdate } from '../platform/updates';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
+import { warmHomepage } from '../screens/home/useHomeFeed';
 import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -45,6 +46,11 @@ export function App() {
   const launched = useRef(false);
 
   useUpdateCheckOnResume();
+
+  // Not held back by the fonts: the feed's data can travel while they load.
+  useEffect(() => {
+    void warmHomepage();
+  }, []);
 
   useEffect(() => {
     if (!ready || launched.current) return;

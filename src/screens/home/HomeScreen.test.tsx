@@ -7,6 +7,7 @@ import { Alert, FlatList } from 'react-native';
 import { colors } from '../../config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { HomeScreen } from './HomeScreen';
+import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 jest.mock('../../app/navigation/navigate', () => ({
@@ -271,5 +272,36 @@ describe('HomeScreen virtualization', () => {
     const mounted = screen.queryAllByRole('button', { name: /^Oferta \d+, Parceiro \d+/ }).length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(30);
+  });
+});
+
+describe('the homepage asked for at start-up', () => {
+  const homepageRequests = () => stub.requests.filter((r) => r.url.includes('/homepage/'));
+
+  test('the first load takes it instead of asking again', async () => {
+    answer = () => homepage([listBlock('Da largada')]);
+    await warmHomepage();
+    await renderLoaded();
+    expect(screen.getByText('Da largada')).toBeTruthy();
+    expect(homepageRequests()).toHaveLength(1);
+  });
+
+  test.each([
+    ['another city was chosen since', 1000, 5],
+    ['it is too old', WARM_HOMEPAGE_MS + 1, 2],
+  ])('it is not used when %s', async (_case, age, cityId) => {
+    let clock = 0;
+    await warmHomepage(() => clock);
+    clock = age;
+    expect(takeWarmHomepage(cityId, () => clock)).toBeNull();
+  });
+
+  test('a start-up request that failed is asked again, once', async () => {
+    let calls = 0;
+    answer = () => (++calls === 1 ? { status: 500, body: {} } : homepage([listBlock('Depois')]));
+    await warmHomepage();
+    await renderLoaded();
+    expect(screen.getByText('Depois')).toBeTruthy();
+    expect(homepageRequests()).toHaveLength(2);
   });
 });

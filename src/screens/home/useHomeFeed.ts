@@ -89,10 +89,50 @@ export async function fetchHomepage(cityId: string | number): Promise<HomepageRe
   return homepageFromBody(response.data);
 }
 
-async function fetchCityHomepage() {
+/** How long a homepage asked for at start-up may stand in for the feed's first load. */
+export const WARM_HOMEPAGE_MS = 15_000;
+
+interface WarmHomepage {
+  readonly cityId: string;
+  readonly at: number;
+  readonly answer: Promise<HomepageResult>;
+}
+
+let warm: WarmHomepage | null = null;
+
+/**
+ * Asks for the chosen city's homepage as the app starts, while the fonts load
+ * and the session is checked, so the feed's first load finds it on the way
+ * instead of starting only once the tab area opens. Never rejects.
+ */
+export async function warmHomepage(now: () => number = Date.now): Promise<void> {
+  try {
+    const city = await getCurrentCity();
+    if (!city) return;
+    const answer = fetchHomepage(city.id);
+    // Kept for the feed to take; a failure here only means the feed asks again.
+    answer.catch(() => undefined);
+    warm = { cityId: String(city.id), at: now(), answer };
+  } catch {
+    // Storage unreadable: the feed's own load reports what is wrong.
+  }
+}
+
+/** The start-up answer for this city when still fresh, once; a failed one is asked again. */
+export function takeWarmHomepage(
+  cityId: string | number,
+  now: () => number = Date.now,
+): Promise<HomepageResult> | null {
+  const kept = warm;
+  warm = null;
+  if (!kept || kept.cityId !== String(cityId) || now() - kept.at > WARM_HOMEPAGE_MS) return null;
+  return kept.answer.catch(() => fetchHomepage(cityId));
+}
+
+async function fetchCityHomepage(useWarm: boolean) {
   const city = await getCurrentCity();
   if (!city) throw new NoCityError();
-  return fetchHomepage(city.id);
+  return (useWarm ? takeWarmHomepage(city.id) : null) ?? fetchHomepage(city.id);
 }
 
 function asError(error: unknown): Error {
@@ -121,7 +161,8 @@ export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed 
       const ticket = latest.current;
       const current = () => mounted.current && ticket === latest.current;
       try {
-        const page = await withTimeout(fetchCityHomepage(), timeoutMs);
+        // Only the very first load may use what start-up asked for; later ones want news.
+        const page = await withTimeout(fetchCityHomepage(ticket === 1), timeoutMs);
         if (!current()) return;
         setBalloons(page.balloons > 0 ? page.balloons : 0);
         if (!silent) setModal(decodeModalBanner(page.modal));
@@ -176,7 +217,6 @@ export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed 
     mounted.current = true;
     // The first state already shows the loading layer; every state change of
     // the load happens after the request answers, not during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void run(false);
     return () => {
       mounted.current = false;
