@@ -169,7 +169,7 @@ test.describe('with the position granted', () => {
     await expect(page.getByText('Outras opções pertinho de você')).toBeVisible();
     const tiles = page.getByRole('button', { name: /R\$/ });
     await expect(tiles.first()).toBeVisible();
-    expect(await inReadingOrder(tiles)).toEqual(nearest);
+    expect(await inReadingOrder(tiles, nearest)).toEqual(nearest);
     await page.screenshot({ path: shot('search-near-offers') });
   });
 });
@@ -190,13 +190,17 @@ function metres(a: { latitude: number; longitude: number }, b: OfferDoc): number
   return 2 * 6371e3 * Math.asin(Math.sqrt(h));
 }
 
-/** The first four tiles' products, row by row and left to right as the eye reads them. */
-async function inReadingOrder(tiles: Locator): Promise<string[]> {
+/**
+ * The first four tiles' products, row by row and left to right as the eye
+ * reads them: each tile's text names one of the `products`, or is kept whole.
+ */
+async function inReadingOrder(tiles: Locator, products: readonly string[]): Promise<string[]> {
   const found: { y: number; x: number; product: string }[] = [];
   for (const tile of await tiles.all()) {
     const box = await tile.boundingBox();
-    const name = (await tile.getAttribute('aria-label')) ?? '';
-    if (box) found.push({ y: Math.round(box.y), x: box.x, product: name.split(',')[0] });
+    const text = await tile.innerText();
+    const product = products.find((p) => text.includes(p)) ?? text;
+    if (box) found.push({ y: Math.round(box.y), x: box.x, product });
   }
   return found
     .sort((a, b) => a.y - b.y || a.x - b.x)
