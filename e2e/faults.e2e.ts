@@ -259,6 +259,12 @@ const FAILURE_SIGNS: readonly { text: string; label: string; passing?: true }[] 
     label: 'aviso «Não foi possível finalizar»',
     passing: true,
   },
+  // The toast's own wording; the error view's description begins alike.
+  {
+    text: 'Verifique sua conexão e tente novamente. Seus itens',
+    label: '(de conexão)',
+    passing: true,
+  },
 ];
 
 const ALERT_LABELS: readonly { text: string; label: string }[] = [
@@ -278,6 +284,25 @@ const FAULTS: Readonly<Record<FaultName, (screen: ScreenPlan) => FaultSetting>> 
     prefix: screen.prefix,
     delayMs: SLOW_MS,
   }),
+};
+
+/** How the table for the README names the rows and columns. */
+const SCREEN_TITLES: Readonly<Record<ScreenName, string>> = {
+  'home feed': 'Início (`/home`)',
+  offer: 'Oferta (`/oferta/<id>`)',
+  'search results': 'Resultados da busca',
+  category: 'Categoria',
+  purchases: 'Compras',
+  credits: 'Meus créditos',
+  favorites: 'Seus Favoritos',
+  'cart checkout': 'Carrinho → Finalizar compra',
+};
+
+const FAULT_TITLES: Readonly<Record<FaultName, string>> = {
+  'back-end stopped': 'back-end parado no meio da sessão',
+  'HTTP 500': 'HTTP 500',
+  'malformed JSON': 'JSON cortado',
+  [`${SLOW_MS / 1000} s delay`]: `${SLOW_MS / 1000} s de espera`,
 };
 
 /** Fails when the page is blank or writes out a missing value. */
@@ -343,17 +368,18 @@ test.afterAll(() => {
   const rows = files
     .filter((file) => statSync(file).mtimeMs >= since)
     .map((file) => JSON.parse(readFileSync(file, 'utf8')) as Row);
-  const faults = Object.keys(FAULTS);
+  const faults = Object.keys(FAULTS) as FaultName[];
   const cell = (screen: string, fault: string) => {
     const row = rows.find((r) => r.screen === screen && r.fault === fault);
     if (!row) return '—';
     return row.passed ? row.shown : `**FALHOU**: ${row.shown}`;
   };
   const lines = [
-    `| Tela | ${faults.join(' | ')} |`,
+    `| Tela | ${faults.map((fault) => FAULT_TITLES[fault]).join(' | ')} |`,
     `|---|${faults.map(() => '---').join('|')}|`,
-    ...Object.keys(SCREENS).map(
-      (screen) => `| ${screen} | ${faults.map((fault) => cell(screen, fault)).join(' | ')} |`,
+    ...(Object.keys(SCREENS) as ScreenName[]).map(
+      (screen) =>
+        `| ${SCREEN_TITLES[screen]} | ${faults.map((fault) => cell(screen, fault)).join(' | ')} |`,
     ),
   ];
   const table = `${lines.join('\n')}\n`;
