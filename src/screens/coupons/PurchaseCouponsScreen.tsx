@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { ErrorScreen, LoadingView } from '../../components/status';
+import { groupLabel } from '../../components/widgets';
 import { colors, dimensions } from '../../config/theme';
 import type { Coupon } from '../../models';
 import { useOrder } from './useOrder';
@@ -21,7 +22,7 @@ export function PurchaseCouponsScreen() {
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Cupom ${item.secret}, ${state}`}
+          {...groupLabel(`Cupom ${item.secret}, ${state}`, true)}
           onPress={() => navigation.open('CouponDetails', { orderId, couponId: item.id })}
           style={styles.row}
         >
