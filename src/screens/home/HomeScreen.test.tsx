@@ -305,3 +305,16 @@ describe('the homepage asked for at start-up', () => {
     expect(homepageRequests()).toHaveLength(2);
   });
 });
+
+test('on a first start, with no city stored yet, the default city is asked for', async () => {
+  await AsyncStorage.removeItem('current-city');
+  answer = () => homepage([listBlock('Primeira vez')]);
+  await warmHomepage();
+  await AsyncStorage.setItem(
+    'current-city',
+    JSON.stringify({ id: 2, name: 'Fortaleza', letter: 'CE' }),
+  );
+  await renderLoaded();
+  expect(screen.getByText('Primeira vez')).toBeTruthy();
+  expect(stub.requests.filter((r) => r.url.includes('/homepage/2'))).toHaveLength(1);
+});

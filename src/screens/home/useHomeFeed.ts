@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
+  DEFAULT_CITY,
   decodeBlockContents,
   decodeModalBanner,
   NO_MODAL,
@@ -107,8 +108,8 @@ let warm: WarmHomepage | null = null;
  */
 export async function warmHomepage(now: () => number = Date.now): Promise<void> {
   try {
-    const city = await getCurrentCity();
-    if (!city) return;
+    // A first start has no city yet; the launch is about to store the default one.
+    const city = (await getCurrentCity()) ?? DEFAULT_CITY;
     const answer = fetchHomepage(city.id);
     // Kept for the feed to take; a failure here only means the feed asks again.
     answer.catch(() => undefined);
