@@ -1,7 +1,13 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
-import { shot, signUpThroughBackend, storeSession, type SessionAnswer } from './support';
+import {
+  closeHomeBanner,
+  shot,
+  signUpThroughBackend,
+  storeSession,
+  type SessionAnswer,
+} from './support';
 
 /*
  * axe-core over every main screen of the web build. Violations of impact
@@ -97,16 +103,6 @@ test.afterAll(() => {
 async function skipIfPlaceholder(page: Page, route: string, screen: string) {
   const placeholder = page.getByRole('heading', { name: route, exact: true });
   test.skip(await placeholder.isVisible(), `a tela ${screen} ainda não existe`);
-}
-
-async function closeHomeBanner(page: Page) {
-  const close = page.getByRole('button', { name: 'Fechar', exact: true });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 5000 });
-    await close.click();
-  } catch {
-    // No banner today.
-  }
 }
 
 async function demoSession(): Promise<SessionAnswer> {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
-import { shot } from './support';
+import { closeHomeBanner, shot } from './support';
 
 // Seeded offers of Fortaleza's homepage: one sold in options, one sold alone.
 const GROUPED = 'Baião de dois com carne de sol';
@@ -23,17 +23,6 @@ const cartTab = (page: Page) => page.getByRole('tab', { name: /Carrinho/ });
 const badge = (page: Page, label: string) =>
   // The tab bar draws its icon twice (active and inactive, cross-faded), so the badge is twice there.
   cartTab(page).locator(`[aria-label="${label}"]`).filter({ visible: true }).first();
-
-/** The home feed may lay a banner over everything a moment after it loads; close it if it comes. */
-async function closeHomeBanner(page: Page) {
-  const close = page.getByRole('button', { name: 'Fechar', exact: true });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 8000 });
-    await close.click();
-  } catch {
-    // No banner today.
-  }
-}
 
 /** What one unit of the option costs, as its row says it ("60,87"). */
 async function optionPrice(page: Page): Promise<string> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot, signUpThroughBackend, someOfferId, storeSession } from './support';
+import { closeHomeBanner, shot, signUpThroughBackend, someOfferId, storeSession } from './support';
 
 // Screens are recognised by their address, which follows the route.
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -16,17 +16,6 @@ async function searchFor(page: Page, term: string) {
   await box.fill(term);
   await box.press('Enter');
   await expect(page).toHaveURL(/\/results-search$/);
-}
-
-/** The home feed may lay a banner over everything once it loads; close it when it comes. */
-async function closeHomeBanner(page: Page) {
-  const close = page.getByRole('button', { name: 'Fechar', exact: true });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 5000 });
-    await close.click();
-  } catch {
-    // No banner today.
-  }
 }
 
 test('a cold start without a session lands on Welcome', async ({ page }) => {

@@ -127,7 +127,7 @@ export function shot(name: string): string {
 export async function closeHomeBanner(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Fechar', exact: true });
   try {
-    await close.waitFor({ state: 'visible', timeout: 5000 });
+    await close.waitFor({ state: 'visible', timeout: 8000 });
     await close.click();
   } catch {
     // No banner today.
