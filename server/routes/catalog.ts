@@ -103,9 +103,11 @@ export function catalogRoutes(ctx: AppContext) {
       const term = termRaw.trim();
       if (term === '') return { data: { offers: [], filters: { categories: [] } }, links: { next: null } };
 
-      const like = `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      const where = ["o.search_text LIKE tamuri_fold($1)"];
-      const params: unknown[] = [like];
+      // Every word must appear, in any order: "pizza refrigerante" finds "Pizza grande + refrigerante".
+      const words = term.split(/\s+/).slice(0, 8);
+      const likes = words.map((word) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+      const where = likes.map((_, i) => `o.search_text LIKE tamuri_fold($${i + 1})`);
+      const params: unknown[] = [...likes];
       const filters = [...where];
       if (minPrice !== undefined && maxPrice !== undefined && maxPrice > 0) {
         params.push(minPrice, maxPrice);
@@ -123,7 +125,7 @@ export function catalogRoutes(ctx: AppContext) {
         categories = await db.query<{ id: number; name: string }>(
           `SELECT DISTINCT c.id, c.name, c.position FROM offers o JOIN categories c ON c.id = o.category_id JOIN partners p ON p.id = o.partner_id
             WHERE o.active AND (o.end_time IS NULL OR o.end_time > now()) AND o.parent_id IS NULL AND ${filters.join(' AND ')} ORDER BY c.position`,
-          [like],
+          likes,
         ).then((rows) => rows.map((r) => ({ id: r.id, name: r.name })));
       }
       const nextQuery = new URLSearchParams();

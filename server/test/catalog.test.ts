@@ -145,6 +145,9 @@ describe('search', () => {
       ['café', (o) => /caf[eé]/i.test(o.product + o.partner.name)],
       ['sushi%20mucuripe', (o) => o.partner.name === 'Sushi Mucuripe'],
       ['noivas', (o) => o.category.id === 7],
+      // Words in any order, each anywhere: product and partner at once.
+      ['refrigerante%20%20pizza', (o) => /pizza/i.test(o.product) && /refrigerante/i.test(o.product)],
+      ['pizza%20iracema', (o) => o.partner.name === 'Pizzaria Iracema'],
     ];
     for (const [term, check] of table) {
       const r = await s.call('GET', `/catalog/search/${term}?page=1`);
