@@ -12,7 +12,7 @@ import { serverDir, startBackend } from './stack.mjs';
 const require = createRequire(path.join(serverDir, 'package.json'));
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
-const PORT = Number(process.env.BENCH_PORT || 4300);
+const PORT = Number(process.env.BENCH_PORT || 4890);
 const KEY = 'bench-key';
 
 function run(autocannon, url, headers) {

@@ -38,8 +38,9 @@ function watchFor(kind) {
     let element = null;
     if (kind === 'offer') {
       // Offer cards and tiles are announced with their price.
-      element = [...document.querySelectorAll('[aria-label*="R$"]')].find((e) =>
-        /R\$ \d/.test(e.getAttribute('aria-label') ?? ''),
+      // A card is a button showing a price; in the browser it is named by its texts.
+      element = [...document.querySelectorAll('[role="button"]')].find((e) =>
+        /R\$\s\d/.test(e.textContent ?? ''),
       );
     } else {
       const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
@@ -85,6 +86,74 @@ async function timeFirst(browser, url, kind, prepare) {
   return median(times);
 }
 
+const FEED_CARDS = 500;
+
+/**
+ * Mounted cards of a long feed: the homepage answer is swapped in the browser
+ * for 500 blocks of one card each (this is a measurement, not a test of the
+ * back-end), the feed is scrolled to its end a screen at a time, and after
+ * each step the cards present in the page are counted.
+ */
+async function mountedCards(browser, url, backendUrl, prepare) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await prepare(page);
+  const blocks = Array.from({ length: FEED_CARDS }, (_, i) => ({
+    id: i + 1,
+    block: { title: `Bloco ${i + 1}`, description: '', jsonData: { template: 'list' } },
+    offers: [
+      {
+        id: 100000 + i,
+        product: `Oferta de medida ${i + 1}`,
+        image: `${backendUrl}/static/offers/${101 + (i % 60)}.png`,
+        partner: { name: `Parceiro ${i + 1}`, bairro: 'Meireles' },
+        teamPrice: '49.90',
+        marketPrice: '99.90',
+      },
+    ],
+  }));
+  await page.route('**/service/homepage/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ data: { blocks } }),
+    }),
+  );
+  await page.goto(url);
+  const count = () =>
+    page.evaluate(() => {
+      const names = new Set();
+      for (const el of document.querySelectorAll('[role="button"]')) {
+        const m = /Oferta de medida (\d+)/.exec(el.textContent ?? '');
+        if (m && el.getBoundingClientRect().height > 0) names.add(m[1]);
+      }
+      return [...names].map(Number);
+    });
+  await page.waitForFunction(
+    () => document.body.textContent?.includes('Oferta de medida 1'),
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  let most = 0;
+  let furthest = 0;
+  for (let step = 0; step < 400 && furthest < FEED_CARDS; step += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+    const mounted = await count();
+    most = Math.max(most, mounted.length);
+    furthest = Math.max(furthest, ...mounted, 0);
+  }
+  await context.close();
+  return { most, furthest };
+}
+
 export async function run() {
   if (!CHROMIUM) throw new Error('no Chromium installed (apt-get install chromium)');
   const stackModule = await import(pathToFileURL(path.join(repoRoot, 'scripts', 'stack.mjs')).href);
@@ -127,7 +196,18 @@ export async function run() {
       const app = await timeFirst(browser, `http://localhost:${PORTS.app}/`, 'offer', (page) =>
         support.storeSession(page, session),
       );
+      const feed = await mountedCards(
+        browser,
+        `http://localhost:${PORTS.app}/`,
+        `http://127.0.0.1:${PORTS.backend}`,
+        (page) => support.storeSession(page, session),
+      );
       return [
+        {
+          figure: `most offer cards mounted while scrolling a ${FEED_CARDS}-card feed to card ${feed.furthest}`,
+          value: String(feed.most),
+          target: '<= 30',
+        },
         {
           figure: `first offer card visible (median of ${RUNS})`,
           value: `${app.toFixed(0)} ms`,

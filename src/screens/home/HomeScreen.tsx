@@ -100,7 +100,9 @@ export function HomeScreen() {
                 onRefresh={() => void feed.refresh()}
                 initialNumToRender={3}
                 maxToRenderPerBatch={3}
-                windowSize={7}
+                // Two screens kept above and below: a feed of short one-card blocks
+                // still holds under thirty cards while scrolling.
+                windowSize={5}
                 testID="home-feed"
               />
               {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
