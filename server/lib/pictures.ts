@@ -12,7 +12,7 @@ type Sharp = typeof import('sharp').default;
 let sharpModule: Promise<Sharp> | undefined;
 const loadSharp = () => (sharpModule ??= import('sharp').then((m) => m.default));
 
-export interface PictureSpec {
+export interface PictureRecipe {
   label: string;
   sublabel: string;
   background: string;
@@ -41,31 +41,31 @@ export function wrapText(text: string, perLine: number, maxLines: number): strin
   return lines;
 }
 
-export function pictureSvg(spec: PictureSpec): string {
-  const { width, height } = spec;
+export function pictureSvg(recipe: PictureRecipe): string {
+  const { width, height } = recipe;
   const size = Math.max(14, Math.round(Math.min(width / 14, height / 6)));
   const perLine = Math.max(6, Math.floor((width * 0.86) / (size * 0.58)));
-  const lines = wrapText(spec.label, perLine, 3);
+  const lines = wrapText(recipe.label, perLine, 3);
   const subSize = Math.round(size * 0.6);
-  const total = lines.length * size * 1.2 + (spec.sublabel ? subSize * 1.6 : 0);
+  const total = lines.length * size * 1.2 + (recipe.sublabel ? subSize * 1.6 : 0);
   const top = (height - total) / 2 + size;
   const text = lines
     .map((l, i) => `<text x="50%" y="${top + i * size * 1.2}" font-size="${size}" font-weight="bold">${escapeXml(l)}</text>`)
     .join('');
-  const sub = spec.sublabel
-    ? `<text x="50%" y="${top + lines.length * size * 1.2 + subSize * 0.6}" font-size="${subSize}" opacity="0.85">${escapeXml(spec.sublabel)}</text>`
+  const sub = recipe.sublabel
+    ? `<text x="50%" y="${top + lines.length * size * 1.2 + subSize * 0.6}" font-size="${subSize}" opacity="0.85">${escapeXml(recipe.sublabel)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${spec.background}"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="${spec.background}"/><rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${recipe.background}"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="${recipe.background}"/><rect width="100%" height="100%" fill="url(#g)"/>` +
     `<g font-family="DejaVu Sans" fill="#ffffff" text-anchor="middle">${text}${sub}</g></svg>`
   );
 }
 
-export async function renderPicture(spec: PictureSpec): Promise<Buffer> {
+export async function renderPicture(recipe: PictureRecipe): Promise<Buffer> {
   const sharp = await loadSharp();
-  return sharp(Buffer.from(pictureSvg(spec))).png({ compressionLevel: 8 }).toBuffer();
+  return sharp(Buffer.from(pictureSvg(recipe))).png({ compressionLevel: 8 }).toBuffer();
 }
 
 /** Draws catalogue pictures on first request and keeps them under the data folder. */
@@ -94,9 +94,9 @@ export class PictureStore {
   private async load(urlPath: string): Promise<Buffer | undefined> {
     const file = this.fileFor(urlPath);
     if (existsSync(file)) return readFile(file);
-    const [spec] = await this.db.query<PictureSpec>('SELECT label, sublabel, background, width, height FROM pictures WHERE path = $1', [urlPath]);
-    if (!spec) return undefined;
-    const png = await renderPicture(spec);
+    const [recipe] = await this.db.query<PictureRecipe>('SELECT label, sublabel, background, width, height FROM pictures WHERE path = $1', [urlPath]);
+    if (!recipe) return undefined;
+    const png = await renderPicture(recipe);
     const tmp = `${file}.${process.pid}.tmp`;
     await writeFile(tmp, png);
     await rename(tmp, file);

@@ -10,7 +10,7 @@ import { images } from '../../config/images';
 import { CartTabIcon } from '../../screens/cart/CartTabIcon';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { headerOptions } from './headers';
-import { ROUTE_TREE, type NavigatorNode, type TabSpec, type TreeNode } from './routeTree';
+import { ROUTE_TREE, type NavigatorNode, type TabPlan, type TreeNode } from './routeTree';
 import { SCREENS } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { isTabBarVisible } from './tabBar';
@@ -33,7 +33,7 @@ const TAB_ICONS: Readonly<Record<string, (props: TabIconProps) => ReactElement |
   Cart: ({ focused, color }) => <CartTabIcon focused={focused} color={color} />,
 };
 
-function tabOptions(tab: TabSpec, route: RouteProp<ParamListBase>): BottomTabNavigationOptions {
+function tabOptions(tab: TabPlan, route: RouteProp<ParamListBase>): BottomTabNavigationOptions {
   const Icon = images[tab.icon];
   const special = TAB_ICONS[route.name];
   const nested = (route as { state?: Parameters<typeof isTabBarVisible>[1] }).state;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../../components/widgets';
 import { colors } from '../../config/theme';
 import { getParam } from './navigate';
-import type { HeaderSpec } from './routeTree';
+import type { HeaderPlan } from './routeTree';
 
 /** The purple band over the status-bar area; it takes no height of its own below it. */
 export function PurpleStrip() {
@@ -21,30 +21,30 @@ function renderStrip() {
 }
 
 /** Stack screen options that draw the header a route asks for. */
-export function headerOptions(spec: HeaderSpec): NativeStackNavigationOptions {
-  switch (spec.kind) {
+export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
+  switch (plan.kind) {
     case 'none':
-      return { headerShown: false, statusBarHidden: spec.hideStatusBar === true };
+      return { headerShown: false, statusBarHidden: plan.hideStatusBar === true };
     case 'strip':
       return { headerShown: true, header: renderStrip };
     case 'screenHeader':
       return {
         headerShown: true,
         header: ({ navigation }: NativeStackHeaderProps) => (
-          <ScreenHeader headerTitle={spec.title} navigation={navigation} backText={spec.backText} />
+          <ScreenHeader headerTitle={plan.title} navigation={navigation} backText={plan.backText} />
         ),
       };
     case 'screenHeaderFromParam':
       return {
         headerShown: true,
         header: ({ navigation, route }: NativeStackHeaderProps) => (
-          <ScreenHeader headerTitle={getParam(route, spec.param, '')} navigation={navigation} />
+          <ScreenHeader headerTitle={getParam(route, plan.param, '')} navigation={navigation} />
         ),
       };
     case 'standard':
       return {
         headerShown: true,
-        title: spec.title,
+        title: plan.title,
         headerTintColor: colors.GENERAL_TEXT_PURPLE,
         headerBackTitle: 'Voltar',
       };

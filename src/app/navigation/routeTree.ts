@@ -5,7 +5,7 @@
  */
 
 /** How the screen of a route draws its header. */
-export type HeaderSpec =
+export type HeaderPlan =
   /** No header; `hideStatusBar` also hides the phone's status bar on this screen. */
   | { readonly kind: 'none'; readonly hideStatusBar?: boolean }
   /** The purple band over the status-bar area only. */
@@ -55,10 +55,10 @@ export interface ScreenNode {
   readonly type: 'screen';
   readonly name: string;
   readonly screen: ScreenKind;
-  readonly header: HeaderSpec;
+  readonly header: HeaderPlan;
 }
 
-export interface TabSpec {
+export interface TabPlan {
   readonly label: string;
   /** Name in the app's icon set. */
   readonly icon: 'heartOutline' | 'search' | 'shoppingCart' | 'account';
@@ -75,22 +75,22 @@ export interface NavigatorNode {
   /** Parameters every route of this stack starts with. */
   readonly defaultParams?: Readonly<Record<string, string>>;
   /** Set on a tab's navigator: how its tab looks in the bar. */
-  readonly tab?: TabSpec;
+  readonly tab?: TabPlan;
   /** The swipe-back gesture is off for every route of this stack. */
   readonly gestureDisabled?: boolean;
 }
 
 export type TreeNode = ScreenNode | NavigatorNode;
 
-const NONE: HeaderSpec = { kind: 'none' };
-const NONE_NO_STATUS_BAR: HeaderSpec = { kind: 'none', hideStatusBar: true };
-const STRIP: HeaderSpec = { kind: 'strip' };
+const NONE: HeaderPlan = { kind: 'none' };
+const NONE_NO_STATUS_BAR: HeaderPlan = { kind: 'none', hideStatusBar: true };
+const STRIP: HeaderPlan = { kind: 'strip' };
 
-function screen(name: string, kind: ScreenKind, header: HeaderSpec): ScreenNode {
+function screen(name: string, kind: ScreenKind, header: HeaderPlan): ScreenNode {
   return { type: 'screen', name, screen: kind, header };
 }
 
-function titled(title: string, backText?: string): HeaderSpec {
+function titled(title: string, backText?: string): HeaderPlan {
   return backText ? { kind: 'screenHeader', title, backText } : { kind: 'screenHeader', title };
 }
 
