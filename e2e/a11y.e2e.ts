@@ -1,8 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { DEMO_USER } from '../server/seed/demo-user.mjs';
 import {
   closeHomeBanner,
+  demoSession,
   shot,
   signUpThroughBackend,
   storeSession,
@@ -15,7 +15,6 @@ import {
  * printed as one table at the end.
  */
 
-const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
 const OFFER_WITH_OPTIONS = 105;
 const OFFER_ALONE = 103;
 const BLOCKING = new Set(['serious', 'critical']);
@@ -103,18 +102,6 @@ test.afterAll(() => {
 async function skipIfPlaceholder(page: Page, route: string, screen: string) {
   const placeholder = page.getByRole('heading', { name: route, exact: true });
   test.skip(await placeholder.isVisible(), `a tela ${screen} ainda não existe`);
-}
-
-async function demoSession(): Promise<SessionAnswer> {
-  const backend = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
-  const res = await fetch(`${backend}/service/users/login_with_credentials`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
-    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-  });
-  const body = (await res.json()) as { data?: SessionAnswer };
-  if (!body.data) throw new Error(`Login de demonstração falhou: ${res.status}`);
-  return body.data;
 }
 
 async function signedIn(page: Page, session?: SessionAnswer) {

@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
 import { allPass, faultProxy, hasFaultProxies, type FaultSetting } from './faultProxy';
-import { shot, someOfferId, storeSession, type SessionAnswer } from './support';
+import { API_KEY, backend, demoSession, shot, someOfferId, storeSession } from './support';
 
 /*
  * What the user sees when the back-end misbehaves for real: every screen that
@@ -17,8 +17,6 @@ import { shot, someOfferId, storeSession, type SessionAnswer } from './support';
 
 test.skip(!hasFaultProxies(), 'needs the fault proxies that globalSetup starts');
 
-const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
-const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
 const proxy = faultProxy('backend');
 
 const NETWORK_ALERT = 'Erro ao conectar-se com a internet';
@@ -29,17 +27,6 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /** The demo account's session, from the back-end's own e-mail sign-in. */
-async function demoSession(): Promise<SessionAnswer> {
-  const res = await fetch(`${backend()}/service/users/login_with_credentials`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
-    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-  });
-  const body = (await res.json()) as { data?: SessionAnswer };
-  if (!res.ok || !body.data) throw new Error(`Login do demo falhou: ${res.status}`);
-  return body.data;
-}
-
 async function offerProduct(id: string): Promise<string> {
   const res = await fetch(`${backend()}/catalog/offer/${id}`, {
     headers: { 'x-api-key': API_KEY },

@@ -1,25 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
-import { shot, signUpThroughBackend, storeSession, type SessionAnswer } from './support';
-
-const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
-
-function backend(): string {
-  return process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
-}
-
-/** The demo account's session, from the back-end's own e-mail sign-in. */
-async function demoSession(): Promise<SessionAnswer> {
-  const res = await fetch(`${backend()}/service/users/login_with_credentials`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
-    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-  });
-  const body = (await res.json()) as { data?: SessionAnswer };
-  if (!res.ok || !body.data) throw new Error(`Login do demo falhou: ${res.status}`);
-  return body.data;
-}
+import {
+  API_KEY,
+  backend,
+  demoSession,
+  shot,
+  signUpThroughBackend,
+  storeSession,
+  type SessionAnswer,
+} from './support';
 
 /** The city's modal banner, which the seed switches on, covers the tabs at first. */
 async function closeBanner(page: Page) {

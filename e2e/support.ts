@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
-const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
+import { DEMO_USER } from '../server/seed/demo-user.mjs';
+
+export const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
 const FIREBASE_API_KEY = 'demo-api-key';
 
-function backend(): string {
+export function backend(): string {
   return process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
 }
 
@@ -37,6 +39,18 @@ export async function signUpThroughBackend(): Promise<SessionAnswer> {
   if (!res.ok || body.status !== 'success' || !body.data) {
     throw new Error(`Cadastro falhou: ${res.status} ${JSON.stringify(body)}`);
   }
+  return body.data;
+}
+
+/** The seeded demo user's session, signed in through the back-end as the app would. */
+export async function demoSession(): Promise<SessionAnswer> {
+  const res = await fetch(`${backend()}/service/users/login_with_credentials`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
+    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
+  });
+  const body = (await res.json()) as { data?: SessionAnswer };
+  if (!res.ok || !body.data) throw new Error(`Login do demo falhou: ${res.status}`);
   return body.data;
 }
 
