@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { seedDefaultStorage } from '../../app/launch/seedDefaultStorage';
-import { DEFAULT_CITY, decodeCity, type City } from '../../models';
+import { decodeCity, type City } from '../../models';
 
 /** Storage key of the chosen city, a city record as JSON text. */
 export const CURRENT_CITY_KEY = 'current-city';
@@ -54,13 +54,9 @@ export function setCurrentCity(city: City): void {
 }
 
 /**
- * Puts the default city back when none usable is stored: first by the launch
- * step's own rule (missing, empty or not JSON), then over any JSON value that
- * is still no city. A usable stored city is left alone.
+ * Puts the default city back when none usable is stored, by the launch step's
+ * own rule (missing, empty, not JSON or no city). A usable stored city is left alone.
  */
 export async function restoreDefaultCity(): Promise<void> {
   await seedDefaultStorage();
-  if ((await getCurrentCity()) === null) {
-    await AsyncStorage.setItem(CURRENT_CITY_KEY, JSON.stringify(DEFAULT_CITY));
-  }
 }

@@ -13,9 +13,9 @@ import {
   ConnectionLostError,
   getService,
   homepageFromBody,
-  isRecord,
   type HomepageResult,
 } from '../../services/serviceClient';
+import { MalformedAnswerError, recordBody } from '../../services/answerShape';
 import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
 import { spliceBlocks } from './spliceBlocks';
 
@@ -71,13 +71,6 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export class MalformedHomepageError extends Error {
-  constructor() {
-    super('A página inicial veio num formato inesperado');
-    this.name = 'MalformedHomepageError';
-  }
-}
-
 /**
  * The city's homepage, as the named homepage call reads it, except that a
  * body which is not a JSON record (a proxy's HTML page, a cut-off answer)
@@ -86,8 +79,10 @@ export class MalformedHomepageError extends Error {
 export async function fetchHomepage(cityId: string | number): Promise<HomepageResult> {
   const response = await getService(homepageAddress(cityId));
   if (!response) throw new ConnectionLostError();
-  if (!isRecord(response.data)) throw new MalformedHomepageError();
-  return homepageFromBody(response.data);
+  // Unlike other loads, an empty body is no homepage either.
+  const body = recordBody(response);
+  if (!body) throw new MalformedAnswerError();
+  return homepageFromBody(body);
 }
 
 /** How long a homepage asked for at start-up may stand in for the feed's first load. */
