@@ -51,14 +51,10 @@ export const PRICE_STOPS: readonly number[] = (() => {
  * time with the swipe actions of an adjustable control.
  */
 export function nextPriceStop(value: number, direction: 1 | -1, floor = PRICE_MIN): number {
-  const at = PRICE_STOPS.findIndex((stop) => stop >= value);
-  const index = at === -1 ? PRICE_STOPS.length - 1 : at;
   const target =
     direction === 1
-      ? PRICE_STOPS[
-          Math.min(index + (PRICE_STOPS[index] === value ? 1 : 0), PRICE_STOPS.length - 1)
-        ]
-      : PRICE_STOPS[Math.max(index - 1, 0)];
+      ? (PRICE_STOPS.find((stop) => stop > value) ?? PRICE_STOPS[PRICE_STOPS.length - 1])
+      : ([...PRICE_STOPS].reverse().find((stop) => stop < value) ?? PRICE_STOPS[0]);
   return Math.max(target, floor);
 }
 
