@@ -376,8 +376,12 @@ const CASES: readonly Case[] = [
 ];
 
 const ROUNDS = 1000;
-/** A single decode of one record; far above what a sound one takes, far below a hang. */
-const SLOWEST_DECODE_MS = 250;
+/**
+ * Catches a decode that hangs (a runaway pattern, a loop over a huge length);
+ * not a speed target, which belongs to the benchmarks: a busy machine once took
+ * 315 ms over a sound record.
+ */
+const SLOWEST_DECODE_MS = 5000;
 
 function timed<T>(run: () => T): { value: T; ms: number } {
   const start = performance.now();
