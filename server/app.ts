@@ -54,17 +54,19 @@ export function plainPath(url: string): string | undefined {
   return `/${segments.join('/')}`;
 }
 
+const keyedPath = (p: string) => !OPEN_ROUTES.has(p) && KEYED_PREFIXES.some((prefix) => p.startsWith(prefix));
+
 /**
  * Whether a request must carry the service key. Decided on the route that
- * matched, never on the raw address: the router undoes percent-escapes, so
- * "/%63atalog/cities/" reaches the catalogue. An address that matched nothing
- * is judged by its plain spelling.
+ * matched, never on the raw address: the router undoes escapes, so
+ * "/%63atalog/cities/" reaches the catalogue. The plain spelling is judged
+ * too, so that an address matching nothing, or matching an open route by
+ * its raw text ("/static/../catalog/…"), still asks for the key.
  */
 export function needsServiceKey(route: string | undefined, url: string): boolean {
-  const p = route ?? plainPath(url);
-  if (p === undefined) return true;
-  if (OPEN_ROUTES.has(p)) return false;
-  return KEYED_PREFIXES.some((prefix) => p.startsWith(prefix));
+  const plain = plainPath(url);
+  if (plain === undefined) return true;
+  return (route !== undefined && keyedPath(route)) || keyedPath(plain);
 }
 
 /** NUL cannot be stored (PostgreSQL refuses it in text) and has no place in any field. */

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
 import type { Config } from '../config.ts';
 import { HttpError } from './errors.ts';
+import { isValidEmail } from './validate.ts';
 
 export type ProviderId = 'google.com' | 'apple.com';
 
@@ -25,11 +26,14 @@ const notConfigured = () => new HttpError(503, 'Login social indisponível neste
 
 const providerOf = (method: 'google' | 'apple'): ProviderId => (method === 'google' ? 'google.com' : 'apple.com');
 
+// Claims end up in the database and on screen: no control or invisible characters.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}]/u;
+
 function profileFrom(providerId: ProviderId, claims: Record<string, unknown>): SocialProfile {
   const sub = claims.sub;
-  if (typeof sub !== 'string' || sub === '' || sub.length > 200) throw invalidToken();
-  const email = typeof claims.email === 'string' && claims.email.includes('@') && claims.email.length <= 200 ? claims.email : undefined;
-  const name = typeof claims.name === 'string' ? claims.name.slice(0, 120) : undefined;
+  if (typeof sub !== 'string' || sub === '' || sub.length > 200 || UNPRINTABLE.test(sub)) throw invalidToken();
+  const email = typeof claims.email === 'string' && isValidEmail(claims.email) ? claims.email : undefined;
+  const name = typeof claims.name === 'string' ? claims.name.replace(/[\p{Cc}\p{Cf}]/gu, '').slice(0, 120) : undefined;
   return { providerId, sub, email, name };
 }
 
