@@ -183,7 +183,8 @@ export async function startBackend({
     env: {
       PORT: String(port),
       API_KEY: apiKey,
-      ...(demo ? { DEMO_MODE: '1' } : {}),
+      // The demo goes with the emulator; a back-end without one (the bench) signs nobody in.
+      ...(demo && emulatorPort ? { DEMO_MODE: '1' } : {}),
       ...(host ? { HOST: host } : {}),
       ...(dataDir ? { DATA_DIR: dataDir } : {}),
       ...(emulatorPort ? { FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}` } : {}),
