@@ -14,6 +14,7 @@ type StackModule = {
     web: false;
     dataDir: string;
     backendEnv?: Record<string, string>;
+    demo?: boolean;
     log: (line: string) => void;
   }) => Promise<Stoppable>;
   webEnv: (options: { backendPort: number; emulatorPort: number }) => Record<string, string>;
@@ -78,8 +79,15 @@ export default async function globalSetup() {
     ports: internal,
     web: false,
     dataDir: path.join(scratch, 'db'),
-    // Addresses the back-end writes (payment page, pictures, next pages) go through the proxy.
-    backendEnv: { PUBLIC_URL: `http://localhost:${E2E_PORTS.backend}` },
+    // The development account chooser signs in, as in `npm start`.
+    demo: true,
+    backendEnv: {
+      // Addresses the back-end writes (payment page, pictures, next pages) go through the proxy.
+      PUBLIC_URL: `http://localhost:${E2E_PORTS.backend}`,
+      // Every browser test signs in from one address, the demo user many times over.
+      RATE_LIMIT_PER_ADDRESS: '100000',
+      RATE_LIMIT_PER_ACCOUNT: '100000',
+    },
     log: (line) => console.log(line),
   });
   const proxies = [

@@ -122,6 +122,32 @@ test.describe('the demo account', () => {
     await page.getByRole('link', { name: 'Regulamento' }).click();
     await expect(page.locator('iframe')).toBeVisible();
     await page.screenshot({ path: shot('coupon-rules') });
+
+    // Links in rules the back-end sends go through the app's link check, not straight to a tab.
+    const rules = page.frameLocator('iframe');
+    await expect(rules.getByText('Regulamento').first()).toBeVisible();
+    const help = `${backend()}/site/ajuda`;
+    await rules.locator('body').evaluate((body, helpAddress) => {
+      for (const [text, href] of [
+        ['perigoso', 'javascript:document.title="invadido"'],
+        ['ajuda', helpAddress],
+      ]) {
+        const a = document.createElement('a');
+        a.textContent = text;
+        a.href = href;
+        body.append(a);
+      }
+    }, help);
+    const tabs: Page[] = [];
+    page.context().on('page', (opened) => tabs.push(opened));
+    await rules.getByText('perigoso').click();
+    await rules.getByText('ajuda').click();
+    const addresses = () => tabs.map((opened) => opened.url());
+    await expect.poll(() => addresses().some((url) => url === help)).toBe(true);
+    expect(addresses().filter((url) => url.startsWith('javascript:'))).toEqual([]);
+    expect(await rules.locator('body').evaluate(() => document.title)).not.toBe('invadido');
+    expect(await page.title()).not.toBe('invadido');
+    await expect(rules.getByText('perigoso')).toBeVisible();
   });
 
   test('a coupon past its last day offers "Comprar novamente", which opens its offer', async ({

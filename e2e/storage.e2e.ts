@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeHomeBanner, shot } from './support';
+import { closeHomeBanner, demoSession, shot, storeSession } from './support';
 
 /*
  * Whatever an older version, a half-finished write or a curious user left in
@@ -122,3 +122,122 @@ test('values that are fine stay as they are beside damaged ones', async ({ page 
   const after = await readStorage(page);
   for (const [key, value] of Object.entries(good)) expect(after[key]).toBe(value);
 });
+
+/** Where the identity SDK keeps its signed-in user in the browser. */
+const IDENTITY_KEY = 'firebase:authUser:demo-api-key:[DEFAULT]';
+const TOKEN_KEYS = ['authToken', 'firebaseToken', 'jwtToken', 'loginMethod'] as const;
+
+for (const [kind, garbage] of Object.entries(GARBAGE)) {
+  test(`the identity service's stored user holding ${kind}, beside good tokens: a visitor's start with no half session left`, async ({
+    page,
+  }) => {
+    const session = await demoSession();
+    await seedStorage(page, {
+      [IDENTITY_KEY]: garbage,
+      authToken: session.authToken,
+      firebaseToken: session.firebaseToken,
+      userId: String(session.userId),
+      loginMethod: 'email',
+    });
+    await walkAsVisitor(page);
+    const left = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [
+      ...TOKEN_KEYS,
+    ] as string[]);
+    expect(left).toEqual([null, null, null, null]);
+    await page.getByRole('tab', { name: 'Perfil' }).first().click();
+    await expect(page.getByRole('button', { name: 'ENTRAR NA SUA CONTA' })).toBeVisible();
+  });
+}
+
+for (const [kind, garbage] of Object.entries(GARBAGE)) {
+  test(`a signed-in identity user with its tokens holding ${kind}: the purchases load through a renewal`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await storeSession(page, await demoSession());
+    // After the session is in place, before the app starts: its tokens are damaged.
+    await page.addInitScript(
+      ({ keys, value }) => {
+        if (sessionStorage.getItem('damaged')) return;
+        sessionStorage.setItem('damaged', '1');
+        for (const key of keys) localStorage.setItem(key, value);
+      },
+      { keys: ['authToken', 'firebaseToken', 'jwtToken'], value: garbage },
+    );
+    await page.goto('/');
+    await closeHomeBanner(page);
+    await page.getByRole('tab', { name: 'Perfil' }).first().click();
+    await page.getByRole('button', { name: 'Compras' }).click();
+    // The refused token is renewed through the identity user: the seeded purchases show.
+    await expect(page.getByRole('button', { name: /Disponível|Expira em/ }).first()).toBeVisible();
+    const authToken = await page.evaluate(() => localStorage.getItem('authToken'));
+    expect(authToken).not.toBe(garbage);
+    expect(authToken?.split('.')).toHaveLength(3);
+  });
+}
+
+/** Opens the offer store's IndexedDB database as the app left it and runs `damage` on its records. */
+async function damageOfferStore(page: Page, damage: 'documents' | 'local records') {
+  await page.evaluate(async (what) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('_pouch_offersdb');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const storeName = what === 'documents' ? 'docs' : 'meta';
+    const tx = db.transaction(storeName, 'readwrite');
+    const store = tx.objectStore(storeName);
+    const records: { id: string; rev: string }[] = await new Promise((resolve) => {
+      const request = store.getAll();
+      request.onsuccess = () => resolve(request.result);
+    });
+    // A write cut off halfway: records whose revision tree and bodies are gone or garbled.
+    for (const record of records.slice(0, 20)) {
+      store.put(
+        what === 'documents'
+          ? { id: record.id, rev: 'lixo', rev_tree: 'lixo', revs: 42 }
+          : { ...record, revs: { [record.rev]: { data: '{"seq": 6' } } },
+      );
+    }
+    if (what === 'documents') store.put({ id: 'estranho', rev: 7 });
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    db.close();
+  }, damage);
+}
+
+/** What the offer store holds, read as the app's store reads it. */
+function offerStoreContents(page: Page): Promise<{ readable: number; damaged: number }> {
+  return page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('_pouch_offersdb');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const records: { rev_tree?: unknown; revs?: unknown }[] = await new Promise((resolve) => {
+      const request = db.transaction('docs', 'readonly').objectStore('docs').getAll();
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    const whole = records.filter((r) => Array.isArray(r.rev_tree) && typeof r.revs === 'object');
+    return { readable: whole.length, damaged: records.length - whole.length };
+  });
+}
+
+for (const damage of ['documents', 'local records'] as const) {
+  test(`the offer store with its ${damage} damaged: the app starts and the store is filled again from the back-end`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await walkAsVisitor(page);
+    await expect.poll(async () => (await offerStoreContents(page)).readable).toBeGreaterThan(0);
+    await damageOfferStore(page, damage);
+
+    await walkAsVisitor(page);
+    await expect
+      .poll(() => offerStoreContents(page), { timeout: 20_000 })
+      .toEqual({ readable: expect.any(Number), damaged: 0 });
+    expect((await offerStoreContents(page)).readable).toBeGreaterThan(0);
+  });
+}

@@ -163,7 +163,10 @@ export async function startEmulator({
 
 /**
  * The stand-in back-end as its own process (migrates and seeds an empty database).
- * @param {{ port?: number, emulatorPort?: number, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number }} [options]
+ * `demo` (on by default: this stack is the local demo and the tests') lets the
+ * development account chooser's made-up tokens in; `host` is where it listens
+ * (the back-end's own default is the loopback address).
+ * @param {{ port?: number, emulatorPort?: number, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number, demo?: boolean, host?: string }} [options]
  */
 export async function startBackend({
   port = DEFAULT_PORTS.backend,
@@ -172,12 +175,17 @@ export async function startBackend({
   apiKey = DEFAULT_API_KEY,
   env = {},
   timeoutMs = 90000,
+  demo = true,
+  host,
 } = {}) {
   const child = launch('back-end', process.execPath, ['--import', 'tsx', 'main.ts'], {
     cwd: serverDir,
     env: {
       PORT: String(port),
       API_KEY: apiKey,
+      // The demo goes with the emulator; a back-end without one (the bench) signs nobody in.
+      ...(demo && emulatorPort ? { DEMO_MODE: '1' } : {}),
+      ...(host ? { HOST: host } : {}),
       ...(dataDir ? { DATA_DIR: dataDir } : {}),
       ...(emulatorPort ? { FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}` } : {}),
       ...env,
@@ -185,7 +193,12 @@ export async function startBackend({
   });
   const url = `http://localhost:${port}`;
   try {
-    await waitFor(`http://127.0.0.1:${port}/health`, { child, name: 'back-end', timeoutMs });
+    const probe = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+    await waitFor(`http://${probe.includes(':') ? `[${probe}]` : probe}:${port}/health`, {
+      child,
+      name: 'back-end',
+      timeoutMs,
+    });
   } catch (err) {
     await stopGroup(child);
     throw err;
@@ -341,7 +354,7 @@ export async function startWeb({
  * and a `stop()` that ends everything started, newest first.
  * @param {{ ports?: { web?: number, backend?: number, emulator?: number }, web?: boolean, webMode?: 'dev' | 'export',
  *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, keepIdentity?: boolean,
- *   log?: (message: string) => void }} [options]
+ *   demo?: boolean, host?: string, log?: (message: string) => void }} [options]
  */
 export async function startStack({
   ports = {},
@@ -352,6 +365,8 @@ export async function startStack({
   backendEnv = {},
   outDir,
   keepIdentity = false,
+  demo = true,
+  host,
   log = () => {},
 } = {}) {
   const p = { ...DEFAULT_PORTS, ...ports };
@@ -376,6 +391,8 @@ export async function startStack({
       dataDir,
       apiKey,
       env: backendEnv,
+      demo,
+      host,
     });
     started.push(backend);
     let webApp;

@@ -2,7 +2,9 @@
 // created and seeded on first run) and the web app, until Ctrl-C.
 //
 //   node scripts/start.mjs [--no-web] [--export] [--web-port N] [--backend-port N] [--emulator-port N]
-// Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY.
+// Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY;
+// HOST moves the back-end off the loopback address.
+import { demoNotice } from '../server/lib/demo-notice.mjs';
 import { DEFAULT_API_KEY, DEFAULT_PORTS, startStack } from './stack.mjs';
 
 const args = process.argv.slice(2);
@@ -26,6 +28,9 @@ const ports = {
 };
 const web = !flag('--no-web');
 const apiKey = process.env.API_KEY || DEFAULT_API_KEY;
+// The local demo: the development account chooser's tokens are let in.
+const demo = true;
+const host = process.env.HOST || '127.0.0.1';
 
 let stack;
 let stopping = false;
@@ -47,6 +52,8 @@ try {
     webMode: flag('--export') ? 'export' : 'dev',
     apiKey,
     keepIdentity: true,
+    demo,
+    host,
     log: (m) => console.log(m),
   });
 } catch (err) {
@@ -62,6 +69,7 @@ console.log(
 );
 console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
 console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
+if (demo) for (const line of demoNotice(host)) console.log(line);
 console.log('Ctrl-C para encerrar.');
 
 // A piece that dies on its own takes the stack down with it.

@@ -2,14 +2,17 @@ import { timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import QRCode from 'qrcode';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
-import { createTokenService } from './lib/auth.ts';
-import { HttpError } from './lib/errors.ts';
+import { createTokenService, loadSecret } from './lib/auth.ts';
+import { parseQrPath, qrMatches } from './lib/coupons.ts';
+import { HttpError, badRequest } from './lib/errors.ts';
 import type { Identity } from './lib/identity.ts';
 import { OfferMapper, absoluteWith } from './lib/offers.ts';
 import { PictureStore } from './lib/pictures.ts';
+import { demoProviderTokens, verifiedProviderTokens } from './lib/providerTokens.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import type { AppContext } from './routes/context.ts';
 import { pageRoutes } from './routes/pages.ts';
@@ -20,10 +23,58 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 // Addresses answered without the service key: the checkout (the app sends only
 // its bearer there), the site's HTML pages and the pictures.
-function needsServiceKey(url: string): boolean {
-  const p = url.split('?')[0]!;
-  if (p === '/site/api/checkout/payment') return false;
-  return p.startsWith('/catalog') || p.startsWith('/service') || p.startsWith('/site/api/');
+const KEYED_PREFIXES = ['/catalog', '/service', '/site/api'];
+const OPEN_ROUTES = new Set(['/site/api/checkout/payment']);
+
+/**
+ * The path a request would reach, spelled plainly: percent-escapes undone
+ * (twice-escaped ones too), repeated slashes and "." / ".." segments
+ * resolved, trailing dots of segments dropped, lower case. Undefined when it
+ * cannot be read.
+ */
+export function plainPath(url: string): string | undefined {
+  let p = url.split('?')[0]!;
+  for (let i = 0; i < 4; i++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(p);
+    } catch {
+      return undefined;
+    }
+    if (decoded === p) break;
+    p = decoded;
+  }
+  const segments: string[] = [];
+  for (const raw of p.replace(/\\/g, '/').split('/')) {
+    const segment = raw.replace(/\.+$/, (dots) => (raw === dots ? dots : ''));
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment.toLowerCase());
+  }
+  return `/${segments.join('/')}`;
+}
+
+const keyedPath = (p: string) => !OPEN_ROUTES.has(p) && KEYED_PREFIXES.some((prefix) => p.startsWith(prefix));
+
+/**
+ * Whether a request must carry the service key. Decided on the route that
+ * matched, never on the raw address: the router undoes escapes, so
+ * "/%63atalog/cities/" reaches the catalogue. The plain spelling is judged
+ * too, so that an address matching nothing, or matching an open route by
+ * its raw text ("/static/../catalog/…"), still asks for the key.
+ */
+export function needsServiceKey(route: string | undefined, url: string): boolean {
+  const plain = plainPath(url);
+  if (plain === undefined) return true;
+  return (route !== undefined && keyedPath(route)) || keyedPath(plain);
+}
+
+/** NUL cannot be stored (PostgreSQL refuses it in text) and has no place in any field. */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 20 || typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some((v) => holdsNul(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v, depth + 1));
 }
 
 function keyMatches(sent: unknown, expected: string): boolean {
@@ -55,7 +106,18 @@ function messageFor(err: FastifyError): { status: number; message: string } {
 export async function buildApp(opts: { db: Db; config: Config; identity: Identity; logger?: boolean }): Promise<{ app: FastifyInstance; ctx: AppContext; pictures: PictureStore }> {
   const { db, config, identity } = opts;
   const abs = absoluteWith(config.publicUrl);
-  const ctx: AppContext = { db, config, identity, abs, offers: new OfferMapper(abs), tokens: await createTokenService(db, config.authTokenTtl), cache: new Map() };
+  const ctx: AppContext = {
+    db,
+    config,
+    identity,
+    // Outside the demo every provider token is checked against the provider's keys.
+    providers: config.demo ? demoProviderTokens() : verifiedProviderTokens(config),
+    abs,
+    offers: new OfferMapper(abs),
+    tokens: await createTokenService(db, config.authTokenTtl),
+    qrKey: await loadSecret(db, 'qr-address'),
+    cache: new Map(),
+  };
   const pictures = new PictureStore(db, path.join(config.dataDir, 'pictures'));
 
   const app = Fastify({
@@ -77,15 +139,22 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
     maxAge: 600,
   });
 
+  // Counters only: each guarded form asks for its own limiter (lib/limits.ts).
+  await app.register(rateLimit, { global: false });
+
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS' || !needsServiceKey(req.url)) return;
+    if (req.method === 'OPTIONS' || !needsServiceKey(req.routeOptions.url, req.url)) return;
     if (!keyMatches(req.headers['x-api-key'], config.apiKey)) {
       return reply.code(401).send({ message: 'Chave de acesso ausente ou inválida.' });
     }
+  });
+
+  app.addHook('preValidation', async (req) => {
+    if (holdsNul(req.params) || holdsNul(req.query) || holdsNul(req.body)) throw badRequest('O texto enviado contém caracteres inválidos.');
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -99,12 +168,13 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
 
   app.get<{ Params: { '*': string } }>('/static/*', async (req, reply) => {
     const rel = req.params['*'];
-    const qr = /^qr\/(TM\d{9})\.png$/.exec(rel);
-    if (qr) {
-      const [coupon] = await db.query('SELECT id FROM coupons WHERE secret = $1', [qr[1]]);
-      if (!coupon) return reply.code(404).send({ message: 'Imagem não encontrada.' });
-      const png = await QRCode.toBuffer(qr[1]!, { type: 'png', width: 360, margin: 2 });
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    const qr = rel.startsWith('qr/') ? parseQrPath(rel) : undefined;
+    if (rel.startsWith('qr/')) {
+      const [coupon] = qr ? await db.query<{ secret: string }>('SELECT secret FROM coupons WHERE id = $1', [qr.couponId]) : [];
+      // A wrong MAC is answered like a missing coupon.
+      if (!qr || !coupon || !qrMatches(ctx.qrKey, qr.couponId, coupon.secret, qr.mac)) return reply.code(404).send({ message: 'Imagem não encontrada.' });
+      const png = await QRCode.toBuffer(coupon.secret, { type: 'png', width: 360, margin: 2 });
+      return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png);
     }
     if (!/^([a-z]+\/)?[A-Za-z0-9_-]+\.png$/.test(rel)) return reply.code(404).send({ message: 'Imagem não encontrada.' });
     const png = await pictures.get(`/static/${rel}`);

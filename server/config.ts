@@ -3,6 +3,19 @@ import { fileURLToPath } from 'node:url';
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
 
+/** Where Google and Apple publish the keys their ID tokens are signed with. */
+export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+export const APPLE_JWKS_URL = 'https://appleid.apple.com/auth/keys';
+
+export interface RateLimits {
+  /** Length of one counting window, in seconds. */
+  windowSeconds: number;
+  /** Attempts one address may make on one guarded form within a window. */
+  perAddress: number;
+  /** Attempts on one account (e-mail, identity uid, session, payment page) within a window. */
+  perAccount: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -15,6 +28,19 @@ export interface Config {
   projectId: string;
   /** Render every catalogue picture in the background after start-up. */
   prerender: boolean;
+  /**
+   * The local demo: the development account chooser's made-up provider tokens
+   * and the identity emulator's unsigned ID tokens are taken at their word.
+   */
+  demo: boolean;
+  /** The settings say this is a production server: nothing is taken at its word. */
+  production: boolean;
+  /** Our OAuth client ids: a provider ID token must be addressed to one of them. */
+  googleClientIds: string[];
+  appleClientIds: string[];
+  googleJwksUrl: string;
+  appleJwksUrl: string;
+  rateLimits: RateLimits;
 }
 
 function intFromEnv(value: string | undefined, fallback: number): number {
@@ -23,6 +49,8 @@ function intFromEnv(value: string | undefined, fallback: number): number {
   if (!Number.isInteger(n) || n <= 0) throw new Error(`valor inteiro inválido: ${value}`);
   return n;
 }
+
+const listFromEnv = (value: string | undefined) => (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const port = overrides.port ?? intFromEnv(env.PORT, 4000);
@@ -37,6 +65,38 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     emulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     projectId: env.FIREBASE_PROJECT_ID ?? 'demo-tamuri',
     prerender: env.PRERENDER_PICTURES !== '0',
+    demo: env.DEMO_MODE === '1',
+    production: env.NODE_ENV === 'production',
+    googleClientIds: listFromEnv(env.GOOGLE_CLIENT_IDS),
+    appleClientIds: listFromEnv(env.APPLE_CLIENT_IDS),
+    googleJwksUrl: env.GOOGLE_JWKS_URL || GOOGLE_JWKS_URL,
+    appleJwksUrl: env.APPLE_JWKS_URL || APPLE_JWKS_URL,
+    rateLimits: {
+      windowSeconds: intFromEnv(env.RATE_LIMIT_WINDOW, 60),
+      perAddress: intFromEnv(env.RATE_LIMIT_PER_ADDRESS, 30),
+      perAccount: intFromEnv(env.RATE_LIMIT_PER_ACCOUNT, 10),
+    },
     ...overrides,
   };
 }
+
+/**
+ * Settings that must never run together. The demo trusts tokens nobody signed,
+ * so it refuses a production setting; and firebase-admin skips every signature
+ * check while it talks to the emulator, so production refuses the emulator.
+ */
+export function configProblems(config: Config): string[] {
+  const problems: string[] = [];
+  if (config.demo && config.production) {
+    problems.push('DEMO_MODE=1 não pode ser usado com NODE_ENV=production: o modo de demonstração aceita tokens de provedor sem verificá-los.');
+  }
+  if (config.demo && !config.emulatorHost) {
+    problems.push('DEMO_MODE=1 exige FIREBASE_AUTH_EMULATOR_HOST: o modo de demonstração só funciona com o emulador de identidade.');
+  }
+  if (config.production && config.emulatorHost) {
+    problems.push('NODE_ENV=production não aceita FIREBASE_AUTH_EMULATOR_HOST: o emulador não assina seus tokens.');
+  }
+  return problems;
+}
+
+export const isLoopback = (host: string) => /^(127\.\d+\.\d+\.\d+|::1|localhost)$/i.test(host);

@@ -1,7 +1,8 @@
-import { loadConfig } from './config.ts';
+import { configProblems, loadConfig } from './config.ts';
 import { openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { createIdentity } from './lib/identity.ts';
+import { demoNotice } from './lib/demo-notice.mjs';
 import { isSeeded, seed } from './seed/seed.ts';
 import { buildApp } from './app.ts';
 import type { FastifyInstance } from 'fastify';
@@ -16,12 +17,14 @@ export interface RunningServer {
 
 /** Opens the database, migrates, seeds an empty one, and listens. */
 export async function startServer(config = loadConfig(), opts: { logger?: boolean } = {}): Promise<RunningServer> {
+  const problems = configProblems(config);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   const db: Db = await openDb(config);
   let identity: Identity | undefined;
   try {
     await migrate(db);
     if (!(await isSeeded(db))) await seed(db);
-    identity = createIdentity({ emulatorHost: config.emulatorHost, projectId: config.projectId });
+    identity = createIdentity({ emulatorHost: config.emulatorHost, projectId: config.projectId, demo: config.demo });
     const { app, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
     await app.listen({ port: config.port, host: config.host });
     if (config.prerender) {
@@ -46,9 +49,16 @@ export async function startServer(config = loadConfig(), opts: { logger?: boolea
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const config = loadConfig();
-  const server = await startServer(config, { logger: process.env.LOG_REQUESTS === '1' });
+  let server: RunningServer;
+  try {
+    server = await startServer(config, { logger: process.env.LOG_REQUESTS === '1' });
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
   console.log(`Back-end ouvindo em ${server.url} (${config.databaseUrl ? 'PostgreSQL' : 'PGlite em ' + config.dataDir})`);
-  if (!config.emulatorHost) console.log('Aviso: FIREBASE_AUTH_EMULATOR_HOST não definido; login e cadastro ficam indisponíveis.');
+  if (config.demo) for (const line of demoNotice(config.host)) console.log(line);
+  else if (config.googleClientIds.length + config.appleClientIds.length === 0) console.log('Aviso: GOOGLE_CLIENT_IDS e APPLE_CLIENT_IDS não definidos; o login social fica indisponível.');
   let closing = false;
   const stop = async () => {
     if (closing) return;

@@ -42,6 +42,7 @@ export async function loadSecret(db: Db, name: string): Promise<Uint8Array> {
 }
 
 export interface TokenService {
+  /** An authToken carrying the user's current token version. */
   issueAuthToken(userId: number): Promise<string>;
   issueJwtToken(userId: number): Promise<string>;
   /** The user id of a valid authToken bearer; 403 otherwise. */
@@ -53,11 +54,16 @@ export function bearerOf(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
+async function tokenVersion(db: Queryable, userId: number): Promise<number | undefined> {
+  const [row] = await db.query<{ token_version: number }>('SELECT token_version FROM users WHERE id = $1', [userId]);
+  return row?.token_version;
+}
+
 export async function createTokenService(db: Db, ttlSeconds: number): Promise<TokenService> {
   const authKey = await loadSecret(db, 'auth-token');
   const jwtKey = await loadSecret(db, 'jwt-token');
-  const sign = (key: Uint8Array, userId: number, seconds: number, audience: string) =>
-    new SignJWT({})
+  const sign = async (key: Uint8Array, userId: number, seconds: number, audience: string) =>
+    new SignJWT({ ver: (await tokenVersion(db, userId)) ?? 0 })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
       .setAudience(audience)
@@ -74,8 +80,9 @@ export async function createTokenService(db: Db, ttlSeconds: number): Promise<To
         const { payload } = await jwtVerify(token, authKey, { algorithms: ['HS256'], audience: 'tamuri-app' });
         const id = Number(payload.sub);
         if (!Number.isInteger(id) || id < 1) throw new Error('sub');
-        const [user] = await db.query('SELECT id FROM users WHERE id = $1', [id]);
-        if (!user) throw new Error('unknown user');
+        // Tokens from before the version existed carry none: they are version 0.
+        const version = payload.ver ?? 0;
+        if (version !== (await tokenVersion(db, id))) throw new Error('unknown user or older token');
         return id;
       } catch {
         throw forbidden();

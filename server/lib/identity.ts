@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth, type DecodedIdToken } from 'firebase-admin/auth';
 import { HttpError } from './errors.ts';
+import type { SocialProfile } from './providerTokens.ts';
+
+export type { SocialProfile } from './providerTokens.ts';
 
 export interface IdentityUser {
   uid: string;
@@ -10,26 +13,19 @@ export interface IdentityUser {
   password?: string;
 }
 
-export interface SocialProfile {
-  providerId: 'google.com' | 'apple.com';
-  sub: string;
-  email: string | undefined;
-  name: string | undefined;
-}
-
 /**
- * The identity service as the back-end sees it. Only the Auth emulator is
- * supported: without it there is nobody to verify a provider token or an ID token
- * against, so those paths refuse instead of trusting what they are handed.
+ * The identity service as the back-end sees it: the Auth emulator for the
+ * local demo and the tests, or the real service (firebase-admin with the
+ * machine's Google credentials) otherwise.
  */
 export interface Identity {
-  readonly devMode: boolean;
   ensureUser(user: IdentityUser): Promise<void>;
   setPassword(uid: string, password: string): Promise<void>;
   createCustomToken(uid: string): Promise<string>;
+  /** Checks an identity ID token, its signature and that it was not revoked; 503 when it cannot be checked. */
   verifyIdToken(token: string): Promise<DecodedIdToken>;
-  /** Reads a Google/Apple ID token; the emulator's are plain JSON. */
-  readSocialToken(token: string, method: string): SocialProfile;
+  /** Ends every identity session of the user: ID tokens issued before now stop verifying. */
+  revokeSessions(uid: string): Promise<void>;
   linkProvider(uid: string, profile: SocialProfile): Promise<void>;
   sendPasswordReset(email: string): Promise<void>;
   /** The uid whose identity password this is, if it is; follows a reset made through the e-mail link. */
@@ -38,69 +34,31 @@ export interface Identity {
 }
 
 const unavailable = () => new HttpError(503, 'Serviço de identidade indisponível. Tente novamente mais tarde.');
+const renewalNeedsDemo = () =>
+  new HttpError(503, 'Renovação de sessão indisponível: os tokens do emulador de identidade só são aceitos no modo de demonstração.');
 
-export function createIdentity(opts: { emulatorHost: string | undefined; projectId: string }): Identity {
-  if (!opts.emulatorHost) return offlineIdentity();
-  const emulatorHost = opts.emulatorHost;
+/**
+ * @param demo the demo's explicit setting: only then are the emulator's
+ *   unsigned ID tokens good enough to renew a session.
+ */
+export function createIdentity(opts: { emulatorHost: string | undefined; projectId: string; demo: boolean }): Identity {
+  return opts.emulatorHost ? emulatorIdentity(opts.emulatorHost, opts.projectId, opts.demo) : productionIdentity(opts.projectId);
+}
+
+function emulatorIdentity(emulatorHost: string, projectId: string, demo: boolean): Identity {
   // firebase-admin reads the emulator address from the environment.
   process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
-  const app: App = initializeApp({ projectId: opts.projectId }, `tamuri-${randomUUID()}`);
+  const app: App = initializeApp({ projectId }, `tamuri-${randomUUID()}`);
   const auth: Auth = getAuth(app);
   const restBase = `http://${emulatorHost}/identitytoolkit.googleapis.com/v1`;
 
   return {
-    devMode: true,
-    async ensureUser(user) {
-      try {
-        await auth.getUser(user.uid);
-        await auth.updateUser(user.uid, { displayName: user.displayName, ...(user.password ? { password: user.password } : {}) });
-      } catch (err) {
-        if ((err as { code?: string }).code !== 'auth/user-not-found') throw wrap(err);
-        try {
-          await auth.createUser({ uid: user.uid, email: user.email, displayName: user.displayName, ...(user.password ? { password: user.password } : {}) });
-        } catch (createErr) {
-          // The e-mail may belong to an identity user the app created by itself
-          // (a social sign-in before this back-end knew it): keep ours without it.
-          if ((createErr as { code?: string }).code !== 'auth/email-already-exists') throw wrap(createErr);
-          await auth.createUser({ uid: user.uid, displayName: user.displayName });
-        }
-      }
-    },
-    async setPassword(uid, password) {
-      await auth.updateUser(uid, { password }).catch((err) => {
-        throw wrap(err);
-      });
-    },
-    createCustomToken: (uid) => auth.createCustomToken(uid).catch((err) => Promise.reject(wrap(err))),
-    verifyIdToken: (token) => auth.verifyIdToken(token).catch((err) => Promise.reject(wrap(err))),
-    readSocialToken(token, method) {
-      const providerId = method === 'google' ? 'google.com' : method === 'apple' ? 'apple.com' : undefined;
-      if (!providerId) throw new HttpError(400, 'Método de login social inválido: use "google" ou "apple".');
-      let claims: unknown;
-      try {
-        claims = JSON.parse(token);
-      } catch {
-        throw new HttpError(401, 'Token do provedor inválido.');
-      }
-      const c = claims as Record<string, unknown>;
-      if (typeof c !== 'object' || c === null || typeof c.sub !== 'string' || c.sub === '' || c.sub.length > 200) {
-        throw new HttpError(401, 'Token do provedor inválido.');
-      }
-      const email = typeof c.email === 'string' && c.email.includes('@') ? c.email : undefined;
-      return { providerId, sub: c.sub, email, name: typeof c.name === 'string' ? c.name : undefined };
-    },
-    async linkProvider(uid, profile) {
-      try {
-        await auth.updateUser(uid, {
-          providerToLink: { providerId: profile.providerId, uid: profile.sub, email: profile.email, displayName: profile.name },
-        });
-      } catch (err) {
-        const code = (err as { code?: string }).code;
-        // Already linked to this user, or held by an identity user the app made
-        // earlier: the renewal binds that one by its provider subject instead.
-        if (code === 'auth/credential-already-in-use' || code === 'auth/provider-already-linked') return;
-        throw wrap(err);
-      }
+    ...adminOperations(auth, app),
+    async verifyIdToken(token) {
+      // The emulator signs nothing, and firebase-admin checks no signature while
+      // it talks to one: outside the demo such a token proves nothing.
+      if (!demo) throw renewalNeedsDemo();
+      return auth.verifyIdToken(token, true).catch((err) => Promise.reject(wrap(err)));
     },
     async sendPasswordReset(email) {
       const res = await fetch(`${restBase}/accounts:sendOobCode?key=tamuri-local`, {
@@ -121,33 +79,94 @@ export function createIdentity(opts: { emulatorHost: string | undefined; project
       const body = (await res.json()) as { localId?: string };
       return body.localId;
     },
+  };
+}
+
+/**
+ * The real identity service. firebase-admin skips every signature check when
+ * FIREBASE_AUTH_EMULATOR_HOST is in the environment, so with it set nothing
+ * here runs at all: it fails closed instead of trusting an unsigned token.
+ */
+function productionIdentity(projectId: string): Identity {
+  const app: App = initializeApp({ projectId }, `tamuri-${randomUUID()}`);
+  const auth: Auth = getAuth(app);
+  const admin = adminOperations(auth, app);
+  const guarded =
+    <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      if (process.env.FIREBASE_AUTH_EMULATOR_HOST) throw unavailable();
+      return fn(...args);
+    };
+  return {
+    ensureUser: guarded(admin.ensureUser),
+    setPassword: guarded(admin.setPassword),
+    createCustomToken: guarded(admin.createCustomToken),
+    revokeSessions: guarded(admin.revokeSessions),
+    linkProvider: guarded(admin.linkProvider),
+    verifyIdToken: guarded((token: string) => auth.verifyIdToken(token, true).catch((err) => Promise.reject(wrap(err)))),
+    // Recovery mail and the recovery-password takeover need the identity
+    // service's e-mail sender, which this stand-in has only in the emulator.
+    sendPasswordReset: async () => {
+      throw unavailable();
+    },
+    passwordOwner: async () => undefined,
+    close: admin.close,
+  };
+}
+
+function adminOperations(auth: Auth, app: App) {
+  return {
+    async ensureUser(user: IdentityUser): Promise<void> {
+      try {
+        await auth.getUser(user.uid);
+        await auth.updateUser(user.uid, { displayName: user.displayName, ...(user.password ? { password: user.password } : {}) });
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'auth/user-not-found') throw wrap(err);
+        try {
+          await auth.createUser({ uid: user.uid, email: user.email, displayName: user.displayName, ...(user.password ? { password: user.password } : {}) });
+        } catch (createErr) {
+          // The e-mail may belong to an identity user the app created by itself
+          // (a social sign-in before this back-end knew it): keep ours without it.
+          if ((createErr as { code?: string }).code !== 'auth/email-already-exists') throw wrap(createErr);
+          await auth.createUser({ uid: user.uid, displayName: user.displayName });
+        }
+      }
+    },
+    async setPassword(uid: string, password: string): Promise<void> {
+      await auth.updateUser(uid, { password }).catch((err) => {
+        throw wrap(err);
+      });
+    },
+    createCustomToken: (uid: string) => auth.createCustomToken(uid).catch((err) => Promise.reject(wrap(err))),
+    async revokeSessions(uid: string): Promise<void> {
+      await auth.revokeRefreshTokens(uid).catch((err) => {
+        if ((err as { code?: string }).code === 'auth/user-not-found') return;
+        throw wrap(err);
+      });
+    },
+    async linkProvider(uid: string, profile: SocialProfile): Promise<void> {
+      try {
+        await auth.updateUser(uid, {
+          providerToLink: { providerId: profile.providerId, uid: profile.sub, email: profile.email, displayName: profile.name },
+        });
+      } catch (err) {
+        const code = (err as { code?: string }).code;
+        // Already linked to this user, or held by an identity user the app made
+        // earlier: the renewal binds that one by its provider subject instead.
+        if (code === 'auth/credential-already-in-use' || code === 'auth/provider-already-linked') return;
+        throw wrap(err);
+      }
+    },
     close: () => deleteApp(app),
   };
 }
 
+// What firebase-admin says when it could not ask at all: no network, no credentials.
+const CANNOT_ASK = /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|ECONNRESET|fetch failed|Error while making request|default credentials|access token/i;
+
 function wrap(err: unknown): Error {
   if (err instanceof HttpError) return err;
   const code = (err as { code?: string }).code ?? '';
-  if (code === 'app/network-error' || /ECONNREFUSED|fetch failed/.test(String((err as Error).message))) return unavailable();
+  if (code === 'app/network-error' || code === 'app/invalid-credential' || CANNOT_ASK.test(String((err as Error).message))) return unavailable();
   return err as Error;
-}
-
-function offlineIdentity(): Identity {
-  const refuse = async () => {
-    throw unavailable();
-  };
-  return {
-    devMode: false,
-    ensureUser: refuse,
-    setPassword: async () => undefined,
-    createCustomToken: refuse,
-    verifyIdToken: refuse,
-    readSocialToken() {
-      throw new HttpError(503, 'Login social indisponível: o serviço de identidade de desenvolvimento não está configurado.');
-    },
-    linkProvider: refuse,
-    sendPasswordReset: refuse,
-    passwordOwner: async () => undefined,
-    close: async () => undefined,
-  };
 }

@@ -36,6 +36,28 @@ export function requireText(body: Record<string, unknown>, field: string, label:
   return trimmed;
 }
 
+// Controls (NUL, escapes, line breaks) never belong in a name.
+const CONTROL = /\p{Cc}/u;
+// Format characters (zero-width spaces and joiners, direction marks, BOM) draw
+// nothing: a name made of them looks empty, and inside one they only disguise it.
+const INVISIBLE = /\p{Cf}/gu;
+
+/** A person's name: no controls, invisible characters dropped, spaces folded; refused when nothing visible is left. */
+export function cleanPersonName(value: unknown, label: string, opts: { min?: number; max?: number } = {}): string {
+  if (typeof value !== 'string') throw badRequest(`${label} é obrigatório.`);
+  // Tabs and line breaks of a pasted name are only spaces; any other control is refused.
+  const folded = value.replace(/\s+/g, ' ');
+  if (CONTROL.test(folded)) throw badRequest(`${label} contém caracteres inválidos.`);
+  const name = folded.normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
+  if (name.length < (opts.min ?? 1)) throw badRequest(opts.min && opts.min > 1 ? `${label} deve ter pelo menos ${opts.min} caracteres.` : `${label} é obrigatório.`);
+  if (name.length > (opts.max ?? 200)) throw badRequest(`${label} é longo demais.`);
+  return name;
+}
+
+export function requireName(body: Record<string, unknown>, field: string, label: string, opts: { min?: number; max?: number } = {}): string {
+  return cleanPersonName(body[field], label, opts);
+}
+
 export function requirePassword(body: Record<string, unknown>, field: string, label = 'A senha'): string {
   const value = body[field];
   if (typeof value !== 'string' || value.length < 6) throw badRequest(`${label} deve ter pelo menos 6 caracteres.`);
@@ -63,5 +85,5 @@ export function isValidPhone(raw: string): boolean {
 }
 
 export function isValidEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) && email.length <= 200;
+  return /^[^\s@\p{Cc}\p{Cf}]+@[^\s@\p{Cc}\p{Cf}]+\.[^\s@\p{Cc}\p{Cf}]+$/u.test(email) && email.length <= 200;
 }

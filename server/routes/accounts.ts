@@ -1,8 +1,8 @@
 import type { Queryable } from '../db/index.ts';
 import { bearerOf, hashPassword, newIdentityUid, rememberIdentityToken, userFromIdentityToken, verifyPassword } from '../lib/auth.ts';
 import { HttpError, badRequest, conflict, forbidden } from '../lib/errors.ts';
-import type { SocialProfile } from '../lib/identity.ts';
-import { digits, isValidCpf, isValidEmail, isValidPhone, parseId, requireBody, requirePassword, requireText } from '../lib/validate.ts';
+import type { SocialProfile } from '../lib/providerTokens.ts';
+import { digits, isValidCpf, isValidEmail, isValidPhone, parseId, requireBody, requireName, requirePassword, requireText } from '../lib/validate.ts';
 import type { AppContext } from './context.ts';
 
 interface UserRow {
@@ -46,8 +46,8 @@ const isUniqueViolation = (err: unknown) => (err as { code?: string }).code === 
 
 export async function signUp(ctx: AppContext, rawBody: unknown) {
   const body = requireBody(rawBody);
-  const name = requireText(body, 'name', 'O nome', { max: 60 });
-  const surname = requireText(body, 'surname', 'O sobrenome', { max: 60 });
+  const name = requireName(body, 'name', 'O nome', { max: 60 });
+  const surname = requireName(body, 'surname', 'O sobrenome', { max: 60 });
   const email = requireText(body, 'email', 'O e-mail').toLowerCase();
   if (!isValidEmail(email)) throw badRequest('E-mail inválido.');
   const password = requirePassword(body, 'password');
@@ -98,7 +98,9 @@ export async function socialLogin(ctx: AppContext, rawBody: unknown) {
   const method = body.method;
   if (method !== 'google' && method !== 'apple') throw badRequest('Método de login social inválido: use "google" ou "apple".');
   if (typeof body.accessToken !== 'string' || body.accessToken.trim() === '') throw badRequest('Token do provedor é obrigatório.');
-  const profile = ctx.identity.readSocialToken(body.accessToken, method);
+  if (body.accessToken.length > 8192) throw new HttpError(401, 'Token do provedor inválido.');
+  const nonce = typeof body.nonce === 'string' ? body.nonce : undefined;
+  const profile = await ctx.providers.verify(method, body.accessToken, nonce);
   const user = await findOrCreateSocialUser(ctx, profile);
   // The app signs in to the identity service with the provider credential after
   // this answer; linking the provider to our identity user makes that sign-in
@@ -108,24 +110,46 @@ export async function socialLogin(ctx: AppContext, rawBody: unknown) {
   return session(ctx, user);
 }
 
+const PROVIDER_NAMES: Record<string, string> = { 'google.com': 'o Google', 'apple.com': 'a Apple' };
+
+/**
+ * Whose account an e-mail already names. A provider's word on an e-mail
+ * address is no proof of owning the account behind it here, so a social
+ * identity never takes over an account on the e-mail alone: the owner signs
+ * in the way that account was made.
+ */
+function emailTaken(owner: UserRow): HttpError {
+  const provider = owner.provider_sub ? PROVIDER_NAMES[owner.provider] : undefined;
+  if (owner.password_hash || !provider) {
+    return conflict('Já existe uma conta com este e-mail. Entre com seu e-mail e senha.');
+  }
+  return conflict(`Já existe uma conta com este e-mail, criada com ${provider}. Entre com ${provider}.`);
+}
+
 async function findOrCreateSocialUser(ctx: AppContext, profile: SocialProfile): Promise<UserRow> {
   const provider = profile.providerId;
-  return ctx.db.transaction(async (tx) => {
-    const [bySub] = await tx.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE provider = $1 AND provider_sub = $2`, [provider, profile.sub]);
+  try {
+    return await ctx.db.transaction(async (tx) => {
+      const [bySub] = await tx.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE provider = $1 AND provider_sub = $2`, [provider, profile.sub]);
+      if (bySub) return bySub;
+      const email = (profile.email ?? `${profile.sub}@${provider === 'google.com' ? 'google' : 'apple'}.tamuri.invalid`).toLowerCase();
+      const [byEmail] = await tx.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = $1`, [email]);
+      if (byEmail) throw emailTaken(byEmail);
+      const realname = cleanName(profile.name) || email.split('@')[0]!;
+      return insertUser(tx, { email, passwordHash: null, realname, provider, providerSub: profile.sub });
+    });
+  } catch (err) {
+    // Two first sign-ins of one identity at once: the second finds the first's account.
+    if (!isUniqueViolation(err)) throw err;
+    const [bySub] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE provider = $1 AND provider_sub = $2`, [provider, profile.sub]);
     if (bySub) return bySub;
-    const email = (profile.email ?? `${profile.sub}@${provider === 'google.com' ? 'google' : 'apple'}.tamuri.invalid`).toLowerCase();
-    const [byEmail] = await tx.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = $1`, [email]);
-    if (byEmail) {
-      if (byEmail.provider_sub && byEmail.provider !== provider) {
-        // Already tied to the other provider: keep that tie, this one signs in by e-mail.
-        return byEmail;
-      }
-      const [updated] = await tx.query<UserRow>(`UPDATE users SET provider = $1, provider_sub = $2 WHERE id = $3 RETURNING ${USER_COLUMNS}`, [provider, profile.sub, byEmail.id]);
-      return updated!;
-    }
-    const realname = profile.name?.trim() || email.split('@')[0]!;
-    return insertUser(tx, { email, passwordHash: null, realname, provider, providerSub: profile.sub });
-  });
+    throw conflict('Já existe uma conta com este e-mail. Entre com seu e-mail e senha.');
+  }
+}
+
+/** A provider's display name, without control or invisible characters; empty when nothing is left. */
+function cleanName(name: string | undefined): string {
+  return (name ?? '').replace(/[\p{Cc}\p{Cf}]/gu, '').replace(/\s+/g, ' ').trim().slice(0, 120);
 }
 
 /**
@@ -170,6 +194,12 @@ export async function refreshToken(ctx: AppContext, rawBody: unknown, authorizat
   return { authToken: await ctx.tokens.issueAuthToken(user.id) };
 }
 
+/**
+ * Changes the password and ends every earlier session of the user: the token
+ * version goes up (older authTokens are refused), the issued firebaseTokens
+ * are forgotten and the identity sessions revoked. The answer carries the new
+ * session values, so the device that changed it stays signed in.
+ */
 export async function changePassword(ctx: AppContext, rawBody: unknown, authorization: string | undefined) {
   const userId = await userFromIdentityToken(ctx.db, authorization);
   const body = requireBody(rawBody);
@@ -178,7 +208,20 @@ export async function changePassword(ctx: AppContext, rawBody: unknown, authoriz
   const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [userId]);
   if (!user || !(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('Senha atual incorreta.');
   const hash = await hashPassword(newPassword);
-  await ctx.db.transaction((tx) => tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, userId]));
+  // The identity steps come first: when the identity service is down nothing
+  // has changed yet, and a revocation that did not happen cannot pass unseen.
+  const firebaseToken = await ctx.identity.createCustomToken(user.firebase_uid);
+  await ctx.identity.revokeSessions(user.firebase_uid);
+  await ctx.db.transaction(async (tx) => {
+    await tx.query('UPDATE users SET password_hash = $1, token_version = token_version + 1 WHERE id = $2', [hash, userId]);
+    await tx.query('DELETE FROM issued_identity_tokens WHERE user_id = $1', [userId]);
+    await rememberIdentityToken(tx, userId, firebaseToken);
+  });
   await ctx.identity.setPassword(user.firebase_uid, newPassword).catch(() => undefined);
-  return { userId };
+  return {
+    userId,
+    authToken: await ctx.tokens.issueAuthToken(userId),
+    firebaseToken,
+    jwtToken: await ctx.tokens.issueJwtToken(userId),
+  };
 }

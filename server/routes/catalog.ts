@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, notFound } from '../lib/errors.ts';
+import { attemptGuard, accountOf } from '../lib/limits.ts';
 import { fullOffer, listOffersByIds, listOffersWhere, offerDocuments } from '../lib/offers.ts';
 import { parseId, parsePage } from '../lib/validate.ts';
 import { signUp } from './accounts.ts';
@@ -148,6 +149,6 @@ export function catalogRoutes(ctx: AppContext) {
       return sendCached(ctx, reply, `docs:${cityId}`, async () => ({ data: await offerDocuments(db, mapper, cityId) }));
     });
 
-    app.post('/users', async (req) => ({ status: 'success', data: await signUp(ctx, req.body) }));
+    app.post('/users', { preHandler: attemptGuard(app, ctx.config.rateLimits, accountOf.email) }, async (req) => ({ status: 'success', data: await signUp(ctx, req.body) }));
   };
 }

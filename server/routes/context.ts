@@ -4,6 +4,7 @@ import type { Config } from '../config.ts';
 import type { TokenService } from '../lib/auth.ts';
 import type { Identity } from '../lib/identity.ts';
 import type { Absolute, OfferMapper } from '../lib/offers.ts';
+import type { ProviderTokens } from '../lib/providerTokens.ts';
 
 /** What every route group needs, built once per server. */
 export interface AppContext {
@@ -11,8 +12,12 @@ export interface AppContext {
   config: Config;
   tokens: TokenService;
   identity: Identity;
+  /** Reads Google and Apple ID tokens: checked for real, or taken at their word in the demo. */
+  providers: ProviderTokens;
   abs: Absolute;
   offers: OfferMapper;
+  /** Key of the coupons' QR picture addresses. */
+  qrKey: Uint8Array;
   /** Composed answers kept between requests; cleared whenever a write changes them. */
   cache: Map<string, unknown>;
 }

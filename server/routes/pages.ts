@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../lib/errors.ts';
+import { TooManyAttempts, accountOf, attemptGuard, type AttemptGuard } from '../lib/limits.ts';
 import { isValidEmail } from '../lib/validate.ts';
 import { checkoutView, settleCheckout, type CheckoutView } from './purchases.ts';
 import type { AppContext } from './context.ts';
@@ -99,6 +100,17 @@ export function cardProblem(form: Record<string, unknown>, now = new Date()): st
   return undefined;
 }
 
+/** The Portuguese refusal when a form was tried too often, for the page to show. */
+async function refusedAttempt(guard: AttemptGuard, req: FastifyRequest, reply: FastifyReply): Promise<string | undefined> {
+  try {
+    await guard(req, reply);
+    return undefined;
+  } catch (err) {
+    if (err instanceof TooManyAttempts) return err.message;
+    throw err;
+  }
+}
+
 export function pageRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     const notFoundPage = (reply: FastifyReply) =>
@@ -111,9 +123,16 @@ export function pageRoutes(ctx: AppContext) {
       return sendPage(reply, 200, 'Pagamento', `<h1>Pagamento</h1>${body}`);
     });
 
+    // Card numbers tried one after another on a page, or pages tried one after another.
+    const paymentAttempts = attemptGuard(app, ctx.config.rateLimits, accountOf.paymentPage);
     const settle = (action: 'card' | 'pix' | 'confirm-pix') =>
-      async (req: { params: { token: string }; body: unknown }, reply: FastifyReply) => {
+      async (req: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply) => {
+        const limited = await refusedAttempt(paymentAttempts, req, reply);
         const view = await checkoutView(ctx.db, req.params.token);
+        if (limited) {
+          const body = view?.status === 'open' ? orderTable(view) + paymentForms(view, limited) : `<div class="msg err" role="alert">${esc(limited)}</div>`;
+          return sendPage(reply, 429, 'Pagamento', `<h1>Pagamento</h1>${body}`);
+        }
         if (!view) return notFoundPage(reply);
         if (view.status === 'paid' || (action === 'confirm-pix' && view.status !== 'pending')) {
           return sendPage(reply, 409, 'Pagamento', `<h1>Pagamento</h1>${view.status === 'open' ? orderTable(view) + paymentForms(view) : statusBody(view)}`);
@@ -136,8 +155,12 @@ export function pageRoutes(ctx: AppContext) {
       `<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email" value="${esc(email)}" required>` +
       `<button class="primary" type="submit">Enviar link</button></form>`;
     app.get('/recuperar-senha', async (_req, reply) => sendPage(reply, 200, 'Recuperar senha', recoveryForm()));
+    // Each request sends an e-mail: counted by address and by the e-mail asked for.
+    const recoveryAttempts = attemptGuard(app, ctx.config.rateLimits, accountOf.email);
     app.post('/recuperar-senha', async (req, reply) => {
       const email = String(((req.body ?? {}) as Record<string, unknown>).email ?? '').trim().toLowerCase();
+      const limited = await refusedAttempt(recoveryAttempts, req, reply);
+      if (limited) return sendPage(reply, 429, 'Recuperar senha', recoveryForm(`<div class="msg err" role="alert">${esc(limited)}</div>`, email));
       if (!isValidEmail(email)) return sendPage(reply, 400, 'Recuperar senha', recoveryForm('<div class="msg err" role="alert">Informe um e-mail válido.</div>', email));
       try {
         await ctx.identity.sendPasswordReset(email);

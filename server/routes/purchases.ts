@@ -3,7 +3,7 @@ import type { Queryable } from '../db/index.ts';
 import { addDaysIso, dateTimeText, dayText, todayIso } from '../lib/dates.ts';
 import { HttpError, badRequest, notFound } from '../lib/errors.ts';
 import { isRecord, parseId, parsePage } from '../lib/validate.ts';
-import { couponSecret } from '../lib/coupons.ts';
+import { couponSecret, qrPath } from '../lib/coupons.ts';
 import type { AppContext } from './context.ts';
 
 export type CouponList = 'active' | 'pending' | 'expired';
@@ -80,7 +80,7 @@ export async function orderDetails(ctx: AppContext, userId: number, orderIdRaw: 
       consume: c.consume,
       couponCreateTime: dateTimeText(new Date(c.created_at)),
       couponExpireTime: dayText(c.expires_on),
-      qrcode: ctx.abs(`/static/qr/${c.secret}.png`),
+      qrcode: ctx.abs(qrPath(ctx.qrKey, c.id, c.secret)),
     })),
   };
 }
@@ -90,10 +90,14 @@ interface CheckoutLine {
   quantity: number;
 }
 
+/** Units of one offer in one checkout, however many cart lines bring them. */
+export const MAX_UNITS_PER_OFFER = 99;
+export const MAX_CHECKOUT_LINES = 50;
+
 function parseCheckoutBody(raw: unknown): CheckoutLine[] {
   if (!isRecord(raw) || !Array.isArray(raw.offers)) throw badRequest('Envie "offers" com a lista de itens do carrinho.');
   if (raw.offers.length === 0) throw badRequest('O carrinho está vazio.');
-  if (raw.offers.length > 50) throw badRequest('Itens demais no carrinho.');
+  if (raw.offers.length > MAX_CHECKOUT_LINES) throw badRequest('Itens demais no carrinho.');
   const merged = new Map<number, number>();
   for (const item of raw.offers) {
     if (!isRecord(item)) throw badRequest('Item do carrinho inválido.');
@@ -101,8 +105,12 @@ function parseCheckoutBody(raw: unknown): CheckoutLine[] {
     // The cart counts an item without a quantity as one unit and sends it as it is.
     const q = item.quantity === undefined ? 1 : item.quantity;
     if (typeof q !== 'number' || !Number.isInteger(q) || q < 1) throw badRequest('A quantidade de cada item deve ser um número inteiro a partir de 1.');
-    if (q > 99) throw badRequest('Quantidade máxima por item: 99.');
+    if (q > MAX_UNITS_PER_OFFER) throw badRequest(`Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`);
     merged.set(id, (merged.get(id) ?? 0) + q);
+  }
+  // The cap holds for the offer, after its lines are added up: 50 lines of 99 are still one offer.
+  for (const quantity of merged.values()) {
+    if (quantity > MAX_UNITS_PER_OFFER) throw badRequest(`Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`);
   }
   return [...merged].map(([id, quantity]) => ({ id, quantity }));
 }
@@ -175,12 +183,39 @@ export async function settleCheckout(ctx: AppContext, token: string, action: 'ca
       'SELECT id, quantity, offer_id, expires_on::text AS expires_on FROM orders WHERE checkout_id = $1',
       [ch.id],
     );
-    for (const o of orders) {
-      for (let k = 0; k < o.quantity; k++) {
-        await tx.query('INSERT INTO coupons (order_id, secret, expires_on) VALUES ($1, $2, $3)', [o.id, couponSecret(), o.expires_on]);
-      }
-      await tx.query('UPDATE offers SET now_number = now_number + $1 WHERE id = $2', [o.quantity, o.offer_id]);
-    }
+    await issueCoupons(tx, orders);
+    await tx.query(
+      'UPDATE offers o SET now_number = o.now_number + s.quantity FROM unnest($1::int[], $2::int[]) AS s(offer_id, quantity) WHERE o.id = s.offer_id',
+      [orders.map((o) => o.offer_id), orders.map((o) => o.quantity)],
+    );
   });
   ctx.cache.clear();
+}
+
+/**
+ * Every coupon of a purchase in one statement, however many units: the
+ * database holds one connection, and a row at a time kept every other request
+ * waiting. Numbers are drawn at random; the rare one already taken is drawn
+ * again.
+ */
+async function issueCoupons(tx: Queryable, orders: { id: number; quantity: number; expires_on: string }[]): Promise<void> {
+  let wanted = orders.flatMap((o) => Array.from({ length: o.quantity }, () => ({ orderId: o.id, expiresOn: o.expires_on })));
+  for (let round = 0; wanted.length > 0; round++) {
+    if (round === 5) throw new Error('could not draw unique coupon numbers');
+    const drawn = new Set<string>();
+    const rows = wanted.map((w) => {
+      let secret = couponSecret();
+      while (drawn.has(secret)) secret = couponSecret();
+      drawn.add(secret);
+      return { ...w, secret };
+    });
+    const inserted = await tx.query<{ secret: string }>(
+      `INSERT INTO coupons (order_id, secret, expires_on)
+       SELECT * FROM unnest($1::int[], $2::text[], $3::date[])
+       ON CONFLICT (secret) DO NOTHING RETURNING secret`,
+      [rows.map((r) => r.orderId), rows.map((r) => r.secret), rows.map((r) => r.expiresOn)],
+    );
+    const done = new Set(inserted.map((r) => r.secret));
+    wanted = rows.filter((r) => !done.has(r.secret)).map(({ orderId, expiresOn }) => ({ orderId, expiresOn }));
+  }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { attemptGuard, accountOf } from '../lib/limits.ts';
 import { listOffersByIds } from '../lib/offers.ts';
 import { parseId } from '../lib/validate.ts';
 import { changePassword, login, socialLogin } from './accounts.ts';
@@ -70,8 +71,11 @@ export function serviceRoutes(ctx: AppContext) {
       if (!ctx.cache.has(`home:${cityId}`)) await cityExists(ctx, cityId);
       return sendCached(ctx, reply, `home:${cityId}`, () => homepage(ctx, cityId));
     });
-    app.post('/users/login_with_credentials', async (req) => ({ data: await login(ctx, req.body) }));
-    app.post('/users/login_with_social_token', async (req) => ({ data: await socialLogin(ctx, req.body) }));
-    app.put('/user/change_password', async (req) => ({ data: await changePassword(ctx, req.body, req.headers.authorization) }));
+    const limits = ctx.config.rateLimits;
+    app.post('/users/login_with_credentials', { preHandler: attemptGuard(app, limits, accountOf.email) }, async (req) => ({ data: await login(ctx, req.body) }));
+    app.post('/users/login_with_social_token', { preHandler: attemptGuard(app, limits, accountOf.socialSubject) }, async (req) => ({ data: await socialLogin(ctx, req.body) }));
+    app.put('/user/change_password', { preHandler: attemptGuard(app, limits, accountOf.bearer) }, async (req) => ({
+      data: await changePassword(ctx, req.body, req.headers.authorization),
+    }));
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../lib/errors.ts';
-import { digits, isValidCpf, isValidPhone, requireBody } from '../lib/validate.ts';
+import { attemptGuard, accountOf } from '../lib/limits.ts';
+import { cleanPersonName, digits, isValidCpf, isValidPhone, requireBody } from '../lib/validate.ts';
 import { refreshToken } from './accounts.ts';
 import type { AppContext } from './context.ts';
 import { couponList, createCheckout, orderDetails, type CouponList } from './purchases.ts';
@@ -10,7 +11,8 @@ export function siteApiRoutes(ctx: AppContext) {
     const { db, tokens } = ctx;
     const userOf = (req: { headers: { authorization?: string } }) => tokens.userFromBearer(req.headers.authorization);
 
-    app.post('/mobile/users/refresh_token', async (req) => ({ data: await refreshToken(ctx, req.body, req.headers.authorization) }));
+    const renewals = attemptGuard(app, ctx.config.rateLimits, accountOf.firebaseUid);
+    app.post('/mobile/users/refresh_token', { preHandler: renewals }, async (req) => ({ data: await refreshToken(ctx, req.body, req.headers.authorization) }));
 
     app.get('/mobile/user', async (req) => {
       const userId = await userOf(req);
@@ -26,8 +28,7 @@ export function siteApiRoutes(ctx: AppContext) {
       const body = requireBody(req.body);
       const changes: Record<string, string> = {};
       if ('realname' in body) {
-        if (typeof body.realname !== 'string' || body.realname.trim().length < 2 || body.realname.length > 120) throw badRequest('Nome inválido.');
-        changes.realname = body.realname.trim().replace(/\s+/g, ' ');
+        changes.realname = cleanPersonName(body.realname, 'O nome', { min: 2, max: 120 });
       }
       if ('telefone' in body) {
         if ((typeof body.telefone !== 'string' && typeof body.telefone !== 'number') || !isValidPhone(String(body.telefone))) throw badRequest('Número de telefone inválido.');

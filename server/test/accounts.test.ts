@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_USER } from '../seed/seed.ts';
-import { fakeGoogleToken, signInWithCustomToken, startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
+import { fakeGoogleToken, signInWithCustomToken, sleep, startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
 
 let s: TestServer;
 before(async () => {
@@ -143,6 +143,41 @@ describe('password change', () => {
     // Another user's issued token changes that user, never this one.
     const r = await change(other.firebaseToken, { oldPassword: 'novasenha', newPassword: 'outrasenha' });
     assert.equal(r.status, 400);
+  });
+});
+
+describe('after a password change', () => {
+  test('earlier tokens of the user are refused; the answer carries a session that works', async () => {
+    const email = uniqueEmail('versao');
+    const old = (await s.call('POST', '/catalog/users', { body: signUpBody(email) })).body.data;
+    const otherDevice = await login(email, 'segredo1');
+    const oldIdentity = await signInWithCustomToken(old.firebaseToken);
+    // Revocation counts whole seconds: let the old identity session be from an earlier one.
+    await sleep(1100);
+    const changed = await s.call('PUT', '/service/user/change_password', { body: { oldPassword: 'segredo1', newPassword: 'novasenha1' }, bearer: old.firebaseToken });
+    assert.equal(changed.status, 200, changed.text);
+    const fresh = changed.body.data;
+    assert.equal(fresh.userId, old.userId);
+    assert.ok(fresh.authToken && fresh.firebaseToken && fresh.jwtToken);
+
+    const user = (bearer: string) => s.call('GET', '/site/api/mobile/user', { bearer });
+    const change = (bearer: string) => s.call('PUT', '/service/user/change_password', { body: { oldPassword: 'novasenha1', newPassword: 'outrasenha1' }, bearer });
+    const renew = (idToken: string, uid: string) => s.call('POST', '/site/api/mobile/users/refresh_token', { body: { firebaseUid: uid, userId: String(old.userId) }, bearer: idToken });
+    const refused: [string, () => Promise<{ status: number }>][] = [
+      ['the authToken of this device', () => user(old.authToken)],
+      ['the authToken of another device', () => user(otherDevice.authToken)],
+      ['the firebaseToken of this device, for a second change', () => change(old.firebaseToken)],
+      ['the firebaseToken of another device', () => change(otherDevice.firebaseToken)],
+      ['the identity session from before, for a renewal', () => renew(oldIdentity.idToken, oldIdentity.uid)],
+    ];
+    for (const [name, attempt] of refused) assert.equal((await attempt()).status, 403, name);
+
+    assert.equal((await user(fresh.authToken)).status, 200);
+    const newIdentity = await signInWithCustomToken(fresh.firebaseToken);
+    const renewed = await renew(newIdentity.idToken, newIdentity.uid);
+    assert.equal(renewed.status, 200, renewed.text);
+    assert.equal((await user(renewed.body.data.authToken)).status, 200);
+    assert.equal((await change(fresh.firebaseToken)).status, 200, 'the new firebaseToken changes the password again');
   });
 });
 

@@ -6,7 +6,7 @@ import { loadConfig, type Config } from '../config.ts';
 import { startServer, type RunningServer } from '../main.ts';
 
 export const API_KEY = 'test-key';
-const emulatorHost = () => {
+export const emulatorHost = () => {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through `npm test` in server/.');
   return host;
@@ -44,7 +44,12 @@ export interface TestServer {
 /** A real server on a fresh PGlite folder and its own port. */
 export async function startTestServer(overrides: Partial<Config> = {}, dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-test-'))): Promise<TestServer> {
   const port = overrides.port ?? (await freePort());
-  const config = loadConfig({ API_KEY, DATA_DIR: dataDir, FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(), PRERENDER_PICTURES: '0' }, { ...overrides, port });
+  // The demo, as the app's own tests and `npm start` run it; limits high enough that only
+  // the tests about them meet them.
+  const config = loadConfig(
+    { API_KEY, DATA_DIR: dataDir, FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST, PRERENDER_PICTURES: '0', DEMO_MODE: '1', RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000' },
+    { ...overrides, port },
+  );
   let server: RunningServer | undefined = await startServer(config);
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {

@@ -7,7 +7,7 @@ import { startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
 let s: TestServer;
 let unreachable: TestServer;
 before(async () => {
-  s = await startTestServer({ emulatorHost: undefined });
+  s = await startTestServer({ emulatorHost: undefined, demo: false });
   // Configured, but nobody listens there (the emulator stopped, say).
   unreachable = await startTestServer({ emulatorHost: '127.0.0.1:1' });
 });

@@ -137,6 +137,14 @@ describe('checkout and payment', () => {
     assert.equal((await postForm(`${url}/cartao`, TEST_CARD)).status, 200);
   });
 
+  test('lines of one offer are added up and may reach the limit exactly', async () => {
+    const user = await newUser();
+    const r = await checkout(user.authToken, { offers: [{ id: 104, quantity: 50 }, { id: '104', quantity: 49 }] });
+    assert.equal(r.status, 200, r.text);
+    const page = await (await fetch(r.body.url.replace('localhost', '127.0.0.1'))).text();
+    assert.match(page, /99× /);
+  });
+
   test('unknown payment pages are a Portuguese 404', async () => {
     for (const token of ['nao-existe-123', 'x', '%3Cscript%3E']) {
       const res = await fetch(`${s.url}/site/pagamento/${token}`);
@@ -157,6 +165,9 @@ describe('checkout and payment', () => {
     ['empty cart', { offers: [] }, 400, /vazio/],
     ['offers not a list', { offers: 'tudo' }, 400, /offers/],
     ['malformed JSON', undefined, 400, /JSON inválido/, '{"offers": ['],
+    ['50 lines of one offer at 99 each', { offers: Array.from({ length: 50 }, () => ({ id: 101, quantity: 99 })) }, 400, /Quantidade máxima por item: 99/],
+    ['two lines of one offer adding up past 99', { offers: [{ id: '101', quantity: 60 }, { id: 101, quantity: 40 }] }, 400, /Quantidade máxima por item: 99/],
+    ['51 lines', { offers: Array.from({ length: 51 }, (_, i) => ({ id: 101 + i, quantity: 1 })) }, 400, /Itens demais/],
   ];
   for (const [name, body, status, message, raw] of badCheckouts) {
     test(`checkout refuses: ${name}`, async () => {
@@ -185,6 +196,32 @@ describe('the demo user', () => {
     assert.deepEqual([...new Set(kinds)].sort(), ['past', 'used']);
     const keys = active.map((r) => `${r.orderId}-${r.teams.id}-${r.orderTotalValue}`);
     assert.equal(new Set(keys).size, keys.length);
+  });
+
+  test('QR pictures answer only at addresses the back-end gave out, never at the coupon number', async () => {
+    const session = (await s.call('POST', '/service/users/login_with_credentials', { body: { email: DEMO_USER.email, password: DEMO_USER.password } })).body.data;
+    const { active } = await lists(session.authToken);
+    const coupons = (await s.call('GET', `/site/api/mobile/coupon/by-order/${active[0].orderId}`, { bearer: session.authToken })).body.data.coupons as any[];
+    const [first, second] = coupons.length > 1 ? coupons : [coupons[0], undefined];
+    const local = (u: string) => u.replace('localhost', '127.0.0.1');
+    assert.ok(!first.qrcode.includes(first.secret), 'the address gives the number away');
+    const given = await fetch(local(first.qrcode));
+    assert.equal(given.status, 200);
+    assert.equal(given.headers.get('content-type'), 'image/png');
+    const mac = /\/static\/qr\/\d+-([\w-]+)\.png$/.exec(first.qrcode)![1]!;
+    const guesses = [
+      `/static/qr/${first.secret}.png`,
+      `/static/qr/${first.id}-${mac.slice(0, -1)}${mac.endsWith('A') ? 'B' : 'A'}.png`,
+      `/static/qr/${first.id + 1}-${mac}.png`,
+      `/static/qr/${first.id}.png`,
+      `/static/qr/${first.id}-${'A'.repeat(32)}.png`,
+    ];
+    if (second) guesses.push(`/static/qr/${second.id}-${mac}.png`);
+    for (const p of guesses) {
+      const res = await fetch(`${s.url}${p}`);
+      assert.equal(res.status, 404, p);
+      assert.match((await res.json()).message, /Imagem não encontrada/);
+    }
   });
 
   test('coupon lists refuse absurd pages and someone else\'s order', async () => {

@@ -124,3 +124,25 @@ describe('social sign-in', () => {
 
 });
 
+
+describe('renewal outside the demo', () => {
+  let strict: TestServer;
+  before(async () => {
+    // Accounts in the emulator, but without the demo setting: the emulator's tokens carry no signature.
+    strict = await startTestServer({ demo: false });
+  });
+  after(() => strict?.close());
+
+  test('neither a forged ID token with every claim nor the emulator\'s own one renews', async () => {
+    const session = (await strict.call('POST', '/service/users/login_with_credentials', { body: { email: DEMO_USER.email, password: DEMO_USER.password } })).body.data;
+    const identity = await signInWithCustomToken(session.firebaseToken);
+    const claims = JSON.parse(Buffer.from(identity.idToken.split('.')[1]!, 'base64url').toString());
+    const forged = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify({ ...claims, iat: claims.iat + 1 })).toString('base64url')}.`;
+    for (const [name, bearer] of [['forged', forged], ['the emulator\'s', identity.idToken]] as const) {
+      const r = await strict.call('POST', '/site/api/mobile/users/refresh_token', { body: { firebaseUid: identity.uid, userId: String(session.userId) }, bearer });
+      assert.equal(r.status, 503, `${name}: ${r.text}`);
+      assert.equal(r.body.data, undefined);
+      assert.match(r.body.message, /só são aceitos no modo de demonstração/);
+    }
+  });
+});

@@ -32,6 +32,13 @@ test('the stack starts the emulator and the back-end, and stop() leaves nothing 
       body: JSON.stringify({ email: 'demo@tamuri.com.br', password: 'tamuri123' }),
     });
     assert.equal(login.status, 200, 'the back-end reaches the emulator it was started with');
+    // The stack is the local demo: the development account chooser's made-up token signs in.
+    const social = await fetch(`http://127.0.0.1:${backend}/service/users/login_with_social_token`, {
+      method: 'POST',
+      headers: { 'x-api-key': 'k', 'content-type': 'application/json' },
+      body: JSON.stringify({ accessToken: JSON.stringify({ sub: `pilha-${Date.now()}`, email: `pilha-${Date.now()}@teste.tamuri.com.br` }), method: 'google' }),
+    });
+    assert.equal(social.status, 200, 'demo mode is on in the stack');
   } finally {
     await stack.stop();
   }

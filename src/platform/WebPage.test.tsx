@@ -2,11 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openURL } from '../services/helpers';
-// The lint resolver prefers the browser file for both paths; they are two modules.
-// eslint-disable-next-line import/no-duplicates
+// Two modules: the phone variant and the browser file.
 import { WebPage } from './WebPage';
-// eslint-disable-next-line import/no-duplicates
-import { WebPage as BrowserWebPage, SANDBOX, contentDocument } from './WebPage.web';
+import {
+  WebPage as BrowserWebPage,
+  SANDBOX,
+  catchFrameLinks,
+  type FrameDocument,
+} from './WebPage.web';
 import { isWebAddress } from './webPagePolicy';
 
 jest.mock('../services/helpers', () => ({
@@ -123,24 +126,94 @@ describe('in the browser', () => {
     );
   });
 
-  test('HTML content gets no scripts and opens its links in a new tab', () => {
+  test('HTML content runs no scripts, opens no popups and is drawn as it came', () => {
+    const html = '<html><head><title>R</title></head><body>x</body></html>';
+    render(<BrowserWebPage mode="content" html={html} accessibilityLabel={LABEL} />);
+    const { props } = frame();
+    expect(props.sandbox).toBe(SANDBOX.content);
+    const flags = String(props.sandbox).split(' ');
+    for (const flag of [
+      'allow-scripts',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-forms',
+    ]) {
+      expect(flags).not.toContain(flag);
+    }
+    // No `<base target="_blank">`: a link must not leave by itself, past the app's opener.
+    expect(props.srcDoc).toBe(html);
+  });
+
+  test('once loaded, the links of HTML content are caught and the load end reaches the caller', () => {
+    const onLoadEnd = jest.fn();
     render(
       <BrowserWebPage
         mode="content"
-        html="<html><head><title>R</title></head><body>x</body></html>"
+        html="<a href='x'>x</a>"
+        onLoadEnd={onLoadEnd}
         accessibilityLabel={LABEL}
       />,
     );
-    const { props } = frame();
-    expect(props.sandbox).toBe(SANDBOX.content);
-    expect(String(props.sandbox)).not.toContain('allow-scripts');
-    expect(String(props.sandbox)).not.toContain('allow-same-origin');
-    expect(props.srcDoc).toBe(
-      '<html><head><base target="_blank"><title>R</title></head><body>x</body></html>',
-    );
+    const doc = fakeDocument();
+    (frame().props.onLoad as (event: object) => void)({ currentTarget: { contentDocument: doc } });
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(doc.listeners.map(([type]) => type).sort()).toEqual(['auxclick', 'click']);
   });
 
-  test('a fragment without head gets the base in front', () => {
-    expect(contentDocument('<p>x</p>')).toBe('<base target="_blank"><p>x</p>');
+  /** A frame document that records its listeners; `press` follows a link as the browser would. */
+  function fakeDocument() {
+    const listeners: [string, (event: { target: unknown; preventDefault(): void }) => void][] = [];
+    const doc: FrameDocument & { listeners: typeof listeners } = {
+      listeners,
+      addEventListener: (type, listener) => listeners.push([type, listener]),
+    };
+    const press = (target: unknown, type = 'click') => {
+      const event = { target, preventDefault: jest.fn() };
+      for (const [t, listener] of listeners) if (t === type) listener(event);
+      return event;
+    };
+    return Object.assign(doc, { press });
+  }
+
+  const link = (href: string) => ({
+    href,
+    getAttribute: () => href,
+  });
+  /** The text inside a link: the event's target is the text node, whose parent is the link. */
+  const textIn = (a: ReturnType<typeof link>) => ({ parentElement: { closest: () => a } });
+
+  test.each([
+    ['https://ajuda.example/regras', 'https://ajuda.example/regras'],
+    ['javascript:alert(document.domain)', 'javascript:alert(document.domain)'],
+    ['data:text/html,<script>alert(1)</script>', 'data:text/html,<script>alert(1)</script>'],
+    ['intent://x#Intent;end', 'intent://x#Intent;end'],
+  ])("a link to %p is not followed by the frame but handed to the app's opener", (href, opened) => {
+    const doc = fakeDocument();
+    const open = jest.fn();
+    catchFrameLinks(doc, open);
+    for (const type of ['click', 'auxclick']) {
+      open.mockClear();
+      const event = doc.press(textIn(link(href)), type);
+      expect(event.preventDefault).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith(opened);
+    }
+  });
+
+  test("by default every caught link goes to the app's guarded opener", () => {
+    const doc = fakeDocument();
+    catchFrameLinks(doc);
+    doc.press({ closest: () => link('javascript:alert(1)') });
+    expect(openURL).toHaveBeenCalledWith('javascript:alert(1)');
+  });
+
+  test('a press that is on no link is left alone', () => {
+    const doc = fakeDocument();
+    const open = jest.fn();
+    catchFrameLinks(doc, open);
+    const event = doc.press({ closest: () => null });
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    doc.press(null);
+    expect(open).not.toHaveBeenCalled();
   });
 });

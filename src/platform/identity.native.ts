@@ -1,17 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
 
 import { connectEmulatorIfSet, getIdentityApp, identityOperations } from './identity.shared';
+import { secureIdentityStorage } from './secureIdentityStorage';
 
 export type { IdentityCredential, IdentityUser } from './identity.shared';
 
 let auth: Auth | null = null;
 
-/** Phones keep the signed-in user in AsyncStorage so the app stays signed in across launches. */
+/**
+ * Phones keep the signed-in user, with its long-lived refresh token, in the
+ * secure store so the app stays signed in across launches.
+ */
 export function getIdentityAuth(): Auth {
   if (!auth) {
     auth = initializeAuth(getIdentityApp(), {
-      persistence: getReactNativePersistence(AsyncStorage),
+      persistence: getReactNativePersistence(secureIdentityStorage),
     });
     connectEmulatorIfSet(auth);
   }

@@ -19,6 +19,7 @@ import {
   login,
   postService,
   putService,
+  bearerHeader,
   renewAuthToken,
   signUp,
   socialLogin,
@@ -268,6 +269,26 @@ describe('named calls', () => {
   });
 });
 
+describe('bearerHeader', () => {
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
+  const UNSIGNED = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.';
+  test.each<[string, string | null | undefined, string]>([
+    ['a signed JWT', JWT, `Bearer ${JWT}`],
+    ['an unsigned JWT', UNSIGNED, `Bearer ${UNSIGNED}`],
+    ['a short opaque token', 'auth-1', 'Bearer auth-1'],
+    ['base64 with padding', 'YWJj+/==', 'Bearer YWJj+/=='],
+    ['nothing stored', null, 'Bearer '],
+    ['no value', undefined, 'Bearer '],
+    ['half a JSON record', '{"id": 2, "name": "Forta', 'Bearer '],
+    ['a quoted text', '"Fortaleza"', 'Bearer '],
+    ['a space inside', 'a b', 'Bearer '],
+    ['a line break inside', 'a\nb', 'Bearer '],
+    ['100 KB of junk', 'x'.repeat(100_000), 'Bearer '],
+  ])('%s is sent as the bearer it can be', (_name, token, header) => {
+    expect(bearerHeader(token)).toEqual({ Authorization: header });
+  });
+});
+
 describe('renewAuthToken', () => {
   const user = { uid: 'uid-7' } as ReturnType<typeof getCurrentUser>;
 
@@ -298,6 +319,18 @@ describe('renewAuthToken', () => {
     expect(requests[0].body).toEqual({ firebaseUid: 'uid-7' });
     await expect(readSessionValue('authToken')).resolves.toBe('1234');
   });
+
+  test.each(['{"id": 2, "name": "Forta', '"42"', '4.2e1', 'x'.repeat(20)])(
+    'leaves out a stored userId that is no id (%p): the identity token says whose session it is',
+    async (damaged) => {
+      signedIn();
+      await writeSessionValue('userId', damaged);
+      const { requests } = serve(() => ({ status: 200, body: { data: { authToken: 'fresh' } } }));
+      await renewAuthToken();
+      expect(requests[0].body).toEqual({ firebaseUid: 'uid-7' });
+      await expect(readSessionValue('authToken')).resolves.toBe('fresh');
+    },
+  );
 
   it('succeeds without storing when data has no authToken', async () => {
     signedIn();

@@ -126,9 +126,21 @@ export async function putService(
   }
 }
 
-/** The `Authorization` header for a bearer token. */
+// What a bearer token can be made of (the token grammar of HTTP bearer authentication), at a length
+// a header can carry.
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
+const MAX_BEARER_LENGTH = 4096;
+
+/**
+ * The `Authorization` header for a bearer token. A stored value that cannot be
+ * a token (damaged storage: JSON, quotes, 100 KB of junk) is not sent: the
+ * back-end then refuses the empty bearer with 403, which leads to a renewal,
+ * where the junk itself might be refused as an oversized header with no way back.
+ */
 export function bearerHeader(token: string | null | undefined): { Authorization: string } {
-  return { Authorization: `Bearer ${token ?? ''}` };
+  const plausible =
+    typeof token === 'string' && token.length <= MAX_BEARER_LENGTH && BEARER_TOKEN.test(token);
+  return { Authorization: `Bearer ${plausible ? token : ''}` };
 }
 
 /** The bearer header with the stored `authToken` (or `firebaseToken`, for the password change). */
@@ -286,7 +298,11 @@ export async function renewAuthToken(): Promise<void> {
     const response = await postService({
       url: api.REFRESH_TOKEN,
       headers: bearerHeader(idToken),
-      data: { firebaseUid: user.uid, userId: userId ?? undefined },
+      // An unreadable stored user id is left out: the identity token alone says whose session it is.
+      data: {
+        firebaseUid: user.uid,
+        userId: userId && /^\d{1,12}$/.test(userId) ? userId : undefined,
+      },
     });
     const data = fieldOf(response.data, 'data');
     if (data === undefined || data === null) throw new Error('answer without data');

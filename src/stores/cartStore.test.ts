@@ -119,6 +119,12 @@ describe('building and merging items', () => {
       ],
     ],
     ['text and number forms are one id', [item(7, '1.00')], item('7', '1.00'), [[7, 2]]],
+    [
+      'an item at the per-item limit stays there',
+      [item(3, '1.00', 99)],
+      item(3, '1.00'),
+      [[3, 99]],
+    ],
   ])('%s', (_name, cart, added, expected) => {
     const next = mergeIntoCart(cart, added);
     expect(next.map((entry) => [entry.id, entry.quantity])).toEqual(expected);
@@ -133,6 +139,10 @@ describe('building and merging items', () => {
     [2.7, 2],
     ['muitos', 1],
     [Number.NaN, 1],
+    [99, 99],
+    [100, 99],
+    ['4950', 99],
+    [Number.POSITIVE_INFINITY, 1],
   ])('stored quantity %p reads as %p', (value, quantity) => {
     expect(normalizeQuantity(value)).toBe(quantity);
   });

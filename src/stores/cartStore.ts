@@ -79,11 +79,17 @@ export function useCart(): Cart {
 
 // ---- reading stored values ----------------------------------------------------
 
-/** A stored quantity as a whole number of at least 1; anything unreadable counts as 1. */
+/**
+ * Most units of one offer a purchase may hold: the back-end refuses a checkout
+ * with more, however many lines bring them, so the cart never holds more.
+ */
+export const MAX_ITEM_QUANTITY = 99;
+
+/** A stored quantity as a whole number from 1 to the per-item limit; anything unreadable counts as 1. */
 export function normalizeQuantity(value: unknown): number {
   const n = readNumber(value);
   if (n === null || n < 1) return 1;
-  return Math.floor(n);
+  return Math.min(Math.floor(n), MAX_ITEM_QUANTITY);
 }
 
 function textOf(value: unknown): string {
@@ -149,7 +155,7 @@ export function decodeStoredCart(value: unknown): DecodedCart {
       items.push(item);
     } else {
       damaged = true;
-      items[at] = { ...items[at], quantity: items[at].quantity + item.quantity };
+      items[at] = { ...items[at], quantity: normalizeQuantity(items[at].quantity + item.quantity) };
     }
   }
   return { cart: items, damaged };
@@ -259,13 +265,16 @@ export function buildCartItem(offer: RecordLike, option?: RecordLike | null): Ca
   return item;
 }
 
-/** The list with `item` added: one more unit of an item with the same id, else appended. */
+/** The list with `item` added: one more unit (up to the limit) of an item with the same id, else appended. */
 export function mergeIntoCart(cart: Cart, item: CartItem): Cart {
   const key = cartItemKey(item);
   const at = cart.findIndex((entry) => cartItemKey(entry) === key);
   if (at === -1) return [...cart, item];
   return cart.map((entry, i) =>
-    i === at ? { ...entry, quantity: normalizeQuantity(entry.quantity) + 1 } : entry,
+    // One more unit, never past the per-item limit.
+    i === at
+      ? { ...entry, quantity: normalizeQuantity(normalizeQuantity(entry.quantity) + 1) }
+      : entry,
   );
 }
 

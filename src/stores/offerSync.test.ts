@@ -8,6 +8,7 @@ import {
   getCloseOffers,
   getInstance,
   OFFERS_DB_NAME,
+  OffersDbError,
   type OffersDb,
   updateDistances,
 } from './offersDb';
@@ -162,6 +163,28 @@ test('a large feed goes in with bulk writes', async () => {
   expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 600 });
   expect(bulk).toHaveBeenCalledTimes(1);
   expect(await db.allDocs()).toHaveLength(600);
+});
+
+test('a store that can no longer be read is replaced and filled again from the feed', async () => {
+  await db.put({ _id: '7', id: '7', product: 'Antiga' });
+  // What a write cut off halfway leaves: every read of the store fails.
+  jest.spyOn(db, 'allDocs').mockRejectedValue(new OffersDbError(500, 'unknown_error'));
+  reply = feed({ id: 101, product: 'Rodízio' }, { id: 102, product: 'Pizza' });
+  expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 2 });
+  const replaced = getInstance();
+  expect(replaced).not.toBe(db);
+  expect((await replaced.allDocs()).map((d) => [d._id, d.product])).toEqual([
+    ['101', 'Rodízio'],
+    ['102', 'Pizza'],
+  ]);
+});
+
+test('a store handed in by the caller is not replaced, whatever fails in it', async () => {
+  const own = getInstance(true);
+  jest.spyOn(own, 'allDocs').mockRejectedValue(new OffersDbError(500, 'unknown_error'));
+  reply = feed({ id: 101, product: 'Rodízio' });
+  expect(await syncOfferDocuments(2, own)).toMatchObject({ ok: false, written: 0 });
+  expect(getInstance()).toBe(own);
 });
 
 test('two calls for the same city share one run', async () => {

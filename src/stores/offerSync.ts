@@ -22,8 +22,10 @@ import {
   type Coordinates,
   coordinatesOf,
   getInstance,
+  isDamagedStoreError,
   type OffersDb,
   type PositionInput,
+  replaceDamagedStore,
   type StoredOfferDocument,
 } from './offersDb';
 
@@ -150,6 +152,22 @@ export async function storeOfferDocuments(
   };
 }
 
+/**
+ * Writes the feed into the store. When the shared store itself cannot be read
+ * any more, it is replaced by an empty one and filled from this very feed:
+ * the feed is the source of everything in it. A store handed in by the caller
+ * is the caller's and is left as it is.
+ */
+async function storeWithRepair(entries: unknown[], db: OffersDb | undefined): Promise<SyncResult> {
+  try {
+    return await storeOfferDocuments(entries, db ?? getInstance());
+  } catch (err) {
+    if (db || !isDamagedStoreError(err)) throw err;
+    console.warn(LOG_LABEL, 'armazenamento local ilegível, recriado a partir do servidor');
+    return storeOfferDocuments(entries, await replaceDamagedStore());
+  }
+}
+
 const running = new Map<string, Promise<SyncResult>>();
 
 /**
@@ -186,7 +204,7 @@ async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncRes
     const body: unknown = response.data;
     const entries = isRecord(body) ? body.data : undefined;
     if (!Array.isArray(entries)) return failure('a resposta não traz uma lista de ofertas');
-    const result = await storeOfferDocuments(entries, db ?? getInstance());
+    const result = await storeWithRepair(entries, db);
     if (result.dropped > 0) console.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
     return result;
   } catch (err) {

@@ -122,6 +122,13 @@ class OfferStore implements OffersDb, NearbyStorage {
 
   constructor(private readonly db: Pouch) {}
 
+  /** Deletes the whole database, documents and local records. */
+  destroy(): Promise<void> {
+    return guarded(async () => {
+      await this.db.destroy();
+    });
+  }
+
   get name(): string {
     return this.db.name;
   }
@@ -297,6 +304,24 @@ export function getInstance(reopen = false): OffersDb {
     shared = new OfferStore(new PouchDB(OFFERS_DB_NAME, STORE_OPTIONS));
   }
   return shared;
+}
+
+/**
+ * Throws away a store that can no longer be read (a write cut off halfway, a
+ * damaged file) and opens an empty one in its place, which the next handle
+ * gives out. Everything in it comes back from the back-end's feed; the
+ * distances are measured again at the next nearby visit.
+ */
+export async function replaceDamagedStore(): Promise<OffersDb> {
+  const damaged = shared ?? new OfferStore(new PouchDB(OFFERS_DB_NAME, STORE_OPTIONS));
+  shared = null;
+  await damaged.destroy();
+  return getInstance(true);
+}
+
+/** Whether a failure of the store means the store itself is damaged, not a missing or stale document. */
+export function isDamagedStoreError(error: unknown): boolean {
+  return error instanceof OffersDbError && error.status !== 404 && error.status !== 409;
 }
 
 function storeOf(db: OffersDb): OfferStore {

@@ -1,9 +1,11 @@
 import '../../test/nativeMocks';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { secureSet } from '../../platform/secureStorage';
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { readSessionValue } from '../../stores/sessionStore';
 import { focusedPath, renderNavigation, rootNow } from '../../test/renderNavigation';
 import { decideSession, nextErrorKind, type GateSteps } from './gateDecision';
 
@@ -14,6 +16,7 @@ jest.mock('../../platform/secureStorage', () =>
 jest.mock('../../platform/identity', () => ({
   getRestoredUser: jest.fn(),
   reloadUser: jest.fn(),
+  signOutIdentity: jest.fn(async () => undefined),
   onIdentityUserChanged: jest.fn(() => () => undefined),
   getCurrentUser: jest.fn(() => null),
 }));
@@ -21,6 +24,7 @@ jest.mock('../../platform/identity', () => ({
 const identity = jest.requireMock('../../platform/identity') as {
   getRestoredUser: jest.Mock;
   reloadUser: jest.Mock;
+  signOutIdentity: jest.Mock;
 };
 
 const USER = { uid: 'u-1', displayName: 'Ana' };
@@ -36,6 +40,7 @@ function steps(
     reloadUser: async () => undefined,
     loginUser: jest.fn(),
     open: jest.fn(),
+    dropHalfSession: async () => undefined,
     ...overrides,
   } as GateSteps & { open: jest.Mock; loginUser: jest.Mock };
 }
@@ -80,6 +85,9 @@ describe('decideSession', () => {
 
 describe('SessionGate', () => {
   beforeEach(async () => {
+    clearSecureStorage();
+    await AsyncStorage.clear();
+    identity.signOutIdentity.mockClear();
     identity.getRestoredUser.mockReset().mockResolvedValue(USER);
     identity.reloadUser.mockReset().mockResolvedValue(undefined);
     await secureSet('authToken', 'auth');
@@ -114,10 +122,37 @@ describe('SessionGate', () => {
     expect(await screen.findByText('Erro ao conectar-se!')).toBeOnTheScreen();
   });
 
-  test('a user without the tokens goes to Welcome', async () => {
+  test('an identity user without the tokens goes to Welcome, signed out of the identity service', async () => {
     clearSecureStorage();
     await renderNavigation();
     await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
     expect(identity.reloadUser).not.toHaveBeenCalled();
+    expect(identity.signOutIdentity).toHaveBeenCalledTimes(1);
+  });
+
+  test('tokens left by a sign-in the app was killed in are removed when the identity service has no user', async () => {
+    identity.getRestoredUser.mockResolvedValue(null);
+    await secureSet('jwtToken', 'jwt');
+    await AsyncStorage.multiSet([
+      ['loginMethod', 'email'],
+      ['userId', '42'],
+      ['cart', '[{"id":101,"quantity":1}]'],
+    ]);
+    await renderNavigation();
+    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+    for (const key of ['authToken', 'firebaseToken', 'jwtToken', 'loginMethod'] as const) {
+      expect(await readSessionValue(key)).toBeNull();
+    }
+    // What a logout keeps stays too.
+    expect(await AsyncStorage.getItem('userId')).toBe('42');
+    expect(await AsyncStorage.getItem('cart')).toBe('[{"id":101,"quantity":1}]');
+    expect(identity.signOutIdentity).not.toHaveBeenCalled();
+  });
+
+  test('a full session is left as it is', async () => {
+    await renderNavigation();
+    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+    expect(await readSessionValue('authToken')).toBe('auth');
+    expect(identity.signOutIdentity).not.toHaveBeenCalled();
   });
 });

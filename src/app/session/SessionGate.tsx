@@ -1,11 +1,34 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ErrorScreen, LoadingView, type ErrorKind } from '../../components/status';
-import { getRestoredUser, reloadUser } from '../../platform/identity';
+import {
+  getRestoredUser,
+  reloadUser,
+  signOutIdentity,
+  type IdentityUser,
+} from '../../platform/identity';
+import { removeSessionValues, type SessionKey } from '../../stores/sessionStore';
 import { useAppNavigation } from '../navigation/navigate';
 import { decideSession, nextErrorKind } from './gateDecision';
 import { checkIfUserIsLoggedIn } from './sessionRecord';
 import { useUserContext } from './UserContext';
+
+/** What a sign-out removes; `userId` and the app's own state stay, as after a logout. */
+const SESSION_TOKENS: readonly SessionKey[] = [
+  'authToken',
+  'firebaseToken',
+  'jwtToken',
+  'loginMethod',
+];
+
+/**
+ * Tokens without an identity user, or an identity user without tokens: either
+ * half is removed, so the start lands on the welcome screen with nothing behind.
+ */
+async function dropHalfSession(user: IdentityUser | null): Promise<void> {
+  if (user) await signOutIdentity();
+  else await removeSessionValues(SESSION_TOKENS);
+}
 
 /** First screen of every start: sends the user to the tab area or the accounts area. */
 export function SessionGate() {
@@ -23,6 +46,7 @@ export function SessionGate() {
       reloadUser,
       loginUser: actions.loginUser,
       open: (name) => navigation.open(name),
+      dropHalfSession,
     });
     if (!mounted.current || outcome.kind !== 'failed') return;
     console.log('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');

@@ -7,6 +7,12 @@ export interface GateSteps {
   readonly reloadUser: (user: IdentityUser) => Promise<void>;
   readonly loginUser: (user: IdentityUser) => void;
   readonly open: (name: 'App' | 'Auth') => void;
+  /**
+   * Takes away what is left of a sign-in that never finished (the app killed
+   * between storing the tokens and signing in to the identity service, or the
+   * other way round), given the identity user when there is one.
+   */
+  readonly dropHalfSession: (user: IdentityUser | null) => Promise<void>;
 }
 
 export type GateOutcome =
@@ -27,6 +33,8 @@ export async function decideSession(steps: GateSteps): Promise<GateOutcome> {
     const user = await steps.getCurrentUser();
     const signedIn = await steps.checkIfUserIsLoggedIn(user);
     if (!signedIn || !user) {
+      // Half a session must not linger for the cart or a later start to pick up.
+      await steps.dropHalfSession(user).catch(() => undefined);
       steps.open('Auth');
       return { kind: 'moved', to: 'Auth' };
     }

@@ -176,6 +176,26 @@ describe('e-mail sign-in failures', () => {
     ['no connection', backEnd(() => 'network-error'), 'Erro ao conectar-se com a internet'],
     ['HTTP 500', backEnd(() => ({ status: 500 })), 'Ocorreu um erro. Tente novamente'],
     [
+      "HTTP 429 with the back-end's message",
+      backEnd(() => ({
+        status: 429,
+        body: {
+          message: 'Muitas tentativas em pouco tempo. Aguarde 42 segundos e tente novamente.',
+        },
+      })),
+      'Muitas tentativas em pouco tempo. Aguarde 42 segundos e tente novamente.',
+    ],
+    [
+      'HTTP 429 without a message',
+      backEnd(() => ({ status: 429 })),
+      'Ocorreu um erro. Tente novamente',
+    ],
+    [
+      'a message of another refusal, which the form words itself',
+      backEnd(() => ({ status: 401, body: { message: 'Credenciais erradas no servidor' } })),
+      'E-mail ou senha incorreta',
+    ],
+    [
       'an answer without userId',
       backEnd(() => ({ status: 200, body: { data: { ...SESSION, userId: undefined } } })),
       'Ocorreu um erro. Tente novamente',

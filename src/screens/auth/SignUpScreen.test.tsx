@@ -165,6 +165,17 @@ describe('account creation', () => {
     ['no connection', () => 'network-error', null, 'Erro ao conectar-se com a internet'],
     ['HTTP 422', () => ({ status: 422 }), null, GENERIC],
     [
+      "HTTP 429 with the back-end's message",
+      () => ({
+        status: 429,
+        body: {
+          message: 'Muitas tentativas em pouco tempo. Aguarde 42 segundos e tente novamente.',
+        },
+      }),
+      null,
+      'Muitas tentativas em pouco tempo. Aguarde 42 segundos e tente novamente.',
+    ],
+    [
       'a status other than success',
       () => ({ status: 200, body: { status: 'fail', data: SESSION } }),
       null,

@@ -152,6 +152,29 @@ describe('social sign-in failures', () => {
 
   it.each<[string, Arrange, string]>([
     ['HTTP 500 from the back-end', backEnd(() => ({ status: 500 })), GENERIC],
+    [
+      "HTTP 429 with the back-end's message",
+      backEnd(() => ({
+        status: 429,
+        body: {
+          message: 'Muitas tentativas em pouco tempo. Aguarde 42 segundos e tente novamente.',
+        },
+      })),
+      'Muitas tentativas em pouco tempo. Aguarde 42 segundos e tente novamente.',
+    ],
+    [
+      'HTTP 409: the e-mail belongs to a password account',
+      backEnd(() => ({
+        status: 409,
+        body: { message: 'Já existe uma conta com este e-mail. Entre com seu e-mail e senha.' },
+      })),
+      'Já existe uma conta com este e-mail. Entre com seu e-mail e senha.',
+    ],
+    [
+      'a message that is not fit to show',
+      backEnd(() => ({ status: 409, body: { message: 'x'.repeat(400) } })),
+      GENERIC,
+    ],
     ['no connection to the back-end', backEnd(() => 'network-error'), GENERIC],
     [
       'an answer without userId',
@@ -213,7 +236,7 @@ describe('Apple sign-in', () => {
     jest.mocked(social.isAppleSignInAvailable).mockReturnValue(true);
   });
 
-  it('sends the Apple token as the access token and signs in with it and its nonce', async () => {
+  it('sends the Apple token with its raw nonce, and signs in with both', async () => {
     signInWithApple.mockResolvedValue({ identityToken: 'apple-jwt', nonce: 'n-1', user: 'a.1' });
     appleIdentity.mockImplementation(async () => {
       getCurrentUser.mockReturnValue(IDENTITY_USER);
@@ -223,7 +246,12 @@ describe('Apple sign-in', () => {
     renderWithUser(<WelcomeScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar com Apple' }));
     await waitFor(() => expect(navigation.open).toHaveBeenCalledWith('Home'));
-    expect(http.requests[0]?.body).toEqual({ accessToken: 'apple-jwt', method: 'apple' });
+    // The back-end checks that the token was asked with this nonce.
+    expect(http.requests[0]?.body).toEqual({
+      accessToken: 'apple-jwt',
+      method: 'apple',
+      nonce: 'n-1',
+    });
     expect(appleIdentity).toHaveBeenCalledWith('apple-jwt', 'n-1');
     expect((await storedSession()).loginMethod).toBe('social');
   });

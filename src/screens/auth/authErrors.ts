@@ -1,4 +1,5 @@
 import { texts } from '../../config/texts';
+import { refusalMessage } from '../../services/refusalMessage';
 import { NETWORK_ERROR_MESSAGE, isNetworkError } from '../../services/serviceClient';
 import { authTexts } from './authTexts';
 
@@ -38,13 +39,18 @@ const IDENTITY_FORM_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
   'auth/user-disabled': texts.USER_DISABLED_ERROR,
 });
 
+/** Refusals whose own message tells the user more than any text of ours: too many attempts. */
+const TOLD_BY_THE_BACKEND: readonly number[] = [429];
+
 /**
  * The message of a failed e-mail sign-in or sign-up: no connection first,
- * then the one HTTP status the form knows (401 wrong password, 409 taken
- * e-mail), then the identity codes.
+ * then the back-end's own word on too many attempts, then the one HTTP status
+ * the form knows (401 wrong password, 409 taken e-mail), then the identity codes.
  */
 function formMessage(error: unknown, status: number, statusMessage: string): string {
   if (isLostConnection(error)) return texts.NETWORK_ERROR;
+  const told = refusalMessage(error, TOLD_BY_THE_BACKEND);
+  if (told) return told;
   if (httpStatusOf(error) === status) return statusMessage;
   const code = errorCodeOf(error);
   return (code && IDENTITY_FORM_MESSAGES[code]) || texts.GENERIC_ERROR;
@@ -69,8 +75,14 @@ const SOCIAL_MESSAGES: Readonly<Record<string, string | null>> = Object.freeze({
   'auth/account-exists-with-different-credential': authTexts.ACCOUNT_EXISTS_ERROR,
 });
 
-/** The popup text for a failed social sign-in, or null when nothing should show. */
+/**
+ * The popup text for a failed social sign-in, or null when nothing should show.
+ * The back-end's own message comes first for too many attempts and for an
+ * e-mail that another account holds (it says how that account signs in).
+ */
 export function socialErrorMessage(error: unknown): string | null {
+  const told = refusalMessage(error, [409, ...TOLD_BY_THE_BACKEND]);
+  if (told) return told;
   const code = errorCodeOf(error);
   if (code !== undefined && code in SOCIAL_MESSAGES) return SOCIAL_MESSAGES[code] ?? null;
   return texts.GENERIC_ERROR;

@@ -16,6 +16,8 @@ export type ProviderKind = 'google' | 'apple';
 
 interface ProviderToken {
   readonly accessToken: string;
+  /** Apple's raw nonce: the back-end checks the token was asked with it. */
+  readonly nonce?: string;
   readonly identitySignIn: () => Promise<IdentityCredential>;
 }
 
@@ -34,6 +36,7 @@ async function providerStep(kind: ProviderKind): Promise<ProviderToken | null> {
   return result
     ? {
         accessToken: result.identityToken,
+        nonce: result.nonce,
         identitySignIn: () => signInToIdentityWithApple(result.identityToken, result.nonce),
       }
     : null;
@@ -70,7 +73,11 @@ export function useSocialSignIn({
           if (!provider) return;
           setLoading(true);
           const data = sessionDataWithUser(
-            await socialLogin({ accessToken: provider.accessToken, method: kind }),
+            await socialLogin({
+              accessToken: provider.accessToken,
+              method: kind,
+              ...(provider.nonce ? { nonce: provider.nonce } : {}),
+            }),
           );
           await startSession({
             data,

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '../../config/texts';
 import { colors, dimensions, textStyles } from '../../config/theme';
-import { cartTexts, decreaseLabel, increaseLabel, quantityLabel } from './cartTexts';
+import { MAX_ITEM_QUANTITY } from '../../stores/cartStore';
+import { cartTexts, decreaseLabel, increaseLabel, limitLabel, quantityLabel } from './cartTexts';
 
 export interface CartItemRowProps {
   readonly title: string;
@@ -23,16 +24,19 @@ interface StepButtonProps {
   readonly sign: '-' | '+';
   readonly label: string;
   readonly onPress: () => void;
+  readonly disabled?: boolean;
 }
 
-function StepButton({ sign, label, onPress }: StepButtonProps): ReactElement {
+function StepButton({ sign, label, onPress, disabled = false }: StepButtonProps): ReactElement {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       hitSlop={6}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed, disabled && styles.off]}
     >
       <Text style={styles.stepText} importantForAccessibility="no">
         {sign}
@@ -54,6 +58,8 @@ export function CartItemRow({
   onRemoveOne,
 }: CartItemRowProps): ReactElement {
   const samePrice = marketPrice === teamPrice;
+  // The back-end's per-item limit: "+" stops there.
+  const atLimit = quantity >= MAX_ITEM_QUANTITY;
   return (
     <View style={styles.row}>
       {image ? (
@@ -86,7 +92,12 @@ export function CartItemRow({
         <Text style={textStyles.AMOUNT_ITEM} accessibilityLabel={quantityLabel(quantity)}>
           {quantity}
         </Text>
-        <StepButton sign="+" label={increaseLabel(title)} onPress={onAddOne} />
+        <StepButton
+          sign="+"
+          label={atLimit ? limitLabel(title, MAX_ITEM_QUANTITY) : increaseLabel(title)}
+          onPress={onAddOne}
+          disabled={atLimit}
+        />
       </View>
     </View>
   );
@@ -121,4 +132,5 @@ const styles = StyleSheet.create({
   },
   stepText: { color: colors.GENERAL_TEXT_PURPLE, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.4 },
+  off: { opacity: 0.35 },
 });

@@ -159,6 +159,22 @@ describe('quantities and removal', () => {
     expect((await storedCart())[0].quantity).toBe(2);
   });
 
+  test('"+" stops at the back-end\'s per-item limit of 99 units', async () => {
+    await storeCart([item(1, '1.00', 98)]);
+    await renderCart();
+    fireEvent.press(screen.getByRole('button', { name: 'Aumentar quantidade de Oferta 1' }));
+    await waitFor(() => expect(screen.getByLabelText('99 unidades')).toBeTruthy());
+    const plus = screen.getByRole('button', {
+      name: 'Aumentar quantidade de Oferta 1: limite de 99 unidades por compra',
+    });
+    expect(plus).toHaveProp('accessibilityState', { disabled: true });
+    fireEvent.press(plus);
+    await act(async () => undefined);
+    expect(screen.getByLabelText('99 unidades')).toBeTruthy();
+    expect((await storedCart())[0].quantity).toBe(99);
+    expect(screen.getByText('R$ 99,00')).toBeTruthy();
+  });
+
   test('"-" above 1 takes one unit away without asking', async () => {
     await storeCart([item(1, '10.00', 3)]);
     await renderCart();
@@ -350,6 +366,29 @@ describe('checkout', () => {
     [
       'answer without a payment address',
       { status: 200, body: { url: 'javascript:alert(1)' } },
+      'Tente novamente em instantes. Seus itens continuam no carrinho.',
+    ],
+    [
+      "the per-item limit, in the back-end's words",
+      { status: 400, body: { message: 'Quantidade máxima por item: 99.' } },
+      'Quantidade máxima por item: 99.',
+    ],
+    [
+      'an offer sold out since it was added',
+      { status: 422, body: { message: '"Pizza grande" está esgotada.' } },
+      '"Pizza grande" está esgotada.',
+    ],
+    [
+      'too many attempts',
+      {
+        status: 429,
+        body: { message: 'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.' },
+      },
+      'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.',
+    ],
+    [
+      'a server error with a message, which is no refusal',
+      { status: 500, body: { message: 'Erro interno. Tente novamente em instantes.' } },
       'Tente novamente em instantes. Seus itens continuam no carrinho.',
     ],
   ])(

@@ -18,6 +18,8 @@ export const cartTexts = Object.freeze({
 
 export const increaseLabel = (product: string) => `Aumentar quantidade de ${product}`;
 export const decreaseLabel = (product: string) => `Diminuir quantidade de ${product}`;
+export const limitLabel = (product: string, limit: number) =>
+  `Aumentar quantidade de ${product}: limite de ${limit} unidades por compra`;
 export const quantityLabel = (quantity: number) =>
   quantity === 1 ? '1 unidade' : `${quantity} unidades`;
 export const badgeLabel = (count: number) =>

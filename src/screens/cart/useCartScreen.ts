@@ -6,6 +6,7 @@ import { getParam, useAppNavigation, type AppNavigation } from '../../app/naviga
 import { api } from '../../config/api';
 import { isWebAddress } from '../../platform/webPagePolicy';
 import { describeUrlForLog } from '../../services/helpers';
+import { refusalMessage } from '../../services/refusalMessage';
 import { withTokenRenewal } from '../../services/refusal';
 import { bearerHeader, httpClient, isNetworkError, isRecord } from '../../services/serviceClient';
 import {
@@ -36,13 +37,17 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * A refusal that says why (a limit reached, an offer sold out) is told in the
+ * back-end's words: "try again in a moment" would only make the user repeat it.
+ */
 function tellCheckoutFailed(error: unknown): void {
   Toast.show({
     type: 'error',
     text1: cartTexts.CHECKOUT_FAILED_TITLE,
     text2: isNetworkError(error)
       ? cartTexts.CHECKOUT_FAILED_NETWORK
-      : cartTexts.CHECKOUT_FAILED_OTHER,
+      : (refusalMessage(error) ?? cartTexts.CHECKOUT_FAILED_OTHER),
   });
 }
 

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import { writeSessionValue } from '../../stores/sessionStore';
+import { signInWithToken } from '../../platform/identity';
+import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
 import { dataChanged } from './editUserRules';
 import { EditUserScreen } from './EditUserScreen';
 
@@ -21,7 +22,11 @@ jest.mock('../../app/navigation/navigate', () => ({
   ...jest.requireActual('../../app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('../../platform/identity', () => ({
+  getCurrentUser: jest.fn(),
+  getIdToken: jest.fn(),
+  signInWithToken: jest.fn(async () => ({})),
+}));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const METRICS = {
@@ -163,6 +168,77 @@ test('a password change goes to the service with the sign-in token as bearer', a
     }),
   );
 });
+
+test('after a password change the new session values are stored and the identity service signed in with them', async () => {
+  // The change ends every earlier session, this one too: the answer carries the new one.
+  const fresh = { userId: 42, authToken: 'auth-2', firebaseToken: 'custom-2', jwtToken: 'jwt-2' };
+  await renderEditUser(() => ({ data: fresh }));
+  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
+  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
+  await send();
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Senha alterada com sucesso!',
+    }),
+  );
+  expect(await readSessionValue('authToken')).toBe('auth-2');
+  expect(await readSessionValue('firebaseToken')).toBe('custom-2');
+  expect(await readSessionValue('jwtToken')).toBe('jwt-2');
+  expect(await readSessionValue('loginMethod')).toBe('email');
+  expect(signInWithToken).toHaveBeenCalledWith('custom-2');
+});
+
+test('an answer with only userId keeps the stored session as it was', async () => {
+  await renderEditUser(() => ({ data: { userId: 42 } }));
+  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
+  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
+  await send();
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' })),
+  );
+  expect(await readSessionValue('authToken')).toBe('auth-1');
+  expect(await readSessionValue('firebaseToken')).toBe('custom-1');
+  expect(signInWithToken).not.toHaveBeenCalled();
+});
+
+test.each([
+  [
+    429,
+    { message: 'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.' },
+    'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.',
+  ],
+  [
+    400,
+    { message: 'Senha atual incorreta.' },
+    'Não foi possível alterar sua senha no momento. Por favor, tente novamente.',
+  ],
+  [429, {}, 'Não foi possível alterar sua senha no momento. Por favor, tente novamente.'],
+])(
+  'a password change answered %p %p tells %p and stores nothing new',
+  async (status, body, text2) => {
+    stub = stubHttp((request) =>
+      request.method === 'GET' ? { status: 200, body: { data: USER } } : { status, body },
+    );
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditUserScreen />
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
+    fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
+    fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
+    await send();
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Ops! Tivemos um problema.',
+        text2,
+      }),
+    );
+    expect(await readSessionValue('firebaseToken')).toBe('custom-1');
+  },
+);
 
 test('a social account has no password fields', async () => {
   await writeSessionValue('loginMethod', 'social');

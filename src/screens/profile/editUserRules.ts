@@ -1,6 +1,8 @@
 import { CHANGE_PASSWORD_URL } from '../../config/api';
 import { isRecord, type User } from '../../models';
 import { maskCpf, maskPhone } from '../../components/form';
+import { saveSession } from '../../app/session/sessionRecord';
+import { signInWithToken } from '../../platform/identity';
 import { bearerHeaders, updateUser } from '../../services/serviceClient';
 
 export interface MainFormValues {
@@ -74,7 +76,12 @@ export async function saveUserData(form: MainFormValues): Promise<Updated> {
   return updated;
 }
 
-/** Changes the password of an e-mail account; the identity token of the sign-in is the bearer. */
+/**
+ * Changes the password of an e-mail account; the identity token of the
+ * sign-in is the bearer. The change ends every earlier session of the user,
+ * this one too, so the new session values of the answer are stored and the
+ * identity service is signed in again with the new token: the user stays in.
+ */
 export async function changePassword(passwords: PasswordFormValues): Promise<void> {
   const answer = await updateUser(
     await bearerHeaders('firebaseToken'),
@@ -83,5 +90,19 @@ export async function changePassword(passwords: PasswordFormValues): Promise<voi
   );
   const data = isRecord(answer) ? answer.data : undefined;
   const userId = isRecord(data) ? data.userId : undefined;
-  if (userId === undefined || userId === null) throw new Error('answer without userId');
+  if (!isRecord(data) || userId === undefined || userId === null) {
+    throw new Error('answer without userId');
+  }
+  await saveSession(data);
+  const firebaseToken = data.firebaseToken;
+  if (typeof firebaseToken === 'string' && firebaseToken !== '') {
+    // The password has changed whatever happens here: a failed sign-in is only logged,
+    // and the next renewal or start tells the user to sign in again.
+    await signInWithToken(firebaseToken).catch((error: unknown) =>
+      console.log(
+        'Não foi possível renovar a sessão de identidade:',
+        error instanceof Error ? error.message : error,
+      ),
+    );
+  }
 }

@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
 import { decodeUser, isIncompleteUser, type User } from '../../models';
+import { refusalMessage } from '../../services/refusalMessage';
 import { readSessionValue } from '../../stores/sessionStore';
 import { loadUserRecord } from '../coupons/couponRequests';
 import {
@@ -150,8 +151,9 @@ export function useEditUser(forced: boolean, goBack: () => void) {
     try {
       await changePassword(passwords);
       Toast.show({ type: 'success', text1: TOASTS.passwordChanged });
-    } catch {
-      problemToast(TOASTS.passwordFailed);
+    } catch (error) {
+      // Too many attempts is told as the back-end words it, with the time to wait.
+      problemToast(refusalMessage(error, [429]) ?? TOASTS.passwordFailed);
     } finally {
       if (mounted.current) setChanging(false);
     }

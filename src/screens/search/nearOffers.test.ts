@@ -146,3 +146,19 @@ test('a failing pass shows nothing and leaves the stored position for the next v
   expect((await storedPosition()).coords).toEqual(HOME);
   await expect(measuredPosition()).resolves.toEqual(HOME);
 });
+
+test('the position is never written to the log, neither as numbers nor as text', async () => {
+  const said: unknown[] = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => said.push(...args));
+  }
+  await updateNearOffersList({ now: () => NOW, locate: async () => fix(AWAY) });
+  await updateNearOffersList({ now: () => NOW + 3_600_000, locate: async () => fix(HOME) });
+  expect(await storedPosition()).toEqual(fix(HOME, NOW));
+  const coordinates = [AWAY.latitude, AWAY.longitude, HOME.latitude, HOME.longitude];
+  for (const arg of said) {
+    expect(coordinates).not.toContain(arg);
+    const text = typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? '');
+    for (const value of coordinates) expect(text).not.toContain(String(value));
+  }
+});

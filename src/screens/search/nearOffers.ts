@@ -86,7 +86,8 @@ export async function updateNearOffersList({
       // A newer pass (another tab) kept its own distances; its position is the one to keep.
       if (!update.superseded) {
         await AsyncStorage.setItem(LAST_POSITION_KEY, JSON.stringify(position));
-        console.log('Nova posição:', position.coords.latitude, position.coords.longitude);
+        // Where the user is stays on the phone: never in a log.
+        console.log('Nova posição guardada para as ofertas próximas');
       }
     }
     return await hasNearOffers();
