@@ -1,10 +1,10 @@
 import '../test/nativeMocks';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { focusedPath, rootNow } from '../test/renderNavigation';
 import { App } from './App';
-import { APP_IDENTITY } from './identity';
 
 jest.mock('../platform/secureStorage', () => require('../platform/testing/memorySecureStorage'));
 jest.mock('../platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
@@ -14,12 +14,27 @@ const splash = jest.requireMock('../platform/splash') as {
   hideSplash: jest.Mock;
 };
 
-test('the root registers under the app name, hides the splash and starts at the session gate', async () => {
-  expect(APP_IDENTITY).toEqual({ name: 'Tamuri', displayName: 'Tamuri' });
+test('a fresh install starts at the session gate, which sends nobody-signed-in to Welcome and lets the splash go', async () => {
   render(<App />);
-  expect(await screen.findByText('Carregando...')).toBeOnTheScreen();
-  // Nobody is signed in on a fresh install.
+  // The gate is the root stack's first route; once it has decided it stays behind the switch.
   await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
   expect(splash.holdSplash).toHaveBeenCalledTimes(1);
   expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+});
+
+test('the entry hands the root to Expo and registers it under "Tamuri" for the native shell', () => {
+  jest.isolateModules(() => {
+    const rooted = jest.fn();
+    jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: rooted }));
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const registered = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('Tamuri');
+    require('../../index');
+    const { App: EntryApp } = require('./App') as { App: ComponentType };
+
+    expect(rooted).toHaveBeenCalledWith(EntryApp);
+    expect(registered).toHaveBeenCalledWith('Tamuri', expect.any(Function));
+    const provider = registered.mock.calls.find(([name]) => name === 'Tamuri')?.[1];
+    expect(provider?.()).toBe(EntryApp);
+    registered.mockRestore();
+  });
 });
