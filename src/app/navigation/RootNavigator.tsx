@@ -3,7 +3,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 
 import { images } from '../../config/images';
@@ -54,6 +57,16 @@ const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   tabBarActiveBackgroundColor: '#fff',
   tabBarInactiveTintColor: colors.ICON_INACTIVE,
 };
+
+/**
+ * Options of one card of a stack. A stack whose swipe-back is off must also
+ * hold its own card still: its screens' setting only covers moves inside it,
+ * and a swipe on its first screen would pop the whole stack from its parent.
+ */
+function cardOptions(child: TreeNode, inRoot: boolean): NativeStackNavigationOptions | undefined {
+  if (child.type !== 'screen') return child.gestureDisabled ? { gestureEnabled: false } : undefined;
+  return inRoot ? undefined : headerOptions(child.header);
+}
 
 const built = new Map<string, ComponentType>();
 
@@ -117,7 +130,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
               name={child.name}
               component={componentOf(child)}
               initialParams={node.defaultParams}
-              options={isRoot || child.type !== 'screen' ? undefined : headerOptions(child.header)}
+              options={cardOptions(child, isRoot)}
             />
           ))}
         </Stack.Navigator>

@@ -17,6 +17,7 @@ import {
   openSupportChat,
 } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
+import { MAX_BALLOONS } from '../../models';
 
 beforeEach(() => {
   // The preset's Linking is already a mock: start every test with no calls on it.
@@ -160,6 +161,20 @@ describe('BirthdayBalloons', () => {
       expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(3);
       act(() => jest.advanceTimersByTime(7000));
       expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a count past the largest list length', 2 ** 32],
+    ['a hundred thousand', 100_000],
+  ])('%s releases no more than the cap', (_case, quantity) => {
+    jest.useFakeTimers();
+    try {
+      render(<BirthdayBalloons quantity={quantity} />);
+      act(() => jest.advanceTimersByTime(BALLOON_DELAY_MS + 10));
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(MAX_BALLOONS);
     } finally {
       jest.useRealTimers();
     }
