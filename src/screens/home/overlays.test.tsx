@@ -1,7 +1,9 @@
 import '../../test/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
+
+import { whatsappLink, whatsappWebLink } from '../../config/api';
 
 import {
   BALLOON_DELAY_MS,
@@ -126,6 +128,19 @@ describe('FloatingButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Fechar o botão do atendimento' }));
     expect(screen.queryByRole('button', { name: 'Falar com o atendimento' })).toBeNull();
+  });
+
+  it.each([
+    ['android', whatsappLink],
+    ['ios', whatsappLink],
+    // A browser has no chat app: the chat's web address instead of a dead tab.
+    ['web', whatsappWebLink],
+  ] as const)('the chat action on %s opens %s', async (os, address) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSupportChat();
+    expect(openURL).toHaveBeenLastCalledWith(address);
+    jest.restoreAllMocks();
   });
 
   it('the chat action tells the user when the chat cannot be opened', async () => {
