@@ -1,6 +1,6 @@
 import '../test/nativeMocks';
 
-import { render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { focusedPath, rootNow } from '../test/renderNavigation';
@@ -20,6 +20,26 @@ test('a fresh install starts at the session gate, which sends nobody-signed-in t
   await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
   expect(splash.holdSplash).toHaveBeenCalledTimes(1);
   expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+});
+
+test('a failure while drawing the root shows the error view, whose retry starts again at the gate', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  (globalThis as { __TAMURI_DRILL__?: string }).__TAMURI_DRILL__ = 'raiz';
+  try {
+    render(<App />);
+    expect(await screen.findByText('Algo de estranho aconteceu!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Falha ao desenhar \(raiz\): DrillFailure/),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+    expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
+  } finally {
+    delete (globalThis as { __TAMURI_DRILL__?: string }).__TAMURI_DRILL__;
+    jest.restoreAllMocks();
+  }
 });
 
 test('the entry hands the root to Expo and registers it under "Tamuri" for the native shell', () => {

@@ -14,7 +14,14 @@ import { images } from '../../config/images';
 import { CartTabIcon } from '../../screens/cart/CartTabIcon';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { headerOptions } from './headers';
-import { ROUTE_TREE, type NavigatorNode, type TabPlan, type TreeNode } from './routeTree';
+import {
+  ROUTE_TREE,
+  type NavigatorNode,
+  type ScreenKind,
+  type TabPlan,
+  type TreeNode,
+} from './routeTree';
+import { guardScreen } from './ScreenBoundary';
 import { SCREENS } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { isTabBarVisible } from './tabBar';
@@ -87,8 +94,19 @@ function cardOptions(child: TreeNode, inRoot: boolean): NativeStackNavigationOpt
 
 const built = new Map<string, ComponentType>();
 
+const guarded = new Map<string, ComponentType>();
+
+/** Each kind of screen inside its own error boundary, built once so React keeps it between renders. */
+function screenComponent(kind: ScreenKind): ComponentType {
+  const existing = guarded.get(kind);
+  if (existing) return existing;
+  const Component = guardScreen(kind, SCREENS[kind]);
+  guarded.set(kind, Component);
+  return Component;
+}
+
 function componentOf(node: TreeNode): ComponentType {
-  return node.type === 'screen' ? SCREENS[node.screen] : navigatorComponent(node);
+  return node.type === 'screen' ? screenComponent(node.screen) : navigatorComponent(node);
 }
 
 /** One component per navigator of the tree, built once so React keeps it between renders. */
