@@ -19,6 +19,7 @@ import { warmHomepage } from '../screens/home/useHomeFeed';
 import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
+import { OfflineNotice } from './OfflineNotice';
 import { UserProvider } from './session/UserContext';
 import { TOAST_CONFIG } from './toast';
 
@@ -77,22 +78,24 @@ export function App() {
       <View style={styles.root}>
         <StatusBar barStyle="light-content" backgroundColor={colors.HOME_HEADER} />
         {ready ? (
-          <ErrorBoundary
-            place="raiz"
-            onReset={restart}
-            fallback={(reset) => <ErrorScreen tryAgain={reset} withBackButton={false} />}
-          >
-            <UserProvider key={run}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={LINKING}
-                initialState={run > 0 ? AT_THE_GATE : undefined}
-              >
-                <DrillPoint place="raiz" />
-                <RootNavigator />
-              </NavigationContainer>
-            </UserProvider>
-          </ErrorBoundary>
+          <OfflineNotice>
+            <ErrorBoundary
+              place="raiz"
+              onReset={restart}
+              fallback={(reset) => <ErrorScreen tryAgain={reset} withBackButton={false} />}
+            >
+              <UserProvider key={run}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={LINKING}
+                  initialState={run > 0 ? AT_THE_GATE : undefined}
+                >
+                  <DrillPoint place="raiz" />
+                  <RootNavigator />
+                </NavigationContainer>
+              </UserProvider>
+            </ErrorBoundary>
+          </OfflineNotice>
         ) : null}
         <Toast config={TOAST_CONFIG} position="bottom" />
       </View>
