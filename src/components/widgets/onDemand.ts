@@ -22,9 +22,7 @@ export interface OnDemand<P> {
   readonly useComponent: (wanted: boolean) => OnDemandState<P>;
 }
 
-export function onDemand<P>(
-  loader: () => Promise<{ default: ComponentType<P> }>,
-): OnDemand<P> {
+export function onDemand<P>(loader: () => Promise<{ default: ComponentType<P> }>): OnDemand<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 

@@ -60,13 +60,13 @@ export function FilterPanel(props: FilterSheetProps): ReactElement | null {
   if (open && !wanted) setWanted(true);
   const sheet = FILTER_SHEET.useComponent(wanted);
   const failed = open && sheet.status === 'failed';
-  // Failed after the user closed the waiting panel: nothing to say, the next opening asks again.
+  // A failure with the sheet closed is forgotten: the next opening asks again.
   if (!open && wanted && sheet.status === 'failed') setWanted(false);
 
   useEffect(() => {
     if (!failed) return;
     showConnectionAlert();
-    setWanted(false);
+    // Once closed, the rule above forgets the failure, so the next opening asks again.
     onClose();
   }, [failed, onClose]);
 
