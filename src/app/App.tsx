@@ -13,6 +13,7 @@ import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '../component
 import { colors, FONT_SOURCES } from '../config/theme';
 import { holdSplash } from '../platform/splash';
 import { checkForScriptUpdate } from '../platform/updates';
+import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
 import { warmHomepage } from '../screens/home/useHomeFeed';
@@ -24,6 +25,7 @@ import { UserProvider } from './session/UserContext';
 import { TOAST_CONFIG } from './toast';
 
 holdSplash();
+if (__DEV__) quietNestedNameWarning();
 
 // Without measurements yet (web, tests) the tree is still drawn at once; insets follow when known.
 const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
