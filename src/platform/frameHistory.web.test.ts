@@ -37,22 +37,25 @@ test.each([
   ['two pages sent', 3, 2, 2],
   // A page that replaced itself adds no step; a history at the browser's cap grows no more.
   ['a page that replaced itself', 2, 0, 0],
-])('%s (%p pages loaded, history %p longer): %p steps walked back', (_case, loads, grown, steps) => {
-  const { history, navigation, frame, leave } = setUp();
-  for (let i = 0; i < loads; i += 1) act(() => frame().onFrameLoad());
-  history.length += grown;
+])(
+  '%s (%p pages loaded, history %p longer): %p steps walked back',
+  (_case, loads, grown, steps) => {
+    const { history, navigation, frame, leave } = setUp();
+    for (let i = 0; i < loads; i += 1) act(() => frame().onFrameLoad());
+    history.length += grown;
 
-  const preventDefault = leave();
+    const preventDefault = leave();
 
-  if (steps === 0) {
-    expect(preventDefault).not.toHaveBeenCalled();
-    expect(history.go).not.toHaveBeenCalled();
-    return;
-  }
-  expect(preventDefault).toHaveBeenCalledTimes(1);
-  expect(history.go).toHaveBeenCalledWith(-steps);
-  expect(navigation.dispatch).not.toHaveBeenCalled();
-});
+    if (steps === 0) {
+      expect(preventDefault).not.toHaveBeenCalled();
+      expect(history.go).not.toHaveBeenCalled();
+      return;
+    }
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(history.go).toHaveBeenCalledWith(-steps);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  },
+);
 
 test('the screen is left as asked once the frame shows its first page again', async () => {
   const { history, navigation, frame, leave } = setUp();
