@@ -55,22 +55,79 @@ export const PRICE_STOPS: readonly number[] = (() => {
 })();
 
 /**
- * The stop one step above or below `value` (clamped to the ends). Screen reader
- * users cannot drag the markers, so they move the top of the range a stop at a
- * time with the swipe actions of an adjustable control.
+ * The stop one step above or below `value`, kept between `floor` and
+ * `ceiling`. Screen reader users cannot drag the markers, so they move each
+ * end of the range a stop at a time with the swipe actions of an adjustable
+ * control.
  */
-export function nextPriceStop(value: number, direction: 1 | -1, floor = PRICE_MIN): number {
+export function nextPriceStop(
+  value: number,
+  direction: 1 | -1,
+  floor = PRICE_MIN,
+  ceiling = PRICE_MAX,
+): number {
   const target =
     direction === 1
       ? (PRICE_STOPS.find((stop) => stop > value) ?? PRICE_STOPS[PRICE_STOPS.length - 1])
       : ([...PRICE_STOPS].reverse().find((stop) => stop < value) ?? PRICE_STOPS[0]);
-  return Math.max(target, floor);
+  return Math.min(Math.max(target, floor), ceiling);
 }
 
-const PRICE_ACTIONS = [
-  { name: 'increment', label: 'Aumentar preço máximo' },
-  { name: 'decrement', label: 'Diminuir preço máximo' },
-] as const;
+const PRICE_ENDS = {
+  min: {
+    label: 'Preço mínimo',
+    actions: [
+      { name: 'increment', label: 'Aumentar preço mínimo' },
+      { name: 'decrement', label: 'Diminuir preço mínimo' },
+    ],
+  },
+  max: {
+    label: 'Preço máximo',
+    actions: [
+      { name: 'increment', label: 'Aumentar preço máximo' },
+      { name: 'decrement', label: 'Diminuir preço máximo' },
+    ],
+  },
+} as const;
+
+/**
+ * One end of the price range, written as money and adjustable by a screen
+ * reader's swipe actions a stop at a time.
+ */
+function PriceEnd({
+  end,
+  value,
+  step,
+  onChange,
+  testID,
+}: {
+  readonly end: keyof typeof PRICE_ENDS;
+  readonly value: number;
+  readonly step: (direction: 1 | -1) => number;
+  readonly onChange: (value: number) => void;
+  readonly testID: string;
+}) {
+  const { label, actions } = PRICE_ENDS[end];
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={PRICE_MIN}
+      aria-valuemax={PRICE_MAX}
+      aria-valuenow={value}
+      aria-valuetext={money(value)}
+      accessibilityActions={actions}
+      onAccessibilityAction={({ nativeEvent }) =>
+        onChange(step(nativeEvent.actionName === 'increment' ? 1 : -1))
+      }
+    >
+      <Text style={textStyles.TEXT_DARK} testID={testID}>
+        {money(value)}
+      </Text>
+    </View>
+  );
+}
 
 const MAX_SHEET_HEIGHT = 0.7 * dimensions.DEVICE_HEIGHT;
 // The library's drag handle above the content: 24 high with its default padding.
@@ -207,23 +264,16 @@ export default function FilterSheet({
             </View>
 
             <FilterSection title="Preço">
+              {/*
+                The markers are for the finger; a screen reader moves each end of
+                the range with the value written under it.
+              */}
               <View
                 style={styles.slider}
                 testID="price-slider"
-                accessible
-                accessibilityRole="adjustable"
-                accessibilityLabel="Preço máximo"
-                aria-valuemin={PRICE_MIN}
-                aria-valuemax={PRICE_MAX}
-                aria-valuenow={max}
-                aria-valuetext={`de ${money(min)} a ${money(max)}`}
-                accessibilityActions={PRICE_ACTIONS}
-                onAccessibilityAction={({ nativeEvent }) => {
-                  const direction = nativeEvent.actionName === 'increment' ? 1 : -1;
-                  // The top never goes below the bottom of the range.
-                  const next = nextPriceStop(max, direction, min);
-                  setFilters({ price: { min: min.toFixed(2), max: next.toFixed(2) } });
-                }}
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+                aria-hidden
               >
                 <MultiSlider
                   values={[min, max]}
@@ -240,12 +290,26 @@ export default function FilterSheet({
                 />
               </View>
               <View style={styles.priceRow}>
-                <Text style={textStyles.TEXT_DARK} testID="price-min">
-                  {money(min)}
-                </Text>
-                <Text style={textStyles.TEXT_DARK} testID="price-max">
-                  {money(max)}
-                </Text>
+                <PriceEnd
+                  end="min"
+                  value={min}
+                  testID="price-min"
+                  // The bottom never goes above the top of the range.
+                  step={(direction) => nextPriceStop(min, direction, PRICE_MIN, max)}
+                  onChange={(next) =>
+                    setFilters({ price: { min: next.toFixed(2), max: max.toFixed(2) } })
+                  }
+                />
+                <PriceEnd
+                  end="max"
+                  value={max}
+                  testID="price-max"
+                  // The top never goes below the bottom of the range.
+                  step={(direction) => nextPriceStop(max, direction, min)}
+                  onChange={(next) =>
+                    setFilters({ price: { min: min.toFixed(2), max: next.toFixed(2) } })
+                  }
+                />
               </View>
             </FilterSection>
 
