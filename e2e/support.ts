@@ -142,8 +142,11 @@ export async function closeHomeBanner(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Fechar', exact: true });
   try {
     await close.waitFor({ state: 'visible', timeout: 8000 });
-    await close.click();
   } catch {
     // No banner today.
+    return;
   }
+  await close.click();
+  // It fades out: until it has gone it still lies over the screen and takes the taps.
+  await close.waitFor({ state: 'hidden' });
 }
