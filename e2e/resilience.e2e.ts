@@ -194,3 +194,23 @@ test('after paying, "Voltar" shows the cart at its own address and the back butt
   await expect(page).toHaveURL(new RegExp(`/oferta/${OFFER_ALONE}$`));
   await expect(page.locator('iframe[title="Página de pagamento"]')).toHaveCount(0);
 });
+
+for (const inset of [34, 48]) {
+  test(`with a bottom inset of ${inset} the tab bar grows by it and keeps icons and labels whole`, async ({
+    page,
+  }) => {
+    // Chromium lays out the page as a phone whose system bars take the foot of the screen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } });
+    await signedInHome(page);
+    const height = page.viewportSize()!.height;
+    for (const name of ['Início', 'Busca', 'Carrinho', 'Perfil']) {
+      const box = (await tab(page, name).boundingBox())!;
+      // The row for the 24-unit icon and its label, above the inset.
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.y + box.height).toBeLessThanOrEqual(height - inset + 1);
+    }
+    await expect(tab(page, 'Busca').getByText('Busca')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: shot(`tab-bar-inset-${inset}`) });
+  });
+}
