@@ -3,6 +3,7 @@
 //
 //   node scripts/start.mjs [--no-web] [--export] [--web-port N] [--backend-port N] [--emulator-port N]
 // Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY.
+import { requestFirstBundle } from './firstBundle.mjs';
 import { DEFAULT_API_KEY, DEFAULT_PORTS, startStack } from './stack.mjs';
 
 const args = process.argv.slice(2);
@@ -55,14 +56,6 @@ try {
 }
 
 const { DEMO_USER } = await import('../server/seed/demo-user.mjs');
-console.log('');
-if (web) console.log(`Open http://localhost:${ports.web}`);
-console.log(
-  `Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
-);
-console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
-console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
-console.log('Ctrl-C para encerrar.');
 
 // A piece that dies on its own takes the stack down with it.
 for (const piece of [stack.emulator, stack.backend, stack.web]) {
@@ -73,4 +66,30 @@ for (const piece of [stack.emulator, stack.backend, stack.web]) {
     );
     shutdown(1);
   });
+}
+
+console.log('');
+console.log(
+  `Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
+);
+console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
+console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
+console.log('Ctrl-C para encerrar.');
+
+if (web) {
+  const address = `http://localhost:${ports.web}`;
+  if (flag('--export')) {
+    console.log(`App web pronto: abra ${address}`);
+  } else {
+    // The address answers already, but the first screen waits for the first bundle.
+    console.log(`Montando o app web pela primeira vez (pode levar meio minuto ou mais)…`);
+    const first = await requestFirstBundle(`http://127.0.0.1:${ports.web}`);
+    if (!stopping) {
+      console.log(
+        first.ok
+          ? `App web pronto em ${Math.round(first.ms / 1000)} s: abra ${address}`
+          : `O app web não ficou pronto (${first.reason}); abra ${address} para ver o erro.`,
+      );
+    }
+  }
 }
