@@ -137,8 +137,20 @@ export function shot(name: string): string {
   return `${process.env.E2E_SHOTS_DIR ?? 'e2e-results'}/${name}.png`;
 }
 
-/** The home feed may lay a banner over everything once it loads; close it when it comes. */
+const bannerWatched = new WeakSet<Page>();
+
+/**
+ * The home feed lays its banner over everything after each full load, which
+ * on a busy machine can come late, over whatever screen the test has reached.
+ * So besides closing it now when it comes within a few seconds, the page closes
+ * it whenever it shows up before a later action.
+ */
 export async function closeHomeBanner(page: Page): Promise<void> {
+  if (!bannerWatched.has(page)) {
+    bannerWatched.add(page);
+    const inBanner = page.getByRole('dialog').getByRole('button', { name: 'Fechar', exact: true });
+    await page.addLocatorHandler(inBanner, (button) => button.click());
+  }
   const close = page.getByRole('button', { name: 'Fechar', exact: true });
   try {
     await close.waitFor({ state: 'visible', timeout: 8000 });

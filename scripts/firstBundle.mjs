@@ -8,7 +8,8 @@ import http from 'node:http';
 /** A GET read to its end; rejects with a TimeoutError past `timeoutMs`. */
 function get(url, timeoutMs) {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, (res) => {
+    // A connection of its own, closed once read: nothing is kept open behind the caller.
+    const request = http.get(url, { agent: false }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>

@@ -10,18 +10,24 @@ let server: Server;
 let address: string;
 let routes: Record<string, Reply>;
 let asked: string[];
+let pending: NodeJS.Timeout[];
 
 beforeEach(async () => {
   asked = [];
+  pending = [];
   server = createServer((req, res) => {
     asked.push(req.url ?? '');
     const reply = routes[new URL(req.url ?? '/', 'http://x').pathname] ?? { status: 404, body: '' };
-    setTimeout(() => res.writeHead(reply.status).end(reply.body), reply.delayMs ?? 0);
+    pending.push(setTimeout(() => res.writeHead(reply.status).end(reply.body), reply.delayMs ?? 0));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterEach(async () => {
+  pending.forEach(clearTimeout);
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 const PAGE =
   '<html><body><script src="/index.ts.bundle?platform=web&dev=true"></script></body></html>';

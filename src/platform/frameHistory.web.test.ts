@@ -31,16 +31,21 @@ function setUp() {
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  // [case, pages the frame loaded, steps the tab's history grew, steps walked back]
-  ['the payment page alone', 1, 0, 0],
-  ['a payment sent from the page', 2, 1, 1],
-  ['two pages sent', 3, 2, 2],
+  // [case, steps the app took before the frame's first page, pages the frame loaded,
+  //  steps the tab's history grew after it, steps walked back]
+  ['the payment page alone', 0, 1, 0, 0],
+  // The app's own step to this screen, reaching the history after the screen was drawn.
+  ['the app stepping to the screen', 1, 1, 0, 0],
+  ['a first page loaded twice over', 1, 2, 0, 0],
+  ['a payment sent from the page', 1, 2, 1, 1],
+  ['two pages sent', 0, 3, 2, 2],
   // A page that replaced itself adds no step; a history at the browser's cap grows no more.
-  ['a page that replaced itself', 2, 0, 0],
+  ['a page that replaced itself', 0, 2, 0, 0],
 ])(
-  '%s (%p pages loaded, history %p longer): %p steps walked back',
-  (_case, loads, grown, steps) => {
+  '%s (%p, %p pages loaded, %p more): %p steps walked back',
+  (_case, before, loads, grown, steps) => {
     const { history, navigation, frame, leave } = setUp();
+    history.length += before;
     for (let i = 0; i < loads; i += 1) act(() => frame().onFrameLoad());
     history.length += grown;
 

@@ -23,12 +23,14 @@ type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>
  *
  * So before the screen goes, the frame's own steps are walked back first, all
  * at once, and once the frame shows its first page again the screen is left
- * as asked. The steps are counted twice, by the tab's history growing and by
- * the frame's loads, and the smaller count is taken: walking back too far
- * would leave the app.
+ * as asked. The steps are counted twice, by the tab's history growing since
+ * the frame's first page and by the frame's loads after it, and the smaller
+ * count is taken: walking back too far would leave the app.
  */
 export function useFrameHistory(navigation: NavigationProp<ParamListBase>): FrameHistory {
-  const startLength = useRef(window.history.length);
+  // Measured when the frame shows its first page, not when the screen is drawn: the app's
+  // own step to this screen may reach the tab's history a moment after.
+  const startLength = useRef<number | null>(null);
   const loads = useRef(0);
   const waiting = useRef<(() => void)[]>([]);
 
@@ -36,7 +38,8 @@ export function useFrameHistory(navigation: NavigationProp<ParamListBase>): Fram
     let rewinding = false;
     return navigation.addListener('beforeRemove', (event: BeforeRemove) => {
       if (rewinding) return;
-      const steps = Math.min(window.history.length - startLength.current, loads.current - 1);
+      const grown = window.history.length - (startLength.current ?? window.history.length);
+      const steps = Math.min(grown, loads.current - 1);
       if (steps <= 0) return;
       event.preventDefault();
       rewinding = true;
@@ -53,6 +56,7 @@ export function useFrameHistory(navigation: NavigationProp<ParamListBase>): Fram
     () => ({
       onFrameLoad: () => {
         loads.current += 1;
+        if (startLength.current === null) startLength.current = window.history.length;
         for (const resolve of waiting.current.splice(0)) resolve();
       },
     }),
