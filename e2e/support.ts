@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
 
@@ -142,23 +142,22 @@ const bannerWatched = new WeakSet<Page>();
 /**
  * The home feed lays its banner over everything after each full load, which
  * on a busy machine can come late, over whatever screen the test has reached.
- * So besides closing it now when it comes within a few seconds, the page closes
- * it whenever it shows up before a later action.
+ * So the page closes it whenever it shows up before a later action or check;
+ * and when it comes within a few seconds now, this waits until it has gone
+ * (it fades out, and takes the taps until then).
  */
 export async function closeHomeBanner(page: Page): Promise<void> {
+  const close = page.getByRole('dialog').getByRole('button', { name: 'Fechar', exact: true });
   if (!bannerWatched.has(page)) {
     bannerWatched.add(page);
-    const inBanner = page.getByRole('dialog').getByRole('button', { name: 'Fechar', exact: true });
-    await page.addLocatorHandler(inBanner, (button) => button.click());
+    await page.addLocatorHandler(close, (button) => button.click());
   }
-  const close = page.getByRole('button', { name: 'Fechar', exact: true });
   try {
     await close.waitFor({ state: 'visible', timeout: 8000 });
   } catch {
     // No banner today.
     return;
   }
-  await close.click();
-  // It fades out: until it has gone it still lies over the screen and takes the taps.
-  await close.waitFor({ state: 'hidden' });
+  // The check runs the handler first, which closes it.
+  await expect(close).toBeHidden();
 }
