@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { E2E_PORTS } from '../playwright.config';
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
-import { closeHomeBanner } from './support';
+import { closeHomeBanner, typeMasked } from './support';
 
 /*
  * Walks the main screens as a user would, from the welcome screen through the
@@ -46,16 +46,6 @@ function listen(page: Page, at: () => string): Heard[] {
 
 const visible = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-/** Types into a masked field key by key until it shows the masked value. */
-async function typeMasked(page: Page, label: string, keys: string, shown: string) {
-  const field = page.getByLabel(label);
-  await expect(async () => {
-    await field.fill('');
-    await field.pressSequentially(keys);
-    await expect(field).toHaveValue(shown, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 async function walk(page: Page, step: (name: string) => void, firstLoadMs: number) {
   step('boas-vindas');

@@ -196,3 +196,17 @@ export async function closeHomeBanner(page: Page): Promise<void> {
   // The check runs the handler first, which closes it and waits until it has gone.
   await expect(bannerDialog(page)).toHaveCount(0);
 }
+
+/**
+ * Types into a masked field key by key until it shows the masked value. On a
+ * busy machine the first keys can reach the field while it is still drawing
+ * itself after taking the focus; the field is emptied and typed again then.
+ */
+export async function typeMasked(page: Page, label: string, keys: string, shown: string) {
+  const field = page.getByLabel(label);
+  await expect(async () => {
+    await field.fill('');
+    await field.pressSequentially(keys);
+    await expect(field).toHaveValue(shown, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
