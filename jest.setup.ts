@@ -23,3 +23,8 @@ jest.mock('./src/platform/secureStorage', () =>
 // The phone adapter of the offer store persists through AsyncStorage; tests use the plain
 // memory adapter unless they ask for the phone one themselves.
 jest.mock('./src/stores/offersDbAdapter', () => jest.requireActual('./src/stores/offersDbMemory'));
+
+// The connection library's native side is absent under jest; its shipped mock reports no changes.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -119,11 +119,44 @@ async function openProfileRow(page: Page, name: string) {
   await visible(page, 'button', name).first().click();
 }
 
+/** What the keyboard's Tab lands on, in order, until it comes round again (at most `limit` stops). */
+async function tabStops(page: Page, limit = 30) {
+  const stops: { name: string; role: string; shown: boolean }[] = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const box = element.getBoundingClientRect();
+      return {
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        shown:
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          !element.closest('[aria-hidden="true"]'),
+      };
+    });
+    if (stop === null) break;
+    if (stops.some((s) => s.name === stop.name && s.role === stop.role)) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
 test('welcome', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
   await check('welcome', page);
+  // Every stop of the keyboard is a named control in sight; no empty alert waits below the edge.
+  const stops = await tabStops(page);
+  expect(stops.map((s) => s.name)).toEqual(
+    expect.arrayContaining(['Entrar com e-mail', 'Entrar com Google', 'ou Crie sua conta']),
+  );
+  expect(stops.filter((s) => s.name === '' || !s.shown)).toEqual([]);
 });
 
 test('login', async ({ page }) => {
@@ -191,6 +224,15 @@ test('results with the filter sheet open', async ({ page }) => {
   await page.getByRole('button', { name: 'Filtrar resultados' }).click();
   await expect(page.getByRole('button', { name: 'Filtrar', exact: true })).toBeVisible();
   await check('resultados + filtros', page);
+  // Both ends of the price range can be reached and read, each with its own value.
+  await expect(page.getByRole('slider', { name: 'Preço mínimo' })).toHaveAttribute(
+    'aria-valuenow',
+    '0',
+  );
+  await expect(page.getByRole('slider', { name: 'Preço máximo' })).toHaveAttribute(
+    'aria-valuenow',
+    '10000',
+  );
 });
 
 test.describe('with the position granted', () => {
@@ -254,6 +296,14 @@ test('purchases', async ({ page }) => {
   await expect(page).toHaveURL(/\/purchases$/);
   await skipIfPlaceholder(page, 'Purchases', 'de compras');
   await check('purchases', page);
+  // The list tabs say which one is open, and follow the choice.
+  const couponTab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await expect(couponTab('Disponíveis')).toHaveAttribute('aria-selected', 'true');
+  await expect(couponTab('Pendentes')).toHaveAttribute('aria-selected', 'false');
+  await couponTab('Pendentes').click();
+  await expect(couponTab('Pendentes')).toHaveAttribute('aria-selected', 'true');
+  await expect(couponTab('Disponíveis')).toHaveAttribute('aria-selected', 'false');
+  await expect(couponTab('Expirados')).toHaveAttribute('aria-selected', 'false');
 });
 
 test('coupon details', async ({ page }) => {

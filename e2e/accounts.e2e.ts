@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot, signUpThroughBackend } from './support';
+import { shot, signUpThroughBackend, typeMasked } from './support';
 
 const PASSWORD = 'segredo123';
 
@@ -63,11 +63,9 @@ test('a new account made on the sign-up screen lands on Home signed in', async (
 
   await page.getByLabel('Nome', { exact: true }).fill('Ana');
   await page.getByLabel('Sobrenome').fill('Ribeiro');
-  await page.getByLabel('CPF').pressSequentially('52998224725');
-  await expect(page.getByLabel('CPF')).toHaveValue('529.982.247-25');
+  await typeMasked(page, 'CPF', '52998224725', '529.982.247-25');
   await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Telefone').pressSequentially('85999998888');
-  await expect(page.getByLabel('Telefone')).toHaveValue('(85) 99999-8888');
+  await typeMasked(page, 'Telefone', '85999998888', '(85) 99999-8888');
   await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Confirme a senha').fill(PASSWORD);
   await page.getByRole('button', { name: 'Criar conta', exact: true }).click();

@@ -62,6 +62,16 @@ async function searchFor(page: Page, term: string) {
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
+  // The banner comes with the feed's first load and lies over any screen: the load is waited
+  // out here, and the banner with it, so that neither lands on a later tap.
+  await expect(page.getByText('Destaques da semana').first()).toBeVisible();
+  const banner = page.getByRole('dialog').getByRole('button', { name: 'Fechar', exact: true });
+  const came = await banner
+    .waitFor({ state: 'visible', timeout: 8000 })
+    .then(() => true)
+    .catch(() => false);
+  // The page's own handler (closeBannersAsTheyCome) closes it as this check runs.
+  if (came) await expect(banner).toBeHidden();
 }
 
 /** Back to the first screen of a tab: pressing the tab shown pops its stack. */

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { shot, signUpThroughBackend, storeSession } from './support';
+import { closeHomeBanner, shot, signUpThroughBackend, storeSession } from './support';
 
 const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
 const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
@@ -26,13 +26,7 @@ async function openSearchTab(page: Page) {
   await storeSession(page, await signUpThroughBackend());
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  const close = page.getByRole('button', { name: 'Fechar', exact: true });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 5000 });
-    await close.click();
-  } catch {
-    // No banner today.
-  }
+  await closeHomeBanner(page);
   await tab(page, 'Busca').click();
   await expect(input(page)).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed/demo-user.mjs';
 
@@ -137,13 +137,76 @@ export function shot(name: string): string {
   return `${process.env.E2E_SHOTS_DIR ?? 'e2e-results'}/${name}.png`;
 }
 
-/** The home feed may lay a banner over everything once it loads; close it when it comes. */
+interface BannerWatch {
+  /** The handler closed the banner since the page last loaded. */
+  closedSinceLoad: boolean;
+  readonly waiting: (() => void)[];
+}
+
+const bannerWatches = new WeakMap<Page, BannerWatch>();
+
+const bannerClose = (page: Page) =>
+  page.getByRole('dialog').getByRole('button', { name: 'Fechar', exact: true });
+const bannerDialog = (page: Page) =>
+  page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: 'Fechar', exact: true }) });
+
+async function watchBanner(page: Page): Promise<BannerWatch> {
+  const known = bannerWatches.get(page);
+  if (known) return known;
+  const watch: BannerWatch = { closedSinceLoad: false, waiting: [] };
+  bannerWatches.set(page, watch);
+  // The feed, and its banner with it, loads anew with each document.
+  page.on('load', () => {
+    watch.closedSinceLoad = false;
+  });
+  await page.addLocatorHandler(bannerClose(page), async (button) => {
+    await button.click();
+    // While it fades out it still holds the keyboard's focus: it must be gone, not just hidden.
+    await bannerDialog(page).waitFor({ state: 'detached' });
+    watch.closedSinceLoad = true;
+    for (const wake of watch.waiting.splice(0)) wake();
+  });
+  return watch;
+}
+
+/**
+ * The home feed lays its banner over everything after each full load, which
+ * on a busy machine can come late, over whatever screen the test has reached.
+ * So the page closes it whenever it shows up before a later action or check;
+ * and when it comes within a few seconds now, this waits until it has gone
+ * (it fades out, and takes the taps until then).
+ */
 export async function closeHomeBanner(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Fechar', exact: true });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 8000 });
-    await close.click();
-  } catch {
-    // No banner today.
+  const watch = await watchBanner(page);
+  if (watch.closedSinceLoad) return;
+  // On the feed itself, its first load is waited out: the banner follows it at once.
+  if (/\/home$/.test(new URL(page.url()).pathname)) {
+    await expect(page.getByText('Destaques da semana').first()).toBeVisible({ timeout: 30_000 });
+    if (watch.closedSinceLoad) return;
   }
+  const close = bannerClose(page);
+  const closedByHandler = new Promise<void>((resolve) => watch.waiting.push(resolve));
+  const cameNow = close
+    .waitFor({ state: 'visible', timeout: 8000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!(await Promise.race([cameNow, closedByHandler.then(() => false)]))) return;
+  // The check runs the handler first, which closes it and waits until it has gone.
+  await expect(bannerDialog(page)).toHaveCount(0);
+}
+
+/**
+ * Types into a masked field key by key until it shows the masked value. On a
+ * busy machine the first keys can reach the field while it is still drawing
+ * itself after taking the focus; the field is emptied and typed again then.
+ */
+export async function typeMasked(page: Page, label: string, keys: string, shown: string) {
+  const field = page.getByLabel(label);
+  await expect(async () => {
+    await field.fill('');
+    await field.pressSequentially(keys);
+    await expect(field).toHaveValue(shown, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 }

@@ -5,6 +5,7 @@
 // Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY;
 // HOST moves the back-end off the loopback address.
 import { demoNotice } from '../server/lib/demo-notice.mjs';
+import { requestFirstBundle } from './firstBundle.mjs';
 import { DEFAULT_API_KEY, DEFAULT_PORTS, startStack } from './stack.mjs';
 
 const args = process.argv.slice(2);
@@ -62,15 +63,6 @@ try {
 }
 
 const { DEMO_USER } = await import('../server/seed/demo-user.mjs');
-console.log('');
-if (web) console.log(`Open http://localhost:${ports.web}`);
-console.log(
-  `Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
-);
-console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
-console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
-if (demo) for (const line of demoNotice(host)) console.log(line);
-console.log('Ctrl-C para encerrar.');
 
 // A piece that dies on its own takes the stack down with it.
 for (const piece of [stack.emulator, stack.backend, stack.web]) {
@@ -81,4 +73,31 @@ for (const piece of [stack.emulator, stack.backend, stack.web]) {
     );
     shutdown(1);
   });
+}
+
+console.log('');
+console.log(
+  `Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
+);
+console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
+console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
+if (demo) for (const line of demoNotice(host)) console.log(line);
+console.log('Ctrl-C para encerrar.');
+
+if (web) {
+  const address = `http://localhost:${ports.web}`;
+  if (flag('--export')) {
+    console.log(`App web pronto: abra ${address}`);
+  } else {
+    // The address answers already, but the first screen waits for the first bundle.
+    console.log(`Montando o app web pela primeira vez (pode levar meio minuto ou mais)…`);
+    const first = await requestFirstBundle(`http://127.0.0.1:${ports.web}`);
+    if (!stopping) {
+      console.log(
+        first.ok
+          ? `App web pronto em ${Math.round(first.ms / 1000)} s: abra ${address}`
+          : `O app web não ficou pronto (${first.reason}); abra ${address} para ver o erro.`,
+      );
+    }
+  }
 }

@@ -1,11 +1,10 @@
 import '../test/nativeMocks';
 
-import { render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { focusedPath, rootNow } from '../test/renderNavigation';
 import { App } from './App';
-import { APP_IDENTITY } from './identity';
-import * as sessionRecord from './session/sessionRecord';
 
 jest.mock('../platform/secureStorage', () => require('../platform/testing/memorySecureStorage'));
 jest.mock('../platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
@@ -15,15 +14,47 @@ const splash = jest.requireMock('../platform/splash') as {
   hideSplash: jest.Mock;
 };
 
-test('the root registers under the app name, hides the splash and starts at the session gate', async () => {
-  expect(APP_IDENTITY).toEqual({ name: 'Tamuri', displayName: 'Tamuri' });
-  // The gate's loading view may come and go faster than a test can look: what lasts is that
-  // the gate asked for the session and sent the fresh install on from there.
-  const asked = jest.spyOn(sessionRecord, 'checkIfUserIsLoggedIn');
+test('a fresh install starts at the session gate, which sends nobody-signed-in to Welcome and lets the splash go', async () => {
   render(<App />);
-  // Nobody is signed in on a fresh install.
+  // The gate is the root stack's first route; once it has decided it stays behind the switch.
   await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
-  expect(asked).toHaveBeenCalledWith(null);
   expect(splash.holdSplash).toHaveBeenCalledTimes(1);
   expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+});
+
+test('a failure while drawing the root shows the error view, whose retry starts again at the gate', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  (globalThis as { __TAMURI_DRILL__?: string }).__TAMURI_DRILL__ = 'raiz';
+  try {
+    render(<App />);
+    expect(await screen.findByText('Algo de estranho aconteceu!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Falha ao desenhar \(raiz\): DrillFailure/),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+    expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
+  } finally {
+    delete (globalThis as { __TAMURI_DRILL__?: string }).__TAMURI_DRILL__;
+    jest.restoreAllMocks();
+  }
+});
+
+test('the entry hands the root to Expo and registers it under "Tamuri" for the native shell', () => {
+  jest.isolateModules(() => {
+    const rooted = jest.fn();
+    jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: rooted }));
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const registered = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('Tamuri');
+    require('../../index');
+    const { App: EntryApp } = require('./App') as { App: ComponentType };
+
+    expect(rooted).toHaveBeenCalledWith(EntryApp);
+    expect(registered).toHaveBeenCalledWith('Tamuri', expect.any(Function));
+    const provider = registered.mock.calls.find(([name]) => name === 'Tamuri')?.[1];
+    expect(provider?.()).toBe(EntryApp);
+    registered.mockRestore();
+  });
 });

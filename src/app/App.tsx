@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -9,19 +9,23 @@ import {
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '../components/status';
 import { colors, FONT_SOURCES } from '../config/theme';
 import { holdSplash } from '../platform/splash';
 import { checkForScriptUpdate } from '../platform/updates';
+import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
 import { warmHomepage } from '../screens/home/useHomeFeed';
 import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
+import { OfflineNotice } from './OfflineNotice';
 import { UserProvider } from './session/UserContext';
 import { TOAST_CONFIG } from './toast';
 
 holdSplash();
+if (__DEV__) quietNestedNameWarning();
 
 // Without measurements yet (web, tests) the tree is still drawn at once; insets follow when known.
 const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
@@ -39,11 +43,23 @@ function useUpdateCheckOnResume(): void {
   }, []);
 }
 
+/**
+ * Where the screens start again after the root failed: the session gate, which
+ * decides afresh, not the address that may have led to the failure.
+ */
+const AT_THE_GATE: InitialState = { routes: [{ name: 'AuthLoading' }] };
+
 export function App() {
   // A font that fails to load leaves the system font in its place; the app still starts.
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
   const ready = fontsLoaded || fontError !== null;
   const launched = useRef(false);
+  // Grows each time the root's error view starts the app's screens afresh.
+  const [run, setRun] = useState(0);
+  const restart = useCallback(() => {
+    clearDrill();
+    setRun((value) => value + 1);
+  }, []);
 
   useUpdateCheckOnResume();
 
@@ -64,11 +80,24 @@ export function App() {
       <View style={styles.root}>
         <StatusBar barStyle="light-content" backgroundColor={colors.HOME_HEADER} />
         {ready ? (
-          <UserProvider>
-            <NavigationContainer ref={navigationRef} linking={LINKING}>
-              <RootNavigator />
-            </NavigationContainer>
-          </UserProvider>
+          <OfflineNotice>
+            <ErrorBoundary
+              place="raiz"
+              onReset={restart}
+              fallback={(reset) => <ErrorScreen tryAgain={reset} withBackButton={false} />}
+            >
+              <UserProvider key={run}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={LINKING}
+                  initialState={run > 0 ? AT_THE_GATE : undefined}
+                >
+                  <DrillPoint place="raiz" />
+                  <RootNavigator />
+                </NavigationContainer>
+              </UserProvider>
+            </ErrorBoundary>
+          </OfflineNotice>
         ) : null}
         <Toast config={TOAST_CONFIG} position="bottom" />
       </View>

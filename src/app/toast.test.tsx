@@ -3,13 +3,13 @@ import type { ToastConfigParams } from 'react-native-toast-message';
 
 import { TOAST_CONFIG } from './toast';
 
-function params(type: string): ToastConfigParams<unknown> {
+function params(type: string, isVisible = true): ToastConfigParams<unknown> {
   return {
     type,
     text1: 'Dados salvos',
     text2: 'Uma linha\nsegunda\nterceira',
     position: 'bottom',
-    isVisible: true,
+    isVisible,
     visibilityTime: 3000,
     show: jest.fn(),
     hide: jest.fn(),
@@ -38,5 +38,24 @@ describe('TOAST_CONFIG', () => {
     expect(colorOf('Uma linha\nsegunda\nterceira')).toBe(second);
     expect(screen.getByText('Dados salvos').props.numberOfLines).toBe(2);
     expect(screen.getByText('Uma linha\nsegunda\nterceira').props.numberOfLines).toBe(2);
+  });
+
+  test('a toast on screen is an alert named by its texts', () => {
+    render(<>{TOAST_CONFIG.success(params('success'))}</>);
+    expect(screen.getByRole('alert')).toHaveAccessibleName(
+      'Dados salvos. Uma linha\nsegunda\nterceira',
+    );
+  });
+
+  test('a toast gone below the edge is out of the readers’ and the keyboard’s reach', () => {
+    render(<>{TOAST_CONFIG.error(params('error', false))}</>);
+    expect(screen.queryByRole('alert')).toBeNull();
+    const frame = screen.getByTestId('toastTouchableContainer', { includeHiddenElements: true });
+    expect(frame.props).toMatchObject({
+      focusable: false,
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
   });
 });

@@ -9,8 +9,21 @@ function isToastType(type: string): type is ToastType {
   return (TOAST_TYPES as readonly string[]).includes(type);
 }
 
+/**
+ * The host keeps its last toast drawn below the screen's edge once it has
+ * gone: out of sight, it must be out of reach too (a keyboard's Tab would
+ * otherwise stop on an empty alert).
+ */
+const GONE = {
+  accessible: false,
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
 /** The one renderer of every toast: the colours of its type, two lines at most for each text. */
-export function AppToast({ type, text1, text2, onPress }: ToastConfigParams<unknown>) {
+export function AppToast({ type, text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
   if (!isToastType(type)) return null;
   const look = colors.TOAST_COLORS[type];
   return (
@@ -24,7 +37,14 @@ export function AppToast({ type, text1, text2, onPress }: ToastConfigParams<unkn
       text2Style={[styles.text2, { color: look.text2 }]}
       text1NumberOfLines={2}
       text2NumberOfLines={2}
-      touchableContainerProps={{ accessibilityRole: 'alert' }}
+      touchableContainerProps={
+        isVisible
+          ? {
+              accessibilityRole: 'alert',
+              accessibilityLabel: [text1, text2].filter(Boolean).join('. '),
+            }
+          : GONE
+      }
     />
   );
 }

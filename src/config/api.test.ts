@@ -11,6 +11,7 @@ import {
   offerAddress,
   offersByIdsAddress,
   whatsappLink,
+  whatsappWebLink,
 } from './api';
 import { API_SERVICE_URL, API_TAMURI_URL, API_URL } from './settings';
 
@@ -106,6 +107,14 @@ describe('help links', () => {
     const text = new URLSearchParams(whatsappLink.split('?')[1]).get('text');
     expect(text).toBe('Olá, estou precisando de ajuda no app do Tamuri');
     expect(whatsappLink).not.toMatch(/[ á]/);
+  });
+
+  it('gives browsers the same chat as a web address', () => {
+    const address = new URL(whatsappWebLink);
+    expect(`${address.origin}${address.pathname}`).toBe('https://wa.me/5585999999999');
+    expect(address.searchParams.get('text')).toBe(
+      'Olá, estou precisando de ajuda no app do Tamuri',
+    );
   });
 
   it('points at the help and account-removal pages', () => {

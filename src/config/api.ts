@@ -130,5 +130,7 @@ const SUPPORT_MESSAGE = 'Olá, estou precisando de ajuda no app do Tamuri';
  * otherwise make a malformed address that some phones refuse to open.
  */
 export const whatsappLink = `whatsapp://send?phone=${encodeURIComponent(SUPPORT_PHONE)}&text=${encodeURIComponent(SUPPORT_MESSAGE)}`;
+/** The same chat as a web address, for browsers, which have no chat app to hand it to. */
+export const whatsappWebLink = `https://wa.me/${encodeURIComponent(SUPPORT_PHONE.replace(/\D/g, ''))}?text=${encodeURIComponent(SUPPORT_MESSAGE)}`;
 export const helpLink = HELP_CENTER_URL;
 export const disableAccountLink = ACCOUNT_REMOVAL_URL;

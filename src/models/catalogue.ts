@@ -155,6 +155,19 @@ export interface Homepage {
   balloons: number;
 }
 
+/**
+ * Most balloons one shower releases. Each is an animated view over the feed; a
+ * count of thousands would stall the phone, and one past the largest array
+ * length would throw while drawing and take the whole screen down.
+ */
+export const MAX_BALLOONS = 30;
+
+/** A whole count of balloons from 0 to MAX_BALLOONS; anything that is no positive number gives 0. */
+export function balloonQuantity(amount: number | null): number {
+  if (amount === null || !Number.isFinite(amount) || amount < 1) return 0;
+  return Math.min(Math.floor(amount), MAX_BALLOONS);
+}
+
 /** Balloons of the "birthday-balloons" entry of `custom` (an object by name, or a list of named entries). */
 function balloonCount(custom: unknown): number {
   let entry: unknown;
@@ -165,8 +178,7 @@ function balloonCount(custom: unknown): number {
     );
   }
   if (!isRecord(entry) || entry.active !== true) return 0;
-  const amount = readNumber(entry.amount);
-  return amount !== null && amount > 0 ? Math.floor(amount) : 0;
+  return balloonQuantity(readNumber(entry.amount));
 }
 
 /** The home page from the answer body (`{ data: { blocks, modalBanner, custom } }`). */

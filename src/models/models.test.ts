@@ -334,6 +334,8 @@ describe('catalogue records', () => {
     [{ 'birthday-balloons': { active: false, amount: 5 } }, 0],
     [{ 'birthday-balloons': { active: true, amount: 'três' } }, 0],
     [[{ name: 'birthday-balloons', active: true, amount: 2 }], 2],
+    [{ 'birthday-balloons': { active: true, amount: 2 ** 32 } }, 30],
+    [{ 'birthday-balloons': { active: true, amount: 30.9 } }, 30],
     [undefined, 0],
   ])('homepage custom %j → %p balloons', (custom, balloons) => {
     expect(decodeHomepage({ data: { custom } }).balloons).toBe(balloons);

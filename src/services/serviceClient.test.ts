@@ -203,6 +203,21 @@ describe('named calls', () => {
       { blocks: [], modal: {}, balloons: 3 },
     ],
     [
+      'a balloon count past the largest list length',
+      { data: { custom: { 'birthday-balloons': { active: true, amount: 2 ** 32 } } } },
+      { blocks: [], modal: {}, balloons: 30 },
+    ],
+    [
+      'a hundred thousand balloons',
+      { data: { custom: { 'birthday-balloons': { active: true, amount: 100_000 } } } },
+      { blocks: [], modal: {}, balloons: 30 },
+    ],
+    [
+      'a balloon count of infinity written as text',
+      { data: { custom: { 'birthday-balloons': { active: true, amount: 'Infinity' } } } },
+      { blocks: [], modal: {}, balloons: 0 },
+    ],
+    [
       'balloons "active" as text',
       { data: { custom: { 'birthday-balloons': { active: 'true', amount: 5 } } } },
       { blocks: [], modal: {}, balloons: 0 },

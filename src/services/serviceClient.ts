@@ -11,6 +11,7 @@ import {
   offersByIdsAddress,
 } from '../config/api';
 import { API_KEY } from '../config/settings';
+import { balloonQuantity } from '../models/catalogue';
 import { getCurrentUser, getIdToken } from '../platform/identity';
 import { readSessionValue, writeSessionValue } from '../stores/sessionStore';
 import { showConnectionAlert } from './helpers';
@@ -174,8 +175,7 @@ function balloonsEntry(custom: unknown): unknown {
 function balloonsOf(custom: unknown): number {
   const entry = balloonsEntry(custom);
   if (fieldOf(entry, 'active') !== true) return 0;
-  const amount = Number(fieldOf(entry, 'amount'));
-  return Number.isFinite(amount) && amount > 0 ? Math.floor(amount) : 0;
+  return balloonQuantity(Number(fieldOf(entry, 'amount')));
 }
 
 /** Picks the homepage result out of a homepage body; every missing part has its default. */

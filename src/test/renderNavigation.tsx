@@ -96,10 +96,15 @@ export function focusedRoute(state: AnyState | undefined) {
   return route;
 }
 
+/** A phone of the default size whose system bars take `bottom` at the foot of the screen. */
+export function metricsWithBottomInset(bottom: number): Metrics {
+  return { ...METRICS, insets: { ...METRICS.insets, bottom } };
+}
+
 /** Renders the whole tree of the app at `initialState` and waits until it is ready. */
-export async function renderNavigation(initialState?: InitialState) {
+export async function renderNavigation(initialState?: InitialState, metrics: Metrics = METRICS) {
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <UserProvider>
         <NavigationContainer ref={navigationRef} initialState={initialState}>
           <RootNavigator />

@@ -3,14 +3,25 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../config/images';
 import { CartTabIcon } from '../../screens/cart/CartTabIcon';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { headerOptions } from './headers';
-import { ROUTE_TREE, type NavigatorNode, type TabPlan, type TreeNode } from './routeTree';
+import {
+  ROUTE_TREE,
+  type NavigatorNode,
+  type ScreenKind,
+  type TabPlan,
+  type TreeNode,
+} from './routeTree';
+import { guardScreen } from './ScreenBoundary';
 import { SCREENS } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { isTabBarVisible } from './tabBar';
@@ -19,9 +30,21 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
 const Switch = createSwitchNavigator();
 
-const TAB_BAR_STYLE = { height: 60, paddingTop: 10 } as const;
-// The bar's height is fixed: the icon's box is cut to the icon itself and the
-// label set on a tight line so both fit above the bottom edge.
+/** Height of the tab bar's own row, above whatever the phone keeps at the foot of the screen. */
+export const TAB_BAR_ROW_HEIGHT = 60;
+const TAB_BAR_TOP_PADDING = 10;
+
+/**
+ * The bar's look for a given bottom inset. The library pads the bar by the
+ * inset (the home indicator, or Android's buttons drawn over the app), so the
+ * bar grows by as much and the row for icons and labels keeps its 60.
+ */
+export function tabBarStyle(bottomInset: number) {
+  return { height: TAB_BAR_ROW_HEIGHT + bottomInset, paddingTop: TAB_BAR_TOP_PADDING } as const;
+}
+
+// The icon's box is cut to the icon itself and the label set on a tight line so
+// both fit the row.
 const TAB_ICON_BOX = { height: dimensions.TABS_ICON_SIZE, minHeight: 0 } as const;
 const TAB_LABEL_LINE = { lineHeight: 15, marginTop: 0 } as const;
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
@@ -33,7 +56,11 @@ const TAB_ICONS: Readonly<Record<string, (props: TabIconProps) => ReactElement |
   Cart: ({ focused, color }) => <CartTabIcon focused={focused} color={color} />,
 };
 
-function tabOptions(tab: TabPlan, route: RouteProp<ParamListBase>): BottomTabNavigationOptions {
+function tabOptions(
+  tab: TabPlan,
+  route: RouteProp<ParamListBase>,
+  barStyle: ReturnType<typeof tabBarStyle>,
+): BottomTabNavigationOptions {
   const Icon = images[tab.icon];
   const special = TAB_ICONS[route.name];
   const nested = (route as { state?: Parameters<typeof isTabBarVisible>[1] }).state;
@@ -42,7 +69,7 @@ function tabOptions(tab: TabPlan, route: RouteProp<ParamListBase>): BottomTabNav
     tabBarLabel: tab.label,
     tabBarAccessibilityLabel: tab.label,
     tabBarIcon: special ?? (({ color }) => <Icon size={dimensions.TABS_ICON_SIZE} color={color} />),
-    tabBarStyle: isTabBarVisible(route.name, nested) ? TAB_BAR_STYLE : HIDDEN_TAB_BAR,
+    tabBarStyle: isTabBarVisible(route.name, nested) ? barStyle : HIDDEN_TAB_BAR,
   };
 }
 
@@ -55,10 +82,31 @@ const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: colors.ICON_INACTIVE,
 };
 
+/**
+ * Options of one card of a stack. A stack whose swipe-back is off must also
+ * hold its own card still: its screens' setting only covers moves inside it,
+ * and a swipe on its first screen would pop the whole stack from its parent.
+ */
+function cardOptions(child: TreeNode, inRoot: boolean): NativeStackNavigationOptions | undefined {
+  if (child.type !== 'screen') return child.gestureDisabled ? { gestureEnabled: false } : undefined;
+  return inRoot ? undefined : headerOptions(child.header);
+}
+
 const built = new Map<string, ComponentType>();
 
+const guarded = new Map<string, ComponentType>();
+
+/** Each kind of screen inside its own error boundary, built once so React keeps it between renders. */
+function screenComponent(kind: ScreenKind): ComponentType {
+  const existing = guarded.get(kind);
+  if (existing) return existing;
+  const Component = guardScreen(kind, SCREENS[kind]);
+  guarded.set(kind, Component);
+  return Component;
+}
+
 function componentOf(node: TreeNode): ComponentType {
-  return node.type === 'screen' ? SCREENS[node.screen] : navigatorComponent(node);
+  return node.type === 'screen' ? screenComponent(node.screen) : navigatorComponent(node);
 }
 
 /** One component per navigator of the tree, built once so React keeps it between renders. */
@@ -68,6 +116,8 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
   let Component: ComponentType;
   if (node.type === 'tabs') {
     Component = function TabArea() {
+      const { bottom } = useSafeAreaInsets();
+      const barStyle = useMemo(() => tabBarStyle(bottom), [bottom]);
       return (
         <Tabs.Navigator
           id={node.id}
@@ -81,7 +131,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
               name={child.name}
               component={componentOf(child)}
               options={({ route }) =>
-                child.type !== 'screen' && child.tab ? tabOptions(child.tab, route) : {}
+                child.type !== 'screen' && child.tab ? tabOptions(child.tab, route, barStyle) : {}
               }
             />
           ))}
@@ -117,7 +167,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
               name={child.name}
               component={componentOf(child)}
               initialParams={node.defaultParams}
-              options={isRoot || child.type !== 'screen' ? undefined : headerOptions(child.header)}
+              options={cardOptions(child, isRoot)}
             />
           ))}
         </Stack.Navigator>

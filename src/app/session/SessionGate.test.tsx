@@ -95,8 +95,18 @@ describe('SessionGate', () => {
   });
 
   test('shows the loading view, then lands a signed-in user on the Home tab', async () => {
+    // The reload is held, so the loading view is a state that lasts until the test lets go.
+    let finishReload: () => void = () => undefined;
+    identity.reloadUser.mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        finishReload = resolve;
+      }),
+    );
     await renderNavigation();
+    await waitFor(() => expect(identity.reloadUser).toHaveBeenCalled());
     expect(screen.getByText('Carregando...')).toBeOnTheScreen();
+    expect(focusedPath(rootNow())).toBe('AuthLoading/AuthLoading/AuthLoading');
+    finishReload();
     await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
   });
 

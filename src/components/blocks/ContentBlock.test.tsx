@@ -47,7 +47,11 @@ describe('ContentBlock template choice', () => {
     expect(
       screen.queryAllByLabelText(marker).length + screen.queryAllByText(marker).length,
     ).toBeGreaterThan(0);
-    expect(screen.getByRole('header', { name: 'Ofertas da semana' })).toBeTruthy();
+    // The title as the block gives it, "OFERTAS da semana", reads as a sentence.
+    expect(screen.queryByText('OFERTAS da semana')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Ofertas da semana' })).toHaveTextContent(
+      'Ofertas da semana',
+    );
   });
 
   it.each([
@@ -100,7 +104,9 @@ describe('linha4', () => {
     );
     expect(tiles()).toHaveLength(10);
     fireEvent.press(screen.getByRole('button', { name: 'Ver mais (4)' }));
-    expect(screen.getByRole('button', { name: 'Ver mais (4)' })).toBeTruthy();
+    // The first tap changes nothing that shows: every tile was there already.
+    expect(tiles()).toHaveLength(10);
+    expect(screen.getAllByRole('button', { name: /Ver mais/ })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Ver mais (4)' }));
     expect(screen.queryByRole('button', { name: /Ver mais/ })).toBeNull();
   });
@@ -215,7 +221,9 @@ describe('slide', () => {
         content={block({ templateMobile: 'slide' }, [makeOffer(4, { image: '' })])}
       />,
     );
-    expect(screen.getByText('R$49,90')).toBeTruthy();
+    // "R$" and the price in one run, no space between.
+    expect(screen.queryByText(/R\$\s+49,90/)).toBeNull();
+    expect(screen.getByText('R$49,90')).toHaveTextContent('R$49,90', { exact: true });
     fireEvent.press(screen.getByRole('button', { name: /^Oferta 4/ }));
     expect(navigation.open).toHaveBeenCalledWith('Offer', {
       offer: expect.objectContaining({ id: '4' }),

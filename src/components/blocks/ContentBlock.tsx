@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { dimensions } from '../../config/theme';
 import { firstCount, fullWidth, templateFor, type TemplateKey } from '../../models';
 import { isRecord, textOf, type LooseRecord } from '../offer/offerFields';
+import { DrillPoint, ErrorBoundary } from '../status';
 import type { CardNavigation } from '../offer/openOffer';
 import { Banners } from './Banners';
 import { Categories } from './Categories';
@@ -168,7 +169,26 @@ function ContentBlockView(props: ContentBlockProps) {
   }
 }
 
-export const ContentBlock = memo(ContentBlockView);
+const hideBlock = () => null;
+
+/**
+ * A block that fails while drawing hides itself; the rest of the feed stays.
+ * New content for it tries again.
+ */
+function GuardedContentBlock(props: ContentBlockProps) {
+  const template =
+    isRecord(props.content) && isRecord(props.content.block)
+      ? templateFor(props.content.block)
+      : 'List';
+  return (
+    <ErrorBoundary place={`bloco ${template}`} resetKeys={[props.content]} fallback={hideBlock}>
+      <DrillPoint place={`bloco:${template}`} />
+      <ContentBlockView {...props} />
+    </ErrorBoundary>
+  );
+}
+
+export const ContentBlock = memo(GuardedContentBlock);
 
 const styles = StyleSheet.create({
   spaced: { marginTop: dimensions.SPACE_BETWEEN_BLOCKS },

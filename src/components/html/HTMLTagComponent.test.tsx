@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import type { ContextType } from 'react';
-import { StyleSheet } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { textStyles } from '../../config/theme';
 
@@ -55,6 +55,21 @@ function screenHandle(focused: boolean) {
   return { handle, focus, unsubscribe, listeners };
 }
 
+/** The text's colour as drawn: the styles of it and of everything around it, innermost last. */
+function drawnColour(text: string): unknown {
+  const chain: ReactTestInstance[] = [];
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    chain.unshift(node);
+  }
+  const styles = chain.map((node) => StyleSheet.flatten(node.props.style as TextStyle));
+  return styles.reduce<unknown>((colour, style) => style?.color ?? colour, undefined);
+}
+
+/** The red tag, in its own colour. */
+const RED_TEXT = ['Cupom EXTRA10', '#e53935'] as const;
+/** The purple tag's white words. */
+const PURPLE_TEXT = ['50% OFF', 'white'] as const;
+
 /** Lets the stand-in's promises settle. */
 const settle = () => act(async () => {});
 
@@ -79,7 +94,7 @@ describe('HTMLTagComponent', () => {
     const { handle } = screenHandle(true);
     render(<HTMLTagComponent offerId={7} size={0} navigation={handle} />);
     await settle();
-    expect(screen.getByText('Cupom EXTRA10')).toBeTruthy();
+    expect(drawnColour(RED_TEXT[0])).toBe(RED_TEXT[1]);
     expect(screen.queryByText('50% OFF')).toBeNull();
     expect(storeMock.__store.get).toHaveBeenCalledWith('7');
   });
@@ -88,7 +103,7 @@ describe('HTMLTagComponent', () => {
     storeMock.__docs.set('7', { _id: '7', htmlTag: PURPLE_TAG, overWriteTag: '  ' });
     render(<HTMLTagComponent offerId="7" size={1} navigation={screenHandle(true).handle} />);
     await settle();
-    expect(screen.getByText('50% OFF')).toBeTruthy();
+    expect(drawnColour(PURPLE_TEXT[0])).toBe(PURPLE_TEXT[1]);
   });
 
   it('reads on each focus of its screen and draws nothing before', async () => {
@@ -100,11 +115,11 @@ describe('HTMLTagComponent', () => {
     expect(view.toJSON()).toBeNull();
 
     await focus();
-    expect(screen.getByText('50% OFF')).toBeTruthy();
+    expect(drawnColour(PURPLE_TEXT[0])).toBe(PURPLE_TEXT[1]);
 
     storeMock.__docs.set('7', { _id: '7', htmlTag: PURPLE_TAG, overWriteTag: RED_TAG });
     await focus();
-    expect(screen.getByText('Cupom EXTRA10')).toBeTruthy();
+    expect(drawnColour(RED_TEXT[0])).toBe(RED_TEXT[1]);
     expect(storeMock.__store.get).toHaveBeenCalledTimes(2);
   });
 
@@ -149,7 +164,7 @@ describe('HTMLTagComponent', () => {
     await settle();
     storeMock.__docs.set('9', { _id: '9', htmlTag: RED_TAG });
     await act(async () => jest.advanceTimersByTime(RETRY_DELAY_MS));
-    expect(screen.getByText('Cupom EXTRA10')).toBeTruthy();
+    expect(drawnColour(RED_TEXT[0])).toBe(RED_TEXT[1]);
   });
 
   it('only logs other read failures', async () => {
@@ -192,14 +207,14 @@ describe('HTMLTagComponent', () => {
     await settle();
     expect(storeMock.__store.get).not.toHaveBeenCalled();
     await focus();
-    expect(screen.getByText('Cupom EXTRA10')).toBeTruthy();
+    expect(drawnColour(RED_TEXT[0])).toBe(RED_TEXT[1]);
   });
 
   it('reads once on its own outside any screen', async () => {
     storeMock.__docs.set('7', { _id: '7', htmlTag: RED_TAG });
     render(<HTMLTagComponent offerId="7" size={0} navigation={{ open: jest.fn() }} />);
     await settle();
-    expect(screen.getByText('Cupom EXTRA10')).toBeTruthy();
+    expect(drawnColour(RED_TEXT[0])).toBe(RED_TEXT[1]);
   });
 
   it.each([

@@ -207,29 +207,38 @@ describe('links', () => {
 
   it('offers no link for an unsafe address', () => {
     render(renderHtml('<a href="javascript:alert(1)">clique</a>'));
-    expect(screen.getByText('clique')).toBeTruthy();
     expect(screen.queryByRole('link')).toBeNull();
+    // The words stay, drawn as plain text: no link colour, nothing to press.
+    const words = screen.getByText('clique');
+    expect(StyleSheet.flatten(words.props.style as TextStyle)?.color).not.toBe(HYPERLINK);
+    expect(words.props.onPress).toBeUndefined();
   });
 });
 
 describe('robustness', () => {
-  it('draws 1,000 generated malformed snippets in both modes without throwing', () => {
+  it('draws 1,000 generated malformed snippets in both modes, never turning a broken address into a link', () => {
     const snippets = malformedSnippets(1000);
+    // Their only addresses are `javascript:` ones or cut-off quotes: none may become a link.
+    expect(snippets.some((snippet) => snippet.includes('javascript:'))).toBe(true);
+    let drawn = 0;
     // Fifty snippets per tree keeps the run short; a throw in any of them fails the render.
     for (let i = 0; i < snippets.length; i += 50) {
       const batch = snippets.slice(i, i + 50);
       const view = render(
         <View>
           {batch.map((snippet, k) => (
-            <View key={k}>
+            <View key={k} testID="snippet">
               {renderHtml(snippet)}
               {renderHtml(snippet, undefined, undefined, true)}
             </View>
           ))}
         </View>,
       );
+      drawn += screen.getAllByTestId('snippet').length;
+      expect(screen.queryAllByRole('link')).toEqual([]);
       view.unmount();
     }
+    expect(drawn).toBe(1000);
   });
 
   it('draws 10,000 levels of nesting and a megabyte of text readably', () => {

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
+import { Platform, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
 export interface IconProps {
@@ -16,6 +16,22 @@ export interface IconProps {
 export type IconComponent = (props: IconProps) => ReactElement;
 
 export const DEFAULT_ICON_SIZE = 24;
+
+/*
+ * How the frame is hidden from screen readers. In a browser the drawing is a
+ * plain <svg> element that receives its props as they are, so it gets only the
+ * ARIA attribute: the phone-only props would land in the page as unknown
+ * attributes (and React warns about each of them).
+ */
+const HIDDEN_FROM_READERS =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        'aria-hidden': true,
+      } as const);
 /** Every drawing is laid out on this square grid and scaled to its size. */
 const GRID = 24;
 
@@ -45,10 +61,7 @@ export function makeIcon(name: string, shapes: ReactNode): IconComponent {
         strokeLinecap="round"
         strokeLinejoin="round"
         style={style}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        aria-hidden
+        {...HIDDEN_FROM_READERS}
       >
         {shapes}
       </Svg>

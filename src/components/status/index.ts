@@ -1,3 +1,5 @@
+export { describeRenderFailure, ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { ErrorScreen, type ErrorKind, type ErrorScreenProps } from './ErrorScreen';
 export { LoadingView, type LoadingViewProps } from './LoadingView';
 export { Spinner, type SpinnerProps } from './Spinner';
+export { clearDrill, DrillFailure, DrillPoint, failIfDrilled } from './faultDrill';

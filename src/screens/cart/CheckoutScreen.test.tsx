@@ -10,6 +10,7 @@ jest.mock('@react-navigation/native', () => {
   return {
     ...jest.requireActual('@react-navigation/native'),
     useRoute: () => ({ key: 'Checkout-1', name: 'Checkout', params: useContext(mockParams) }),
+    useNavigation: () => ({ addListener: () => () => undefined, dispatch: () => undefined }),
   };
 });
 
@@ -28,6 +29,12 @@ test('the payment page is private and covered by the loading view until it has l
     source: { uri: 'http://localhost:4000/site/pagamento/abc' },
     incognito: true,
     cacheEnabled: false,
+    cacheMode: 'LOAD_NO_CACHE',
+    // No swipe back and forth through the payment's pages, no scrolling of the view itself,
+    // and flings that slow down as usual.
+    allowsBackForwardNavigationGestures: false,
+    bounces: false,
+    decelerationRate: 'normal',
     accessibilityLabel: 'Página de pagamento',
   });
   expect(screen.getByText('Carregando...')).toBeTruthy();

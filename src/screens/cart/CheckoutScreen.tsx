@@ -1,10 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getParam } from '../../app/navigation/navigate';
 import { LoadingView } from '../../components/status';
 import { colors } from '../../config/theme';
+import { useFrameHistory } from '../../platform/frameHistory';
 import { WebPage } from '../../platform/WebPage';
 import { cartTexts } from './cartTexts';
 
@@ -17,6 +18,8 @@ export function CheckoutScreen(): ReactElement {
   const route = useRoute();
   const url = getParam(route, 'url', '');
   const [loaded, setLoaded] = useState(false);
+  // In a browser, the pages the payment moves through must not outlive the screen.
+  const frame = useFrameHistory(useNavigation());
   return (
     <View style={styles.screen}>
       {url ? (
@@ -24,7 +27,10 @@ export function CheckoutScreen(): ReactElement {
           key={url}
           mode="payment"
           url={url}
-          onLoadEnd={() => setLoaded(true)}
+          onLoadEnd={() => {
+            setLoaded(true);
+            frame.onFrameLoad();
+          }}
           accessibilityLabel={cartTexts.PAYMENT_PAGE_LABEL}
         />
       ) : null}

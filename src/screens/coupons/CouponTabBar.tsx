@@ -23,6 +23,8 @@ export function CouponTabBar({ tabs, current, onSelect }: CouponTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             accessibilityState={{ selected }}
+            // The browser build reads the selected tab only from this form.
+            aria-selected={selected}
             onPress={() => onSelect(tab.id)}
             style={[styles.tab, selected && styles.selected]}
           >

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet } from 'react-native';
 
 import { pictures } from '../../config/pictures';
+import { balloonQuantity } from '../../models';
 import { dimensions } from '../../config/theme';
 
 /** Nothing flies during the first second after the overlay is created. */
@@ -23,7 +24,7 @@ export function balloonPlacements(
   width: number,
   random: Random = Math.random,
 ): BalloonPlacement[] {
-  const count = Number.isFinite(quantity) && quantity > 0 ? Math.floor(quantity) : 0;
+  const count = balloonQuantity(quantity);
   return Array.from({ length: count }, (_, id) => {
     const start = Math.floor(random() * (width + 101)) - 100;
     const candidate = Math.floor(random() * (width - 99)) + 100;

@@ -1,6 +1,6 @@
 import { Alert, Linking, Platform } from 'react-native';
 
-import { whatsappLink } from '../../config/api';
+import { whatsappLink, whatsappWebLink } from '../../config/api';
 import { describeUrlForLog, isSafeUrl } from '../../services/helpers';
 
 export const CHAT_ALERT_TITLE = 'Ops! Não foi possível abrir o whatsapp.';
@@ -37,7 +37,8 @@ export async function openCheckedLink(url: string): Promise<boolean> {
 /** The floating button's action: the support chat, or an alert when it cannot be opened. */
 export async function openSupportChat(): Promise<void> {
   try {
-    await Linking.openURL(whatsappLink);
+    // A browser would open the chat app's own address as a dead tab.
+    await Linking.openURL(Platform.OS === 'web' ? whatsappWebLink : whatsappLink);
   } catch (error) {
     console.log('Erro ao abrir o whatsapp:', error instanceof Error ? error.message : error);
     showAlert(CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE);

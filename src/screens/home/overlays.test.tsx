@@ -1,7 +1,9 @@
 import '../../test/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
+
+import { whatsappLink, whatsappWebLink } from '../../config/api';
 
 import {
   BALLOON_DELAY_MS,
@@ -17,6 +19,7 @@ import {
   openSupportChat,
 } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
+import { MAX_BALLOONS } from '../../models';
 
 beforeEach(() => {
   // The preset's Linking is already a mock: start every test with no calls on it.
@@ -127,6 +130,19 @@ describe('FloatingButton', () => {
     expect(screen.queryByRole('button', { name: 'Falar com o atendimento' })).toBeNull();
   });
 
+  it.each([
+    ['android', whatsappLink],
+    ['ios', whatsappLink],
+    // A browser has no chat app: the chat's web address instead of a dead tab.
+    ['web', whatsappWebLink],
+  ] as const)('the chat action on %s opens %s', async (os, address) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSupportChat();
+    expect(openURL).toHaveBeenLastCalledWith(address);
+    jest.restoreAllMocks();
+  });
+
   it('the chat action tells the user when the chat cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     await openSupportChat();
@@ -160,6 +176,20 @@ describe('BirthdayBalloons', () => {
       expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(3);
       act(() => jest.advanceTimersByTime(7000));
       expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a count past the largest list length', 2 ** 32],
+    ['a hundred thousand', 100_000],
+  ])('%s releases no more than the cap', (_case, quantity) => {
+    jest.useFakeTimers();
+    try {
+      render(<BirthdayBalloons quantity={quantity} />);
+      act(() => jest.advanceTimersByTime(BALLOON_DELAY_MS + 10));
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(MAX_BALLOONS);
     } finally {
       jest.useRealTimers();
     }

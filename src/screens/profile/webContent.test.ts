@@ -33,8 +33,14 @@ test.each([
   ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
   ['<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
   ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
-  ['<a href="tel:+5585999">x</a>', '<a>x</a>'],
-  ['<a href="whatsapp://send?x">x</a>', '<a>x</a>'],
+  // Links the app opens when tapped stay links.
+  ['<a href="tel:+5585999">x</a>', '<a href="tel:+5585999">x</a>'],
+  ['<a href="mailto:sac@tamuri.com.br">x</a>', '<a href="mailto:sac@tamuri.com.br">x</a>'],
+  ['<a href="whatsapp://send?x">x</a>', '<a href="whatsapp://send?x">x</a>'],
+  ['<a href="intent://x#Intent;end">x</a>', '<a>x</a>'],
+  ['<a href="file:///etc/passwd">x</a>', '<a>x</a>'],
+  // A picture never loads from a phone or e-mail address.
+  ['<img src="tel:+5585999">', '<img>'],
   ['<a href="data:text/html,<b>">x</a>', '<a>x</a>'],
   ['<a href="/relative">x</a>', '<a>x</a>'],
   ['<a href="http://ok.br/a?b=1&amp;c=2">x</a>', '<a href="http://ok.br/a?b=1&amp;c=2">x</a>'],

@@ -1,10 +1,12 @@
+import { isSafeUrl } from '../../services/helpers';
 import { NORMALIZE_CSS } from './normalizeCss';
 
 /**
  * The page the in-app web view shows for an HTML text from the back-end (an
  * offer's rules, for instance): a fixed head with the viewport, the normalize
  * stylesheet and our base style, then the text, cleaned so that it can run no
- * script and lead nowhere but to a web address.
+ * script, load nothing but web addresses and link only to addresses the app
+ * hands out (web, e-mail, phone, chat and map links).
  */
 
 const VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
@@ -51,7 +53,7 @@ const DROPPED_WITH_CONTENT = [
 /** Elements dropped on their own (no closing tag, or their inner text is harmless). */
 const DROPPED_TAGS = new Set(['meta', 'link', 'base', 'form', 'input', 'button', 'textarea']);
 
-/** Attributes that hold an address; only http(s) addresses are kept. */
+/** Attributes that hold an address; only http(s) addresses are kept, except in `href` (below). */
 const ADDRESS_ATTRIBUTES = new Set([
   'href',
   'src',
@@ -77,10 +79,28 @@ function decodeEntities(value: string): string {
     .replace(/&amp;/gi, '&');
 }
 
+/** An attribute value as the browser reads it: entities decoded, tabs, breaks and spaces gone. */
+function asBrowserReads(value: string): string {
+  return decodeEntities(value).replace(CONTROL_CHARACTERS, '');
+}
+
 /** Whether an attribute value, as the browser would read it, is a web address. */
 export function isWebLink(value: string): boolean {
-  const address = decodeEntities(value).replace(CONTROL_CHARACTERS, '');
-  return WEB_ADDRESS.test(address);
+  return WEB_ADDRESS.test(asBrowserReads(value));
+}
+
+/**
+ * Whether a link target may stay: any address the app agrees to open when
+ * tapped (a phone number or an e-mail in an offer's rules is a normal link),
+ * never `javascript:`, `data:` and the like.
+ */
+export function isAllowedLink(value: string): boolean {
+  return isSafeUrl(asBrowserReads(value));
+}
+
+function keepsAddress(name: string, value: string | undefined): boolean {
+  if (value === undefined) return false;
+  return name === 'href' ? isAllowedLink(value) : isWebLink(value);
 }
 
 const ATTRIBUTE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
@@ -92,7 +112,7 @@ function cleanAttributes(source: string): string {
     const value = match[2] ?? match[3] ?? match[4];
     if (name.startsWith('on')) continue;
     if (name === 'srcset' || name === 'http-equiv' || name === 'target') continue;
-    if (ADDRESS_ATTRIBUTES.has(name) && (value === undefined || !isWebLink(value))) continue;
+    if (ADDRESS_ATTRIBUTES.has(name) && !keepsAddress(name, value)) continue;
     if (name === 'style' && value !== undefined && /expression|url\s*\(/i.test(value)) continue;
     kept.push(value === undefined ? name : `${name}="${value.replace(/"/g, '&quot;')}"`);
   }
@@ -102,10 +122,10 @@ function cleanAttributes(source: string): string {
 const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)((?:"[^"]*"|'[^']*'|[^'">])*)>/g;
 
 /**
- * The back-end's HTML with every way to run code or leave for a non-web
- * address taken out: scripts and embedded documents go with their content,
- * event attributes go, and any link or source that is not http(s) loses its
- * address. Comments go too (conditional comments could hide markup).
+ * The back-end's HTML with every way to run code or load from elsewhere taken
+ * out: scripts and embedded documents go with their content, event attributes
+ * go, any source that is not http(s) loses its address, and so does any link
+ * the app would not open. Comments go too (conditional comments could hide markup).
  */
 export function sanitizeContent(html: string): string {
   let text = html.replace(/<!--[\s\S]*?(-->|$)/g, '');

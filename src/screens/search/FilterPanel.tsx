@@ -1,15 +1,20 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../../components/status';
+import { onDemand } from '../../components/widgets/onDemand';
 import { colors, textStyles } from '../../config/theme';
+import { showConnectionAlert } from '../../services/helpers';
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 
 // Starts with the word the button shows, so voice control finds it by what is seen.
 export const FILTER_BUTTON_LABEL = 'Filtrar resultados';
 
+export const SHEET_LOADING_TEXT = 'Carregando filtros...';
+
 // The sheet and its slider stay out of the first screen's bundle until asked for.
-const FilterSheet = lazy(loadFilterSheet);
+const FILTER_SHEET = onDemand<FilterSheetProps>(() => loadFilterSheet());
 
 export function FilterButton({ onPress }: { onPress: () => void }): ReactElement {
   return (
@@ -25,19 +30,65 @@ export function FilterButton({ onPress }: { onPress: () => void }): ReactElement
   );
 }
 
-/** The sheet's host: nothing is loaded or drawn until the first time it opens. */
-export function FilterPanel(props: FilterSheetProps): ReactElement | null {
-  const [wanted, setWanted] = useState(false);
-  if (props.open && !wanted) setWanted(true);
-  if (!wanted && !props.open) return null;
+/** Where the sheet will be while its code is on the way: a panel that says so, over a backdrop. */
+function SheetArriving({ onClose }: { onClose: () => void }): ReactElement {
   return (
-    <Suspense fallback={null}>
-      <FilterSheet {...props} />
-    </Suspense>
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar filtros"
+      />
+      <View style={styles.arriving} accessibilityLiveRegion="polite">
+        <Spinner />
+        <Text style={[textStyles.TEXT_DARK, styles.arrivingText]}>{SHEET_LOADING_TEXT}</Text>
+      </View>
+    </View>
   );
+}
+
+/**
+ * The sheet's host: nothing is loaded or drawn until the first time it opens.
+ * While the sheet's code arrives a panel says so; when it cannot arrive (the
+ * connection dropped) the connection alert shows and the sheet stays closed,
+ * and the next "Filtrar" asks for it again.
+ */
+export function FilterPanel(props: FilterSheetProps): ReactElement | null {
+  const { open, onClose } = props;
+  const [wanted, setWanted] = useState(false);
+  if (open && !wanted) setWanted(true);
+  const sheet = FILTER_SHEET.useComponent(wanted);
+  const failed = open && sheet.status === 'failed';
+  // A failure with the sheet closed is forgotten: the next opening asks again.
+  if (!open && wanted && sheet.status === 'failed') setWanted(false);
+
+  useEffect(() => {
+    if (!failed) return;
+    showConnectionAlert();
+    // Once closed, the rule above forgets the failure, so the next opening asks again.
+    onClose();
+  }, [failed, onClose]);
+
+  if (!wanted) return null;
+  if (sheet.Component) return <sheet.Component {...props} />;
+  return open ? <SheetArriving onClose={onClose} /> : null;
 }
 
 const styles = StyleSheet.create({
   button: { marginLeft: 12, paddingVertical: 8 },
   text: { color: colors.GENERAL_TEXT_PURPLE },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  arriving: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingVertical: 32,
+    backgroundColor: colors.WHITE,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  arrivingText: { marginTop: 12 },
 });

@@ -1,17 +1,19 @@
 import { nextPriceStop, PRICE_STOPS } from './FilterSheet';
 
 test.each([
-  ['up from a stop', 43, 1, 0, 43.5],
-  ['down from a stop', 43, -1, 0, 42.5],
-  ['up across the fine stops', 99.5, 1, 0, 100],
-  ['down into the fine stops', 100, -1, 0, 99.5],
-  ['up from between stops', 101, 1, 0, 105],
-  ['down from between stops', 101, -1, 0, 100],
-  ['up at the top stays', 10000, 1, 0, 10000],
-  ['down at the bottom stays', 0, -1, 0, 0],
-  ['down never below the bottom of the range', 20, -1, 20, 20],
-])('%s: %p %p → %p', (_case, value, direction, floor, expected) => {
-  expect(nextPriceStop(value, direction as 1 | -1, floor)).toBe(expected);
+  ['up from a stop', 43, 1, 0, 10000, 43.5],
+  ['down from a stop', 43, -1, 0, 10000, 42.5],
+  ['up across the fine stops', 99.5, 1, 0, 10000, 100],
+  ['down into the fine stops', 100, -1, 0, 10000, 99.5],
+  ['up from between stops', 101, 1, 0, 10000, 105],
+  ['down from between stops', 101, -1, 0, 10000, 100],
+  ['up at the top stays', 10000, 1, 0, 10000, 10000],
+  ['down at the bottom stays', 0, -1, 0, 10000, 0],
+  ['down never below the bottom of the range', 20, -1, 20, 10000, 20],
+  ['up never above the top of the range', 20, 1, 0, 20, 20],
+  ['up below the top moves on', 20, 1, 0, 30, 20.5],
+])('%s: %p going %p within %p…%p → %p', (_case, value, direction, floor, ceiling, expected) => {
+  expect(nextPriceStop(value, direction as 1 | -1, floor, ceiling)).toBe(expected);
 });
 
 test('the stops run from the lowest to the highest price, rising', () => {

@@ -6,12 +6,21 @@ import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetHandle,
   BottomSheetScrollView,
+  BottomSheetView,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,22 +55,83 @@ export const PRICE_STOPS: readonly number[] = (() => {
 })();
 
 /**
- * The stop one step above or below `value` (clamped to the ends). Screen reader
- * users cannot drag the markers, so they move the top of the range a stop at a
- * time with the swipe actions of an adjustable control.
+ * The stop one step above or below `value`, kept between `floor` and
+ * `ceiling`. Screen reader users cannot drag the markers, so they move each
+ * end of the range a stop at a time with the swipe actions of an adjustable
+ * control.
  */
-export function nextPriceStop(value: number, direction: 1 | -1, floor = PRICE_MIN): number {
+export function nextPriceStop(
+  value: number,
+  direction: 1 | -1,
+  floor = PRICE_MIN,
+  ceiling = PRICE_MAX,
+): number {
   const target =
     direction === 1
       ? (PRICE_STOPS.find((stop) => stop > value) ?? PRICE_STOPS[PRICE_STOPS.length - 1])
       : ([...PRICE_STOPS].reverse().find((stop) => stop < value) ?? PRICE_STOPS[0]);
-  return Math.max(target, floor);
+  return Math.min(Math.max(target, floor), ceiling);
 }
 
-const PRICE_ACTIONS = [
-  { name: 'increment', label: 'Aumentar preço máximo' },
-  { name: 'decrement', label: 'Diminuir preço máximo' },
-] as const;
+const PRICE_ENDS = {
+  min: {
+    label: 'Preço mínimo',
+    actions: [
+      { name: 'increment', label: 'Aumentar preço mínimo' },
+      { name: 'decrement', label: 'Diminuir preço mínimo' },
+    ],
+  },
+  max: {
+    label: 'Preço máximo',
+    actions: [
+      { name: 'increment', label: 'Aumentar preço máximo' },
+      { name: 'decrement', label: 'Diminuir preço máximo' },
+    ],
+  },
+} as const;
+
+/**
+ * One end of the price range, written as money and adjustable by a screen
+ * reader's swipe actions a stop at a time.
+ */
+function PriceEnd({
+  end,
+  value,
+  step,
+  onChange,
+  testID,
+}: {
+  readonly end: keyof typeof PRICE_ENDS;
+  readonly value: number;
+  readonly step: (direction: 1 | -1) => number;
+  readonly onChange: (value: number) => void;
+  readonly testID: string;
+}) {
+  const { label, actions } = PRICE_ENDS[end];
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={PRICE_MIN}
+      aria-valuemax={PRICE_MAX}
+      aria-valuenow={value}
+      aria-valuetext={money(value)}
+      accessibilityActions={actions}
+      onAccessibilityAction={({ nativeEvent }) =>
+        onChange(step(nativeEvent.actionName === 'increment' ? 1 : -1))
+      }
+    >
+      <Text style={textStyles.TEXT_DARK} testID={testID}>
+        {money(value)}
+      </Text>
+    </View>
+  );
+}
+
+const MAX_SHEET_HEIGHT = 0.7 * dimensions.DEVICE_HEIGHT;
+// The library's drag handle above the content: 24 high with its default padding.
+const HANDLE_HEIGHT = 24;
 
 export interface FilterSheetProps {
   readonly open: boolean;
@@ -117,6 +187,10 @@ export default function FilterSheet({
 }: FilterSheetProps): ReactElement {
   const sheet = useRef<BottomSheet>(null);
   const insets = useSafeAreaInsets();
+  // Above a tab bar the screen already ends clear of the phone's bottom edge;
+  // anywhere else the sheet keeps its buttons out of the bottom safe area itself.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const bottomClearance = (tabBarHeight > 0 ? 0 : insets.bottom) + 16;
 
   useEffect(() => {
     if (open) sheet.current?.expand();
@@ -150,7 +224,7 @@ export default function FilterSheet({
         ref={sheet}
         index={open ? 0 : -1}
         enableDynamicSizing
-        maxDynamicContentSize={0.7 * dimensions.DEVICE_HEIGHT}
+        maxDynamicContentSize={MAX_SHEET_HEIGHT}
         enablePanDownToClose
         backdropComponent={renderBackdrop}
         backgroundComponent={renderBackground}
@@ -161,119 +235,133 @@ export default function FilterSheet({
         onChange={onChange}
         backgroundStyle={styles.sheet}
       >
-        <BottomSheetScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-        >
-          <View style={styles.header}>
-            <View style={styles.headerSide} />
-            <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
-              {FILTER_TITLE}
-            </Text>
-            <View style={[styles.headerSide, styles.headerRight]}>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel={CLOSE_FILTERS_LABEL}
-                hitSlop={10}
-              >
-                <images.plus size={24} color={colors.TITLE_BLACK} style={styles.cross} />
-              </Pressable>
-            </View>
-          </View>
-
-          <FilterSection title="Preço">
-            <View
-              style={styles.slider}
-              testID="price-slider"
-              accessible
-              accessibilityRole="adjustable"
-              accessibilityLabel="Preço máximo"
-              aria-valuemin={PRICE_MIN}
-              aria-valuemax={PRICE_MAX}
-              aria-valuenow={max}
-              aria-valuetext={`de ${money(min)} a ${money(max)}`}
-              accessibilityActions={PRICE_ACTIONS}
-              onAccessibilityAction={({ nativeEvent }) => {
-                const direction = nativeEvent.actionName === 'increment' ? 1 : -1;
-                // The top never goes below the bottom of the range.
-                const next = nextPriceStop(max, direction, min);
-                setFilters({ price: { min: min.toFixed(2), max: next.toFixed(2) } });
-              }}
-            >
-              <MultiSlider
-                values={[min, max]}
-                optionsArray={PRICE_STOPS as number[]}
-                sliderLength={sliderLength}
-                allowOverlap={false}
-                minMarkerOverlapDistance={10}
-                onValuesChange={([low, high]) =>
-                  setFilters({ price: { min: low.toFixed(2), max: high.toFixed(2) } })
-                }
-                selectedStyle={{ backgroundColor: colors.GENERAL_TEXT_PURPLE }}
-                unselectedStyle={{ backgroundColor: colors.BORDER_GRAY }}
-                markerStyle={styles.marker}
-              />
-            </View>
-            <View style={styles.priceRow}>
-              <Text style={textStyles.TEXT_DARK} testID="price-min">
-                {money(min)}
+        {/*
+          The sheet is at most 70 % of the screen high, and the sections may be
+          taller: they scroll, and the row of buttons stays below them, always
+          in sight and within reach, however many categories there are.
+        */}
+        <BottomSheetView style={{ maxHeight: MAX_SHEET_HEIGHT - HANDLE_HEIGHT }}>
+          <BottomSheetScrollView
+            style={styles.scroll}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+          >
+            <View style={styles.header}>
+              <View style={styles.headerSide} />
+              <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
+                {FILTER_TITLE}
               </Text>
-              <Text style={textStyles.TEXT_DARK} testID="price-max">
-                {money(max)}
-              </Text>
-            </View>
-          </FilterSection>
-
-          <FilterSection title="Ordenar">
-            {ORDER_CHOICES.map((choice) => {
-              const selected = choice.value === filters.orderPrice;
-              return (
+              <View style={[styles.headerSide, styles.headerRight]}>
                 <Pressable
-                  key={choice.label}
-                  style={styles.orderRow}
-                  onPress={() => setFilters({ orderPrice: choice.value })}
-                  accessibilityRole="radio"
-                  accessibilityLabel={choice.label}
-                  accessibilityState={{ checked: selected }}
-                  // The web build reads the checked state only from this form.
-                  aria-checked={selected}
+                  onPress={onClose}
+                  accessibilityRole="button"
+                  accessibilityLabel={CLOSE_FILTERS_LABEL}
+                  hitSlop={10}
                 >
-                  <Text style={textStyles.TEXT_DARK}>{choice.label}</Text>
-                  <View style={[styles.radio, selected && styles.radioOn]}>
-                    {selected ? <View style={styles.radioDot} /> : null}
-                  </View>
+                  <images.plus size={24} color={colors.TITLE_BLACK} style={styles.cross} />
                 </Pressable>
-              );
-            })}
-          </FilterSection>
+              </View>
+            </View>
 
-          {categories.length > 0 ? (
-            <FilterSection title="Categorias">
-              <View style={styles.chips}>
-                {categories.map((category) => {
-                  const selected = category.id === filters.category;
-                  return (
-                    <Pressable
-                      key={`category-${category.id}`}
-                      style={[styles.chip, selected && styles.chipOn]}
-                      onPress={() => setFilters({ category: selected ? undefined : category.id })}
-                      accessibilityRole="checkbox"
-                      accessibilityLabel={category.name}
-                      accessibilityState={{ checked: selected }}
-                      aria-checked={selected}
-                    >
-                      <Text style={[textStyles.TEXT_DARK, selected && styles.chipTextOn]}>
-                        {category.name}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
+            <FilterSection title="Preço">
+              {/*
+                The markers are for the finger; a screen reader moves each end of
+                the range with the value written under it.
+              */}
+              <View
+                style={styles.slider}
+                testID="price-slider"
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+                aria-hidden
+              >
+                <MultiSlider
+                  values={[min, max]}
+                  optionsArray={PRICE_STOPS as number[]}
+                  sliderLength={sliderLength}
+                  allowOverlap={false}
+                  minMarkerOverlapDistance={10}
+                  onValuesChange={([low, high]) =>
+                    setFilters({ price: { min: low.toFixed(2), max: high.toFixed(2) } })
+                  }
+                  selectedStyle={{ backgroundColor: colors.GENERAL_TEXT_PURPLE }}
+                  unselectedStyle={{ backgroundColor: colors.BORDER_GRAY }}
+                  markerStyle={styles.marker}
+                />
+              </View>
+              <View style={styles.priceRow}>
+                <PriceEnd
+                  end="min"
+                  value={min}
+                  testID="price-min"
+                  // The bottom never goes above the top of the range.
+                  step={(direction) => nextPriceStop(min, direction, PRICE_MIN, max)}
+                  onChange={(next) =>
+                    setFilters({ price: { min: next.toFixed(2), max: max.toFixed(2) } })
+                  }
+                />
+                <PriceEnd
+                  end="max"
+                  value={max}
+                  testID="price-max"
+                  // The top never goes below the bottom of the range.
+                  step={(direction) => nextPriceStop(max, direction, min)}
+                  onChange={(next) =>
+                    setFilters({ price: { min: min.toFixed(2), max: next.toFixed(2) } })
+                  }
+                />
               </View>
             </FilterSection>
-          ) : null}
 
-          <View style={styles.buttons}>
+            <FilterSection title="Ordenar">
+              {ORDER_CHOICES.map((choice) => {
+                const selected = choice.value === filters.orderPrice;
+                return (
+                  <Pressable
+                    key={choice.label}
+                    style={styles.orderRow}
+                    onPress={() => setFilters({ orderPrice: choice.value })}
+                    accessibilityRole="radio"
+                    accessibilityLabel={choice.label}
+                    accessibilityState={{ checked: selected }}
+                    // The web build reads the checked state only from this form.
+                    aria-checked={selected}
+                  >
+                    <Text style={textStyles.TEXT_DARK}>{choice.label}</Text>
+                    <View style={[styles.radio, selected && styles.radioOn]}>
+                      {selected ? <View style={styles.radioDot} /> : null}
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </FilterSection>
+
+            {categories.length > 0 ? (
+              <FilterSection title="Categorias">
+                <View style={styles.chips}>
+                  {categories.map((category) => {
+                    const selected = category.id === filters.category;
+                    return (
+                      <Pressable
+                        key={`category-${category.id}`}
+                        style={[styles.chip, selected && styles.chipOn]}
+                        onPress={() => setFilters({ category: selected ? undefined : category.id })}
+                        accessibilityRole="checkbox"
+                        accessibilityLabel={category.name}
+                        accessibilityState={{ checked: selected }}
+                        aria-checked={selected}
+                      >
+                        <Text style={[textStyles.TEXT_DARK, selected && styles.chipTextOn]}>
+                          {category.name}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </FilterSection>
+            ) : null}
+          </BottomSheetScrollView>
+          <View style={[styles.buttons, { paddingBottom: bottomClearance }]}>
             <Pressable
               style={[styles.button, styles.outlined]}
               onPress={() =>
@@ -297,7 +385,7 @@ export default function FilterSheet({
               <Text style={[textStyles.TEXT_DARK_BOLD, styles.filledText]}>{FILTER_TITLE}</Text>
             </Pressable>
           </View>
-        </BottomSheetScrollView>
+        </BottomSheetView>
       </BottomSheet>
     </GestureHandlerRootView>
   );
@@ -305,7 +393,8 @@ export default function FilterSheet({
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.WHITE, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  content: { paddingHorizontal: 24 },
+  scroll: { flexShrink: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   headerSide: { flex: 1 },
   headerRight: { alignItems: 'flex-end' },
@@ -344,7 +433,14 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.GENERAL_TEXT_PURPLE },
   chipTextOn: { color: colors.WHITE },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.BORDER_GRAY,
+  },
   button: {
     flex: 1,
     marginHorizontal: 8,

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { money } from '../../services/money';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { SEARCH_HISTORY_KEY } from '../../stores/searchHistory';
 import { ResultsScreen } from './ResultsScreen';
@@ -172,21 +173,48 @@ test('the filter sheet asks page 1 with order and category and replaces the list
   expect(paths()[2]).toBe('pizza?page=2&minPrice=0&maxPrice=10000');
 });
 
-test('a screen reader moves the top of the price range a stop at a time', async () => {
+test.each([
+  // [end, swipe, stops, value then, what the filter run asks for]
+  ['Preço máximo', 'decrement', 2, 9900, 'minPrice=0.00&maxPrice=9900.00'],
+  ['Preço mínimo', 'increment', 3, 1.5, 'minPrice=1.50&maxPrice=10000.00'],
+])(
+  'a screen reader moves the %s a stop at a time (%s ×%p)',
+  async (label, actionName, times, now, query) => {
+    answer = () => page([1], false);
+    renderScreen();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
+    const end = await screen.findByRole('adjustable', { name: label });
+    for (let i = 0; i < times; i += 1) {
+      fireEvent(end, 'accessibilityAction', { nativeEvent: { actionName } });
+    }
+    expect(screen.getByRole('adjustable', { name: label })).toHaveAccessibilityValue({
+      now,
+      text: money(now),
+    });
+    fireEvent.press(screen.getByHintText('Aplica os filtros escolhidos'));
+    await waitFor(() => expect(paths()[1]).toBe(`pizza?page=1&${query}`));
+  },
+);
+
+test('the two ends of the price range never pass each other by a screen reader', async () => {
   answer = () => page([1], false);
   renderScreen();
   await waitFor(() => expect(rows()).toHaveLength(1));
   fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
-  const price = await screen.findByRole('adjustable', { name: 'Preço máximo' });
-  expect(price).toHaveAccessibilityValue({ now: 10000 });
-  fireEvent(price, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-  fireEvent(price, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-  expect(screen.getByRole('adjustable', { name: 'Preço máximo' })).toHaveAccessibilityValue({
-    now: 9900,
-    text: 'de R$\u00a00,00 a R$\u00a09.900,00',
+  const top = await screen.findByRole('adjustable', { name: 'Preço máximo' });
+  // The top goes all the way down: it stops at the bottom of the range, R$ 0.
+  for (let i = 0; i < 600; i += 1) {
+    fireEvent(top, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  }
+  const bottom = screen.getByRole('adjustable', { name: 'Preço mínimo' });
+  fireEvent(bottom, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+  expect(screen.getByRole('adjustable', { name: 'Preço mínimo' })).toHaveAccessibilityValue({
+    now: 0,
   });
-  fireEvent.press(screen.getByHintText('Aplica os filtros escolhidos'));
-  await waitFor(() => expect(paths()[1]).toBe('pizza?page=1&minPrice=0.00&maxPrice=9900.00'));
+  expect(screen.getByRole('adjustable', { name: 'Preço máximo' })).toHaveAccessibilityValue({
+    now: 0,
+  });
 });
 
 test('a failure tells the user and keeps the rows; no data changes nothing', async () => {

@@ -54,7 +54,9 @@ export function SearchBar({
           returnKeyType="search"
           returnKeyLabel={SEARCH_BUTTON_LABEL}
           enterKeyHint="search"
-          onSubmitEditing={() => send(text)}
+          // The field's own text: typed or pasted just before the return key, it may not
+          // have reached this bar's state yet.
+          onSubmitEditing={(event) => send(event?.nativeEvent?.text ?? text)}
           accessibilityLabel={SEARCH_INPUT_LABEL}
           testID="search-input"
         />

@@ -69,6 +69,15 @@ test.each([
   await expect(storedHistory()).resolves.toEqual([]);
 });
 
+test('a term pasted and sent at once is searched, though the bar has not drawn it yet', async () => {
+  render(<SearchScreen />);
+  // The return key carries the field's text before any change has reached the bar.
+  fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'pizza' } });
+  await waitFor(() =>
+    expect(mockNavigation.push).toHaveBeenCalledWith('ResultsSearch', { searchTerm: 'pizza' }),
+  );
+});
+
 test('a term is stored trimmed at the front and its results open', async () => {
   await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['sushi', 'pizza']));
   render(<SearchScreen />);

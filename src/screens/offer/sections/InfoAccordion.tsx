@@ -30,6 +30,7 @@ function InfoAccordionView({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Text style={[textStyles.BLOCK_OFFER_TITLE, textStyles.TEXT_BOLD, styles.title]}>
           {title}

@@ -1,0 +1,49 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../config/theme';
+import { watchConnection } from '../platform/connectivity';
+
+export const OFFLINE_TEXT = 'Sem conexão com a internet';
+
+/** Whether the device is connected, kept current while the caller is shown. */
+export function useConnected(): boolean {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => watchConnection(setConnected), []);
+  return connected;
+}
+
+/**
+ * A thin band at the top while the device is offline, over the status-bar
+ * area; the screens under it keep everything they have loaded and are only
+ * moved down by its height (they are told the top inset is taken). The tree
+ * under it keeps its shape either way, so nothing is drawn anew when the
+ * connection comes and goes.
+ */
+export function OfflineNotice({ children }: { children: ReactNode }) {
+  const connected = useConnected();
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      {connected ? null : (
+        <View
+          style={[styles.band, { paddingTop: insets.top }]}
+          accessibilityLiveRegion="polite"
+          testID="offline-notice"
+        >
+          <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider value={connected ? insets : { ...insets, top: 0 }}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.TITLE_BLACK, alignItems: 'center' },
+  text: { color: colors.WHITE, fontSize: 13, fontWeight: '700', paddingVertical: 4 },
+  fill: { flex: 1 },
+});
