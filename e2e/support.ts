@@ -145,5 +145,8 @@ export async function closeHomeBanner(page: Page): Promise<void> {
     await close.click();
   } catch {
     // No banner today.
+    return;
   }
+  // The banner fades out; what a test checks next must not see it on its way out.
+  await close.waitFor({ state: 'detached' });
 }

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
-import { AppState, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
+  useSafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -39,6 +40,17 @@ function useUpdateCheckOnResume(): void {
   }, []);
 }
 
+/**
+ * Android draws the app under a see-through status bar, which takes no colour of its
+ * own any more: a strip of the header purple behind it keeps its light icons readable
+ * on every screen.
+ */
+function StatusBarBackdrop() {
+  const { top } = useSafeAreaInsets();
+  if (Platform.OS !== 'android' || top === 0) return null;
+  return <View pointerEvents="none" style={[styles.statusBarBackdrop, { height: top }]} />;
+}
+
 export function App() {
   // A font that fails to load leaves the system font in its place; the app still starts.
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
@@ -62,7 +74,7 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <View style={styles.root}>
-        <StatusBar barStyle="light-content" backgroundColor={colors.HOME_HEADER} />
+        <StatusBar barStyle="light-content" />
         {ready ? (
           <UserProvider>
             <NavigationContainer ref={navigationRef} linking={LINKING}>
@@ -70,6 +82,7 @@ export function App() {
             </NavigationContainer>
           </UserProvider>
         ) : null}
+        <StatusBarBackdrop />
         <Toast config={TOAST_CONFIG} position="bottom" />
       </View>
     </SafeAreaProvider>
@@ -78,4 +91,11 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  statusBarBackdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.HOME_HEADER,
+  },
 });

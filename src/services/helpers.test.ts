@@ -80,7 +80,7 @@ describe('openURL', () => {
       .mockImplementation(() =>
         canOpen instanceof Error ? Promise.reject(canOpen) : Promise.resolve(canOpen),
       );
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     return { canOpenURL, open, log };
   }

@@ -48,7 +48,7 @@ describe('ModalBanner', () => {
 
   it('opens a link the phone can open and stays open', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(<ModalBanner modal={BANNER} />);
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Semana do consumidor' }));
@@ -61,7 +61,7 @@ describe('ModalBanner', () => {
     ['no link', ''],
     ['a javascript: link', 'javascript:alert(1)'],
   ])('with %s the picture is inert', async (_, link) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(<ModalBanner modal={{ ...BANNER, link }} />);
     const picture = screen.getByRole('image', { name: 'Semana do consumidor' });
     expect(picture.props.accessibilityState).toMatchObject({ disabled: true });

@@ -331,7 +331,7 @@ describe('favorite', () => {
 
 describe('partner place', () => {
   it('opens the maps app with the partner text escaped', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     serve(() => answer(offerBody({ partner: { ...PARTNER, name: 'Bar & Cia' } })));
     await renderOffer();

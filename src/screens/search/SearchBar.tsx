@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
 import type { Tree } from '../../app/navigation/types';
@@ -21,7 +21,7 @@ export interface SearchBarProps {
   /** Runs after the clear button empties the input. */
   readonly goBack?: () => void;
   /** Lets the screen move the keyboard focus into the input. */
-  readonly inputRef?: RefObject<TextInput | null>;
+  readonly inputRef?: RefObject<TextInputInstance | null>;
 }
 
 const nothing = () => undefined;
