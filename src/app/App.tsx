@@ -20,6 +20,7 @@ import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
 import { UserProvider } from './session/UserContext';
+import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
 
 holdSplash();
@@ -30,11 +31,14 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Checks for new scripts each time the app comes back to the foreground. */
+/**
+ * Each return to the foreground checks for new scripts, and lets ones
+ * downloaded earlier take over when the screen in front has nothing to lose.
+ */
 function useUpdateCheckOnResume(): void {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void checkForScriptUpdate();
+      if (state === 'active') void checkForScriptUpdate(canRestartNow);
     });
     return () => subscription.remove();
   }, []);
