@@ -7,18 +7,14 @@ export const HELP_CENTER_TITLE = 'Central de Ajuda';
 
 /**
  * Opens the support chat; a phone that cannot open it (no chat app, or the
- * browser) gets the help-center page inside the app instead.
+ * browser) gets the help-center page inside the app instead. Opening is
+ * tried straight away, since Android only admits to apps the build
+ * declared; its failure is the sign that there is no chat app.
  */
 export async function openSupport(navigation: Pick<AppNavigation, 'open'>): Promise<void> {
-  const fallback = () =>
-    navigation.open('WebView', { headerTitle: HELP_CENTER_TITLE, url: helpLink });
   try {
-    if (await Linking.canOpenURL(whatsappLink)) {
-      await Linking.openURL(whatsappLink);
-      return;
-    }
+    await Linking.openURL(whatsappLink);
   } catch {
-    // Refused by the phone: the help-center page serves as well.
+    navigation.open('WebView', { headerTitle: HELP_CENTER_TITLE, url: helpLink });
   }
-  fallback();
 }

@@ -332,7 +332,6 @@ describe('favorite', () => {
 describe('partner place', () => {
   it('opens the maps app with the partner text escaped', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     serve(() => answer(offerBody({ partner: { ...PARTNER, name: 'Bar & Cia' } })));
     await renderOffer();
     await press(screen.getByRole('link', { name: 'Abrir Bar & Cia no mapa' }));
