@@ -357,6 +357,9 @@ const pictures = {
   // The launch screen draws this square picture at a fixed width on the purple background.
   'splash-icon.png': () => svg(1024, 1024, logoMark(512, 512, 760, '#fff')),
 
+  // Stands in a remote picture's box until the picture arrives: a flat, soft grey.
+  'picture-placeholder.png': () => svg(8, 8, '<rect width="8" height="8" fill="#eceaee"/>'),
+
   // Android's status-bar icon for notifications: white on transparency.
   'notification-icon.png': () => svg(96, 96, logoMark(48, 48, 88, '#fff')),
 };

@@ -17,9 +17,10 @@ const splash = jest.requireMock('../platform/splash') as {
 test('the root registers under the app name, hides the splash and starts at the session gate', async () => {
   expect(APP_IDENTITY).toEqual({ name: 'Tamuri', displayName: 'Tamuri' });
   render(<App />);
-  expect(await screen.findByText('Carregando...')).toBeOnTheScreen();
-  // Nobody is signed in on a fresh install.
+  // Nobody is signed in on a fresh install: the gate ends on the welcome screen. (Its loading
+  // text is passing, so a busy machine may never show it; only where it ends is checked.)
   await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+  expect(await screen.findByRole('button', { name: 'Entrar com e-mail' })).toBeOnTheScreen();
   expect(splash.holdSplash).toHaveBeenCalledTimes(1);
   expect(splash.hideSplash).toHaveBeenCalledTimes(1);
 });

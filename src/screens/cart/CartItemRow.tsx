@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../components/widgets/Picture';
 import { texts } from '../../config/texts';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { cartTexts, decreaseLabel, increaseLabel, quantityLabel } from './cartTexts';
@@ -57,12 +58,7 @@ export function CartItemRow({
   return (
     <View style={styles.row}>
       {image ? (
-        <Image
-          source={{ uri: image }}
-          style={styles.picture}
-          resizeMode="cover"
-          accessible={false}
-        />
+        <Picture source={image} style={styles.picture} fit="cover" accessible={false} />
       ) : (
         <View style={styles.picture} />
       )}
