@@ -1,9 +1,22 @@
 // `npm start`: the identity emulator, the stand-in back-end (its database is
 // created and seeded on first run) and the web app, until Ctrl-C.
 //
-//   node scripts/start.mjs [--no-web] [--export] [--web-port N] [--backend-port N] [--emulator-port N]
+//   node scripts/start.mjs [--no-web] [--export] [--lan[=ADDRESS]] [--web-port N] [--backend-port N] [--emulator-port N]
 // Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY.
-import { DEFAULT_API_KEY, DEFAULT_PORTS, startStack } from './stack.mjs';
+// --lan serves a phone on the same network: every piece listens on this machine's
+// network address (found by itself, or ADDRESS, or LAN_HOST) instead of on this
+// machine only, and Metro serves development builds and Expo Go as well as browsers.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import {
+  DEFAULT_API_KEY,
+  DEFAULT_PORTS,
+  lanAddress,
+  phoneAddresses,
+  serverDir,
+  startStack,
+} from './stack.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -27,6 +40,26 @@ const ports = {
 const web = !flag('--no-web');
 const apiKey = process.env.API_KEY || DEFAULT_API_KEY;
 
+function lanHost() {
+  const given = args.find((a) => a.startsWith('--lan='))?.slice('--lan='.length);
+  const wanted = flag('--lan') || given !== undefined;
+  if (!wanted) return undefined;
+  const host = given || process.env.LAN_HOST || lanAddress();
+  if (!host) {
+    console.error(
+      'Nenhum endereço de rede local encontrado. Conecte esta máquina à mesma rede Wi-Fi do ' +
+        'celular ou informe o endereço: npm start -- --lan=192.168.0.10',
+    );
+    process.exit(2);
+  }
+  if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(host)) {
+    console.error(`Endereço de rede inválido para --lan: ${host}`);
+    process.exit(2);
+  }
+  return host;
+}
+const host = lanHost();
+
 let stack;
 let stopping = false;
 async function shutdown(code) {
@@ -43,6 +76,7 @@ try {
   // The demo keeps its identity accounts beside its database between runs.
   stack = await startStack({
     ports,
+    host,
     web,
     webMode: flag('--export') ? 'export' : 'dev',
     apiKey,
@@ -56,11 +90,12 @@ try {
 
 const { DEMO_USER } = await import('../server/seed/demo-user.mjs');
 console.log('');
-if (web) console.log(`Open http://localhost:${ports.web}`);
+if (web && host && !flag('--export')) await printPhoneAddresses(host, ports.web);
+else if (web) console.log(`Open http://${host ?? 'localhost'}:${ports.web}`);
 console.log(
-  `Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
+  `Back-end: ${stack.backend.url} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
 );
-console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
+console.log(`Emulador de identidade: ${stack.emulator.url}`);
 console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
 console.log('Ctrl-C para encerrar.');
 
@@ -73,4 +108,21 @@ for (const piece of [stack.emulator, stack.backend, stack.web]) {
     );
     shutdown(1);
   });
+}
+
+/** What a phone scans or types to open the app served by Metro on this machine. */
+async function printPhoneAddresses(lanHost, port) {
+  const addresses = phoneAddresses(lanHost, port);
+  console.log('No celular (mesma rede Wi-Fi), com o build de desenvolvimento instalado:');
+  try {
+    // The back-end already carries a QR code library; the app's packages need none.
+    const QRCode = createRequire(path.join(serverDir, 'package.json'))('qrcode');
+    console.log(await QRCode.toString(addresses.devClient, { type: 'terminal', small: true }));
+  } catch {
+    // Without the QR code the address below is typed into the build's own launcher.
+  }
+  console.log(`  ${addresses.devClient}`);
+  console.log(`  (no launcher do build: ${addresses.web})`);
+  console.log(`Expo Go (sem notificações nem login Google): ${addresses.expoGo}`);
+  console.log(`Navegador: Open ${addresses.web}`);
 }
