@@ -111,8 +111,12 @@ describe('iOS project', () => {
     );
   });
 
-  test('carries the version and build number from the settings', () => {
-    expect(info()).toMatchObject({ CFBundleShortVersionString: '2.3.0', CFBundleVersion: '17' });
+  test('carries the version and build number from the settings, in the light style', () => {
+    expect(info()).toMatchObject({
+      CFBundleShortVersionString: '2.3.0',
+      CFBundleVersion: '17',
+      UIUserInterfaceStyle: 'Light',
+    });
   });
 
   test('receives push notifications and signs in with Apple', () => {
@@ -218,13 +222,17 @@ describe('Android project', () => {
     );
   });
 
-  test('carries the version code, an adaptive icon and the purple launch screen', () => {
+  test('carries the version code, the light style, an adaptive icon and the purple launch screen', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/versionCode 41\b/);
     expect(gradle).toMatch(/versionName "2\.3\.0"/);
     const icon = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     for (const layer of ['background', 'foreground', 'monochrome'])
       expect(icon).toContain(`<${layer} `);
+    // The system bars and dialogs keep the light style even when the phone is set to dark.
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /name="expo_system_ui_user_interface_style"[^>]*>light</,
+    );
     const colours = read('android/app/src/main/res/values/colors.xml');
     expect(colours).toMatch(/name="splashscreen_background">#7d00b6</i);
     expect(colours).toMatch(/name="iconBackground">#7d00b6</i);
