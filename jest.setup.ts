@@ -20,8 +20,8 @@ jest.mock('./src/platform/secureStorage', () =>
   require('./src/platform/testing/memorySecureStorage'),
 );
 
-// The phone adapter of the offer store persists through AsyncStorage; tests use the plain
-// memory adapter unless they ask for the phone one themselves.
+// The phone adapter of the offer store writes through to a SQLite file; tests use the plain
+// memory adapter unless they ask for the phone one themselves (offersDbDevice.test.ts).
 jest.mock('./src/stores/offersDbAdapter', () => jest.requireActual('./src/stores/offersDbMemory'));
 
 // The connection library's native side is absent under jest; its shipped mock reports no changes.

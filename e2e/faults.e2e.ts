@@ -233,8 +233,16 @@ const SCREENS = {
       await button(page, 'Finalizar compra').click();
     },
     // The payment page covers the tabs; its header's back control returns to the cart.
+    // Chromium loses a press made while the sandboxed payment frame is still taking the
+    // focus (no event reaches the app's page), so the press is made again until the cart
+    // is back.
     again: async (page) => {
-      if (!(await button(page, 'Finalizar compra').isVisible())) await goBack(page);
+      await expect(async () => {
+        if (!(await button(page, 'Finalizar compra').isVisible())) {
+          await button(page, 'Voltar').filter({ visible: true }).first().click({ timeout: 3000 });
+        }
+        await expect(button(page, 'Finalizar compra')).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 30_000 });
       await button(page, 'Finalizar compra').click();
     },
     content: (page) => page.locator('iframe'),

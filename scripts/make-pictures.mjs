@@ -347,12 +347,21 @@ const pictures = {
       ),
     ),
 
-  'splash.png': () =>
-    svg(
-      1242,
-      2436,
-      `<rect width="1242" height="2436" fill="${PURPLE}"/>${logoMark(621, 1218, 420, '#fff')}`,
-    ),
+  // Android's adaptive icon: the mark alone, kept inside the 66 dp circle every launcher's mask
+  // leaves whole; the purple comes from the icon's background colour.
+  'adaptive-icon.png': () => svg(1024, 1024, logoMark(512, 512, 480, '#fff')),
+
+  // Android 13's themed icons tint this one; only its shape counts.
+  'adaptive-icon-mono.png': () => svg(1024, 1024, logoMark(512, 512, 480, '#000')),
+
+  // The launch screen draws this square picture at a fixed width on the purple background.
+  'splash-icon.png': () => svg(1024, 1024, logoMark(512, 512, 760, '#fff')),
+
+  // Stands in a remote picture's box until the picture arrives: a flat, soft grey.
+  'picture-placeholder.png': () => svg(8, 8, '<rect width="8" height="8" fill="#eceaee"/>'),
+
+  // Android's status-bar icon for notifications: white on transparency.
+  'notification-icon.png': () => svg(96, 96, logoMark(48, 48, 88, '#fff')),
 };
 
 async function main() {

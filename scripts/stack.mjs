@@ -22,6 +22,24 @@ export const serverDir = path.join(root, 'server');
 export const PROJECT_ID = 'demo-tamuri';
 export const DEFAULT_PORTS = { web: 8081, backend: 4000, emulator: 9099 };
 export const DEFAULT_API_KEY = 'tamuri-dev-key';
+/** Where every piece listens unless told otherwise: this machine only. */
+export const LOOPBACK = '127.0.0.1';
+
+const PRIVATE_RANGES = [/^10\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./];
+
+/**
+ * The machine's address on its local network, the one a phone on the same
+ * Wi-Fi reaches it by: the first external IPv4 address, a private one
+ * (192.168.x, 10.x, 172.16–31.x) before any other. Null when there is none.
+ * @param {Record<string, { address: string, family: string | number, internal: boolean }[] | undefined>} [interfaces]
+ */
+export function lanAddress(interfaces = os.networkInterfaces()) {
+  const candidates = Object.values(interfaces)
+    .flat()
+    .filter((entry) => entry && !entry.internal && (entry.family === 'IPv4' || entry.family === 4))
+    .map((entry) => entry.address);
+  return candidates.find((a) => PRIVATE_RANGES.some((r) => r.test(a))) ?? candidates[0] ?? null;
+}
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -50,10 +68,12 @@ export async function waitFor(
 }
 
 /** Spawns a command in its own process group so that stopping it also stops what it started. */
-function launch(name, command, args, { cwd, env, quiet = true }) {
+function launch(name, command, args, { cwd, env, quiet = true, unset = [] }) {
+  const childEnv = { ...process.env, ...env };
+  for (const key of unset) delete childEnv[key];
   const child = spawn(command, args, {
     cwd,
-    env: { ...process.env, ...env },
+    env: childEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -106,6 +126,7 @@ function firebaseBin() {
  */
 export async function startEmulator({
   port = DEFAULT_PORTS.emulator,
+  host = LOOPBACK,
   keepDir,
   timeoutMs = 60000,
 } = {}) {
@@ -115,7 +136,7 @@ export async function startEmulator({
     config,
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port },
+        auth: { host, port },
         hub: { host: '127.0.0.1', port: port + 1 },
         logging: { host: '127.0.0.1', port: port + 2 },
         ui: { enabled: false },
@@ -141,7 +162,7 @@ export async function startEmulator({
       env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', NO_UPDATE_NOTIFIER: '1' },
     },
   );
-  const url = `http://127.0.0.1:${port}`;
+  const url = `http://${host}:${port}`;
   const stop = async () => {
     // The export on exit needs a moment after the signal.
     await stopGroup(child, keepDir ? 15000 : 5000);
@@ -158,25 +179,27 @@ export async function startEmulator({
     await stop();
     throw err;
   }
-  return { url, host: `127.0.0.1:${port}`, port, child, stop };
+  return { url, host: `${host}:${port}`, port, child, stop };
 }
 
 /**
  * The stand-in back-end as its own process (migrates and seeds an empty database).
- * `demo` (on by default: this stack is the local demo and the tests') lets the
- * development account chooser's made-up tokens in; `host` is where it listens
- * (the back-end's own default is the loopback address).
- * @param {{ port?: number, emulatorPort?: number, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number, demo?: boolean, host?: string }} [options]
+ * With `host` it listens there instead of on this machine only, and tells
+ * pictures and the payment page by that address. `demo` (on by default: this
+ * stack is the local demo and the tests') lets the development account
+ * chooser's made-up tokens in.
+ * @param {{ port?: number, host?: string, emulatorPort?: number, emulatorHost?: string, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number, demo?: boolean }} [options]
  */
 export async function startBackend({
   port = DEFAULT_PORTS.backend,
+  host = LOOPBACK,
+  demo = true,
   emulatorPort,
+  emulatorHost = LOOPBACK,
   dataDir,
   apiKey = DEFAULT_API_KEY,
   env = {},
   timeoutMs = 90000,
-  demo = true,
-  host,
 } = {}) {
   const child = launch('back-end', process.execPath, ['--import', 'tsx', 'main.ts'], {
     cwd: serverDir,
@@ -185,20 +208,15 @@ export async function startBackend({
       API_KEY: apiKey,
       // The demo goes with the emulator; a back-end without one (the bench) signs nobody in.
       ...(demo && emulatorPort ? { DEMO_MODE: '1' } : {}),
-      ...(host ? { HOST: host } : {}),
       ...(dataDir ? { DATA_DIR: dataDir } : {}),
-      ...(emulatorPort ? { FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${emulatorPort}` } : {}),
+      ...(emulatorPort ? { FIREBASE_AUTH_EMULATOR_HOST: `${emulatorHost}:${emulatorPort}` } : {}),
+      ...(host !== LOOPBACK ? { HOST: host, PUBLIC_URL: `http://${host}:${port}` } : {}),
       ...env,
     },
   });
-  const url = `http://localhost:${port}`;
+  const url = `http://${host === LOOPBACK ? 'localhost' : host}:${port}`;
   try {
-    const probe = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-    await waitFor(`http://${probe.includes(':') ? `[${probe}]` : probe}:${port}/health`, {
-      child,
-      name: 'back-end',
-      timeoutMs,
-    });
+    await waitFor(`http://${host}:${port}/health`, { child, name: 'back-end', timeoutMs });
   } catch (err) {
     await stopGroup(child);
     throw err;
@@ -207,12 +225,13 @@ export async function startBackend({
 }
 
 /**
- * The build settings the app reads, pointing at this stack.
- * @param {{ backendPort: number, emulatorPort?: number, apiKey?: string }} options
+ * The build settings the app reads, pointing at this stack; with `host`, at
+ * that address (a phone on the network cannot reach "localhost" of this machine).
+ * @param {{ backendPort: number, emulatorPort?: number, apiKey?: string, host?: string }} options
  * @returns {Record<string, string>}
  */
-export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY }) {
-  const be = `http://localhost:${backendPort}`;
+export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY, host }) {
+  const be = `http://${host ?? 'localhost'}:${backendPort}`;
   return {
     EXPO_OFFLINE: '1',
     CI: '1',
@@ -225,7 +244,9 @@ export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY }) 
     EXPO_PUBLIC_ACCOUNT_REMOVAL_URL: `${be}/site/desativar-conta`,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE: `${be}/static/placeholder-profile.png`,
     EXPO_PUBLIC_API_KEY: apiKey,
-    EXPO_PUBLIC_IDENTITY_EMULATOR_URL: emulatorPort ? `http://127.0.0.1:${emulatorPort}` : '',
+    EXPO_PUBLIC_IDENTITY_EMULATOR_URL: emulatorPort
+      ? `http://${host ?? LOOPBACK}:${emulatorPort}`
+      : '',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
   };
 }
@@ -246,7 +267,7 @@ const MIME = {
 };
 
 /** Serves an exported web build; unknown paths get index.html so client-side routes load. */
-export function serveStatic(dir, port) {
+export function serveStatic(dir, port, host = LOOPBACK) {
   const server = createServer((req, res) => {
     let rel;
     try {
@@ -265,7 +286,7 @@ export function serveStatic(dir, port) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () =>
+    server.listen(port, host, () =>
       resolve({
         // Browsers keep connections open; drop them or close() waits for them.
         stop: () =>
@@ -291,24 +312,28 @@ function runToEnd(name, command, args, opts) {
 
 /**
  * The web app. `dev` runs the Expo dev server; `export` builds once into
- * `outDir` and serves that folder (faster for browser tests).
+ * `outDir` and serves that folder (faster for browser tests). With `host`
+ * (the machine's network address) the dev server is the one development
+ * builds and Expo Go load the app from, serving the browser as well, and the
+ * app's settings point at that address.
  */
 export async function startWeb({
   mode = 'dev',
   port = DEFAULT_PORTS.web,
+  host,
   backendPort = DEFAULT_PORTS.backend,
   emulatorPort,
   apiKey,
   outDir,
   timeoutMs = 180000,
 } = {}) {
-  const env = webEnv({ backendPort, emulatorPort, apiKey });
+  const env = webEnv({ backendPort, emulatorPort, apiKey, host });
   // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a
   // build for other ports would reuse their addresses: one cache per settings set.
   const settingsHash = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
   env.TMPDIR = path.join(os.tmpdir(), 'tamuri-metro', settingsHash);
   mkdirSync(env.TMPDIR, { recursive: true });
-  const url = `http://localhost:${port}`;
+  const url = `http://${host ?? 'localhost'}:${port}`;
   if (mode === 'export') {
     const dir = outDir ?? mkdtempSync(path.join(os.tmpdir(), 'tamuri-web-'));
     const cleanUp = () => {
@@ -325,7 +350,7 @@ export async function startWeb({
       cleanUp();
       throw err;
     }
-    const server = await serveStatic(path.resolve(dir), port);
+    const server = await serveStatic(path.resolve(dir), port, host);
     return {
       url,
       port,
@@ -336,12 +361,26 @@ export async function startWeb({
       },
     };
   }
-  const child = launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], {
-    cwd: root,
-    env,
-  });
+  const child = host
+    ? launch(
+        'metro',
+        'npx',
+        ['expo', 'start', '--dev-client', '--host', 'lan', '--port', String(port)],
+        {
+          cwd: root,
+          // The address Metro hands to phones must be the one the settings name.
+          env: { ...env, REACT_NATIVE_PACKAGER_HOSTNAME: host },
+          // Metro only reloads changed files outside CI mode.
+          unset: ['CI'],
+        },
+      )
+    : launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], {
+        cwd: root,
+        env,
+      });
   try {
-    await waitFor(`http://127.0.0.1:${port}/`, { child, name: 'app web', timeoutMs });
+    const ready = host ? `http://${host}:${port}/status` : `http://127.0.0.1:${port}/`;
+    await waitFor(ready, { child, name: host ? 'Metro' : 'app web', timeoutMs });
   } catch (err) {
     await stopGroup(child);
     throw err;
@@ -350,14 +389,33 @@ export async function startWeb({
 }
 
 /**
+ * The addresses a phone opens the app by, once Metro runs on `host`: a
+ * development build of this app, Expo Go, and a browser.
+ * @param {string} host
+ * @param {number} port
+ */
+export function phoneAddresses(host, port) {
+  const metro = `http://${host}:${port}`;
+  return {
+    devClient: `exp+tamuri://expo-development-client/?url=${encodeURIComponent(metro)}`,
+    expoGo: `exp://${host}:${port}`,
+    web: metro,
+  };
+}
+
+/**
  * The whole stack in order: emulator, back-end, web app. Returns the addresses
  * and a `stop()` that ends everything started, newest first.
- * @param {{ ports?: { web?: number, backend?: number, emulator?: number }, web?: boolean, webMode?: 'dev' | 'export',
+ * With `host` (the machine's network address) every piece listens there, for a phone on the
+ * same network; without it, on this machine only.
+ * @param {{ ports?: { web?: number, backend?: number, emulator?: number }, host?: string, web?: boolean, webMode?: 'dev' | 'export',
  *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, keepIdentity?: boolean,
- *   demo?: boolean, host?: string, log?: (message: string) => void }} [options]
+ *   demo?: boolean, log?: (message: string) => void }} [options]
  */
 export async function startStack({
   ports = {},
+  host,
+  demo = true,
   web = true,
   webMode = 'dev',
   dataDir,
@@ -365,8 +423,6 @@ export async function startStack({
   backendEnv = {},
   outDir,
   keepIdentity = false,
-  demo = true,
-  host,
   log = () => {},
 } = {}) {
   const p = { ...DEFAULT_PORTS, ...ports };
@@ -379,6 +435,7 @@ export async function startStack({
     log(`Iniciando o emulador de identidade na porta ${p.emulator}…`);
     const emulator = await startEmulator({
       port: p.emulator,
+      host,
       keepDir: keepIdentity
         ? path.join(dataDir ?? path.join(serverDir, '.data'), 'identity')
         : undefined,
@@ -387,12 +444,13 @@ export async function startStack({
     log(`Iniciando o back-end na porta ${p.backend}…`);
     const backend = await startBackend({
       port: p.backend,
+      host,
       emulatorPort: p.emulator,
+      emulatorHost: host,
+      demo,
       dataDir,
       apiKey,
       env: backendEnv,
-      demo,
-      host,
     });
     started.push(backend);
     let webApp;
@@ -401,6 +459,7 @@ export async function startStack({
       webApp = await startWeb({
         mode: webMode,
         port: p.web,
+        host,
         backendPort: p.backend,
         emulatorPort: p.emulator,
         apiKey,

@@ -1,12 +1,24 @@
 // `npm start`: the identity emulator, the stand-in back-end (its database is
 // created and seeded on first run) and the web app, until Ctrl-C.
 //
-//   node scripts/start.mjs [--no-web] [--export] [--web-port N] [--backend-port N] [--emulator-port N]
-// Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY;
-// HOST moves the back-end off the loopback address.
+//   node scripts/start.mjs [--no-web] [--export] [--lan[=ADDRESS]] [--web-port N] [--backend-port N] [--emulator-port N]
+// Ports also come from WEB_PORT, PORT and EMULATOR_PORT; the service key from API_KEY.
+// --lan serves a phone on the same network: every piece listens on this machine's
+// network address (found by itself, or ADDRESS, or LAN_HOST) instead of on this
+// machine only, and Metro serves development builds and Expo Go as well as browsers.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
 import { demoNotice } from '../server/lib/demo-notice.mjs';
 import { requestFirstBundle } from './firstBundle.mjs';
-import { DEFAULT_API_KEY, DEFAULT_PORTS, startStack } from './stack.mjs';
+import {
+  DEFAULT_API_KEY,
+  DEFAULT_PORTS,
+  lanAddress,
+  phoneAddresses,
+  serverDir,
+  startStack,
+} from './stack.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -29,9 +41,28 @@ const ports = {
 };
 const web = !flag('--no-web');
 const apiKey = process.env.API_KEY || DEFAULT_API_KEY;
+
+function lanHost() {
+  const given = args.find((a) => a.startsWith('--lan='))?.slice('--lan='.length);
+  const wanted = flag('--lan') || given !== undefined;
+  if (!wanted) return undefined;
+  const host = given || process.env.LAN_HOST || lanAddress();
+  if (!host) {
+    console.error(
+      'Nenhum endereço de rede local encontrado. Conecte esta máquina à mesma rede Wi-Fi do ' +
+        'celular ou informe o endereço: npm start -- --lan=192.168.0.10',
+    );
+    process.exit(2);
+  }
+  if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(host)) {
+    console.error(`Endereço de rede inválido para --lan: ${host}`);
+    process.exit(2);
+  }
+  return host;
+}
+const host = lanHost();
 // The local demo: the development account chooser's tokens are let in.
 const demo = true;
-const host = process.env.HOST || '127.0.0.1';
 
 let stack;
 let stopping = false;
@@ -49,12 +80,12 @@ try {
   // The demo keeps its identity accounts beside its database between runs.
   stack = await startStack({
     ports,
+    host,
+    demo,
     web,
     webMode: flag('--export') ? 'export' : 'dev',
     apiKey,
     keepIdentity: true,
-    demo,
-    host,
     log: (m) => console.log(m),
   });
 } catch (err) {
@@ -63,7 +94,6 @@ try {
 }
 
 const { DEMO_USER } = await import('../server/seed/demo-user.mjs');
-
 // A piece that dies on its own takes the stack down with it.
 for (const piece of [stack.emulator, stack.backend, stack.web]) {
   piece?.child?.once('exit', (code) => {
@@ -77,17 +107,20 @@ for (const piece of [stack.emulator, stack.backend, stack.web]) {
 
 console.log('');
 console.log(
-  `Back-end: http://localhost:${ports.backend} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
+  `Back-end: ${stack.backend.url} (chave x-api-key: ${apiKey === DEFAULT_API_KEY ? apiKey : 'definida em API_KEY'})`,
 );
-console.log(`Emulador de identidade: http://127.0.0.1:${ports.emulator}`);
+console.log(`Emulador de identidade: ${stack.emulator.url}`);
 console.log(`Usuário de demonstração: ${DEMO_USER.email} / senha ${DEMO_USER.password}`);
-if (demo) for (const line of demoNotice(host)) console.log(line);
+if (demo) for (const line of demoNotice(host ?? '127.0.0.1')) console.log(line);
 console.log('Ctrl-C para encerrar.');
 
 if (web) {
-  const address = `http://localhost:${ports.web}`;
+  const address = `http://${host ?? 'localhost'}:${ports.web}`;
   if (flag('--export')) {
     console.log(`App web pronto: abra ${address}`);
+  } else if (host) {
+    // Metro builds each phone's bundle when that phone asks for it.
+    await printPhoneAddresses(host, ports.web);
   } else {
     // The address answers already, but the first screen waits for the first bundle.
     console.log(`Montando o app web pela primeira vez (pode levar meio minuto ou mais)…`);
@@ -100,4 +133,21 @@ if (web) {
       );
     }
   }
+}
+
+/** What a phone scans or types to open the app served by Metro on this machine. */
+async function printPhoneAddresses(lanHost, port) {
+  const addresses = phoneAddresses(lanHost, port);
+  console.log('No celular (mesma rede Wi-Fi), com o build de desenvolvimento instalado:');
+  try {
+    // The back-end already carries a QR code library; the app's packages need none.
+    const QRCode = createRequire(path.join(serverDir, 'package.json'))('qrcode');
+    console.log(await QRCode.toString(addresses.devClient, { type: 'terminal', small: true }));
+  } catch {
+    // Without the QR code the address below is typed into the build's own launcher.
+  }
+  console.log(`  ${addresses.devClient}`);
+  console.log(`  (no launcher do build: ${addresses.web})`);
+  console.log(`Expo Go (sem notificações nem login Google): ${addresses.expoGo}`);
+  console.log(`Navegador: abra ${addresses.web}`);
 }

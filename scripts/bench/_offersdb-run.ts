@@ -1,5 +1,11 @@
 // Measures the app's own offer store (src/stores/offersDb.ts) on 10,000
-// documents with the in-memory adapter, and prints the figures as JSON.
+// documents and prints the figures as JSON: with the in-memory adapter, or
+// with OFFERSDB_ADAPTER=phone the phone's adapter over a SQLite file (see
+// _rn-stub.mjs). OFFERSDB_PHASE=reopen measures a fresh start on the file a
+// first run left: the whole store read back from disk.
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
 import PouchDB from 'pouchdb-core';
 
 import {
@@ -8,6 +14,7 @@ import {
   OFFERS_DB_NAME,
   updateDistances,
 } from '../../src/stores/offersDb';
+import { ADAPTER_NAME } from '../../src/stores/offersDbAdapter';
 
 const COUNT = 10_000;
 const RUNS = 7;
@@ -29,7 +36,30 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 let seed = 42;
 const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 
+/** Bytes of the phone's SQLite file and its write-ahead log, when there is one. */
+function fileBytes(): number | null {
+  const dir = process.env.TAMURI_SQLITE_DIR;
+  if (!dir) return null;
+  const size = (name: string) => {
+    try {
+      return statSync(path.join(dir, name)).size;
+    } catch {
+      return 0;
+    }
+  };
+  return size('offersdb.sqlite') + size('offersdb.sqlite-wal');
+}
+
+/** A fresh start on the file a first run left: the first read opens the store from disk. */
+async function reopen(): Promise<void> {
+  const db = getInstance();
+  const open = await timed(() => db.get('1'));
+  const all = await db.allDocs();
+  process.stdout.write(JSON.stringify({ count: all.length, open, fileBytes: fileBytes() }) + '\n');
+}
+
 async function main(): Promise<void> {
+  if (process.env.OFFERSDB_PHASE === 'reopen') return reopen();
   const db = getInstance(true);
   const docs = Array.from({ length: COUNT }, (_, i) => ({
     _id: String(i + 1),
@@ -74,7 +104,7 @@ async function main(): Promise<void> {
 
   // A store filled by an earlier version of the app has no kept records: its
   // first pass reads every document once.
-  const raw = new PouchDB<Record<string, unknown>>(OFFERS_DB_NAME, { adapter: 'memory' });
+  const raw = new PouchDB<Record<string, unknown>>(OFFERS_DB_NAME, { adapter: ADAPTER_NAME });
   for (const id of ['_local/places', '_local/distances']) await raw.remove(await raw.get(id));
   const upgradeUpdate = await timed(() => updateDistances(FORTALEZA, getInstance(true)));
 
@@ -91,6 +121,7 @@ async function main(): Promise<void> {
       reopenedUpdate,
       reopenedClose,
       upgradeUpdate,
+      fileBytes: fileBytes(),
     }) + '\n',
   );
 }

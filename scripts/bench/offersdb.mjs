@@ -1,10 +1,14 @@
 // Local offer store on 10,000 documents: an indexed find with a selector, a
 // sort and a limit, the distance pass of the nearby offers (on a warm handle,
 // after a relaunch, and on a store left by an earlier version), and the
-// nearby query itself. It runs the app's own store module twice: under Node (through
-// tsx) with the in-memory adapter, which is the LevelDB code the phones run
-// over their storage, and in Chromium with the IndexedDB adapter of the web
-// build.
+// nearby query itself. It runs the app's own store module three times: under
+// Node (through tsx) with the in-memory adapter; under Node with the phone's
+// adapter, writing through to a real SQLite file (Node's own SQLite standing
+// in for expo-sqlite), followed by a fresh process that opens that file as a
+// relaunched phone would; and in Chromium with the IndexedDB adapter of the
+// web build.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { measureInBrowser } from './_offersdb-web.mjs';
@@ -14,20 +18,74 @@ export const name = 'offersdb';
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 
-export async function run() {
-  const here = path.join(repoRoot, 'scripts', 'bench');
-  const res = await runQuiet('node', [
-    '--import',
-    'tsx',
-    '--import',
-    path.join(here, '_rn-stub.mjs'),
-    path.join(here, '_offersdb-run.ts'),
-  ]);
+const here = path.join(repoRoot, 'scripts', 'bench');
+
+/** One run of the store under Node; its figures are the last line it prints. */
+async function runStore(env = {}) {
+  const res = await runQuiet(
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--import',
+      path.join(here, '_rn-stub.mjs'),
+      path.join(here, '_offersdb-run.ts'),
+    ],
+    { env },
+  );
   const line = res.out.trim().split('\n').pop() ?? '';
   if (res.code !== 0 || !line.startsWith('{')) {
     throw new Error(`the store did not run: ${res.out.trim().slice(-400)}`);
   }
-  const f = JSON.parse(line);
+  return JSON.parse(line);
+}
+
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+
+/** The phone's adapter on a SQLite file, then a relaunch that reads the file back. */
+async function phoneRows() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-bench-sqlite-'));
+  try {
+    const env = { OFFERSDB_ADAPTER: 'phone', TAMURI_SQLITE_DIR: dir };
+    const p = await runStore(env);
+    const again = await runStore({ ...env, OFFERSDB_PHASE: 'reopen' });
+    return [
+      { figure: `[phone] bulk load of ${p.count} documents into SQLite`, value: ms(p.load) },
+      { figure: '[phone] find, first call (builds the index)', value: ms(p.firstFind) },
+      {
+        figure: `[phone] find selector+sort+limit 30 over ${p.count} docs (median)`,
+        value: ms(p.find),
+        yardstick: '100 ms',
+        ratio: (100 / p.find).toFixed(2),
+        target: '≤ 100 ms',
+      },
+      {
+        figure: `[phone] updateDistances over ${p.count} docs (median)`,
+        value: ms(p.updateDistances),
+        yardstick: '1000 ms',
+        ratio: (1000 / p.updateDistances).toFixed(2),
+        target: '≤ 1 s',
+      },
+      { figure: '[phone] getCloseOffers(30) (median)', value: ms(p.close) },
+      {
+        figure: `[phone] first read after a relaunch (${again.count} documents back from the file)`,
+        value: ms(again.open),
+      },
+      {
+        figure: '[phone] SQLite file with its log',
+        value: mib(again.fileBytes ?? p.fileBytes),
+        yardstick: 'AsyncStorage on Android, 6 MiB',
+      },
+    ];
+  } catch (err) {
+    return [{ figure: '[phone] SQLite adapter', value: `failed: ${err.message}` }];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function run() {
+  const f = await runStore();
   const rows = [
     { figure: `bulk load of ${f.count} documents`, value: ms(f.load) },
     { figure: 'find, first call (builds the index)', value: ms(f.firstFind) },
@@ -55,6 +113,7 @@ export async function run() {
       value: ms(f.upgradeUpdate),
     },
   ];
+  rows.push(...(await phoneRows()));
   const web = await measureInBrowser(f.count, 5).catch((err) => ({ error: String(err) }));
   if (!web) rows.push({ figure: 'browser (IndexedDB)', value: 'skipped: no chromium' });
   else if (web.error) rows.push({ figure: 'browser (IndexedDB)', value: `failed: ${web.error}` });

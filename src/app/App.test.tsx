@@ -18,6 +18,7 @@ test('a fresh install starts at the session gate, which sends nobody-signed-in t
   render(<App />);
   // The gate is the root stack's first route; once it has decided it stays behind the switch.
   await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+  expect(await screen.findByRole('button', { name: 'Entrar com e-mail' })).toBeOnTheScreen();
   expect(splash.holdSplash).toHaveBeenCalledTimes(1);
   expect(splash.hideSplash).toHaveBeenCalledTimes(1);
 });

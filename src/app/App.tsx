@@ -1,10 +1,11 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
+  useSafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -22,6 +23,7 @@ import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
 import { UserProvider } from './session/UserContext';
+import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
 
 holdSplash();
@@ -33,11 +35,14 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Checks for new scripts each time the app comes back to the foreground. */
+/**
+ * Each return to the foreground checks for new scripts, and lets ones
+ * downloaded earlier take over when the screen in front has nothing to lose.
+ */
 function useUpdateCheckOnResume(): void {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void checkForScriptUpdate();
+      if (state === 'active') void checkForScriptUpdate(canRestartNow);
     });
     return () => subscription.remove();
   }, []);
@@ -48,6 +53,17 @@ function useUpdateCheckOnResume(): void {
  * decides afresh, not the address that may have led to the failure.
  */
 const AT_THE_GATE: InitialState = { routes: [{ name: 'AuthLoading' }] };
+
+/**
+ * Android draws the app under a see-through status bar, which takes no colour of its
+ * own any more: a strip of the header purple behind it keeps its light icons readable
+ * on every screen.
+ */
+function StatusBarBackdrop() {
+  const { top } = useSafeAreaInsets();
+  if (Platform.OS !== 'android' || top === 0) return null;
+  return <View pointerEvents="none" style={[styles.statusBarBackdrop, { height: top }]} />;
+}
 
 export function App() {
   // A font that fails to load leaves the system font in its place; the app still starts.
@@ -78,7 +94,7 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <View style={styles.root}>
-        <StatusBar barStyle="light-content" backgroundColor={colors.HOME_HEADER} />
+        <StatusBar barStyle="light-content" />
         {ready ? (
           <OfflineNotice>
             <ErrorBoundary
@@ -99,6 +115,7 @@ export function App() {
             </ErrorBoundary>
           </OfflineNotice>
         ) : null}
+        <StatusBarBackdrop />
         <Toast config={TOAST_CONFIG} position="bottom" />
       </View>
     </SafeAreaProvider>
@@ -107,4 +124,11 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  statusBarBackdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.HOME_HEADER,
+  },
 });

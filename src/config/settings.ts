@@ -36,6 +36,8 @@ export const SITE_URL = baseSetting(process.env.EXPO_PUBLIC_SITE_URL, 'http://lo
 
 export const API_KEY = textSetting(process.env.EXPO_PUBLIC_API_KEY, 'tamuri-dev-key');
 export const GOOGLE_WEBCLIENT_ID = textSetting(process.env.EXPO_PUBLIC_GOOGLE_WEBCLIENT_ID, '');
+/** Google's iOS client id ("….apps.googleusercontent.com"); the build derives the return scheme from it. */
+export const GOOGLE_IOS_CLIENT_ID = textSetting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');
 export const ONESIGNAL_APP_ID = textSetting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '');
 export const APP_VERSION = textSetting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
 

@@ -1,21 +1,53 @@
-import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import type { NotificationWillDisplayEvent, OneSignal as PushSdk } from 'react-native-onesignal';
 
+import { runsInExpoGo } from './nativeHost';
+
+type PushService = typeof PushSdk;
+
+let OneSignal: PushService | null = null;
 let started = false;
 
-/** The push service refuses an empty app id, so a build without one stays silent. */
+/**
+ * The push service's SDK is loaded on first use, never at import: its native
+ * side is looked up as it loads, and Expo Go does not have it.
+ */
+function loadPushService(): PushService | null {
+  if (OneSignal === null && !runsInExpoGo()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose, see above
+    const sdk = require('react-native-onesignal') as typeof import('react-native-onesignal');
+    OneSignal = sdk.OneSignal;
+  }
+  return OneSignal;
+}
+
+/**
+ * The push service refuses an empty app id, so a build without one stays
+ * silent; so does Expo Go, which cannot receive our notifications.
+ */
 export function initPush(appId: string): void {
   if (!appId) {
     console.log('Notificações: ONESIGNAL_APP_ID vazio, serviço desligado');
     return;
   }
-  OneSignal.initialize(appId);
+  const service = loadPushService();
+  if (service === null) {
+    console.log('Notificações: desligadas no Expo Go (use um build de desenvolvimento)');
+    return;
+  }
+  service.initialize(appId);
   started = true;
 }
 
+/** The push service once it has been started with an app id; null before, or without one. */
+function running(): PushService | null {
+  return started ? OneSignal : null;
+}
+
 export async function requestPushPermission(): Promise<boolean> {
-  if (!started) return false;
+  const service = running();
+  if (service === null) return false;
   try {
-    return await OneSignal.Notifications.requestPermission(false);
+    return await service.Notifications.requestPermission(false);
   } catch (error) {
     console.log('Notificações: falha ao pedir permissão', error);
     return false;
@@ -29,17 +61,18 @@ function showInForeground(event: NotificationWillDisplayEvent): void {
 }
 
 export function installForegroundHandler(): void {
-  if (!started) return;
-  OneSignal.Notifications.removeEventListener('foregroundWillDisplay', showInForeground);
-  OneSignal.Notifications.addEventListener('foregroundWillDisplay', showInForeground);
+  const service = running();
+  if (service === null) return;
+  service.Notifications.removeEventListener('foregroundWillDisplay', showInForeground);
+  service.Notifications.addEventListener('foregroundWillDisplay', showInForeground);
 }
 
 export function setPushExternalUserId(uid: string): void {
-  if (!started || !uid) return;
-  OneSignal.login(uid);
+  const service = running();
+  if (service === null || !uid) return;
+  service.login(uid);
 }
 
 export function removePushExternalUserId(): void {
-  if (!started) return;
-  OneSignal.logout();
+  running()?.logout();
 }

@@ -1,8 +1,10 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import type { GoogleSignin as GoogleSdk } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
+import { GOOGLE_IOS_CLIENT_ID } from '../config/settings';
 import { makeAppleNonce } from './appleNonce';
+import { runsInExpoGo } from './nativeHost';
 import {
   SignInUnavailableError,
   signInWithDevGoogleAccount,
@@ -25,10 +27,36 @@ export {
   type GoogleSignInSetup,
 } from './socialSignIn.shared';
 
+type GoogleService = typeof GoogleSdk;
+
+let GoogleSignin: GoogleService | null = null;
+
+/**
+ * Google's SDK is loaded on first use, never at import: its native side is
+ * looked up as it loads, and Expo Go does not have it. There, only the
+ * development account chooser signs in with Google.
+ */
+function loadGoogleSignIn(): GoogleService | null {
+  if (GoogleSignin === null && !runsInExpoGo()) {
+    type Sdk = typeof import('@react-native-google-signin/google-signin');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose, see above
+    const sdk = require('@react-native-google-signin/google-signin') as Sdk;
+    GoogleSignin = sdk.GoogleSignin;
+  }
+  return GoogleSignin;
+}
+
 export function configureGoogleSignIn(setup: GoogleSignInSetup): void {
-  GoogleSignin.configure({
+  const google = loadGoogleSignIn();
+  if (google === null) {
+    console.log('Login Google: desligado no Expo Go (use um build de desenvolvimento)');
+    return;
+  }
+  google.configure({
     scopes: [...setup.scopes],
     ...(setup.webClientId ? { webClientId: setup.webClientId } : {}),
+    // iPhones have no Google services file here: the iOS client id says who we are.
+    ...(Platform.OS === 'ios' && GOOGLE_IOS_CLIENT_ID ? { iosClientId: GOOGLE_IOS_CLIENT_ID } : {}),
   });
 }
 
@@ -39,8 +67,10 @@ export function configureGoogleSignIn(setup: GoogleSignInSetup): void {
  */
 export async function signInWithGoogle(): Promise<GoogleSignInResult | null> {
   if (usesDevAccounts()) return signInWithDevGoogleAccount();
-  await GoogleSignin.hasPlayServices();
-  const answer = await GoogleSignin.signIn();
+  const google = loadGoogleSignIn();
+  if (google === null) throw new SignInUnavailableError('Google');
+  await google.hasPlayServices();
+  const answer = await google.signIn();
   if (answer.type !== 'success') return null;
   const { idToken } = answer.data;
   if (!idToken) throw new SignInUnavailableError('Google');

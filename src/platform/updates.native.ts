@@ -1,18 +1,31 @@
 import * as Updates from 'expo-updates';
 
 let checking = false;
+/** A newer script bundle is on the phone, waiting for a calm moment to take over. */
+let downloaded = false;
 
 /**
- * Looks for a newer script bundle and downloads it; it takes over at the next
- * start, so nobody loses the screen they are on. Development builds and builds
- * without the update service skip the check.
+ * Runs each time the app comes back to the foreground. A bundle downloaded on
+ * an earlier return takes over now, by restarting the app, when `canRestart`
+ * says the screen in front holds nothing to lose; otherwise it waits for a
+ * later return (or the next start, which always runs the newest bundle).
+ * Without one waiting, this looks for a newer bundle and downloads it, but
+ * never restarts right away: the user has just come back and is about to
+ * touch the screen. Development builds and builds without the update
+ * service do nothing.
  */
-export async function checkForScriptUpdate(): Promise<void> {
+export async function checkForScriptUpdate(canRestart: () => boolean = () => false): Promise<void> {
   if (__DEV__ || !Updates.isEnabled || checking) return;
   checking = true;
   try {
+    if (downloaded) {
+      if (canRestart()) await Updates.reloadAsync();
+      return;
+    }
     const result = await Updates.checkForUpdateAsync();
-    if (result.isAvailable) await Updates.fetchUpdateAsync();
+    if (!result.isAvailable) return;
+    await Updates.fetchUpdateAsync();
+    downloaded = true;
   } catch (error) {
     console.log('Atualização: verificação falhou', error);
   } finally {

@@ -74,28 +74,30 @@ describe('describeUrlForLog', () => {
 });
 
 describe('openURL', () => {
-  function spyLinking(canOpen: boolean | Error) {
-    const canOpenURL = jest
-      .spyOn(Linking, 'canOpenURL')
+  /** The phone as Android 11 shows it to a build that declared nothing: no app would take anything. */
+  function spyLinking(opening: 'opens' | Error) {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest
+      .spyOn(Linking, 'openURL')
       .mockImplementation(() =>
-        canOpen instanceof Error ? Promise.reject(canOpen) : Promise.resolve(canOpen),
+        opening instanceof Error ? Promise.reject(opening) : Promise.resolve(),
       );
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     return { canOpenURL, open, log };
   }
 
-  it('opens a safe address the phone can handle, trimmed', async () => {
-    const { open, log } = spyLinking(true);
+  it('opens a safe address, trimmed, without asking the phone first', async () => {
+    const { canOpenURL, open, log } = spyLinking('opens');
     await openURL('  https://tamuri.com.br/ajuda ');
     expect(open).toHaveBeenCalledWith('https://tamuri.com.br/ajuda');
+    expect(canOpenURL).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
   });
 
   test.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,x', 'intent://x'])(
-    'never asks the phone about %p',
+    'never hands %p to the phone',
     async (url) => {
-      const { canOpenURL, open, log } = spyLinking(true);
+      const { canOpenURL, open, log } = spyLinking('opens');
       await openURL(url);
       expect(canOpenURL).not.toHaveBeenCalled();
       expect(open).not.toHaveBeenCalled();
@@ -103,19 +105,18 @@ describe('openURL', () => {
     },
   );
 
-  it('logs without the path when no app can handle the address', async () => {
-    const { open, log } = spyLinking(false);
-    await openURL('https://site/pagamento/tok123');
-    expect(open).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith("Can't handle url: https://site/…");
-    expect(JSON.stringify(log.mock.calls)).not.toContain('tok123');
-  });
-
-  it('swallows a failing phone answer and logs it', async () => {
-    const { log } = spyLinking(new Error('boom'));
-    await expect(openURL('tel:+5585999999999')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('An error occurred', 'boom');
-  });
+  test.each([
+    ['https://site/pagamento/tok123', "Can't handle url: https://site/…"],
+    ['tel:+5585999999999', "Can't handle url: tel:…"],
+  ])(
+    'when nothing takes %p it resolves and logs without the rest of the address',
+    async (url, line) => {
+      const { log } = spyLinking(new Error('No Activity found to handle Intent'));
+      await expect(openURL(url)).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledWith(line, 'No Activity found to handle Intent');
+      expect(JSON.stringify(log.mock.calls)).not.toMatch(/tok123|5585999999999/);
+    },
+  );
 });
 
 describe('getDistanceBetweenLocations', () => {

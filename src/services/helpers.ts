@@ -69,8 +69,11 @@ export function describeUrlForLog(url: unknown): string {
 }
 
 /**
- * Opens an outside address when it is safe and some app on the phone can
- * handle it. Never fails towards its caller; refusals go to the diagnostic log.
+ * Opens an outside address when it is safe. The phone is not asked first
+ * whether some app can take it: Android 11 and later answer "no" for apps
+ * the build did not declare, so asking would leave working links dead.
+ * Opening itself fails when nothing takes the address. Never fails towards
+ * its caller; refusals and failures go to the diagnostic log.
  */
 export async function openURL(url: string): Promise<void> {
   if (!isSafeUrl(url)) {
@@ -79,13 +82,12 @@ export async function openURL(url: string): Promise<void> {
   }
   const address = url.trim();
   try {
-    if (await Linking.canOpenURL(address)) {
-      await Linking.openURL(address);
-    } else {
-      console.log(`Can't handle url: ${describeUrlForLog(address)}`);
-    }
+    await Linking.openURL(address);
   } catch (error) {
-    console.log('An error occurred', error instanceof Error ? error.message : String(error));
+    console.log(
+      `Can't handle url: ${describeUrlForLog(address)}`,
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }
 

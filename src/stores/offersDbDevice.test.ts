@@ -1,21 +1,55 @@
-// The phone store, run over the storage stand-in: what it wrote must be there
-// for a fresh start of the app, which reads it back from storage alone.
+// The phone store, run over a real SQLite file (Node's own SQLite standing in
+// for expo-sqlite): what it wrote must be there for a fresh start of the app,
+// which reads it back from the file alone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 type Store = typeof import('./offersDb');
+type SqliteOnNode = typeof import('./testing/sqliteOnNode');
 
 // Each test loads the whole store afresh, as a relaunch would: slow on a busy machine.
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
-beforeEach(() => AsyncStorage.clear());
+const sqlite = jest.requireActual<SqliteOnNode>('./testing/sqliteOnNode');
+const FILE = path.join(sqlite.sqliteFolder(), 'offersdb.sqlite');
+const OLD_PREFIX = 'offersdb-kv:offersdb\u0000';
+
+beforeEach(async () => {
+  sqlite.closeAll();
+  for (const suffix of ['', '-wal', '-shm']) rmSync(FILE + suffix, { force: true });
+  sqlite.faults.refuseWrites = 0;
+  await AsyncStorage.clear();
+});
+
+afterAll(() => sqlite.cleanUp());
 
 function freshApp(): Store {
-  // Same storage, but every module (and every in-memory tree) new, as after a relaunch.
+  // Same file and storage, but every module (and every in-memory tree) new, as after a relaunch.
+  sqlite.closeAll();
   jest.resetModules();
   jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+  jest.doMock('./offersDbFile', () => sqlite);
   // The phone adapter itself, even where the test set-up swaps in the memory one.
   jest.doMock('./offersDbAdapter', () => jest.requireActual('./offersDbAdapter.native'));
   return require('./offersDb');
+}
+
+/** What the file holds, read the way another program would. */
+function fileRows(): { key: string; value: string }[] {
+  const db = new DatabaseSync(FILE, { readOnly: true });
+  try {
+    return db.prepare('SELECT key, value FROM entries').all() as { key: string; value: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+const fileBytes = () => fileRows().reduce((sum, r) => sum + r.key.length + r.value.length, 0);
+
+async function oldStorageKeys(): Promise<readonly string[]> {
+  return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('offersdb-kv:'));
 }
 
 test('documents, revisions and distances survive a relaunch', async () => {
@@ -33,8 +67,9 @@ test('documents, revisions and distances survive a relaunch', async () => {
   ]);
   const here = { latitude: -3.7319, longitude: -38.5267 };
   await expect(freshApp().updateDistances(here)).resolves.toEqual({ written: 1, conflicts: 0 });
-  const keys = await AsyncStorage.getAllKeys();
-  expect(keys.some((k) => k.startsWith('offersdb-kv:'))).toBe(true);
+  expect(fileRows().length).toBeGreaterThan(0);
+  // Nothing of the store goes to the key-value storage any more.
+  expect(await oldStorageKeys()).toEqual([]);
 
   const later = freshApp();
   const db = later.getInstance();
@@ -93,16 +128,96 @@ test('repeated distance passes do not make the stored data grow', async () => {
       longitude: -38.5,
     })),
   );
-  const size = async () => {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('offersdb-kv:'));
-    const pairs = await AsyncStorage.multiGet(keys);
-    return pairs.reduce((sum, [key, value]) => sum + key.length + (value?.length ?? 0), 0);
-  };
   await app.updateDistances({ latitude: -3.7, longitude: -38.5 });
-  const afterOne = await size();
+  const afterOne = fileBytes();
   for (let i = 1; i <= 4; i += 1) {
     await app.updateDistances({ latitude: -3.7 + i / 10, longitude: -38.5 });
   }
   // Revision histories grow a little; the document bodies are not kept five times over.
-  expect(await size()).toBeLessThan(afterOne * 1.5);
+  expect(fileBytes()).toBeLessThan(afterOne * 1.5);
+});
+
+/** An offer document the size the back-end's feed sends. */
+function feedDocument(i: number) {
+  const id = String(i + 1);
+  return {
+    _id: id,
+    id,
+    product: `Rodízio completo com sobremesa e bebida à vontade para duas pessoas, oferta ${id}`,
+    image: `https://static.tamuri.com.br/ofertas/${id}/foto-principal-grande.jpg`,
+    partner: { name: `Parceiro ${i % 300}`, bairro: 'Meireles', location: 'Fortaleza - CE' },
+    teamPrice: (10 + (i % 500)).toFixed(2),
+    marketPrice: (20 + (i % 500)).toFixed(2),
+    htmlTag:
+      '<span style="background: #7d00b6; color: white; padding: 2px"><strong>50% OFF</strong> só hoje</span>',
+    overWriteTag: i % 7 === 0 ? '<b>Últimas unidades</b>' : '',
+    discountValue: i % 90,
+    latitude: -3.7 - (i % 97) / 500,
+    longitude: -38.45 - (i % 89) / 500,
+  };
+}
+
+test("a big city's 10,000 offers are kept and found after a relaunch", async () => {
+  const COUNT = 10_000;
+  const db = freshApp().getInstance(true);
+  const written = await db.bulkDocs(Array.from({ length: COUNT }, (_, i) => feedDocument(i)));
+  expect(written.filter((r) => r.ok)).toHaveLength(COUNT);
+  // More than the whole key-value storage may hold on Android (6 MB).
+  expect(fileBytes()).toBeGreaterThan(6 * 1024 * 1024);
+  expect(await oldStorageKeys()).toEqual([]);
+
+  const later = freshApp().getInstance();
+  const all = await later.allDocs();
+  expect(all).toHaveLength(COUNT);
+  const found = await later.find({
+    selector: { discountValue: { $gte: 88 } },
+    sort: [{ discountValue: 'asc' }],
+    limit: 5,
+    fields: ['id', 'discountValue'],
+  });
+  expect(found.map((d) => d.discountValue)).toEqual([88, 88, 88, 88, 88]);
+  await expect(later.get('9999')).resolves.toMatchObject({
+    product: expect.stringContaining('9999'),
+  });
+});
+
+test('a write the file refuses fails and leaves the store as it was, in memory and on disk', async () => {
+  const app = freshApp();
+  const db = app.getInstance(true);
+  await db.put({ _id: 'kept', id: 'kept', product: 'Antes' });
+  const kept = await db.get('kept');
+
+  sqlite.faults.refuseWrites = 1;
+  await expect(db.put({ ...kept, product: 'Depois' })).rejects.toMatchObject({ status: 500 });
+  // The tree did not take what the file refused: the old revision still stands.
+  await expect(db.get('kept')).resolves.toMatchObject({ product: 'Antes', _rev: kept._rev });
+  await expect(freshApp().getInstance().get('kept')).resolves.toMatchObject({ product: 'Antes' });
+
+  // The next write goes through as usual.
+  const again = freshApp().getInstance();
+  await again.put({ ...(await again.get('kept')), product: 'Depois' });
+  await expect(freshApp().getInstance().get('kept')).resolves.toMatchObject({ product: 'Depois' });
+});
+
+test('a copy left in the key-value storage by an earlier version moves into the file', async () => {
+  // Build what the earlier version kept: the same entries, one storage key each.
+  const db = freshApp().getInstance(true);
+  await db.bulkDocs([
+    { _id: 'x', id: 'x', product: 'Guardada antes', latitude: -3.73, longitude: -38.52 },
+    { _id: 'y', id: 'y', product: 'Também' },
+  ]);
+  const entries = fileRows();
+  sqlite.closeAll();
+  for (const suffix of ['', '-wal', '-shm']) rmSync(FILE + suffix, { force: true });
+  await AsyncStorage.multiSet(entries.map(({ key, value }) => [OLD_PREFIX + key, value]));
+  await AsyncStorage.setItem('cart', '[]');
+
+  const upgraded = freshApp().getInstance();
+  await expect(upgraded.get('x')).resolves.toMatchObject({ product: 'Guardada antes' });
+  expect((await upgraded.allDocs()).map((d) => d.id)).toEqual(['x', 'y']);
+  // The space goes back to the rest of the app; its own keys stay.
+  expect(await oldStorageKeys()).toEqual([]);
+  await expect(AsyncStorage.getItem('cart')).resolves.toBe('[]');
+  // And the next start reads the file alone.
+  await expect(freshApp().getInstance().get('y')).resolves.toMatchObject({ product: 'Também' });
 });

@@ -264,3 +264,19 @@ export function initialChain(node: TreeNode): string[] {
   const first = findChild(node, node.initial);
   return first ? [first.name, ...initialChain(first)] : [];
 }
+
+/** What a route draws, by its name; undefined for a navigator or a name the tree lacks. */
+export function screenKindOf(
+  name: string,
+  root: NavigatorNode = ROUTE_TREE,
+): ScreenKind | undefined {
+  for (const child of root.children) {
+    if (child.type === 'screen') {
+      if (child.name === name) return child.screen;
+    } else {
+      const found = screenKindOf(name, child);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}

@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dimensions, textStyles } from '../../config/theme';
 import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
 import type { CardNavigation } from '../offer/openOffer';
+import { Picture } from '../widgets/Picture';
 import { handlePress } from './handlePress';
 
 export interface BannerCardProps {
@@ -60,7 +61,7 @@ function BannerCardView({
       accessibilityLabel={bannerLabel(banner)}
     >
       {uri !== '' ? (
-        <Image source={{ uri }} style={[box, styles.picture]} resizeMode="contain" />
+        <Picture source={uri} style={[box, styles.picture]} fit="contain" />
       ) : (
         <View style={[box, styles.picture]} />
       )}

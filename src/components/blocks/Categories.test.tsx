@@ -52,7 +52,8 @@ describe('Categories', () => {
   ])('%s', async (_, extra, source) => {
     mockedGet.mockResolvedValue([category(1, extra)]);
     render(<Categories navigation={makeNavigation()} />);
-    expect((await screen.findByTestId('category-picture')).props.source).toEqual(source);
+    // The picture component takes a list of sources to choose from by size: here, the one.
+    expect((await screen.findByTestId('category-picture')).props.source).toEqual([source]);
   });
 
   it.each([
@@ -61,7 +62,9 @@ describe('Categories', () => {
   ])('shows the app logo for %s and no icon', async (_, extra) => {
     mockedGet.mockResolvedValue([category(1, extra)]);
     render(<Categories navigation={makeNavigation()} />);
-    expect((await screen.findByTestId('category-logo')).props.source).toBe(pictures.tamuriLogo);
+    expect((await screen.findByTestId('category-logo')).props.source).toEqual([
+      pictures.tamuriLogo,
+    ]);
   });
 
   it('opens the category screen with the tapped record', async () => {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../../config/pictures';
 import { colors } from '../../config/theme';
+import { Picture } from '../widgets/Picture';
 import type { CategoryItem } from './categoryPages';
 
 const CIRCLE = 70;
@@ -23,17 +24,17 @@ function CategoryIconView({ item, onPress }: CategoryIconProps) {
     >
       <View style={styles.circle}>
         {item.picture ? (
-          <Image
+          <Picture
             source={item.picture}
             style={styles.fill}
-            resizeMode="cover"
+            fit="cover"
             testID="category-picture"
           />
         ) : (
-          <Image
+          <Picture
             source={pictures.tamuriLogo}
             style={styles.logo}
-            resizeMode="contain"
+            fit="contain"
             testID="category-logo"
           />
         )}

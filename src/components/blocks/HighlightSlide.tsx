@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { decodeOffer, overlayOffer, type Offer } from '../../models';
@@ -8,6 +8,7 @@ import { offerCardLabel } from '../offer/OfferCard';
 import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
 import { openOffer, type CardNavigation } from '../offer/openOffer';
 import { priceText } from '../offer/PriceTag';
+import { Picture } from '../widgets/Picture';
 import { groupLabel } from '../widgets/groupLabel';
 
 /** What a slide needs of the local offer store. */
@@ -97,7 +98,7 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
     >
       <View>
         {uri !== '' ? (
-          <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+          <Picture source={uri} style={styles.picture} fit="cover" />
         ) : (
           <View style={styles.picture} />
         )}

@@ -102,7 +102,9 @@ export function List({
         keyExtractor={keyOf}
         renderItem={renderRow}
         ItemSeparatorComponent={Separator}
-        ListHeaderComponent={useTitleAsHeader ? titleView : safeScroll ? header : null}
+        ListHeaderComponent={
+          useTitleAsHeader ? titleView : safeScroll ? (header ?? undefined) : undefined
+        }
         ListFooterComponent={listFooter}
         showsVerticalScrollIndicator={!safeScroll}
         scrollEnabled={scrolls}

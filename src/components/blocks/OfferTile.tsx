@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { HTMLTagComponent } from '../html/HTMLTagComponent';
+import { Picture } from '../widgets/Picture';
 import { groupLabel } from '../widgets/groupLabel';
 import { offerCardLabel } from '../offer/OfferCard';
 import {
@@ -47,7 +48,7 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
       {...groupLabel(offerCardLabel(record), true)}
     >
       <View>
-        <Image source={{ uri: textOf(record.image) }} style={styles.picture} resizeMode="cover" />
+        <Picture source={textOf(record.image)} style={styles.picture} fit="cover" />
         <View style={styles.tag}>
           <HTMLTagComponent offerId={offerKey(record)} size={1} navigation={navigation} />
         </View>

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import {
 
 import { dimensions } from '../../config/theme';
 import { isRecord, textOf } from '../offer/offerFields';
+import { Picture } from '../widgets/Picture';
 import { PageDots } from './PageDots';
 
 type PassedOn<T> = Omit<
@@ -47,7 +47,7 @@ function DefaultItem({ item }: { item: unknown }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       {uri !== '' ? (
-        <Image source={{ uri }} style={styles.defaultPicture} resizeMode="contain" />
+        <Picture source={uri} style={styles.defaultPicture} fit="contain" />
       ) : (
         <View style={styles.defaultPicture} />
       )}

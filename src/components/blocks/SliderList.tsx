@@ -1,13 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { texts } from '../../config/texts';
 import { colors, dimensions, textStyles } from '../../config/theme';
@@ -15,6 +7,7 @@ import { getPriceString } from '../../services/money';
 import { offerCardLabel } from '../offer/OfferCard';
 import { decimalOf, isRecord, listKeys, textOf, type LooseRecord } from '../offer/offerFields';
 import { openOffer, type CardNavigation } from '../offer/openOffer';
+import { Picture } from '../widgets/Picture';
 import { groupLabel } from '../widgets/groupLabel';
 import { BlockTitle } from './BlockTitle';
 
@@ -55,7 +48,7 @@ const SlideCard = memo(function SlideCard({
       )}
     >
       {uri !== '' ? (
-        <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+        <Picture source={uri} style={styles.picture} fit="cover" />
       ) : (
         <View style={styles.picture} />
       )}

@@ -17,6 +17,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -75,7 +76,7 @@ export function SnapScroller({
   const count = pages.length;
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const [touching, setTouching] = useState(false);
   const [appActive, setAppActive] = useState(AppState.currentState !== 'background');
 

@@ -1,7 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { pictures, type PictureName } from '../../config/pictures';
 import { decodeCategory, type Category } from '../../models';
+import type { PictureSource } from '../widgets/Picture';
 
 /** Categories on one page of the categories carousel. */
 export const CATEGORIES_PAGE_SIZE = 8;
@@ -21,10 +20,10 @@ export const CATEGORY_FALLBACK_PICTURES: Readonly<Record<string, PictureName>> =
 export interface CategoryItem {
   readonly category: Category;
   /** The icon address or our fallback picture; none means the app logo. */
-  readonly picture: ImageSourcePropType | null;
+  readonly picture: PictureSource | null;
 }
 
-function pictureOf(category: Category): ImageSourcePropType | null {
+function pictureOf(category: Category): PictureSource | null {
   const icon = category.icon?.trim() ?? '';
   if (icon !== '') return { uri: icon };
   const key = Object.prototype.hasOwnProperty.call(CATEGORY_FALLBACK_PICTURES, category.ename)

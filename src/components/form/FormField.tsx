@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputInstance,
   type ReturnKeyTypeOptions,
 } from 'react-native';
 import {
@@ -37,7 +38,7 @@ export interface FormFieldProps<T extends FieldValues> {
    * this field shows; pass an empty text to show none.
    */
   readonly errorMessage?: string;
-  readonly inputRef?: Ref<TextInput>;
+  readonly inputRef?: Ref<TextInputInstance>;
   readonly maxLength?: number;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly returnKeyType?: ReturnKeyTypeOptions;
@@ -80,7 +81,7 @@ export function FormField<T extends FieldValues>({
 
   const controllerRef = field.ref;
   const setRef = useCallback(
-    (instance: TextInput | null) => {
+    (instance: TextInputInstance | null) => {
       controllerRef(instance);
       assignRef(inputRef, instance);
     },

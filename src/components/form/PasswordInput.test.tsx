@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useState, type ReactElement } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { images } from '../../config/images';
 import { PasswordInput } from './PasswordInput';
@@ -46,7 +46,7 @@ describe('PasswordInput', () => {
     ['with a focus reference', true, 'send'],
   ])('labels the return key %s as %p and submits on it', (_case, withRef, returnKey) => {
     const onSubmit = jest.fn();
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     render(
       <PasswordInput
         value=""

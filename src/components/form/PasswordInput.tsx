@@ -1,5 +1,12 @@
 import { useState, type ReactElement, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, dimensions, textStyles } from '../../config/constants';
 import { texts } from '../../config/texts';
@@ -12,7 +19,7 @@ export interface PasswordInputProps {
   readonly value: string;
   readonly placeholder?: string;
   /** Lets other fields move the focus here. */
-  readonly inputRef?: Ref<TextInput>;
+  readonly inputRef?: Ref<TextInputInstance>;
   readonly onBlur?: () => void;
   /** What a screen reader calls the input; the placeholder without its asterisk by default. */
   readonly accessibilityLabel?: string;

@@ -333,7 +333,7 @@ function snippetColor(text: string, property: string): string | null {
  */
 export function tagBox(snippet: unknown, box: ViewStyle = {}): ViewStyle {
   const text = typeof snippet === 'string' ? cleanSnippet(snippet) : '';
-  const out: ViewStyle = { ...box };
+  const out: { -readonly [K in keyof ViewStyle]: ViewStyle[K] } = { ...box };
   const background = snippetColor(text, 'background:');
   const color = snippetColor(text, 'color:');
   const ownBackground = out.backgroundColor !== undefined && out.backgroundColor !== null;

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { HTMLTagComponent } from '../html/HTMLTagComponent';
+import { Picture } from '../widgets/Picture';
 import { groupLabel } from '../widgets/groupLabel';
 import { CouponStatus, couponStatusLine } from './CouponStatus';
 import {
@@ -101,7 +102,7 @@ function OfferCardView({
       accessibilityRole="button"
       {...(isCart ? { accessibilityLabel: label } : groupLabel(label, true))}
     >
-      <Image source={{ uri: textOf(record.image) }} style={styles.picture} resizeMode="cover" />
+      <Picture source={textOf(record.image)} style={styles.picture} fit="cover" />
       <View style={styles.body}>
         {mode === 'catalogue' ? (
           <HTMLTagComponent offerId={id} size={0} navigation={navigation} />

@@ -1,4 +1,5 @@
 export { groupLabel, type GroupLabelProps } from './groupLabel';
+export { Picture, pictureAddress, type PictureProps, type PictureSource } from './Picture';
 export { BACK_LABEL, IconButton, type IconButtonProps, type IconButtonSource } from './IconButton';
 export { ScreenHeader, type BackNavigation, type ScreenHeaderProps } from './ScreenHeader';
 export { ShimmerComponent, type ShimmerComponentProps } from './ShimmerComponent';

@@ -13,6 +13,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
@@ -33,7 +34,7 @@ export interface AuthFieldProps<T extends FieldValues> {
   readonly autoComplete?: TextInputProps['autoComplete'];
   readonly textContentType?: TextInputProps['textContentType'];
   readonly returnKeyType?: ReturnKeyTypeOptions;
-  readonly inputRef?: Ref<TextInput>;
+  readonly inputRef?: Ref<TextInputInstance>;
   readonly onSubmitEditing?: () => void;
 }
 
@@ -94,7 +95,7 @@ export function AuthField<T extends FieldValues>({
                   onSubmit={onSubmitEditing}
                   placeholder={placeholder}
                   accessibilityLabel={label}
-                  inputRef={(instance: TextInput | null) => {
+                  inputRef={(instance: TextInputInstance | null) => {
                     field.ref(instance);
                     assignRef(inputRef, instance);
                   }}

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
 import { PrimaryButton } from '../../components/form';
@@ -17,7 +17,7 @@ import { useSignUp } from './useSignUp';
 export function SignUpScreen(): ReactElement {
   const navigation = useAppNavigation();
   const { form, submit, loading } = useSignUp(navigation);
-  const inputs = useRef<Partial<Record<SignUpFieldId, TextInput | null>>>({});
+  const inputs = useRef<Partial<Record<SignUpFieldId, TextInputInstance | null>>>({});
   return (
     <View style={styles.screen}>
       <AuthScreenFrame title={authTexts.SIGNUP_TITLE} image={pictures.signup} headerFlex={2}>
@@ -37,7 +37,7 @@ export function SignUpScreen(): ReactElement {
               keyboardType={field.keyboardType}
               autoCapitalize={field.autoCapitalize}
               autoComplete={field.autoComplete}
-              inputRef={(instance: TextInput | null) => {
+              inputRef={(instance: TextInputInstance | null) => {
                 inputs.current[field.id] = instance;
               }}
               onSubmitEditing={next ? () => inputs.current[next.id]?.focus() : () => void submit()}

@@ -198,6 +198,11 @@ describe('social sign-in failures', () => {
     ],
     ['an unknown identity code', identityFails('auth/internal-error'), GENERIC],
     ['a provider failure with another code', providerFails('12501'), GENERIC],
+    [
+      'a build without the provider (Expo Go)',
+      providerFails('auth/operation-not-supported-in-this-environment'),
+      'Este jeito de entrar não está disponível neste aparelho. Entre com seu e-mail e senha.',
+    ],
   ])('%s shows the popup and stores nothing', async (_case, arrange, message) => {
     arrange();
     renderWithUser(<WelcomeScreen />);

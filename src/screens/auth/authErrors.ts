@@ -73,6 +73,8 @@ const SOCIAL_MESSAGES: Readonly<Record<string, string | null>> = Object.freeze({
   '-5': null,
   'auth/user-disabled': texts.USER_DISABLED_ERROR,
   'auth/account-exists-with-different-credential': authTexts.ACCOUNT_EXISTS_ERROR,
+  // A build without the provider's native side (Expo Go, or Apple's on Android).
+  'auth/operation-not-supported-in-this-environment': authTexts.SOCIAL_UNAVAILABLE_ERROR,
 });
 
 /**

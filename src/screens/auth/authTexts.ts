@@ -14,6 +14,8 @@ export const authTexts = Object.freeze({
   FORGOT_LINK: 'Esqueceu?',
   GOOGLE_BUTTON: 'Entrar com Google',
   APPLE_BUTTON: 'Entrar com Apple',
+  SOCIAL_UNAVAILABLE_ERROR:
+    'Este jeito de entrar não está disponível neste aparelho. Entre com seu e-mail e senha.',
   ACCOUNT_EXISTS_ERROR:
     'Já existe uma conta com o mesmo endereço de e-mail. Entre usando o provedor associado a este endereço de e-mail.',
   EMAIL_PLACEHOLDER: 'Email*',

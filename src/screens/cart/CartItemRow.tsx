@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../components/widgets/Picture';
 import { texts } from '../../config/texts';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { MAX_ITEM_QUANTITY } from '../../stores/cartStore';
@@ -63,12 +64,7 @@ export function CartItemRow({
   return (
     <View style={styles.row}>
       {image ? (
-        <Image
-          source={{ uri: image }}
-          style={styles.picture}
-          resizeMode="cover"
-          accessible={false}
-        />
+        <Picture source={image} style={styles.picture} fit="cover" accessible={false} />
       ) : (
         <View style={styles.picture} />
       )}

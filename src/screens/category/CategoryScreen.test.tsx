@@ -100,16 +100,17 @@ describe('CategoryScreen', () => {
 
   it('shows the banner it was given, and the steak picture without one', async () => {
     await renderLoaded();
-    expect(screen.getByTestId('category-banner').props.source).toEqual({
-      uri: PAGE.category.banner,
-    });
+    // The picture component takes a list of sources to choose from by size: here, the one.
+    expect(screen.getByTestId('category-banner').props.source).toEqual([
+      { uri: PAGE.category.banner },
+    ]);
     screen.unmount();
     answer = () => ({
       status: 200,
       body: { data: { ...PAGE, category: { ...PAGE.category, banner: undefined } } },
     });
     await renderLoaded();
-    expect(screen.getByTestId('category-banner').props.source).toBe(pictures.bannerSteakFries);
+    expect(screen.getByTestId('category-banner').props.source).toEqual([pictures.bannerSteakFries]);
   });
 
   it('a page without name has no title bar', async () => {

@@ -1,11 +1,12 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Picture, type PictureSource } from '../../components/widgets/Picture';
 import { dimensions } from '../../config/theme';
 import { ShadowCard } from './ShadowCard';
 
 export interface ImageCardProps {
   /** A picture address, or a picture shipped with the app. */
-  readonly banner: string | ImageSourcePropType;
+  readonly banner: PictureSource;
   readonly accessibilityLabel?: string;
 }
 
@@ -14,7 +15,6 @@ const CARD_STYLE = { width: WIDTH, height: 0.75 * WIDTH };
 
 /** One picture filling a shadowed card as wide as the page's margins allow. */
 export function ImageCard({ banner, accessibilityLabel = 'Banner da categoria' }: ImageCardProps) {
-  const source = typeof banner === 'string' ? { uri: banner } : banner;
   return (
     <ShadowCard
       style={CARD_STYLE}
@@ -23,7 +23,7 @@ export function ImageCard({ banner, accessibilityLabel = 'Banner da categoria' }
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
-      <Image source={source} style={styles.picture} resizeMode="cover" testID="category-banner" />
+      <Picture source={banner} style={styles.picture} fit="cover" testID="category-banner" />
     </ShadowCard>
   );
 }

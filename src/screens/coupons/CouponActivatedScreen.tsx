@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { ErrorScreen, LoadingView } from '../../components/status';
 import { VectorIcon } from '../../components/widgets';
+import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
 import { decodeCoupon, decodePurchase, decodeUser, type User } from '../../models';
 import { EMPTY_PURCHASE, loadUserRecord } from './couponRequests';
@@ -89,9 +90,10 @@ export function CouponActivatedScreen() {
           ) : null}
           <View style={styles.qr}>
             {qrcode ? (
-              <Image
-                source={{ uri: qrcode }}
+              <Picture
+                source={qrcode}
                 style={styles.qrImage}
+                fit="contain"
                 accessibilityLabel="QR code do cupom"
               />
             ) : null}

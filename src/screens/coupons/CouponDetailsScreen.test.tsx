@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { helpLink } from '../../config/api';
+import { helpLink, whatsappLink } from '../../config/api';
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
@@ -110,15 +110,30 @@ test('from the next day it reads "Expirou em:" and "Comprar novamente" opens the
   expect(mockNavigation.open).toHaveBeenCalledWith('Offer', { offer: { id: 101 } });
 });
 
-test('without a chat app, "Central de ajuda" opens the help page inside the app', async () => {
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+test.each([
+  ['a chat app opens the support chat', 'opens', false],
+  ['without a chat app the help page opens inside the app', 'fails', true],
+])('"Central de ajuda": %s', async (_case, opening, helpPage) => {
+  // The phone is not asked first: Android would deny the undeclared chat app anyway.
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+  const open = jest
+    .spyOn(Linking, 'openURL')
+    .mockImplementation(() =>
+      opening === 'opens' ? Promise.resolve() : Promise.reject(new Error('No Activity found')),
+    );
   await renderDetails(order(dayFromToday(3)));
   await waitFor(() => expect(screen.getByText('ABC-123')).toBeTruthy());
   await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Central de ajuda' })));
-  expect(mockNavigation.open).toHaveBeenCalledWith('WebView', {
-    headerTitle: 'Central de Ajuda',
-    url: helpLink,
-  });
+  expect(open).toHaveBeenCalledWith(whatsappLink);
+  expect(canOpenURL).not.toHaveBeenCalled();
+  if (helpPage) {
+    expect(mockNavigation.open).toHaveBeenCalledWith('WebView', {
+      headerTitle: 'Central de Ajuda',
+      url: helpLink,
+    });
+  } else {
+    expect(mockNavigation.open).not.toHaveBeenCalled();
+  }
 });
 
 test.each([

@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { PrimaryButton } from '../../components/form';
 import { ErrorScreen, LoadingView } from '../../components/status';
 import { PhotoHeader } from '../../components/widgets/PhotoHeader';
+import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
 import type { Coupon } from '../../models';
 import { CouponCard } from './CouponCard';
@@ -43,7 +44,7 @@ export function CouponDetailsScreen() {
       <PhotoHeader onBack={navigation.goBack} shadow />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture}>
-          {picture ? <Image source={{ uri: picture }} style={styles.image} /> : null}
+          {picture ? <Picture source={picture} style={styles.image} /> : null}
         </View>
         <View style={styles.card}>
           <CouponCard order={order} coupon={coupon} navigation={navigation} />

@@ -45,8 +45,8 @@ export function CouponList({
       keyExtractor={purchaseKey}
       renderItem={renderRow}
       ItemSeparatorComponent={Separator}
-      ListEmptyComponent={loading ? null : <Text style={styles.empty}>{EMPTY_COUPONS}</Text>}
-      ListFooterComponent={loading ? <Spinner /> : null}
+      ListEmptyComponent={loading ? undefined : <Text style={styles.empty}>{EMPTY_COUPONS}</Text>}
+      ListFooterComponent={loading ? <Spinner /> : undefined}
       refreshing={refreshing}
       onRefresh={onRefresh}
       onEndReached={onEndReached}

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupLabel } from '../../components/widgets';
+import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
 import type { Purchase } from '../../models';
 import { isPurchaseExpired, pictureAddress } from './couponRules';
@@ -31,7 +32,7 @@ export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
       style={[styles.row, expired && styles.expired]}
     >
       <View style={styles.picture}>
-        {picture ? <Image source={{ uri: picture }} style={styles.image} /> : null}
+        {picture ? <Picture source={picture} style={styles.image} /> : null}
       </View>
       <View style={styles.body}>
         <Text style={styles.product} numberOfLines={2}>

@@ -7,9 +7,10 @@ export const HELP_CENTER_TITLE = 'Central de Ajuda';
 
 /**
  * Opens the support chat; a phone that cannot open it (no chat app) gets the
- * help-center page inside the app instead. A browser always gets the page: it
- * answers yes to any address it is asked about, and a chat-app address would
- * only open a dead tab.
+ * help-center page inside the app instead. Opening is tried straight away, since
+ * Android only admits to apps the build declared; its failure is the sign that
+ * there is no chat app. A browser always gets the page: it opens any address it is
+ * given, and a chat-app address would only open a dead tab.
  */
 export async function openSupport(navigation: Pick<AppNavigation, 'open'>): Promise<void> {
   const fallback = () =>
@@ -19,12 +20,8 @@ export async function openSupport(navigation: Pick<AppNavigation, 'open'>): Prom
     return;
   }
   try {
-    if (await Linking.canOpenURL(whatsappLink)) {
-      await Linking.openURL(whatsappLink);
-      return;
-    }
+    await Linking.openURL(whatsappLink);
   } catch {
-    // Refused by the phone: the help-center page serves as well.
+    fallback();
   }
-  fallback();
 }

@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VectorIcon } from '../../components/widgets';
+import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
 import { isSafeUrl } from '../../services/helpers';
 import type { ModalBanner as ModalBannerRecord } from '../../models';
@@ -90,7 +91,7 @@ export function ModalBanner({ modal }: ModalBannerProps) {
               accessibilityLabel={title !== '' ? title : 'Banner'}
               accessibilityState={{ disabled: !linkUsable }}
             >
-              <Image source={{ uri: imgUrl }} style={styles.picture} resizeMode="contain" />
+              <Picture source={imgUrl} style={styles.picture} fit="contain" />
             </Pressable>
           ) : null}
           <Pressable

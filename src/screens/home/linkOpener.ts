@@ -18,19 +18,19 @@ export function showAlert(title: string, message?: string): void {
 }
 
 /**
- * Opens an outside address after asking the phone whether it can. Resolves
- * false when it cannot, or when the address is not one the app hands out
- * (a `javascript:` link from the back-end, say); fails when asking or
- * opening fails, so the caller can tell the user.
+ * Opens an outside address once it has passed the safety check. Resolves
+ * false, opening nothing, for an address the app does not hand out (a
+ * `javascript:` link from the back-end, say). The phone is not asked first
+ * whether it can (Android answers "no" for undeclared apps); opening fails
+ * when nothing takes the address, and that failure reaches the caller so it
+ * can tell the user.
  */
 export async function openCheckedLink(url: string): Promise<boolean> {
   if (!isSafeUrl(url)) {
     console.log(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
     return false;
   }
-  const address = url.trim();
-  if (!(await Linking.canOpenURL(address))) return false;
-  await Linking.openURL(address);
+  await Linking.openURL(url.trim());
   return true;
 }
 

@@ -49,14 +49,16 @@ describe('ModalBanner', () => {
     expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
   });
 
-  it('opens a link the phone can open and stays open', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  it('opens the link without asking the phone first, and stays open', async () => {
+    // Android 11 and later deny apps the build did not declare; the link must open all the same.
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(<ModalBanner modal={BANNER} />);
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Semana do consumidor' }));
     });
     expect(open).toHaveBeenCalledWith('https://example.com/promo');
+    expect(canOpenURL).not.toHaveBeenCalled();
     expect(screen.getByText('Semana do consumidor')).toBeTruthy();
   });
 
@@ -64,7 +66,7 @@ describe('ModalBanner', () => {
     ['no link', ''],
     ['a javascript: link', 'javascript:alert(1)'],
   ])('with %s the picture is inert', async (_, link) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(<ModalBanner modal={{ ...BANNER, link }} />);
     const picture = screen.getByRole('image', { name: 'Semana do consumidor' });
     expect(picture.props.accessibilityState).toMatchObject({ disabled: true });
@@ -74,8 +76,8 @@ describe('ModalBanner', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('a failure to open the link shows the alert', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'));
+  it('a link that nothing on the phone opens shows the alert', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     render(<ModalBanner modal={BANNER} />);
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Semana do consumidor' }));

@@ -1,6 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { Picture } from '../../components/widgets/Picture';
 import { images } from '../../config/images';
 import { texts } from '../../config/texts';
 import { colors, dimensions, textStyles } from '../../config/theme';
@@ -55,12 +56,7 @@ const OptionRow = memo(function OptionRow({
       style={styles.row}
     >
       {picture ? (
-        <Image
-          source={{ uri: picture }}
-          style={styles.thumb}
-          resizeMode="cover"
-          accessible={false}
-        />
+        <Picture source={picture} style={styles.thumb} fit="cover" accessible={false} />
       ) : (
         <View style={[styles.thumb, styles.noThumb]} />
       )}

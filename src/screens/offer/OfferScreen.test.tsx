@@ -331,8 +331,7 @@ describe('favorite', () => {
 
 describe('partner place', () => {
   it('opens the maps app with the partner text escaped', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     serve(() => answer(offerBody({ partner: { ...PARTNER, name: 'Bar & Cia' } })));
     await renderOffer();
     await press(screen.getByRole('link', { name: 'Abrir Bar & Cia no mapa' }));

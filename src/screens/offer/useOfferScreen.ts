@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { navigationRef, useAppNavigation } from '../../app/navigation/navigate';
 import type { Tree } from '../../app/navigation/types';
@@ -66,7 +66,7 @@ export function useOfferScreen() {
   const [selected, setSelected] = useState<OfferOption | null>(null);
   const [popupShown, setPopupShown] = useState(false);
 
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const optionsY = useRef(0);
   const offerRef = useRef<ScreenOffer | null>(null);
   const selectedRef = useRef<OfferOption | null>(null);

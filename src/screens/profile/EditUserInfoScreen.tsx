@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState, type ReactElement } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { FormField, maskPhone, PasswordInput, PrimaryButton } from '../../components/form';
@@ -44,7 +44,7 @@ export function EditUserInfoScreen() {
   const title = getParam<string>(route, 'title', '');
   const subTitle = getParam(route, 'subTitle', '');
   const [outcome, setOutcome] = useState<'success' | 'error' | null>(null);
-  const newPasswordRef = useRef<TextInput>(null);
+  const newPasswordRef = useRef<TextInputInstance>(null);
   const form = useForm<FieldForm>({
     defaultValues: {
       phone: maskPhone(subTitle),

@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -14,6 +13,7 @@ import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '../../components/form';
 import { ErrorScreen, LoadingView } from '../../components/status';
 import { ScreenHeader } from '../../components/widgets';
+import { Picture } from '../../components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '../../config/settings';
 import { colors, dimensions } from '../../config/theme';
 import { pictureAddress } from '../coupons/couponRules';
@@ -51,7 +51,7 @@ export function EditUserScreen() {
     >
       <ScreenHeader headerTitle="Editar Dados" onPressBack={state.onHeaderBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="Foto do perfil" />
+        <Picture source={avatar} style={styles.avatar} accessibilityLabel="Foto do perfil" />
         {EDIT_USER_MAIN_FORM.map((field) => (
           <FormField
             key={field.id}

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupLabel } from '../../components/widgets';
+import { Picture } from '../../components/widgets/Picture';
 import { images } from '../../config/images';
 import { PLACEHOLDER_IMAGE } from '../../config/settings';
 import { colors, dimensions, textStyles } from '../../config/theme';
@@ -31,7 +32,7 @@ export function ProfileHeader({
       onPress={logged ? editPress : undefined}
       style={styles.header}
     >
-      <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
+      <Picture source={photo} style={styles.photo} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
         <Text style={textStyles.USERNAME} numberOfLines={2}>
           {name}

@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { ContentBlock } from '../../components/blocks';
 import { LoadingView } from '../../components/status';
 import { PhotoHeader } from '../../components/widgets/PhotoHeader';
+import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
 import { collectionOffers, collectionTemplate } from '../../models';
 import { useCollection } from './useCollection';
@@ -26,10 +27,10 @@ export function CollectionScreen() {
       {collection ? (
         <ScrollView style={styles.screen} bounces>
           {collection.image_banner ? (
-            <Image
-              source={{ uri: collection.image_banner }}
+            <Picture
+              source={collection.image_banner}
               style={styles.banner}
-              resizeMode="cover"
+              fit="cover"
               accessibilityIgnoresInvertColors
               testID="collection-banner"
             />

@@ -82,9 +82,9 @@ describe('collection', () => {
     expect(stub.requests[0].url).toMatch(/\/catalog\/collections\/4$/);
     expect(tileNames()).toHaveLength(2);
     expect(tileNames()[0]).toContain('R$ 12,50');
-    expect(screen.getByTestId('collection-banner').props.source).toEqual({
-      uri: 'http://x/banner.png',
-    });
+    expect(screen.getByTestId('collection-banner').props.source).toEqual([
+      { uri: 'http://x/banner.png' },
+    ]);
   });
 
   test('a failed load keeps the loading view', async () => {

@@ -1,8 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag, priceText, StarsComponent } from '../../components/offer';
 import { groupLabel } from '../../components/widgets';
+import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { reviewCount, type Offer } from '../../models';
 
@@ -22,7 +23,7 @@ export const ResultRow = memo(function ResultRow({ offer, onPress }: ResultRowPr
       accessibilityRole="button"
       {...groupLabel([offer.product, partner, price].filter(Boolean).join(', '), true)}
     >
-      <Image source={{ uri: offer.image }} style={styles.picture} resizeMode="cover" />
+      <Picture source={offer.image} style={styles.picture} fit="cover" />
       <View style={styles.body}>
         <Text style={textStyles.OFFER_DESC} numberOfLines={2}>
           {offer.product}

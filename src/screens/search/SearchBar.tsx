@@ -1,5 +1,13 @@
 import { useState, type ReactElement, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputSubmitEditingEvent,
+} from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
 import type { Tree } from '../../app/navigation/types';
@@ -21,12 +29,18 @@ export interface SearchBarProps {
   /** Runs after the clear button empties the input. */
   readonly goBack?: () => void;
   /** Lets the screen move the keyboard focus into the input. */
-  readonly inputRef?: RefObject<TextInput | null>;
+  readonly inputRef?: RefObject<TextInputInstance | null>;
 }
 
 const nothing = () => undefined;
 
 /** The query bar of the search and results screens. */
+/** What the field held when its key was pressed; the drawn text when the event carries none. */
+function fieldText(event: TextInputSubmitEditingEvent | undefined, drawn: string): string {
+  const typed: unknown = event?.nativeEvent?.text;
+  return typeof typed === 'string' ? typed : drawn;
+}
+
 export function SearchBar({
   navigation,
   tree,
@@ -54,9 +68,9 @@ export function SearchBar({
           returnKeyType="search"
           returnKeyLabel={SEARCH_BUTTON_LABEL}
           enterKeyHint="search"
-          // The field's own text: typed or pasted just before the return key, it may not
-          // have reached this bar's state yet.
-          onSubmitEditing={(event) => send(event?.nativeEvent?.text ?? text)}
+          // The field's own text at the moment of the key: a quick Enter can come before the
+          // screen has drawn what was just typed, and the drawn text would still be the old one.
+          onSubmitEditing={(event) => send(fieldText(event, text))}
           accessibilityLabel={SEARCH_INPUT_LABEL}
           testID="search-input"
         />

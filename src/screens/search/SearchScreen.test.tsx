@@ -55,7 +55,7 @@ const storedHistory = async () =>
   JSON.parse((await AsyncStorage.getItem(SEARCH_HISTORY_KEY)) ?? '[]');
 const submit = (text: string) => {
   fireEvent.changeText(input(), text);
-  fireEvent(input(), 'submitEditing');
+  fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
 };
 
 test.each([
@@ -92,6 +92,15 @@ test('a term is stored trimmed at the front and its results open', async () => {
     'Buscar pizza de novo',
     'Buscar sushi de novo',
   ]);
+});
+
+test('an Enter that comes before the typed term is drawn still searches that term', async () => {
+  render(<SearchScreen />);
+  // The field holds "pizza" but the screen has not drawn it yet: no change event came first.
+  fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'pizza' } });
+  await waitFor(() =>
+    expect(mockNavigation.push).toHaveBeenCalledWith('ResultsSearch', { searchTerm: 'pizza' }),
+  );
 });
 
 test('a history row searches its term; in the home stack results open there', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import type { Tree } from '../../app/navigation/types';
@@ -19,7 +19,7 @@ export function SearchScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const tree = getParam<Tree>(route, 'tree', 'Home');
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [terms, setTerms] = useState<readonly string[]>([]);
   const alive = useRef(true);
 

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '../../../components/widgets/Picture';
 import { colors, dimensions } from '../../../config/theme';
 import type { FeatureImage } from '../../../models/offer';
 
@@ -28,11 +29,11 @@ function FeatureImagesView({ images }: FeatureImagesProps): ReactElement {
       {images.map((picture) => {
         const size = featureSize(picture);
         return size && picture.url !== '' ? (
-          <Image
+          <Picture
             key={picture.id}
-            source={{ uri: picture.url }}
+            source={picture.url}
             style={size}
-            resizeMode="cover"
+            fit="cover"
             accessible={false}
           />
         ) : null;

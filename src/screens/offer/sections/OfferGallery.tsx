@@ -1,7 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SnapScroller } from '../../../components/blocks';
+import { Picture } from '../../../components/widgets/Picture';
 import { colors, dimensions } from '../../../config/theme';
 import type { Offer } from '../../../models/offer';
 import { OfferTagBanner } from './OfferTagBanner';
@@ -31,20 +32,20 @@ function OfferGalleryView({ offer, photoHeight }: OfferGalleryProps): ReactEleme
           label="Fotos da oferta"
         >
           {offer.images.map((picture, index) => (
-            <Image
+            <Picture
               key={picture.id}
-              source={{ uri: picture.url }}
+              source={picture.url}
               style={size}
-              resizeMode="cover"
+              fit="cover"
               accessibilityLabel={`Foto ${index + 1} de ${offer.images.length}: ${picture.name || offer.product}`}
             />
           ))}
         </SnapScroller>
       ) : (
-        <Image
-          source={offer.image !== '' ? { uri: offer.image } : undefined}
+        <Picture
+          source={offer.image}
           style={[size, styles.empty]}
-          resizeMode="cover"
+          fit="cover"
           accessibilityLabel={offer.product ? `Foto de ${offer.product}` : 'Foto da oferta'}
         />
       )}

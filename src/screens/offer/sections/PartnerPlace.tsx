@@ -5,8 +5,7 @@ import { images } from '../../../config/images';
 import { pictures } from '../../../config/pictures';
 import { texts } from '../../../config/texts';
 import { colors, dimensions, textStyles } from '../../../config/theme';
-import { openURL } from '../../../services/helpers';
-import { mapsLink } from './mapsLink';
+import { mapsLink, openMapsLink } from './mapsLink';
 import type { PartnerPlaceRecord } from './offerFigures';
 
 export interface PartnerPlaceProps {
@@ -35,7 +34,7 @@ function PartnerPlaceView({ place }: PartnerPlaceProps): ReactElement {
         </View>
         {link !== null ? (
           <Pressable
-            onPress={() => void openURL(link)}
+            onPress={() => void openMapsLink(place)}
             accessibilityRole="link"
             accessibilityLabel={`Abrir ${place.name || 'o endereço'} no mapa`}
             hitSlop={8}

@@ -3,7 +3,7 @@
  * text goes into it escaped, and coordinates must read as numbers, so a name
  * or an address can never add parameters or change the link's kind.
  */
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { readNumber } from '../../../models/values';
 
@@ -59,4 +59,30 @@ export function mapsLink(place: MapsPlace, platform: string = Platform.OS): stri
   const query = encodeURIComponent(`${place.name ?? ''}, ${place.endereco}, ${place.cep}`);
   const form = MAPS_LINK_FORMS[platform] ?? MAPS_LINK_FORMS.web;
   return form({ latitude, longitude, query });
+}
+
+/**
+ * Opens the place in the phone's maps app, without asking first whether one
+ * is there. A phone where that fails gets the same spot on the web map in
+ * its browser; when that fails too, nothing is shown.
+ */
+export async function openMapsLink(
+  place: MapsPlace,
+  platform: string = Platform.OS,
+): Promise<void> {
+  const link = mapsLink(place, platform);
+  if (link === null) return;
+  try {
+    await Linking.openURL(link);
+    return;
+  } catch (error) {
+    console.log('Mapa: o app de mapas não abriu', error instanceof Error ? error.message : error);
+  }
+  const web = mapsLink(place, 'web');
+  if (web === null || web === link) return;
+  try {
+    await Linking.openURL(web);
+  } catch (error) {
+    console.log('Mapa: o mapa na web não abriu', error instanceof Error ? error.message : error);
+  }
 }

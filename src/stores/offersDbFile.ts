@@ -1,0 +1,21 @@
+/**
+ * The SQLite file that holds the offer store on phones (expo-sqlite). Only
+ * the few calls the store makes are named here, so that tests and the bench
+ * can hand in the same calls over Node's own SQLite.
+ */
+import { openDatabaseAsync } from 'expo-sqlite';
+
+export type SqlValue = string | number | null;
+
+export interface SqlConnection {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params: SqlValue[]): Promise<unknown>;
+  getAllAsync<Row>(source: string, params: SqlValue[]): Promise<Row[]>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+}
+
+export const OFFERS_FILE = 'offersdb.sqlite';
+
+export function openSqlFile(name: string = OFFERS_FILE): Promise<SqlConnection> {
+  return openDatabaseAsync(name);
+}
