@@ -9,32 +9,36 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  // The browser says yes to every address, the chat app's included.
-  ['web', true, false],
-  ['android', true, true],
-  ['android', false, false],
-  ['ios', false, false],
-] as const)('on %s, with canOpenURL %p, the chat opens: %p', async (os, canOpen, chat) => {
-  jest.replaceProperty(Platform, 'OS', os);
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const navigation = { open: jest.fn() };
+  // A browser opens any address, the chat app's included, into a dead tab: never tried there.
+  ['web', 'opens', false],
+  ['android', 'opens', true],
+  ['android', 'refuses', false],
+  ['ios', 'opens', true],
+  ['ios', 'refuses', false],
+] as const)(
+  'on %s, when the phone %s the chat address, the chat opens: %p',
+  async (os, phone, chat) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const openURL = jest.spyOn(Linking, 'openURL');
+    if (phone === 'opens') openURL.mockResolvedValue(undefined);
+    else openURL.mockRejectedValue(new Error('no app for this address'));
+    const navigation = { open: jest.fn() };
 
-  await openSupport(navigation);
+    await openSupport(navigation);
 
-  if (chat) {
-    expect(openURL).toHaveBeenCalledWith(whatsappLink);
-    expect(navigation.open).not.toHaveBeenCalled();
-  } else {
-    expect(openURL).not.toHaveBeenCalled();
-    expect(navigation.open).toHaveBeenCalledWith(...HELP_PAGE);
-  }
-});
+    if (os === 'web') expect(openURL).not.toHaveBeenCalled();
+    else expect(openURL).toHaveBeenCalledWith(whatsappLink);
+    if (chat) expect(navigation.open).not.toHaveBeenCalled();
+    else expect(navigation.open).toHaveBeenCalledWith(...HELP_PAGE);
+  },
+);
 
-test('a phone that refuses the chat address gets the help page', async () => {
+test('the phone is not asked first: Android admits only to apps the build declared', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
-  jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('refused'));
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const navigation = { open: jest.fn() };
   await openSupport(navigation);
-  expect(navigation.open).toHaveBeenCalledWith(...HELP_PAGE);
+  expect(canOpenURL).not.toHaveBeenCalled();
+  expect(navigation.open).not.toHaveBeenCalled();
 });

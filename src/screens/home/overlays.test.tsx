@@ -139,7 +139,7 @@ describe('FloatingButton', () => {
     ['web', whatsappWebLink],
   ] as const)('the chat action on %s opens %s', async (os, address) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openSupportChat();
     expect(openURL).toHaveBeenLastCalledWith(address);
     jest.restoreAllMocks();
