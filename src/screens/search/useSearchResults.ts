@@ -10,7 +10,7 @@ import {
   isSearchableTerm,
   searchAddress,
   type SearchFilters,
-} from './searchQuery';
+} from '../../services/search';
 
 export interface SearchResults {
   readonly query: string;

@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { setTransport, type Transport, type TransportRequest } from '../http';
 import { httpClient } from '../serviceClient';
 
 /** One request as the back-end would see it. */
@@ -19,8 +20,16 @@ export interface RecordedRequest {
   readonly body: unknown;
 }
 
-/** What the stand-in answers: a status with an optional JSON body, or no answer at all. */
-export type StubReply = { readonly status: number; readonly body?: unknown } | 'network-error';
+/**
+ * What the stand-in answers: a status with an optional JSON body (or a raw
+ * text, for bodies that are no JSON), no answer at all (`network-error`, as
+ * `fetch` fails offline), or nothing ever (`hang`, a back-end that accepted
+ * the connection and went quiet).
+ */
+export type StubReply =
+  | { readonly status: number; readonly body?: unknown; readonly raw?: string }
+  | 'network-error'
+  | 'hang';
 
 export type StubHandler = (request: RecordedRequest) => StubReply | Promise<StubReply>;
 
@@ -29,7 +38,21 @@ export interface HttpStub {
   restore(): void;
 }
 
-function recordOf(config: InternalAxiosRequestConfig): RecordedRequest {
+function recordOf(request: TransportRequest): RecordedRequest {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
+  let body: unknown;
+  if (request.body !== undefined && request.body !== '') {
+    try {
+      body = JSON.parse(request.body);
+    } catch {
+      body = request.body;
+    }
+  }
+  return { method: request.method, url: request.url, headers, body };
+}
+
+function axiosRecordOf(config: InternalAxiosRequestConfig): RecordedRequest {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true))) {
     headers[name.toLowerCase()] = String(value);
@@ -52,23 +75,50 @@ function recordOf(config: InternalAxiosRequestConfig): RecordedRequest {
   };
 }
 
+/** Fails as `fetch` does when its request is aborted. */
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Never settles by itself; an abort (the time limit) ends it, as it ends a real request. */
+function silence(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(abortError());
+    signal.addEventListener('abort', () => reject(abortError()));
+  });
+}
+
 /**
- * Answers the app's requests from `handler` instead of the network. The
- * adapter is the last step before the wire, so header merging, JSON encoding,
- * status checks and the "Network Error" failure all run as in the app.
+ * Answers the app's requests from `handler` instead of the network. It sits
+ * at the last step before the wire, so header merging, JSON encoding, status
+ * checks, the time limit and the lost-connection failure all run as in the app.
  */
 export function stubHttp(handler: StubHandler): HttpStub {
   const requests: RecordedRequest[] = [];
+  const transport: Transport = async (request) => {
+    const recorded = recordOf(request);
+    requests.push(recorded);
+    const reply = await Promise.race([handler(recorded), silence(request.signal)]);
+    if (reply === 'network-error') throw new TypeError('Network request failed');
+    if (reply === 'hang') return silence(request.signal);
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return { status: reply.status, text: () => Promise.resolve(text) };
+  };
+  setTransport(transport);
+  // Calls not yet moved onto the fetch transport still go through axios.
   const previous = httpClient.defaults.adapter;
   const adapter: AxiosAdapter = async (config) => {
-    const request = recordOf(config);
+    const request = axiosRecordOf(config);
     requests.push(request);
     const reply = await handler(request);
-    if (reply === 'network-error') {
+    if (reply === 'network-error' || reply === 'hang') {
+      if (reply === 'hang') await new Promise(() => undefined);
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     }
     const response: AxiosResponse = {
-      data: reply.body === undefined ? '' : JSON.stringify(reply.body),
+      data: reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)),
       status: reply.status,
       statusText: String(reply.status),
       headers: new AxiosHeaders({ 'content-type': 'application/json' }),
@@ -89,6 +139,7 @@ export function stubHttp(handler: StubHandler): HttpStub {
   return {
     requests,
     restore() {
+      setTransport(null);
       httpClient.defaults.adapter = previous;
     },
   };
