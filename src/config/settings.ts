@@ -47,7 +47,10 @@ export const API_KEY = textSetting(process.env.EXPO_PUBLIC_API_KEY, 'tamuri-dev-
  * identity user, a checkout that opens a payment page) stays well under it;
  * a request that goes past it never leaves a button or a screen waiting.
  */
-export const REQUEST_TIMEOUT_MS = durationSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000);
+export const REQUEST_TIMEOUT_MS = durationSetting(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  20_000,
+);
 export const GOOGLE_WEBCLIENT_ID = textSetting(process.env.EXPO_PUBLIC_GOOGLE_WEBCLIENT_ID, '');
 export const ONESIGNAL_APP_ID = textSetting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '');
 export const APP_VERSION = textSetting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
