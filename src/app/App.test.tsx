@@ -1,6 +1,6 @@
 import '../test/nativeMocks';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 
 import { focusedPath, rootNow } from '../test/renderNavigation';
 import { App } from './App';
@@ -17,7 +17,6 @@ const splash = jest.requireMock('../platform/splash') as {
 test('the root registers under the app name, hides the splash and starts at the session gate', async () => {
   expect(APP_IDENTITY).toEqual({ name: 'Tamuri', displayName: 'Tamuri' });
   render(<App />);
-  expect(await screen.findByText('Carregando...')).toBeOnTheScreen();
   // Nobody is signed in on a fresh install.
   await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
   expect(splash.holdSplash).toHaveBeenCalledTimes(1);

@@ -13,7 +13,8 @@ import {
 import { API_KEY } from '../config/settings';
 import { getCurrentUser, getIdToken } from '../platform/identity';
 import { readSessionValue, writeSessionValue } from '../stores/sessionStore';
-import { showConnectionAlert } from './helpers';
+// Until every call has moved to its area's service.
+import { showConnectionAlert } from '../components/status/problems';
 
 export { encodePathSegment };
 

@@ -1,3 +1,12 @@
 export { ErrorScreen, type ErrorKind, type ErrorScreenProps } from './ErrorScreen';
 export { LoadingView, type LoadingViewProps } from './LoadingView';
 export { Spinner, type SpinnerProps } from './Spinner';
+export {
+  errorViewOf,
+  needsScreenAlert,
+  noticeOf,
+  PROBLEM_TABLE,
+  showConnectionAlert,
+  showErrorAlert,
+  type ProblemShowing,
+} from './problems';

@@ -1,12 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { ErrorScreen, LoadingView } from '../../components/status';
 import { VectorIcon } from '../../components/widgets';
 import { colors, dimensions } from '../../config/theme';
+import { showAlert } from '../../platform/alert';
 import { decodeCoupon, decodePurchase, decodeUser, type User } from '../../models';
 import { EMPTY_PURCHASE, loadUserRecord } from './couponRequests';
 import { couponDates, pictureAddress } from './couponRules';
@@ -39,7 +40,7 @@ export function CouponActivatedScreen() {
         if (!active) return;
         console.log('Usuário:', error instanceof Error ? error.message : String(error));
         setFailed(true);
-        Alert.alert('Error', USER_ERROR);
+        showAlert('Error', USER_ERROR);
       })
       .finally(() => {
         if (active) setLoading(false);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Alert } from 'react-native';
 
 import type { Purchase } from '../../models';
+import { showAlert } from '../../platform/alert';
 import { EMPTY_PURCHASE, loadOrder } from './couponRequests';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';
@@ -32,7 +32,7 @@ export function useOrder(orderId: string | number): OrderState {
         if (!active) return;
         console.log('Pedido:', error instanceof Error ? error.message : String(error));
         setFailed(true);
-        Alert.alert('Error', ORDER_ERROR);
+        showAlert('Error', ORDER_ERROR);
       })
       .finally(() => {
         if (active) setLoading(false);

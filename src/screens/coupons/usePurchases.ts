@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import type { ErrorKind } from '../../components/status';
 import type { Purchase } from '../../models';
+import { showAlert } from '../../platform/alert';
 import { ConnectionLostError } from '../../services/serviceClient';
 import { type CouponTabId } from './couponRules';
 import { loadPurchasePage } from './couponRequests';
@@ -76,7 +76,7 @@ export function usePurchases(): PurchasesState {
         return;
       }
       setFailure('default');
-      Alert.alert('Error', PURCHASES_ERROR);
+      showAlert('Error', PURCHASES_ERROR);
     } finally {
       if (mine === generation.current) {
         inFlight.current = false;

@@ -6,7 +6,8 @@ import { VectorIcon } from '../../components/widgets';
 import { colors, dimensions } from '../../config/theme';
 import { isSafeUrl } from '../../services/helpers';
 import type { ModalBanner as ModalBannerRecord } from '../../models';
-import { LINK_ALERT_TITLE, openCheckedLink, showAlert } from './linkOpener';
+import { showAlert } from '../../platform/alert';
+import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
 
 export interface ModalBannerProps {
   readonly modal: Partial<ModalBannerRecord>;

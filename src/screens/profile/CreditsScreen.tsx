@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
 import { ErrorScreen, LoadingView, type ErrorKind } from '../../components/status';
@@ -7,6 +7,7 @@ import { images } from '../../config/images';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { texts } from '../../config/texts';
 import type { Balance, CreditMovement } from '../../models';
+import { showAlert } from '../../platform/alert';
 import { currencyText } from '../../services/money';
 import { ConnectionLostError } from '../../services/serviceClient';
 import {
@@ -61,7 +62,7 @@ export function CreditsScreen() {
         if (!answered.current) setFailure('network');
         return;
       }
-      Alert.alert('Error', BALANCE_ERROR);
+      showAlert('Error', BALANCE_ERROR);
       setFailure('default');
     } finally {
       if (mounted.current) setBusy((current) => ({ ...current, [indicator]: false }));
