@@ -23,3 +23,7 @@ jest.mock('./src/platform/secureStorage', () =>
 // The phone adapter of the offer store persists through AsyncStorage; tests use the plain
 // memory adapter unless they ask for the phone one themselves.
 jest.mock('./src/stores/offersDbAdapter', () => jest.requireActual('./src/stores/offersDbMemory'));
+
+// The query library tells screens of a new result on the next tick; tests read
+// the screen right after an action, so under jest it tells them at once.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());

@@ -19,6 +19,7 @@ import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
 import { UserProvider } from './session/UserContext';
+import { DataProvider } from './data/DataProvider';
 import { TOAST_CONFIG } from './toast';
 
 holdSplash();
@@ -65,9 +66,11 @@ export function App() {
         <StatusBar barStyle="light-content" backgroundColor={colors.HOME_HEADER} />
         {ready ? (
           <UserProvider>
-            <NavigationContainer ref={navigationRef} linking={LINKING}>
-              <RootNavigator />
-            </NavigationContainer>
+            <DataProvider>
+              <NavigationContainer ref={navigationRef} linking={LINKING}>
+                <RootNavigator />
+              </NavigationContainer>
+            </DataProvider>
           </UserProvider>
         ) : null}
         <Toast config={TOAST_CONFIG} position="bottom" />

@@ -9,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { navigationRef } from '../app/navigation/navigate';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import { UserProvider } from '../app/session/UserContext';
+import { TestData } from './TestData';
 
 const METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -101,9 +102,11 @@ export async function renderNavigation(initialState?: InitialState) {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <UserProvider>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <RootNavigator />
-        </NavigationContainer>
+        <TestData>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <RootNavigator />
+          </NavigationContainer>
+        </TestData>
       </UserProvider>
     </SafeAreaProvider>,
   );

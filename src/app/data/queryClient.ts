@@ -27,7 +27,7 @@ function alertWhenConnectionLost(error: unknown): void {
  * waits for the browser to say it is online (the request's own failure tells
  * the user), and a lost connection raises its alert once per failed request.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({
       onError: (error, query) => {
@@ -45,7 +45,7 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        gcTime: 10 * 60 * 1000,
+        gcTime,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

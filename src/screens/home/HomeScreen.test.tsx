@@ -6,6 +6,7 @@ import { Alert, FlatList } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { TestData } from '../../test/TestData';
 import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
 
@@ -74,8 +75,16 @@ function feedKeys(): string[] {
   return data.map((item, index) => keyOf(item, index));
 }
 
+function renderHome() {
+  return render(
+    <TestData>
+      <HomeScreen />
+    </TestData>,
+  );
+}
+
 async function renderLoaded() {
-  render(<HomeScreen />);
+  renderHome();
   await waitFor(() =>
     expect(
       screen.queryByTestId('home-feed') ?? screen.queryByText('Algo de estranho aconteceu!'),
@@ -197,7 +206,7 @@ describe('HomeScreen failures', () => {
     jest.useFakeTimers();
     try {
       answer = () => new Promise<StubReply>(() => undefined);
-      render(<HomeScreen />);
+      renderHome();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(20_000);
       });

@@ -4,6 +4,7 @@ import { ContentBlock } from '../../components/blocks/ContentBlock';
 import { parseHtmlPieces, renderHtml } from '../../components/html';
 import { OfferCard } from '../../components/offer/OfferCard';
 import * as models from '../../models';
+import { TestData } from '../TestData';
 import {
   garbageRecord,
   garbageValue,
@@ -578,7 +579,11 @@ describe('cards and blocks drawn from damaged records', () => {
           jsonData: { templateMobile: random.pick(templates), limitMobile: garbageValue(random) },
         };
       }
-      const { unmount } = render(<ContentBlock navigation={navigation()} content={content} />);
+      const { unmount } = render(
+        <TestData>
+          <ContentBlock navigation={navigation()} content={content} />
+        </TestData>,
+      );
       expect(shownText()).not.toMatch(LEAKED_TEXT);
       unmount();
     }
