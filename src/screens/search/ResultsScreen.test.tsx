@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { SEARCH_HISTORY_KEY } from '../../stores/searchHistory';
+import { TestData } from '../../test/TestData';
 import { ResultsScreen } from './ResultsScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -73,9 +74,11 @@ const METRICS = {
 };
 const renderScreen = () =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ResultsScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ResultsScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
 
 const rows = () =>
