@@ -7,6 +7,7 @@ import { helpLink } from '../../config/api';
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
+import { TestData } from '../../test/TestData';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -67,9 +68,11 @@ let stub: HttpStub;
 async function renderDetails(body: unknown, status = 200) {
   stub = stubHttp(() => ({ status, body }));
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CouponDetailsScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <CouponDetailsScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
   await act(async () => undefined);
 }

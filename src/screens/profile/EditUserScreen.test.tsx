@@ -7,6 +7,7 @@ import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
 import { dataChanged } from './editUserRules';
+import { TestData } from '../../test/TestData';
 import { EditUserScreen } from './EditUserScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -49,9 +50,11 @@ async function renderEditUser(
     return { status: 200, body: answer(request.url, request.body) };
   });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <EditUserScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditUserScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
   await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
 }
@@ -114,9 +117,11 @@ test('a changed name is saved masked, merged back and told by a toast', async ()
 test('a user record cut in the middle gives the error view, not blank fields that could be saved', async () => {
   stub = stubHttp(() => ({ status: 200, body: '{"data": {"realname": "Maria So' }));
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <EditUserScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditUserScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();

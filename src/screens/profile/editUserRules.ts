@@ -1,7 +1,7 @@
-import { CHANGE_PASSWORD_URL } from '../../config/api';
-import { isRecord, type User } from '../../models';
 import { maskCpf, maskPhone } from '../../components/form';
-import { bearerHeaders, updateUser } from '../../services/serviceClient';
+import { noticeOf } from '../../components/status';
+import type { User } from '../../models';
+import type { Problem } from '../../services/problem';
 
 export interface MainFormValues {
   realname: string;
@@ -47,41 +47,7 @@ export function dataChanged(form: MainFormValues, user: User): boolean {
   );
 }
 
-type Updated = Partial<Pick<User, 'realname' | 'telefone' | 'cpf'>>;
-
-/** `updatedData` of an answer when it holds every field asked for; null otherwise. */
-export function updatedDataOf(answer: unknown, fields: readonly (keyof Updated)[]): Updated | null {
-  const updated = isRecord(answer) ? answer.updatedData : undefined;
-  if (!isRecord(updated)) return null;
-  const out: Updated = {};
-  for (const field of fields) {
-    const value = updated[field];
-    if (value === undefined || value === null) return null;
-    out[field] = String(value);
-  }
-  return out;
-}
-
-/** Saves name, phone and CPF (masked, as the back-end takes them); the stored values come back. */
-export async function saveUserData(form: MainFormValues): Promise<Updated> {
-  const answer = await updateUser(await bearerHeaders('authToken'), {
-    realname: form.realname,
-    telefone: form.telefone,
-    cpf: form.cpf,
-  });
-  const updated = updatedDataOf(answer, ['realname', 'telefone', 'cpf']);
-  if (!updated) throw new Error('answer without updatedData');
-  return updated;
-}
-
-/** Changes the password of an e-mail account; the identity token of the sign-in is the bearer. */
-export async function changePassword(passwords: PasswordFormValues): Promise<void> {
-  const answer = await updateUser(
-    await bearerHeaders('firebaseToken'),
-    { oldPassword: passwords.oldPassword, newPassword: passwords.newPassword },
-    CHANGE_PASSWORD_URL,
-  );
-  const data = isRecord(answer) ? answer.data : undefined;
-  const userId = isRecord(data) ? data.userId : undefined;
-  if (userId === undefined || userId === null) throw new Error('answer without userId');
+/** The toast's second line for a failed save: the back-end's own reason when it gave one. */
+export function failedSaveLine(problem: Problem | null, screensOwn: string): string {
+  return problem?.kind === 'limit' ? noticeOf(problem, screensOwn) : screensOwn;
 }

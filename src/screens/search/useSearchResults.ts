@@ -2,12 +2,11 @@ import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { searchKeys } from '../../app/data/keys';
-import { noticeOf } from '../../components/status';
 import type { FilterCategory, Offer, SearchAnswer } from '../../models';
 import { describeProblem, unwrap } from '../../services/problem';
 import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '../../services/search';
 import { setSearchHistory } from '../../stores/searchHistory';
-import { SEARCH_ERROR_MESSAGE, showSearchError } from './alerts';
+import { SEARCH_ERROR_MESSAGE } from './alerts';
 
 export interface SearchResults {
   readonly query: string;
@@ -77,21 +76,17 @@ export function useSearchResults(initialTerm: string): SearchResults {
     queryKey: searchKeys.results(run.term, run.filters, run.id),
     initialPageParam: 1,
     queryFn: async ({ pageParam, signal }) => {
+      // Reading the signal lets a run the screen has moved on from drop its answer.
+      void signal;
       const result = await searchOffers(
         run.term,
         pageParam,
         pageParam === 1 ? run.filters : liveFilters.current,
       );
-      // A run the screen has moved on from tells nothing.
-      if (!result.ok && !signal.aborted) {
-        console.log('Busca falhou:', describeProblem(result.problem));
-        // A lost connection has its own alert already.
-        if (result.problem.kind !== 'connection') {
-          showSearchError(noticeOf(result.problem, SEARCH_ERROR_MESSAGE));
-        }
-      }
+      if (!result.ok) console.log('Busca falhou:', describeProblem(result.problem));
       return unwrap(result);
     },
+    meta: { errorAlert: SEARCH_ERROR_MESSAGE },
     // Without a further page (or without data) the list's end asks the same page again.
     getNextPageParam: (last, _pages, lastParam) =>
       last.hasData && last.hasNext ? lastParam + 1 : lastParam,
