@@ -92,9 +92,9 @@ function reasonOf(error: unknown): string {
 /**
  * Sends one request. A request that gets no answer within the time limit is
  * aborted and ends in `timeout`; one that gets no answer at all (offline, a
- * refused connection, a dropped one: "Network Error" on phones, "Failed to
- * fetch" in browsers) ends in `connection`; an answer outside 2xx ends in the
- * problem its status stands for. The limit covers reading the body too.
+ * refused or dropped connection: "Network request failed" on phones, "Failed
+ * to fetch" in browsers) ends in `connection`; an answer outside 2xx ends in
+ * the problem its status stands for. The limit covers reading the body too.
  */
 export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
   const hasBody = request.method !== 'GET';

@@ -11,7 +11,7 @@ jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), 
 jest.mock('../../stores/offersDb', () => ({
   getInstance: () => ({ get: () => Promise.reject({ status: 404 }) }),
 }));
-jest.mock('../../services/serviceClient', () => ({
+jest.mock('../../services/catalogue', () => ({
   getCategories: jest.fn(() => new Promise(() => {})),
 }));
 

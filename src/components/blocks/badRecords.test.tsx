@@ -9,7 +9,7 @@ jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), 
 jest.mock('../../stores/offersDb', () => ({
   getInstance: () => ({ get: () => new Promise(() => {}) }),
 }));
-jest.mock('../../services/serviceClient', () => ({
+jest.mock('../../services/catalogue', () => ({
   getCategories: () => new Promise(() => {}),
 }));
 

@@ -1,13 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { setTransport, type Transport, type TransportRequest } from '../http';
-import { httpClient } from '../serviceClient';
 
 /** One request as the back-end would see it. */
 export interface RecordedRequest {
@@ -52,29 +43,6 @@ function recordOf(request: TransportRequest): RecordedRequest {
   return { method: request.method, url: request.url, headers, body };
 }
 
-function axiosRecordOf(config: InternalAxiosRequestConfig): RecordedRequest {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true))) {
-    headers[name.toLowerCase()] = String(value);
-  }
-  let body: unknown;
-  if (typeof config.data === 'string' && config.data !== '') {
-    try {
-      body = JSON.parse(config.data);
-    } catch {
-      body = config.data;
-    }
-  } else {
-    body = config.data;
-  }
-  return {
-    method: (config.method ?? 'get').toUpperCase(),
-    url: httpClient.getUri(config),
-    headers,
-    body,
-  };
-}
-
 /** Fails as `fetch` does when its request is aborted. */
 function abortError(): Error {
   const error = new Error('Aborted');
@@ -107,40 +75,10 @@ export function stubHttp(handler: StubHandler): HttpStub {
     return { status: reply.status, text: () => Promise.resolve(text) };
   };
   setTransport(transport);
-  // Calls not yet moved onto the fetch transport still go through axios.
-  const previous = httpClient.defaults.adapter;
-  const adapter: AxiosAdapter = async (config) => {
-    const request = axiosRecordOf(config);
-    requests.push(request);
-    const reply = await handler(request);
-    if (reply === 'network-error' || reply === 'hang') {
-      if (reply === 'hang') await new Promise(() => undefined);
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    }
-    const response: AxiosResponse = {
-      data: reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)),
-      status: reply.status,
-      statusText: String(reply.status),
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
-      config,
-      request: {},
-    };
-    const validate = config.validateStatus;
-    if (!validate || validate(reply.status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
-  };
-  httpClient.defaults.adapter = adapter;
   return {
     requests,
     restore() {
       setTransport(null);
-      httpClient.defaults.adapter = previous;
     },
   };
 }

@@ -18,7 +18,7 @@ jest.mock('../../components/html/HTMLTagComponent', () => ({ HTMLTagComponent: (
 jest.mock('../../stores/offersDb', () => ({
   getInstance: () => ({ get: () => new Promise(() => {}) }),
 }));
-jest.mock('../../services/serviceClient', () => ({
+jest.mock('../../services/catalogue', () => ({
   getCategories: () => new Promise(() => {}),
 }));
 
