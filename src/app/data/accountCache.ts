@@ -46,7 +46,10 @@ function readKept(part: unknown, data: unknown): unknown {
     if (!isRecord(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) {
       return null;
     }
-    const pages = data.pages.map((page) => decodePurchasePage({ data: page }) ?? null);
+    // Each page as it was kept: `purchases` read again as the answer's list.
+    const pages = data.pages.map((page) =>
+      isRecord(page) ? decodePurchasePage({ data: { ...page, data: page.purchases } }) : null,
+    );
     const params = data.pageParams.filter((param) => typeof param === 'number');
     return params.length === pages.length ? { pages, pageParams: params } : null;
   }
@@ -85,6 +88,7 @@ export function readKeptClient(raw: string, owner: string): PersistedClient | un
 }
 
 interface Keeping {
+  readonly client: QueryClient;
   readonly owner: string;
   readonly stop: () => void;
 }
@@ -137,7 +141,7 @@ async function removeStoredCaches(except?: string): Promise<void> {
  * cannot be read only means nothing is restored.
  */
 export async function keepAccountData(client: QueryClient, owner: string): Promise<void> {
-  if (owner === '' || keeping?.owner === owner) return;
+  if (owner === '' || (keeping?.owner === owner && keeping.client === client)) return;
   keeping?.stop();
   keeping = null;
   const persister = persisterFor(owner);
@@ -145,6 +149,7 @@ export async function keepAccountData(client: QueryClient, owner: string): Promi
   const options = { queryClient: client, persister, buster: CACHE_VERSION, dehydrateOptions };
   let unsubscribe: () => void = () => undefined;
   keeping = {
+    client,
     owner,
     stop: () => {
       persister.close();
