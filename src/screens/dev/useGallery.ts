@@ -42,7 +42,7 @@ export function templateHeading(content: BlockContent): string {
 
 export interface CardSample {
   readonly title: string;
-  readonly offer: Readonly<Record<string, unknown>>;
+  readonly offer: Offer;
 }
 
 const HOUR_MS = 3_600_000;

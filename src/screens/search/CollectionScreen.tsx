@@ -7,7 +7,7 @@ import { ContentBlock } from '../../components/blocks';
 import { LoadingView } from '../../components/status';
 import { PhotoHeader } from '../../components/widgets/PhotoHeader';
 import { colors, dimensions } from '../../config/theme';
-import { collectionOffers, collectionTemplate } from '../../models';
+import { collectionOffers, collectionTemplate, makeBlockContent } from '../../models';
 import { useCollection } from './useCollection';
 
 // The banner pictures are drawn 220 wide by 221 high.
@@ -38,14 +38,12 @@ export function CollectionScreen() {
             <ContentBlock
               navigation={navigation}
               safeScroll
-              content={{
-                block: {
-                  title: collection.title,
-                  description: collection.description,
-                  jsonData: { template: collectionTemplate(collection), limitMobile: 7 },
-                },
-                offers: collectionOffers(collection),
-              }}
+              content={makeBlockContent(
+                collection.title,
+                { template: collectionTemplate(collection), limitMobile: 7 },
+                collectionOffers(collection),
+                collection.description,
+              )}
             />
           </View>
         </ScrollView>
