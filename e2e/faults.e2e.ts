@@ -407,7 +407,7 @@ for (const [screenName, screen] of Object.entries(SCREENS) as [ScreenName, Scree
 
       if (setting.mode === 'slow') {
         // A screen opened again shows what it loaded before while it asks anew.
-        await expect(screen.waiting(page).or(screen.content(page))).toBeVisible();
+        await expect(screen.waiting(page).or(screen.content(page)).first()).toBeVisible();
         await expectSoundPage(page);
         await page.screenshot({ path: shot(`${slug}-waiting`) });
         current.shown = (await screen.waiting(page).isVisible())
@@ -423,7 +423,7 @@ for (const [screenName, screen] of Object.entries(SCREENS) as [ScreenName, Scree
       // A back-end gone quiet first looks like a slow one: the screen waits, or keeps what it had.
       let before = '';
       if (setting.mode === 'hang') {
-        await expect(screen.waiting(page).or(screen.content(page))).toBeVisible();
+        await expect(screen.waiting(page).or(screen.content(page)).first()).toBeVisible();
         before = (await screen.waiting(page).isVisible())
           ? 'carregando → '
           : 'conteúdo guardado → ';

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS } from '../../config/settings';
 import { colors } from '../../config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { TestData } from '../../test/TestData';
@@ -312,6 +313,22 @@ describe('the homepage asked for at start-up', () => {
     await renderLoaded();
     expect(screen.getByText('Depois')).toBeTruthy();
     expect(homepageRequests()).toHaveLength(2);
+  });
+
+  test('a start-up request that ran out of time is not asked again: the user waits the limit once', async () => {
+    jest.useFakeTimers();
+    try {
+      answer = () => 'hang';
+      await warmHomepage();
+      renderHome();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      });
+      expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+      expect(homepageRequests()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

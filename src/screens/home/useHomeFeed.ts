@@ -67,7 +67,11 @@ export async function warmHomepage(now: () => number = Date.now): Promise<void> 
   }
 }
 
-/** The start-up answer for this city when still fresh, once; a failed one is asked again. */
+/**
+ * The start-up answer for this city when still fresh, once. A failed one is
+ * asked again, unless it ran out of time: asking again would make the user
+ * wait out the time limit twice.
+ */
 export function takeWarmHomepage(
   cityId: string | number,
   now: () => number = Date.now,
@@ -75,7 +79,9 @@ export function takeWarmHomepage(
   const kept = warm;
   warm = null;
   if (!kept || kept.cityId !== String(cityId) || now() - kept.at > WARM_HOMEPAGE_MS) return null;
-  return kept.answer.then((result) => (result.ok ? result : getHomepage(cityId)));
+  return kept.answer.then((result) =>
+    result.ok || result.problem.kind === 'timeout' ? result : getHomepage(cityId),
+  );
 }
 
 /** What the feed shows of the last answer, with what a refresh keeps from before. */
