@@ -22,7 +22,7 @@ export function getUser(): Promise<Result<User>> {
 export type UserChange = Partial<Pick<User, 'realname' | 'telefone' | 'cpf'>>;
 
 /** `updatedData` of an answer when it holds every field asked for; null otherwise. */
-export function updatedDataOf(
+function updatedDataOf(
   body: unknown,
   fields: readonly (keyof UserChange)[],
 ): UserChange | null {

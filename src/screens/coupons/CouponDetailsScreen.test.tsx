@@ -77,12 +77,15 @@ async function renderDetails(body: unknown, status = 200) {
   await act(async () => undefined);
 }
 
+/** The phone's own alert, as the alert helper shows it. */
+let systemAlert: jest.SpyInstance;
+
 beforeEach(async () => {
   clearSecureStorage();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   await writeSessionValue('authToken', 'auth-1');
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -131,5 +134,5 @@ test.each([
   await renderDetails(body, status);
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(stub.requests).toHaveLength(1);
-  expect(jest.mocked(Alert.alert).mock.calls.length > 0).toBe(alerted);
+  expect(systemAlert.mock.calls.length > 0).toBe(alerted);
 });

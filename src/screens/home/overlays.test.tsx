@@ -18,11 +18,14 @@ import {
 } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
 
+/** The phone's own alert, as the alert helper shows it. */
+let systemAlert: jest.SpyInstance;
+
 beforeEach(() => {
   // The preset's Linking is already a mock: start every test with no calls on it.
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -77,7 +80,7 @@ describe('ModalBanner', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Semana do consumidor' }));
     });
-    expect(Alert.alert).toHaveBeenCalledWith(LINK_ALERT_TITLE, undefined);
+    expect(systemAlert).toHaveBeenCalledWith(LINK_ALERT_TITLE, undefined);
     expect(screen.getByText('Semana do consumidor')).toBeTruthy();
   });
 });
@@ -130,7 +133,7 @@ describe('FloatingButton', () => {
   it('the chat action tells the user when the chat cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     await openSupportChat();
-    expect(Alert.alert).toHaveBeenCalledWith(CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE);
+    expect(systemAlert).toHaveBeenCalledWith(CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE);
   });
 });
 
