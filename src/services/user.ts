@@ -22,10 +22,7 @@ export function getUser(): Promise<Result<User>> {
 export type UserChange = Partial<Pick<User, 'realname' | 'telefone' | 'cpf'>>;
 
 /** `updatedData` of an answer when it holds every field asked for; null otherwise. */
-function updatedDataOf(
-  body: unknown,
-  fields: readonly (keyof UserChange)[],
-): UserChange | null {
+function updatedDataOf(body: unknown, fields: readonly (keyof UserChange)[]): UserChange | null {
   const updated = isRecord(body) ? body.updatedData : undefined;
   if (!isRecord(updated)) return null;
   const out: UserChange = {};
