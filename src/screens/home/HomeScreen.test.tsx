@@ -247,6 +247,27 @@ describe('HomeScreen overlays', () => {
     expect(screen.queryByText('Semana do consumidor')).toBeNull();
   });
 
+  it('a closed banner stays closed when the screen is drawn again with the same answer', async () => {
+    answer = () => homepage([listBlock('Primeiro')], { modalBanner: MODAL });
+    const view = render(
+      <TestData>
+        <HomeScreen />
+      </TestData>,
+    );
+    expect(await screen.findByText('Semana do consumidor')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+
+    // The same answers, a new screen: the tab area laid out again, say.
+    view.rerender(<TestData>{null}</TestData>);
+    view.rerender(
+      <TestData>
+        <HomeScreen />
+      </TestData>,
+    );
+    expect(await screen.findByText('Primeiro')).toBeTruthy();
+    expect(screen.queryByText('Semana do consumidor')).toBeNull();
+  });
+
   it.each([
     [0, { 'birthday-balloons': { active: true, amount: 0 } }],
     [3, { 'birthday-balloons': { active: true, amount: 3 } }],

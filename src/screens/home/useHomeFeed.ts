@@ -39,6 +39,8 @@ export interface HomeFeed {
   readonly refresh: () => Promise<void>;
   /** "Tentar novamente": a full load. */
   readonly retry: () => Promise<void>;
+  /** The user closed the banner: it stays closed until the next full load. */
+  readonly closeBanner: () => void;
 }
 
 /** How long a homepage asked for at start-up may stand in for the feed's first load. */
@@ -164,6 +166,12 @@ export function useHomeFeed(): HomeFeed {
     await client.resetQueries({ queryKey: FEED_KEY });
   }, [client, error]);
 
+  const closeBanner = useCallback(() => {
+    client.setQueryData<FeedData>(FEED_KEY, (shown) =>
+      shown ? { ...shown, modal: { ...shown.modal, active: false } } : shown,
+    );
+  }, [client]);
+
   const data = feed.data;
   return {
     blocks: data?.blocks ?? [],
@@ -177,5 +185,6 @@ export function useHomeFeed(): HomeFeed {
     cityRevision,
     refresh,
     retry,
+    closeBanner,
   };
 }

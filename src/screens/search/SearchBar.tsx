@@ -54,7 +54,9 @@ export function SearchBar({
           returnKeyType="search"
           returnKeyLabel={SEARCH_BUTTON_LABEL}
           enterKeyHint="search"
-          onSubmitEditing={() => send(text)}
+          // The key's own event holds what the box holds now: a term typed and sent
+          // at once may not have reached the state yet.
+          onSubmitEditing={(event) => send(event?.nativeEvent?.text ?? text)}
           accessibilityLabel={SEARCH_INPUT_LABEL}
           testID="search-input"
         />

@@ -94,6 +94,19 @@ test('a term is stored trimmed at the front and its results open', async () => {
   ]);
 });
 
+test('a term sent by the return key before the box has redrawn is the one searched', async () => {
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
+  // Typed and sent at once: the key's event holds the text the state has not caught up with.
+  fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'pizza' } });
+  await waitFor(() =>
+    expect(mockNavigation.push).toHaveBeenCalledWith('ResultsSearch', { searchTerm: 'pizza' }),
+  );
+});
+
 test('a history row searches its term; in the home stack results open there', async () => {
   mockParams = { tree: 'Home' };
   await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['café']));
