@@ -226,7 +226,11 @@ const SCREENS = {
     },
     // The payment page covers the tabs; its header's back control returns to the cart.
     again: async (page) => {
-      if (!(await button(page, 'Finalizar compra').isVisible())) await goBack(page);
+      if (!(await button(page, 'Finalizar compra').isVisible())) {
+        // The payment page lays its loading view over everything until it has loaded.
+        await expect(loadingLayer(page)).toBeHidden({ timeout: 20_000 });
+        await goBack(page);
+      }
       await button(page, 'Finalizar compra').click();
     },
     content: (page) => page.locator('iframe'),

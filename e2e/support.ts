@@ -145,5 +145,11 @@ export async function closeHomeBanner(page: Page): Promise<void> {
     await close.click();
   } catch {
     // No banner today.
+    return;
   }
+  // The banner fades out: what comes next sees the page without it.
+  await page
+    .getByRole('dialog')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
 }
