@@ -72,9 +72,12 @@ async function backToTab(page: Page, name: string) {
   await tab(page, name).click();
 }
 
-/** The back control of the screen on top. */
+/** The back control of the screen on top, once that screen has come to rest in the window. */
 async function goBack(page: Page) {
-  await button(page, 'Voltar').filter({ visible: true }).first().click();
+  const back = button(page, 'Voltar').filter({ visible: true }).first();
+  // A screen still sliding in takes no "back" yet.
+  await expect.poll(async () => (await back.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+  await back.click();
 }
 
 async function openProfile(page: Page) {
@@ -227,8 +230,11 @@ const SCREENS = {
     // The payment page covers the tabs; its header's back control returns to the cart.
     again: async (page) => {
       if (!(await button(page, 'Finalizar compra').isVisible())) {
-        // The payment page lays its loading view over everything until it has loaded.
-        await expect(loadingLayer(page)).toBeHidden({ timeout: 20_000 });
+        // The payment page lays its loading view over everything until it has loaded:
+        // its own pay button is the sign that it has.
+        const pay = page.frameLocator('iframe').getByRole('button', { name: /^Pagar R\$/ });
+        await expect(pay).toBeVisible({ timeout: 20_000 });
+        await expect(loadingLayer(page)).toBeHidden();
         await goBack(page);
       }
       await button(page, 'Finalizar compra').click();

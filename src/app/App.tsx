@@ -73,12 +73,18 @@ export function App() {
             </DataProvider>
           </UserProvider>
         ) : null}
-        <Toast config={TOAST_CONFIG} position="bottom" />
+        <View style={styles.toastLayer} pointerEvents="box-none">
+          <Toast config={TOAST_CONFIG} position="bottom" />
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
+  // The toast host parks its hidden toast below the window. Clipped in a layer of its own,
+  // it never makes the page taller than the window, which in a browser would let a tap on
+  // the tab bar scroll the whole app, headers and all, out of place.
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });
