@@ -33,6 +33,8 @@ async function openSearchTab(page: Page) {
   } catch {
     // No banner today.
   }
+  // While the banner fades out it still holds the keyboard focus: typing waits for it to go.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await tab(page, 'Busca').click();
   await expect(input(page)).toBeVisible();
 }
