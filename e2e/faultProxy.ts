@@ -17,6 +17,8 @@ import type { AddressInfo, Socket } from 'node:net';
  * - `500`: answers 500 with a JSON body;
  * - `malformed`: answers 200 `application/json` with the real body cut in half;
  * - `slow`: waits (10 s unless told) and then forwards;
+ * - `hang`: takes the request and never answers it (a back-end gone quiet);
+ *   the connection stays open until the client gives up or the proxy stops;
  * - `refuse-bearer`: answers 403 to every request with `Authorization: Bearer …`.
  *
  * A fault can be limited to paths starting with `prefix` and spare paths
@@ -25,7 +27,15 @@ import type { AddressInfo, Socket } from 'node:net';
  * the browser sees the fault and not a CORS error.
  */
 
-export const FAULT_MODES = ['pass', 'down', '500', 'malformed', 'slow', 'refuse-bearer'] as const;
+export const FAULT_MODES = [
+  'pass',
+  'down',
+  '500',
+  'malformed',
+  'slow',
+  'hang',
+  'refuse-bearer',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export const DEFAULT_SLOW_MS = 10_000;
@@ -217,6 +227,10 @@ export async function startFaultProxy({
       case 'refuse-bearer':
         if (bearer) answer(req, res, 403, JSON.stringify({ message: 'Acesso negado.' }));
         else pipeThrough(target, req, res);
+        return;
+      case 'hang':
+        // Read the body so the client has sent all it meant to, then say nothing.
+        req.resume();
         return;
       case 'slow': {
         const timer = setTimeout(() => {
