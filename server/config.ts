@@ -50,9 +50,16 @@ function intFromEnv(value: string | undefined, fallback: number): number {
   return n;
 }
 
-const listFromEnv = (value: string | undefined) => (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const listFromEnv = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Config> = {},
+): Config {
   const port = overrides.port ?? intFromEnv(env.PORT, 4000);
   return {
     port,
@@ -88,13 +95,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
 export function configProblems(config: Config): string[] {
   const problems: string[] = [];
   if (config.demo && config.production) {
-    problems.push('DEMO_MODE=1 não pode ser usado com NODE_ENV=production: o modo de demonstração aceita tokens de provedor sem verificá-los.');
+    problems.push(
+      'DEMO_MODE=1 não pode ser usado com NODE_ENV=production: o modo de demonstração aceita tokens de provedor sem verificá-los.',
+    );
   }
   if (config.demo && !config.emulatorHost) {
-    problems.push('DEMO_MODE=1 exige FIREBASE_AUTH_EMULATOR_HOST: o modo de demonstração só funciona com o emulador de identidade.');
+    problems.push(
+      'DEMO_MODE=1 exige FIREBASE_AUTH_EMULATOR_HOST: o modo de demonstração só funciona com o emulador de identidade.',
+    );
   }
   if (config.production && config.emulatorHost) {
-    problems.push('NODE_ENV=production não aceita FIREBASE_AUTH_EMULATOR_HOST: o emulador não assina seus tokens.');
+    problems.push(
+      'NODE_ENV=production não aceita FIREBASE_AUTH_EMULATOR_HOST: o emulador não assina seus tokens.',
+    );
   }
   return problems;
 }

@@ -16,7 +16,10 @@ export interface RunningServer {
 }
 
 /** Opens the database, migrates, seeds an empty one, and listens. */
-export async function startServer(config = loadConfig(), opts: { logger?: boolean } = {}): Promise<RunningServer> {
+export async function startServer(
+  config = loadConfig(),
+  opts: { logger?: boolean } = {},
+): Promise<RunningServer> {
   const problems = configProblems(config);
   if (problems.length > 0) throw new Error(problems.join('\n'));
   const db: Db = await openDb(config);
@@ -24,7 +27,11 @@ export async function startServer(config = loadConfig(), opts: { logger?: boolea
   try {
     await migrate(db);
     if (!(await isSeeded(db))) await seed(db);
-    identity = createIdentity({ emulatorHost: config.emulatorHost, projectId: config.projectId, demo: config.demo });
+    identity = createIdentity({
+      emulatorHost: config.emulatorHost,
+      projectId: config.projectId,
+      demo: config.demo,
+    });
     const { app, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
     await app.listen({ port: config.port, host: config.host });
     if (config.prerender) {
@@ -56,9 +63,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   }
-  console.log(`Back-end ouvindo em ${server.url} (${config.databaseUrl ? 'PostgreSQL' : 'PGlite em ' + config.dataDir})`);
+  console.log(
+    `Back-end ouvindo em ${server.url} (${config.databaseUrl ? 'PostgreSQL' : 'PGlite em ' + config.dataDir})`,
+  );
   if (config.demo) for (const line of demoNotice(config.host)) console.log(line);
-  else if (config.googleClientIds.length + config.appleClientIds.length === 0) console.log('Aviso: GOOGLE_CLIENT_IDS e APPLE_CLIENT_IDS não definidos; o login social fica indisponível.');
+  else if (config.googleClientIds.length + config.appleClientIds.length === 0)
+    console.log(
+      'Aviso: GOOGLE_CLIENT_IDS e APPLE_CLIENT_IDS não definidos; o login social fica indisponível.',
+    );
   let closing = false;
   const stop = async () => {
     if (closing) return;

@@ -95,12 +95,19 @@ export class OfferMapper {
       ...this.list(r),
       ...(r.over_write_tag ? { overWriteTag: r.over_write_tag } : {}),
       ...(r.discount_value ? { discountValue: r.discount_value } : {}),
-      ...(r.latitude && r.longitude ? { latitude: Number(r.latitude), longitude: Number(r.longitude) } : {}),
+      ...(r.latitude && r.longitude
+        ? { latitude: Number(r.latitude), longitude: Number(r.longitude) }
+        : {}),
     };
   }
 }
 
-export async function listOffersByIds(db: Queryable, mapper: OfferMapper, ids: number[], opts: { sellableOnly?: boolean } = {}) {
+export async function listOffersByIds(
+  db: Queryable,
+  mapper: OfferMapper,
+  ids: number[],
+  opts: { sellableOnly?: boolean } = {},
+) {
   if (ids.length === 0) return [];
   const rows = await db.query<OfferRow>(
     `${OFFER_SELECT} WHERE o.id = ANY($1::int[]) ${opts.sellableOnly === false ? '' : `AND ${SELLABLE}`}`,
@@ -113,8 +120,17 @@ export async function listOffersByIds(db: Queryable, mapper: OfferMapper, ids: n
   });
 }
 
-export async function listOffersWhere(db: Queryable, mapper: OfferMapper, where: string, params: unknown[], tail = 'ORDER BY o.position, o.id') {
-  const rows = await db.query<OfferRow>(`${OFFER_SELECT} WHERE ${SELLABLE} AND o.parent_id IS NULL AND ${where} ${tail}`, params);
+export async function listOffersWhere(
+  db: Queryable,
+  mapper: OfferMapper,
+  where: string,
+  params: unknown[],
+  tail = 'ORDER BY o.position, o.id',
+) {
+  const rows = await db.query<OfferRow>(
+    `${OFFER_SELECT} WHERE ${SELLABLE} AND o.parent_id IS NULL AND ${where} ${tail}`,
+    params,
+  );
   return rows.map((r) => mapper.list(r));
 }
 
@@ -137,34 +153,81 @@ export async function fullOffer(db: Queryable, mapper: OfferMapper, abs: Absolut
   const [r] = await db.query<OfferRow>(`${OFFER_SELECT} WHERE o.id = $1 AND ${SELLABLE}`, [id]);
   if (!r) return undefined;
   const [images, sections, reviews, options] = await Promise.all([
-    db.query<{ id: number; kind: string; name: string; url: string; width: number | null; height: number | null }>(
+    db.query<{
+      id: number;
+      kind: string;
+      name: string;
+      url: string;
+      width: number | null;
+      height: number | null;
+    }>(
       'SELECT id, kind, name, url, width, height FROM offer_images WHERE offer_id = $1 ORDER BY kind, position, id',
       [r.parent_id ?? r.id],
     ),
-    db.query<{ id: number; title: string; content: string }>('SELECT id, title, content FROM offer_sections WHERE offer_id = $1 ORDER BY position, id', [r.parent_id ?? r.id]),
-    db.query<{ id: number; user_id: number; realname: string; comment: string; comment_date: Date; rating: number }>(
+    db.query<{ id: number; title: string; content: string }>(
+      'SELECT id, title, content FROM offer_sections WHERE offer_id = $1 ORDER BY position, id',
+      [r.parent_id ?? r.id],
+    ),
+    db.query<{
+      id: number;
+      user_id: number;
+      realname: string;
+      comment: string;
+      comment_date: Date;
+      rating: number;
+    }>(
       'SELECT id, user_id, realname, comment, comment_date, rating FROM reviews WHERE offer_id = $1 ORDER BY comment_date DESC, id',
       [r.id],
     ),
     r.parent_id
       ? Promise.resolve([] as OfferRow[])
-      : db.query<OfferRow>(`${OFFER_SELECT} WHERE o.parent_id = $1 AND ${SELLABLE} ORDER BY o.position, o.id`, [r.id]),
+      : db.query<OfferRow>(
+          `${OFFER_SELECT} WHERE o.parent_id = $1 AND ${SELLABLE} ORDER BY o.position, o.id`,
+          [r.id],
+        ),
   ]);
   return {
     ...mapper.list(r),
     ...(r.titlegrupo ? { titlegrupo: r.titlegrupo } : {}),
     nowNumber: r.now_number,
-    partner: { name: r.partner_name, bairro: r.partner_bairro, endereco: r.endereco, cep: r.cep, cidade: r.cidade, estado: r.estado, cnpj: r.cnpj },
+    partner: {
+      name: r.partner_name,
+      bairro: r.partner_bairro,
+      endereco: r.endereco,
+      cep: r.cep,
+      cidade: r.cidade,
+      estado: r.estado,
+      cnpj: r.cnpj,
+    },
     coordinates: r.latitude && r.longitude ? [{ lat: r.latitude, lng: r.longitude }] : [],
-    images: images.filter((i) => i.kind === 'gallery').map((i) => ({ id: i.id, name: i.name, url: abs(i.url)! })),
-    featImages: images.filter((i) => i.kind === 'feature').map((i) => ({ id: i.id, width: i.width ?? 390, height: i.height ?? 220, url: abs(i.url)! })),
+    images: images
+      .filter((i) => i.kind === 'gallery')
+      .map((i) => ({ id: i.id, name: i.name, url: abs(i.url)! })),
+    featImages: images
+      .filter((i) => i.kind === 'feature')
+      .map((i) => ({ id: i.id, width: i.width ?? 390, height: i.height ?? 220, url: abs(i.url)! })),
     sectionOptions: sections.map((x) => ({ ...x, content: absoluteLinks(x.content, abs) })),
-    reviews: reviews.map((v) => ({ id: v.id, user_id: v.user_id, realname: v.realname, comment: v.comment, comment_date: isoLocal(new Date(v.comment_date)), rating: v.rating, product: r.product })),
+    reviews: reviews.map((v) => ({
+      id: v.id,
+      user_id: v.user_id,
+      realname: v.realname,
+      comment: v.comment,
+      comment_date: isoLocal(new Date(v.comment_date)),
+      rating: v.rating,
+      product: r.product,
+    })),
     ...(options.length
       ? {
           agrupadas: options.map((o) => ({
-            id: o.id, product: o.product, title: o.title, teamPrice: o.team_price, marketPrice: o.market_price,
-            image: abs(o.image)!, nowNumber: o.now_number, available: !o.sold_out, isActive: !o.sold_out,
+            id: o.id,
+            product: o.product,
+            title: o.title,
+            teamPrice: o.team_price,
+            marketPrice: o.market_price,
+            image: abs(o.image)!,
+            nowNumber: o.now_number,
+            available: !o.sold_out,
+            isActive: !o.sold_out,
           })),
         }
       : {}),

@@ -5,16 +5,19 @@ export const MAX_PAGE = 10000;
 /** Parses a page number; anything but a whole number from 1 to MAX_PAGE is refused. */
 export function parsePage(value: unknown): number {
   if (value === undefined || value === '') return 1;
-  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) throw badRequest('Página inválida: use um número inteiro a partir de 1.');
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value))
+    throw badRequest('Página inválida: use um número inteiro a partir de 1.');
   const n = Number(value);
-  if (n < 1 || n > MAX_PAGE) throw badRequest('Página inválida: use um número inteiro a partir de 1.');
+  if (n < 1 || n > MAX_PAGE)
+    throw badRequest('Página inválida: use um número inteiro a partir de 1.');
   return n;
 }
 
 /** Parses an id that arrives as a path segment, a query value or a JSON number/text. */
 export function parseId(value: unknown, what = 'Identificador'): number {
   const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text) || Number(text) < 1) throw badRequest(`${what} inválido.`);
+  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text) || Number(text) < 1)
+    throw badRequest(`${what} inválido.`);
   return Number(text);
 }
 
@@ -27,11 +30,21 @@ export function requireBody(body: unknown): Record<string, unknown> {
   return body;
 }
 
-export function requireText(body: Record<string, unknown>, field: string, label: string, opts: { min?: number; max?: number } = {}): string {
+export function requireText(
+  body: Record<string, unknown>,
+  field: string,
+  label: string,
+  opts: { min?: number; max?: number } = {},
+): string {
   const value = body[field];
   if (typeof value !== 'string') throw badRequest(`${label} é obrigatório.`);
   const trimmed = value.trim();
-  if (trimmed.length < (opts.min ?? 1)) throw badRequest(opts.min && opts.min > 1 ? `${label} deve ter pelo menos ${opts.min} caracteres.` : `${label} é obrigatório.`);
+  if (trimmed.length < (opts.min ?? 1))
+    throw badRequest(
+      opts.min && opts.min > 1
+        ? `${label} deve ter pelo menos ${opts.min} caracteres.`
+        : `${label} é obrigatório.`,
+    );
   if (trimmed.length > (opts.max ?? 200)) throw badRequest(`${label} é longo demais.`);
   return trimmed;
 }
@@ -43,24 +56,43 @@ const CONTROL = /\p{Cc}/u;
 const INVISIBLE = /\p{Cf}/gu;
 
 /** A person's name: no controls, invisible characters dropped, spaces folded; refused when nothing visible is left. */
-export function cleanPersonName(value: unknown, label: string, opts: { min?: number; max?: number } = {}): string {
+export function cleanPersonName(
+  value: unknown,
+  label: string,
+  opts: { min?: number; max?: number } = {},
+): string {
   if (typeof value !== 'string') throw badRequest(`${label} é obrigatório.`);
   // Tabs and line breaks of a pasted name are only spaces; any other control is refused.
   const folded = value.replace(/\s+/g, ' ');
   if (CONTROL.test(folded)) throw badRequest(`${label} contém caracteres inválidos.`);
   const name = folded.normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
-  if (name.length < (opts.min ?? 1)) throw badRequest(opts.min && opts.min > 1 ? `${label} deve ter pelo menos ${opts.min} caracteres.` : `${label} é obrigatório.`);
+  if (name.length < (opts.min ?? 1))
+    throw badRequest(
+      opts.min && opts.min > 1
+        ? `${label} deve ter pelo menos ${opts.min} caracteres.`
+        : `${label} é obrigatório.`,
+    );
   if (name.length > (opts.max ?? 200)) throw badRequest(`${label} é longo demais.`);
   return name;
 }
 
-export function requireName(body: Record<string, unknown>, field: string, label: string, opts: { min?: number; max?: number } = {}): string {
+export function requireName(
+  body: Record<string, unknown>,
+  field: string,
+  label: string,
+  opts: { min?: number; max?: number } = {},
+): string {
   return cleanPersonName(body[field], label, opts);
 }
 
-export function requirePassword(body: Record<string, unknown>, field: string, label = 'A senha'): string {
+export function requirePassword(
+  body: Record<string, unknown>,
+  field: string,
+  label = 'A senha',
+): string {
   const value = body[field];
-  if (typeof value !== 'string' || value.length < 6) throw badRequest(`${label} deve ter pelo menos 6 caracteres.`);
+  if (typeof value !== 'string' || value.length < 6)
+    throw badRequest(`${label} deve ter pelo menos 6 caracteres.`);
   if (value.length > 200) throw badRequest(`${label} é longa demais.`);
   return value;
 }
@@ -85,5 +117,8 @@ export function isValidPhone(raw: string): boolean {
 }
 
 export function isValidEmail(email: string): boolean {
-  return /^[^\s@\p{Cc}\p{Cf}]+@[^\s@\p{Cc}\p{Cf}]+\.[^\s@\p{Cc}\p{Cf}]+$/u.test(email) && email.length <= 200;
+  return (
+    /^[^\s@\p{Cc}\p{Cf}]+@[^\s@\p{Cc}\p{Cf}]+\.[^\s@\p{Cc}\p{Cf}]+$/u.test(email) &&
+    email.length <= 200
+  );
 }

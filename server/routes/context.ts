@@ -25,7 +25,12 @@ export interface AppContext {
 const MAX_CACHED = 2000;
 
 /** Sends a composed answer, serialised once and reused until the cache is cleared. */
-export async function sendCached(ctx: AppContext, reply: FastifyReply, key: string, make: () => Promise<unknown>): Promise<FastifyReply> {
+export async function sendCached(
+  ctx: AppContext,
+  reply: FastifyReply,
+  key: string,
+  make: () => Promise<unknown>,
+): Promise<FastifyReply> {
   let json = ctx.cache.get(key) as Buffer | undefined;
   if (json === undefined) {
     json = Buffer.from(JSON.stringify(await make()));

@@ -15,18 +15,35 @@ interface BlockRow {
 
 export async function homepage(ctx: AppContext, cityId: number) {
   const { db, abs, offers: mapper } = ctx;
-  const blocks = await db.query<BlockRow>('SELECT id, title, description, json_data FROM home_blocks WHERE city_id = $1 ORDER BY position', [cityId]);
-  const items = await db.query<{ block_id: number; offer_id: number | null; banner_id: number | null }>(
+  const blocks = await db.query<BlockRow>(
+    'SELECT id, title, description, json_data FROM home_blocks WHERE city_id = $1 ORDER BY position',
+    [cityId],
+  );
+  const items = await db.query<{
+    block_id: number;
+    offer_id: number | null;
+    banner_id: number | null;
+  }>(
     'SELECT i.block_id, i.offer_id, i.banner_id FROM home_block_items i JOIN home_blocks b ON b.id = i.block_id WHERE b.city_id = $1 ORDER BY i.block_id, i.position',
     [cityId],
   );
   const bannerIds = [...new Set(items.flatMap((i) => (i.banner_id ? [i.banner_id] : [])))];
-  const banners = await db.query<{ id: number; image: string; description: string; payload: Record<string, unknown> }>(
-    'SELECT id, image, description, payload FROM banners WHERE id = ANY($1::int[])',
+  const banners = await db.query<{
+    id: number;
+    image: string;
+    description: string;
+    payload: Record<string, unknown>;
+  }>('SELECT id, image, description, payload FROM banners WHERE id = ANY($1::int[])', [bannerIds]);
+  const bannerOffers = await db.query<{ banner_id: number; offer_id: number }>(
+    'SELECT banner_id, offer_id FROM banner_offers WHERE banner_id = ANY($1::int[]) ORDER BY banner_id, position',
     [bannerIds],
   );
-  const bannerOffers = await db.query<{ banner_id: number; offer_id: number }>('SELECT banner_id, offer_id FROM banner_offers WHERE banner_id = ANY($1::int[]) ORDER BY banner_id, position', [bannerIds]);
-  const offerIds = [...new Set([...items.flatMap((i) => (i.offer_id ? [i.offer_id] : [])), ...bannerOffers.map((b) => b.offer_id)])];
+  const offerIds = [
+    ...new Set([
+      ...items.flatMap((i) => (i.offer_id ? [i.offer_id] : [])),
+      ...bannerOffers.map((b) => b.offer_id),
+    ]),
+  ];
   const offers = new Map((await listOffersByIds(db, mapper, offerIds)).map((o) => [o.id, o]));
   const pick = (ids: number[]) => ids.flatMap((id) => (offers.has(id) ? [offers.get(id)!] : []));
   const bannerById = new Map(
@@ -41,7 +58,10 @@ export async function homepage(ctx: AppContext, cityId: number) {
       },
     ]),
   );
-  const [extras] = await db.query<{ modal_banner: Record<string, unknown> | null; custom: Record<string, unknown> }>('SELECT modal_banner, custom FROM home_extras WHERE city_id = $1', [cityId]);
+  const [extras] = await db.query<{
+    modal_banner: Record<string, unknown> | null;
+    custom: Record<string, unknown>;
+  }>('SELECT modal_banner, custom FROM home_extras WHERE city_id = $1', [cityId]);
   const modal = extras?.modal_banner;
   return {
     data: {
@@ -52,12 +72,22 @@ export async function homepage(ctx: AppContext, cityId: number) {
           id: b.id,
           block: { title: b.title, description: b.description, jsonData: b.json_data },
           ...(isBanner
-            ? { banners: mine.flatMap((i) => (i.banner_id && bannerById.has(i.banner_id) ? [bannerById.get(i.banner_id)!] : [])) }
+            ? {
+                banners: mine.flatMap((i) =>
+                  i.banner_id && bannerById.has(i.banner_id) ? [bannerById.get(i.banner_id)!] : [],
+                ),
+              }
             : { offers: pick(mine.flatMap((i) => (i.offer_id ? [i.offer_id] : []))) }),
         };
       }),
       ...(modal
-        ? { modalBanner: { ...modal, imgUrl: abs(modal.imgUrl as string), ...(typeof modal.link === 'string' ? { link: abs(modal.link) } : {}) } }
+        ? {
+            modalBanner: {
+              ...modal,
+              imgUrl: abs(modal.imgUrl as string),
+              ...(typeof modal.link === 'string' ? { link: abs(modal.link) } : {}),
+            },
+          }
         : {}),
       custom: extras?.custom ?? {},
     },
@@ -72,10 +102,22 @@ export function serviceRoutes(ctx: AppContext) {
       return sendCached(ctx, reply, `home:${cityId}`, () => homepage(ctx, cityId));
     });
     const limits = ctx.config.rateLimits;
-    app.post('/users/login_with_credentials', { preHandler: attemptGuard(app, limits, accountOf.email) }, async (req) => ({ data: await login(ctx, req.body) }));
-    app.post('/users/login_with_social_token', { preHandler: attemptGuard(app, limits, accountOf.socialSubject) }, async (req) => ({ data: await socialLogin(ctx, req.body) }));
-    app.put('/user/change_password', { preHandler: attemptGuard(app, limits, accountOf.bearer) }, async (req) => ({
-      data: await changePassword(ctx, req.body, req.headers.authorization),
-    }));
+    app.post(
+      '/users/login_with_credentials',
+      { preHandler: attemptGuard(app, limits, accountOf.email) },
+      async (req) => ({ data: await login(ctx, req.body) }),
+    );
+    app.post(
+      '/users/login_with_social_token',
+      { preHandler: attemptGuard(app, limits, accountOf.socialSubject) },
+      async (req) => ({ data: await socialLogin(ctx, req.body) }),
+    );
+    app.put(
+      '/user/change_password',
+      { preHandler: attemptGuard(app, limits, accountOf.bearer) },
+      async (req) => ({
+        data: await changePassword(ctx, req.body, req.headers.authorization),
+      }),
+    );
   };
 }

@@ -19,7 +19,8 @@ function assertListOffer(o: any) {
   assert.match(o.teamPrice, MONEY);
   assert.match(o.marketPrice, MONEY);
   assert.ok(o.partner?.name && o.partner?.bairro);
-  for (const forbidden of ['amountInCart', 'expirationDate', 'pending']) assert.ok(!(forbidden in o), `${forbidden} on a catalogue offer`);
+  for (const forbidden of ['amountInCart', 'expirationDate', 'pending'])
+    assert.ok(!(forbidden in o), `${forbidden} on a catalogue offer`);
 }
 
 describe('homepage', () => {
@@ -28,8 +29,14 @@ describe('homepage', () => {
     assert.equal(status, 200);
     const blocks = body.data.blocks as any[];
     const names = blocks.map((b) => b.block.jsonData.templateMobile || b.block.jsonData.template);
-    for (const t of ['destaque', 'banner', 'linha4', 'slide', 'list']) assert.ok(names.includes(t), `template ${t} missing`);
-    assert.ok(names.some((n) => !['destaque', 'banner', 'linha4', 'slide', 'list', 'categories'].includes(n)), 'no unknown template');
+    for (const t of ['destaque', 'banner', 'linha4', 'slide', 'list'])
+      assert.ok(names.includes(t), `template ${t} missing`);
+    assert.ok(
+      names.some(
+        (n) => !['destaque', 'banner', 'linha4', 'slide', 'list', 'categories'].includes(n),
+      ),
+      'no unknown template',
+    );
     const banners = blocks.filter((b) => b.block.jsonData.templateMobile === 'banner');
     assert.deepEqual(banners.map((b) => b.block.jsonData.fullWidth).sort(), [false, true]);
     const teamSizes = banners.flatMap((b) => b.banners.map((x: any) => x.teams.length));
@@ -45,14 +52,18 @@ describe('homepage', () => {
 
   test('every city has a homepage; the offer documents cover every destaque offer', async () => {
     const cities = (await s.call('GET', '/catalog/cities/')).body.data as any[];
-    assert.deepEqual(cities.find((c) => c.id === 2), { id: 2, name: 'Fortaleza', letter: 'CE' });
+    assert.deepEqual(
+      cities.find((c) => c.id === 2),
+      { id: 2, name: 'Fortaleza', letter: 'CE' },
+    );
     for (const city of cities) {
       const home = (await s.call('GET', `/service/homepage/${city.id}`)).body.data;
       const docs = (await s.call('GET', `/catalog/offers-docs?city=${city.id}`)).body.data as any[];
       const docIds = new Set(docs.map((d) => d.id));
       const destaque = home.blocks.find((b: any) => b.block.jsonData.templateMobile === 'destaque');
       assert.ok(destaque.offers.length > 0);
-      for (const o of destaque.offers) assert.ok(docIds.has(o.id), `offer ${o.id} of city ${city.id} has no document`);
+      for (const o of destaque.offers)
+        assert.ok(docIds.has(o.id), `offer ${o.id} of city ${city.id} has no document`);
     }
   });
 });
@@ -63,20 +74,26 @@ describe('offers', () => {
     assert.equal(status, 200);
     const o = body.data.offer;
     assertListOffer(o);
-    for (const f of ['endereco', 'cep', 'cidade', 'estado', 'cnpj']) assert.ok(o.partner[f], `partner.${f}`);
+    for (const f of ['endereco', 'cep', 'cidade', 'estado', 'cnpj'])
+      assert.ok(o.partner[f], `partner.${f}`);
     assert.match(o.coordinates[0].lat, /^-3\.\d+$/);
     assert.match(o.coordinates[0].lng, /^-38\.\d+$/);
     assert.ok(o.images.length >= 1 && o.featImages.length >= 1);
     assert.ok(o.featImages.every((f: any) => f.width > 0 && f.height > 0 && ABSOLUTE.test(f.url)));
     assert.ok(Array.isArray(o.reviews));
-    for (const r of o.reviews) assert.ok(!Number.isNaN(Date.parse(r.comment_date)) && r.rating >= 0 && r.rating <= 5);
+    for (const r of o.reviews)
+      assert.ok(!Number.isNaN(Date.parse(r.comment_date)) && r.rating >= 0 && r.rating <= 5);
     assert.ok(o.sectionOptions.some((x: any) => x.content.includes('<li>')));
     const html = o.sectionOptions.map((x: any) => x.content).join('');
     assert.doesNotMatch(html, /&[a-z]+;/, 'entities are not decoded by the app');
     assert.match(html, /href="/);
-    for (const [, href] of html.matchAll(/href="([^"]*)"/g)) assert.match(href!, /^http:\/\/localhost:\d+\//, 'links must open from a phone');
+    for (const [, href] of html.matchAll(/href="([^"]*)"/g))
+      assert.match(href!, /^http:\/\/localhost:\d+\//, 'links must open from a phone');
     const tags = [...html.matchAll(/<\/?([a-z0-9]+)/g)].map((m) => m[1]);
-    assert.ok(tags.every((t) => ['p', 'br', 'ul', 'li', 'a', 'b', 'strong', 'div', 'span'].includes(t!)), `tags: ${[...new Set(tags)]}`);
+    assert.ok(
+      tags.every((t) => ['p', 'br', 'ul', 'li', 'a', 'b', 'strong', 'div', 'span'].includes(t!)),
+      `tags: ${[...new Set(tags)]}`,
+    );
     assert.ok(o.agrupadas.length >= 2);
     const ids = [o.id, ...o.agrupadas.map((a: any) => a.id)];
     assert.equal(new Set(ids).size, ids.length);
@@ -102,11 +119,17 @@ describe('offers', () => {
   test('favorites keep the order of ids, drop unknown ones and page by 10 with meta', async () => {
     const r = await s.call('GET', '/catalog/offers-by/id?ids=110,101,999999,105&page=1');
     assert.equal(r.status, 200);
-    assert.deepEqual(r.body.data.offers.map((o: any) => o.id), [110, 101, 105]);
+    assert.deepEqual(
+      r.body.data.offers.map((o: any) => o.id),
+      [110, 101, 105],
+    );
     assert.equal(r.body.meta.last_page, 1);
     const many = Array.from({ length: 25 }, (_, i) => 101 + i).join(',');
     const p3 = await s.call('GET', `/catalog/offers-by/id?ids=${many}&page=3`);
-    assert.deepEqual(p3.body.data.offers.map((o: any) => o.id), [121, 122, 123, 124, 125]);
+    assert.deepEqual(
+      p3.body.data.offers.map((o: any) => o.id),
+      [121, 122, 123, 124, 125],
+    );
     assert.equal(p3.body.meta.last_page, 3);
   });
 });
@@ -114,7 +137,15 @@ describe('offers', () => {
 describe('categories and collections', () => {
   test('the seven ename keys, with quantities, and category pages grouped by subcategory', async () => {
     const cats = (await s.call('GET', '/catalog/categories/2')).body.data as any[];
-    assert.deepEqual(cats.map((c) => c.ename).sort(), ['automotivo', 'entretenimento', 'gastronomia', 'guloseimas', 'hoteis', 'noivas', 'saude']);
+    assert.deepEqual(cats.map((c) => c.ename).sort(), [
+      'automotivo',
+      'entretenimento',
+      'gastronomia',
+      'guloseimas',
+      'hoteis',
+      'noivas',
+      'saude',
+    ]);
     assert.ok(cats.every((c) => c.quantity > 0));
     assert.ok(cats.some((c) => !('icon' in c)) && cats.some((c) => ABSOLUTE.test(c.icon)));
     const page = (await s.call('GET', '/catalog/offers-by/category/1/city/2')).body.data;
@@ -146,7 +177,10 @@ describe('search', () => {
       ['sushi%20mucuripe', (o) => o.partner.name === 'Sushi Mucuripe'],
       ['noivas', (o) => o.category.id === 7],
       // Words in any order, each anywhere: product and partner at once.
-      ['refrigerante%20%20pizza', (o) => /pizza/i.test(o.product) && /refrigerante/i.test(o.product)],
+      [
+        'refrigerante%20%20pizza',
+        (o) => /pizza/i.test(o.product) && /refrigerante/i.test(o.product),
+      ],
       ['pizza%20iracema', (o) => o.partner.name === 'Pizzaria Iracema'],
     ];
     for (const [term, check] of table) {
@@ -161,11 +195,20 @@ describe('search', () => {
     const base = await s.call('GET', '/catalog/search/a?page=1');
     const categories = base.body.data.filters.categories as any[];
     assert.ok(categories.length > 1);
-    const r = await s.call('GET', '/catalog/search/a?page=1&minPrice=20.00&maxPrice=60.00&orderPrice=desc');
+    const r = await s.call(
+      'GET',
+      '/catalog/search/a?page=1&minPrice=20.00&maxPrice=60.00&orderPrice=desc',
+    );
     const prices = r.body.data.offers.map((o: any) => Number(o.teamPrice));
     assert.ok(prices.length > 0 && prices.every((p: number) => p >= 20 && p <= 60));
-    assert.deepEqual(prices, [...prices].sort((a, b) => b - a));
-    const cat = await s.call('GET', `/catalog/search/a?page=1&minPrice=0&maxPrice=10000&category=${categories[0].id}`);
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => b - a),
+    );
+    const cat = await s.call(
+      'GET',
+      `/catalog/search/a?page=1&minPrice=0&maxPrice=10000&category=${categories[0].id}`,
+    );
     assert.ok(cat.body.data.offers.every((o: any) => o.category.id === categories[0].id));
 
     let page = 1;
@@ -185,7 +228,12 @@ describe('search', () => {
   });
 
   test('an empty or unmatched term is a normal, empty answer', async () => {
-    for (const p of ['/catalog/search/?page=1', '/catalog/search/%20%20?page=1', '/catalog/search/xyzxyzxyz?page=1', '/catalog/search/100%25?page=1']) {
+    for (const p of [
+      '/catalog/search/?page=1',
+      '/catalog/search/%20%20?page=1',
+      '/catalog/search/xyzxyzxyz?page=1',
+      '/catalog/search/100%25?page=1',
+    ]) {
       const r = await s.call('GET', p);
       assert.equal(r.status, 200, p);
       assert.deepEqual(r.body.data.offers, [], p);
@@ -250,12 +298,18 @@ describe('transport', () => {
   test('CORS preflight allows local web origins, with the headers the app sends', async () => {
     const res = await fetch(`${s.url}/site/api/checkout/payment`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     assert.ok(res.status < 300);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/i);
-    const foreign = await fetch(`${s.url}/catalog/cities/`, { headers: { origin: 'https://example.com', 'x-api-key': 'test-key' } });
+    const foreign = await fetch(`${s.url}/catalog/cities/`, {
+      headers: { origin: 'https://example.com', 'x-api-key': 'test-key' },
+    });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 
@@ -266,7 +320,11 @@ describe('transport', () => {
     const bytes = Buffer.from(await img.arrayBuffer());
     assert.deepEqual([...bytes.subarray(1, 4)], [...Buffer.from('PNG')]);
     assert.equal((await fetch(`${s.url}/static/placeholder-profile.png`)).status, 200);
-    for (const p of ['/static/offers/99999.png', '/static/../package.json', '/static/qr/TM000000000.png']) {
+    for (const p of [
+      '/static/offers/99999.png',
+      '/static/../package.json',
+      '/static/qr/TM000000000.png',
+    ]) {
       assert.equal((await fetch(`${s.url}${p}`)).status, 404, p);
     }
   });

@@ -9,13 +9,20 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { freePort, startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
 
-const bin = ['/usr/lib/postgresql/15/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/17/bin'].find((d) => existsSync(path.join(d, 'initdb')));
+const bin = [
+  '/usr/lib/postgresql/15/bin',
+  '/usr/lib/postgresql/16/bin',
+  '/usr/lib/postgresql/17/bin',
+].find((d) => existsSync(path.join(d, 'initdb')));
 const canRun = Boolean(bin) && process.getuid?.() === 0;
 
 let dir = '';
 let s: TestServer | undefined;
 // No pipes: the server started by pg_ctl would hold them open and the call would never return.
-const asPostgres = (cmd: string, args: string[]) => execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin!, cmd), ...args], { stdio: 'ignore' });
+const asPostgres = (cmd: string, args: string[]) =>
+  execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin!, cmd), ...args], {
+    stdio: 'ignore',
+  });
 
 before(async () => {
   if (!canRun) return;
@@ -23,8 +30,26 @@ before(async () => {
   chmodSync(dir, 0o777);
   const data = path.join(dir, 'data');
   const port = await freePort();
-  asPostgres('initdb', ['-D', data, '--auth=trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C.UTF-8']);
-  asPostgres('pg_ctl', ['-D', data, '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', path.join(dir, 'log'), '-w', 'start']);
+  asPostgres('initdb', [
+    '-D',
+    data,
+    '--auth=trust',
+    '-U',
+    'postgres',
+    '-E',
+    'UTF8',
+    '--locale=C.UTF-8',
+  ]);
+  asPostgres('pg_ctl', [
+    '-D',
+    data,
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+    '-l',
+    path.join(dir, 'log'),
+    '-w',
+    'start',
+  ]);
   s = await startTestServer({ databaseUrl: `postgres://postgres@127.0.0.1:${port}/postgres` });
 });
 
@@ -40,27 +65,44 @@ after(async () => {
   }
 });
 
-test('homepage, accent-insensitive search and a purchase work on PostgreSQL', { skip: !canRun && 'PostgreSQL binaries or root not available' }, async () => {
-  const home = await s!.call('GET', '/service/homepage/2');
-  assert.equal(home.status, 200);
-  assert.equal(home.body.data.blocks.length, 8);
-  const search = await s!.call('GET', '/catalog/search/JAPONES?page=1');
-  assert.ok(search.body.data.offers.some((o: any) => /japonês/i.test(o.product)));
-  assert.match(search.body.data.offers[0].teamPrice, /^\d+\.\d{2}$/);
+test(
+  'homepage, accent-insensitive search and a purchase work on PostgreSQL',
+  { skip: !canRun && 'PostgreSQL binaries or root not available' },
+  async () => {
+    const home = await s!.call('GET', '/service/homepage/2');
+    assert.equal(home.status, 200);
+    assert.equal(home.body.data.blocks.length, 8);
+    const search = await s!.call('GET', '/catalog/search/JAPONES?page=1');
+    assert.ok(search.body.data.offers.some((o: any) => /japonês/i.test(o.product)));
+    assert.match(search.body.data.offers[0].teamPrice, /^\d+\.\d{2}$/);
 
-  const signUp = await s!.call('POST', '/catalog/users', {
-    body: { name: 'Pg', surname: 'Teste', email: uniqueEmail('pg'), password: 'segredo1', cpf: '529.982.247-25', mobilePhone: '(85) 99999-9999' },
-  });
-  assert.equal(signUp.status, 200, signUp.text);
-  const bearer = signUp.body.data.authToken;
-  const { url } = (await s!.call('POST', '/site/api/checkout/payment', { body: { offers: [{ id: 101, quantity: 1 }] }, bearer, key: null })).body;
-  const res = await fetch(`${url.replace('localhost', '127.0.0.1')}/cartao`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'numero=4111111111111111&nome=PG&validade=12%2F39&cvv=123',
-  });
-  assert.equal(res.status, 200);
-  const active = await s!.call('GET', '/site/api/mobile/coupon/active?page=1', { bearer });
-  assert.equal(active.body.data.data.length, 1);
-  assert.equal(active.body.data.data[0].orderTotalValue, '49.90');
-});
+    const signUp = await s!.call('POST', '/catalog/users', {
+      body: {
+        name: 'Pg',
+        surname: 'Teste',
+        email: uniqueEmail('pg'),
+        password: 'segredo1',
+        cpf: '529.982.247-25',
+        mobilePhone: '(85) 99999-9999',
+      },
+    });
+    assert.equal(signUp.status, 200, signUp.text);
+    const bearer = signUp.body.data.authToken;
+    const { url } = (
+      await s!.call('POST', '/site/api/checkout/payment', {
+        body: { offers: [{ id: 101, quantity: 1 }] },
+        bearer,
+        key: null,
+      })
+    ).body;
+    const res = await fetch(`${url.replace('localhost', '127.0.0.1')}/cartao`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'numero=4111111111111111&nome=PG&validade=12%2F39&cvv=123',
+    });
+    assert.equal(res.status, 200);
+    const active = await s!.call('GET', '/site/api/mobile/coupon/active?page=1', { bearer });
+    assert.equal(active.body.data.data.length, 1);
+    assert.equal(active.body.data.data[0].orderTotalValue, '49.90');
+  },
+);
