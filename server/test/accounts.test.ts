@@ -9,6 +9,7 @@ import {
   uniqueEmail,
   type TestServer,
 } from './helpers.ts';
+import type { Session, SignUpAnswer, User, Wrapped } from './answers.ts';
 
 let s: TestServer;
 before(async () => {
@@ -26,7 +27,7 @@ const signUpBody = (email: string) => ({
 });
 
 async function login(email = DEMO_USER.email, password = DEMO_USER.password) {
-  const r = await s.call('POST', '/service/users/login_with_credentials', {
+  const r = await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
     body: { email, password },
   });
   assert.equal(r.status, 200, r.text);
@@ -41,14 +42,14 @@ async function login(email = DEMO_USER.email, password = DEMO_USER.password) {
 describe('sign-up and e-mail login', () => {
   test('sign-up answers a session whose custom token signs in to the identity service', async () => {
     const email = uniqueEmail('cadastro');
-    const r = await s.call('POST', '/catalog/users', { body: signUpBody(email) });
+    const r = await s.call<SignUpAnswer>('POST', '/catalog/users', { body: signUpBody(email) });
     assert.equal(r.status, 200, r.text);
     assert.equal(r.body.status, 'success');
     const { userId, authToken, firebaseToken, jwtToken } = r.body.data;
     assert.ok(userId && authToken && firebaseToken && jwtToken);
     const identity = await signInWithCustomToken(firebaseToken);
     assert.match(identity.uid, /^tm[0-9a-f]+$/);
-    const user = await s.call('GET', '/site/api/mobile/user', { bearer: authToken });
+    const user = await s.call<Wrapped<User>>('GET', '/site/api/mobile/user', { bearer: authToken });
     assert.deepEqual(user.body.data, {
       realname: 'Maria Souza',
       cpf: '52998224725',
@@ -63,7 +64,10 @@ describe('sign-up and e-mail login', () => {
       identity.uid,
       'the same uid at every sign-in',
     );
-    assert.equal((await s.call('POST', '/catalog/users', { body: signUpBody(email) })).status, 409);
+    assert.equal(
+      (await s.call<SignUpAnswer>('POST', '/catalog/users', { body: signUpBody(email) })).status,
+      409,
+    );
   });
 
   const badSignUps: [string, Record<string, unknown>][] = [
@@ -104,7 +108,7 @@ describe('sign-up and e-mail login', () => {
     });
     assert.equal(bad.status, 400);
     assert.match(bad.body.message, /JSON inválido/);
-    const noKey = await s.call('POST', '/service/users/login_with_credentials', {
+    const noKey = await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
       body: { email: DEMO_USER.email, password: DEMO_USER.password },
       key: null,
     });
@@ -131,7 +135,9 @@ describe('social sign-in input', () => {
 describe('user update', () => {
   test('full and single-field bodies answer the stored forms', async () => {
     const session = (
-      await s.call('POST', '/catalog/users', { body: signUpBody(uniqueEmail('edita')) })
+      await s.call<SignUpAnswer>('POST', '/catalog/users', {
+        body: signUpBody(uniqueEmail('edita')),
+      })
     ).body.data;
     const table: [Record<string, unknown>, Record<string, string>][] = [
       [
@@ -142,10 +148,14 @@ describe('user update', () => {
       [{ realname: 'Maria L.' }, { realname: 'Maria L.' }],
     ];
     for (const [body, expected] of table) {
-      const r = await s.call('PUT', '/site/api/mobile/user/update', {
-        body,
-        bearer: session.authToken,
-      });
+      const r = await s.call<{ updatedData: Record<string, string> }>(
+        'PUT',
+        '/site/api/mobile/user/update',
+        {
+          body,
+          bearer: session.authToken,
+        },
+      );
       assert.equal(r.status, 200, r.text);
       for (const [k, v] of Object.entries(expected)) assert.equal(r.body.updatedData[k], v);
       assert.ok(
@@ -154,17 +164,22 @@ describe('user update', () => {
           'cpf' in r.body.updatedData,
       );
     }
-    const stored = (await s.call('GET', '/site/api/mobile/user', { bearer: session.authToken }))
-      .body.data;
+    const stored = (
+      await s.call<Wrapped<User>>('GET', '/site/api/mobile/user', { bearer: session.authToken })
+    ).body.data;
     assert.deepEqual(
       [stored.realname, stored.telefone, stored.cpf],
       ['Maria L.', '85977776666', '11144477735'],
     );
     for (const body of [{ cpf: '111.444.777-00' }, { telefone: '123' }, { realname: 7 }, {}]) {
-      const r = await s.call('PUT', '/site/api/mobile/user/update', {
-        body,
-        bearer: session.authToken,
-      });
+      const r = await s.call<{ updatedData: Record<string, string> }>(
+        'PUT',
+        '/site/api/mobile/user/update',
+        {
+          body,
+          bearer: session.authToken,
+        },
+      );
       assert.equal(r.status, 400, JSON.stringify(body));
     }
   });
@@ -173,10 +188,12 @@ describe('user update', () => {
 describe('password change', () => {
   test('accepts only a custom token this back-end issued to the user', async () => {
     const email = uniqueEmail('senha');
-    const session = (await s.call('POST', '/catalog/users', { body: signUpBody(email) })).body.data;
+    const session = (
+      await s.call<SignUpAnswer>('POST', '/catalog/users', { body: signUpBody(email) })
+    ).body.data;
     const other = await login();
     const change = (bearer: string | undefined, body: unknown) =>
-      s.call('PUT', '/service/user/change_password', { body, bearer });
+      s.call<Wrapped<Session>>('PUT', '/service/user/change_password', { body, bearer });
     // Same shape as an issued custom token, but never handed out by us.
     const [h, p] = session.firebaseToken.split('.');
     const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
@@ -220,7 +237,7 @@ describe('password change', () => {
     assert.equal(ok.body.data.userId, session.userId);
     assert.equal(
       (
-        await s.call('POST', '/service/users/login_with_credentials', {
+        await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
           body: { email, password: 'segredo1' },
         })
       ).status,
@@ -239,12 +256,13 @@ describe('password change', () => {
 describe('after a password change', () => {
   test('earlier tokens of the user are refused; the answer carries a session that works', async () => {
     const email = uniqueEmail('versao');
-    const old = (await s.call('POST', '/catalog/users', { body: signUpBody(email) })).body.data;
+    const old = (await s.call<SignUpAnswer>('POST', '/catalog/users', { body: signUpBody(email) }))
+      .body.data;
     const otherDevice = await login(email, 'segredo1');
     const oldIdentity = await signInWithCustomToken(old.firebaseToken);
     // Revocation counts whole seconds: let the old identity session be from an earlier one.
     await sleep(1100);
-    const changed = await s.call('PUT', '/service/user/change_password', {
+    const changed = await s.call<Wrapped<Session>>('PUT', '/service/user/change_password', {
       body: { oldPassword: 'segredo1', newPassword: 'novasenha1' },
       bearer: old.firebaseToken,
     });
@@ -253,14 +271,15 @@ describe('after a password change', () => {
     assert.equal(fresh.userId, old.userId);
     assert.ok(fresh.authToken && fresh.firebaseToken && fresh.jwtToken);
 
-    const user = (bearer: string) => s.call('GET', '/site/api/mobile/user', { bearer });
+    const user = (bearer: string) =>
+      s.call<Wrapped<User>>('GET', '/site/api/mobile/user', { bearer });
     const change = (bearer: string) =>
-      s.call('PUT', '/service/user/change_password', {
+      s.call<Wrapped<Session>>('PUT', '/service/user/change_password', {
         body: { oldPassword: 'novasenha1', newPassword: 'outrasenha1' },
         bearer,
       });
     const renew = (idToken: string, uid: string) =>
-      s.call('POST', '/site/api/mobile/users/refresh_token', {
+      s.call<Wrapped<{ authToken: string }>>('POST', '/site/api/mobile/users/refresh_token', {
         body: { firebaseUid: uid, userId: String(old.userId) },
         bearer: idToken,
       });
@@ -294,7 +313,10 @@ describe('site pages', () => {
 
   test('password recovery sends the reset e-mail, and the new password then signs in', async () => {
     const email = uniqueEmail('recupera');
-    assert.equal((await s.call('POST', '/catalog/users', { body: signUpBody(email) })).status, 200);
+    assert.equal(
+      (await s.call<SignUpAnswer>('POST', '/catalog/users', { body: signUpBody(email) })).status,
+      200,
+    );
     const form = await fetch(`${s.url}/site/recuperar-senha`);
     assert.equal(form.status, 200);
     assert.match(await form.text(), /Recuperar senha/);
@@ -305,9 +327,9 @@ describe('site pages', () => {
     });
     assert.equal(sent.status, 200);
     assert.match(await sent.text(), /você receberá/);
-    const codes = (
-      await (await fetch(`${emulator}/emulator/v1/projects/demo-tamuri/oobCodes`)).json()
-    ).oobCodes as any[];
+    const { oobCodes: codes } = (await (
+      await fetch(`${emulator}/emulator/v1/projects/demo-tamuri/oobCodes`)
+    ).json()) as { oobCodes: { email: string; requestType: string; oobCode: string }[] };
     const code = codes.find((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
     assert.ok(code, 'no reset e-mail at the identity service');
     // The user follows the e-mail link and picks a new password there.
@@ -323,7 +345,7 @@ describe('site pages', () => {
     await login(email, 'recuperada1');
     assert.equal(
       (
-        await s.call('POST', '/service/users/login_with_credentials', {
+        await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
           body: { email, password: 'segredo1' },
         })
       ).status,

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, type Config } from '../config.ts';
 import { startServer, type RunningServer } from '../main.ts';
+import type { Refusal } from './answers.ts';
 
 export const API_KEY = 'test-key';
 export const emulatorHost = () => {
@@ -26,28 +27,32 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export interface Answer {
+/**
+ * One answer. `body` is the parsed JSON, typed as the caller expects it
+ * (a refusal unless told otherwise); undefined at run time when the answer
+ * was not JSON, which the test's own assertions then meet.
+ */
+export interface Answer<T = Refusal> {
   status: number;
-  body: any;
+  body: T;
   text: string;
   headers: Headers;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  raw?: string;
+  /** The service key; null sends none. */
+  key?: string | null;
+  bearer?: string;
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
   url: string;
   dataDir: string;
   config: Config;
-  call(
-    method: string,
-    p: string,
-    opts?: {
-      body?: unknown;
-      raw?: string;
-      key?: string | null;
-      bearer?: string;
-      headers?: Record<string, string>;
-    },
-  ): Promise<Answer>;
+  call<T = Refusal>(method: string, p: string, opts?: CallOptions): Promise<Answer<T>>;
   /** Stops the server, keeping its data folder. */
   stop(): Promise<void>;
   /** Stops it and removes its data. */
@@ -84,7 +89,7 @@ export async function startTestServer(
     url,
     dataDir,
     config,
-    async call(method, p, opts = {}) {
+    async call<T = Refusal>(method: string, p: string, opts: CallOptions = {}): Promise<Answer<T>> {
       const headers: Record<string, string> = { ...(opts.headers ?? {}) };
       if (opts.key !== null) headers['x-api-key'] = opts.key ?? API_KEY;
       if (opts.bearer) headers.authorization = `Bearer ${opts.bearer}`;
@@ -100,7 +105,7 @@ export async function startTestServer(
       } catch {
         parsed = undefined;
       }
-      return { status: res.status, body: parsed, text, headers: res.headers };
+      return { status: res.status, body: parsed as T, text, headers: res.headers };
     },
     stop,
     async close() {
@@ -112,27 +117,29 @@ export async function startTestServer(
 
 const restBase = () => `http://${emulatorHost()}/identitytoolkit.googleapis.com/v1`;
 
-async function emulatorPost(endpoint: string, body: unknown): Promise<any> {
+async function emulatorPost<T>(endpoint: string, body: unknown): Promise<T> {
   const res = await fetch(`${restBase()}/${endpoint}?key=test`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const json = await res.json();
+  const json: unknown = await res.json();
   if (!res.ok) throw new Error(`${endpoint}: ${JSON.stringify(json)}`);
-  return json;
+  return json as T;
 }
 
 /** What the app does with `firebaseToken`: sign in to the identity service. */
 export async function signInWithCustomToken(
   token: string,
 ): Promise<{ idToken: string; uid: string }> {
-  const r = await emulatorPost('accounts:signInWithCustomToken', {
+  const r = await emulatorPost<{ idToken: string }>('accounts:signInWithCustomToken', {
     token,
     returnSecureToken: true,
   });
-  const uid = JSON.parse(Buffer.from(r.idToken.split('.')[1], 'base64url').toString())
-    .user_id as string;
+  const claims = JSON.parse(Buffer.from(r.idToken.split('.')[1] ?? '', 'base64url').toString()) as {
+    user_id: string;
+  };
+  const uid = claims.user_id;
   return { idToken: r.idToken, uid };
 }
 
@@ -141,7 +148,7 @@ export async function signInWithProvider(
   providerId: 'google.com' | 'apple.com',
   providerToken: string,
 ): Promise<{ idToken: string; uid: string }> {
-  const r = await emulatorPost('accounts:signInWithIdp', {
+  const r = await emulatorPost<{ idToken: string; localId: string }>('accounts:signInWithIdp', {
     postBody: `id_token=${encodeURIComponent(providerToken)}&providerId=${providerId}`,
     requestUri: 'http://localhost',
     returnSecureToken: true,

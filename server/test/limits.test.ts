@@ -12,6 +12,7 @@ import {
   type Answer,
   type TestServer,
 } from './helpers.ts';
+import type { Either, Refusal, Session, SignUpAnswer, Wrapped } from './answers.ts';
 
 const PER_ACCOUNT = 3;
 const PER_ADDRESS = 6;
@@ -24,7 +25,8 @@ before(async () => {
 });
 after(() => s?.close());
 
-function assertLimited(r: Answer, what: string) {
+// A page form answers HTML: no JSON body, the message is in the text.
+function assertLimited(r: Answer<Refusal | undefined>, what: string) {
   assert.equal(r.status, 429, `${what}: ${r.text}`);
   assert.match(
     r.body?.message ?? r.text,
@@ -46,22 +48,26 @@ const signUpBody = (email: string) => ({
 describe('wrong passwords for one account', () => {
   test("past the account's limit even the right password waits; another account is still let in", async () => {
     const wrong = () =>
-      s.call('POST', '/service/users/login_with_credentials', {
+      s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
         body: { email: DEMO_USER.email, password: 'errada123' },
       });
     for (let i = 0; i < PER_ACCOUNT; i++) assert.equal((await wrong()).status, 401);
     assertLimited(await wrong(), 'one more wrong password');
     assertLimited(
-      await s.call('POST', '/service/users/login_with_credentials', {
+      await s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
         body: { email: DEMO_USER.email.toUpperCase(), password: DEMO_USER.password },
       }),
       'the right one, in capitals',
     );
     const email = uniqueEmail('outra');
-    assert.equal((await s.call('POST', '/catalog/users', { body: signUpBody(email) })).status, 200);
+    assert.equal(
+      (await s.call<Either<SignUpAnswer>>('POST', '/catalog/users', { body: signUpBody(email) }))
+        .status,
+      200,
+    );
     assert.equal(
       (
-        await s.call('POST', '/service/users/login_with_credentials', {
+        await s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
           body: { email, password: 'segredo1' },
         })
       ).status,
@@ -72,33 +78,37 @@ describe('wrong passwords for one account', () => {
 
 describe('every guarded form', () => {
   // Each row its own server state: a fresh address count per form.
-  const forms: [string, (i: number) => Promise<Answer>][] = [
+  const forms: [string, (i: number) => Promise<Answer<Refusal | undefined>>][] = [
     [
       'sign-up',
       (i) =>
-        s.call('POST', '/catalog/users', {
+        s.call<Either<SignUpAnswer>>('POST', '/catalog/users', {
           body: { ...signUpBody('mesmo-email@teste.tamuri.com.br'), cpf: i % 2 ? 'x' : '1' },
         }),
     ],
     [
       'social sign-in',
       () =>
-        s.call('POST', '/service/users/login_with_social_token', {
+        s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_social_token', {
           body: { accessToken: fakeGoogleToken('sujeito-limitado', 'x'), method: 'google' },
         }),
     ],
     [
       'token renewal',
       () =>
-        s.call('POST', '/site/api/mobile/users/refresh_token', {
-          body: { firebaseUid: 'tm-limitado', userId: '1' },
-          bearer: 'a.b.c',
-        }),
+        s.call<Either<Wrapped<{ authToken: string }>>>(
+          'POST',
+          '/site/api/mobile/users/refresh_token',
+          {
+            body: { firebaseUid: 'tm-limitado', userId: '1' },
+            bearer: 'a.b.c',
+          },
+        ),
     ],
     [
       'password change',
       () =>
-        s.call('PUT', '/service/user/change_password', {
+        s.call<Either<Wrapped<Session>>>('PUT', '/service/user/change_password', {
           body: { oldPassword: 'errada123', newPassword: 'novasenha' },
           bearer: 'token-nao-emitido',
         }),
@@ -140,7 +150,7 @@ describe('one address trying many accounts', () => {
     });
     try {
       const attempt = (i: number) =>
-        server.call('POST', '/service/users/login_with_credentials', {
+        server.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
           body: { email: `conta${i}@teste.tamuri.com.br`, password: 'errada123' },
         });
       for (let i = 0; i < PER_ADDRESS; i++) assert.equal((await attempt(i)).status, 401);

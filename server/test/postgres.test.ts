@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { freePort, startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
+import type { CouponList, HomeAnswer, SearchAnswer, SignUpAnswer } from './answers.ts';
 
 const bin = [
   '/usr/lib/postgresql/15/bin',
@@ -69,14 +70,14 @@ test(
   'homepage, accent-insensitive search and a purchase work on PostgreSQL',
   { skip: !canRun && 'PostgreSQL binaries or root not available' },
   async () => {
-    const home = await s!.call('GET', '/service/homepage/2');
+    const home = await s!.call<HomeAnswer>('GET', '/service/homepage/2');
     assert.equal(home.status, 200);
     assert.equal(home.body.data.blocks.length, 8);
-    const search = await s!.call('GET', '/catalog/search/JAPONES?page=1');
-    assert.ok(search.body.data.offers.some((o: any) => /japonês/i.test(o.product)));
+    const search = await s!.call<SearchAnswer>('GET', '/catalog/search/JAPONES?page=1');
+    assert.ok(search.body.data.offers.some((o) => /japonês/i.test(o.product)));
     assert.match(search.body.data.offers[0].teamPrice, /^\d+\.\d{2}$/);
 
-    const signUp = await s!.call('POST', '/catalog/users', {
+    const signUp = await s!.call<SignUpAnswer>('POST', '/catalog/users', {
       body: {
         name: 'Pg',
         surname: 'Teste',
@@ -89,7 +90,7 @@ test(
     assert.equal(signUp.status, 200, signUp.text);
     const bearer = signUp.body.data.authToken;
     const { url } = (
-      await s!.call('POST', '/site/api/checkout/payment', {
+      await s!.call<{ url: string }>('POST', '/site/api/checkout/payment', {
         body: { offers: [{ id: 101, quantity: 1 }] },
         bearer,
         key: null,
@@ -101,7 +102,9 @@ test(
       body: 'numero=4111111111111111&nome=PG&validade=12%2F39&cvv=123',
     });
     assert.equal(res.status, 200);
-    const active = await s!.call('GET', '/site/api/mobile/coupon/active?page=1', { bearer });
+    const active = await s!.call<CouponList>('GET', '/site/api/mobile/coupon/active?page=1', {
+      bearer,
+    });
     assert.equal(active.body.data.data.length, 1);
     assert.equal(active.body.data.data[0].orderTotalValue, '49.90');
   },

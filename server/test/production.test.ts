@@ -8,6 +8,7 @@ import { configProblems, loadConfig } from '../config.ts';
 import { startServer } from '../main.ts';
 import { demoNotice } from '../lib/demo-notice.mjs';
 import { startTestServer, type TestServer } from './helpers.ts';
+import type { Session, Wrapped, Either } from './answers.ts';
 
 delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
@@ -36,7 +37,7 @@ function unsignedIdToken(uid: string, header: Record<string, unknown>): string {
 
 describe('token renewal outside emulator mode', () => {
   const renew = (bearer: string) =>
-    s.call('POST', '/site/api/mobile/users/refresh_token', {
+    s.call<Either<Wrapped<{ authToken: string }>>>('POST', '/site/api/mobile/users/refresh_token', {
       body: { firebaseUid: 'tm-alvo', userId: '1' },
       bearer,
     });
@@ -61,14 +62,22 @@ describe('token renewal outside emulator mode', () => {
 
 describe('sign-in outside the demo', () => {
   test("the demo's made-up provider token and e-mail sign-in fail closed with a message", async () => {
-    const socialAttempt = await s.call('POST', '/service/users/login_with_social_token', {
-      body: { accessToken: '{"sub":"x","email":"demo@tamuri.com.br"}', method: 'google' },
-    });
+    const socialAttempt = await s.call<Either<Wrapped<Session>>>(
+      'POST',
+      '/service/users/login_with_social_token',
+      {
+        body: { accessToken: '{"sub":"x","email":"demo@tamuri.com.br"}', method: 'google' },
+      },
+    );
     assert.ok(socialAttempt.status === 401 || socialAttempt.status === 503, socialAttempt.text);
     assert.equal(socialAttempt.body.data, undefined);
-    const login = await s.call('POST', '/service/users/login_with_credentials', {
-      body: { email: 'demo@tamuri.com.br', password: 'tamuri123' },
-    });
+    const login = await s.call<Either<Wrapped<Session>>>(
+      'POST',
+      '/service/users/login_with_credentials',
+      {
+        body: { email: 'demo@tamuri.com.br', password: 'tamuri123' },
+      },
+    );
     assert.equal(login.status, 503, login.text);
     assert.match(login.body.message, /indisponível/);
   });

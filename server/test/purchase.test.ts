@@ -2,6 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_USER, ENDED_OFFER_ID, SOLD_OUT_OPTION_ID } from '../seed/seed.ts';
 import { startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
+import type {
+  CouponList,
+  FullOfferAnswer,
+  OrderDetails,
+  Session,
+  SignUpAnswer,
+  Wrapped,
+  Either,
+  Purchase,
+} from './answers.ts';
 
 let s: TestServer;
 before(async () => {
@@ -12,7 +22,7 @@ after(() => s?.close());
 const DAY = /^\d{2}\/\d{2}\/\d{4}$/;
 
 async function newUser() {
-  const r = await s.call('POST', '/catalog/users', {
+  const r = await s.call<SignUpAnswer>('POST', '/catalog/users', {
     body: {
       name: 'Compra',
       surname: 'Teste',
@@ -28,12 +38,17 @@ async function newUser() {
 
 /** The checkout exactly as the cart sends it: bearer only, no service key. */
 const checkout = (bearer: string | undefined, body: unknown, raw?: string) =>
-  s.call('POST', '/site/api/checkout/payment', { body, raw, bearer, key: null });
+  s.call<Either<{ url: string }>>('POST', '/site/api/checkout/payment', {
+    body,
+    raw,
+    bearer,
+    key: null,
+  });
 
 const lists = async (bearer: string) => {
-  const out: Record<string, any[]> = {};
+  const out: Record<string, Purchase[]> = {};
   for (const l of ['active', 'pending', 'expired']) {
-    const r = await s.call('GET', `/site/api/mobile/coupon/${l}?page=1`, { bearer });
+    const r = await s.call<CouponList>('GET', `/site/api/mobile/coupon/${l}?page=1`, { bearer });
     assert.equal(r.status, 200);
     out[l] = r.body.data.data;
   }
@@ -73,7 +88,8 @@ describe('checkout and payment', () => {
     assert.doesNotMatch(page, /<(script|link|img)[^>]+(src|href)="https?:/, 'no outside assets');
     const [offer102, optionOffer] = await Promise.all(
       [102, option].map(
-        async (id) => (await s.call('GET', `/catalog/offer/${id}`)).body.data.offer,
+        async (id) =>
+          (await s.call<FullOfferAnswer>('GET', `/catalog/offer/${id}`)).body.data.offer,
       ),
     );
     const total = (Number(offer102.teamPrice) * 2 + Number(optionOffer.teamPrice))
@@ -97,16 +113,20 @@ describe('checkout and payment', () => {
       assert.match(row.teams.image, /^http:\/\//);
       assert.ok(row.teams.partner.name && Number(row.orderTotalValue) > 0);
     }
-    const order = active.find((p) => p.teams.id === 102);
-    const details = await s.call('GET', `/site/api/mobile/coupon/by-order/${order.orderId}`, {
-      bearer: user.authToken,
-    });
+    const order = active.find((p) => p.teams.id === 102)!;
+    const details = await s.call<OrderDetails>(
+      'GET',
+      `/site/api/mobile/coupon/by-order/${order.orderId}`,
+      {
+        bearer: user.authToken,
+      },
+    );
     assert.equal(details.status, 200);
     const d = details.body.data;
     assert.equal(d.product, offer102.product);
     assert.ok(d.teams.partner.title && d.teams.partner.location && d.teams.title && d.teams.detail);
     assert.equal(d.coupons.length, 2);
-    assert.equal(new Set(d.coupons.map((c: any) => c.secret)).size, 2);
+    assert.equal(new Set(d.coupons.map((c) => c.secret)).size, 2);
     for (const c of d.coupons) {
       assert.equal(c.consume, false);
       assert.match(c.couponExpireTime, DAY);
@@ -129,9 +149,13 @@ describe('checkout and payment', () => {
     const { active, pending, expired } = await lists(user.authToken);
     assert.deepEqual([active.length, pending.length, expired.length], [0, 1, 0]);
     assert.equal(pending[0].teams.id, 105);
-    const details = await s.call('GET', `/site/api/mobile/coupon/by-order/${pending[0].orderId}`, {
-      bearer: user.authToken,
-    });
+    const details = await s.call<OrderDetails>(
+      'GET',
+      `/site/api/mobile/coupon/by-order/${pending[0].orderId}`,
+      {
+        bearer: user.authToken,
+      },
+    );
     assert.deepEqual(details.body.data.coupons, []);
 
     // The simulated bank confirmation moves it to the active list with its coupon.
@@ -144,7 +168,7 @@ describe('checkout and payment', () => {
     const after = await lists(user.authToken);
     assert.deepEqual([after.active.length, after.pending.length], [1, 0]);
     const coupons = (
-      await s.call('GET', `/site/api/mobile/coupon/by-order/${pending[0].orderId}`, {
+      await s.call<OrderDetails>('GET', `/site/api/mobile/coupon/by-order/${pending[0].orderId}`, {
         bearer: user.authToken,
       })
     ).body.data.coupons;
@@ -256,7 +280,7 @@ describe('checkout and payment', () => {
 describe('the demo user', () => {
   test('has something in each list; active rows are still valid, expired ones are past or used', async () => {
     const session = (
-      await s.call('POST', '/service/users/login_with_credentials', {
+      await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
         body: { email: DEMO_USER.email, password: DEMO_USER.password },
       })
     ).body.data;
@@ -269,13 +293,13 @@ describe('the demo user', () => {
     const kinds = await Promise.all(
       expired.map(async (row) => {
         const d = (
-          await s.call('GET', `/site/api/mobile/coupon/by-order/${row.orderId}`, {
+          await s.call<OrderDetails>('GET', `/site/api/mobile/coupon/by-order/${row.orderId}`, {
             bearer: session.authToken,
           })
         ).body.data;
         return toDate(row.couponExpireTime) < new Date()
           ? 'past'
-          : d.coupons.every((c: any) => c.consume)
+          : d.coupons.every((c) => c.consume)
             ? 'used'
             : 'wrong';
       }),
@@ -287,16 +311,16 @@ describe('the demo user', () => {
 
   test('QR pictures answer only at addresses the back-end gave out, never at the coupon number', async () => {
     const session = (
-      await s.call('POST', '/service/users/login_with_credentials', {
+      await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
         body: { email: DEMO_USER.email, password: DEMO_USER.password },
       })
     ).body.data;
     const { active } = await lists(session.authToken);
     const coupons = (
-      await s.call('GET', `/site/api/mobile/coupon/by-order/${active[0].orderId}`, {
+      await s.call<OrderDetails>('GET', `/site/api/mobile/coupon/by-order/${active[0].orderId}`, {
         bearer: session.authToken,
       })
-    ).body.data.coupons as any[];
+    ).body.data.coupons;
     const [first, second] = coupons.length > 1 ? coupons : [coupons[0], undefined];
     const local = (u: string) => u.replace('localhost', '127.0.0.1');
     assert.ok(!first.qrcode.includes(first.secret), 'the address gives the number away');
@@ -342,7 +366,7 @@ describe('the demo user', () => {
 describe('restart', () => {
   test('users, orders and coupons survive a restart on the same data folder', async () => {
     const email = uniqueEmail('reinicio');
-    const su = await s.call('POST', '/catalog/users', {
+    const su = await s.call<SignUpAnswer>('POST', '/catalog/users', {
       body: {
         name: 'Rei',
         surname: 'Nicio',
@@ -360,15 +384,19 @@ describe('restart', () => {
     await postForm(`${url}/cartao`, TEST_CARD);
     const before = await lists(token);
     const details = (
-      await s.call('GET', `/site/api/mobile/coupon/by-order/${before.active[0].orderId}`, {
-        bearer: token,
-      })
+      await s.call<OrderDetails>(
+        'GET',
+        `/site/api/mobile/coupon/by-order/${before.active[0].orderId}`,
+        {
+          bearer: token,
+        },
+      )
     ).body.data;
 
     await s.stop();
     s = await startTestServer({ port: s.config.port }, s.dataDir);
 
-    const again = await s.call('POST', '/service/users/login_with_credentials', {
+    const again = await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
       body: { email, password: 'segredo1' },
     });
     assert.equal(again.status, 200);
@@ -376,13 +404,17 @@ describe('restart', () => {
     // Tokens signed before the restart still hold.
     assert.deepEqual(await lists(token), before);
     const after = (
-      await s.call('GET', `/site/api/mobile/coupon/by-order/${before.active[0].orderId}`, {
-        bearer: again.body.data.authToken,
-      })
+      await s.call<OrderDetails>(
+        'GET',
+        `/site/api/mobile/coupon/by-order/${before.active[0].orderId}`,
+        {
+          bearer: again.body.data.authToken,
+        },
+      )
     ).body.data;
     assert.deepEqual(
-      after.coupons.map((c: any) => c.secret),
-      details.coupons.map((c: any) => c.secret),
+      after.coupons.map((c) => c.secret),
+      details.coupons.map((c) => c.secret),
     );
   });
 });

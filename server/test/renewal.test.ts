@@ -10,6 +10,7 @@ import {
   uniqueEmail,
   type TestServer,
 } from './helpers.ts';
+import type { Balance, Session, SignUpAnswer, User, Wrapped, Either } from './answers.ts';
 
 let s: TestServer;
 before(async () => {
@@ -29,7 +30,7 @@ const signUpBody = (email: string) => ({
 });
 
 async function login() {
-  const r = await s.call('POST', '/service/users/login_with_credentials', {
+  const r = await s.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
     body: { email: DEMO_USER.email, password: DEMO_USER.password },
   });
   assert.equal(r.status, 200, r.text);
@@ -38,7 +39,7 @@ async function login() {
 
 /** The renewal as the app does it: the identity ID token as bearer, the two ids in the body. */
 const renew = (idToken: string | undefined, firebaseUid: string, userId: unknown) =>
-  s.call('POST', '/site/api/mobile/users/refresh_token', {
+  s.call<Either<Wrapped<{ authToken: string }>>>('POST', '/site/api/mobile/users/refresh_token', {
     body: { firebaseUid, userId },
     bearer: idToken,
   });
@@ -47,29 +48,33 @@ describe('bearer calls and the 403 → renewal road', () => {
   test('an expired authToken gets 403; renewal with the identity proof gives one that works', async () => {
     const session = await login();
     assert.equal(
-      (await s.call('GET', '/site/api/mobile/user/balance', { bearer: session.authToken })).status,
+      (
+        await s.call<Wrapped<Balance>>('GET', '/site/api/mobile/user/balance', {
+          bearer: session.authToken,
+        })
+      ).status,
       200,
     );
     const identity = await signInWithCustomToken(session.firebaseToken);
     await sleep(3100);
-    const expired = await s.call('GET', '/site/api/mobile/user/balance', {
+    const expired = await s.call<Wrapped<Balance>>('GET', '/site/api/mobile/user/balance', {
       bearer: session.authToken,
     });
     assert.equal(expired.status, 403);
     const renewed = await renew(identity.idToken, identity.uid, String(session.userId));
     assert.equal(renewed.status, 200, renewed.text);
-    const balance = await s.call('GET', '/site/api/mobile/user/balance', {
+    const balance = await s.call<Wrapped<Balance>>('GET', '/site/api/mobile/user/balance', {
       bearer: renewed.body.data.authToken,
     });
     assert.equal(balance.status, 200);
     assert.equal(balance.body.data.balance, '25.50');
     assert.deepEqual(
-      balance.body.data.transactions.map((t: any) => t.direction),
+      balance.body.data.transactions.map((t) => t.direction),
       ['income', 'expense', 'income'],
     );
     assert.ok(
       balance.body.data.transactions.every(
-        (t: any) => Number.isInteger(t.create_time) && t.create_time > 1.7e9,
+        (t) => Number.isInteger(t.create_time) && t.create_time > 1.7e9,
       ),
     );
   });
@@ -78,7 +83,9 @@ describe('bearer calls and the 403 → renewal road', () => {
     const demo = await login();
     const demoIdentity = await signInWithCustomToken(demo.firebaseToken);
     const other = (
-      await s.call('POST', '/catalog/users', { body: signUpBody(uniqueEmail('outro')) })
+      await s.call<SignUpAnswer>('POST', '/catalog/users', {
+        body: signUpBody(uniqueEmail('outro')),
+      })
     ).body.data;
     const otherIdentity = await signInWithCustomToken(other.firebaseToken);
     const forged = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ user_id: demoIdentity.uid, sub: demoIdentity.uid })).toString('base64url')}.`;
@@ -145,7 +152,7 @@ describe('bearer calls and the 403 → renewal road', () => {
       }
       assert.equal(
         (
-          await s.call('POST', '/site/api/checkout/payment', {
+          await s.call<{ url: string }>('POST', '/site/api/checkout/payment', {
             body: { offers: [{ id: 101, quantity: 1 }] },
             bearer,
             key: null,
@@ -162,7 +169,7 @@ describe('social sign-in', () => {
     const sub = `google-${Date.now()}`;
     const email = uniqueEmail('social');
     const token = fakeGoogleToken(sub, email, 'Joana Social');
-    const r = await s.call('POST', '/service/users/login_with_social_token', {
+    const r = await s.call<Wrapped<Session>>('POST', '/service/users/login_with_social_token', {
       body: { accessToken: token, method: 'google' },
     });
     assert.equal(r.status, 200, r.text);
@@ -172,21 +179,26 @@ describe('social sign-in', () => {
     const identity = await signInWithProvider('google.com', token);
     await sleep(4100);
     assert.equal(
-      (await s.call('GET', '/site/api/mobile/user', { bearer: session.authToken })).status,
+      (await s.call<Wrapped<User>>('GET', '/site/api/mobile/user', { bearer: session.authToken }))
+        .status,
       403,
     );
     const renewed = await renew(identity.idToken, identity.uid, String(session.userId));
     assert.equal(renewed.status, 200, renewed.text);
-    const user = await s.call('GET', '/site/api/mobile/user', {
+    const user = await s.call<Wrapped<User>>('GET', '/site/api/mobile/user', {
       bearer: renewed.body.data.authToken,
     });
     assert.equal(user.status, 200);
     assert.equal(user.body.data.email, email);
     assert.equal(user.body.data.realname, 'Joana Social');
 
-    const second = await s.call('POST', '/service/users/login_with_social_token', {
-      body: { accessToken: token, method: 'google' },
-    });
+    const second = await s.call<Wrapped<Session>>(
+      'POST',
+      '/service/users/login_with_social_token',
+      {
+        body: { accessToken: token, method: 'google' },
+      },
+    );
     assert.equal(
       second.body.data.userId,
       session.userId,
@@ -199,7 +211,7 @@ describe('social sign-in', () => {
     const token = fakeGoogleToken(sub, uniqueEmail('apple'));
     // Signed in at the identity service first: its uid is not one the back-end made.
     const early = await signInWithProvider('apple.com', token);
-    const r = await s.call('POST', '/service/users/login_with_social_token', {
+    const r = await s.call<Wrapped<Session>>('POST', '/service/users/login_with_social_token', {
       body: { accessToken: token, method: 'apple' },
     });
     assert.equal(r.status, 200, r.text);
@@ -231,12 +243,16 @@ describe('renewal outside the demo', () => {
 
   test("neither a forged ID token with every claim nor the emulator's own one renews", async () => {
     const session = (
-      await strict.call('POST', '/service/users/login_with_credentials', {
+      await strict.call<Wrapped<Session>>('POST', '/service/users/login_with_credentials', {
         body: { email: DEMO_USER.email, password: DEMO_USER.password },
       })
     ).body.data;
     const identity = await signInWithCustomToken(session.firebaseToken);
-    const claims = JSON.parse(Buffer.from(identity.idToken.split('.')[1]!, 'base64url').toString());
+    const claims = JSON.parse(
+      Buffer.from(identity.idToken.split('.')[1]!, 'base64url').toString(),
+    ) as {
+      iat: number;
+    };
     const forged = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify({ ...claims, iat: claims.iat + 1 })).toString('base64url')}.`;
     for (const [name, bearer] of [
       ['forged', forged],

@@ -4,13 +4,23 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO_USER } from '../seed/seed.ts';
 import { startTestServer, uniqueEmail, type Answer, type TestServer } from './helpers.ts';
+import type {
+  FavoritesAnswer,
+  HomeAnswer,
+  SearchAnswer,
+  Session,
+  SignUpAnswer,
+  User,
+  Wrapped,
+  Either,
+} from './answers.ts';
 
 let s: TestServer;
 let session: { authToken: string; firebaseToken: string };
 before(async () => {
   s = await startTestServer();
   session = (
-    await s.call('POST', '/service/users/login_with_credentials', {
+    await s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
       body: { email: DEMO_USER.email, password: DEMO_USER.password },
     })
   ).body.data;
@@ -92,10 +102,10 @@ test('odd paths and queries get a 4xx or a normal answer, never a 500', async ()
     assert.ok(r.status < 500, `${p} → ${r.status} ${r.text.slice(0, 200)}`);
     if (r.status >= 400) assert.equal(typeof r.body?.message, 'string', p);
   }
-  const offers = await s.call('GET', '/catalog/search/a?page=1');
+  const offers = await s.call<Either<SearchAnswer>>('GET', '/catalog/search/a?page=1');
   assert.equal(offers.status, 200);
   assert.ok(offers.body.data.offers.length > 0, 'the catalogue is still there');
-  assert.equal((await s.call('GET', '/service/homepage/2')).status, 200);
+  assert.equal((await s.call<Either<HomeAnswer>>('GET', '/service/homepage/2')).status, 200);
 });
 
 // Text fields as an attacker fills them: NUL bytes, invisible characters,
@@ -136,33 +146,36 @@ const signUpWith = (field: string, value: string) => ({
 });
 
 test('every text field, given nasty strings: a 4xx with a message or a normal answer, never a 500; NUL is a 400', async () => {
-  const own = (await s.call('POST', '/catalog/users', { body: signUpWith('name', 'Dono') })).body
-    .data;
+  const own = (
+    await s.call<Either<SignUpAnswer>>('POST', '/catalog/users', {
+      body: signUpWith('name', 'Dono'),
+    })
+  ).body.data;
   const fields: [string, (v: string) => Promise<Answer>][] = [
     ...['name', 'surname', 'email', 'password', 'cpf', 'mobilePhone'].map(
       (f): [string, (v: string) => Promise<Answer>] => [
         `sign-up ${f}`,
-        (v) => s.call('POST', '/catalog/users', { body: signUpWith(f, v) }),
+        (v) => s.call<Either<SignUpAnswer>>('POST', '/catalog/users', { body: signUpWith(f, v) }),
       ],
     ),
     [
       'login email',
       (v) =>
-        s.call('POST', '/service/users/login_with_credentials', {
+        s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
           body: { email: v, password: 'tamuri123' },
         }),
     ],
     [
       'login password',
       (v) =>
-        s.call('POST', '/service/users/login_with_credentials', {
+        s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
           body: { email: 'ninguem@tamuri.com.br', password: v },
         }),
     ],
     [
       'social token',
       (v) =>
-        s.call('POST', '/service/users/login_with_social_token', {
+        s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_social_token', {
           body: { accessToken: v, method: 'google' },
         }),
     ],
@@ -170,7 +183,7 @@ test('every text field, given nasty strings: a 4xx with a message or a normal an
     [
       'social token claims',
       (v) =>
-        s.call('POST', '/service/users/login_with_social_token', {
+        s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_social_token', {
           body: {
             accessToken: JSON.stringify({ sub: v, email: `${v}@x.com`, name: v }),
             method: 'google',
@@ -180,69 +193,92 @@ test('every text field, given nasty strings: a 4xx with a message or a normal an
     [
       'social nonce',
       (v) =>
-        s.call('POST', '/service/users/login_with_social_token', {
+        s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_social_token', {
           body: { accessToken: '{"sub":"n"}', method: 'apple', nonce: v },
         }),
     ],
     [
       'renewal firebaseUid',
       (v) =>
-        s.call('POST', '/site/api/mobile/users/refresh_token', {
-          body: { firebaseUid: v, userId: '1' },
-          bearer: 'a.b.c',
-        }),
+        s.call<Either<Wrapped<{ authToken: string }>>>(
+          'POST',
+          '/site/api/mobile/users/refresh_token',
+          {
+            body: { firebaseUid: v, userId: '1' },
+            bearer: 'a.b.c',
+          },
+        ),
     ],
     [
       'renewal userId',
       (v) =>
-        s.call('POST', '/site/api/mobile/users/refresh_token', {
-          body: { firebaseUid: 'x', userId: v },
-          bearer: 'a.b.c',
-        }),
+        s.call<Either<Wrapped<{ authToken: string }>>>(
+          'POST',
+          '/site/api/mobile/users/refresh_token',
+          {
+            body: { firebaseUid: 'x', userId: v },
+            bearer: 'a.b.c',
+          },
+        ),
     ],
     [
       'update realname',
       (v) =>
-        s.call('PUT', '/site/api/mobile/user/update', {
-          body: { realname: v },
-          bearer: own.authToken,
-        }),
+        s.call<Either<{ updatedData: Record<string, string> }>>(
+          'PUT',
+          '/site/api/mobile/user/update',
+          {
+            body: { realname: v },
+            bearer: own.authToken,
+          },
+        ),
     ],
     [
       'update telefone',
       (v) =>
-        s.call('PUT', '/site/api/mobile/user/update', {
-          body: { telefone: v },
-          bearer: own.authToken,
-        }),
+        s.call<Either<{ updatedData: Record<string, string> }>>(
+          'PUT',
+          '/site/api/mobile/user/update',
+          {
+            body: { telefone: v },
+            bearer: own.authToken,
+          },
+        ),
     ],
     [
       'update cpf',
       (v) =>
-        s.call('PUT', '/site/api/mobile/user/update', { body: { cpf: v }, bearer: own.authToken }),
+        s.call<Either<{ updatedData: Record<string, string> }>>(
+          'PUT',
+          '/site/api/mobile/user/update',
+          { body: { cpf: v }, bearer: own.authToken },
+        ),
     ],
     [
       'password change old',
       (v) =>
-        s.call('PUT', '/service/user/change_password', {
+        s.call<Either<Wrapped<Session>>>('PUT', '/service/user/change_password', {
           body: { oldPassword: v, newPassword: 'novasenha' },
           bearer: own.firebaseToken,
         }),
     ],
-    ['search term', (v) => s.call('GET', `/catalog/search/${enc(v)}?page=1`)],
+    ['search term', (v) => s.call<Either<SearchAnswer>>('GET', `/catalog/search/${enc(v)}?page=1`)],
     [
       'search filters',
       (v) =>
-        s.call(
+        s.call<Either<SearchAnswer>>(
           'GET',
           `/catalog/search/pizza?page=1&minPrice=${enc(v)}&maxPrice=1&orderPrice=${enc(v)}&category=${enc(v)}`,
         ),
     ],
-    ['favorite ids', (v) => s.call('GET', `/catalog/offers-by/id?ids=${enc(v)}&page=1`)],
+    [
+      'favorite ids',
+      (v) => s.call<Either<FavoritesAnswer>>('GET', `/catalog/offers-by/id?ids=${enc(v)}&page=1`),
+    ],
     [
       'checkout offer id',
       (v) =>
-        s.call('POST', '/site/api/checkout/payment', {
+        s.call<Either<{ url: string }>>('POST', '/site/api/checkout/payment', {
           body: { offers: [{ id: v, quantity: 1 }] },
           bearer: own.authToken,
           key: null,
@@ -262,32 +298,43 @@ test('every text field, given nasty strings: a 4xx with a message or a normal an
     }
   }
   assert.equal(
-    (await s.call('GET', '/catalog/search/pizza?page=1')).status,
+    (await s.call<Either<SearchAnswer>>('GET', '/catalog/search/pizza?page=1')).status,
     200,
     'the server still answers',
   );
 });
 
 test('names made only of invisible characters are refused like an empty name; visible ones lose the invisible part', async () => {
-  const own = (await s.call('POST', '/catalog/users', { body: signUpWith('name', 'Dona') })).body
-    .data;
+  const own = (
+    await s.call<Either<SignUpAnswer>>('POST', '/catalog/users', {
+      body: signUpWith('name', 'Dona'),
+    })
+  ).body.data;
   const invisible = ['\u200B', '\u200B\u200C\u200D', '\uFEFF\u2060', ' \u200B ', '\u202E\u202C'];
   for (const value of invisible) {
     for (const field of ['name', 'surname']) {
-      const r = await s.call('POST', '/catalog/users', { body: signUpWith(field, value) });
+      const r = await s.call<Either<SignUpAnswer>>('POST', '/catalog/users', {
+        body: signUpWith(field, value),
+      });
       assert.equal(r.status, 400, `${field} ${JSON.stringify(value)}: ${r.text}`);
       assert.match(r.body.message, /obrigatório/);
     }
-    const update = await s.call('PUT', '/site/api/mobile/user/update', {
-      body: { realname: value },
-      bearer: own.authToken,
-    });
+    const update = await s.call<Either<{ updatedData: Record<string, string> }>>(
+      'PUT',
+      '/site/api/mobile/user/update',
+      {
+        body: { realname: value },
+        bearer: own.authToken,
+      },
+    );
     assert.equal(update.status, 400, `realname ${JSON.stringify(value)}`);
   }
-  const r = await s.call('POST', '/catalog/users', {
+  const r = await s.call<Either<SignUpAnswer>>('POST', '/catalog/users', {
     body: { ...signUpWith('name', 'Ma\u200Bria\u202E'), surname: '  Souza\tLima ' },
   });
   assert.equal(r.status, 200, r.text);
-  const user = await s.call('GET', '/site/api/mobile/user', { bearer: r.body.data.authToken });
+  const user = await s.call<Either<Wrapped<User>>>('GET', '/site/api/mobile/user', {
+    bearer: r.body.data.authToken,
+  });
   assert.equal(user.body.data.realname, 'Maria Souza Lima');
 });

@@ -21,6 +21,7 @@ import {
   startKeySet,
   type KeySetServer,
 } from './providers.ts';
+import type { Either, Session, User, Wrapped } from './answers.ts';
 
 let keys: KeySetServer;
 /** Accounts in the emulator, provider tokens checked for real: the production road. */
@@ -46,10 +47,10 @@ after(async () => {
 });
 
 const social = (s: TestServer, body: Record<string, unknown>) =>
-  s.call('POST', '/service/users/login_with_social_token', { body });
+  s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_social_token', { body });
 
 const loginDemo = (s: TestServer) =>
-  s.call('POST', '/service/users/login_with_credentials', {
+  s.call<Either<Wrapped<Session>>>('POST', '/service/users/login_with_credentials', {
     body: { email: DEMO_USER.email, password: DEMO_USER.password },
   });
 
@@ -209,7 +210,7 @@ describe('social sign-in endpoint outside the demo', () => {
     const token = await keys.sign(googleClaims(`g-${Date.now()}`, email));
     const first = await social(checked, { accessToken: token, method: 'google' });
     assert.equal(first.status, 200, first.text);
-    const user = await checked.call('GET', '/site/api/mobile/user', {
+    const user = await checked.call<Wrapped<User>>('GET', '/site/api/mobile/user', {
       bearer: first.body.data.authToken,
     });
     assert.equal(user.body.data.email, email);
@@ -305,10 +306,14 @@ describe('a social identity never takes over an account by its e-mail', () => {
     await social(demo, { accessToken: token, method: 'google' });
     const identity = await signInWithProvider('google.com', token);
     const demoId = (await loginDemo(demo)).body.data.userId;
-    const renewed = await demo.call('POST', '/site/api/mobile/users/refresh_token', {
-      body: { firebaseUid: identity.uid, userId: String(demoId) },
-      bearer: identity.idToken,
-    });
+    const renewed = await demo.call<Either<Wrapped<{ authToken: string }>>>(
+      'POST',
+      '/site/api/mobile/users/refresh_token',
+      {
+        body: { firebaseUid: identity.uid, userId: String(demoId) },
+        bearer: identity.idToken,
+      },
+    );
     assert.equal(renewed.status, 403, renewed.text);
   });
 });
