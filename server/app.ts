@@ -11,6 +11,7 @@ import { parseQrPath, qrMatches } from './lib/coupons.ts';
 import { HttpError, badRequest } from './lib/errors.ts';
 import type { Identity } from './lib/identity.ts';
 import { OfferMapper, absoluteWith } from './lib/offers.ts';
+import { ajvOptions, refusalFor } from './lib/schemas.ts';
 import { PictureStore } from './lib/pictures.ts';
 import { demoProviderTokens, verifiedProviderTokens } from './lib/providerTokens.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -124,6 +125,7 @@ export async function buildApp(opts: {
     tokens: await createTokenService(db, config.authTokenTtl),
     qrKey: await loadSecret(db, 'qr-address'),
     cache: new Map(),
+    cacheExpires: 0,
   };
   const pictures = new PictureStore(db, path.join(config.dataDir, 'pictures'));
 
@@ -132,6 +134,9 @@ export async function buildApp(opts: {
       ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] }
       : false,
     bodyLimit: 256 * 1024,
+    // Route schemas: JSON types as sent, our keywords, Portuguese refusals (lib/schemas.ts).
+    ajv: ajvOptions,
+    schemaErrorFormatter: refusalFor,
     // Paths such as /catalog/search/ end in "/" on purpose.
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 300 },
     // Errors raised before routing (a broken percent-escape, say) answer in Portuguese too.
@@ -146,9 +151,13 @@ export async function buildApp(opts: {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['x-api-key', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['x-api-key', 'Authorization', 'Content-Type', 'If-None-Match'],
+    // The web app reads the offer feed's stamp from its ETag.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
+
+  app.decorateRequest('userId', 0);
 
   // Counters only: each guarded form asks for its own limiter (lib/limits.ts).
   await app.register(rateLimit, { global: false });

@@ -26,6 +26,8 @@ export interface Config {
   authTokenTtl: number;
   emulatorHost: string | undefined;
   projectId: string;
+  /** Keep composed answers (homepage, search, offer documents) between requests; off to measure the database. */
+  answerCache: boolean;
   /** Render every catalogue picture in the background after start-up. */
   prerender: boolean;
   /**
@@ -72,6 +74,7 @@ export function loadConfig(
     emulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     projectId: env.FIREBASE_PROJECT_ID ?? 'demo-tamuri',
     prerender: env.PRERENDER_PICTURES !== '0',
+    answerCache: env.ANSWER_CACHE !== '0',
     demo: env.DEMO_MODE === '1',
     production: env.NODE_ENV === 'production',
     googleClientIds: listFromEnv(env.GOOGLE_CLIENT_IDS),

@@ -13,7 +13,7 @@ export function absoluteLinks(html: string, abs: Absolute): string {
   return html.replace(/href="(\/[^"]*)"/g, (_m, p: string) => `href="${abs(p)}"`);
 }
 
-interface OfferRow {
+export interface OfferRow {
   id: number;
   parent_id: number | null;
   product: string;
@@ -53,18 +53,35 @@ interface OfferRow {
 /** A sellable offer: active, not ended, and (for a list) not an option of another. */
 export const SELLABLE = `o.active AND (o.end_time IS NULL OR o.end_time > now())`;
 
-export const OFFER_SELECT = `
-  SELECT o.id, o.parent_id, o.product, o.title, o.titlegrupo, o.image, o.team_price::text AS team_price, o.market_price::text AS market_price,
-         o.stars, o.now_number, o.sold_out, o.subcategory, o.begin_time, o.bonus, o.html_tag, o.over_write_tag, o.discount_value, o.detail,
-         (SELECT count(*)::int FROM reviews r WHERE r.offer_id = o.id) AS review_count,
-         p.name AS partner_name, p.bairro AS partner_bairro, p.endereco, p.cep, p.cidade, p.estado, p.cnpj,
-         p.latitude::text AS latitude, p.longitude::text AS longitude,
-         c.id AS category_id, c.name AS category_name, c.slug AS category_slug,
-         ci.id AS city_id, ci.name AS city_name, ci.slug AS city_slug
-    FROM offers o
-    JOIN partners p ON p.id = o.partner_id
-    JOIN categories c ON c.id = o.category_id
-    JOIN cities ci ON ci.id = o.city_id`;
+const OFFER_COLUMNS = `
+  o.id, o.parent_id, o.product, o.title, o.titlegrupo, o.image, o.team_price::text AS team_price,
+  o.market_price::text AS market_price, o.stars, o.now_number, o.sold_out, o.subcategory, o.begin_time, o.bonus,
+  o.html_tag, o.over_write_tag, o.discount_value, o.detail,
+  p.name AS partner_name, p.bairro AS partner_bairro, p.endereco, p.cep, p.cidade, p.estado, p.cnpj,
+  p.latitude::text AS latitude, p.longitude::text AS longitude,
+  c.id AS category_id, c.name AS category_name, c.slug AS category_slug,
+  ci.id AS city_id, ci.name AS city_name, ci.slug AS city_slug`;
+
+/**
+ * The offers that `picked` names (a query with the columns `id` and `ord`),
+ * in its order, whole. Their reviews are counted in one grouped join over the
+ * picked ones only, never once per row. `extra` columns of `picked` come along.
+ */
+export function offersOf(picked: string, extra = ''): string {
+  return `
+    WITH picked AS (${picked}),
+    counts AS (
+      SELECT r.offer_id, count(*)::int AS n FROM reviews r JOIN picked ON picked.id = r.offer_id GROUP BY r.offer_id
+    )
+    SELECT ${OFFER_COLUMNS}, COALESCE(counts.n, 0) AS review_count${extra}
+      FROM picked
+      JOIN offers o ON o.id = picked.id
+      JOIN partners p ON p.id = o.partner_id
+      JOIN categories c ON c.id = o.category_id
+      JOIN cities ci ON ci.id = o.city_id
+      LEFT JOIN counts ON counts.offer_id = o.id
+     ORDER BY picked.ord`;
+}
 
 export class OfferMapper {
   constructor(private readonly abs: Absolute) {}
@@ -110,7 +127,10 @@ export async function listOffersByIds(
 ) {
   if (ids.length === 0) return [];
   const rows = await db.query<OfferRow>(
-    `${OFFER_SELECT} WHERE o.id = ANY($1::int[]) ${opts.sellableOnly === false ? '' : `AND ${SELLABLE}`}`,
+    offersOf(
+      `SELECT o.id, o.id AS ord FROM offers o
+        WHERE o.id = ANY($1::int[]) ${opts.sellableOnly === false ? '' : `AND ${SELLABLE}`}`,
+    ),
     [ids],
   );
   const byId = new Map(rows.map((r) => [r.id, r]));
@@ -120,15 +140,19 @@ export async function listOffersByIds(
   });
 }
 
+/** Every sellable offer (options aside) that `where` keeps, in the order `orderBy` gives. */
 export async function listOffersWhere(
   db: Queryable,
   mapper: OfferMapper,
   where: string,
   params: unknown[],
-  tail = 'ORDER BY o.position, o.id',
+  orderBy = 'o.position, o.id',
 ) {
   const rows = await db.query<OfferRow>(
-    `${OFFER_SELECT} WHERE ${SELLABLE} AND o.parent_id IS NULL AND ${where} ${tail}`,
+    offersOf(
+      `SELECT o.id, row_number() OVER (ORDER BY ${orderBy}) AS ord FROM offers o
+        WHERE ${SELLABLE} AND o.parent_id IS NULL AND ${where}`,
+    ),
     params,
   );
   return rows.map((r) => mapper.list(r));
@@ -137,20 +161,26 @@ export async function listOffersWhere(
 export async function offerDocuments(db: Queryable, mapper: OfferMapper, cityId: number) {
   // Everything the city's lists can show, plus whatever its homepage names.
   const rows = await db.query<OfferRow>(
-    `${OFFER_SELECT}
-      WHERE ${SELLABLE} AND o.parent_id IS NULL
-        AND (o.city_id = $1 OR o.id IN (SELECT i.offer_id FROM home_block_items i JOIN home_blocks b ON b.id = i.block_id
-                                          WHERE b.city_id = $1 AND i.offer_id IS NOT NULL
-                                        UNION SELECT bo.offer_id FROM home_block_items i JOIN home_blocks b ON b.id = i.block_id
-                                          JOIN banner_offers bo ON bo.banner_id = i.banner_id WHERE b.city_id = $1))
-      ORDER BY o.id`,
+    offersOf(
+      `SELECT o.id, o.id AS ord FROM offers o
+        WHERE ${SELLABLE} AND o.parent_id IS NULL
+          AND (o.city_id = $1 OR o.id IN (
+            SELECT i.offer_id FROM home_block_items i JOIN home_blocks b ON b.id = i.block_id
+             WHERE b.city_id = $1 AND i.offer_id IS NOT NULL
+            UNION
+            SELECT bo.offer_id FROM home_block_items i JOIN home_blocks b ON b.id = i.block_id
+              JOIN banner_offers bo ON bo.banner_id = i.banner_id WHERE b.city_id = $1))`,
+    ),
     [cityId],
   );
   return rows.map((r) => mapper.document(r));
 }
 
 export async function fullOffer(db: Queryable, mapper: OfferMapper, abs: Absolute, id: number) {
-  const [r] = await db.query<OfferRow>(`${OFFER_SELECT} WHERE o.id = $1 AND ${SELLABLE}`, [id]);
+  const [r] = await db.query<OfferRow>(
+    offersOf(`SELECT o.id, 0 AS ord FROM offers o WHERE o.id = $1 AND ${SELLABLE}`),
+    [id],
+  );
   if (!r) return undefined;
   const [images, sections, reviews, options] = await Promise.all([
     db.query<{
@@ -182,7 +212,10 @@ export async function fullOffer(db: Queryable, mapper: OfferMapper, abs: Absolut
     r.parent_id
       ? Promise.resolve([] as OfferRow[])
       : db.query<OfferRow>(
-          `${OFFER_SELECT} WHERE o.parent_id = $1 AND ${SELLABLE} ORDER BY o.position, o.id`,
+          offersOf(
+            `SELECT o.id, row_number() OVER (ORDER BY o.position, o.id) AS ord FROM offers o
+              WHERE o.parent_id = $1 AND ${SELLABLE}`,
+          ),
           [r.id],
         ),
   ]);

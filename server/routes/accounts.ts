@@ -1,25 +1,24 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Queryable } from '../db/index.ts';
 import {
   bearerOf,
   hashPassword,
   newIdentityUid,
   rememberIdentityToken,
-  userFromIdentityToken,
   verifyPassword,
 } from '../lib/auth.ts';
 import { HttpError, badRequest, conflict, forbidden } from '../lib/errors.ts';
 import type { SocialProfile } from '../lib/providerTokens.ts';
 import {
-  digits,
-  isValidCpf,
-  isValidEmail,
-  isValidPhone,
-  parseId,
-  requireBody,
-  requireName,
-  requirePassword,
-  requireText,
-} from '../lib/validate.ts';
+  BODY_MESSAGE,
+  ID_TEXT,
+  MAX_ID,
+  NOT_BLANK,
+  password as passwordRule,
+  personName,
+  requiredText,
+} from '../lib/schemas.ts';
+import { digits, foldPersonName } from '../lib/validate.ts';
 import type { AppContext } from './context.ts';
 
 interface UserRow {
@@ -84,17 +83,38 @@ async function insertUser(
 
 const isUniqueViolation = (err: unknown) => (err as { code?: string }).code === '23505';
 
-export async function signUp(ctx: AppContext, rawBody: unknown) {
-  const body = requireBody(rawBody);
-  const name = requireName(body, 'name', 'O nome', { max: 60 });
-  const surname = requireName(body, 'surname', 'O sobrenome', { max: 60 });
-  const email = requireText(body, 'email', 'O e-mail').toLowerCase();
-  if (!isValidEmail(email)) throw badRequest('E-mail inválido.');
-  const password = requirePassword(body, 'password');
-  const cpf = requireText(body, 'cpf', 'O CPF');
-  if (!isValidCpf(cpf)) throw badRequest('CPF inválido.');
-  const phone = requireText(body, 'mobilePhone', 'O celular');
-  if (!isValidPhone(phone)) throw badRequest('Número de celular inválido.');
+/** The sign-up form. */
+export const signUpBody = {
+  type: 'object',
+  required: ['name', 'surname', 'email', 'password', 'cpf', 'mobilePhone'],
+  message: BODY_MESSAGE,
+  properties: {
+    name: personName('O nome', { max: 60 }),
+    surname: personName('O sobrenome', { max: 60 }),
+    email: {
+      ...requiredText('O e-mail'),
+      format: 'email-address',
+      message: { ...requiredText('O e-mail').message, format: 'E-mail inválido.' },
+    },
+    password: passwordRule(),
+    cpf: {
+      ...requiredText('O CPF'),
+      format: 'cpf',
+      message: { ...requiredText('O CPF').message, format: 'CPF inválido.' },
+    },
+    mobilePhone: {
+      ...requiredText('O celular'),
+      brPhone: true,
+      message: { ...requiredText('O celular').message, brPhone: 'Número de celular inválido.' },
+    },
+  },
+} as const;
+
+export async function signUp(ctx: AppContext, body: FromSchema<typeof signUpBody>) {
+  const name = foldPersonName(body.name);
+  const surname = foldPersonName(body.surname);
+  const email = body.email.trim().toLowerCase();
+  const { password, cpf, mobilePhone: phone } = body;
   const [taken] = await ctx.db.query('SELECT 1 FROM users WHERE lower(email) = $1', [email]);
   if (taken) throw conflict('Esse e-mail já foi utilizado.');
   // The identity user comes first, outside any transaction (the identity service
@@ -122,8 +142,17 @@ export async function signUp(ctx: AppContext, rawBody: unknown) {
   return session(ctx, user, password);
 }
 
-export async function login(ctx: AppContext, rawBody: unknown) {
-  const body = requireBody(rawBody);
+/**
+ * The e-mail login. Fields of the wrong type are only wrong credentials: the
+ * answer is the same 401 as for a wrong password.
+ */
+export const loginBody = {
+  type: 'object',
+  message: BODY_MESSAGE,
+  properties: { email: {}, password: {} },
+} as const;
+
+export async function login(ctx: AppContext, body: FromSchema<typeof loginBody>) {
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   if (!email || !password) throw new HttpError(401, 'E-mail ou senha incorreta.');
@@ -150,16 +179,31 @@ export async function login(ctx: AppContext, rawBody: unknown) {
   return session(ctx, user, password);
 }
 
-export async function socialLogin(ctx: AppContext, rawBody: unknown) {
-  const body = requireBody(rawBody);
-  const method = body.method;
-  if (method !== 'google' && method !== 'apple')
-    throw badRequest('Método de login social inválido: use "google" ou "apple".');
-  if (typeof body.accessToken !== 'string' || body.accessToken.trim() === '')
-    throw badRequest('Token do provedor é obrigatório.');
-  if (body.accessToken.length > 8192) throw new HttpError(401, 'Token do provedor inválido.');
-  const nonce = typeof body.nonce === 'string' ? body.nonce : undefined;
-  const profile = await ctx.providers.verify(method, body.accessToken, nonce);
+/** The provider's ID token, and for Apple the raw nonce the app asked Apple with. */
+export const socialLoginBody = {
+  type: 'object',
+  required: ['method', 'accessToken'],
+  message: BODY_MESSAGE,
+  properties: {
+    method: {
+      type: 'string',
+      enum: ['google', 'apple'],
+      message: 'Método de login social inválido: use "google" ou "apple".',
+    },
+    accessToken: {
+      type: 'string',
+      pattern: NOT_BLANK,
+      message: 'Token do provedor é obrigatório.',
+    },
+    nonce: { type: 'string', message: 'O nonce do login social deve ser um texto.' },
+  },
+} as const;
+
+export async function socialLogin(ctx: AppContext, body: FromSchema<typeof socialLoginBody>) {
+  const { method, accessToken, nonce } = body;
+  // No provider issues tokens this long: a bad token, not a bad request.
+  if (accessToken.length > 8192) throw new HttpError(401, 'Token do provedor inválido.');
+  const profile = await ctx.providers.verify(method, accessToken, nonce);
   const user = await findOrCreateSocialUser(ctx, profile);
   // The app signs in to the identity service with the provider credential after
   // this answer; linking the provider to our identity user makes that sign-in
@@ -244,14 +288,29 @@ function cleanName(name: string | undefined): string {
  * ID token (bearer) must verify, carry the uid sent as firebaseUid, and that uid
  * must be the one of userId (or carry the provider subject tied to userId).
  */
+export const refreshTokenBody = {
+  type: 'object',
+  required: ['firebaseUid'],
+  message: BODY_MESSAGE,
+  properties: {
+    firebaseUid: { type: 'string', minLength: 1, message: 'firebaseUid é obrigatório.' },
+    // Optional: absent, null and "" all mean "not sent".
+    userId: {
+      anyOf: [
+        { type: 'integer', minimum: 1, maximum: MAX_ID },
+        { type: 'string', pattern: `${ID_TEXT}|^$` },
+        { type: 'null' },
+      ],
+      message: 'Identificador do usuário inválido.',
+    },
+  },
+} as const;
+
 export async function refreshToken(
   ctx: AppContext,
-  rawBody: unknown,
+  body: FromSchema<typeof refreshTokenBody>,
   authorization: string | undefined,
 ) {
-  const body = requireBody(rawBody);
-  if (typeof body.firebaseUid !== 'string' || body.firebaseUid === '')
-    throw badRequest('firebaseUid é obrigatório.');
   const idToken = bearerOf(authorization);
   if (!idToken) throw forbidden('Envie o token de identidade para renovar a sessão.');
   let decoded;
@@ -266,7 +325,7 @@ export async function refreshToken(
   const userId =
     body.userId === undefined || body.userId === null || body.userId === ''
       ? undefined
-      : parseId(body.userId, 'Identificador do usuário');
+      : Number(body.userId);
   const [byUid] = await ctx.db.query<UserRow>(
     `SELECT ${USER_COLUMNS} FROM users WHERE firebase_uid = $1`,
     [decoded.uid],
@@ -303,15 +362,23 @@ export async function refreshToken(
  * are forgotten and the identity sessions revoked. The answer carries the new
  * session values, so the device that changed it stays signed in.
  */
+export const changePasswordBody = {
+  type: 'object',
+  required: ['oldPassword', 'newPassword'],
+  message: BODY_MESSAGE,
+  properties: {
+    oldPassword: passwordRule('A senha atual'),
+    newPassword: passwordRule('A nova senha'),
+  },
+} as const;
+
+/** `userId` is the one the bearer (an issued firebaseToken) belongs to. */
 export async function changePassword(
   ctx: AppContext,
-  rawBody: unknown,
-  authorization: string | undefined,
+  userId: number,
+  body: FromSchema<typeof changePasswordBody>,
 ) {
-  const userId = await userFromIdentityToken(ctx.db, authorization);
-  const body = requireBody(rawBody);
-  const oldPassword = requirePassword(body, 'oldPassword', 'A senha atual');
-  const newPassword = requirePassword(body, 'newPassword', 'A nova senha');
+  const { oldPassword, newPassword } = body;
   const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [
     userId,
   ]);

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Queryable } from '../db/index.ts';
 import { addDaysIso, dateTimeText, dayText, todayIso } from '../lib/dates.ts';
 import { HttpError, badRequest, notFound } from '../lib/errors.ts';
-import { isRecord, parseId, parsePage } from '../lib/validate.ts';
+import { BODY_MESSAGE, idValue } from '../lib/schemas.ts';
 import { couponSecret, qrPath } from '../lib/coupons.ts';
-import type { AppContext } from './context.ts';
+import { catalogueChanged, type AppContext } from './context.ts';
 
 export type CouponList = 'active' | 'pending' | 'expired';
 const PAGE_SIZE = 10;
@@ -58,13 +59,7 @@ function purchase(ctx: AppContext, r: PurchaseRow) {
   };
 }
 
-export async function couponList(
-  ctx: AppContext,
-  userId: number,
-  list: CouponList,
-  pageRaw: unknown,
-) {
-  const page = parsePage(pageRaw);
+export async function couponList(ctx: AppContext, userId: number, list: CouponList, page: number) {
   const today = todayIso();
   const where = `o.user_id = $1 AND ${LIST_WHERE[list]}`;
   const [{ n } = { n: 0 }] = await ctx.db.query<{ n: number }>(
@@ -83,8 +78,7 @@ export async function couponList(
   };
 }
 
-export async function orderDetails(ctx: AppContext, userId: number, orderIdRaw: string) {
-  const orderId = parseId(orderIdRaw, 'Identificador do pedido');
+export async function orderDetails(ctx: AppContext, userId: number, orderId: number) {
   const [row] = await ctx.db.query<PurchaseRow>(
     `${PURCHASE_SELECT} WHERE o.id = $1 AND o.user_id = $2`,
     [orderId, userId],
@@ -114,42 +108,68 @@ export async function orderDetails(ctx: AppContext, userId: number, orderIdRaw: 
   };
 }
 
-interface CheckoutLine {
-  id: number;
-  quantity: number;
-}
-
 /** Units of one offer in one checkout, however many cart lines bring them. */
 export const MAX_UNITS_PER_OFFER = 99;
 export const MAX_CHECKOUT_LINES = 50;
 
-function parseCheckoutBody(raw: unknown): CheckoutLine[] {
-  if (!isRecord(raw) || !Array.isArray(raw.offers))
-    throw badRequest('Envie "offers" com a lista de itens do carrinho.');
-  if (raw.offers.length === 0) throw badRequest('O carrinho está vazio.');
-  if (raw.offers.length > MAX_CHECKOUT_LINES) throw badRequest('Itens demais no carrinho.');
+const TOO_MANY_UNITS = `Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`;
+
+/** The cart as the app sends it: `{ "offers": [{ "id", "quantity" }, …] }`. */
+export const checkoutBody = {
+  type: 'object',
+  required: ['offers'],
+  message: BODY_MESSAGE,
+  properties: {
+    offers: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_CHECKOUT_LINES,
+      message: {
+        default: 'Envie "offers" com a lista de itens do carrinho.',
+        minItems: 'O carrinho está vazio.',
+        maxItems: 'Itens demais no carrinho.',
+      },
+      items: {
+        type: 'object',
+        required: ['id'],
+        message: 'Item do carrinho inválido.',
+        properties: {
+          id: idValue('Identificador da oferta'),
+          // The cart counts an item without a quantity as one unit and sends it as it is.
+          quantity: {
+            type: 'integer',
+            minimum: 1,
+            maximum: MAX_UNITS_PER_OFFER,
+            default: 1,
+            message: {
+              default: 'A quantidade de cada item deve ser um número inteiro a partir de 1.',
+              maximum: TOO_MANY_UNITS,
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+type CheckoutBody = FromSchema<typeof checkoutBody>;
+
+/** One line per offer: the cap holds for the offer, after its lines are added up. */
+function checkoutLines(body: CheckoutBody): { id: number; quantity: number }[] {
   const merged = new Map<number, number>();
-  for (const item of raw.offers) {
-    if (!isRecord(item)) throw badRequest('Item do carrinho inválido.');
-    const id = parseId(item.id, 'Identificador da oferta');
-    // The cart counts an item without a quantity as one unit and sends it as it is.
-    const q = item.quantity === undefined ? 1 : item.quantity;
-    if (typeof q !== 'number' || !Number.isInteger(q) || q < 1)
-      throw badRequest('A quantidade de cada item deve ser um número inteiro a partir de 1.');
-    if (q > MAX_UNITS_PER_OFFER)
-      throw badRequest(`Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`);
-    merged.set(id, (merged.get(id) ?? 0) + q);
+  for (const item of body.offers) {
+    const id = Number(item.id);
+    merged.set(id, (merged.get(id) ?? 0) + item.quantity);
   }
-  // The cap holds for the offer, after its lines are added up: 50 lines of 99 are still one offer.
+  // 50 lines of 99 are still one offer.
   for (const quantity of merged.values()) {
-    if (quantity > MAX_UNITS_PER_OFFER)
-      throw badRequest(`Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`);
+    if (quantity > MAX_UNITS_PER_OFFER) throw badRequest(TOO_MANY_UNITS);
   }
   return [...merged].map(([id, quantity]) => ({ id, quantity }));
 }
 
-export async function createCheckout(ctx: AppContext, userId: number, raw: unknown) {
-  const lines = parseCheckoutBody(raw);
+export async function createCheckout(ctx: AppContext, userId: number, body: CheckoutBody) {
+  const lines = checkoutLines(body);
   const token = randomBytes(18).toString('base64url');
   await ctx.db.transaction(async (tx) => {
     const offers = await tx.query<{
@@ -267,7 +287,8 @@ export async function settleCheckout(
       [orders.map((o) => o.offer_id), orders.map((o) => o.quantity)],
     );
   });
-  ctx.cache.clear();
+  // The offers' sold counts changed.
+  catalogueChanged(ctx);
 }
 
 /**

@@ -1,10 +1,18 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { attemptGuard, accountOf } from '../lib/limits.ts';
 import { listOffersByIds } from '../lib/offers.ts';
-import { parseId } from '../lib/validate.ts';
-import { changePassword, login, socialLogin } from './accounts.ts';
+import { idText } from '../lib/schemas.ts';
+import {
+  changePassword,
+  changePasswordBody,
+  login,
+  loginBody,
+  socialLogin,
+  socialLoginBody,
+} from './accounts.ts';
 import { cityExists } from './catalog.ts';
-import { sendCached, type AppContext } from './context.ts';
+import { expireCache, identityBearer, sendCached, type AppContext } from './context.ts';
 
 interface BlockRow {
   id: number;
@@ -95,29 +103,52 @@ export async function homepage(ctx: AppContext, cityId: number) {
 }
 
 export function serviceRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance) => {
-    app.get<{ Params: { cityId: string } }>('/homepage/:cityId', async (req, reply) => {
-      const cityId = parseId(req.params.cityId, 'Identificador da cidade');
-      if (!ctx.cache.has(`home:${cityId}`)) await cityExists(ctx, cityId);
-      return sendCached(ctx, reply, `home:${cityId}`, () => homepage(ctx, cityId));
-    });
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<JsonSchemaToTsProvider>();
+    app.get(
+      '/homepage/:cityId',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['cityId'],
+            properties: { cityId: idText('Identificador da cidade') },
+          } as const,
+        },
+      },
+      async (req, reply) => {
+        const cityId = Number(req.params.cityId);
+        await expireCache(ctx);
+        if (!ctx.cache.has(`home:${cityId}`)) await cityExists(ctx, cityId);
+        return sendCached(ctx, reply, `home:${cityId}`, () => homepage(ctx, cityId));
+      },
+    );
     const limits = ctx.config.rateLimits;
+    // Attempts are counted before the body is judged: a malformed try is a try.
     app.post(
       '/users/login_with_credentials',
-      { preHandler: attemptGuard(app, limits, accountOf.email) },
+      {
+        schema: { body: loginBody },
+        preValidation: attemptGuard(plain, limits, accountOf.email),
+      },
       async (req) => ({ data: await login(ctx, req.body) }),
     );
     app.post(
       '/users/login_with_social_token',
-      { preHandler: attemptGuard(app, limits, accountOf.socialSubject) },
+      {
+        schema: { body: socialLoginBody },
+        preValidation: attemptGuard(plain, limits, accountOf.socialSubject),
+      },
       async (req) => ({ data: await socialLogin(ctx, req.body) }),
     );
+    // The bearer here is an issued firebaseToken; it is checked before the body.
     app.put(
       '/user/change_password',
-      { preHandler: attemptGuard(app, limits, accountOf.bearer) },
-      async (req) => ({
-        data: await changePassword(ctx, req.body, req.headers.authorization),
-      }),
+      {
+        schema: { body: changePasswordBody },
+        preValidation: [attemptGuard(plain, limits, accountOf.bearer), identityBearer(ctx)],
+      },
+      async (req) => ({ data: await changePassword(ctx, req.userId, req.body) }),
     );
   };
 }
