@@ -8,9 +8,12 @@ import { buildApp } from './app.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/index.ts';
 import type { Identity } from './lib/identity.ts';
+import type { AppContext } from './routes/context.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
+  /** The database and the composed answers, for tests that change the catalogue under it. */
+  ctx: AppContext;
   url: string;
   close(): Promise<void>;
 }
@@ -32,7 +35,7 @@ export async function startServer(
       projectId: config.projectId,
       demo: config.demo,
     });
-    const { app, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
+    const { app, ctx, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
     await app.listen({ port: config.port, host: config.host });
     if (config.prerender) {
       pictures.prerenderAll().catch((err) => app.log.warn({ err }, 'picture pre-render stopped'));
@@ -40,6 +43,7 @@ export async function startServer(
     const id = identity;
     return {
       app,
+      ctx,
       url: `http://localhost:${config.port}`,
       async close() {
         await app.close();

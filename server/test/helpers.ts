@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, type Config } from '../config.ts';
 import { startServer, type RunningServer } from '../main.ts';
+import type { AppContext } from '../routes/context.ts';
 import type { Refusal } from './answers.ts';
 
 export const API_KEY = 'test-key';
@@ -52,6 +53,8 @@ export interface TestServer {
   url: string;
   dataDir: string;
   config: Config;
+  /** The running server's context: its database and composed answers. */
+  readonly ctx: AppContext;
   call<T = Refusal>(method: string, p: string, opts?: CallOptions): Promise<Answer<T>>;
   /** Stops the server, keeping its data folder. */
   stop(): Promise<void>;
@@ -89,6 +92,10 @@ export async function startTestServer(
     url,
     dataDir,
     config,
+    get ctx() {
+      if (!server) throw new Error('o servidor de teste está parado');
+      return server.ctx;
+    },
     async call<T = Refusal>(method: string, p: string, opts: CallOptions = {}): Promise<Answer<T>> {
       const headers: Record<string, string> = { ...(opts.headers ?? {}) };
       if (opts.key !== null) headers['x-api-key'] = opts.key ?? API_KEY;
