@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { freePort, startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
-import type { CouponList, HomeAnswer, SearchAnswer, SignUpAnswer } from './answers.ts';
+import { catalogueChanged } from '../routes/context.ts';
+import type { CouponList, DocsAnswer, HomeAnswer, SearchAnswer, SignUpAnswer } from './answers.ts';
 
 const bin = [
   '/usr/lib/postgresql/15/bin',
@@ -107,5 +108,25 @@ test(
     });
     assert.equal(active.body.data.data.length, 1);
     assert.equal(active.body.data.data[0].orderTotalValue, '49.90');
+  },
+);
+
+test(
+  'the offer sync answers only the changes on PostgreSQL too',
+  { skip: !canRun && 'PostgreSQL binaries or root not available' },
+  async () => {
+    const feed = (query: string) =>
+      s!.call<DocsAnswer>('GET', `/catalog/offers-docs?city=2${query}`);
+    const old = (await feed('')).body.stamp;
+    assert.equal((await feed(`&since=${old}`)).status, 304);
+    await s!.ctx.db.query("UPDATE offers SET bonus = 'Brinde' WHERE id = 110");
+    catalogueChanged(s!.ctx);
+    const r = await feed(`&since=${old}`);
+    assert.equal(r.status, 200, r.text);
+    assert.deepEqual(
+      r.body.data.map((d) => [d.id, d.bonus]),
+      [[110, 'Brinde']],
+    );
+    assert.deepEqual(r.body.removed, []);
   },
 );
