@@ -17,6 +17,7 @@ import { expireCache, sendCached, type AppContext } from './context.ts';
 
 const PAGE_SIZE = 10;
 const MAX_IDS = 200;
+const ID = new RegExp(ID_TEXT);
 
 export async function cityExists(ctx: AppContext, cityId: number): Promise<void> {
   const [city] = await ctx.db.query('SELECT id FROM cities WHERE id = $1', [cityId]);
@@ -119,8 +120,7 @@ export function catalogRoutes(ctx: AppContext) {
         .map((s) => s.trim())
         .filter(Boolean);
       if (parts.length > MAX_IDS) throw badRequest(`Informe no máximo ${MAX_IDS} ofertas.`);
-      if (!parts.every((p) => new RegExp(ID_TEXT).test(p)))
-        throw badRequest('Identificador da oferta inválido.');
+      if (!parts.every((p) => ID.test(p))) throw badRequest('Identificador da oferta inválido.');
       const ids = [...new Set(parts.map(Number))];
       const found = await listOffersByIds(db, mapper, ids);
       const lastPage = Math.max(1, Math.ceil(found.length / PAGE_SIZE));

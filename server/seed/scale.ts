@@ -67,6 +67,8 @@ export async function multiplyCatalogue(db: Db, factor: number): Promise<number>
         WHERE r.offer_id < ${COPY_STEP}`,
       [factor],
     );
+    await tx.query('ANALYZE offers');
+    await tx.query('ANALYZE reviews');
     return added.length;
   });
 }

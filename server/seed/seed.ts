@@ -610,6 +610,8 @@ export async function seed(db: Db, opts: { reset?: boolean } = {}): Promise<{ of
     }
 
     await seedDemoUser(tx);
+    // The planner's figures for the new rows: PGlite runs no autovacuum to gather them.
+    await tx.query('ANALYZE');
     return { offers: offerCount };
   });
 }
