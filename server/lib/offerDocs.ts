@@ -19,7 +19,7 @@ export interface FeedState {
 }
 
 /** How many earlier stamps of a city can still be answered with the changes alone. */
-export const KEPT_STAMPS = 30;
+const KEPT_STAMPS = 30;
 
 /** Stamps are base64url text, 20 characters today; the limit leaves room. */
 export const STAMP_PATTERN = '^[A-Za-z0-9_-]{8,64}$';
@@ -27,7 +27,7 @@ export const STAMP_PATTERN = '^[A-Za-z0-9_-]{8,64}$';
 const digest = (text: string, bytes: number) =>
   createHash('sha256').update(text).digest().subarray(0, bytes).toString('base64url');
 
-export function feedState(cityId: number, docs: OfferDocument[]): FeedState {
+function feedState(cityId: number, docs: OfferDocument[]): FeedState {
   const hashes = new Map(docs.map((d) => [d.id, digest(JSON.stringify(d), 9)]));
   const ids = [...hashes.keys()].sort((a, b) => a - b);
   const stamp = digest(`${cityId}|${ids.map((id) => `${id}:${hashes.get(id)}`).join(',')}`, 15);

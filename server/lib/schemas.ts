@@ -53,21 +53,20 @@ export function refusalFor(errors: FastifySchemaValidationError[], context: stri
 
 // Controls have no place in a name, except the spaces, tabs and line breaks
 // of a pasted one, which become single spaces.
-export const NO_CONTROLS = '^(?:[^\\p{Cc}]|[\\t-\\r])*$';
+const NO_CONTROLS = '^(?:[^\\p{Cc}]|[\\t-\\r])*$';
 /** Something other than spaces. */
 export const NOT_BLANK = '\\S';
 /** A whole number from 1 to 999 999 999, as the path or a query spells it. */
 export const ID_TEXT = '^(?!0+$)\\d{1,9}$';
 export const MAX_ID = 999_999_999;
-export const MAX_PAGE = 10000;
-/** A page from 1 to MAX_PAGE in at most six digits, or nothing (page 1). */
-export const PAGE_TEXT = '^(?:(?=\\d{1,6}$)0*(?:[1-9]\\d{0,3}|10000))?$';
+/** A page from 1 to 10000 in at most six digits, or nothing (page 1). */
+const PAGE_TEXT = '^(?:(?=\\d{1,6}$)0*(?:[1-9]\\d{0,3}|10000))?$';
 
 /**
  * The keywords and formats our schemas use beyond the standard ones. Plugged
  * into Fastify's Ajv, so that a schema using them compiles only there.
  */
-export function tamuriKeywords(ajv: Ajv): Ajv {
+function tamuriKeywords(ajv: Ajv): Ajv {
   ajv.addKeyword({ keyword: 'message', schemaType: ['string', 'object'] });
   // A name's length is what is left once invisible characters and repeated
   // spaces are gone: a name of zero-width spaces is an empty one.

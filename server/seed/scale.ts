@@ -10,7 +10,7 @@ import type { Db } from '../db/index.ts';
 /** Ids of seeded offers stay below this; copies start at it. */
 const COPY_STEP = 10000;
 const REVIEW_STEP = 100000;
-export const MAX_FACTOR = 100;
+const MAX_FACTOR = 100;
 
 const OFFER_COLUMNS = [
   'city_id',
