@@ -102,13 +102,7 @@ async function measureSearch() {
   const byScale = [];
   for (const factor of SCALES) {
     const dataDir = await catalogueTimes(factor);
-    const backend = await startBackend({
-      port: PORT,
-      dataDir,
-      apiKey: KEY,
-      demo: false,
-      env: { PRERENDER_PICTURES: '0' },
-    });
+    const backend = await backendOn(dataDir);
     try {
       const probe = await timed(`/catalog/search/${TERM}?page=1`);
       const { total, last_page: lastPage } = JSON.parse(probe.body.toString()).meta;
@@ -135,16 +129,20 @@ async function measureSearch() {
   }
 }
 
+// One offer edited while the back-end is down, as an editor would.
+const EDIT_ONE_OFFER = `
+  const { openDb } = await import('./db/index.ts');
+  const db = await openDb({ dataDir: process.env.DATA_DIR });
+  await db.query("UPDATE offers SET bonus = bonus || ' (bench)' WHERE id = 101");
+  await db.close();`;
+
+const backendOn = (dataDir) =>
+  startBackend({ port: PORT, dataDir, apiKey: KEY, demo: false, env: { PRERENDER_PICTURES: '0' } });
+
 async function measureSync() {
   for (const factor of [...new Set([SCALES[0], SCALES.at(-1)])]) {
     const dataDir = await catalogueTimes(factor);
-    const backend = await startBackend({
-      port: PORT,
-      dataDir,
-      apiKey: KEY,
-      demo: false,
-      env: { PRERENDER_PICTURES: '0' },
-    });
+    let backend = await backendOn(dataDir);
     try {
       // The first read builds the feed from the database; later ones send it as kept.
       const cold = await timed('/catalog/offers-docs?city=2');
@@ -154,11 +152,19 @@ async function measureSync() {
       const etag = await series(REQUESTS, () => '/catalog/offers-docs?city=2', {
         'if-none-match': `"${stamp}"`,
       });
+      await backend.stop();
+      await runNode(['--import', 'tsx', '--input-type=module', '-e', EDIT_ONE_OFFER], {
+        DATA_DIR: dataDir,
+      });
+      backend = await backendOn(dataDir);
+      const changed = await timed(`/catalog/offers-docs?city=2&since=${stamp}`);
+      const delta = JSON.parse(changed.body.toString());
       console.log(
         `sincronização das ofertas ×${factor} (${data.length} documentos): completa ${size(cold.bytes)}, 1ª leitura ${ms(cold.ms)}, ` +
           `depois mediana ${ms(full.median)} | nada mudou (since): ${since.status}, ${size(since.bytes)}, mediana ${ms(since.median)}` +
           ` | nada mudou (If-None-Match): ${etag.status}, mediana ${ms(etag.median)}` +
-          ` | razão de bytes ${(since.bytes / cold.bytes).toFixed(3)}, de tempo ${(since.median / full.median).toFixed(2)}`,
+          ` | uma oferta mudou: ${changed.status}, ${delta.data.length} documento(s), ${size(changed.bytes)}, ${ms(changed.ms)} (1ª leitura)` +
+          ` | razão de bytes, nada mudou / completa: ${(since.bytes / cold.bytes).toFixed(3)}, uma mudança / completa: ${(changed.bytes / cold.bytes).toFixed(4)}`,
       );
     } finally {
       await backend.stop();

@@ -31,7 +31,6 @@ export interface OfferRow {
   html_tag: string | null;
   over_write_tag: string | null;
   discount_value: string | null;
-  detail: string;
   review_count: number;
   partner_name: string;
   partner_bairro: string;
@@ -56,7 +55,7 @@ export const SELLABLE = `o.active AND (o.end_time IS NULL OR o.end_time > now())
 const OFFER_COLUMNS = `
   o.id, o.parent_id, o.product, o.title, o.titlegrupo, o.image, o.team_price::text AS team_price,
   o.market_price::text AS market_price, o.stars, o.now_number, o.sold_out, o.subcategory, o.begin_time, o.bonus,
-  o.html_tag, o.over_write_tag, o.discount_value, o.detail,
+  o.html_tag, o.over_write_tag, o.discount_value,
   p.name AS partner_name, p.bairro AS partner_bairro, p.endereco, p.cep, p.cidade, p.estado, p.cnpj,
   p.latitude::text AS latitude, p.longitude::text AS longitude,
   c.id AS category_id, c.name AS category_name, c.slug AS category_slug,
