@@ -37,6 +37,26 @@ function googleUrlScheme(iosClientId: string): string | null {
   return `com.googleusercontent.apps.${match[1]}`;
 }
 
+/**
+ * The web app's host when its address is https: only then can phones check
+ * that the site vouches for the app (Android app links are verified over
+ * https, iOS associated domains likewise). Any other address gives no app
+ * links: shared offers then open in the browser, as a plain link does.
+ */
+function appLinkHost(webUrl: string): string | null {
+  if (webUrl === '') return null;
+  let url: URL;
+  try {
+    url = new URL(webUrl);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_WEB_URL deve ser um endereço completo (recebido: ${webUrl})`);
+  }
+  return url.protocol === 'https:' ? url.host : null;
+}
+
+/** The offer addresses of the site open in the app; the rest of the site stays in the browser. */
+const APP_LINK_PATH = '/oferta/';
+
 function googleSignInPlugin(iosUrlScheme: string): [string, { iosUrlScheme: string }] {
   return ['@react-native-google-signin/google-signin', { iosUrlScheme }];
 }
@@ -77,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     env('EXPO_UPDATES_URL') || (projectId ? `https://u.expo.dev/${projectId}` : '');
   const googleScheme = googleUrlScheme(env('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'));
   const appleTeamId = env('APPLE_TEAM_ID');
+  const linkHost = appLinkHost(env('EXPO_PUBLIC_WEB_URL'));
 
   return {
     ...config,
@@ -100,6 +121,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: PURPLE,
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                // Android asks the site's assetlinks.json once at install, then opens these itself.
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: APP_LINK_PATH }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     ios: {
       bundleIdentifier: 'br.com.tamuri.app',
@@ -109,6 +143,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(appleTeamId ? { appleTeamId } : {}),
       config: { usesNonExemptEncryption: false },
       infoPlist: { NSLocalNetworkUsageDescription: LOCAL_NETWORK_PURPOSE },
+      // iOS reads the site's apple-app-site-association for the paths it opens in the app.
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     },
     web: {
       bundler: 'metro',

@@ -20,6 +20,7 @@ const SETTINGS = {
   EXPO_PUBLIC_APP_VERSION: '2.3.0',
   ANDROID_VERSION_CODE: '41',
   IOS_BUILD_NUMBER: '17',
+  EXPO_PUBLIC_WEB_URL: 'https://tamuri.com.br',
 };
 
 jest.setTimeout(240_000);
@@ -124,6 +125,10 @@ describe('iOS project', () => {
     const entitlements = readPlist('ios/Tamuri/Tamuri.entitlements');
     expect(entitlements['aps-environment']).toBe('development');
     expect(entitlements['com.apple.developer.applesignin']).toEqual(['Default']);
+    // Shared offer addresses of the web app open the app.
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:tamuri.com.br',
+    ]);
     // The push service's extension (rich notifications, delivery reports) is part of the project.
     expect(read('ios/Podfile')).toMatch(/target 'OneSignalNotificationServiceExtension'/);
   });
@@ -208,6 +213,29 @@ describe('Android project', () => {
     expect(schemes).toEqual(expect.arrayContaining(['tamuri', 'exp+tamuri']));
   });
 
+  test('opens the web app’s offer addresses itself, once the site vouches for it', () => {
+    const verified = (application()?.activity ?? [])
+      .flatMap((a) => a['intent-filter'] ?? [])
+      .filter((f) => (f.$ as Attributes | undefined)?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const filter = verified[0]!;
+    expect(attributes(filter.action).map((a) => a['android:name'])).toEqual([
+      'android.intent.action.VIEW',
+    ]);
+    expect(
+      attributes(filter.category)
+        .map((c) => c['android:name'])
+        .sort(),
+    ).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    expect(attributes(filter.data)).toEqual([
+      {
+        'android:scheme': 'https',
+        'android:host': 'tamuri.com.br',
+        'android:pathPrefix': '/oferta/',
+      },
+    ]);
+  });
+
   test('checks the update server from the settings, for this version only', () => {
     const meta = Object.fromEntries(
       attributes(application()?.['meta-data']).map((m) => [m['android:name'], m['android:value']]),
@@ -258,6 +286,16 @@ describe('build settings', () => {
     expect(JSON.stringify(value.plugins)).not.toContain('google-signin');
   });
 
+  test('a web app that is not on https gives the phones no app links', () => {
+    const run = config({ EXPO_PUBLIC_WEB_URL: 'http://192.168.0.10:8081' });
+    const value = JSON.parse(run.out) as {
+      android: { intentFilters?: unknown };
+      ios: { associatedDomains?: unknown };
+    };
+    expect(value.android.intentFilters).toBeUndefined();
+    expect(value.ios.associatedDomains).toBeUndefined();
+  });
+
   test('an EAS project gives the update address of EAS Update', () => {
     const run = config({ EAS_PROJECT_ID: '6f1c2d4e-0000-4000-8000-000000000001' });
     expect(JSON.parse(run.out).updates).toEqual({
@@ -274,6 +312,7 @@ describe('build settings', () => {
     ],
     ['ANDROID_VERSION_CODE', '1.5', /ANDROID_VERSION_CODE deve ser um número inteiro/],
     ['ONESIGNAL_MODE', 'prod', /ONESIGNAL_MODE deve ser development ou production/],
+    ['EXPO_PUBLIC_WEB_URL', 'tamuri.com.br', /EXPO_PUBLIC_WEB_URL deve ser um endereço completo/],
   ])('a malformed %s stops the build and says why', (name, value, message) => {
     const run = config({ [name]: value });
     expect(run.status).not.toBe(0);

@@ -14,6 +14,7 @@ import { OfferMapper, absoluteWith } from './lib/offers.ts';
 import { ajvOptions, refusalFor } from './lib/schemas.ts';
 import { PictureStore } from './lib/pictures.ts';
 import { demoProviderTokens, verifiedProviderTokens } from './lib/providerTokens.ts';
+import { appLinkRoutes } from './routes/appLinks.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import type { AppContext } from './routes/context.ts';
 import { pageRoutes } from './routes/pages.ts';
@@ -219,6 +220,7 @@ export async function buildApp(opts: {
   await app.register(serviceRoutes(ctx), { prefix: '/service' });
   await app.register(siteApiRoutes(ctx), { prefix: '/site/api' });
   await app.register(pageRoutes(ctx), { prefix: '/site' });
+  await app.register(appLinkRoutes(config.appLinks));
 
   return { app, ctx, pictures };
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appLinksFromEnv, type AppLinkSettings } from './routes/appLinks.ts';
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -43,6 +44,8 @@ export interface Config {
   googleJwksUrl: string;
   appleJwksUrl: string;
   rateLimits: RateLimits;
+  /** What the site's /.well-known files say about the store builds. */
+  appLinks: AppLinkSettings;
 }
 
 function intFromEnv(value: string | undefined, fallback: number): number {
@@ -86,6 +89,7 @@ export function loadConfig(
       perAddress: intFromEnv(env.RATE_LIMIT_PER_ADDRESS, 30),
       perAccount: intFromEnv(env.RATE_LIMIT_PER_ACCOUNT, 10),
     },
+    appLinks: appLinksFromEnv(env),
     ...overrides,
   };
 }

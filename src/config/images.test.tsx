@@ -29,6 +29,7 @@ const ICON_KEYS = [
   'reload',
   'search',
   'settings',
+  'share',
   'shoppingCart',
   'star',
   'tag',

@@ -127,6 +127,15 @@ const icons = {
       <Circle cx={12} cy={12} r={3} />
     </>,
   ),
+  share: makeIcon(
+    'share',
+    <>
+      <Circle cx={17.5} cy={5.5} r={2.5} />
+      <Circle cx={6.5} cy={12} r={2.5} />
+      <Circle cx={17.5} cy={18.5} r={2.5} />
+      <Path d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" />
+    </>,
+  ),
   shoppingCart: makeIcon(
     'shoppingCart',
     <>

@@ -39,6 +39,12 @@ export const API_TAMURI_URL = baseSetting(
   'http://localhost:4000/site',
 );
 export const SITE_URL = baseSetting(process.env.EXPO_PUBLIC_SITE_URL, 'http://localhost:4000/site');
+/**
+ * Where the web app lives ("https://tamuri.com.br"): shared offers point
+ * there, and the phone builds open those addresses as app links. Empty: the
+ * browser uses the address it was opened from, a phone the local web app.
+ */
+export const WEB_URL = baseSetting(process.env.EXPO_PUBLIC_WEB_URL, '');
 
 export const API_KEY = textSetting(process.env.EXPO_PUBLIC_API_KEY, 'tamuri-dev-key');
 /**

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createContext } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { CART_STORAGE_KEY, CartStore, resetCartStoreForTests } from '../../stores/cartStore';
@@ -26,6 +27,7 @@ jest.mock('@react-navigation/native', () => {
     useRoute: () => useContext(mockRoute),
   };
 });
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // The offer screen never signs in; the identity service stays out of the test.
 jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('../../app/navigation/navigate', () => ({
@@ -342,5 +344,38 @@ describe('partner place', () => {
     const link = open.mock.calls[0]?.[0] ?? '';
     expect(link).toContain('Bar%20%26%20Cia%2C%20Av.%20Beira%20Mar%2C%201000%2C%2060165-121');
     expect(link).not.toContain(' ');
+  });
+});
+
+describe('share', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the header hands the loaded offer to the share sheet, beside the heart', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    serve(() => answer(offerBody()));
+    await renderOffer();
+    expect(screen.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Compartilhar oferta' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0]?.[0]).toEqual({
+      title: 'Rodízio de carnes com sobremesa',
+      message: 'Olha essa oferta no Tamuri: Rodízio de carnes com sobremesa por R$ 49,90',
+      url: 'http://localhost:8081/oferta/101',
+    });
+  });
+
+  it('a share that fails says so', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('sem app'));
+    serve(() => answer(offerBody()));
+    await renderOffer();
+    await press(screen.getByRole('button', { name: 'Compartilhar oferta' }));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Não foi possível compartilhar a oferta',
+      }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { ErrorScreen, LoadingView } from '../../components/status';
 import { HeaderIcon } from '../../components/widgets/HeaderIcon';
@@ -10,8 +11,10 @@ import { texts } from '../../config/texts';
 import { colors, dimensions } from '../../config/theme';
 import { images } from '../../config/images';
 import { offerReviews } from '../../models/offer';
+import { shareLink } from '../../platform/share';
 import { AddToCartBar } from './AddToCartBar';
 import { OfferOptions } from './OfferOptions';
+import { offerShareContent } from './shareOffer';
 import { FeatureImages } from './sections/FeatureImages';
 import { OfferGallery } from './sections/OfferGallery';
 import { OfferMainInfo } from './sections/OfferMainInfo';
@@ -24,6 +27,12 @@ import { PHOTO_HEIGHT, useOfferScreen, type ScreenOffer } from './useOfferScreen
 
 export const FAVORITE_ADD_LABEL = 'Adicionar aos favoritos';
 export const FAVORITE_REMOVE_LABEL = 'Remover dos favoritos';
+export const SHARE_LABEL = 'Compartilhar oferta';
+export const SHARE_TEXTS = {
+  copied: 'Link copiado',
+  copiedDetail: 'Cole o link para enviar a oferta.',
+  failed: 'Não foi possível compartilhar a oferta',
+} as const;
 
 /** One offer, loaded by its id: photos, details, options and the add-to-cart bar. */
 export function OfferScreen(): ReactElement {
@@ -92,7 +101,12 @@ export function OfferScreen(): ReactElement {
         <PhotoHeader
           onBack={goBack}
           shadow
-          right={<FavoriteIcon offer={offer} onPress={toggleFavorite} />}
+          right={
+            <View style={styles.headerIcons}>
+              <ShareIcon offer={offer} />
+              <FavoriteIcon offer={offer} onPress={toggleFavorite} />
+            </View>
+          }
         />
         {loading ? <LoadingView /> : null}
       </View>
@@ -105,6 +119,34 @@ export function OfferScreen(): ReactElement {
         onPress={hidePopup}
       />
     </View>
+  );
+}
+
+/** Hands the offer's address to the share sheet, or copies it where there is none. */
+function ShareIcon({ offer }: { readonly offer: ScreenOffer | null }): ReactElement | null {
+  // One sheet at a time: a second press while one is open would be refused by the browser.
+  const busy = useRef(false);
+  const share = useCallback(async () => {
+    if (!offer || busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await shareLink(offerShareContent(offer));
+      if (outcome === 'copied') {
+        Toast.show({ type: 'success', text1: SHARE_TEXTS.copied, text2: SHARE_TEXTS.copiedDetail });
+      } else if (outcome === 'failed') {
+        Toast.show({ type: 'error', text1: SHARE_TEXTS.failed });
+      }
+    } finally {
+      busy.current = false;
+    }
+  }, [offer]);
+  if (!offer) return null;
+  return (
+    <HeaderIcon
+      source={images.share}
+      onPress={() => void share()}
+      accessibilityLabel={SHARE_LABEL}
+    />
   );
 }
 
@@ -135,6 +177,7 @@ function FavoriteIcon({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
   page: { flex: 1 },
+  headerIcons: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   body: {
     backgroundColor: colors.WHITE,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,

@@ -1,0 +1,52 @@
+/** What a shared link carries: the words before it and the address itself. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+/**
+ * How a share ended: handed to another app, the link put on the clipboard
+ * instead, given up by the user (nothing to say), or impossible.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+/** The bits of the browser's navigator a share uses; each may be missing. */
+export interface ShareNavigator {
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+  canShare?: (data: { title?: string; text?: string; url?: string }) => boolean;
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+}
+
+const isAbort = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
+
+/**
+ * The browser's own share sheet where it has one; otherwise, or when the
+ * browser refuses this share, the link goes to the clipboard. A sheet the
+ * user closed is their choice, not a failure, and copies nothing.
+ */
+export async function shareInBrowser(
+  content: ShareContent,
+  nav: ShareNavigator | undefined,
+): Promise<ShareOutcome> {
+  const data = { title: content.title, text: content.text, url: content.url };
+  if (nav?.share && (nav.canShare?.(data) ?? true)) {
+    try {
+      await nav.share(data);
+      return 'shared';
+    } catch (error) {
+      if (isAbort(error)) return 'dismissed';
+      // NotAllowedError (no user gesture left, a policy) and the like: copy instead.
+    }
+  }
+  if (!nav?.clipboard?.writeText) return 'failed';
+  try {
+    await nav.clipboard.writeText(content.url);
+    return 'copied';
+  } catch {
+    return 'failed';
+  }
+}
