@@ -75,7 +75,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-test("a reload brings back the user's purchases and orders, and nothing else", async () => {
+test("a reload brings back the user's purchases, orders and record, and nothing else", async () => {
   const before = freshClient();
   await keepAccountData(before, 'uid-ana');
   fill(before, 'uid-ana');
@@ -91,7 +91,11 @@ test("a reload brings back the user's purchases and orders, and nothing else", a
     coupons: [expect.objectContaining({ id: 71, secret: 'ABC-123' })],
   });
   expect(after.getQueryData(accountKeys.balance('uid-ana'))).toBeUndefined();
-  expect(after.getQueryData(accountKeys.user('uid-ana'))).toBeUndefined();
+  // The holder's name and CPF go beside the coupon's code at the counter.
+  expect(after.getQueryData(accountKeys.user('uid-ana'))).toMatchObject({
+    realname: 'Ana',
+    cpf: '1',
+  });
   expect(after.getQueryData(catalogueKeys.cities())).toBeUndefined();
 });
 

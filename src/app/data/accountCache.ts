@@ -1,6 +1,6 @@
 /**
- * Keeps the signed-in user's purchases and orders on the device, so they are
- * back after a reload (and, later, readable without a connection). Each user's
+ * Keeps the signed-in user's purchases, orders and own record on the device,
+ * so that their coupons are back after a reload and open without a connection. Each user's
  * answers are kept under a key of their own and restored only for that user;
  * signing in as someone else, or signing out, removes every other copy.
  */
@@ -13,7 +13,7 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { decodePurchase, decodePurchasePage, isRecord } from '../../models';
+import { decodePurchase, decodePurchasePage, decodeUser, isRecord } from '../../models';
 import { ACCOUNT, PERSISTED_ACCOUNT_PARTS } from './keys';
 
 export const ACCOUNT_CACHE_PREFIX = 'account-cache:';
@@ -42,6 +42,7 @@ function isKeptQuery(owner: string) {
 /** The kept data of one query, read again as the decoders read an answer; null when unusable. */
 function readKept(part: unknown, data: unknown): unknown {
   if (part === 'order') return decodePurchase(data);
+  if (part === 'user') return isRecord(data) ? decodeUser(data) : null;
   if (part === 'purchases') {
     if (!isRecord(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) {
       return null;

@@ -8,9 +8,11 @@ import { accountKeys } from './keys';
 
 /**
  * The user's record, renewing a refused token. `errorAlert` is the screen's
- * own "Error" alert for a failure other than a lost connection.
+ * own "Error" alert for a failure other than a lost connection. `offline`
+ * is for a screen that shows without it: a lost connection raises no alert
+ * there, and the copy kept on the device stands in.
  */
-export function useUserRecord(errorAlert?: string) {
+export function useUserRecord(errorAlert?: string, { offline = false } = {}) {
   const owner = useAccountOwner();
   return useQuery({
     queryKey: accountKeys.user(owner),
@@ -19,6 +21,9 @@ export function useUserRecord(errorAlert?: string) {
       if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: errorAlert === undefined ? {} : { errorAlert },
+    meta: {
+      ...(errorAlert === undefined ? {} : { errorAlert }),
+      ...(offline ? { kept: true, quiet: true } : {}),
+    },
   });
 }

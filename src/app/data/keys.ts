@@ -39,5 +39,9 @@ export const accountKeys = {
   balance: (owner: string) => [ACCOUNT, owner, 'balance'] as const,
 };
 
-/** The parts of the account that are kept on the device, to read coupons after a reload. */
-export const PERSISTED_ACCOUNT_PARTS: ReadonlySet<string> = new Set(['purchases', 'order']);
+/**
+ * The parts of the account that are kept on the device, so that a coupon
+ * opens after a reload and without a connection: the lists, each order with
+ * its coupons, and the holder's name and CPF shown beside the code.
+ */
+export const PERSISTED_ACCOUNT_PARTS: ReadonlySet<string> = new Set(['purchases', 'order', 'user']);

@@ -14,12 +14,27 @@ declare module '@tanstack/react-query' {
       readonly quiet?: boolean;
       /** The screen's own "Error" alert for a failed load, after any cause but a lost connection. */
       readonly errorAlert?: string;
+      /**
+       * A copy kept on the device stands in for the answer: while one
+       * restored at the start is shown, a lost connection raises no alert
+       * (the offline band says so).
+       */
+      readonly kept?: boolean;
     };
     mutationMeta: {
       /** A save (PUT): a lost connection raises the alert, as a failed load does. */
       readonly connectionAlert?: boolean;
     };
   }
+}
+
+/**
+ * No answer came at all: no connection, or one too weak to answer in time.
+ * A copy kept on the device is then better than an error.
+ */
+export function outOfReach(error: unknown): boolean {
+  const kind = problemOf(error)?.kind;
+  return kind === 'connection' || kind === 'timeout';
 }
 
 function isConnectionLost(error: unknown): boolean {
@@ -35,12 +50,18 @@ function isConnectionLost(error: unknown): boolean {
  * lost-connection alert, or the screen's own alert given in the query's meta.
  */
 export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient {
+  const startedAt = Date.now();
   return new QueryClient({
     queryCache: new QueryCache({
       // Called once per failed request, and never for an answer the screen
       // has moved on from (a left tab, an older search): those are cancelled.
       onError: (error, query) => {
         const meta = query.meta ?? {};
+        // A copy restored from the device stays on screen without an alert:
+        // the offline band tells the rest. One fetched since the start was
+        // asked for again by the user, who is told as always.
+        const restored = query.state.data !== undefined && query.state.dataUpdatedAt < startedAt;
+        if (meta.kept === true && restored && outOfReach(error)) return;
         if (isConnectionLost(error)) {
           if (!meta.quiet) showConnectionAlert();
         } else if (meta.errorAlert !== undefined) {

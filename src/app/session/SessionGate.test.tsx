@@ -64,12 +64,20 @@ describe('decideSession', () => {
     expect(s.open).toHaveBeenCalledWith('Auth');
   });
 
-  test.each([
-    ['network', networkDown, true],
-    ['non-network', accountGone, false],
-  ])('a %s failure of the reload is reported, nothing opens', async (_case, error, network) => {
-    const s = steps({ reloadUser: async () => Promise.reject(error) });
-    await expect(decideSession(s)).resolves.toEqual({ kind: 'failed', error, network });
+  test('a reload without a connection still opens the tab area with the session kept on the device', async () => {
+    const s = steps({ reloadUser: async () => Promise.reject(networkDown) });
+    await expect(decideSession(s)).resolves.toEqual({ kind: 'moved', to: 'App' });
+    expect(s.loginUser).toHaveBeenCalledWith(USER);
+    expect(s.open).toHaveBeenCalledWith('App');
+  });
+
+  test('any other failure of the reload is reported, nothing opens', async () => {
+    const s = steps({ reloadUser: async () => Promise.reject(accountGone) });
+    await expect(decideSession(s)).resolves.toEqual({
+      kind: 'failed',
+      error: accountGone,
+      network: false,
+    });
     expect(s.open).not.toHaveBeenCalled();
     expect(s.loginUser).not.toHaveBeenCalled();
   });
@@ -110,26 +118,20 @@ describe('SessionGate', () => {
     await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
   });
 
-  test('without a network shows the connection texts; retrying with it back opens the tabs', async () => {
+  test('without a network a stored session lands on the Home tab all the same', async () => {
     identity.reloadUser.mockRejectedValueOnce(networkDown);
     await renderNavigation();
-    expect(await screen.findByText('Erro ao conectar-se!')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Por favor, verifique sua conexão e tente novamente.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+    expect(screen.queryByText('Erro ao conectar-se!')).toBeNull();
   });
 
-  test('any other failure shows the general texts, and a network failure after it the connection ones', async () => {
+  test('any other failure shows the general texts; retrying without a network then opens the tabs', async () => {
     identity.reloadUser.mockRejectedValueOnce(accountGone).mockRejectedValueOnce(networkDown);
     await renderNavigation();
     expect(await screen.findByText('Algo de estranho aconteceu!')).toBeOnTheScreen();
     expect(screen.getByText('Não foi possível completar a sua ação.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText('Erro ao conectar-se!')).toBeOnTheScreen();
+    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
   });
 
   test('an identity user without the tokens goes to Welcome, signed out of the identity service', async () => {

@@ -19,6 +19,8 @@ export type GateOutcome =
   | { readonly kind: 'moved'; readonly to: 'App' | 'Auth' }
   | { readonly kind: 'failed'; readonly error: unknown; readonly network: boolean };
 
+const NETWORK_FAILED = 'auth/network-request-failed';
+
 function errorCode(error: unknown): string | undefined {
   if (typeof error === 'object' && error !== null && 'code' in error) {
     const { code } = error as { code: unknown };
@@ -38,12 +40,19 @@ export async function decideSession(steps: GateSteps): Promise<GateOutcome> {
       steps.open('Auth');
       return { kind: 'moved', to: 'Auth' };
     }
-    await steps.reloadUser(user);
+    try {
+      await steps.reloadUser(user);
+    } catch (error) {
+      // Without a connection the session kept on the device still stands, so
+      // that what the app keeps (the user's coupons) opens at the counter;
+      // the back-end refuses a session that is no longer good once it is reached.
+      if (errorCode(error) !== NETWORK_FAILED) throw error;
+    }
     steps.loginUser(user);
     steps.open('App');
     return { kind: 'moved', to: 'App' };
   } catch (error) {
-    return { kind: 'failed', error, network: errorCode(error) === 'auth/network-request-failed' };
+    return { kind: 'failed', error, network: errorCode(error) === NETWORK_FAILED };
   }
 }
 

@@ -1,10 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { useUserRecord } from '../../app/data/accountQueries';
+import { useAccountOwner } from '../../app/data/DataProvider';
+import { accountKeys } from '../../app/data/keys';
+import { outOfReach } from '../../app/data/queryClient';
+import { QrCode } from '../../components/offer/QrCode';
 import { ErrorScreen, errorViewOf, LoadingView } from '../../components/status';
 import { VectorIcon } from '../../components/widgets';
 import { Picture } from '../../components/widgets/Picture';
@@ -13,13 +18,21 @@ import { decodeCoupon, decodePurchase, decodeUser } from '../../models';
 import { problemOf } from '../../services/problem';
 import { EMPTY_PURCHASE } from '../../services/purchases';
 import { couponDates, pictureAddress } from './couponRules';
+import { UpdatedAt } from './UpdatedAt';
 
 export const USER_ERROR = 'Não foi possível obter os detalhes do usuário.';
+export const QR_LABEL = 'QR code do cupom';
 
 const EMPTY_COUPON = decodeCoupon({}) ?? undefined;
 const NO_USER = decodeUser({});
 
-/** The coupon as the user shows it at the partner: holder, number, QR code, last day and rules. */
+/**
+ * The coupon as the user shows it at the partner: holder, number, QR code,
+ * last day, the partner's address and rules. It must open at the counter
+ * without signal: everything comes with the order it was opened from, the
+ * holder from the copy kept on the device, and the QR code is drawn here
+ * from the coupon's number.
+ */
 export function CouponActivatedScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
@@ -27,12 +40,15 @@ export function CouponActivatedScreen() {
   const offerValue = getParam<unknown>(route, 'offer', {});
   const coupon = useMemo(() => decodeCoupon(couponValue) ?? EMPTY_COUPON, [couponValue]);
   const order = useMemo(() => decodePurchase(offerValue) ?? EMPTY_PURCHASE, [offerValue]);
-  const record = useUserRecord(USER_ERROR);
+  const record = useUserRecord(USER_ERROR, { offline: true });
   const user = record.data ?? NO_USER;
   const { refetch } = record;
   const load = useCallback(() => void refetch(), [refetch]);
+  const client = useQueryClient();
+  const owner = useAccountOwner();
+  const orderState = client.getQueryState(accountKeys.order(owner, String(order.orderId)));
 
-  if (record.isError && !record.isFetching) {
+  if (record.isError && !record.isFetching && !outOfReach(record.error)) {
     return (
       <ErrorScreen
         type={errorViewOf(problemOf(record.error))}
@@ -46,6 +62,7 @@ export function CouponActivatedScreen() {
   const dates = coupon ? couponDates(coupon) : null;
   const qrcode = pictureAddress(coupon?.qrcode);
   const partnerTitle = order.teams?.partner?.title ?? '';
+  const partnerAddress = order.teams?.partner?.location ?? '';
   const offerTitle = order.teams?.title ?? '';
   const openRules = () =>
     navigation.open('WebView', { headerTitle: 'Regulamento', content: order.teams?.detail ?? '' });
@@ -77,18 +94,27 @@ export function CouponActivatedScreen() {
             </View>
           ) : null}
           <View style={styles.qr}>
-            {qrcode ? (
+            {coupon?.secret ? (
+              <QrCode value={coupon.secret} style={styles.qrImage} accessibilityLabel={QR_LABEL} />
+            ) : qrcode ? (
               <Picture
                 source={qrcode}
                 style={styles.qrImage}
                 fit="contain"
-                accessibilityLabel="QR code do cupom"
+                accessibilityLabel={QR_LABEL}
               />
             ) : null}
           </View>
           <Text style={styles.line}>{`Cupom válido até: ${dates?.expireDate ?? ''}`}</Text>
           {partnerTitle ? <Text style={[styles.line, styles.bold]}>{partnerTitle}</Text> : null}
+          {partnerAddress ? <Text style={styles.line}>{partnerAddress}</Text> : null}
           {offerTitle ? <Text style={styles.line}>{offerTitle}</Text> : null}
+          <UpdatedAt
+            at={orderState?.dataUpdatedAt}
+            // The holder could not be asked for either: what shows is the copy.
+            lastLoadFailed={orderState?.status === 'error' || record.isError}
+            tone="light"
+          />
         </ScrollView>
       </LinearGradient>
       <Pressable

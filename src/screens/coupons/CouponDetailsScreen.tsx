@@ -10,6 +10,7 @@ import { colors, dimensions } from '../../config/theme';
 import type { Coupon } from '../../models';
 import { CouponCard } from './CouponCard';
 import { couponDates, pictureAddress } from './couponRules';
+import { UpdatedAt } from './UpdatedAt';
 import { useOrder } from './useOrder';
 
 const NO_COUPON: Coupon = Object.freeze({
@@ -27,7 +28,7 @@ export function CouponDetailsScreen() {
   const navigation = useAppNavigation();
   const orderId = getParam<string | number>(route, 'orderId', '');
   const couponId = getParam<string | number>(route, 'couponId', '');
-  const { order, loading, failed, failure, reload } = useOrder(orderId);
+  const { order, loading, failed, failure, reload, updatedAt, keptShown } = useOrder(orderId);
 
   if (failed || (!loading && !order.product)) {
     return (
@@ -51,6 +52,7 @@ export function CouponDetailsScreen() {
         <View style={styles.card}>
           <CouponCard order={order} coupon={coupon} navigation={navigation} />
         </View>
+        <UpdatedAt at={updatedAt} lastLoadFailed={keptShown} />
         <View style={styles.button}>
           {expired ? (
             <PrimaryButton

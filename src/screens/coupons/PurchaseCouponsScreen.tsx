@@ -7,6 +7,7 @@ import { ErrorScreen, LoadingView } from '../../components/status';
 import { groupLabel } from '../../components/widgets';
 import { colors, dimensions } from '../../config/theme';
 import type { Coupon } from '../../models';
+import { UpdatedAt } from './UpdatedAt';
 import { useOrder } from './useOrder';
 
 /** The coupons of one purchase: number, purchase date and whether it was used. */
@@ -14,7 +15,7 @@ export function PurchaseCouponsScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const orderId = getParam<string | number>(route, 'orderId', '');
-  const { order, loading, failed, failure, reload } = useOrder(orderId);
+  const { order, loading, failed, failure, reload, updatedAt, keptShown } = useOrder(orderId);
 
   const renderCoupon = useCallback(
     ({ item }: ListRenderItemInfo<Coupon>) => {
@@ -45,6 +46,7 @@ export function PurchaseCouponsScreen() {
       data={order.coupons}
       keyExtractor={(coupon) => String(coupon.id)}
       renderItem={renderCoupon}
+      ListHeaderComponent={<UpdatedAt at={updatedAt} lastLoadFailed={keptShown} />}
       ItemSeparatorComponent={() => <View style={styles.gap} />}
     />
   );

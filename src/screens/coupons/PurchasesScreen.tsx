@@ -9,6 +9,7 @@ import type { Purchase } from '../../models';
 import { COUPON_TABS } from './couponRules';
 import { CouponList } from './CouponList';
 import { CouponTabBar } from './CouponTabBar';
+import { UpdatedAt } from './UpdatedAt';
 import { usePurchases } from './usePurchases';
 
 /** "Compras": what the user bought, by the state of its coupons, page after page. */
@@ -32,6 +33,7 @@ export function PurchasesScreen() {
   return (
     <View style={styles.screen}>
       <CouponTabBar tabs={COUPON_TABS} current={state.tab} onSelect={state.selectTab} />
+      <UpdatedAt at={state.updatedAt} lastLoadFailed={state.keptShown} />
       {state.loading && state.purchases.length === 0 ? (
         <ShimmerList />
       ) : (

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { useAccountOwner } from '../../app/data/DataProvider';
 import { accountKeys } from '../../app/data/keys';
+import { outOfReach } from '../../app/data/queryClient';
 import { errorViewOf, type ErrorKind } from '../../components/status';
 import type { Purchase } from '../../models';
 import { describeProblem, problemOf, unwrap } from '../../services/problem';
@@ -17,13 +18,19 @@ export interface OrderState {
   readonly failed: boolean;
   /** Which error view a failed load shows: a lost connection says so. */
   readonly failure: ErrorKind;
+  /** When the order on screen was fetched (ms); 0 before the first answer. */
+  readonly updatedAt: number;
+  /** The last load failed and the copy kept on the device is shown instead. */
+  readonly keptShown: boolean;
   readonly reload: () => void;
 }
 
 /**
  * One order with its coupons, loaded once and again on "Tentar novamente".
- * A lost connection shows the connection error view rather than an order
- * without coupons, which would read as if it had none.
+ * A lost connection shows the copy kept on the device when there is one (a
+ * coupon must open at the counter without signal); without one, the
+ * connection error view rather than an order without coupons, which would
+ * read as if it had none.
  */
 export function useOrder(orderId: string | number): OrderState {
   const owner = useAccountOwner();
@@ -34,16 +41,20 @@ export function useOrder(orderId: string | number): OrderState {
       if (!result.ok) console.log('Pedido:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: { errorAlert: ORDER_ERROR },
+    meta: { errorAlert: ORDER_ERROR, kept: true },
   });
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);
-  const failed = query.isError && !query.isFetching;
+  const problem = problemOf(query.error);
+  const keptShown = query.isError && query.data !== undefined && outOfReach(query.error);
+  const failed = query.isError && !query.isFetching && !keptShown;
   return {
     order: query.data ?? EMPTY_PURCHASE,
-    loading: query.isPending || (query.isError && query.isFetching),
+    loading: query.isPending || (query.isError && query.isFetching && !keptShown),
     failed,
-    failure: errorViewOf(problemOf(query.error)),
+    failure: errorViewOf(problem),
+    updatedAt: query.dataUpdatedAt,
+    keptShown,
     reload,
   };
 }

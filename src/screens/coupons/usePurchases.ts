@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useAccountOwner } from '../../app/data/DataProvider';
 import { accountKeys } from '../../app/data/keys';
+import { outOfReach } from '../../app/data/queryClient';
 import { errorViewOf, type ErrorKind } from '../../components/status';
 import type { Purchase, PurchasePage } from '../../models';
 import { describeProblem, problemOf, unwrap } from '../../services/problem';
@@ -21,6 +22,10 @@ export interface PurchasesState {
   readonly failed: boolean;
   /** Which error view a failed load shows: a lost connection says so. */
   readonly failure: ErrorKind | null;
+  /** When the list on screen was fetched (ms); 0 before the first answer. */
+  readonly updatedAt: number;
+  /** The last load failed and the rows kept from before are shown. */
+  readonly keptShown: boolean;
   readonly selectTab: (tab: CouponTabId) => void;
   readonly refresh: () => void;
   readonly loadMore: () => void;
@@ -50,7 +55,7 @@ export function usePurchases(): PurchasesState {
       if (!result.ok) console.log('Cupons:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: { errorAlert: PURCHASES_ERROR },
+    meta: { errorAlert: PURCHASES_ERROR, kept: true },
     // An answer without a page asks the same page again when the list's end comes back.
     getNextPageParam: (last, _pages, lastParam) => {
       if (last === null) return lastParam;
@@ -73,7 +78,7 @@ export function usePurchases(): PurchasesState {
   // Rows on screen stay after a lost connection (a refresh, a next page); a
   // first page has none, and an empty list would read as "no coupons".
   const failed =
-    query.isError && !query.isFetching && (problem?.kind !== 'connection' || pages === undefined);
+    query.isError && !query.isFetching && (!outOfReach(query.error) || pages === undefined);
 
   const selectTab = useCallback((next: CouponTabId) => setTab(next), []);
 
@@ -101,6 +106,8 @@ export function usePurchases(): PurchasesState {
     refreshing: query.isRefetching && !query.isFetchingNextPage && pages !== undefined,
     failed,
     failure: failed ? errorViewOf(problem) : null,
+    updatedAt: query.dataUpdatedAt,
+    keptShown: query.isError && pages !== undefined && !failed,
     selectTab,
     refresh: fromFirstPage,
     loadMore,
