@@ -22,7 +22,12 @@ export function QrCode({ value, style, accessibilityLabel }: QrCodeProps): React
   }, [value]);
   if (!drawing) return null;
   return (
-    <View style={style} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+    <View
+      style={style}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
       <Svg width="100%" height="100%" viewBox={`0 0 ${drawing.side} ${drawing.side}`}>
         <Rect width={drawing.side} height={drawing.side} fill="#ffffff" />
         <Path d={drawing.path} fill="#000000" />
