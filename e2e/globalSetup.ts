@@ -20,6 +20,7 @@ type StackModule = {
   webEnv: (options: { backendPort: number; emulatorPort: number }) => Record<string, string>;
   serveStatic: (dir: string, port: number) => Promise<Stoppable>;
 };
+type WebAppModule = { makeWebApp: (dir: string, root: string) => Promise<{ count: number }> };
 
 const root = path.resolve(__dirname, '..');
 
@@ -68,6 +69,10 @@ export default async function globalSetup() {
     },
   );
   if (built.status !== 0) throw new Error(`expo export falhou (código ${built.status})`);
+  const webApp = (await import(path.join(root, 'scripts/webApp.mjs'))) as WebAppModule;
+  await webApp.makeWebApp(web, root);
+  // The web app tests serve copies of this build of their own.
+  process.env.E2E_WEB_DIR = web;
 
   const offset = internalOffset();
   const internal = {

@@ -4,7 +4,7 @@
  * them to the files under assets/img. Not part of install or tests: run it by
  * hand after changing a drawing, then commit the output.
  *
- *   node scripts/make-pictures.mjs
+ *   node scripts/make-pictures.mjs [name prefix]
  *
  * Needs sharp. It is taken from SHARP_PATH when set (a folder holding
  * node_modules/sharp, or the package folder itself), else from the back-end's
@@ -362,12 +362,43 @@ const pictures = {
 
   // Android's status-bar icon for notifications: white on transparency.
   'notification-icon.png': () => svg(96, 96, logoMark(48, 48, 88, '#fff')),
+
+  // The installed web app's icons: as the phone icon, at the sizes browsers ask for.
+  'web/icon-192.png': () => appIcon(192, 0.625),
+  'web/icon-512.png': () => appIcon(512, 0.625),
+  // Launchers crop a maskable icon to their own shape, keeping only the middle circle
+  // (80 % of the side) for sure: the mark stays well inside it, the purple runs to the edges.
+  'web/icon-maskable-512.png': () => appIcon(512, 0.5),
+  // iOS rounds the corners itself and shows no transparency.
+  'web/apple-touch-icon.png': () => appIcon(180, 0.6),
 };
+
+/** The purple square with the white mark, `markShare` of its side wide. */
+function appIcon(side, markShare) {
+  const mid = side / 2;
+  return svg(
+    side,
+    side,
+    `<rect width="${side}" height="${side}" fill="url(#i)"/>${logoMark(mid, mid, side * markShare, '#fff')}`,
+    linear(
+      'i',
+      [
+        [0, PURPLE],
+        [1, DEEP_PURPLE],
+      ],
+      1,
+      1,
+    ),
+  );
+}
 
 async function main() {
   const sharp = loadSharp();
   const outDir = path.join(root, 'assets/img');
+  // `node scripts/make-pictures.mjs web/` draws only the pictures whose names start so.
+  const only = process.argv[2] ?? '';
   for (const [name, draw] of Object.entries(pictures)) {
+    if (!name.startsWith(only)) continue;
     const file = path.join(outDir, name);
     await mkdir(path.dirname(file), { recursive: true });
     const image = sharp(Buffer.from(draw()));

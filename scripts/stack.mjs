@@ -17,6 +17,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeWebApp } from './webApp.mjs';
+
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const serverDir = path.join(root, 'server');
 export const PROJECT_ID = 'demo-tamuri';
@@ -264,7 +266,23 @@ const MIME = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/**
+ * How long a browser may keep a file of the web build. The service worker
+ * and the page are asked for every time, so a new build is seen on the next
+ * visit; bundles and assets carry their content hash in their names and
+ * never change.
+ */
+function cachingOf(rel) {
+  if (/^\/(sw\.js|index\.html|manifest\.webmanifest)?$/.test(rel)) return 'no-cache';
+  if (/^\/(_expo\/static|assets)\//.test(rel)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** A bundle file that is not there (an older build's) must fail as a script, not load the page. */
+const BUNDLE_FILE = /^\/_expo\/static\/.+\.\w+$/;
 
 /** Serves an exported web build; unknown paths get index.html so client-side routes load. */
 export function serveStatic(dir, port, host = LOOPBACK) {
@@ -278,16 +296,25 @@ export function serveStatic(dir, port, host = LOOPBACK) {
     }
     let file = path.join(dir, path.normalize(rel).replace(/^([/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      if (BUNDLE_FILE.test(rel)) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('não encontrado');
+        return;
+      }
       const asHtml = `${file}.html`;
       file = file.startsWith(dir) && existsSync(asHtml) ? asHtml : path.join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    const served = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+    res.writeHead(200, {
+      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': cachingOf(served),
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () =>
       resolve({
+        port: server.address().port,
         // Browsers keep connections open; drop them or close() waits for them.
         stop: () =>
           new Promise((r) => {
@@ -346,6 +373,8 @@ export async function startWeb({
         ['expo', 'export', '--platform', 'web', '--output-dir', dir],
         { cwd: root, env },
       );
+      // The installable web app: manifest, icons and the service worker over this build.
+      await makeWebApp(dir, root);
     } catch (err) {
       cleanUp();
       throw err;

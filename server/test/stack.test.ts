@@ -73,20 +73,32 @@ test('the export server answers files, and index.html for client-side routes', a
   mkdirSync(path.join(dir, '_expo'));
   writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+  mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'run()');
+  writeFileSync(path.join(dir, 'sw.js'), 'self.x = 1');
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
   const port = await freePort();
   const server = await serveStatic(dir, port);
   try {
-    const table: [string, number, string, string][] = [
-      ['/', 200, 'text/html', '<html>app</html>'],
-      ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)'],
-      ['/oferta/101', 200, 'text/html', '<html>app</html>'],
-      ['/../../etc/passwd', 200, 'text/html', '<html>app</html>'],
+    // Path, status, type, body, and how long a browser may keep it.
+    const table: [string, number, string, string, string][] = [
+      ['/', 200, 'text/html', '<html>app</html>', 'no-cache'],
+      ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)', 'max-age=3600'],
+      ['/oferta/101', 200, 'text/html', '<html>app</html>', 'no-cache'],
+      ['/../../etc/passwd', 200, 'text/html', '<html>app</html>', 'no-cache'],
+      // The worker is checked on every visit, so a new build is found.
+      ['/sw.js', 200, 'text/javascript', 'self.x = 1', 'no-cache'],
+      ['/manifest.webmanifest', 200, 'application/manifest\\+json', '{}', 'no-cache'],
+      ['/_expo/static/js/web/index-abc.js', 200, 'text/javascript', 'run()', 'immutable'],
+      // An older build's bundle is gone: a script error, not the page in its place.
+      ['/_expo/static/js/web/index-old.js', 404, 'text/plain', 'não encontrado', ''],
     ];
-    for (const [p, status, type, body] of table) {
+    for (const [p, status, type, body, caching] of table) {
       const res = await fetch(`http://127.0.0.1:${port}${p}`);
       assert.equal(res.status, status, p);
       assert.match(res.headers.get('content-type') ?? '', new RegExp(type), p);
       assert.equal(await res.text(), body, p);
+      assert.match(res.headers.get('cache-control') ?? '', new RegExp(caching), p);
     }
   } finally {
     await server.stop();
