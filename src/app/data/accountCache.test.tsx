@@ -99,6 +99,34 @@ test("a reload brings back the user's purchases, orders and record, and nothing 
   expect(after.getQueryData(catalogueKeys.cities())).toBeUndefined();
 });
 
+test('a load that fails without a connection keeps the copy on the device for the next start', async () => {
+  const first = freshClient();
+  await keepAccountData(first, 'uid-ana');
+  first.setQueryData(accountKeys.order('uid-ana', '7'), ORDER);
+  await saved();
+
+  // Opened again at the counter: the copy is restored, the new try gets no answer.
+  const offline = freshClient();
+  await keepAccountData(offline, 'uid-ana');
+  await offline
+    .fetchQuery({
+      queryKey: accountKeys.order('uid-ana', '7'),
+      queryFn: () => Promise.reject(new Error('sem conexão')),
+    })
+    .catch(() => undefined);
+  expect(offline.getQueryState(accountKeys.order('uid-ana', '7'))?.status).toBe('error');
+  await saved();
+
+  // And again: the coupon is still there, as fetched the first time.
+  const next = freshClient();
+  await keepAccountData(next, 'uid-ana');
+  expect(next.getQueryData(accountKeys.order('uid-ana', '7'))).toMatchObject({ orderId: 7 });
+  expect(next.getQueryState(accountKeys.order('uid-ana', '7'))).toMatchObject({
+    status: 'success',
+    error: null,
+  });
+});
+
 test("another user signing in on the device gets nothing of the first, and the first's copy goes", async () => {
   const first = freshClient();
   await keepAccountData(first, 'uid-ana');

@@ -34,7 +34,8 @@ function isKeptQuery(owner: string) {
       who === owner &&
       typeof part === 'string' &&
       PERSISTED_ACCOUNT_PARTS.has(part) &&
-      query.state.status === 'success'
+      // A load that failed (no signal at the counter) keeps the copy it had: it stays kept.
+      query.state.data !== undefined
     );
   };
 }
@@ -79,7 +80,20 @@ export function readKeptClient(raw: string, owner: string): PersistedClient | un
     if (area !== ACCOUNT || who !== owner) continue;
     const data = readKept(part, entry.state.data);
     if (data === null) continue;
-    queries.push({ ...entry, state: { ...entry.state, data } });
+    // Kept as it was last fetched, whatever the last try gave: the try is not kept.
+    queries.push({
+      ...entry,
+      state: {
+        ...entry.state,
+        data,
+        status: 'success',
+        error: null,
+        errorUpdatedAt: 0,
+        fetchFailureCount: 0,
+        fetchFailureReason: null,
+        fetchStatus: 'idle',
+      },
+    });
   }
   return {
     timestamp: parsed.timestamp,
