@@ -44,5 +44,9 @@ export default defineConfig({
     locale: 'pt-BR',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // The exported build installs a service worker that keeps pictures once seen; tests that
+    // break the back-end on purpose must meet the network, so only the web app's own tests
+    // (offline coupons, installing) let it run.
+    serviceWorkers: 'block',
   },
 });

@@ -9,6 +9,9 @@ import { closeHomeBanner, demoSession, shot, storeSession } from './support';
  * is drawn from the number. After logout nothing of it is left.
  */
 
+// The service worker is what brings the page back without a network.
+test.use({ serviceWorkers: 'allow' });
+
 const QR = { name: 'QR code do cupom' } as const;
 
 /** The account's purchases, their first available coupon, and that coupon as shown for use. */

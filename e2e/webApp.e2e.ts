@@ -17,6 +17,9 @@ type Served = { port: number; stop: () => Promise<void> };
 type StackModule = { serveStatic: (dir: string, port: number) => Promise<Served> };
 type WebAppModule = { makeWebApp: (dir: string, root: string) => Promise<unknown> };
 
+// The service worker is what brings the page back without a network.
+test.use({ serviceWorkers: 'allow' });
+
 const root = path.resolve(__dirname, '..');
 const built = process.env.E2E_WEB_DIR;
 test.skip(!built, 'needs the web build that globalSetup exports');

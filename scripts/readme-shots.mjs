@@ -21,7 +21,11 @@ export const README_SHOTS = [
   ['payment-page', 'payment', 'A página de pagamento dentro do app'],
   ['purchases-active', 'purchases', 'Compras: cupons disponíveis, pendentes e expirados'],
   ['coupon-activated', 'coupon', 'Um cupom pronto para usar, com o QR code'],
-  ['offline-coupon', 'offline-coupon', 'O mesmo cupom sem conexão: QR code, endereço e a hora da cópia'],
+  [
+    'offline-coupon',
+    'offline-coupon',
+    'O mesmo cupom sem conexão: QR code, endereço e a hora da cópia',
+  ],
   ['profile-signed-in', 'profile', 'Perfil com compras, créditos e favoritos'],
   ['credits', 'credits', 'Meus créditos: saldo e movimentos'],
   ['accounts-login-wrong-password', 'login', 'Entrar com e-mail, com a mensagem de senha errada'],
