@@ -57,8 +57,11 @@ test('a coupon seen once opens offline after a reload, and is gone after logout'
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   const secret = await openCoupon(page);
+  // The device's copy is written a moment after the last answer: the coupon and its holder.
   await expect
-    .poll(async () => (await keptCopies(page)).some((c) => c.includes(secret)))
+    .poll(async () =>
+      (await keptCopies(page)).some((c) => c.includes(secret) && c.includes(DEMO_USER.realname)),
+    )
     .toBe(true);
 
   await context.setOffline(true);
