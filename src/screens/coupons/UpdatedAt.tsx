@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useConnected } from '../../app/OfflineNotice';
-import { colors } from '../../config/theme';
+import { useConnected } from '@/app/OfflineNotice';
+import { colors } from '@/config/theme';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 // A coupon seen once opens again after a restart with no connection: the
 // order, its partner's address, the holder and a QR code drawn on the device,
 // with when it was fetched; after sign-out nothing of it is left.
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
@@ -9,15 +9,15 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetAccountData, keepAccountData } from '../../app/data/accountCache';
-import { DataProvider } from '../../app/data/DataProvider';
-import { accountKeys } from '../../app/data/keys';
-import { createQueryClient } from '../../app/data/queryClient';
-import { UserContext, type UserContextValue } from '../../app/session/UserContext';
-import type { IdentityUser } from '../../platform/identity';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import { writeSessionValue } from '../../stores/sessionStore';
+import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
+import { DataProvider } from '@/app/data/DataProvider';
+import { accountKeys } from '@/services/queryKeys';
+import { createQueryClient } from '@/app/data/queryClient';
+import { UserContext, type UserContextValue } from '@/app/session/UserContext';
+import type { IdentityUser } from '@/platform/identity';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { writeSessionValue } from '@/stores/sessionStore';
 import { CouponActivatedScreen } from './CouponActivatedScreen';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 import { updatedAtText } from './UpdatedAt';
@@ -27,9 +27,9 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'R-1', name: 'Coupon', params: mockParams }),
 }));
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => ({ open: jest.fn(), push: jest.fn(), goBack: jest.fn() }),
 }));
 

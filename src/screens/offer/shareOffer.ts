@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { WEB_URL } from '../../config/settings';
-import type { Offer } from '../../models/offer';
-import { readNumber } from '../../models/values';
-import { money } from '../../services/money';
-import type { ShareContent } from '../../platform/share';
+import { WEB_URL } from '@/config/settings';
+import type { Offer } from '@/models/offer';
+import { readNumber } from '@/models/values';
+import { money } from '@/models/money';
+import type { ShareContent } from '@/platform/share';
 import { offerTitle } from './sections/offerFigures';
 
 /** A phone build without the setting links to the web app a development machine serves. */
