@@ -8,7 +8,8 @@
  */
 import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
 
-import { openURL } from '../services/helpers';
+import { openURL } from './links';
+import type { WebPagePlatform } from './WebPage.shared';
 import { loadableAddress, type WebPageMode, type WebPageProps } from './webPagePolicy';
 
 export type { WebPageMode, WebPageProps } from './webPagePolicy';
@@ -119,3 +120,6 @@ export function WebPage({
     />
   );
 }
+
+// Both twins keep the contract of WebPage.shared.ts.
+void ({ WebPage } satisfies WebPagePlatform);

@@ -1,7 +1,7 @@
 // The only place that shows a system alert; everything else calls `showAlert`.
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alert.shared';
+import type { AlertButton, AlertPlatform } from './alert.shared';
 
 export type { AlertButton } from './alert.shared';
 
@@ -10,3 +10,6 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
   if (buttons) Alert.alert(title, message, [...buttons]);
   else Alert.alert(title, message);
 }
+
+// Both twins keep the contract of alert.shared.ts.
+void ({ showAlert } satisfies AlertPlatform);

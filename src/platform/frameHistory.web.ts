@@ -6,9 +6,9 @@ import type {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { FrameHistory } from './frameHistory';
+import type { FrameHistory, FrameHistoryPlatform } from './frameHistory.shared';
 
-export type { FrameHistory } from './frameHistory';
+export type { FrameHistory } from './frameHistory.shared';
 
 /** Longest wait for the frame to show its first page again before the screen is left anyway. */
 export const FRAME_REWIND_MS = 1500;
@@ -63,3 +63,6 @@ export function useFrameHistory(navigation: NavigationProp<ParamListBase>): Fram
     [],
   );
 }
+
+// Both twins keep the contract of frameHistory.shared.ts.
+void ({ useFrameHistory } satisfies FrameHistoryPlatform);

@@ -17,7 +17,7 @@ import {
   FIREBASE_AUTH_DOMAIN,
   FIREBASE_PROJECT_ID,
   IDENTITY_EMULATOR_URL,
-} from '../config/settings';
+} from '@/config/settings';
 
 export type IdentityUser = User;
 export type IdentityCredential = UserCredential;
@@ -73,3 +73,8 @@ export function identityOperations(getIdentityAuth: () => Auth) {
     },
   };
 }
+
+/** What both twins offer: their own auth instance and the operations over it. */
+export type IdentityPlatform = { readonly getIdentityAuth: () => Auth } & Readonly<
+  ReturnType<typeof identityOperations>
+>;

@@ -1,7 +1,11 @@
 import type { ApplicationVerifier } from 'firebase/auth';
 
-import { IDENTITY_EMULATOR_URL } from '../config/settings';
-import { PhoneVerificationError, requestPhoneCode } from './phoneVerification.shared';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
+import {
+  PhoneVerificationError,
+  requestPhoneCode,
+  type PhoneVerificationPlatform,
+} from './phoneVerification.shared';
 
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';
 
@@ -26,3 +30,6 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   }
   return requestPhoneCode(phoneNumber, emulatorVerifier());
 }
+
+// Both twins keep the contract of phoneVerification.shared.ts.
+void ({ sendPhoneCode } satisfies PhoneVerificationPlatform);

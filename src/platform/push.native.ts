@@ -1,6 +1,7 @@
 import type { NotificationWillDisplayEvent, OneSignal as PushSdk } from 'react-native-onesignal';
 
 import { runsInExpoGo } from './nativeHost';
+import type { PushPlatform } from './push.shared';
 
 type PushService = typeof PushSdk;
 
@@ -76,3 +77,12 @@ export function setPushExternalUserId(uid: string): void {
 export function removePushExternalUserId(): void {
   running()?.logout();
 }
+
+// Both twins keep the contract of push.shared.ts.
+void ({
+  initPush,
+  requestPushPermission,
+  installForegroundHandler,
+  setPushExternalUserId,
+  removePushExternalUserId,
+} satisfies PushPlatform);

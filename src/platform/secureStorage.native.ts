@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoragePlatform } from './secureStorage.shared';
+
 // Session tokens live in the phone's keychain / keystore, never in plain app storage.
 
 /** The secure store is separate from plain app storage. */
@@ -16,3 +18,11 @@ export function secureSet(key: string, value: string): Promise<void> {
 export function secureDelete(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+// Both twins keep the contract of secureStorage.shared.ts.
+void ({
+  SECURE_STORE_IS_PLAIN_STORAGE,
+  secureGet,
+  secureSet,
+  secureDelete,
+} satisfies SecureStoragePlatform);

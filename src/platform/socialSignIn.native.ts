@@ -2,7 +2,7 @@ import type { GoogleSignin as GoogleSdk } from '@react-native-google-signin/goog
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { GOOGLE_IOS_CLIENT_ID } from '../config/settings';
+import { GOOGLE_IOS_CLIENT_ID } from '@/config/settings';
 import { makeAppleNonce } from './appleNonce';
 import { runsInExpoGo } from './nativeHost';
 import {
@@ -12,6 +12,7 @@ import {
   type AppleSignInResult,
   type GoogleSignInResult,
   type GoogleSignInSetup,
+  type SocialSignInPlatform,
 } from './socialSignIn.shared';
 
 export {
@@ -109,3 +110,11 @@ export async function signInWithApple(): Promise<AppleSignInResult | null> {
   if (state !== AppleAuthentication.AppleAuthenticationCredentialState.AUTHORIZED) return null;
   return { identityToken: answer.identityToken, user: answer.user, nonce: nonce.raw };
 }
+
+// Both twins keep the contract of socialSignIn.shared.ts.
+void ({
+  configureGoogleSignIn,
+  signInWithGoogle,
+  isAppleSignInAvailable,
+  signInWithApple,
+} satisfies SocialSignInPlatform);

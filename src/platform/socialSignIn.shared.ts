@@ -5,7 +5,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { IDENTITY_EMULATOR_URL } from '../config/settings';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { getIdentityAuth } from './identity';
 
 export interface GoogleSignInSetup {
@@ -108,4 +108,12 @@ export function signInToIdentityWithApple(
     ...(rawNonce ? { rawNonce } : {}),
   });
   return signInWithCredential(getIdentityAuth(), credential);
+}
+
+/** What both twins offer on top of the shared identity steps. */
+export interface SocialSignInPlatform {
+  readonly configureGoogleSignIn: (setup: GoogleSignInSetup) => void;
+  readonly signInWithGoogle: () => Promise<GoogleSignInResult | null>;
+  readonly isAppleSignInAvailable: () => boolean;
+  readonly signInWithApple: () => Promise<AppleSignInResult | null>;
 }

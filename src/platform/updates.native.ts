@@ -1,5 +1,7 @@
 import * as Updates from 'expo-updates';
 
+import type { UpdatesPlatform } from './updates.shared';
+
 let checking = false;
 /** A newer script bundle is on the phone, waiting for a calm moment to take over. */
 let downloaded = false;
@@ -32,3 +34,6 @@ export async function checkForScriptUpdate(canRestart: () => boolean = () => fal
     checking = false;
   }
 }
+
+// Both twins keep the contract of updates.shared.ts.
+void ({ checkForScriptUpdate } satisfies UpdatesPlatform);

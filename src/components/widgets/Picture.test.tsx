@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { pictures } from '../../config/pictures';
+import { pictures } from '@/config/pictures';
 import { Picture, pictureAddress, type PictureSource } from './Picture';
 
 const BOX = { width: 120, height: 80 };

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet } from 'react-native';
 
-import { pictures } from '../../config/pictures';
-import { balloonQuantity } from '../../models';
-import { dimensions } from '../../config/theme';
+import { pictures } from '@/config/pictures';
+import { balloonQuantity } from '@/models';
+import { dimensions } from '@/config/theme';
 
 /** Nothing flies during the first second after the overlay is created. */
 export const BALLOON_DELAY_MS = 1000;

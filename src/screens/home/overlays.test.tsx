@@ -1,9 +1,9 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
 
-import { whatsappLink, whatsappWebLink } from '../../config/api';
+import { whatsappLink, whatsappWebLink } from '@/config/api';
 
 import {
   BALLOON_DELAY_MS,
@@ -19,7 +19,7 @@ import {
   openSupportChat,
 } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
-import { MAX_BALLOONS } from '../../models';
+import { MAX_BALLOONS } from '@/models';
 
 /** The phone's own alert, as the alert helper shows it. */
 let systemAlert: jest.SpyInstance;

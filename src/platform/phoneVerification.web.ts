@@ -1,8 +1,8 @@
 import { RecaptchaVerifier } from 'firebase/auth';
 
-import { IDENTITY_EMULATOR_URL } from '../config/settings';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { getIdentityAuth } from './identity';
-import { requestPhoneCode } from './phoneVerification.shared';
+import { requestPhoneCode, type PhoneVerificationPlatform } from './phoneVerification.shared';
 
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';
 
@@ -33,3 +33,6 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
     verifier.clear();
   }
 }
+
+// Both twins keep the contract of phoneVerification.shared.ts.
+void ({ sendPhoneCode } satisfies PhoneVerificationPlatform);

@@ -7,7 +7,8 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { openURL } from '../services/helpers';
+import { openURL } from './links';
+import type { WebPagePlatform } from './WebPage.shared';
 import { isWebAddress, loadableAddress, type WebPageProps } from './webPagePolicy';
 
 export type { WebPageMode, WebPageProps } from './webPagePolicy';
@@ -83,3 +84,6 @@ export function WebPage({
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
+
+// Both twins keep the contract of WebPage.shared.ts.
+void ({ WebPage } satisfies WebPagePlatform);

@@ -17,6 +17,7 @@ import { Buffer } from 'buffer';
 import MemDOWN from 'memdown';
 import CoreLevelPouch from 'pouchdb-adapter-leveldb-core';
 
+import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
 import { openSqlFile, type SqlConnection } from './offersDbFile';
 
 export const ADAPTER_NAME = 'device';
@@ -277,3 +278,11 @@ export const adapterPlugin: PouchDB.Plugin = ((PouchDB: {
 }) => {
   PouchDB.adapter(ADAPTER_NAME, DevicePouch, true);
 }) as unknown as PouchDB.Plugin;
+
+// Every adapter keeps the contract of offersDbAdapter.shared.ts.
+void ({
+  ADAPTER_NAME,
+  adapterPlugin,
+  WRITE_SLICE,
+  READ_MANY_BY_KEYS,
+} satisfies OffersDbAdapterPlatform);

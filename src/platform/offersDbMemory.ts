@@ -1,6 +1,8 @@
 /** In-memory store: tests and scripts that run outside a phone or a browser. */
 import memory from 'pouchdb-adapter-memory';
 
+import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
+
 export const ADAPTER_NAME = 'memory';
 export const adapterPlugin: PouchDB.Plugin = memory;
 
@@ -17,3 +19,11 @@ export const WRITE_SLICE = 250;
  * the thirty of the nearby list.
  */
 export const READ_MANY_BY_KEYS = false;
+
+// Every adapter keeps the contract of offersDbAdapter.shared.ts.
+void ({
+  ADAPTER_NAME,
+  adapterPlugin,
+  WRITE_SLICE,
+  READ_MANY_BY_KEYS,
+} satisfies OffersDbAdapterPlatform);

@@ -1,6 +1,11 @@
 import { browserLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 
-import { connectEmulatorIfSet, getIdentityApp, identityOperations } from './identity.shared';
+import {
+  connectEmulatorIfSet,
+  getIdentityApp,
+  identityOperations,
+  type IdentityPlatform,
+} from './identity.shared';
 
 export type { IdentityCredential, IdentityUser } from './identity.shared';
 
@@ -24,3 +29,15 @@ export const {
   signInWithToken,
   signOutIdentity,
 } = identityOperations(getIdentityAuth);
+
+// Both twins keep the contract of identity.shared.ts.
+void ({
+  getIdentityAuth,
+  getCurrentUser,
+  getIdToken,
+  getRestoredUser,
+  onIdentityUserChanged,
+  reloadUser,
+  signInWithToken,
+  signOutIdentity,
+} satisfies IdentityPlatform);

@@ -1,6 +1,8 @@
 // The browser keeps the documents in IndexedDB.
 import indexeddb from 'pouchdb-adapter-indexeddb';
 
+import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
+
 export const ADAPTER_NAME = 'indexeddb';
 export const adapterPlugin: PouchDB.Plugin = indexeddb;
 
@@ -9,3 +11,11 @@ export const WRITE_SLICE = 10_000;
 
 /** Several documents by id: one `allDocs` with keys reads them in one transaction. */
 export const READ_MANY_BY_KEYS = true;
+
+// Every adapter keeps the contract of offersDbAdapter.shared.ts.
+void ({
+  ADAPTER_NAME,
+  adapterPlugin,
+  WRITE_SLICE,
+  READ_MANY_BY_KEYS,
+} satisfies OffersDbAdapterPlatform);

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SecureStoragePlatform } from './secureStorage.shared';
+
 /*
  * A browser has no keychain: tokens fall back to the app's key-value storage.
  * Phones use the `.native` variant over the secure store.
@@ -19,3 +21,11 @@ export function secureSet(key: string, value: string): Promise<void> {
 export function secureDelete(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+// Both twins keep the contract of secureStorage.shared.ts.
+void ({
+  SECURE_STORE_IS_PLAIN_STORAGE,
+  secureGet,
+  secureSet,
+  secureDelete,
+} satisfies SecureStoragePlatform);

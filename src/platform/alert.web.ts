@@ -3,7 +3,7 @@
  * page's own dialogs stand in: `alert` for a notice, `confirm` when there is a
  * choice to make. Phones use the `.native` variant over the system alert.
  */
-import { dialogText, type AlertButton } from './alert.shared';
+import { dialogText, type AlertButton, type AlertPlatform } from './alert.shared';
 
 export type { AlertButton } from './alert.shared';
 
@@ -31,3 +31,6 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
   browser.alert?.(text);
   (action ?? cancel)?.onPress?.();
 }
+
+// Both twins keep the contract of alert.shared.ts.
+void ({ showAlert } satisfies AlertPlatform);

@@ -3,6 +3,8 @@
  * in the console so the launch steps read the same on every platform.
  */
 
+import type { PushPlatform } from './push.shared';
+
 export function initPush(appId: string): void {
   console.log(`Notificações: sem serviço no navegador (app id ${appId ? 'definido' : 'vazio'})`);
 }
@@ -23,3 +25,12 @@ export function setPushExternalUserId(uid: string): void {
 export function removePushExternalUserId(): void {
   console.log('Notificações: vínculo removido (sem efeito no navegador)');
 }
+
+// Both twins keep the contract of push.shared.ts.
+void ({
+  initPush,
+  requestPushPermission,
+  installForegroundHandler,
+  setPushExternalUserId,
+  removePushExternalUserId,
+} satisfies PushPlatform);

@@ -5,6 +5,7 @@ import {
   type AppleSignInResult,
   type GoogleSignInResult,
   type GoogleSignInSetup,
+  type SocialSignInPlatform,
 } from './socialSignIn.shared';
 
 export {
@@ -42,3 +43,11 @@ export function isAppleSignInAvailable(): boolean {
 export async function signInWithApple(): Promise<AppleSignInResult | null> {
   throw new SignInUnavailableError('Apple');
 }
+
+// Both twins keep the contract of socialSignIn.shared.ts.
+void ({
+  configureGoogleSignIn,
+  signInWithGoogle,
+  isAppleSignInAvailable,
+  signInWithApple,
+} satisfies SocialSignInPlatform);

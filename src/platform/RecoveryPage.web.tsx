@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
 
-export interface RecoveryPageProps {
-  readonly url: string;
-  readonly title: string;
-  readonly onLoaded: () => void;
-}
+import type { RecoveryPagePlatform, RecoveryPageProps } from './RecoveryPage.shared';
+
+export type { RecoveryPageProps } from './RecoveryPage.shared';
 
 /**
  * The site's page in a frame of the app. It runs apart from the app: its own
@@ -22,3 +20,6 @@ export function RecoveryPage({ url, title, onLoaded }: RecoveryPageProps): React
     />
   );
 }
+
+// Both twins keep the contract of RecoveryPage.shared.ts.
+void ({ RecoveryPage } satisfies RecoveryPagePlatform);

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { RecoveryPageProps } from './RecoveryPage';
+import type { RecoveryPagePlatform, RecoveryPageProps } from './RecoveryPage.shared';
 
-export type { RecoveryPageProps } from './RecoveryPage';
+export type { RecoveryPageProps } from './RecoveryPage.shared';
 
 /** The site's page in the platform web view, with its default settings. */
 export function RecoveryPage({ url, title, onLoaded }: RecoveryPageProps): ReactElement {
@@ -16,3 +16,6 @@ export function RecoveryPage({ url, title, onLoaded }: RecoveryPageProps): React
     />
   );
 }
+
+// Both twins keep the contract of RecoveryPage.shared.ts.
+void ({ RecoveryPage } satisfies RecoveryPagePlatform);
