@@ -91,12 +91,6 @@ export function decodeLocalOffer(value: unknown): LocalOfferDocument | null {
   return out;
 }
 
-export function hasPlace(
-  doc: Pick<LocalOfferDocument, 'latitude' | 'longitude'>,
-): doc is LocalOfferDocument & { latitude: number; longitude: number } {
-  return typeof doc.latitude === 'number' && typeof doc.longitude === 'number';
-}
-
 /** The tag drawn over an offer's picture: `overWriteTag` when it is non-empty, else `htmlTag`. */
 export function offerTag(doc: Pick<LocalOfferDocument, 'htmlTag' | 'overWriteTag'>): string {
   if (doc.overWriteTag && doc.overWriteTag.trim() !== '') return doc.overWriteTag;

@@ -72,7 +72,6 @@ const featImageSchema = z
 const sectionSchema = z.object({ id: idField, title: textField, content: textField }).passthrough();
 const coordinateSchema = z.object({ lat: textField, lng: textField }).passthrough();
 
-export type OfferImage = Decoded<typeof imageSchema>;
 export type FeatureImage = Decoded<typeof featImageSchema>;
 export type SectionOption = Decoded<typeof sectionSchema>;
 export type Coordinate = Decoded<typeof coordinateSchema>;

@@ -59,11 +59,6 @@ export interface RouteParamMap {
 
 export type RouteName = keyof RouteParamMap;
 
-/** Routes that may be opened with no parameters at all. */
-export type RouteWithoutParams = {
-  [K in RouteName]: undefined extends RouteParamMap[K] ? K : never;
-}[RouteName];
-
 /** Arguments of a move: the parameters are optional exactly when the route allows none. */
 export type MoveArgs<K extends RouteName> = undefined extends RouteParamMap[K]
   ? [name: K, params?: RouteParamMap[K]]
