@@ -4,18 +4,8 @@
  */
 import { z } from 'zod';
 
-import { partnerField, reviewsField } from './offer';
-import {
-  type Decoded,
-  decodeWith,
-  isRecord,
-  moneyField,
-  offerKey,
-  optionalText,
-  readNumber,
-  starsField,
-  textField,
-} from './values';
+import { offerCardFields } from './offer';
+import { type Decoded, decodeWith, isRecord, optionalText, readNumber } from './values';
 
 function degrees(limit: number) {
   return z
@@ -29,15 +19,7 @@ function degrees(limit: number) {
 
 const localOfferSchema = z
   .object({
-    id: z.unknown().optional().transform(offerKey),
-    product: textField,
-    image: textField,
-    partner: partnerField,
-    teamPrice: moneyField,
-    marketPrice: moneyField,
-    stars: starsField,
-    reviews: reviewsField,
-    htmlTag: optionalText,
+    ...offerCardFields,
     overWriteTag: optionalText,
     discountValue: z
       .unknown()
