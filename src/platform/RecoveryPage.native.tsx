@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { WebView } from 'react-native-webview';
 
 import type { RecoveryPagePlatform, RecoveryPageProps } from './RecoveryPage.shared';
+import type * as self from './RecoveryPage.native';
 
 export type { RecoveryPageProps } from './RecoveryPage.shared';
 
@@ -17,5 +18,5 @@ export function RecoveryPage({ url, title, onLoaded }: RecoveryPageProps): React
   );
 }
 
-// Both twins keep the contract of RecoveryPage.shared.ts.
-void ({ RecoveryPage } satisfies RecoveryPagePlatform);
+// This file keeps the contract of RecoveryPage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies RecoveryPagePlatform);

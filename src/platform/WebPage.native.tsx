@@ -10,6 +10,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { openURL } from './links';
 import type { WebPagePlatform } from './WebPage.shared';
 import { isWebAddress, loadableAddress, type WebPageProps } from './webPagePolicy';
+import type * as self from './WebPage.native';
 
 export type { WebPageMode, WebPageProps } from './webPagePolicy';
 
@@ -27,13 +28,8 @@ function keepTheDocument(request: ShouldStartLoadRequest): boolean {
   return false;
 }
 
-export function WebPage({
-  url,
-  html,
-  mode,
-  onLoadEnd,
-  accessibilityLabel,
-}: WebPageProps): ReactElement | null {
+export function WebPage(props: WebPageProps): ReactElement | null {
+  const { url, html, mode, onLoadEnd, accessibilityLabel } = props;
   const loadEnd = onLoadEnd ? () => onLoadEnd() : undefined;
 
   if (mode === 'content') {
@@ -85,5 +81,5 @@ export function WebPage({
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
 
-// Both twins keep the contract of WebPage.shared.ts.
-void ({ WebPage } satisfies WebPagePlatform);
+// This file keeps the contract of WebPage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies WebPagePlatform);

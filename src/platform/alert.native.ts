@@ -2,6 +2,7 @@
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertPlatform } from './alert.shared';
+import type * as self from './alert.native';
 
 export type { AlertButton } from './alert.shared';
 
@@ -11,5 +12,5 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
   else Alert.alert(title, message);
 }
 
-// Both twins keep the contract of alert.shared.ts.
-void ({ showAlert } satisfies AlertPlatform);
+// This file keeps the contract of alert.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies AlertPlatform);

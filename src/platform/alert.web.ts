@@ -4,6 +4,7 @@
  * choice to make. Phones use the `.native` variant over the system alert.
  */
 import { dialogText, type AlertButton, type AlertPlatform } from './alert.shared';
+import type * as self from './alert.web';
 
 export type { AlertButton } from './alert.shared';
 
@@ -32,5 +33,5 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
   (action ?? cancel)?.onPress?.();
 }
 
-// Both twins keep the contract of alert.shared.ts.
-void ({ showAlert } satisfies AlertPlatform);
+// This file keeps the contract of alert.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies AlertPlatform);

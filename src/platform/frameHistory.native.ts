@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { FrameHistory, FrameHistoryPlatform } from './frameHistory.shared';
+import type * as self from './frameHistory.native';
 
 export type { FrameHistory } from './frameHistory.shared';
 
@@ -14,5 +15,5 @@ export function useFrameHistory(_navigation: NavigationProp<ParamListBase>): Fra
   return NOTHING;
 }
 
-// Both twins keep the contract of frameHistory.shared.ts.
-void ({ useFrameHistory } satisfies FrameHistoryPlatform);
+// This file keeps the contract of frameHistory.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies FrameHistoryPlatform);

@@ -7,6 +7,7 @@ import type {
 import { useEffect, useMemo, useRef } from 'react';
 
 import type { FrameHistory, FrameHistoryPlatform } from './frameHistory.shared';
+import type * as self from './frameHistory.web';
 
 export type { FrameHistory } from './frameHistory.shared';
 
@@ -64,5 +65,5 @@ export function useFrameHistory(navigation: NavigationProp<ParamListBase>): Fram
   );
 }
 
-// Both twins keep the contract of frameHistory.shared.ts.
-void ({ useFrameHistory } satisfies FrameHistoryPlatform);
+// This file keeps the contract of frameHistory.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies FrameHistoryPlatform);

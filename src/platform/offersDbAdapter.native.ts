@@ -19,6 +19,7 @@ import CoreLevelPouch from 'pouchdb-adapter-leveldb-core';
 
 import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
 import { openSqlFile, type SqlConnection } from './offersDbFile';
+import type * as self from './offersDbAdapter.native';
 
 export const ADAPTER_NAME = 'device';
 
@@ -279,10 +280,5 @@ export const adapterPlugin: PouchDB.Plugin = ((PouchDB: {
   PouchDB.adapter(ADAPTER_NAME, DevicePouch, true);
 }) as unknown as PouchDB.Plugin;
 
-// Every adapter keeps the contract of offersDbAdapter.shared.ts.
-void ({
-  ADAPTER_NAME,
-  adapterPlugin,
-  WRITE_SLICE,
-  READ_MANY_BY_KEYS,
-} satisfies OffersDbAdapterPlatform);
+// This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies OffersDbAdapterPlatform);

@@ -2,6 +2,7 @@
 import indexeddb from 'pouchdb-adapter-indexeddb';
 
 import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
+import type * as self from './offersDbAdapter.web';
 
 export const ADAPTER_NAME = 'indexeddb';
 export const adapterPlugin: PouchDB.Plugin = indexeddb;
@@ -12,10 +13,5 @@ export const WRITE_SLICE = 10_000;
 /** Several documents by id: one `allDocs` with keys reads them in one transaction. */
 export const READ_MANY_BY_KEYS = true;
 
-// Every adapter keeps the contract of offersDbAdapter.shared.ts.
-void ({
-  ADAPTER_NAME,
-  adapterPlugin,
-  WRITE_SLICE,
-  READ_MANY_BY_KEYS,
-} satisfies OffersDbAdapterPlatform);
+// This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies OffersDbAdapterPlatform);

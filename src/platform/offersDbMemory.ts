@@ -2,6 +2,7 @@
 import memory from 'pouchdb-adapter-memory';
 
 import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
+import type * as self from './offersDbMemory';
 
 export const ADAPTER_NAME = 'memory';
 export const adapterPlugin: PouchDB.Plugin = memory;
@@ -20,10 +21,5 @@ export const WRITE_SLICE = 250;
  */
 export const READ_MANY_BY_KEYS = false;
 
-// Every adapter keeps the contract of offersDbAdapter.shared.ts.
-void ({
-  ADAPTER_NAME,
-  adapterPlugin,
-  WRITE_SLICE,
-  READ_MANY_BY_KEYS,
-} satisfies OffersDbAdapterPlatform);
+// This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies OffersDbAdapterPlatform);

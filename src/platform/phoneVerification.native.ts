@@ -6,6 +6,7 @@ import {
   requestPhoneCode,
   type PhoneVerificationPlatform,
 } from './phoneVerification.shared';
+import type * as self from './phoneVerification.native';
 
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';
 
@@ -31,5 +32,5 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   return requestPhoneCode(phoneNumber, emulatorVerifier());
 }
 
-// Both twins keep the contract of phoneVerification.shared.ts.
-void ({ sendPhoneCode } satisfies PhoneVerificationPlatform);
+// This file keeps the contract of phoneVerification.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PhoneVerificationPlatform);

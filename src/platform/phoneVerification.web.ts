@@ -3,6 +3,7 @@ import { RecaptchaVerifier } from 'firebase/auth';
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { getIdentityAuth } from './identity';
 import { requestPhoneCode, type PhoneVerificationPlatform } from './phoneVerification.shared';
+import type * as self from './phoneVerification.web';
 
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';
 
@@ -34,5 +35,5 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   }
 }
 
-// Both twins keep the contract of phoneVerification.shared.ts.
-void ({ sendPhoneCode } satisfies PhoneVerificationPlatform);
+// This file keeps the contract of phoneVerification.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PhoneVerificationPlatform);

@@ -2,6 +2,7 @@ import type { NotificationWillDisplayEvent, OneSignal as PushSdk } from 'react-n
 
 import { runsInExpoGo } from './nativeHost';
 import type { PushPlatform } from './push.shared';
+import type * as self from './push.native';
 
 type PushService = typeof PushSdk;
 
@@ -78,11 +79,5 @@ export function removePushExternalUserId(): void {
   running()?.logout();
 }
 
-// Both twins keep the contract of push.shared.ts.
-void ({
-  initPush,
-  requestPushPermission,
-  installForegroundHandler,
-  setPushExternalUserId,
-  removePushExternalUserId,
-} satisfies PushPlatform);
+// This file keeps the contract of push.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PushPlatform);

@@ -4,6 +4,7 @@
  */
 
 import type { PushPlatform } from './push.shared';
+import type * as self from './push.web';
 
 export function initPush(appId: string): void {
   console.log(`Notificações: sem serviço no navegador (app id ${appId ? 'definido' : 'vazio'})`);
@@ -26,11 +27,5 @@ export function removePushExternalUserId(): void {
   console.log('Notificações: vínculo removido (sem efeito no navegador)');
 }
 
-// Both twins keep the contract of push.shared.ts.
-void ({
-  initPush,
-  requestPushPermission,
-  installForegroundHandler,
-  setPushExternalUserId,
-  removePushExternalUserId,
-} satisfies PushPlatform);
+// This file keeps the contract of push.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PushPlatform);

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStoragePlatform } from './secureStorage.shared';
+import type * as self from './secureStorage.native';
 
 // Session tokens live in the phone's keychain / keystore, never in plain app storage.
 
@@ -19,10 +20,5 @@ export function secureDelete(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
 
-// Both twins keep the contract of secureStorage.shared.ts.
-void ({
-  SECURE_STORE_IS_PLAIN_STORAGE,
-  secureGet,
-  secureSet,
-  secureDelete,
-} satisfies SecureStoragePlatform);
+// This file keeps the contract of secureStorage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies SecureStoragePlatform);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SecureStoragePlatform } from './secureStorage.shared';
+import type * as self from './secureStorage.web';
 
 /*
  * A browser has no keychain: tokens fall back to the app's key-value storage.
@@ -22,10 +23,5 @@ export function secureDelete(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
 
-// Both twins keep the contract of secureStorage.shared.ts.
-void ({
-  SECURE_STORE_IS_PLAIN_STORAGE,
-  secureGet,
-  secureSet,
-  secureDelete,
-} satisfies SecureStoragePlatform);
+// This file keeps the contract of secureStorage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies SecureStoragePlatform);

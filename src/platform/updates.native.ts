@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
 
 import type { UpdatesPlatform } from './updates.shared';
+import type * as self from './updates.native';
 
 let checking = false;
 /** A newer script bundle is on the phone, waiting for a calm moment to take over. */
@@ -35,5 +36,5 @@ export async function checkForScriptUpdate(canRestart: () => boolean = () => fal
   }
 }
 
-// Both twins keep the contract of updates.shared.ts.
-void ({ checkForScriptUpdate } satisfies UpdatesPlatform);
+// This file keeps the contract of updates.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies UpdatesPlatform);

@@ -27,8 +27,7 @@ export const FAVORITE_REMOVE_LABEL = 'Remover dos favoritos';
 
 /** One offer, loaded by its id: photos, details, options and the add-to-cart bar. */
 export function OfferScreen(): ReactElement {
-  const screen = useOfferScreen();
-  const { offer } = screen;
+  const { offer, scrollRef, ...screen } = useOfferScreen();
 
   const place = useMemo(
     () => (offer?.partner ? partnerPlace(offer.partner, offer.coordinates) : null),
@@ -51,7 +50,7 @@ export function OfferScreen(): ReactElement {
     <View style={styles.screen}>
       <StatusBar hidden />
       <View style={styles.page}>
-        <ScrollView ref={screen.scrollRef} style={styles.page} scrollEventThrottle={16}>
+        <ScrollView ref={scrollRef} style={styles.page} scrollEventThrottle={16}>
           {offer ? (
             <>
               <OfferGallery offer={offer} photoHeight={PHOTO_HEIGHT} />
