@@ -5,12 +5,11 @@ import { dimensions } from '@/config/theme';
 import {
   firstCount,
   fullWidth,
-  templateFor,
+  templateName,
   type Banner,
   type BlockContent,
   type JsonData,
   type Offer,
-  type TemplateKey,
 } from '@/models';
 import { DrillPoint, ErrorBoundary } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
@@ -54,13 +53,21 @@ interface TemplateInput extends ContentBlockProps {
 type Container = 'spaced' | 'widened' | 'none';
 
 interface TemplateRow {
+  /** The names blocks give it (`templateMobile`, else `template`). */
+  readonly names: readonly string[];
   readonly container: Container;
   readonly draw: (input: TemplateInput) => ReactElement;
 }
 
-/** Templates by name, with how the block's outer container is laid out around each. */
-export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
+/**
+ * The block templates, one row each: the names that choose it, how the
+ * block's outer container is laid out around it, and what it draws. A name
+ * no row has, and none, draws `List`. A new template is its component and
+ * one row here.
+ */
+export const TEMPLATE_TABLE = {
   TwoColumns: {
+    names: ['linha4'],
     container: 'spaced',
     draw: (input) => (
       <TwoColumns
@@ -75,6 +82,7 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   Banners: {
+    names: ['banner'],
     container: 'widened',
     draw: (input) => (
       <Banners
@@ -87,6 +95,7 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   Slider: {
+    names: ['destaque'],
     container: 'spaced',
     draw: (input) => (
       <Slider
@@ -98,10 +107,12 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   Categories: {
+    names: ['categories'],
     container: 'none',
     draw: (input) => <Categories style={input.style} navigation={input.navigation} />,
   },
   SliderList: {
+    names: ['slide'],
     container: 'none',
     draw: (input) => (
       <SliderList
@@ -113,6 +124,7 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   List: {
+    names: [],
     container: 'spaced',
     draw: (input) => (
       <List
@@ -136,7 +148,18 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
       />
     ),
   },
-};
+} satisfies Readonly<Record<string, TemplateRow>>;
+
+export type TemplateKey = keyof typeof TEMPLATE_TABLE;
+
+const TEMPLATE_KEYS = Object.keys(TEMPLATE_TABLE) as TemplateKey[];
+
+/** Which template draws the block: the row that lists its name, else `List`. */
+export function templateFor(block: Parameters<typeof templateName>[0]): TemplateKey {
+  const name = templateName(block);
+  const lists = (key: TemplateKey) => (TEMPLATE_TABLE[key] as TemplateRow).names.includes(name);
+  return TEMPLATE_KEYS.find(lists) ?? 'List';
+}
 
 /** A list that scrolls by itself needs the height its screen gives it. */
 function fills({ safeScroll, onRefresh }: ContentBlockProps): boolean {
@@ -148,7 +171,7 @@ function ContentBlockView(props: ContentBlockProps) {
   const { block } = content;
   // Display settings are what choose a template: a block without them draws nothing.
   if (!block?.jsonData) return null;
-  const row = TEMPLATE_TABLE[templateFor(block)];
+  const row: TemplateRow = TEMPLATE_TABLE[templateFor(block)];
   const element = row.draw({
     ...props,
     title: block.title,
