@@ -15,30 +15,20 @@ import { DrillPoint, ErrorBoundary } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { Banners } from './Banners';
 import { Categories } from './Categories';
-import { List } from './List';
+import { List, type ListOptions } from './List';
 import { Slider } from './Slider';
 import { SliderList } from './SliderList';
 import { TwoColumns } from './TwoColumns';
 
-export interface ContentBlockProps {
+export interface ContentBlockProps extends ListOptions {
   readonly navigation: CardNavigation;
   /** One block content, decoded: `block` with its `jsonData`, `offers`, `banners`. */
   readonly content: BlockContent;
   readonly style?: StyleProp<ViewStyle>;
   /** Told about offer taps; the grid hands the offer, the list its id. */
   readonly onPressCallback?: (offer: string | Offer) => void;
-  readonly safeScroll?: boolean;
-  readonly changeAmount?: (id: string, quantity: number) => void;
-  readonly removeFromCart?: (id: string) => void;
-  readonly footer?: ReactElement | null;
-  readonly header?: ReactElement | null;
-  readonly useTitleAsHeader?: boolean;
+  /** How many offers the two-column grid shows. */
   readonly numberToShow?: number;
-  readonly showAll?: boolean;
-  readonly onPressShowMore?: () => void;
-  readonly lastPage?: boolean;
-  readonly refreshing?: boolean;
-  readonly onRefresh?: () => void;
 }
 
 /** What a template is given: the block's own fields read once, beside the caller's inputs. */
