@@ -9,6 +9,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   moduleNameMapper: {
+    // The path aliases of tsconfig.json (Metro reads them from there).
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
     '^uuid$': require.resolve('uuid'),
     // Jest 30 always offers the "node" condition, which the identity SDK lists before
     // "react-native": point it at the build phones run.

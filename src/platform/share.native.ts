@@ -1,6 +1,7 @@
 import { Platform, Share } from 'react-native';
 
-import type { ShareContent, ShareOutcome } from './share.shared';
+import type { ShareContent, ShareOutcome, SharePlatform } from './share.shared';
+import type * as self from './share.native';
 
 export type { ShareContent, ShareOutcome } from './share.shared';
 
@@ -23,3 +24,6 @@ export async function shareLink(content: ShareContent): Promise<ShareOutcome> {
     return 'failed';
   }
 }
+
+// This file keeps the contract of share.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies SharePlatform);

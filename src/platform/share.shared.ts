@@ -50,3 +50,8 @@ export async function shareInBrowser(
     return 'failed';
   }
 }
+
+/** What both twins offer. */
+export interface SharePlatform {
+  readonly shareLink: (content: ShareContent) => Promise<ShareOutcome>;
+}

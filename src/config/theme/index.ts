@@ -6,6 +6,7 @@ export {
   OFFER_PICTURE_RATIO,
   type AppDimensions,
 } from './dimensions';
+export { roles, type RoleName } from './roles';
 export { FONT_FACES, FONT_SOURCES, type FontFaces } from './fonts';
 export {
   computeFontSteps,

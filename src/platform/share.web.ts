@@ -1,9 +1,11 @@
 import {
   shareInBrowser,
   type ShareContent,
-  type ShareOutcome,
   type ShareNavigator,
+  type ShareOutcome,
+  type SharePlatform,
 } from './share.shared';
+import type * as self from './share.web';
 
 export type { ShareContent, ShareOutcome } from './share.shared';
 
@@ -12,3 +14,6 @@ export function shareLink(content: ShareContent): Promise<ShareOutcome> {
   const nav = (globalThis as { navigator?: ShareNavigator }).navigator;
   return shareInBrowser(content, nav);
 }
+
+// This file keeps the contract of share.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies SharePlatform);
