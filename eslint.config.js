@@ -10,7 +10,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'node_modules/**',
-      'server/**',
+      'server/node_modules/**',
+      'server/.data/**',
       'dist/**',
       'dist-web/**',
       '.expo/**',
@@ -34,5 +35,34 @@ module.exports = defineConfig([
   {
     files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}', 'jest.config.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // The back-end: Node and Fastify, checked with its own tsconfig so that
+  // promises nobody awaits (a reply sent twice, a write that fails unseen) are caught.
+  {
+    files: ['server/**/*.{ts,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    settings: { 'import/resolver': { typescript: { project: 'server/tsconfig.json' } } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what test() and describe() register; their promises are its own.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-console': 'off',
+    },
   },
 ]);

@@ -11,6 +11,7 @@ import { parseQrPath, qrMatches } from './lib/coupons.ts';
 import { HttpError, badRequest } from './lib/errors.ts';
 import type { Identity } from './lib/identity.ts';
 import { OfferMapper, absoluteWith } from './lib/offers.ts';
+import { ajvOptions, refusalFor } from './lib/schemas.ts';
 import { PictureStore } from './lib/pictures.ts';
 import { demoProviderTokens, verifiedProviderTokens } from './lib/providerTokens.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -54,7 +55,8 @@ export function plainPath(url: string): string | undefined {
   return `/${segments.join('/')}`;
 }
 
-const keyedPath = (p: string) => !OPEN_ROUTES.has(p) && KEYED_PREFIXES.some((prefix) => p.startsWith(prefix));
+const keyedPath = (p: string) =>
+  !OPEN_ROUTES.has(p) && KEYED_PREFIXES.some((prefix) => p.startsWith(prefix));
 
 /**
  * Whether a request must carry the service key. Decided on the route that
@@ -97,13 +99,19 @@ function messageFor(err: FastifyError): { status: number; message: string } {
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { status: 400, message: 'Tamanho do corpo inválido.' };
   }
-  if (err instanceof SyntaxError) return { status: 400, message: 'JSON inválido no corpo da requisição.' };
+  if (err instanceof SyntaxError)
+    return { status: 400, message: 'JSON inválido no corpo da requisição.' };
   const status = err.statusCode;
   if (status && status >= 400 && status < 500) return { status, message: 'Requisição inválida.' };
   return { status: 500, message: 'Erro interno. Tente novamente em instantes.' };
 }
 
-export async function buildApp(opts: { db: Db; config: Config; identity: Identity; logger?: boolean }): Promise<{ app: FastifyInstance; ctx: AppContext; pictures: PictureStore }> {
+export async function buildApp(opts: {
+  db: Db;
+  config: Config;
+  identity: Identity;
+  logger?: boolean;
+}): Promise<{ app: FastifyInstance; ctx: AppContext; pictures: PictureStore }> {
   const { db, config, identity } = opts;
   const abs = absoluteWith(config.publicUrl);
   const ctx: AppContext = {
@@ -117,34 +125,50 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
     tokens: await createTokenService(db, config.authTokenTtl),
     qrKey: await loadSecret(db, 'qr-address'),
     cache: new Map(),
+    cacheExpires: 0,
   };
   const pictures = new PictureStore(db, path.join(config.dataDir, 'pictures'));
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] } : false,
+    logger: opts.logger
+      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] }
+      : false,
     bodyLimit: 256 * 1024,
+    // Route schemas: JSON types as sent, our keywords, Portuguese refusals (lib/schemas.ts).
+    ajv: ajvOptions,
+    schemaErrorFormatter: refusalFor,
     // Paths such as /catalog/search/ end in "/" on purpose.
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 300 },
     // Errors raised before routing (a broken percent-escape, say) answer in Portuguese too.
     frameworkErrors: (err, _req, reply) => {
       const { status, message } = messageFor(err as FastifyError);
-      (reply as unknown as FastifyReply).code(status).send({ message: err.code === "FST_ERR_BAD_URL" ? "Endereço inválido." : message });
+      (reply as unknown as FastifyReply)
+        .code(status)
+        .send({ message: err.code === 'FST_ERR_BAD_URL' ? 'Endereço inválido.' : message });
     },
   });
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['x-api-key', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['x-api-key', 'Authorization', 'Content-Type', 'If-None-Match'],
+    // The web app reads the offer feed's stamp from its ETag.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
+
+  app.decorateRequest('userId', 0);
 
   // Counters only: each guarded form asks for its own limiter (lib/limits.ts).
   await app.register(rateLimit, { global: false });
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || !needsServiceKey(req.routeOptions.url, req.url)) return;
@@ -154,7 +178,8 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
   });
 
   app.addHook('preValidation', async (req) => {
-    if (holdsNul(req.params) || holdsNul(req.query) || holdsNul(req.body)) throw badRequest('O texto enviado contém caracteres inválidos.');
+    if (holdsNul(req.params) || holdsNul(req.query) || holdsNul(req.body))
+      throw badRequest('O texto enviado contém caracteres inválidos.');
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -162,7 +187,9 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
     if (status >= 500) req.log.error({ err }, 'request failed');
     return reply.code(status).send({ message });
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Endereço não encontrado.' }));
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ message: 'Endereço não encontrado.' }),
+  );
 
   app.get('/health', async () => ({ ok: true }));
 
@@ -170,13 +197,19 @@ export async function buildApp(opts: { db: Db; config: Config; identity: Identit
     const rel = req.params['*'];
     const qr = rel.startsWith('qr/') ? parseQrPath(rel) : undefined;
     if (rel.startsWith('qr/')) {
-      const [coupon] = qr ? await db.query<{ secret: string }>('SELECT secret FROM coupons WHERE id = $1', [qr.couponId]) : [];
+      const [coupon] = qr
+        ? await db.query<{ secret: string }>('SELECT secret FROM coupons WHERE id = $1', [
+            qr.couponId,
+          ])
+        : [];
       // A wrong MAC is answered like a missing coupon.
-      if (!qr || !coupon || !qrMatches(ctx.qrKey, qr.couponId, coupon.secret, qr.mac)) return reply.code(404).send({ message: 'Imagem não encontrada.' });
+      if (!qr || !coupon || !qrMatches(ctx.qrKey, qr.couponId, coupon.secret, qr.mac))
+        return reply.code(404).send({ message: 'Imagem não encontrada.' });
       const png = await QRCode.toBuffer(coupon.secret, { type: 'png', width: 360, margin: 2 });
       return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png);
     }
-    if (!/^([a-z]+\/)?[A-Za-z0-9_-]+\.png$/.test(rel)) return reply.code(404).send({ message: 'Imagem não encontrada.' });
+    if (!/^([a-z]+\/)?[A-Za-z0-9_-]+\.png$/.test(rel))
+      return reply.code(404).send({ message: 'Imagem não encontrada.' });
     const png = await pictures.get(`/static/${rel}`);
     if (!png) return reply.code(404).send({ message: 'Imagem não encontrada.' });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);

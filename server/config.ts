@@ -26,6 +26,8 @@ export interface Config {
   authTokenTtl: number;
   emulatorHost: string | undefined;
   projectId: string;
+  /** Keep composed answers (homepage, search, offer documents) between requests; off to measure the database. */
+  answerCache: boolean;
   /** Render every catalogue picture in the background after start-up. */
   prerender: boolean;
   /**
@@ -50,9 +52,16 @@ function intFromEnv(value: string | undefined, fallback: number): number {
   return n;
 }
 
-const listFromEnv = (value: string | undefined) => (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const listFromEnv = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Config> = {},
+): Config {
   const port = overrides.port ?? intFromEnv(env.PORT, 4000);
   return {
     port,
@@ -65,6 +74,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     emulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     projectId: env.FIREBASE_PROJECT_ID ?? 'demo-tamuri',
     prerender: env.PRERENDER_PICTURES !== '0',
+    answerCache: env.ANSWER_CACHE !== '0',
     demo: env.DEMO_MODE === '1',
     production: env.NODE_ENV === 'production',
     googleClientIds: listFromEnv(env.GOOGLE_CLIENT_IDS),
@@ -88,13 +98,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
 export function configProblems(config: Config): string[] {
   const problems: string[] = [];
   if (config.demo && config.production) {
-    problems.push('DEMO_MODE=1 não pode ser usado com NODE_ENV=production: o modo de demonstração aceita tokens de provedor sem verificá-los.');
+    problems.push(
+      'DEMO_MODE=1 não pode ser usado com NODE_ENV=production: o modo de demonstração aceita tokens de provedor sem verificá-los.',
+    );
   }
   if (config.demo && !config.emulatorHost) {
-    problems.push('DEMO_MODE=1 exige FIREBASE_AUTH_EMULATOR_HOST: o modo de demonstração só funciona com o emulador de identidade.');
+    problems.push(
+      'DEMO_MODE=1 exige FIREBASE_AUTH_EMULATOR_HOST: o modo de demonstração só funciona com o emulador de identidade.',
+    );
   }
   if (config.production && config.emulatorHost) {
-    problems.push('NODE_ENV=production não aceita FIREBASE_AUTH_EMULATOR_HOST: o emulador não assina seus tokens.');
+    problems.push(
+      'NODE_ENV=production não aceita FIREBASE_AUTH_EMULATOR_HOST: o emulador não assina seus tokens.',
+    );
   }
   return problems;
 }

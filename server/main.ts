@@ -8,15 +8,21 @@ import { buildApp } from './app.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/index.ts';
 import type { Identity } from './lib/identity.ts';
+import type { AppContext } from './routes/context.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
+  /** The database and the composed answers, for tests that change the catalogue under it. */
+  ctx: AppContext;
   url: string;
   close(): Promise<void>;
 }
 
 /** Opens the database, migrates, seeds an empty one, and listens. */
-export async function startServer(config = loadConfig(), opts: { logger?: boolean } = {}): Promise<RunningServer> {
+export async function startServer(
+  config = loadConfig(),
+  opts: { logger?: boolean } = {},
+): Promise<RunningServer> {
   const problems = configProblems(config);
   if (problems.length > 0) throw new Error(problems.join('\n'));
   const db: Db = await openDb(config);
@@ -24,8 +30,12 @@ export async function startServer(config = loadConfig(), opts: { logger?: boolea
   try {
     await migrate(db);
     if (!(await isSeeded(db))) await seed(db);
-    identity = createIdentity({ emulatorHost: config.emulatorHost, projectId: config.projectId, demo: config.demo });
-    const { app, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
+    identity = createIdentity({
+      emulatorHost: config.emulatorHost,
+      projectId: config.projectId,
+      demo: config.demo,
+    });
+    const { app, ctx, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
     await app.listen({ port: config.port, host: config.host });
     if (config.prerender) {
       pictures.prerenderAll().catch((err) => app.log.warn({ err }, 'picture pre-render stopped'));
@@ -33,6 +43,7 @@ export async function startServer(config = loadConfig(), opts: { logger?: boolea
     const id = identity;
     return {
       app,
+      ctx,
       url: `http://localhost:${config.port}`,
       async close() {
         await app.close();
@@ -56,9 +67,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   }
-  console.log(`Back-end ouvindo em ${server.url} (${config.databaseUrl ? 'PostgreSQL' : 'PGlite em ' + config.dataDir})`);
+  console.log(
+    `Back-end ouvindo em ${server.url} (${config.databaseUrl ? 'PostgreSQL' : 'PGlite em ' + config.dataDir})`,
+  );
   if (config.demo) for (const line of demoNotice(config.host)) console.log(line);
-  else if (config.googleClientIds.length + config.appleClientIds.length === 0) console.log('Aviso: GOOGLE_CLIENT_IDS e APPLE_CLIENT_IDS não definidos; o login social fica indisponível.');
+  else if (config.googleClientIds.length + config.appleClientIds.length === 0)
+    console.log(
+      'Aviso: GOOGLE_CLIENT_IDS e APPLE_CLIENT_IDS não definidos; o login social fica indisponível.',
+    );
   let closing = false;
   const stop = async () => {
     if (closing) return;

@@ -38,7 +38,10 @@ async function openPglite(dataDir: string): Promise<Db> {
     transaction: <T>(fn: (tx: Queryable) => Promise<T>) =>
       exclusive(() =>
         pg.transaction(async (tx) =>
-          fn({ query: async <R>(sql: string, params: unknown[] = []) => (await tx.query<R>(sql, params)).rows }),
+          fn({
+            query: async <R>(sql: string, params: unknown[] = []) =>
+              (await tx.query<R>(sql, params)).rows,
+          }),
         ),
       ),
     close: () => exclusive(() => pg.close()),
@@ -50,8 +53,11 @@ async function openPostgres(url: string): Promise<Db> {
   const pg = pgModule.default;
   // Keep NUMERIC as text: prices travel as "49.90" and must not pass through floats.
   const pool = new pg.Pool({ connectionString: url, max: 10 });
-  const wrap = (client: { query: (sql: string, params: unknown[]) => Promise<{ rows: unknown[] }> }): Queryable => ({
-    query: async <T>(sql: string, params: unknown[] = []) => (await client.query(sql, params)).rows as T[],
+  const wrap = (client: {
+    query: (sql: string, params: unknown[]) => Promise<{ rows: unknown[] }>;
+  }): Queryable => ({
+    query: async <T>(sql: string, params: unknown[] = []) =>
+      (await client.query(sql, params)).rows as T[],
   });
   return {
     kind: 'postgres',

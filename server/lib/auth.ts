@@ -4,7 +4,11 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { Db, Queryable } from '../db/index.ts';
 import { forbidden } from './errors.ts';
 
-const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const scrypt = promisify(scryptCb) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
@@ -12,7 +16,10 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const [scheme, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
@@ -34,8 +41,14 @@ export const newIdentityUid = () => `tm${randomBytes(14).toString('hex')}`;
 /** Signing keys live in the database so that tokens outlive a restart. */
 export async function loadSecret(db: Db, name: string): Promise<Uint8Array> {
   const value = await db.transaction(async (tx) => {
-    await tx.query('INSERT INTO app_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING', [name, randomBytes(32).toString('base64')]);
-    const [row] = await tx.query<{ value: string }>('SELECT value FROM app_secrets WHERE name = $1', [name]);
+    await tx.query(
+      'INSERT INTO app_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+      [name, randomBytes(32).toString('base64')],
+    );
+    const [row] = await tx.query<{ value: string }>(
+      'SELECT value FROM app_secrets WHERE name = $1',
+      [name],
+    );
     return row!.value;
   });
   return new Uint8Array(Buffer.from(value, 'base64'));
@@ -55,7 +68,10 @@ export function bearerOf(header: string | undefined): string | undefined {
 }
 
 async function tokenVersion(db: Queryable, userId: number): Promise<number | undefined> {
-  const [row] = await db.query<{ token_version: number }>('SELECT token_version FROM users WHERE id = $1', [userId]);
+  const [row] = await db.query<{ token_version: number }>(
+    'SELECT token_version FROM users WHERE id = $1',
+    [userId],
+  );
   return row?.token_version;
 }
 
@@ -77,12 +93,16 @@ export async function createTokenService(db: Db, ttlSeconds: number): Promise<To
       const token = bearerOf(header);
       if (!token) throw forbidden('Autenticação necessária.');
       try {
-        const { payload } = await jwtVerify(token, authKey, { algorithms: ['HS256'], audience: 'tamuri-app' });
+        const { payload } = await jwtVerify(token, authKey, {
+          algorithms: ['HS256'],
+          audience: 'tamuri-app',
+        });
         const id = Number(payload.sub);
         if (!Number.isInteger(id) || id < 1) throw new Error('sub');
         // Tokens from before the version existed carry none: they are version 0.
         const version = payload.ver ?? 0;
-        if (version !== (await tokenVersion(db, id))) throw new Error('unknown user or older token');
+        if (version !== (await tokenVersion(db, id)))
+          throw new Error('unknown user or older token');
         return id;
       } catch {
         throw forbidden();
@@ -92,8 +112,14 @@ export async function createTokenService(db: Db, ttlSeconds: number): Promise<To
 }
 
 /** Records a custom token as issued to the user, so that only ours are honoured later. */
-export async function rememberIdentityToken(tx: Queryable, userId: number, token: string): Promise<void> {
-  await tx.query('DELETE FROM issued_identity_tokens WHERE user_id = $1 AND expires_at < now()', [userId]);
+export async function rememberIdentityToken(
+  tx: Queryable,
+  userId: number,
+  token: string,
+): Promise<void> {
+  await tx.query('DELETE FROM issued_identity_tokens WHERE user_id = $1 AND expires_at < now()', [
+    userId,
+  ]);
   await tx.query(
     `INSERT INTO issued_identity_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, now() + make_interval(days => $3))
      ON CONFLICT (token_hash) DO NOTHING`,
@@ -101,10 +127,16 @@ export async function rememberIdentityToken(tx: Queryable, userId: number, token
   );
 }
 
-export async function userFromIdentityToken(db: Queryable, header: string | undefined): Promise<number> {
+export async function userFromIdentityToken(
+  db: Queryable,
+  header: string | undefined,
+): Promise<number> {
   const token = bearerOf(header);
   if (!token) throw forbidden('Autenticação necessária.');
-  const [row] = await db.query<{ user_id: number }>('SELECT user_id FROM issued_identity_tokens WHERE token_hash = $1 AND expires_at > now()', [sha256(token)]);
+  const [row] = await db.query<{ user_id: number }>(
+    'SELECT user_id FROM issued_identity_tokens WHERE token_hash = $1 AND expires_at > now()',
+    [sha256(token)],
+  );
   if (!row) throw forbidden();
   return row.user_id;
 }

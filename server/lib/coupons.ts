@@ -15,7 +15,10 @@ export function qrPath(key: Uint8Array, couponId: number, secret: string): strin
 }
 
 function qrMac(key: Uint8Array, couponId: number, secret: string): string {
-  return createHmac('sha256', key).update(`qr:${couponId}:${secret}`).digest('base64url').slice(0, 32);
+  return createHmac('sha256', key)
+    .update(`qr:${couponId}:${secret}`)
+    .digest('base64url')
+    .slice(0, 32);
 }
 
 const QR_PATH = /^qr\/(\d{1,9})-([A-Za-z0-9_-]{32})\.png$/;

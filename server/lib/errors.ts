@@ -9,6 +9,7 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
-export const forbidden = (message = 'Sessão expirada ou inválida. Entre novamente.') => new HttpError(403, message);
+export const forbidden = (message = 'Sessão expirada ou inválida. Entre novamente.') =>
+  new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);

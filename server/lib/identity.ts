@@ -33,16 +33,26 @@ export interface Identity {
   close(): Promise<void>;
 }
 
-const unavailable = () => new HttpError(503, 'Serviço de identidade indisponível. Tente novamente mais tarde.');
+const unavailable = () =>
+  new HttpError(503, 'Serviço de identidade indisponível. Tente novamente mais tarde.');
 const renewalNeedsDemo = () =>
-  new HttpError(503, 'Renovação de sessão indisponível: os tokens do emulador de identidade só são aceitos no modo de demonstração.');
+  new HttpError(
+    503,
+    'Renovação de sessão indisponível: os tokens do emulador de identidade só são aceitos no modo de demonstração.',
+  );
 
 /**
  * @param demo the demo's explicit setting: only then are the emulator's
  *   unsigned ID tokens good enough to renew a session.
  */
-export function createIdentity(opts: { emulatorHost: string | undefined; projectId: string; demo: boolean }): Identity {
-  return opts.emulatorHost ? emulatorIdentity(opts.emulatorHost, opts.projectId, opts.demo) : productionIdentity(opts.projectId);
+export function createIdentity(opts: {
+  emulatorHost: string | undefined;
+  projectId: string;
+  demo: boolean;
+}): Identity {
+  return opts.emulatorHost
+    ? emulatorIdentity(opts.emulatorHost, opts.projectId, opts.demo)
+    : productionIdentity(opts.projectId);
 }
 
 function emulatorIdentity(emulatorHost: string, projectId: string, demo: boolean): Identity {
@@ -103,7 +113,9 @@ function productionIdentity(projectId: string): Identity {
     createCustomToken: guarded(admin.createCustomToken),
     revokeSessions: guarded(admin.revokeSessions),
     linkProvider: guarded(admin.linkProvider),
-    verifyIdToken: guarded((token: string) => auth.verifyIdToken(token, true).catch((err) => Promise.reject(wrap(err)))),
+    verifyIdToken: guarded((token: string) =>
+      auth.verifyIdToken(token, true).catch((err) => Promise.reject(wrap(err))),
+    ),
     // Recovery mail and the recovery-password takeover need the identity
     // service's e-mail sender, which this stand-in has only in the emulator.
     sendPasswordReset: async () => {
@@ -119,15 +131,24 @@ function adminOperations(auth: Auth, app: App) {
     async ensureUser(user: IdentityUser): Promise<void> {
       try {
         await auth.getUser(user.uid);
-        await auth.updateUser(user.uid, { displayName: user.displayName, ...(user.password ? { password: user.password } : {}) });
+        await auth.updateUser(user.uid, {
+          displayName: user.displayName,
+          ...(user.password ? { password: user.password } : {}),
+        });
       } catch (err) {
         if ((err as { code?: string }).code !== 'auth/user-not-found') throw wrap(err);
         try {
-          await auth.createUser({ uid: user.uid, email: user.email, displayName: user.displayName, ...(user.password ? { password: user.password } : {}) });
+          await auth.createUser({
+            uid: user.uid,
+            email: user.email,
+            displayName: user.displayName,
+            ...(user.password ? { password: user.password } : {}),
+          });
         } catch (createErr) {
           // The e-mail may belong to an identity user the app created by itself
           // (a social sign-in before this back-end knew it): keep ours without it.
-          if ((createErr as { code?: string }).code !== 'auth/email-already-exists') throw wrap(createErr);
+          if ((createErr as { code?: string }).code !== 'auth/email-already-exists')
+            throw wrap(createErr);
           await auth.createUser({ uid: user.uid, displayName: user.displayName });
         }
       }
@@ -137,7 +158,8 @@ function adminOperations(auth: Auth, app: App) {
         throw wrap(err);
       });
     },
-    createCustomToken: (uid: string) => auth.createCustomToken(uid).catch((err) => Promise.reject(wrap(err))),
+    createCustomToken: (uid: string) =>
+      auth.createCustomToken(uid).catch((err) => Promise.reject(wrap(err))),
     async revokeSessions(uid: string): Promise<void> {
       await auth.revokeRefreshTokens(uid).catch((err) => {
         if ((err as { code?: string }).code === 'auth/user-not-found') return;
@@ -147,13 +169,19 @@ function adminOperations(auth: Auth, app: App) {
     async linkProvider(uid: string, profile: SocialProfile): Promise<void> {
       try {
         await auth.updateUser(uid, {
-          providerToLink: { providerId: profile.providerId, uid: profile.sub, email: profile.email, displayName: profile.name },
+          providerToLink: {
+            providerId: profile.providerId,
+            uid: profile.sub,
+            email: profile.email,
+            displayName: profile.name,
+          },
         });
       } catch (err) {
         const code = (err as { code?: string }).code;
         // Already linked to this user, or held by an identity user the app made
         // earlier: the renewal binds that one by its provider subject instead.
-        if (code === 'auth/credential-already-in-use' || code === 'auth/provider-already-linked') return;
+        if (code === 'auth/credential-already-in-use' || code === 'auth/provider-already-linked')
+          return;
         throw wrap(err);
       }
     },
@@ -162,11 +190,17 @@ function adminOperations(auth: Auth, app: App) {
 }
 
 // What firebase-admin says when it could not ask at all: no network, no credentials.
-const CANNOT_ASK = /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|ECONNRESET|fetch failed|Error while making request|default credentials|access token/i;
+const CANNOT_ASK =
+  /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|ECONNRESET|fetch failed|Error while making request|default credentials|access token/i;
 
 function wrap(err: unknown): Error {
   if (err instanceof HttpError) return err;
   const code = (err as { code?: string }).code ?? '';
-  if (code === 'app/network-error' || code === 'app/invalid-credential' || CANNOT_ASK.test(String((err as Error).message))) return unavailable();
+  if (
+    code === 'app/network-error' ||
+    code === 'app/invalid-credential' ||
+    CANNOT_ASK.test(String((err as Error).message))
+  )
+    return unavailable();
   return err as Error;
 }

@@ -3,12 +3,14 @@ import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { serverDir } from '../config.ts';
 import type { Queryable } from '../db/index.ts';
+import type sharp from 'sharp';
 
 // sharp draws text through fontconfig; without a font it silently draws boxes,
 // so point it at the font we ship before sharp is first loaded.
 process.env.FONTCONFIG_FILE ??= path.join(serverDir, 'fonts', 'fonts.conf');
 
-type Sharp = typeof import('sharp').default;
+// A type-only import: sharp itself loads on first use, after the font setting above.
+type Sharp = typeof sharp;
 let sharpModule: Promise<Sharp> | undefined;
 const loadSharp = () => (sharpModule ??= import('sharp').then((m) => m.default));
 
@@ -20,7 +22,11 @@ export interface PictureRecipe {
   height: number;
 }
 
-const escapeXml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+const escapeXml = (s: string) =>
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 
 /** Breaks a label into at most `maxLines` lines of about `perLine` characters. */
 export function wrapText(text: string, perLine: number, maxLines: number): string[] {
@@ -50,7 +56,10 @@ export function pictureSvg(recipe: PictureRecipe): string {
   const total = lines.length * size * 1.2 + (recipe.sublabel ? subSize * 1.6 : 0);
   const top = (height - total) / 2 + size;
   const text = lines
-    .map((l, i) => `<text x="50%" y="${top + i * size * 1.2}" font-size="${size}" font-weight="bold">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="50%" y="${top + i * size * 1.2}" font-size="${size}" font-weight="bold">${escapeXml(l)}</text>`,
+    )
     .join('');
   const sub = recipe.sublabel
     ? `<text x="50%" y="${top + lines.length * size * 1.2 + subSize * 0.6}" font-size="${subSize}" opacity="0.85">${escapeXml(recipe.sublabel)}</text>`
@@ -65,7 +74,9 @@ export function pictureSvg(recipe: PictureRecipe): string {
 
 export async function renderPicture(recipe: PictureRecipe): Promise<Buffer> {
   const sharp = await loadSharp();
-  return sharp(Buffer.from(pictureSvg(recipe))).png({ compressionLevel: 8 }).toBuffer();
+  return sharp(Buffer.from(pictureSvg(recipe)))
+    .png({ compressionLevel: 8 })
+    .toBuffer();
 }
 
 /** Draws catalogue pictures on first request and keeps them under the data folder. */
@@ -94,7 +105,10 @@ export class PictureStore {
   private async load(urlPath: string): Promise<Buffer | undefined> {
     const file = this.fileFor(urlPath);
     if (existsSync(file)) return readFile(file);
-    const [recipe] = await this.db.query<PictureRecipe>('SELECT label, sublabel, background, width, height FROM pictures WHERE path = $1', [urlPath]);
+    const [recipe] = await this.db.query<PictureRecipe>(
+      'SELECT label, sublabel, background, width, height FROM pictures WHERE path = $1',
+      [urlPath],
+    );
     if (!recipe) return undefined;
     const png = await renderPicture(recipe);
     const tmp = `${file}.${process.pid}.tmp`;

@@ -16,24 +16,42 @@ export interface SocialProfile {
 /** Reads the token a provider gave the app and says whose it is, or refuses. */
 export interface ProviderTokens {
   readonly verifies: boolean;
-  verify(method: 'google' | 'apple', token: string, rawNonce: string | undefined): Promise<SocialProfile>;
+  verify(
+    method: 'google' | 'apple',
+    token: string,
+    rawNonce: string | undefined,
+  ): Promise<SocialProfile>;
 }
 
 const invalidToken = () => new HttpError(401, 'Token do provedor inválido.');
-const unverifiedEmail = () => new HttpError(401, 'O e-mail desta conta não foi confirmado pelo provedor. Confirme o e-mail e tente novamente.');
-const cannotCheck = () => new HttpError(503, 'Não foi possível verificar o login social agora. Tente novamente em instantes.');
+const unverifiedEmail = () =>
+  new HttpError(
+    401,
+    'O e-mail desta conta não foi confirmado pelo provedor. Confirme o e-mail e tente novamente.',
+  );
+const cannotCheck = () =>
+  new HttpError(
+    503,
+    'Não foi possível verificar o login social agora. Tente novamente em instantes.',
+  );
 const notConfigured = () => new HttpError(503, 'Login social indisponível neste servidor.');
 
-const providerOf = (method: 'google' | 'apple'): ProviderId => (method === 'google' ? 'google.com' : 'apple.com');
+const providerOf = (method: 'google' | 'apple'): ProviderId =>
+  method === 'google' ? 'google.com' : 'apple.com';
 
 // Claims end up in the database and on screen: no control or invisible characters.
 const UNPRINTABLE = /[\p{Cc}\p{Cf}]/u;
 
 function profileFrom(providerId: ProviderId, claims: Record<string, unknown>): SocialProfile {
   const sub = claims.sub;
-  if (typeof sub !== 'string' || sub === '' || sub.length > 200 || UNPRINTABLE.test(sub)) throw invalidToken();
-  const email = typeof claims.email === 'string' && isValidEmail(claims.email) ? claims.email : undefined;
-  const name = typeof claims.name === 'string' ? claims.name.replace(/[\p{Cc}\p{Cf}]/gu, '').slice(0, 120) : undefined;
+  if (typeof sub !== 'string' || sub === '' || sub.length > 200 || UNPRINTABLE.test(sub))
+    throw invalidToken();
+  const email =
+    typeof claims.email === 'string' && isValidEmail(claims.email) ? claims.email : undefined;
+  const name =
+    typeof claims.name === 'string'
+      ? claims.name.replace(/[\p{Cc}\p{Cf}]/gu, '').slice(0, 120)
+      : undefined;
   return { providerId, sub, email, name };
 }
 
@@ -52,7 +70,8 @@ export function demoProviderTokens(): ProviderTokens {
       } catch {
         throw invalidToken();
       }
-      if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) throw invalidToken();
+      if (typeof claims !== 'object' || claims === null || Array.isArray(claims))
+        throw invalidToken();
       return profileFrom(providerOf(method), claims as Record<string, unknown>);
     },
   };
@@ -85,15 +104,32 @@ const sha256Hex = (text: string) => createHash('sha256').update(text).digest('he
  * provider's published keys, the issuer, the audience (one of our client ids),
  * the expiry, a confirmed e-mail, and for Apple the nonce the app asked with.
  */
-export function verifiedProviderTokens(config: Pick<Config, 'googleClientIds' | 'appleClientIds' | 'googleJwksUrl' | 'appleJwksUrl'>, opts: { timeoutMs?: number } = {}): ProviderTokens {
-  const keySet = (url: string) => createRemoteJWKSet(new URL(url), { timeoutDuration: opts.timeoutMs ?? 5000, cooldownDuration: 30_000 });
+export function verifiedProviderTokens(
+  config: Pick<Config, 'googleClientIds' | 'appleClientIds' | 'googleJwksUrl' | 'appleJwksUrl'>,
+  opts: { timeoutMs?: number } = {},
+): ProviderTokens {
+  const keySet = (url: string) =>
+    createRemoteJWKSet(new URL(url), {
+      timeoutDuration: opts.timeoutMs ?? 5000,
+      cooldownDuration: 30_000,
+    });
   const google = keySet(config.googleJwksUrl);
   const apple = keySet(config.appleJwksUrl);
 
-  async function check(token: string, keys: typeof google, issuer: string | string[], audience: string[]): Promise<JWTPayload> {
+  async function check(
+    token: string,
+    keys: typeof google,
+    issuer: string | string[],
+    audience: string[],
+  ): Promise<JWTPayload> {
     if (audience.length === 0) throw notConfigured();
     try {
-      const { payload } = await jwtVerify(token, keys, { issuer, audience, algorithms: ['RS256', 'ES256'], requiredClaims: ['sub', 'exp', 'iat'] });
+      const { payload } = await jwtVerify(token, keys, {
+        issuer,
+        audience,
+        algorithms: ['RS256', 'ES256'],
+        requiredClaims: ['sub', 'exp', 'iat'],
+      });
       return payload;
     } catch (err) {
       const code = (err as { code?: unknown }).code;
@@ -107,16 +143,23 @@ export function verifiedProviderTokens(config: Pick<Config, 'googleClientIds' | 
     async verify(method, token, rawNonce) {
       if (method === 'google') {
         const claims = await check(token, google, GOOGLE_ISSUERS, config.googleClientIds);
-        if (typeof claims.email === 'string' && !isTrue(claims.email_verified)) throw unverifiedEmail();
+        if (typeof claims.email === 'string' && !isTrue(claims.email_verified))
+          throw unverifiedEmail();
         return profileFrom('google.com', claims);
       }
       const claims = await check(token, apple, APPLE_ISSUER, config.appleClientIds);
       // The app asks Apple with the SHA-256 of a fresh nonce and sends us the raw one:
       // a token without it, or caught from another sign-in, does not match.
-      if (typeof rawNonce !== 'string' || rawNonce === '' || typeof claims.nonce !== 'string' || claims.nonce !== sha256Hex(rawNonce)) {
+      if (
+        typeof rawNonce !== 'string' ||
+        rawNonce === '' ||
+        typeof claims.nonce !== 'string' ||
+        claims.nonce !== sha256Hex(rawNonce)
+      ) {
         throw invalidToken();
       }
-      if (typeof claims.email === 'string' && !isTrue(claims.email_verified)) throw unverifiedEmail();
+      if (typeof claims.email === 'string' && !isTrue(claims.email_verified))
+        throw unverifiedEmail();
       return profileFrom('apple.com', claims);
     },
   };

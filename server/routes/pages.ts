@@ -5,8 +5,13 @@ import { isValidEmail } from '../lib/validate.ts';
 import { checkoutView, settleCheckout, type CheckoutView } from './purchases.ts';
 import type { AppContext } from './context.ts';
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-const brl = (text: string) => `R$ ${Number(text).toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+const esc = (s: string) =>
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+const brl = (text: string) =>
+  `R$ ${Number(text).toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f1f8;color:#222}
@@ -23,17 +28,26 @@ button{width:100%;padding:14px;border:0;border-radius:24px;font-size:1rem;font-w
 a{color:#7d00b6}`;
 
 export function page(title: string, body: string): string {
-  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-    `<title>${esc(title)} – Tamuri</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
+  return (
+    `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${esc(title)} – Tamuri</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`
+  );
 }
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(title, body));
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(page(title, body));
 }
 
 function orderTable(view: CheckoutView): string {
   const rows = view.lines
-    .map((l) => `<tr><td>${l.quantity}× ${esc(l.product)}<br><span class="note">${brl(l.unit)} cada</span></td><td class="r">${brl(l.total)}</td></tr>`)
+    .map(
+      (l) =>
+        `<tr><td>${l.quantity}× ${esc(l.product)}<br><span class="note">${brl(l.unit)} cada</span></td><td class="r">${brl(l.total)}</td></tr>`,
+    )
     .join('');
   return `<div class="card"><h2>Seu pedido</h2><table>${rows}<tr class="total"><td>Total</td><td class="r" data-total>${brl(view.total)}</td></tr></table></div>`;
 }
@@ -94,14 +108,22 @@ export function cardProblem(form: Record<string, unknown>, now = new Date()): st
   const month = Number(expiry[1]);
   const year = 2000 + Number(expiry[2]);
   if (month < 1 || month > 12) return 'Validade inválida: use MM/AA.';
-  if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) return 'Cartão vencido.';
+  if (
+    year < now.getUTCFullYear() ||
+    (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)
+  )
+    return 'Cartão vencido.';
   if (!/^\d{3,4}$/.test(cvv)) return 'CVV inválido.';
   if (number === DECLINED_TEST_CARD) return 'Pagamento recusado pela operadora do cartão.';
   return undefined;
 }
 
 /** The Portuguese refusal when a form was tried too often, for the page to show. */
-async function refusedAttempt(guard: AttemptGuard, req: FastifyRequest, reply: FastifyReply): Promise<string | undefined> {
+async function refusedAttempt(
+  guard: AttemptGuard,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<string | undefined> {
   try {
     await guard(req, reply);
     return undefined;
@@ -114,32 +136,53 @@ async function refusedAttempt(guard: AttemptGuard, req: FastifyRequest, reply: F
 export function pageRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     const notFoundPage = (reply: FastifyReply) =>
-      sendPage(reply, 404, 'Pagamento não encontrado', '<h1>Pagamento não encontrado</h1><p>O endereço de pagamento não existe ou expirou. Volte ao carrinho e tente novamente.</p>');
+      sendPage(
+        reply,
+        404,
+        'Pagamento não encontrado',
+        '<h1>Pagamento não encontrado</h1><p>O endereço de pagamento não existe ou expirou. Volte ao carrinho e tente novamente.</p>',
+      );
 
     app.get<{ Params: { token: string } }>('/pagamento/:token', async (req, reply) => {
       const view = await checkoutView(ctx.db, req.params.token);
       if (!view) return notFoundPage(reply);
-      const body = view.status === 'open' ? orderTable(view) + paymentForms(view) : statusBody(view);
+      const body =
+        view.status === 'open' ? orderTable(view) + paymentForms(view) : statusBody(view);
       return sendPage(reply, 200, 'Pagamento', `<h1>Pagamento</h1>${body}`);
     });
 
     // Card numbers tried one after another on a page, or pages tried one after another.
     const paymentAttempts = attemptGuard(app, ctx.config.rateLimits, accountOf.paymentPage);
-    const settle = (action: 'card' | 'pix' | 'confirm-pix') =>
+    const settle =
+      (action: 'card' | 'pix' | 'confirm-pix') =>
       async (req: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply) => {
         const limited = await refusedAttempt(paymentAttempts, req, reply);
         const view = await checkoutView(ctx.db, req.params.token);
         if (limited) {
-          const body = view?.status === 'open' ? orderTable(view) + paymentForms(view, limited) : `<div class="msg err" role="alert">${esc(limited)}</div>`;
+          const body =
+            view?.status === 'open'
+              ? orderTable(view) + paymentForms(view, limited)
+              : `<div class="msg err" role="alert">${esc(limited)}</div>`;
           return sendPage(reply, 429, 'Pagamento', `<h1>Pagamento</h1>${body}`);
         }
         if (!view) return notFoundPage(reply);
         if (view.status === 'paid' || (action === 'confirm-pix' && view.status !== 'pending')) {
-          return sendPage(reply, 409, 'Pagamento', `<h1>Pagamento</h1>${view.status === 'open' ? orderTable(view) + paymentForms(view) : statusBody(view)}`);
+          return sendPage(
+            reply,
+            409,
+            'Pagamento',
+            `<h1>Pagamento</h1>${view.status === 'open' ? orderTable(view) + paymentForms(view) : statusBody(view)}`,
+          );
         }
         if (action === 'card') {
           const problem = cardProblem((req.body ?? {}) as Record<string, unknown>);
-          if (problem) return sendPage(reply, 422, 'Pagamento', `<h1>Pagamento</h1>${orderTable(view)}${paymentForms(view, problem)}`);
+          if (problem)
+            return sendPage(
+              reply,
+              422,
+              'Pagamento',
+              `<h1>Pagamento</h1>${orderTable(view)}${paymentForms(view, problem)}`,
+            );
         }
         await settleCheckout(ctx, view.token, action);
         const settled = (await checkoutView(ctx.db, view.token))!;
@@ -147,44 +190,84 @@ export function pageRoutes(ctx: AppContext) {
       };
     app.post<{ Params: { token: string } }>('/pagamento/:token/cartao', settle('card'));
     app.post<{ Params: { token: string } }>('/pagamento/:token/pix', settle('pix'));
-    app.post<{ Params: { token: string } }>('/pagamento/:token/pix-confirmar', settle('confirm-pix'));
+    app.post<{ Params: { token: string } }>(
+      '/pagamento/:token/pix-confirmar',
+      settle('confirm-pix'),
+    );
 
     const recoveryForm = (message = '', email = '') =>
       `<h1>Recuperar senha</h1>${message}<form class="card" method="post" action="/site/recuperar-senha">` +
       `<p>Informe o e-mail da sua conta. Enviaremos um link para você criar uma nova senha.</p>` +
       `<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email" value="${esc(email)}" required>` +
       `<button class="primary" type="submit">Enviar link</button></form>`;
-    app.get('/recuperar-senha', async (_req, reply) => sendPage(reply, 200, 'Recuperar senha', recoveryForm()));
+    app.get('/recuperar-senha', async (_req, reply) =>
+      sendPage(reply, 200, 'Recuperar senha', recoveryForm()),
+    );
     // Each request sends an e-mail: counted by address and by the e-mail asked for.
     const recoveryAttempts = attemptGuard(app, ctx.config.rateLimits, accountOf.email);
     app.post('/recuperar-senha', async (req, reply) => {
-      const email = String(((req.body ?? {}) as Record<string, unknown>).email ?? '').trim().toLowerCase();
+      const email = String(((req.body ?? {}) as Record<string, unknown>).email ?? '')
+        .trim()
+        .toLowerCase();
       const limited = await refusedAttempt(recoveryAttempts, req, reply);
-      if (limited) return sendPage(reply, 429, 'Recuperar senha', recoveryForm(`<div class="msg err" role="alert">${esc(limited)}</div>`, email));
-      if (!isValidEmail(email)) return sendPage(reply, 400, 'Recuperar senha', recoveryForm('<div class="msg err" role="alert">Informe um e-mail válido.</div>', email));
+      if (limited)
+        return sendPage(
+          reply,
+          429,
+          'Recuperar senha',
+          recoveryForm(`<div class="msg err" role="alert">${esc(limited)}</div>`, email),
+        );
+      if (!isValidEmail(email))
+        return sendPage(
+          reply,
+          400,
+          'Recuperar senha',
+          recoveryForm('<div class="msg err" role="alert">Informe um e-mail válido.</div>', email),
+        );
       try {
         await ctx.identity.sendPasswordReset(email);
       } catch (err) {
         if (!(err instanceof HttpError)) throw err;
-        return sendPage(reply, 503, 'Recuperar senha', recoveryForm(`<div class="msg err" role="alert">${esc(err.message)}</div>`, email));
+        return sendPage(
+          reply,
+          503,
+          'Recuperar senha',
+          recoveryForm(`<div class="msg err" role="alert">${esc(err.message)}</div>`, email),
+        );
       }
-      return sendPage(reply, 200, 'Recuperar senha',
-        `<h1>Recuperar senha</h1><div class="msg ok" role="status">Se houver uma conta com o e-mail ${esc(email)}, você receberá em instantes um link para criar uma nova senha.</div>`);
+      return sendPage(
+        reply,
+        200,
+        'Recuperar senha',
+        `<h1>Recuperar senha</h1><div class="msg ok" role="status">Se houver uma conta com o e-mail ${esc(email)}, você receberá em instantes um link para criar uma nova senha.</div>`,
+      );
     });
 
     app.get('/ajuda', async (_req, reply) =>
-      sendPage(reply, 200, 'Central de ajuda',
+      sendPage(
+        reply,
+        200,
+        'Central de ajuda',
         `<h1>Central de ajuda</h1>` +
-        `<div class="card"><h2>Como uso meu cupom?</h2><p>Abra <b>Compras</b>, escolha o pedido e toque em <b>Ver cupom</b>. Mostre o código ou o QR code no estabelecimento.</p></div>` +
-        `<div class="card"><h2>Meu pagamento está pendente</h2><p>Pagamentos por Pix aparecem em <b>Pendentes</b> até a confirmação. Depois disso, os cupons passam para <b>Disponíveis</b>.</p></div>` +
-        `<div class="card"><h2>Meu cupom expirou</h2><p>Cupons valem até a data indicada em “Cupom válido até”. Depois disso, aparecem em <b>Expirados</b>.</p></div>` +
-        `<div class="card"><h2>Esqueci minha senha</h2><p>Use a página <a href="/site/recuperar-senha">Recuperar senha</a>.</p></div>` +
-        `<div class="card"><h2>Ainda precisa de ajuda?</h2><p>Fale com o nosso atendimento pelo WhatsApp, de segunda a sexta, das 8h às 18h.</p></div>`));
+          `<div class="card"><h2>Como uso meu cupom?</h2><p>Abra <b>Compras</b>, escolha o pedido e toque em <b>Ver cupom</b>. Mostre o código ou o QR code no estabelecimento.</p></div>` +
+          `<div class="card"><h2>Meu pagamento está pendente</h2><p>Pagamentos por Pix aparecem em <b>Pendentes</b> até a confirmação. Depois disso, os cupons passam para <b>Disponíveis</b>.</p></div>` +
+          `<div class="card"><h2>Meu cupom expirou</h2><p>Cupons valem até a data indicada em “Cupom válido até”. Depois disso, aparecem em <b>Expirados</b>.</p></div>` +
+          `<div class="card"><h2>Esqueci minha senha</h2><p>Use a página <a href="/site/recuperar-senha">Recuperar senha</a>.</p></div>` +
+          `<div class="card"><h2>Ainda precisa de ajuda?</h2><p>Fale com o nosso atendimento pelo WhatsApp, de segunda a sexta, das 8h às 18h.</p></div>`,
+      ),
+    );
 
     // The app's setting names the page "desativar-conta"; the older address stays.
-    app.get<{ Params: { page: string } }>('/:page(^desativar-conta|remover-conta$)', async (_req, reply) =>
-      sendPage(reply, 200, 'Desativar conta',
-        `<h1>Desativar conta</h1><div class="card"><p>Para desativar sua conta e apagar seus dados pessoais, envie um pedido ao nosso atendimento pelo WhatsApp ou pelo e-mail <b>privacidade@tamuri.com.br</b> a partir do e-mail cadastrado.</p>` +
-        `<p>Cupons ainda válidos e créditos são perdidos quando a conta é desativada.</p><p class="note">O pedido é atendido em até 15 dias, conforme a LGPD.</p></div>`));
+    app.get<{ Params: { page: string } }>(
+      '/:page(^desativar-conta|remover-conta$)',
+      async (_req, reply) =>
+        sendPage(
+          reply,
+          200,
+          'Desativar conta',
+          `<h1>Desativar conta</h1><div class="card"><p>Para desativar sua conta e apagar seus dados pessoais, envie um pedido ao nosso atendimento pelo WhatsApp ou pelo e-mail <b>privacidade@tamuri.com.br</b> a partir do e-mail cadastrado.</p>` +
+            `<p>Cupons ainda válidos e créditos são perdidos quando a conta é desativada.</p><p class="note">O pedido é atendido em até 15 dias, conforme a LGPD.</p></div>`,
+        ),
+    );
   };
 }

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Queryable } from '../db/index.ts';
 import { addDaysIso, dateTimeText, dayText, todayIso } from '../lib/dates.ts';
 import { HttpError, badRequest, notFound } from '../lib/errors.ts';
-import { isRecord, parseId, parsePage } from '../lib/validate.ts';
+import { BODY_MESSAGE, idValue } from '../lib/schemas.ts';
 import { couponSecret, qrPath } from '../lib/coupons.ts';
-import type { AppContext } from './context.ts';
+import { catalogueChanged, type AppContext } from './context.ts';
 
 export type CouponList = 'active' | 'pending' | 'expired';
 const PAGE_SIZE = 10;
@@ -49,26 +50,48 @@ function purchase(ctx: AppContext, r: PurchaseRow) {
       image: ctx.abs(r.image),
       title: r.title,
       detail: r.detail,
-      partner: { name: r.partner_name, title: r.partner_name, location: `${r.endereco} – ${r.bairro}` },
+      partner: {
+        name: r.partner_name,
+        title: r.partner_name,
+        location: `${r.endereco} – ${r.bairro}`,
+      },
     },
   };
 }
 
-export async function couponList(ctx: AppContext, userId: number, list: CouponList, pageRaw: unknown) {
-  const page = parsePage(pageRaw);
+export async function couponList(ctx: AppContext, userId: number, list: CouponList, page: number) {
   const today = todayIso();
   const where = `o.user_id = $1 AND ${LIST_WHERE[list]}`;
-  const [{ n } = { n: 0 }] = await ctx.db.query<{ n: number }>(`SELECT count(*)::int AS n FROM orders o JOIN checkouts ch ON ch.id = o.checkout_id WHERE ${where}`, [userId, today]);
-  const rows = await ctx.db.query<PurchaseRow>(`${PURCHASE_SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ${PAGE_SIZE} OFFSET $3`, [userId, today, (page - 1) * PAGE_SIZE]);
-  return { currentPage: page, lastPage: Math.max(1, Math.ceil(n / PAGE_SIZE)), total: n, data: rows.map((r) => purchase(ctx, r)) };
+  const [{ n } = { n: 0 }] = await ctx.db.query<{ n: number }>(
+    `SELECT count(*)::int AS n FROM orders o JOIN checkouts ch ON ch.id = o.checkout_id WHERE ${where}`,
+    [userId, today],
+  );
+  const rows = await ctx.db.query<PurchaseRow>(
+    `${PURCHASE_SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ${PAGE_SIZE} OFFSET $3`,
+    [userId, today, (page - 1) * PAGE_SIZE],
+  );
+  return {
+    currentPage: page,
+    lastPage: Math.max(1, Math.ceil(n / PAGE_SIZE)),
+    total: n,
+    data: rows.map((r) => purchase(ctx, r)),
+  };
 }
 
-export async function orderDetails(ctx: AppContext, userId: number, orderIdRaw: string) {
-  const orderId = parseId(orderIdRaw, 'Identificador do pedido');
-  const [row] = await ctx.db.query<PurchaseRow>(`${PURCHASE_SELECT} WHERE o.id = $1 AND o.user_id = $2`, [orderId, userId]);
+export async function orderDetails(ctx: AppContext, userId: number, orderId: number) {
+  const [row] = await ctx.db.query<PurchaseRow>(
+    `${PURCHASE_SELECT} WHERE o.id = $1 AND o.user_id = $2`,
+    [orderId, userId],
+  );
   // Someone else's order is answered like a missing one.
   if (!row) throw notFound('Pedido não encontrado.');
-  const coupons = await ctx.db.query<{ id: number; secret: string; consume: boolean; created_at: Date; expires_on: string }>(
+  const coupons = await ctx.db.query<{
+    id: number;
+    secret: string;
+    consume: boolean;
+    created_at: Date;
+    expires_on: string;
+  }>(
     'SELECT id, secret, consume, created_at, expires_on::text AS expires_on FROM coupons WHERE order_id = $1 ORDER BY id',
     [orderId],
   );
@@ -85,41 +108,78 @@ export async function orderDetails(ctx: AppContext, userId: number, orderIdRaw: 
   };
 }
 
-interface CheckoutLine {
-  id: number;
-  quantity: number;
-}
-
 /** Units of one offer in one checkout, however many cart lines bring them. */
 export const MAX_UNITS_PER_OFFER = 99;
 export const MAX_CHECKOUT_LINES = 50;
 
-function parseCheckoutBody(raw: unknown): CheckoutLine[] {
-  if (!isRecord(raw) || !Array.isArray(raw.offers)) throw badRequest('Envie "offers" com a lista de itens do carrinho.');
-  if (raw.offers.length === 0) throw badRequest('O carrinho está vazio.');
-  if (raw.offers.length > MAX_CHECKOUT_LINES) throw badRequest('Itens demais no carrinho.');
+const TOO_MANY_UNITS = `Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`;
+
+/** The cart as the app sends it: `{ "offers": [{ "id", "quantity" }, …] }`. */
+export const checkoutBody = {
+  type: 'object',
+  required: ['offers'],
+  message: BODY_MESSAGE,
+  properties: {
+    offers: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_CHECKOUT_LINES,
+      message: {
+        default: 'Envie "offers" com a lista de itens do carrinho.',
+        minItems: 'O carrinho está vazio.',
+        maxItems: 'Itens demais no carrinho.',
+      },
+      items: {
+        type: 'object',
+        required: ['id'],
+        message: 'Item do carrinho inválido.',
+        properties: {
+          id: idValue('Identificador da oferta'),
+          // The cart counts an item without a quantity as one unit and sends it as it is.
+          quantity: {
+            type: 'integer',
+            minimum: 1,
+            maximum: MAX_UNITS_PER_OFFER,
+            default: 1,
+            message: {
+              default: 'A quantidade de cada item deve ser um número inteiro a partir de 1.',
+              maximum: TOO_MANY_UNITS,
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+type CheckoutBody = FromSchema<typeof checkoutBody>;
+
+/** One line per offer: the cap holds for the offer, after its lines are added up. */
+function checkoutLines(body: CheckoutBody): { id: number; quantity: number }[] {
   const merged = new Map<number, number>();
-  for (const item of raw.offers) {
-    if (!isRecord(item)) throw badRequest('Item do carrinho inválido.');
-    const id = parseId(item.id, 'Identificador da oferta');
-    // The cart counts an item without a quantity as one unit and sends it as it is.
-    const q = item.quantity === undefined ? 1 : item.quantity;
-    if (typeof q !== 'number' || !Number.isInteger(q) || q < 1) throw badRequest('A quantidade de cada item deve ser um número inteiro a partir de 1.');
-    if (q > MAX_UNITS_PER_OFFER) throw badRequest(`Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`);
-    merged.set(id, (merged.get(id) ?? 0) + q);
+  for (const item of body.offers) {
+    const id = Number(item.id);
+    merged.set(id, (merged.get(id) ?? 0) + item.quantity);
   }
-  // The cap holds for the offer, after its lines are added up: 50 lines of 99 are still one offer.
+  // 50 lines of 99 are still one offer.
   for (const quantity of merged.values()) {
-    if (quantity > MAX_UNITS_PER_OFFER) throw badRequest(`Quantidade máxima por item: ${MAX_UNITS_PER_OFFER}.`);
+    if (quantity > MAX_UNITS_PER_OFFER) throw badRequest(TOO_MANY_UNITS);
   }
   return [...merged].map(([id, quantity]) => ({ id, quantity }));
 }
 
-export async function createCheckout(ctx: AppContext, userId: number, raw: unknown) {
-  const lines = parseCheckoutBody(raw);
+export async function createCheckout(ctx: AppContext, userId: number, body: CheckoutBody) {
+  const lines = checkoutLines(body);
   const token = randomBytes(18).toString('base64url');
   await ctx.db.transaction(async (tx) => {
-    const offers = await tx.query<{ id: number; product: string; price: string; sold_out: boolean; coupon_days: number; has_options: boolean }>(
+    const offers = await tx.query<{
+      id: number;
+      product: string;
+      price: string;
+      sold_out: boolean;
+      coupon_days: number;
+      has_options: boolean;
+    }>(
       `SELECT o.id, o.product, o.team_price::text AS price, o.sold_out, o.coupon_days,
               EXISTS (SELECT 1 FROM offers x WHERE x.parent_id = o.id) AS has_options
          FROM offers o WHERE o.id = ANY($1::int[]) AND o.active AND (o.end_time IS NULL OR o.end_time > now())`,
@@ -128,16 +188,28 @@ export async function createCheckout(ctx: AppContext, userId: number, raw: unkno
     const byId = new Map(offers.map((o) => [o.id, o]));
     for (const line of lines) {
       const offer = byId.get(line.id);
-      if (!offer) throw new HttpError(422, `A oferta ${line.id} não existe ou não está mais disponível.`);
+      if (!offer)
+        throw new HttpError(422, `A oferta ${line.id} não existe ou não está mais disponível.`);
       if (offer.sold_out) throw new HttpError(422, `"${offer.product}" está esgotada.`);
     }
-    const [checkout] = await tx.query<{ id: number }>('INSERT INTO checkouts (user_id, token) VALUES ($1, $2) RETURNING id', [userId, token]);
+    const [checkout] = await tx.query<{ id: number }>(
+      'INSERT INTO checkouts (user_id, token) VALUES ($1, $2) RETURNING id',
+      [userId, token],
+    );
     const today = todayIso();
     for (const line of lines) {
       const offer = byId.get(line.id)!;
       await tx.query(
         'INSERT INTO orders (checkout_id, user_id, offer_id, quantity, unit_price, total, expires_on) VALUES ($1, $2, $3, $4, $5, $6, $7)',
-        [checkout!.id, userId, offer.id, line.quantity, offer.price, (Number(offer.price) * line.quantity).toFixed(2), addDaysIso(today, offer.coupon_days)],
+        [
+          checkout!.id,
+          userId,
+          offer.id,
+          line.quantity,
+          offer.price,
+          (Number(offer.price) * line.quantity).toFixed(2),
+          addDaysIso(today, offer.coupon_days),
+        ],
       );
     }
   });
@@ -152,9 +224,16 @@ export interface CheckoutView {
   total: string;
 }
 
-export async function checkoutView(db: Queryable, token: string): Promise<CheckoutView | undefined> {
+export async function checkoutView(
+  db: Queryable,
+  token: string,
+): Promise<CheckoutView | undefined> {
   if (!/^[A-Za-z0-9_-]{10,64}$/.test(token)) return undefined;
-  const [ch] = await db.query<{ id: number; status: CheckoutView['status']; method: string | null }>('SELECT id, status, method FROM checkouts WHERE token = $1', [token]);
+  const [ch] = await db.query<{
+    id: number;
+    status: CheckoutView['status'];
+    method: string | null;
+  }>('SELECT id, status, method FROM checkouts WHERE token = $1', [token]);
   if (!ch) return undefined;
   const lines = await db.query<{ product: string; quantity: number; unit: string; total: string }>(
     'SELECT f.product, o.quantity, o.unit_price::text AS unit, o.total::text AS total FROM orders o JOIN offers f ON f.id = o.offer_id WHERE o.checkout_id = $1 ORDER BY o.id',
@@ -168,18 +247,37 @@ export async function checkoutView(db: Queryable, token: string): Promise<Checko
  * Settles a checkout: a card pays at once and issues the coupons; Pix leaves it
  * awaiting payment until the (simulated) confirmation arrives.
  */
-export async function settleCheckout(ctx: AppContext, token: string, action: 'card' | 'pix' | 'confirm-pix'): Promise<void> {
+export async function settleCheckout(
+  ctx: AppContext,
+  token: string,
+  action: 'card' | 'pix' | 'confirm-pix',
+): Promise<void> {
   await ctx.db.transaction(async (tx) => {
-    const [ch] = await tx.query<{ id: number; status: string }>('SELECT id, status FROM checkouts WHERE token = $1 FOR UPDATE', [token]);
+    const [ch] = await tx.query<{ id: number; status: string }>(
+      'SELECT id, status FROM checkouts WHERE token = $1 FOR UPDATE',
+      [token],
+    );
     if (!ch) throw notFound('Pagamento não encontrado.');
     if (ch.status === 'paid') throw new HttpError(409, 'Este pedido já foi pago.');
     if (action === 'pix') {
-      await tx.query(`UPDATE checkouts SET status = 'pending', method = 'pix', updated_at = now() WHERE id = $1`, [ch.id]);
+      await tx.query(
+        `UPDATE checkouts SET status = 'pending', method = 'pix', updated_at = now() WHERE id = $1`,
+        [ch.id],
+      );
       return;
     }
-    if (action === 'confirm-pix' && ch.status !== 'pending') throw new HttpError(409, 'Este pedido não aguarda um Pix.');
-    await tx.query(`UPDATE checkouts SET status = 'paid', method = $2, updated_at = now() WHERE id = $1`, [ch.id, action === 'card' ? 'card' : 'pix']);
-    const orders = await tx.query<{ id: number; quantity: number; offer_id: number; expires_on: string }>(
+    if (action === 'confirm-pix' && ch.status !== 'pending')
+      throw new HttpError(409, 'Este pedido não aguarda um Pix.');
+    await tx.query(
+      `UPDATE checkouts SET status = 'paid', method = $2, updated_at = now() WHERE id = $1`,
+      [ch.id, action === 'card' ? 'card' : 'pix'],
+    );
+    const orders = await tx.query<{
+      id: number;
+      quantity: number;
+      offer_id: number;
+      expires_on: string;
+    }>(
       'SELECT id, quantity, offer_id, expires_on::text AS expires_on FROM orders WHERE checkout_id = $1',
       [ch.id],
     );
@@ -189,7 +287,8 @@ export async function settleCheckout(ctx: AppContext, token: string, action: 'ca
       [orders.map((o) => o.offer_id), orders.map((o) => o.quantity)],
     );
   });
-  ctx.cache.clear();
+  // The offers' sold counts changed.
+  catalogueChanged(ctx);
 }
 
 /**
@@ -198,8 +297,13 @@ export async function settleCheckout(ctx: AppContext, token: string, action: 'ca
  * waiting. Numbers are drawn at random; the rare one already taken is drawn
  * again.
  */
-async function issueCoupons(tx: Queryable, orders: { id: number; quantity: number; expires_on: string }[]): Promise<void> {
-  let wanted = orders.flatMap((o) => Array.from({ length: o.quantity }, () => ({ orderId: o.id, expiresOn: o.expires_on })));
+async function issueCoupons(
+  tx: Queryable,
+  orders: { id: number; quantity: number; expires_on: string }[],
+): Promise<void> {
+  let wanted = orders.flatMap((o) =>
+    Array.from({ length: o.quantity }, () => ({ orderId: o.id, expiresOn: o.expires_on })),
+  );
   for (let round = 0; wanted.length > 0; round++) {
     if (round === 5) throw new Error('could not draw unique coupon numbers');
     const drawn = new Set<string>();
@@ -216,6 +320,8 @@ async function issueCoupons(tx: Queryable, orders: { id: number; quantity: numbe
       [rows.map((r) => r.orderId), rows.map((r) => r.secret), rows.map((r) => r.expiresOn)],
     );
     const done = new Set(inserted.map((r) => r.secret));
-    wanted = rows.filter((r) => !done.has(r.secret)).map(({ orderId, expiresOn }) => ({ orderId, expiresOn }));
+    wanted = rows
+      .filter((r) => !done.has(r.secret))
+      .map(({ orderId, expiresOn }) => ({ orderId, expiresOn }));
   }
 }

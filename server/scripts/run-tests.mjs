@@ -37,7 +37,8 @@ const portFree = (port) =>
 async function emulatorPort() {
   if (process.env.TEST_EMULATOR_PORT) return Number(process.env.TEST_EMULATOR_PORT);
   for (let port = 9199; port < 9999; port += 10) {
-    if ((await portFree(port)) && (await portFree(port + 1)) && (await portFree(port + 2))) return port;
+    if ((await portFree(port)) && (await portFree(port + 1)) && (await portFree(port + 2)))
+      return port;
   }
   throw new Error('Nenhuma porta livre para o emulador de identidade.');
 }
@@ -55,6 +56,8 @@ const child = spawn(process.execPath, args, { cwd: serverDir, env, stdio: 'inher
 const stop = () => child.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-const code = await new Promise((resolve) => child.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
+const code = await new Promise((resolve) =>
+  child.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))),
+);
 await emulator?.stop();
 process.exit(code);

@@ -17,7 +17,11 @@ try {
   const picturesDir = path.join(config.dataDir, 'pictures');
   if (reset) rmSync(picturesDir, { recursive: true, force: true });
   const drawn = await new PictureStore(db, picturesDir).prerenderAll();
-  console.log(offers ? `Catálogo criado: ${offers} ofertas, ${drawn} imagens.` : `O banco já tinha dados (use --reset para recriar); ${drawn} imagens desenhadas.`);
+  console.log(
+    offers
+      ? `Catálogo criado: ${offers} ofertas, ${drawn} imagens.`
+      : `O banco já tinha dados (use --reset para recriar); ${drawn} imagens desenhadas.`,
+  );
 } finally {
   await db.close();
 }

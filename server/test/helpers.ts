@@ -4,11 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, type Config } from '../config.ts';
 import { startServer, type RunningServer } from '../main.ts';
+import type { AppContext } from '../routes/context.ts';
+import type { Refusal } from './answers.ts';
 
 export const API_KEY = 'test-key';
 export const emulatorHost = () => {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through `npm test` in server/.');
+  if (!host)
+    throw new Error(
+      'FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through `npm test` in server/.',
+    );
   return host;
 };
 
@@ -23,18 +28,34 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export interface Answer {
+/**
+ * One answer. `body` is the parsed JSON, typed as the caller expects it
+ * (a refusal unless told otherwise); undefined at run time when the answer
+ * was not JSON, which the test's own assertions then meet.
+ */
+export interface Answer<T = Refusal> {
   status: number;
-  body: any;
+  body: T;
   text: string;
   headers: Headers;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  raw?: string;
+  /** The service key; null sends none. */
+  key?: string | null;
+  bearer?: string;
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
   url: string;
   dataDir: string;
   config: Config;
-  call(method: string, p: string, opts?: { body?: unknown; raw?: string; key?: string | null; bearer?: string; headers?: Record<string, string> }): Promise<Answer>;
+  /** The running server's context: its database and composed answers. */
+  readonly ctx: AppContext;
+  call<T = Refusal>(method: string, p: string, opts?: CallOptions): Promise<Answer<T>>;
   /** Stops the server, keeping its data folder. */
   stop(): Promise<void>;
   /** Stops it and removes its data. */
@@ -42,12 +63,23 @@ export interface TestServer {
 }
 
 /** A real server on a fresh PGlite folder and its own port. */
-export async function startTestServer(overrides: Partial<Config> = {}, dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-test-'))): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-test-')),
+): Promise<TestServer> {
   const port = overrides.port ?? (await freePort());
   // The demo, as the app's own tests and `npm start` run it; limits high enough that only
   // the tests about them meet them.
   const config = loadConfig(
-    { API_KEY, DATA_DIR: dataDir, FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST, PRERENDER_PICTURES: '0', DEMO_MODE: '1', RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_ACCOUNT: '100000' },
+    {
+      API_KEY,
+      DATA_DIR: dataDir,
+      FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+      PRERENDER_PICTURES: '0',
+      DEMO_MODE: '1',
+      RATE_LIMIT_PER_ADDRESS: '100000',
+      RATE_LIMIT_PER_ACCOUNT: '100000',
+    },
     { ...overrides, port },
   );
   let server: RunningServer | undefined = await startServer(config);
@@ -60,7 +92,11 @@ export async function startTestServer(overrides: Partial<Config> = {}, dataDir =
     url,
     dataDir,
     config,
-    async call(method, p, opts = {}) {
+    get ctx() {
+      if (!server) throw new Error('o servidor de teste está parado');
+      return server.ctx;
+    },
+    async call<T = Refusal>(method: string, p: string, opts: CallOptions = {}): Promise<Answer<T>> {
       const headers: Record<string, string> = { ...(opts.headers ?? {}) };
       if (opts.key !== null) headers['x-api-key'] = opts.key ?? API_KEY;
       if (opts.bearer) headers.authorization = `Bearer ${opts.bearer}`;
@@ -76,7 +112,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, dataDir =
       } catch {
         parsed = undefined;
       }
-      return { status: res.status, body: parsed, text, headers: res.headers };
+      return { status: res.status, body: parsed as T, text, headers: res.headers };
     },
     stop,
     async close() {
@@ -88,23 +124,38 @@ export async function startTestServer(overrides: Partial<Config> = {}, dataDir =
 
 const restBase = () => `http://${emulatorHost()}/identitytoolkit.googleapis.com/v1`;
 
-async function emulatorPost(endpoint: string, body: unknown): Promise<any> {
-  const res = await fetch(`${restBase()}/${endpoint}?key=test`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const json = await res.json();
+async function emulatorPost<T>(endpoint: string, body: unknown): Promise<T> {
+  const res = await fetch(`${restBase()}/${endpoint}?key=test`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await res.json();
   if (!res.ok) throw new Error(`${endpoint}: ${JSON.stringify(json)}`);
-  return json;
+  return json as T;
 }
 
 /** What the app does with `firebaseToken`: sign in to the identity service. */
-export async function signInWithCustomToken(token: string): Promise<{ idToken: string; uid: string }> {
-  const r = await emulatorPost('accounts:signInWithCustomToken', { token, returnSecureToken: true });
-  const uid = JSON.parse(Buffer.from(r.idToken.split('.')[1], 'base64url').toString()).user_id as string;
+export async function signInWithCustomToken(
+  token: string,
+): Promise<{ idToken: string; uid: string }> {
+  const r = await emulatorPost<{ idToken: string }>('accounts:signInWithCustomToken', {
+    token,
+    returnSecureToken: true,
+  });
+  const claims = JSON.parse(Buffer.from(r.idToken.split('.')[1] ?? '', 'base64url').toString()) as {
+    user_id: string;
+  };
+  const uid = claims.user_id;
   return { idToken: r.idToken, uid };
 }
 
 /** What the app does after a social sign-in: sign in with the provider credential. */
-export async function signInWithProvider(providerId: 'google.com' | 'apple.com', providerToken: string): Promise<{ idToken: string; uid: string }> {
-  const r = await emulatorPost('accounts:signInWithIdp', {
+export async function signInWithProvider(
+  providerId: 'google.com' | 'apple.com',
+  providerToken: string,
+): Promise<{ idToken: string; uid: string }> {
+  const r = await emulatorPost<{ idToken: string; localId: string }>('accounts:signInWithIdp', {
     postBody: `id_token=${encodeURIComponent(providerToken)}&providerId=${providerId}`,
     requestUri: 'http://localhost',
     returnSecureToken: true,
@@ -113,8 +164,10 @@ export async function signInWithProvider(providerId: 'google.com' | 'apple.com',
   return { idToken: r.idToken, uid: r.localId };
 }
 
-export const fakeGoogleToken = (sub: string, email: string, name = 'Teste Social') => JSON.stringify({ sub, email, email_verified: true, name });
+export const fakeGoogleToken = (sub: string, email: string, name = 'Teste Social') =>
+  JSON.stringify({ sub, email, email_verified: true, name });
 
-export const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@teste.tamuri.com.br`;
+export const uniqueEmail = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@teste.tamuri.com.br`;
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

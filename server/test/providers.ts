@@ -13,7 +13,10 @@ export const APPLE_ISSUER = 'https://appleid.apple.com';
 export interface KeySetServer {
   url: string;
   /** Signs claims with the published key (or `withKey`, to stand for a forger's). */
-  sign(claims: Record<string, unknown>, opts?: { withKey?: CryptoKey; kid?: string; expiresIn?: string | number }): Promise<string>;
+  sign(
+    claims: Record<string, unknown>,
+    opts?: { withKey?: CryptoKey; kid?: string; expiresIn?: string | number },
+  ): Promise<string>;
   /** A private key whose public half is not published, under the published kid. */
   forgerKey: CryptoKey;
   requests: number;
@@ -63,7 +66,12 @@ export const googleClaims = (sub: string, email: string, extra: Record<string, u
 });
 
 /** Claims of a good Apple identity token asked with `rawNonce`. */
-export const appleClaims = (sub: string, email: string, rawNonce: string, extra: Record<string, unknown> = {}) => ({
+export const appleClaims = (
+  sub: string,
+  email: string,
+  rawNonce: string,
+  extra: Record<string, unknown> = {},
+) => ({
   iss: APPLE_ISSUER,
   aud: APPLE_CLIENT_ID,
   sub,

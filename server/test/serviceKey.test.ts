@@ -13,7 +13,12 @@ before(async () => {
 after(() => s?.close());
 
 /** fetch() tidies paths (dots, some escapes); the attack sends them as written. */
-function rawCall(method: string, path: string, key: string | null, body?: string): Promise<{ status: number; text: string }> {
+function rawCall(
+  method: string,
+  path: string,
+  key: string | null,
+  body?: string,
+): Promise<{ status: number; text: string }> {
   const { port } = new URL(s.url);
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = body ? { 'content-type': 'application/json' } : {};
@@ -71,7 +76,12 @@ test('the open addresses stay open, however they are spelled', async () => {
   for (const path of ['/site/ajuda', '/site/%61juda', '/health']) {
     assert.equal((await rawCall('GET', path, null)).status, 200, path);
   }
-  const checkout = await rawCall('POST', '/site/api/checkout/payment', null, '{"offers":[{"id":101}]}');
+  const checkout = await rawCall(
+    'POST',
+    '/site/api/checkout/payment',
+    null,
+    '{"offers":[{"id":101}]}',
+  );
   assert.equal(checkout.status, 403, 'the checkout asks for its bearer, not the key');
 });
 
@@ -90,6 +100,9 @@ test('the plain spelling of an address, and what it needs', () => {
     assert.equal(plainPath(url), plain, url);
     assert.equal(needsServiceKey(undefined, url), keyed, url);
   }
-  assert.equal(needsServiceKey('/site/api/checkout/payment', '/%73ite/api/checkout/payment'), false);
+  assert.equal(
+    needsServiceKey('/site/api/checkout/payment', '/%73ite/api/checkout/payment'),
+    false,
+  );
   assert.equal(needsServiceKey('/catalog/cities/', '/anything'), true);
 });

@@ -23,7 +23,12 @@ function counting(inner: Db): Db {
       return tx.query(sql, params);
     },
   });
-  return { ...inner, query: inner.query.bind(inner), close: () => inner.close(), transaction: (fn) => inner.transaction((tx) => fn(wrap(tx))) };
+  return {
+    ...inner,
+    query: inner.query.bind(inner),
+    close: () => inner.close(),
+    transaction: (fn) => inner.transaction((tx) => fn(wrap(tx))),
+  };
 }
 
 before(async () => {
@@ -37,11 +42,27 @@ after(async () => {
 });
 
 test('paying 2 offers of 99 units runs a handful of statements and issues 198 distinct coupons', async () => {
-  const ctx = { db: counting(db), cache: new Map(), config: { publicUrl: 'http://localhost' } } as unknown as AppContext;
-  const [user] = await db.query<{ id: number }>('SELECT id FROM users WHERE email = $1', [DEMO_USER.email]);
-  const sold = async () => (await db.query<{ id: number; now_number: number }>('SELECT id, now_number FROM offers WHERE id IN (102, 103) ORDER BY id')).map((o) => o.now_number);
+  const ctx = {
+    db: counting(db),
+    cache: new Map(),
+    config: { publicUrl: 'http://localhost' },
+  } as unknown as AppContext;
+  const [user] = await db.query<{ id: number }>('SELECT id FROM users WHERE email = $1', [
+    DEMO_USER.email,
+  ]);
+  const sold = async () =>
+    (
+      await db.query<{ id: number; now_number: number }>(
+        'SELECT id, now_number FROM offers WHERE id IN (102, 103) ORDER BY id',
+      )
+    ).map((o) => o.now_number);
   const soldBefore = await sold();
-  const { url } = await createCheckout(ctx, user!.id, { offers: [{ id: 102, quantity: 99 }, { id: 103, quantity: 99 }] });
+  const { url } = await createCheckout(ctx, user!.id, {
+    offers: [
+      { id: 102, quantity: 99 },
+      { id: 103, quantity: 99 },
+    ],
+  });
   const token = url.split('/').pop()!;
 
   statements = 0;
@@ -55,6 +76,12 @@ test('paying 2 offers of 99 units runs a handful of statements and issues 198 di
   assert.equal(coupons.length, 198);
   assert.equal(new Set(coupons.map((c) => c.secret)).size, 198);
   assert.ok(coupons.every((c) => /^TM\d{9}$/.test(c.secret)));
-  assert.deepEqual([102, 103].map((id) => coupons.filter((c) => c.offer_id === id).length), [99, 99]);
-  assert.deepEqual(await sold(), soldBefore.map((n) => n + 99));
+  assert.deepEqual(
+    [102, 103].map((id) => coupons.filter((c) => c.offer_id === id).length),
+    [99, 99],
+  );
+  assert.deepEqual(
+    await sold(),
+    soldBefore.map((n) => n + 99),
+  );
 });

@@ -22,9 +22,17 @@ test('the stack starts the emulator and the back-end, and stop() leaves nothing 
   // Three ports in a row for the emulator; start far from the usual ones.
   const emulator = 9500 + Math.floor(Math.random() * 400) * 3;
   const backend = await freePort();
-  const stack = await startStack({ ports: { emulator, backend }, web: false, dataDir, apiKey: 'k', backendEnv: { PRERENDER_PICTURES: '0' } });
+  const stack = await startStack({
+    ports: { emulator, backend },
+    web: false,
+    dataDir,
+    apiKey: 'k',
+    backendEnv: { PRERENDER_PICTURES: '0' },
+  });
   try {
-    const home = await fetch(`http://127.0.0.1:${backend}/service/homepage/2`, { headers: { 'x-api-key': 'k' } });
+    const home = await fetch(`http://127.0.0.1:${backend}/service/homepage/2`, {
+      headers: { 'x-api-key': 'k' },
+    });
     assert.equal(home.status, 200);
     const login = await fetch(`http://127.0.0.1:${backend}/service/users/login_with_credentials`, {
       method: 'POST',
@@ -33,18 +41,30 @@ test('the stack starts the emulator and the back-end, and stop() leaves nothing 
     });
     assert.equal(login.status, 200, 'the back-end reaches the emulator it was started with');
     // The stack is the local demo: the development account chooser's made-up token signs in.
-    const social = await fetch(`http://127.0.0.1:${backend}/service/users/login_with_social_token`, {
-      method: 'POST',
-      headers: { 'x-api-key': 'k', 'content-type': 'application/json' },
-      body: JSON.stringify({ accessToken: JSON.stringify({ sub: `pilha-${Date.now()}`, email: `pilha-${Date.now()}@teste.tamuri.com.br` }), method: 'google' }),
-    });
+    const social = await fetch(
+      `http://127.0.0.1:${backend}/service/users/login_with_social_token`,
+      {
+        method: 'POST',
+        headers: { 'x-api-key': 'k', 'content-type': 'application/json' },
+        body: JSON.stringify({
+          accessToken: JSON.stringify({
+            sub: `pilha-${Date.now()}`,
+            email: `pilha-${Date.now()}@teste.tamuri.com.br`,
+          }),
+          method: 'google',
+        }),
+      },
+    );
     assert.equal(social.status, 200, 'demo mode is on in the stack');
   } finally {
     await stack.stop();
   }
   assert.equal(await answers(`http://127.0.0.1:${backend}/health`), false);
   assert.equal(await answers(`http://127.0.0.1:${emulator}/`), false);
-  assert.equal(stack.backend.child.exitCode !== null || stack.backend.child.signalCode !== null, true);
+  assert.equal(
+    stack.backend.child.exitCode !== null || stack.backend.child.signalCode !== null,
+    true,
+  );
   rmSync(dataDir, { recursive: true, force: true });
 });
 
