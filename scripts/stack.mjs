@@ -8,14 +8,18 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const serverDir = path.join(root, 'server');
@@ -24,6 +28,9 @@ export const DEFAULT_PORTS = { web: 8081, backend: 4000, emulator: 9099 };
 export const DEFAULT_API_KEY = 'tamuri-dev-key';
 /** Where every piece listens unless told otherwise: this machine only. */
 export const LOOPBACK = '127.0.0.1';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const PRIVATE_RANGES = [/^10\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./];
 
@@ -266,9 +273,65 @@ const MIME = {
   '.map': 'application/json',
 };
 
-/** Serves an exported web build; unknown paths get index.html so client-side routes load. */
+/** Every file under a folder, at any depth. */
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** What is worth compressing: text, and fonts that are not compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico']);
+
+/**
+ * The encoding to answer in, from the request's Accept-Encoding: brotli
+ * first, then gzip; none when the client takes neither (or refuses both with q=0).
+ * @param {string | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+export function pickEncoding(header) {
+  const accepted = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const takes = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Serves an exported web build; unknown paths get index.html so client-side
+ * routes load. Text and fonts travel compressed (brotli, else gzip, as the
+ * browser accepts), each file compressed once and kept while it is unchanged;
+ * the bundler's hashed files may be kept by the browser for good.
+ */
 export function serveStatic(dir, port, host = LOOPBACK) {
-  const server = createServer((req, res) => {
+  /** @type {Map<string, { mtime: number, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
+  const packed = new Map();
+  const compressed = (file, encoding) => {
+    const mtime = statSync(file).mtimeMs;
+    let entry = packed.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      entry = { mtime };
+      packed.set(file, entry);
+    }
+    entry[encoding] ??= readFile(file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: 9 }),
+    );
+    return entry[encoding];
+  };
+  const server = createServer(async (req, res) => {
     let rel;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -281,9 +344,37 @@ export function serveStatic(dir, port, host = LOOPBACK) {
       const asHtml = `${file}.html`;
       file = file.startsWith(dir) && existsSync(asHtml) ? asHtml : path.join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const ext = path.extname(file);
+    const headers = {
+      'content-type': MIME[ext] ?? 'application/octet-stream',
+      // The bundler names these files by their content: a new build has new names.
+      ...(/^\/(_expo\/static|assets)\//.test(rel) && file !== path.join(dir, 'index.html')
+        ? { 'cache-control': 'public, max-age=31536000, immutable' }
+        : { 'cache-control': 'no-cache' }),
+    };
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (!encoding) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    try {
+      const body = await compressed(file, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+    }
   });
+  // The slowest part, brotli at its best, starts at once for the build's scripts and page.
+  for (const file of filesUnder(dir)) {
+    if (/\.(js|html)$/.test(file)) compressed(file, 'br').catch(() => undefined);
+  }
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () =>
