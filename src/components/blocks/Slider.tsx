@@ -27,6 +27,10 @@ export interface SliderProps {
 
 const NO_OFFERS: readonly unknown[] = [];
 
+function unavailableStore(error: unknown): OfferDocumentReader {
+  return { get: () => Promise.reject(error instanceof Error ? error : new Error(String(error))) };
+}
+
 /** The `destaque` template: highlighted offers, read from the local offer store. */
 export function Slider({
   title,
@@ -47,9 +51,11 @@ export function Slider({
       .then((handle) => {
         if (alive) setStore(handle);
       })
-      .catch((error: unknown) =>
-        console.log('FLAG xB8', 'offersdb', error instanceof Error ? error.message : error),
-      );
+      .catch((error: unknown) => {
+        console.log('FLAG xB8', 'offersdb', error instanceof Error ? error.message : error);
+        // No store will come: the slides stop holding their places.
+        if (alive) setStore(unavailableStore(error));
+      });
     return () => {
       alive = false;
     };
