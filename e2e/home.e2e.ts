@@ -140,7 +140,7 @@ test('a feed of 50 list blocks of 10 cards scrolls to its very last card, never 
 
     await openHome(page);
     await expect(heading(page, 'Bloco 1 de 50')).toBeVisible();
-    const cards = page.getByRole('button', { name: /, R\$ \d/ });
+    const cards = page.getByRole('button', { name: / R\$ \d/ });
     const lastHeading = heading(page, 'Bloco 50 de 50');
     const feedArea = page.getByTestId('home-feed');
     let most = 0;

@@ -12,6 +12,7 @@ import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '../components/status';
 import { colors, FONT_SOURCES } from '../config/theme';
+import { runInteractionQueueOnTimers } from '../platform/interactions';
 import { holdSplash } from '../platform/splash';
 import { checkForScriptUpdate } from '../platform/updates';
 import { quietNestedNameWarning } from './knownWarnings';
@@ -27,6 +28,7 @@ import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
 
 holdSplash();
+runInteractionQueueOnTimers();
 if (__DEV__) quietNestedNameWarning();
 
 // Without measurements yet (web, tests) the tree is still drawn at once; insets follow when known.

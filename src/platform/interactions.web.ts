@@ -1,0 +1,18 @@
+import * as ReactNative from 'react-native';
+
+/** The part of the browser build's queue of work "after interactions" that is used here. */
+type InteractionQueue = { setDeadline?: (ms: number) => void };
+
+/**
+ * Work queued "after interactions" (a long list drawing its next rows as it
+ * is scrolled) waits, in the browser, for an idle callback by default. In
+ * Chromium such a callback could stay waiting for good while the feed was
+ * scrolled and its pictures loaded, and the feed's list then stopped at the
+ * rows it had: the scroll area ended and nothing more was drawn. On plain
+ * timers, in slices of at most a frame, the queue always moves on.
+ */
+export function runInteractionQueueOnTimers(): void {
+  const queue = (ReactNative as unknown as { InteractionManager?: InteractionQueue })
+    .InteractionManager;
+  queue?.setDeadline?.(16);
+}
