@@ -110,6 +110,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { usesNonExemptEncryption: false },
       infoPlist: { NSLocalNetworkUsageDescription: LOCAL_NETWORK_PURPOSE },
     },
+    // Code shared only by screens off the start road goes into chunks of its own,
+    // fetched with those screens, instead of a common script every start loads.
+    experiments: { ...config.experiments, chunking: { mode: 'granular' } },
     web: {
       bundler: 'metro',
       output: 'single',

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
 import { ForgotScreen } from '../../screens/auth/ForgotScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { PhoneConfirmationScreen } from '../../screens/auth/PhoneConfirmationScreen';
@@ -30,6 +31,7 @@ import type { LaterScreenKind } from './screenKinds';
 
 /** A phone's bundle is one file read from the phone itself: every screen is there at once. */
 export const LATER_SCREENS: Readonly<Record<LaterScreenKind, ComponentType>> = {
+  Welcome: WelcomeScreen,
   Cart: CartScreen,
   Checkout: CheckoutScreen,
   Category: CategoryScreen,
@@ -57,3 +59,6 @@ export const LATER_SCREENS: Readonly<Record<LaterScreenKind, ComponentType>> = {
   Results: ResultsScreen,
   Search: SearchScreen,
 };
+
+/** Nothing to fetch early: every screen is in the bundle. */
+export function prefetchLikelyScreens(): void {}

@@ -1,14 +1,15 @@
-import type { ComponentType } from 'react';
-
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { LaterScreenKind } from './screenKinds';
 
 /**
  * In the browser every screen off the start road is a chunk of its own,
  * fetched when the screen is first opened: the first script carries only
- * the gate, the home feed and the welcome screen.
+ * the gate and the home feed.
  */
-export const LATER_SCREENS: Readonly<Record<LaterScreenKind, ComponentType>> = {
+export const LATER_SCREENS: Readonly<Record<LaterScreenKind, LazyScreen>> = {
+  Welcome: lazyScreen(() =>
+    import('../../screens/auth/WelcomeScreen').then((m) => m.WelcomeScreen),
+  ),
   Cart: lazyScreen(() => import('../../screens/cart/CartScreen').then((m) => m.CartScreen)),
   Checkout: lazyScreen(() =>
     import('../../screens/cart/CheckoutScreen').then((m) => m.CheckoutScreen),
@@ -74,3 +75,10 @@ export const LATER_SCREENS: Readonly<Record<LaterScreenKind, ComponentType>> = {
   ),
   Search: lazyScreen(() => import('../../screens/search/SearchScreen').then((m) => m.SearchScreen)),
 };
+
+/** Where a user goes next from the home feed: fetched once the first screen is up. */
+const LIKELY_NEXT: readonly LaterScreenKind[] = ['Offer', 'Search', 'Cart', 'Profile'];
+
+export function prefetchLikelyScreens(): void {
+  for (const kind of LIKELY_NEXT) void LATER_SCREENS[kind].prefetch();
+}

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { SessionGate } from '../session/SessionGate';
 import { LATER_SCREENS } from './laterScreens';
@@ -9,7 +8,6 @@ import type { ScreenKind } from './routeTree';
 /** The component each kind of screen is drawn by. */
 export const SCREENS: Readonly<Record<ScreenKind, ComponentType>> = {
   SessionGate,
-  Welcome: WelcomeScreen,
   Home: HomeScreen,
   // Galeria among them: reached only in development builds, the route tree has no such route otherwise.
   ...LATER_SCREENS,
