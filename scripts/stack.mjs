@@ -237,9 +237,20 @@ export async function startBackend({
  * @param {{ backendPort: number, emulatorPort?: number, apiKey?: string, host?: string }} options
  * @returns {Record<string, string>}
  */
+/**
+ * How the exported web build is made: the bundler drops the exports nobody
+ * imports (a fifth of the identity SDK, parts of navigation and svg), so the
+ * first script is smaller. Development servers ignore it.
+ */
+export const WEB_BUILD_ENV = Object.freeze({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
 export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY, host }) {
   const be = `http://${host ?? 'localhost'}:${backendPort}`;
   return {
+    ...WEB_BUILD_ENV,
     EXPO_OFFLINE: '1',
     CI: '1',
     BROWSER: 'none',

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_BUILD_ENV } from '../stack.mjs';
 import { composition } from './_composition.mjs';
 import { repoRoot, runQuiet } from './_util.mjs';
 
@@ -18,7 +19,8 @@ async function exportWeb(projectDir) {
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
     {
       cwd: projectDir,
-      env: { EXPO_OFFLINE: '1', CI: '1' },
+      // Built as the app's web build always is; the bare app gets the same settings.
+      env: { ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   if (res.code !== 0)

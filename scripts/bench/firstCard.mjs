@@ -353,7 +353,10 @@ export async function run() {
     const env = stackModule.webEnv({ backendPort: PORTS.backend, emulatorPort: PORTS.emulator });
     const appDist = await exportWeb(repoRoot, env);
     dists.push(appDist);
-    const skeletonDist = await exportWeb(path.join(repoRoot, 'bench', 'skeleton'), {});
+    // The bare app is built with the same build settings as the app.
+    const skeletonDist = await exportWeb(path.join(repoRoot, 'bench', 'skeleton'), {
+      ...stackModule.WEB_BUILD_ENV,
+    });
     dists.push(skeletonDist);
 
     const stack = await stackModule.startStack({
