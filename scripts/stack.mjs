@@ -232,12 +232,6 @@ export async function startBackend({
 }
 
 /**
- * The build settings the app reads, pointing at this stack; with `host`, at
- * that address (a phone on the network cannot reach "localhost" of this machine).
- * @param {{ backendPort: number, emulatorPort?: number, apiKey?: string, host?: string }} options
- * @returns {Record<string, string>}
- */
-/**
  * How the exported web build is made: the bundler drops the exports nobody
  * imports (a fifth of the identity SDK, parts of navigation and svg), so the
  * first script is smaller. Development servers ignore it.
@@ -247,6 +241,12 @@ export const WEB_BUILD_ENV = Object.freeze({
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
 
+/**
+ * The build settings the app reads, pointing at this stack; with `host`, at
+ * that address (a phone on the network cannot reach "localhost" of this machine).
+ * @param {{ backendPort: number, emulatorPort?: number, apiKey?: string, host?: string }} options
+ * @returns {Record<string, string>}
+ */
 export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY, host }) {
   const be = `http://${host ?? 'localhost'}:${backendPort}`;
   return {
