@@ -28,6 +28,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // One alert helper shows on phones and in the browser; react-native-web's
+    // Alert draws nothing, so nothing else may show one. Tests only watch it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/alert.native.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: "Show alerts with showAlert from 'src/platform/alert'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

@@ -3,3 +3,12 @@ import { configure } from '@testing-library/react-native';
 // A loaded CI machine can take well over a second to settle a screen; the queries wait longer
 // than the library's default so slowness is not mistaken for a fault.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app's own query client (used where a test renders the whole app) holds
+// timers for answers no screen reads any more; each test starts without them.
+afterEach(() => {
+  const { queryClient } = jest.requireActual<typeof import('./src/app/data/queryClient')>(
+    './src/app/data/queryClient',
+  );
+  queryClient.clear();
+});

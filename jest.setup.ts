@@ -28,3 +28,7 @@ jest.mock('./src/stores/offersDbAdapter', () => jest.requireActual('./src/stores
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The query library tells screens of a new result on the next tick; tests read
+// the screen right after an action, so under jest it tells them at once.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());

@@ -17,6 +17,8 @@ import type { AddressInfo, Socket } from 'node:net';
  * - `500`: answers 500 with a JSON body;
  * - `malformed`: answers 200 `application/json` with the real body cut in half;
  * - `slow`: waits (10 s unless told) and then forwards;
+ * - `hang`: takes the request and never answers it (a back-end gone quiet);
+ *   the connection stays open until the client gives up or the proxy stops;
  * - `refuse-bearer`: answers 403 to every request with `Authorization: Bearer …`;
  * - `feed-shape`: forwards a homepage request and lays the real answer's
  *   offers out as `shape.blocks` list blocks of `shape.perBlock` cards
@@ -34,6 +36,7 @@ export const FAULT_MODES = [
   '500',
   'malformed',
   'slow',
+  'hang',
   'refuse-bearer',
   'feed-shape',
 ] as const;
@@ -307,6 +310,10 @@ export async function startFaultProxy({
         return;
       case 'feed-shape':
         reshapeFeed(target, req, res, now.shape ?? { blocks: 1, perBlock: 1 });
+        return;
+      case 'hang':
+        // Read the body so the client has sent all it meant to, then say nothing.
+        req.resume();
         return;
       case 'slow': {
         const timer = setTimeout(() => {

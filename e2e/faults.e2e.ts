@@ -21,6 +21,8 @@ const proxy = faultProxy('backend');
 
 const NETWORK_ALERT = 'Erro ao conectar-se com a internet';
 const SLOW_MS = 10_000;
+/** The app's request time limit (its default build setting). */
+const REQUEST_LIMIT_MS = 20_000;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const button = (page: Page, name: string | RegExp) =>
@@ -80,9 +82,12 @@ async function backToTab(page: Page, name: string) {
   await tab(page, name).click();
 }
 
-/** The back control of the screen on top. */
+/** The back control of the screen on top, once that screen has come to rest in the window. */
 async function goBack(page: Page) {
-  await button(page, 'Voltar').filter({ visible: true }).first().click();
+  const back = button(page, 'Voltar').filter({ visible: true }).first();
+  // A screen still sliding in takes no "back" yet.
+  await expect.poll(async () => (await back.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+  await back.click();
 }
 
 async function openProfile(page: Page) {
@@ -237,9 +242,16 @@ const SCREENS = {
     // focus (no event reaches the app's page), so the press is made again until the cart
     // is back.
     again: async (page) => {
+      if (!(await button(page, 'Finalizar compra').isVisible())) {
+        // The payment page lays its loading view over everything until it has loaded:
+        // its own pay button is the sign that it has.
+        const pay = page.frameLocator('iframe').getByRole('button', { name: /^Pagar R\$/ });
+        await expect(pay).toBeVisible({ timeout: 20_000 });
+        await expect(loadingLayer(page)).toBeHidden();
+      }
       await expect(async () => {
         if (!(await button(page, 'Finalizar compra').isVisible())) {
-          await button(page, 'Voltar').filter({ visible: true }).first().click({ timeout: 3000 });
+          await goBack(page);
         }
         await expect(button(page, 'Finalizar compra')).toBeVisible({ timeout: 3000 });
       }).toPass({ timeout: 30_000 });
@@ -270,14 +282,18 @@ const FAILURE_SIGNS: readonly { text: string; label: string; passing?: true }[] 
     label: '(de conexão)',
     passing: true,
   },
+  { text: 'O servidor demorou demais para responder', label: '(demorou)', passing: true },
 ];
 
 const ALERT_LABELS: readonly { text: string; label: string }[] = [
   { text: NETWORK_ALERT, label: 'alerta de conexão' },
   { text: 'Não foi possivel encontrar resultados', label: 'alerta «sem resultados»' },
+  { text: 'Não foi possível encontrar seus cupons', label: 'alerta «cupons»' },
+  { text: 'Não foi possível carregar seu saldo', label: 'alerta «saldo»' },
 ];
 
-type FaultName = 'back-end stopped' | 'HTTP 500' | 'malformed JSON' | `${number} s delay`;
+type FaultName =
+  'back-end stopped' | 'HTTP 500' | 'malformed JSON' | `${number} s delay` | 'never answers';
 
 const FAULTS: Readonly<Record<FaultName, (screen: ScreenPlan) => FaultSetting>> = {
   // A stopped server is stopped for every path.
@@ -289,6 +305,7 @@ const FAULTS: Readonly<Record<FaultName, (screen: ScreenPlan) => FaultSetting>> 
     prefix: screen.prefix,
     delayMs: SLOW_MS,
   }),
+  'never answers': (screen) => ({ mode: 'hang', prefix: screen.prefix }),
 };
 
 /** How the table for the README names the rows and columns. */
@@ -308,6 +325,7 @@ const FAULT_TITLES: Readonly<Record<FaultName, string>> = {
   'HTTP 500': 'HTTP 500',
   'malformed JSON': 'JSON cortado',
   [`${SLOW_MS / 1000} s delay`]: `${SLOW_MS / 1000} s de espera`,
+  'never answers': 'nunca responde',
 };
 
 /** Fails when the page is blank or writes out a missing value. */
@@ -416,15 +434,27 @@ for (const [screenName, screen] of Object.entries(SCREENS) as [ScreenName, Scree
       await screen.again(page);
 
       if (setting.mode === 'slow') {
-        await expect(screen.waiting(page)).toBeVisible();
+        // A screen opened again shows what it loaded before while it asks anew.
+        await expect(screen.waiting(page).or(screen.content(page)).first()).toBeVisible();
         await expectSoundPage(page);
         await page.screenshot({ path: shot(`${slug}-waiting`) });
-        current.shown = 'carregando';
+        current.shown = (await screen.waiting(page).isVisible())
+          ? 'carregando'
+          : 'conteúdo guardado';
         await expect(screen.content(page)).toBeVisible({ timeout: SLOW_MS + 15_000 });
         expect(await signsShown(page)).toEqual([]);
         expect(alertLabels(alerts)).toEqual([]);
         current.shown = 'carregando → conteúdo';
         return;
+      }
+
+      // A back-end gone quiet first looks like a slow one: the screen waits, or keeps what it had.
+      let before = '';
+      if (setting.mode === 'hang') {
+        await expect(screen.waiting(page).or(screen.content(page)).first()).toBeVisible();
+        before = (await screen.waiting(page).isVisible())
+          ? 'carregando → '
+          : 'conteúdo guardado → ';
       }
 
       // Some sign of the failure must come: the screen's own, or an alert. Signs that
@@ -434,11 +464,13 @@ for (const [screenName, screen] of Object.entries(SCREENS) as [ScreenName, Scree
         for (const sign of await signsShown(page)) seen.add(sign);
         return seen.size + alerts.length;
       };
-      await expect.poll(look, { timeout: 20_000 }).toBeGreaterThan(0);
+      // A request that never answers is given up at the app's time limit.
+      const within = setting.mode === 'hang' ? REQUEST_LIMIT_MS + 15_000 : 20_000;
+      await expect.poll(look, { timeout: within }).toBeGreaterThan(0);
       // An alert and the screen's own view may come one after the other.
       await page.waitForTimeout(1500);
       await look();
-      current.shown = [...alertLabels(alerts), ...seen].join(' + ');
+      current.shown = before + [...alertLabels(alerts), ...seen].join(' + ');
       await expectSoundPage(page);
       await page.screenshot({ path: shot(slug) });
 

@@ -25,6 +25,7 @@ import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
 import { UserProvider } from './session/UserContext';
+import { DataProvider } from './data/DataProvider';
 import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
 
@@ -115,27 +116,31 @@ export function App() {
               fallback={(reset) => <ErrorScreen tryAgain={reset} withBackButton={false} />}
             >
               <UserProvider key={run}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={LINKING}
-                  initialState={run > 0 ? AT_THE_GATE : undefined}
-                >
-                  <DrillPoint place="raiz" />
-                  <RootNavigator />
-                </NavigationContainer>
+                <DataProvider>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={LINKING}
+                    initialState={run > 0 ? AT_THE_GATE : undefined}
+                  >
+                    <DrillPoint place="raiz" />
+                    <RootNavigator />
+                  </NavigationContainer>
+                </DataProvider>
               </UserProvider>
             </ErrorBoundary>
           </OfflineNotice>
         ) : null}
         <StatusBarBackdrop />
-        <Toast config={TOAST_CONFIG} position="bottom" />
+        <View style={styles.toastLayer} pointerEvents="box-none">
+          <Toast config={TOAST_CONFIG} position="bottom" />
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
   statusBarBackdrop: {
     position: 'absolute',
     top: 0,
@@ -143,4 +148,8 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: colors.HOME_HEADER,
   },
+  // The toast host parks its hidden toast below the window. Clipped in a layer of its own,
+  // it never makes the page taller than the window, which in a browser would let a tap on
+  // the tab bar scroll the whole app, headers and all, out of place.
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });

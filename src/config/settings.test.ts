@@ -41,4 +41,19 @@ describe('build settings', () => {
     expect(settings.APP_VERSION).toBe('1.0.0');
     expect(settings.IDENTITY_EMULATOR_URL).toBe('');
   });
+
+  it.each([
+    [undefined, 20_000],
+    ['5000', 5000],
+    [' 45000 ', 45_000],
+    ['', 20_000],
+    ['0', 20_000],
+    ['-1', 20_000],
+    ['2.5', 20_000],
+    ['vinte', 20_000],
+  ])('the request time limit %p gives %p ms', (value, expected) => {
+    expect(loadSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value }).REQUEST_TIMEOUT_MS).toBe(
+      expected,
+    );
+  });
 });

@@ -18,6 +18,12 @@ function baseSetting(value: string | undefined, fallback: string): string {
   return textSetting(value, fallback).replace(/\/+$/, '');
 }
 
+/** A whole number of milliseconds above zero; anything else falls back to the default. */
+function durationSetting(value: string | undefined, fallback: number): number {
+  const parsed = Number(value?.trim());
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 const isDevelopment = typeof __DEV__ !== 'undefined' && __DEV__;
 
 export const API_URL = baseSetting(
@@ -35,6 +41,16 @@ export const API_TAMURI_URL = baseSetting(
 export const SITE_URL = baseSetting(process.env.EXPO_PUBLIC_SITE_URL, 'http://localhost:4000/site');
 
 export const API_KEY = textSetting(process.env.EXPO_PUBLIC_API_KEY, 'tamuri-dev-key');
+/**
+ * How long any request to the back-end may take before it counts as failed,
+ * in milliseconds. The slowest honest answer (a sign-up that creates the
+ * identity user, a checkout that opens a payment page) stays well under it;
+ * a request that goes past it never leaves a button or a screen waiting.
+ */
+export const REQUEST_TIMEOUT_MS = durationSetting(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  20_000,
+);
 export const GOOGLE_WEBCLIENT_ID = textSetting(process.env.EXPO_PUBLIC_GOOGLE_WEBCLIENT_ID, '');
 /** Google's iOS client id ("….apps.googleusercontent.com"); the build derives the return scheme from it. */
 export const GOOGLE_IOS_CLIENT_ID = textSetting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');

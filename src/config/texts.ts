@@ -39,6 +39,7 @@ export const texts = Object.freeze({
   TRY_AGAIN: 'Por favor, tente novamente mais tarde',
   NETWORK_ERROR: 'Erro ao conectar-se com a internet',
   GENERIC_ERROR: 'Ocorreu um erro. Tente novamente',
+  TIMEOUT_ERROR: 'O servidor demorou demais para responder. Tente novamente',
   USER_DISABLED_ERROR: 'Usuário desativado. Entre em contato com nosso SAC.',
   DUPLICATED_EMAIL_ERROR: 'Esse e-mail já foi utilizado',
   EMAIL_ERROR_MESSAGE: 'Insira um e-mail válido',

@@ -110,12 +110,12 @@ export type BlockContent = Decoded<typeof blockContentSchema>;
 export function makeBlockContent(
   title: string,
   jsonData: Partial<Pick<JsonData, 'templateMobile' | 'template' | 'limitMobile'>>,
-  offers: Offer[],
+  offers: readonly Offer[],
   description = '',
 ): BlockContent {
   return (
     decodeBlockContent({ block: { title, description, jsonData }, offers }) ?? {
-      offers,
+      offers: [...offers],
       banners: [],
     }
   );

@@ -67,6 +67,17 @@ export function decodeCategoryPage(data: unknown): CategoryPage {
   return { category: decodeWith(categoryPageSchema, record.category), offers };
 }
 
+/** The loaded category with its offers by subcategory, in the answer's key order. */
+export interface CategoryPageData extends CategoryHeader {
+  readonly offers: Readonly<Record<string, readonly Offer[]>>;
+}
+
+/** The `data` of a category answer; null when it holds no category record. */
+export function decodeCategoryPageData(data: unknown): CategoryPageData | null {
+  const { category, offers } = decodeCategoryPage(data);
+  return category ? { ...category, offers } : null;
+}
+
 const filterCategorySchema = z.object({ id: numberField(0), name: textField }).passthrough();
 
 /** A category offered by the search filter sheet. */
@@ -168,20 +179,27 @@ export function balloonQuantity(amount: number | null): number {
   return Math.min(Math.floor(amount), MAX_BALLOONS);
 }
 
-/** Balloons of the "birthday-balloons" entry of `custom` (an object by name, or a list of named entries). */
+const BALLOONS_ENTRY = 'birthday-balloons';
+
+/**
+ * Balloons of the "birthday-balloons" entry of `custom`: an object keyed by
+ * entry name, or a list of entries named by `name`. Only an `active` of true
+ * and an amount that reads as a number count.
+ */
 function balloonCount(custom: unknown): number {
   let entry: unknown;
-  if (isRecord(custom)) entry = custom['birthday-balloons'];
+  if (isRecord(custom)) entry = custom[BALLOONS_ENTRY];
   else if (Array.isArray(custom)) {
-    entry = custom.find(
-      (e) => isRecord(e) && (e.name === 'birthday-balloons' || e.key === 'birthday-balloons'),
-    );
+    entry = custom.find((e) => isRecord(e) && e.name === BALLOONS_ENTRY);
   }
   if (!isRecord(entry) || entry.active !== true) return 0;
   return balloonQuantity(readNumber(entry.amount));
 }
 
-/** The home page from the answer body (`{ data: { blocks, modalBanner, custom } }`). */
+/**
+ * The home page from the answer body (`{ data: { blocks, modalBanner, custom } }`).
+ * Block entries that are not records cannot be drawn and are dropped here.
+ */
 export function decodeHomepage(body: unknown): Homepage {
   const data = isRecord(body) && isRecord(body.data) ? body.data : {};
   return {
@@ -226,4 +244,21 @@ export function decodeSearchAnswer(body: unknown): SearchAnswer {
     categories: data?.filters ?? [],
     hasNext: typeof next === 'string' ? next.trim() !== '' : Boolean(next),
   };
+}
+
+// ---- offers by id ------------------------------------------------------------
+
+/** One page of offers asked for by id (the favorites). */
+export interface OffersPage {
+  offers: Offer[];
+  lastPage: number;
+}
+
+/** `{ data: { offers }, meta: { last_page } }`; null when the paging is missing. */
+export function decodeOffersPage(body: unknown): OffersPage | null {
+  const record = isRecord(body) ? body : {};
+  const lastPage = isRecord(record.meta) ? readNumber(record.meta.last_page) : null;
+  if (lastPage === null) return null;
+  const data = isRecord(record.data) ? record.data : {};
+  return { offers: decodeOffers(data.offers), lastPage };
 }

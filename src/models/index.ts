@@ -4,3 +4,4 @@ export * from './block';
 export * from './catalogue';
 export * from './account';
 export * from './localOffer';
+export * from './session';

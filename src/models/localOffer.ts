@@ -102,3 +102,32 @@ export function offerTag(doc: Pick<LocalOfferDocument, 'htmlTag' | 'overWriteTag
   if (doc.overWriteTag && doc.overWriteTag.trim() !== '') return doc.overWriteTag;
   return doc.htmlTag ?? '';
 }
+
+/** The offer-documents feed of a city, as documents ready for the store. */
+export interface OfferFeed {
+  readonly documents: LocalOfferDocument[];
+  /** Entries that could not become documents (no id, not a record). */
+  readonly dropped: number;
+}
+
+/**
+ * The feed's list as store documents; the last entry of a repeated id wins.
+ * The feed has no say over the phone's revision or measured distance. Null
+ * when the value is no list.
+ */
+export function decodeOfferFeed(value: unknown): OfferFeed | null {
+  if (!Array.isArray(value)) return null;
+  const byId = new Map<string, LocalOfferDocument>();
+  let dropped = 0;
+  for (const entry of value) {
+    const doc = decodeLocalOffer(entry);
+    if (!doc) {
+      dropped += 1;
+      continue;
+    }
+    delete doc._rev;
+    delete doc.distance;
+    byId.set(doc._id, doc);
+  }
+  return { documents: [...byId.values()], dropped };
+}

@@ -1,5 +1,3 @@
-import * as ReactNative from 'react-native';
-
 /** The part of the browser build's queue of work "after interactions" that is used here. */
 type InteractionQueue = { setDeadline?: (ms: number) => void };
 
@@ -12,7 +10,10 @@ type InteractionQueue = { setDeadline?: (ms: number) => void };
  * timers, in slices of at most a frame, the queue always moves on.
  */
 export function runInteractionQueueOnTimers(): void {
-  const queue = (ReactNative as unknown as { InteractionManager?: InteractionQueue })
-    .InteractionManager;
-  queue?.setDeadline?.(16);
+  // The browser build still has it; React Native's own typings no longer list it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- one member the typings lack
+  const { InteractionManager } = require('react-native') as {
+    InteractionManager?: InteractionQueue;
+  };
+  InteractionManager?.setDeadline?.(16);
 }

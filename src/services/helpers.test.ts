@@ -1,4 +1,4 @@
-import { Alert, Dimensions, Linking, Platform } from 'react-native';
+import { Dimensions, Linking, Platform } from 'react-native';
 
 import {
   describeUrlForLog,
@@ -6,7 +6,6 @@ import {
   isIPhoneWithNotch,
   isSafeUrl,
   openURL,
-  showConnectionAlert,
 } from './helpers';
 
 beforeEach(() => {
@@ -181,37 +180,5 @@ describe('isIPhoneWithNotch', () => {
   ])('%s %px%p → %p', (os, width, height, expected) => {
     onDevice(os, width, height);
     expect(isIPhoneWithNotch()).toBe(expected);
-  });
-});
-
-describe('showConnectionAlert', () => {
-  it('shows the connection texts with one "Ok" button on phones', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    showConnectionAlert();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(
-      'Erro ao conectar-se com a internet',
-      'Por favor, tente novamente mais tarde',
-      [{ text: 'Ok' }],
-    );
-  });
-
-  it("uses the browser's alert on web, where the native one draws nothing", () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const browserAlert = jest.fn();
-    const global = globalThis as { alert?: (message: string) => void };
-    const previous = global.alert;
-    global.alert = browserAlert;
-    try {
-      showConnectionAlert();
-    } finally {
-      global.alert = previous;
-    }
-    expect(nativeAlert).not.toHaveBeenCalled();
-    expect(browserAlert).toHaveBeenCalledWith(
-      'Erro ao conectar-se com a internet\n\nPor favor, tente novamente mais tarde',
-    );
   });
 });

@@ -1,21 +1,6 @@
-import { Alert, Dimensions, Linking, Platform } from 'react-native';
-
-import { texts } from '../config/texts';
+import { Dimensions, Linking, Platform } from 'react-native';
 
 export { getPriceString, money } from './money';
-
-/**
- * Lost-connection alert with one "Ok" button. react-native-web's `Alert.alert`
- * draws nothing, so the browser's own alert stands in on web.
- */
-export function showConnectionAlert(): void {
-  if (Platform.OS === 'web') {
-    const browserAlert = (globalThis as { alert?: (message: string) => void }).alert;
-    browserAlert?.(`${texts.NETWORK_ERROR}\n\n${texts.TRY_AGAIN}`);
-    return;
-  }
-  Alert.alert(texts.NETWORK_ERROR, texts.TRY_AGAIN, [{ text: 'Ok' }]);
-}
 
 /** Link schemes the app agrees to hand to the phone. Everything else is refused. */
 const SAFE_SCHEMES: ReadonlySet<string> = new Set([

@@ -14,10 +14,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API_URL } from '../config/settings';
-import { decodeLocalOffer, type LocalOfferDocument } from '../models/localOffer';
+import type { LocalOfferDocument, OfferFeed } from '../models/localOffer';
 import { isRecord } from '../models/values';
-import { httpClient, isNetworkError, mergeHeaders } from '../services/serviceClient';
+import { getOfferDocuments } from '../services/catalogue';
+import { describeProblem } from '../services/problem';
 import {
   type Coordinates,
   coordinatesOf,
@@ -45,11 +45,6 @@ export interface SyncResult {
 }
 
 const LOG_LABEL = 'Sincronização das ofertas:';
-
-/** Address of the feed for a city. */
-export function offerDocumentsAddress(cityId: number | string): string {
-  return `${API_URL}/offers-docs?city=${encodeURIComponent(String(cityId))}`;
-}
 
 /**
  * What the stored document keeps from before: its revision. A `distance`
@@ -101,30 +96,12 @@ function stableText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** Feed entries as documents; the last entry of a repeated id wins. */
-function documentsOf(entries: unknown[]): { docs: LocalOfferDocument[]; dropped: number } {
-  const byId = new Map<string, LocalOfferDocument>();
-  let dropped = 0;
-  for (const entry of entries) {
-    const doc = decodeLocalOffer(entry);
-    if (!doc) {
-      dropped += 1;
-      continue;
-    }
-    // The feed has no say over the phone's revision or measured distance.
-    delete doc._rev;
-    delete doc.distance;
-    byId.set(doc._id, doc);
-  }
-  return { docs: [...byId.values()], dropped };
-}
-
 /** Writes the feed's documents over the stored ones, retrying once those a concurrent write made stale. */
 export async function storeOfferDocuments(
-  entries: unknown[],
+  feed: OfferFeed,
   db: OffersDb = getInstance(),
 ): Promise<SyncResult> {
-  const { docs, dropped } = documentsOf(entries);
+  const { documents: docs, dropped } = feed;
   let written = 0;
   let unchanged = 0;
   let pending = docs;
@@ -158,13 +135,13 @@ export async function storeOfferDocuments(
  * the feed is the source of everything in it. A store handed in by the caller
  * is the caller's and is left as it is.
  */
-async function storeWithRepair(entries: unknown[], db: OffersDb | undefined): Promise<SyncResult> {
+async function storeWithRepair(feed: OfferFeed, db: OffersDb | undefined): Promise<SyncResult> {
   try {
-    return await storeOfferDocuments(entries, db ?? getInstance());
+    return await storeOfferDocuments(feed, db ?? getInstance());
   } catch (err) {
     if (db || !isDamagedStoreError(err)) throw err;
     console.warn(LOG_LABEL, 'armazenamento local ilegível, recriado a partir do servidor');
-    return storeOfferDocuments(entries, await replaceDamagedStore());
+    return storeOfferDocuments(feed, await replaceDamagedStore());
   }
 }
 
@@ -189,26 +166,19 @@ async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncRes
     return { ok: false, written: 0, unchanged: 0, dropped: 0, reason };
   };
   try {
-    // The same client and service key as every catalogue call, but quiet: this
-    // runs in the background, and an offline launch already shows the
-    // connection alert once, for the home feed.
-    let response;
-    try {
-      response = await httpClient.get<unknown>(offerDocumentsAddress(cityId), {
-        headers: mergeHeaders(),
-      });
-    } catch (err) {
-      if (isNetworkError(err)) return failure('sem conexão');
-      throw err;
+    // The same service key as every catalogue call, but quiet: this runs in
+    // the background, and an offline launch already shows the connection
+    // alert once, for the home feed.
+    const feed = await getOfferDocuments(cityId);
+    if (!feed.ok) {
+      return failure(
+        feed.problem.kind === 'connection' ? 'sem conexão' : describeProblem(feed.problem),
+      );
     }
-    const body: unknown = response.data;
-    const entries = isRecord(body) ? body.data : undefined;
-    if (!Array.isArray(entries)) return failure('a resposta não traz uma lista de ofertas');
-    const result = await storeWithRepair(entries, db);
+    const result = await storeWithRepair(feed.value, db);
     if (result.dropped > 0) console.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
     return result;
   } catch (err) {
-    const status = isRecord(err) && typeof err.status === 'number' ? ` (${err.status})` : '';
-    return failure(`${err instanceof Error ? err.message : String(err)}${status}`);
+    return failure(err instanceof Error ? err.message : String(err));
   }
 }

@@ -9,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { navigationRef } from '../app/navigation/navigate';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import { UserProvider } from '../app/session/UserContext';
+import { TestData } from './TestData';
 
 const METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -106,9 +107,11 @@ export async function renderNavigation(initialState?: InitialState, metrics: Met
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <UserProvider>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <RootNavigator />
-        </NavigationContainer>
+        <TestData>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <RootNavigator />
+          </NavigationContainer>
+        </TestData>
       </UserProvider>
     </SafeAreaProvider>,
   );

@@ -2,13 +2,13 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dimensions, textStyles } from '../../config/theme';
-import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
+import type { Banner } from '../../models';
 import type { CardNavigation } from '../offer/openOffer';
 import { Picture } from '../widgets/Picture';
 import { handlePress } from './handlePress';
 
 export interface BannerCardProps {
-  readonly banner: unknown;
+  readonly banner: Banner;
   readonly navigation: CardNavigation;
   readonly first?: boolean;
   readonly last?: boolean;
@@ -19,11 +19,10 @@ export interface BannerCardProps {
  * What a tap on a banner opens, from its offers: one offer with an id opens
  * it, any other non-empty list the offer list, none nothing.
  */
-export function openBanner(banner: unknown, navigation: CardNavigation): void {
-  const teams = isRecord(banner) && Array.isArray(banner.teams) ? banner.teams : [];
-  const offers = teams.filter(isRecord);
+export function openBanner(banner: Pick<Banner, 'teams'>, navigation: CardNavigation): void {
+  const offers = banner.teams;
   if (offers.length === 0) return;
-  const only = offers.length === 1 ? offerKey(offers[0]) : '';
+  const only = offers.length === 1 ? offers[0].id : '';
   if (only !== '') {
     handlePress({ actionType: 'offer', id: only }, navigation);
     return;
@@ -31,8 +30,8 @@ export function openBanner(banner: unknown, navigation: CardNavigation): void {
   navigation.open('ListOffers', { offers });
 }
 
-function bannerLabel(banner: LooseRecord): string {
-  const description = textOf(banner.description).trim();
+function bannerLabel(banner: Banner): string {
+  const description = banner.description.trim();
   return description !== '' ? `Banner: ${description}` : 'Abrir banner';
 }
 
@@ -44,9 +43,8 @@ function BannerCardView({
   fullWidth = false,
 }: BannerCardProps) {
   const onPress = useCallback(() => openBanner(banner, navigation), [banner, navigation]);
-  if (!isRecord(banner)) return null;
-  const uri = textOf(banner.image_banner);
-  const description = textOf(banner.description).trim();
+  const uri = banner.image_banner;
+  const description = banner.description.trim();
   const box = fullWidth ? styles.fullBox : styles.rowBox;
   return (
     <Pressable

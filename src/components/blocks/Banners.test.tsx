@@ -1,11 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { decodeBanner, type Banner } from '../../models';
 import { Banners } from './Banners';
 import { handlePress } from './handlePress';
-import { makeNavigation, makeOffer } from './testFixtures';
+import { decoded, makeNavigation, makeOffer } from './testFixtures';
 
-function banner(id: number, teams: unknown) {
-  return { id, image_banner: `http://x/banner-${id}.png`, description: `Banner ${id}`, teams };
+/** A banner as the homepage's decoder hands it over. */
+function banner(id: number, teams: unknown): Banner {
+  return decoded(decodeBanner, {
+    id,
+    image_banner: `http://x/banner-${id}.png`,
+    description: `Banner ${id}`,
+    teams,
+  });
+}
+
+/** A banner row as decoded: entries that are no record are gone. */
+function bannerRow(entries: readonly unknown[]): Banner[] {
+  return entries.map(decodeBanner).filter((entry): entry is Banner => entry !== null);
 }
 
 describe('Banners', () => {
@@ -14,12 +26,20 @@ describe('Banners', () => {
     [
       'two offers open the offer list',
       [makeOffer(3), makeOffer(4)],
-      ['ListOffers', { offers: [makeOffer(3), makeOffer(4)] }],
+      [
+        'ListOffers',
+        {
+          offers: [
+            expect.objectContaining({ id: '3', product: 'Oferta 3' }),
+            expect.objectContaining({ id: '4', product: 'Oferta 4' }),
+          ],
+        },
+      ],
     ],
     [
       'one offer without an id opens the offer list',
       [{ product: 'Sem id' }],
-      ['ListOffers', { offers: [{ product: 'Sem id' }] }],
+      ['ListOffers', { offers: [expect.objectContaining({ id: '', product: 'Sem id' })] }],
     ],
     ['no offers opens nothing', [], null],
     ['teams that are no list open nothing', 'x', null],
@@ -36,7 +56,12 @@ describe('Banners', () => {
       <Banners
         navigation={makeNavigation()}
         title="PROMOÇÕES"
-        banners={[banner(1, []), banner(2, []), null, { id: 3, image_banner: 'http://x/3.png' }]}
+        banners={bannerRow([
+          banner(1, []),
+          banner(2, []),
+          null,
+          { id: 3, image_banner: 'http://x/3.png' },
+        ])}
       />,
     );
     expect(screen.getByRole('header', { name: 'Promoções' })).toBeTruthy();

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dimensions } from '../../config/theme';
-import { isRecord, textOf, type LooseRecord } from '../offer/offerFields';
+import type { Banner } from '../../models';
 import type { CardNavigation } from '../offer/openOffer';
 import { BannerCard } from './BannerCard';
 import { BlockTitle } from './BlockTitle';
@@ -10,19 +10,19 @@ import { PagedCarousel } from './PagedCarousel';
 
 export interface BannersProps {
   readonly navigation: CardNavigation;
-  readonly banners?: readonly unknown[];
+  readonly banners?: readonly Banner[];
   readonly fullWidth?: boolean;
-  readonly title?: unknown;
-  readonly desc?: unknown;
+  readonly title?: string;
+  readonly desc?: string;
   readonly blockContainerStyle?: StyleProp<ViewStyle>;
 }
 
-const NO_BANNERS: readonly unknown[] = [];
+const NO_BANNERS: readonly Banner[] = [];
 
-function bannerKeys(banners: readonly LooseRecord[]): string[] {
+function bannerKeys(banners: readonly Banner[]): string[] {
   const seen = new Set<string>();
   return banners.map((banner, index) => {
-    const id = textOf(banner.id).trim();
+    const id = banner.id;
     const key = id !== '' && !seen.has(id) ? id : `#${index}`;
     seen.add(id);
     return key;
@@ -38,28 +38,28 @@ export function Banners({
   desc = '',
   blockContainerStyle,
 }: BannersProps) {
-  const records = useMemo(() => (banners ?? []).filter(isRecord), [banners]);
+  const records = banners;
   const keys = useMemo(() => bannerKeys(records), [records]);
   const keyOf = useCallback((_: unknown, index: number) => keys[index], [keys]);
   const last = records.length - 1;
   const renderRowCard = useCallback(
-    ({ item, index }: { item: LooseRecord; index: number }) => (
+    ({ item, index }: { item: Banner; index: number }) => (
       <BannerCard banner={item} navigation={navigation} first={index === 0} last={index === last} />
     ),
     [navigation, last],
   );
   const renderPage = useCallback(
-    (item: LooseRecord) => (
+    (item: Banner) => (
       <View style={styles.page}>
         <BannerCard banner={item} navigation={navigation} fullWidth />
       </View>
     ),
     [navigation],
   );
-  if (records.length === 0 && textOf(title).trim() === '') return null;
+  if (records.length === 0 && title.trim() === '') return null;
   return (
     <View style={blockContainerStyle}>
-      {textOf(title).trim() !== '' ? (
+      {title.trim() !== '' ? (
         <View style={styles.sideMargin}>
           <BlockTitle title={title} desc={desc} />
         </View>

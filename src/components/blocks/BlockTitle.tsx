@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { textOf } from '../offer/offerFields';
 import { useBlockTone } from './blockTone';
 
 /** "OFERTAS da semana" → "Ofertas da semana": only the first letter upper-case. */
@@ -11,15 +10,15 @@ export function titleCase(title: string): string {
 }
 
 export interface BlockTitleProps {
-  readonly title: unknown;
-  readonly desc?: unknown;
+  readonly title: string;
+  readonly desc?: string;
   readonly extraStyle?: StyleProp<TextStyle>;
 }
 
 function BlockTitleView({ title, desc = '', extraStyle }: BlockTitleProps) {
   const tone = useBlockTone();
-  const heading = textOf(title).trim();
-  const description = textOf(desc).trim();
+  const heading = title.trim();
+  const description = desc.trim();
   if (heading === '' && description === '') return null;
   return (
     <View style={styles.box}>

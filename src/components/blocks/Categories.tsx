@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { texts } from '../../config/texts';
 import { dimensions } from '../../config/theme';
-import { getCategories } from '../../services/serviceClient';
+import { catalogueKeys } from '../../app/data/keys';
+import { getCategories } from '../../services/catalogue';
+import { describeProblem, unwrap } from '../../services/problem';
 import { ErrorScreen, LoadingView } from '../status';
 import type { CardNavigation } from '../offer/openOffer';
 import { useBlockTone } from './blockTone';
@@ -18,42 +21,26 @@ export interface CategoriesProps {
   readonly customTitle?: ReactElement | null;
 }
 
-type LoadState = 'loading' | 'failed' | 'done';
+const DEFAULT_CATEGORIES_CITY = 2;
 
 const HORIZONTAL_SPACE = 2 * dimensions.APP_SIDE_MARGIN;
 const PAGE_WIDTH = dimensions.DEVICE_WIDTH - HORIZONTAL_SPACE;
 
 /** The `categories` template: a paged carousel of category icons, loaded by itself. */
 export function Categories({ style, navigation, customTitle = null }: CategoriesProps) {
-  const [pages, setPages] = useState<CategoryItem[][]>([]);
-  const [state, setState] = useState<LoadState>('loading');
   const tone = useBlockTone();
-
-  // Each try-again asks for a new load; the effect below runs it.
-  const [attempt, setAttempt] = useState(0);
-  const tryAgain = useCallback(() => {
-    setState('loading');
-    setAttempt((count) => count + 1);
-  }, []);
-
-  useEffect(() => {
-    let alive = true;
-    // The categories always come from the default city, whatever city is chosen.
-    getCategories().then(
-      (data) => {
-        if (!alive) return;
-        setPages(categoryPages(data));
-        setState('done');
-      },
-      (error: unknown) => {
-        console.log('Erro ao carregar categorias:', error instanceof Error ? error.message : error);
-        if (alive) setState('failed');
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
+  // The categories always come from the default city, whatever city is chosen.
+  const categories = useQuery({
+    queryKey: catalogueKeys.categories(DEFAULT_CATEGORIES_CITY),
+    queryFn: async () => {
+      const result = await getCategories(DEFAULT_CATEGORIES_CITY);
+      if (!result.ok) console.log('Erro ao carregar categorias:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+  });
+  const pages = useMemo(() => categoryPages(categories.data ?? []), [categories.data]);
+  const { refetch } = categories;
+  const tryAgain = useCallback(() => void refetch(), [refetch]);
 
   const renderPage = useCallback(
     (page: CategoryItem[]) => (
@@ -71,17 +58,19 @@ export function Categories({ style, navigation, customTitle = null }: Categories
     [navigation],
   );
 
-  if (state === 'failed') {
-    return (
-      <View style={style}>
-        <ErrorScreen tryAgain={tryAgain} withBackButton={false} />
-      </View>
-    );
-  }
-  if (state === 'loading') {
+  // A try-again after a failure shows the loading view until it answers.
+  const loading = categories.isPending || (categories.isError && categories.isFetching);
+  if (loading) {
     return (
       <View style={style}>
         <LoadingView style={styles.inFlow} />
+      </View>
+    );
+  }
+  if (categories.isError) {
+    return (
+      <View style={style}>
+        <ErrorScreen tryAgain={tryAgain} withBackButton={false} />
       </View>
     );
   }

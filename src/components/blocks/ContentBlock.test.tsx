@@ -2,8 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { RefreshControl } from 'react-native';
 
+import { decodeBlockContent, type BlockContent } from '../../models';
 import { ContentBlock } from './ContentBlock';
-import { makeNavigation, makeOffer, makeOffers } from './testFixtures';
+import { decoded, makeNavigation, makeOffer, makeOffers } from './testFixtures';
 
 jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,
@@ -11,16 +12,21 @@ jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), 
 jest.mock('../../stores/offersDb', () => ({
   getInstance: () => ({ get: () => Promise.reject({ status: 404 }) }),
 }));
-jest.mock('../../services/serviceClient', () => ({
+jest.mock('../../services/catalogue', () => ({
   getCategories: jest.fn(() => new Promise(() => {})),
 }));
 
-function block(jsonData: unknown, offers: unknown[] = makeOffers(3), extra: object = {}) {
-  return {
+/** A feed entry as the homepage's decoder hands it to the block. */
+function block(
+  jsonData: unknown,
+  offers: unknown[] = makeOffers(3),
+  extra: object = {},
+): BlockContent {
+  return decoded(decodeBlockContent, {
     block: { title: 'OFERTAS da semana', description: 'Só hoje', jsonData },
     offers,
     ...extra,
-  };
+  });
 }
 
 const tiles = () => screen.queryAllByRole('button', { name: /^Oferta \d+, Parceiro/ });
@@ -63,7 +69,13 @@ describe('ContentBlock template choice', () => {
     ],
     ['no content at all', null],
   ])('draws nothing for %s', (_, content) => {
-    render(<ContentBlock navigation={makeNavigation()} content={content} />);
+    const entry = decodeBlockContent(content);
+    // What the decoder cannot read as a feed entry never reaches the block at all.
+    if (entry === null) {
+      expect(content).toBeNull();
+      return;
+    }
+    render(<ContentBlock navigation={makeNavigation()} content={entry} />);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -71,7 +83,7 @@ describe('ContentBlock template choice', () => {
     render(
       <ContentBlock
         navigation={makeNavigation()}
-        content={{ block: { jsonData: {} }, offers: 'x' }}
+        content={decoded(decodeBlockContent, { block: { jsonData: {} }, offers: 'x' })}
       />,
     );
     expect(screen.queryByText(/undefined|NaN/)).toBeNull();
@@ -124,7 +136,7 @@ describe('linha4', () => {
     );
     expect(tiles()).toHaveLength(1);
     fireEvent.press(tiles()[0]);
-    expect(onPressCallback).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+    expect(onPressCallback).toHaveBeenCalledWith(expect.objectContaining({ id: '2' }));
     expect(navigation.open).toHaveBeenCalledWith('Offer', {
       offer: expect.objectContaining({ id: '2' }),
     });

@@ -2,8 +2,16 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dimensions } from '../../config/theme';
-import { firstCount, fullWidth, templateFor, type TemplateKey } from '../../models';
-import { isRecord, textOf, type LooseRecord } from '../offer/offerFields';
+import {
+  firstCount,
+  fullWidth,
+  templateFor,
+  type Banner,
+  type BlockContent,
+  type JsonData,
+  type Offer,
+  type TemplateKey,
+} from '../../models';
 import { DrillPoint, ErrorBoundary } from '../status';
 import type { CardNavigation } from '../offer/openOffer';
 import { Banners } from './Banners';
@@ -15,11 +23,11 @@ import { TwoColumns } from './TwoColumns';
 
 export interface ContentBlockProps {
   readonly navigation: CardNavigation;
-  /** One block content: `block` with its `jsonData`, `offers`, `banners`. */
-  readonly content: unknown;
+  /** One block content, decoded: `block` with its `jsonData`, `offers`, `banners`. */
+  readonly content: BlockContent;
   readonly style?: StyleProp<ViewStyle>;
   /** Told about offer taps; the grid hands the offer, the list its id. */
-  readonly onPressCallback?: (offer: string | LooseRecord) => void;
+  readonly onPressCallback?: (offer: string | Offer) => void;
   readonly safeScroll?: boolean;
   readonly changeAmount?: (id: string, quantity: number) => void;
   readonly removeFromCart?: (id: string) => void;
@@ -38,9 +46,9 @@ export interface ContentBlockProps {
 interface TemplateInput extends ContentBlockProps {
   readonly title: string;
   readonly description: string;
-  readonly offers: readonly unknown[];
-  readonly banners: readonly unknown[];
-  readonly settings: LooseRecord;
+  readonly offers: readonly Offer[];
+  readonly banners: readonly Banner[];
+  readonly settings: JsonData;
 }
 
 type Container = 'spaced' | 'widened' | 'none';
@@ -130,15 +138,6 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
   },
 };
 
-function textField(record: LooseRecord, key: string): string {
-  return textOf(record[key]);
-}
-
-function listField(record: LooseRecord, key: string): readonly unknown[] {
-  const value = record[key];
-  return Array.isArray(value) ? value : [];
-}
-
 /** A list that scrolls by itself needs the height its screen gives it. */
 function fills({ safeScroll, onRefresh }: ContentBlockProps): boolean {
   return safeScroll === true || onRefresh !== undefined;
@@ -146,17 +145,16 @@ function fills({ safeScroll, onRefresh }: ContentBlockProps): boolean {
 
 function ContentBlockView(props: ContentBlockProps) {
   const { content, style } = props;
-  if (!isRecord(content) || !isRecord(content.block)) return null;
-  const block = content.block;
+  const { block } = content;
   // Display settings are what choose a template: a block without them draws nothing.
-  if (!isRecord(block.jsonData)) return null;
+  if (!block?.jsonData) return null;
   const row = TEMPLATE_TABLE[templateFor(block)];
   const element = row.draw({
     ...props,
-    title: textField(block, 'title'),
-    description: textField(block, 'description'),
-    offers: listField(content, 'offers'),
-    banners: listField(content, 'banners'),
+    title: block.title,
+    description: block.description,
+    offers: content.offers,
+    banners: content.banners,
     settings: block.jsonData,
   });
   switch (row.container) {
@@ -176,10 +174,8 @@ const hideBlock = () => null;
  * New content for it tries again.
  */
 function GuardedContentBlock(props: ContentBlockProps) {
-  const template =
-    isRecord(props.content) && isRecord(props.content.block)
-      ? templateFor(props.content.block)
-      : 'List';
+  const { block } = props.content;
+  const template = block ? templateFor(block) : 'List';
   return (
     <ErrorBoundary place={`bloco ${template}`} resetKeys={[props.content]} fallback={hideBlock}>
       <DrillPoint place={`bloco:${template}`} />

@@ -2,10 +2,9 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dimensions, fontSteps, textStyles } from '../../config/theme';
-import { decodeOffer, overlayOffer, type Offer } from '../../models';
+import { isRecord, overlayOffer, type Offer } from '../../models';
 import { HTMLTagComponent } from '../html/HTMLTagComponent';
 import { offerCardLabel } from '../offer/OfferCard';
-import { isRecord, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
 import { openOffer, type CardNavigation } from '../offer/openOffer';
 import { priceText } from '../offer/PriceTag';
 import { Picture } from '../widgets/Picture';
@@ -20,10 +19,9 @@ export interface OfferDocumentReader {
 export const MISSING_RETRY_MS = 2000;
 export const MISSING_RETRIES = 5;
 
-/** The id a slide reads: the offer itself when it is text, else its `id`. */
-export function slideId(offer: unknown): string {
-  if (typeof offer === 'string') return offer.trim();
-  return offerKey(offer);
+/** The id a slide reads: its offer's. */
+export function slideId(offer: Pick<Offer, 'id'>): string {
+  return offer.id;
 }
 
 function statusOf(error: unknown): unknown {
@@ -33,11 +31,12 @@ function statusOf(error: unknown): unknown {
 }
 
 export interface HighlightSlideProps {
-  readonly offer: unknown;
+  /** The block's offer: its own fields win over the stored document's. */
+  readonly offer: Offer;
   readonly index: number;
   readonly store: OfferDocumentReader | null;
   readonly navigation: CardNavigation;
-  readonly onPressCB?: (offer: LooseRecord) => void;
+  readonly onPressCB?: (offer: Offer) => void;
 }
 
 /**
@@ -70,7 +69,6 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
 
   useEffect(() => {
     if (!store || id === '') return undefined;
-    const given = decodeOffer(isRecord(offer) ? offer : id);
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const read = async (retriesLeft: number): Promise<void> => {
@@ -78,7 +76,7 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
         const stored = await store.get(id);
         if (cancelled) return;
         const base = isRecord(stored) ? stored : {};
-        setRecord(given ? overlayOffer(base, given) : decodeOffer(base));
+        setRecord(overlayOffer(base, offer));
       } catch (error) {
         if (cancelled) return;
         const status = statusOf(error);
@@ -112,7 +110,7 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
 
   if (id === '' || gaveUp || (record && record.id === '')) return null;
   if (!record) return <SlidePlaceholder />;
-  const uri = textOf(record.image);
+  const uri = record.image;
   const price = priceText(record.teamPrice);
   return (
     <Pressable

@@ -3,18 +3,19 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import { colors } from '../../config/theme';
 import { OfferCard } from '../offer/OfferCard';
-import { hasProductAndImage, listKeys } from '../offer/offerFields';
+import { isDrawableOffer, type Offer } from '../../models';
+import { listKeys } from '../offer/offerView';
 import type { CardNavigation } from '../offer/openOffer';
 import { ShowAllButton } from '../offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
 
 export interface ListProps {
   readonly navigation: CardNavigation;
-  readonly offers?: readonly unknown[];
+  readonly offers?: readonly Offer[];
   /** The block's first count; see below why every offer is drawn anyway. */
   readonly numberOfOffers?: number;
-  readonly title?: unknown;
-  readonly desc?: unknown;
+  readonly title?: string;
+  readonly desc?: string;
   readonly onPressCallback?: (id: string) => void;
   /** A list that scrolls by itself, with cart controls on its rows. */
   readonly safeScroll?: boolean;
@@ -32,7 +33,7 @@ export interface ListProps {
   readonly onRefresh?: () => void;
 }
 
-const NO_OFFERS: readonly unknown[] = [];
+const NO_OFFERS: readonly Offer[] = [];
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -57,10 +58,7 @@ export function List({
   onRefresh,
 }: ListProps) {
   // Cards without a name or picture draw nothing; leaving them out keeps the separators even.
-  const shown = useMemo(
-    () => (Array.isArray(offers) ? offers.filter(hasProductAndImage) : NO_OFFERS),
-    [offers],
-  );
+  const shown = useMemo(() => offers.filter(isDrawableOffer), [offers]);
   const total = shown.length;
   // A block's first count (`numberOfOffers`) would only hold for the first
   // frame: the list then shows every offer it holds. Cutting it for one frame
@@ -69,7 +67,7 @@ export function List({
   const keyOf = useCallback((_: unknown, index: number) => keys[index], [keys]);
 
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<unknown>) => (
+    ({ item }: ListRenderItemInfo<Offer>) => (
       <OfferCard
         navigation={navigation}
         offer={item}

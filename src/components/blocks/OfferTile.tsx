@@ -6,32 +6,24 @@ import { HTMLTagComponent } from '../html/HTMLTagComponent';
 import { Picture } from '../widgets/Picture';
 import { groupLabel } from '../widgets/groupLabel';
 import { offerCardLabel } from '../offer/OfferCard';
-import {
-  decimalOf,
-  hasProductAndImage,
-  isFilled,
-  offerKey,
-  partnerOf,
-  reviewCount,
-  textOf,
-  type LooseRecord,
-} from '../offer/offerFields';
+import { isDrawableOffer, reviewCount, type Offer } from '../../models';
+import { isSet, partnerOf } from '../offer/offerView';
 import { openOffer, type CardNavigation } from '../offer/openOffer';
 import { PriceTag } from '../offer/PriceTag';
 import { StarsComponent } from '../offer/StarsComponent';
 
 export interface OfferTileProps {
-  readonly offer: unknown;
+  readonly offer: Offer;
   readonly navigation: CardNavigation;
   /** Told the whole offer before it opens. */
-  readonly onPressCallback?: (offer: LooseRecord) => void;
+  readonly onPressCallback?: (offer: Offer) => void;
 }
 
 const doNothing = () => undefined;
 
 /** One tile of the two-column grid. */
 function OfferTileView({ offer, navigation, onPressCallback = doNothing }: OfferTileProps) {
-  const record = hasProductAndImage(offer) ? offer : null;
+  const record = isDrawableOffer(offer) ? offer : null;
   const onPress = useCallback(() => {
     if (!record) return;
     onPressCallback(record);
@@ -39,7 +31,7 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
   }, [record, navigation, onPressCallback]);
   if (!record) return null;
   const { name } = partnerOf(record);
-  const stars = decimalOf(record.stars) ?? 0;
+  const { stars } = record;
   return (
     <Pressable
       style={styles.tile}
@@ -48,9 +40,9 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
       {...groupLabel(offerCardLabel(record), true)}
     >
       <View>
-        <Picture source={textOf(record.image)} style={styles.picture} fit="cover" />
+        <Picture source={record.image} style={styles.picture} fit="cover" />
         <View style={styles.tag}>
-          <HTMLTagComponent offerId={offerKey(record)} size={1} navigation={navigation} />
+          <HTMLTagComponent offerId={record.id} size={1} navigation={navigation} />
         </View>
       </View>
       {name !== '' ? (
@@ -59,9 +51,9 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
         </Text>
       ) : null}
       <Text style={textStyles.OFFER_DESC} numberOfLines={3}>
-        {textOf(record.product)}
+        {record.product}
       </Text>
-      {isFilled(record.teamPrice) ? (
+      {isSet(record.teamPrice) ? (
         <PriceTag team={record.teamPrice} market={record.marketPrice} size={0.85} />
       ) : null}
       {stars !== 0 ? <StarsComponent stars={stars} reviews={reviewCount(record.reviews)} /> : null}

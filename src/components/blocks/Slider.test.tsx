@@ -4,6 +4,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { getInstance } from '../../stores/offersDb';
 import { MISSING_RETRIES, MISSING_RETRY_MS } from './HighlightSlide';
 import { Slider } from './Slider';
+import { decodeOffers } from '../../models';
 import { makeNavigation, makeOffer, makeOffers } from './testFixtures';
 
 jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
@@ -41,7 +42,7 @@ describe('Slider', () => {
       <Slider
         title="DESTAQUES"
         navigation={navigation}
-        offers={['7', { id: 8, product: 'Dado pelo bloco' }]}
+        offers={decodeOffers(['7', { id: 8, product: 'Dado pelo bloco' }])}
       />,
     );
     await flush();
@@ -58,7 +59,13 @@ describe('Slider', () => {
 
   it('shows its title and no slides for offers missing from the store, retrying 5 times', async () => {
     get.mockImplementation(missing);
-    render(<Slider title="Destaques" navigation={makeNavigation()} offers={[makeOffer(1)]} />);
+    render(
+      <Slider
+        title="Destaques"
+        navigation={makeNavigation()}
+        offers={decodeOffers([makeOffer(1)])}
+      />,
+    );
     await flush();
     for (let retry = 0; retry < MISSING_RETRIES + 2; retry += 1) {
       await act(async () => {
@@ -75,7 +82,7 @@ describe('Slider', () => {
   it('holds each slide in its final size until its document is read', async () => {
     let arrive: (doc: unknown) => void = () => undefined;
     get.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
-    render(<Slider title="D" navigation={makeNavigation()} offers={['5']} />);
+    render(<Slider title="D" navigation={makeNavigation()} offers={decodeOffers(['5'])} />);
     await flush();
     const holder = screen.getByLabelText('Carregando oferta');
     expect(screen.queryByRole('button', { name: /^Oferta 5/ })).toBeNull();
@@ -102,7 +109,9 @@ describe('Slider', () => {
     jest.mocked(getInstance).mockImplementationOnce(() => {
       throw new Error('no store');
     });
-    render(<Slider title="Destaques" navigation={makeNavigation()} offers={['6', '7']} />);
+    render(
+      <Slider title="Destaques" navigation={makeNavigation()} offers={decodeOffers(['6', '7'])} />,
+    );
     await flush();
     await flush();
     expect(screen.getByRole('header', { name: 'Destaques' })).toBeTruthy();
@@ -111,7 +120,7 @@ describe('Slider', () => {
 
   it('draws the slide when a retried read finds the document', async () => {
     get.mockImplementationOnce(missing).mockResolvedValueOnce(makeOffer(2));
-    render(<Slider title="Destaques" navigation={makeNavigation()} offers={['2']} />);
+    render(<Slider title="Destaques" navigation={makeNavigation()} offers={decodeOffers(['2'])} />);
     await flush();
     expect(screen.queryByText('Oferta 2')).toBeNull();
     await act(async () => {
@@ -122,7 +131,9 @@ describe('Slider', () => {
 
   it('drops its pending re-read when it goes away', async () => {
     get.mockImplementation(missing);
-    const { unmount } = render(<Slider title="D" navigation={makeNavigation()} offers={['3']} />);
+    const { unmount } = render(
+      <Slider title="D" navigation={makeNavigation()} offers={decodeOffers(['3'])} />,
+    );
     await flush();
     unmount();
     await act(async () => {
@@ -137,7 +148,7 @@ describe('Slider', () => {
   ])('logs a read failing with status %p without retrying', async (status, logged) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     get.mockRejectedValue(Object.assign(new Error('boom'), { status }));
-    render(<Slider title="D" navigation={makeNavigation()} offers={['4']} />);
+    render(<Slider title="D" navigation={makeNavigation()} offers={decodeOffers(['4'])} />);
     await flush();
     expect(log).toHaveBeenCalledWith(...logged);
     await act(async () => {
@@ -148,7 +159,9 @@ describe('Slider', () => {
 
   it('shows ten slides and a "Ver mais" button for a longer list', async () => {
     get.mockImplementation((id: string) => Promise.resolve(makeOffer(Number(id))));
-    render(<Slider title="D" navigation={makeNavigation()} offers={makeOffers(12)} />);
+    render(
+      <Slider title="D" navigation={makeNavigation()} offers={decodeOffers(makeOffers(12))} />,
+    );
     await flush();
     expect(screen.getAllByRole('button', { name: /^Oferta \d+,/ })).toHaveLength(10);
     expect(screen.getByRole('button', { name: 'Ver mais' })).toBeTruthy();

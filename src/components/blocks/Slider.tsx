@@ -3,7 +3,7 @@ import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { dimensions } from '../../config/theme';
 import { getInstance } from '../../stores/offersDb';
-import type { LooseRecord } from '../offer/offerFields';
+import type { Offer } from '../../models';
 import type { CardNavigation } from '../offer/openOffer';
 import { ShowAllButton } from '../offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
@@ -14,18 +14,18 @@ import { SnapScroller } from './SnapScroller';
 export const SLIDER_MAX_SLIDES = 10;
 
 export interface SliderProps {
-  readonly title: unknown;
+  readonly title: string;
   readonly titleStyle?: StyleProp<TextStyle>;
   /** Shows the "Ver mais" button even with few offers. */
   readonly showShowAllButtom?: boolean;
   readonly showAllAction?: () => void;
-  readonly onPressCB?: (offer: LooseRecord) => void;
-  readonly desc?: unknown;
-  readonly offers?: readonly unknown[];
+  readonly onPressCB?: (offer: Offer) => void;
+  readonly desc?: string;
+  readonly offers?: readonly Offer[];
   readonly navigation: CardNavigation;
 }
 
-const NO_OFFERS: readonly unknown[] = [];
+const NO_OFFERS: readonly Offer[] = [];
 
 function unavailableStore(error: unknown): OfferDocumentReader {
   return { get: () => Promise.reject(error instanceof Error ? error : new Error(String(error))) };
@@ -61,7 +61,7 @@ export function Slider({
     };
   }, []);
 
-  const list = Array.isArray(offers) ? offers : NO_OFFERS;
+  const list = offers;
   return (
     <View>
       <BlockTitle title={title} desc={desc} extraStyle={titleStyle} />

@@ -5,7 +5,8 @@ import { texts } from '../../config/texts';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { getPriceString } from '../../services/money';
 import { offerCardLabel } from '../offer/OfferCard';
-import { decimalOf, isRecord, listKeys, textOf, type LooseRecord } from '../offer/offerFields';
+import { readNumber, type Offer } from '../../models';
+import { listKeys } from '../offer/offerView';
 import { openOffer, type CardNavigation } from '../offer/openOffer';
 import { Picture } from '../widgets/Picture';
 import { groupLabel } from '../widgets/groupLabel';
@@ -15,16 +16,14 @@ const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
 const PICTURE_HEIGHT = 1.7 * dimensions.OFFER_LIST_HEIGHT;
 
 /** "R$49,90": this row writes the amount right after the symbol. */
-export function slidePriceText(value: unknown): string {
-  return decimalOf(value) === null
-    ? ''
-    : `${texts.CURRENCY}${getPriceString(textOf(value).trim())}`;
+export function slidePriceText(value: string): string {
+  return readNumber(value) === null ? '' : `${texts.CURRENCY}${getPriceString(value.trim())}`;
 }
 
 export interface SliderListProps {
-  readonly title?: unknown;
-  readonly description?: unknown;
-  readonly offers: readonly unknown[];
+  readonly title?: string;
+  readonly description?: string;
+  readonly offers: readonly Offer[];
   readonly navigation: CardNavigation;
 }
 
@@ -32,20 +31,17 @@ const SlideCard = memo(function SlideCard({
   offer,
   navigation,
 }: {
-  offer: LooseRecord;
+  offer: Offer;
   navigation: CardNavigation;
 }) {
-  const uri = textOf(offer.image);
+  const uri = offer.image;
   const price = slidePriceText(offer.teamPrice);
   return (
     <Pressable
       style={styles.card}
       onPress={() => openOffer(navigation, offer)}
       accessibilityRole="button"
-      {...groupLabel(
-        offerCardLabel(offer) || 'Abrir oferta',
-        textOf(offer.product) !== '' || price !== '',
-      )}
+      {...groupLabel(offerCardLabel(offer) || 'Abrir oferta', offer.product !== '' || price !== '')}
     >
       {uri !== '' ? (
         <Picture source={uri} style={styles.picture} fit="cover" />
@@ -53,7 +49,7 @@ const SlideCard = memo(function SlideCard({
         <View style={styles.picture} />
       )}
       <Text style={textStyles.OFFER_PARTNER} numberOfLines={2} ellipsizeMode="tail">
-        {textOf(offer.product)}
+        {offer.product}
       </Text>
       {price !== '' ? (
         <Text style={textStyles.TEAM_PRICE} numberOfLines={1}>
@@ -70,20 +66,17 @@ function Gap() {
 
 /** The `slide` template: a sideways row of large offer cards. */
 export function SliderList({ title = '', description = '', offers, navigation }: SliderListProps) {
-  const records = useMemo(() => (offers ?? []).filter(isRecord), [offers]);
-  const keys = useMemo(() => listKeys(records, ''), [records]);
+  const keys = useMemo(() => listKeys(offers, ''), [offers]);
   const keyOf = useCallback((_: unknown, index: number) => keys[index], [keys]);
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<LooseRecord>) => (
-      <SlideCard offer={item} navigation={navigation} />
-    ),
+    ({ item }: ListRenderItemInfo<Offer>) => <SlideCard offer={item} navigation={navigation} />,
     [navigation],
   );
   return (
     <View>
-      {textOf(title).trim() !== '' ? <BlockTitle title={title} desc={description} /> : null}
+      {title.trim() !== '' ? <BlockTitle title={title} desc={description} /> : null}
       <FlatList
-        data={records}
+        data={offers}
         horizontal
         showsHorizontalScrollIndicator={false}
         keyExtractor={keyOf}

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { dimensions } from '../../config/theme';
-import { hasProductAndImage, offerKey, textOf, type LooseRecord } from '../offer/offerFields';
+import { isDrawableOffer, type Offer } from '../../models';
 import type { CardNavigation } from '../offer/openOffer';
 import { ShowAllButton } from '../offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
@@ -11,21 +11,20 @@ import { OfferTile } from './OfferTile';
 export const TWO_COLUMNS_NUMBER_TO_SHOW = 8;
 
 export interface TwoColumnsProps {
-  readonly title?: unknown;
-  readonly desc?: unknown;
-  readonly offers: readonly unknown[];
+  readonly title?: string;
+  readonly desc?: string;
+  readonly offers: readonly Offer[];
   /** Offers shown at first and added by each "Ver mais". */
   readonly numberToShow?: number;
   readonly navigation: CardNavigation;
-  readonly onPressCallback?: (offer: LooseRecord) => void;
+  readonly onPressCallback?: (offer: Offer) => void;
   readonly showAll?: boolean;
 }
 
 /** Grid keys; entries without an id, or with a repeated one, fall back to their position. */
-function gridKeys(title: string, offers: readonly unknown[]): string[] {
+function gridKeys(title: string, offers: readonly Offer[]): string[] {
   const seen = new Set<string>();
-  return offers.map((offer, index) => {
-    const id = offerKey(offer);
+  return offers.map(({ id }, index) => {
     const key = `twocolumns-${title}-offer-${id !== '' && !seen.has(id) ? id : `#${index}`}`;
     seen.add(id);
     return key;
@@ -45,16 +44,16 @@ export function TwoColumns({
   const step = Number.isFinite(numberToShow) && numberToShow > 0 ? Math.floor(numberToShow) : 1;
   const [visible, setVisible] = useState(step);
   // Tiles without a name or picture draw nothing, so they take no cell of the grid.
-  const drawable = useMemo(() => (offers ?? []).filter(hasProductAndImage), [offers]);
+  const drawable = useMemo(() => offers.filter(isDrawableOffer), [offers]);
   const shown = useMemo(
     () => (showAll ? drawable : drawable.slice(0, visible)),
     [drawable, showAll, visible],
   );
-  const heading = textOf(title);
+  const heading = title;
   const keys = useMemo(() => gridKeys(heading, shown), [heading, shown]);
   const keyOf = useCallback((_: unknown, index: number) => keys[index], [keys]);
   const renderTile = useCallback(
-    ({ item }: ListRenderItemInfo<LooseRecord>) => (
+    ({ item }: ListRenderItemInfo<Offer>) => (
       <OfferTile offer={item} navigation={navigation} onPressCallback={onPressCallback} />
     ),
     [navigation, onPressCallback],

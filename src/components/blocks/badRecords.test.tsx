@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { decodeBlockContent } from '../../models';
 import { ContentBlock } from './ContentBlock';
 import { makeNavigation } from './testFixtures';
 
@@ -9,7 +10,7 @@ jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), 
 jest.mock('../../stores/offersDb', () => ({
   getInstance: () => ({ get: () => new Promise(() => {}) }),
 }));
-jest.mock('../../services/serviceClient', () => ({
+jest.mock('../../services/catalogue', () => ({
   getCategories: () => new Promise(() => {}),
 }));
 
@@ -90,7 +91,9 @@ describe('blocks drawn from damaged records', () => {
   it('never throw and never show "undefined", "NaN" or "[object Object]"', () => {
     const random = generator(20261223);
     for (let round = 0; round < 150; round += 1) {
-      const content = oddContent(random);
+      // Damaged records go through the feed's decoder, as in the app, and then to the block.
+      const content = decodeBlockContent(oddContent(random));
+      if (content === null) continue;
       const { unmount } = render(<ContentBlock navigation={makeNavigation()} content={content} />);
       const shown = screen
         .queryAllByText(/./)

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { decodeBlockContent, type BlockContent } from '../../models';
 import { ContentBlock } from './ContentBlock';
-import { makeNavigation, makeOffers } from './testFixtures';
+import { decoded, makeNavigation, makeOffers } from './testFixtures';
 
 // One template that fails while drawing, as a bad record or a slip in its code would.
 jest.mock('./Slider', () => ({
@@ -10,17 +11,18 @@ jest.mock('./Slider', () => ({
   },
 }));
 jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
-jest.mock('../../services/serviceClient', () => ({
+jest.mock('../../services/catalogue', () => ({
   getCategories: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../../stores/offersDb', () => ({
   getInstance: () => ({ get: () => Promise.reject({ status: 404 }) }),
 }));
 
-const block = (title: string, templateMobile: string) => ({
-  block: { title, description: '', jsonData: { templateMobile } },
-  offers: makeOffers(2),
-});
+const block = (title: string, templateMobile: string): BlockContent =>
+  decoded(decodeBlockContent, {
+    block: { title, description: '', jsonData: { templateMobile } },
+    offers: makeOffers(2),
+  });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

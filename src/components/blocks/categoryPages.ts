@@ -1,5 +1,5 @@
 import { pictures, type PictureName } from '../../config/pictures';
-import { decodeCategory, type Category } from '../../models';
+import type { Category } from '../../models';
 import type { PictureSource } from '../widgets/Picture';
 
 /** Categories on one page of the categories carousel. */
@@ -33,14 +33,13 @@ function pictureOf(category: Category): PictureSource | null {
 }
 
 /**
- * The categories answer cut into carousel pages: each gets its picture,
- * those without offers are dropped, the rest keep their order, 8 a page.
+ * The categories cut into carousel pages: each gets its picture, those
+ * without offers are dropped, the rest keep their order, 8 a page.
  */
-export function categoryPages(data: unknown): CategoryItem[][] {
+export function categoryPages(categories: readonly Category[]): CategoryItem[][] {
   const items: CategoryItem[] = [];
-  for (const entry of Array.isArray(data) ? data : []) {
-    const category = decodeCategory(entry);
-    if (category && category.quantity > 0) items.push({ category, picture: pictureOf(category) });
+  for (const category of categories) {
+    if (category.quantity > 0) items.push({ category, picture: pictureOf(category) });
   }
   const pages: CategoryItem[][] = [];
   for (let start = 0; start < items.length; start += CATEGORIES_PAGE_SIZE) {

@@ -1,13 +1,16 @@
+import { decodeBlockContent, type BlockContent } from '../../models';
 import { feedRows } from './feedRows';
 
 const card = (id: number) => ({ id, product: `Oferta ${id}`, image: `http://x/${id}.png` });
-const block = (template: unknown, offers: unknown[] = [], title = 'T') => ({
-  block: { title, description: 'D', jsonData: template === null ? undefined : { template } },
-  offers,
-});
+/** A feed entry as the homepage's decoder gives it. */
+const block = (template: string | null, offers: unknown = [], title = 'T'): BlockContent =>
+  decodeBlockContent({
+    block: { title, description: 'D', jsonData: template === null ? undefined : { template } },
+    offers,
+  })!;
 
 describe('feed rows', () => {
-  test.each<[string, unknown[], string[]]>([
+  test.each<[string, BlockContent[], string[]]>([
     [
       'a list block spreads into its heading and one row per card, the first without a separator',
       [block('list', [card(1), card(2)])],
@@ -24,11 +27,7 @@ describe('feed rows', () => {
       [block('vitrine', [card(1), { id: 2, product: 'Sem foto' }, null, card(1)])],
       ['list-head:b0', 'list-card:b0/offer-1:first', 'list-card:b0/offer-#1'],
     ],
-    [
-      'a list block with no cards keeps its heading',
-      [block('list', 'nada' as never)],
-      ['list-head:b0'],
-    ],
+    ['a list block with no cards keeps its heading', [block('list', 'nada')], ['list-head:b0']],
   ])('%s', (_case, blocks, expected) => {
     const rows = feedRows(
       blocks,
@@ -50,6 +49,6 @@ describe('feed rows', () => {
       title: 'Ofertas',
       desc: 'D',
     });
-    expect(rows[2]).toMatchObject({ kind: 'list-card', blockIndex: 1, offer: card(9) });
+    expect(rows[2]).toMatchObject({ kind: 'list-card', blockIndex: 1, offer: { id: '9' } });
   });
 });

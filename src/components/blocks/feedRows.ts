@@ -1,5 +1,5 @@
-import { templateFor } from '../../models';
-import { hasProductAndImage, isRecord, listKeys, textOf } from '../offer/offerFields';
+import { isDrawableOffer, templateFor, type BlockContent, type Offer } from '../../models';
+import { listKeys } from '../offer/offerView';
 
 /**
  * One row of a feed drawn by a single list. A list block is spread into its
@@ -13,7 +13,7 @@ export type FeedRow =
       readonly key: string;
       /** The block's place in the feed, which decides its tone. */
       readonly blockIndex: number;
-      readonly content: unknown;
+      readonly content: BlockContent;
     }
   | {
       readonly kind: 'list-head';
@@ -26,19 +26,18 @@ export type FeedRow =
       readonly kind: 'list-card';
       readonly key: string;
       readonly blockIndex: number;
-      readonly offer: unknown;
+      readonly offer: Offer;
       /** The block's first card has no separator above it. */
       readonly first: boolean;
     };
 
 /** The list blocks' own cards, or null for a block drawn whole. */
-function listCards(content: unknown): readonly unknown[] | null {
-  if (!isRecord(content) || !isRecord(content.block)) return null;
+function listCards({ block, offers }: BlockContent): readonly Offer[] | null {
   // A block without display settings draws nothing: it stays a row of its own.
-  if (!isRecord(content.block.jsonData)) return null;
-  if (templateFor(content.block) !== 'List') return null;
+  if (!block?.jsonData) return null;
+  if (templateFor(block) !== 'List') return null;
   // Cards without a name or picture draw nothing; leaving them out keeps the separators even.
-  return Array.isArray(content.offers) ? content.offers.filter(hasProductAndImage) : [];
+  return offers.filter(isDrawableOffer);
 }
 
 /**
@@ -46,7 +45,7 @@ function listCards(content: unknown): readonly unknown[] | null {
  * row (or its heading) takes the block's key, a card the block's key and its
  * offer's.
  */
-export function feedRows(blocks: readonly unknown[], blockKeys: readonly string[]): FeedRow[] {
+export function feedRows(blocks: readonly BlockContent[], blockKeys: readonly string[]): FeedRow[] {
   const rows: FeedRow[] = [];
   blocks.forEach((content, blockIndex) => {
     const key = blockKeys[blockIndex] ?? `block#${blockIndex}`;
@@ -55,13 +54,12 @@ export function feedRows(blocks: readonly unknown[], blockKeys: readonly string[
       rows.push({ kind: 'block', key, blockIndex, content });
       return;
     }
-    const block = (content as { block: Record<string, unknown> }).block;
     rows.push({
       kind: 'list-head',
       key,
       blockIndex,
-      title: textOf(block.title),
-      desc: textOf(block.description),
+      title: content.block?.title ?? '',
+      desc: content.block?.description ?? '',
     });
     const cardKeys = listKeys(cards, 'offer-');
     cards.forEach((offer, index) => {

@@ -1,5 +1,5 @@
 import type { CardNavigation } from '../offer/openOffer';
-import { isRecord, offerKey } from '../offer/offerFields';
+import { isRecord, offerKey } from '../../models';
 
 /** What a banner or a pushed message asks the app to open. */
 export interface PressAction {
@@ -12,7 +12,7 @@ export interface PressAction {
 type ActionHandler = (action: PressAction, navigation: CardNavigation) => void;
 
 function idText(id: unknown): string {
-  return offerKey({ id });
+  return offerKey(id);
 }
 
 /** The search term of an action: its text, or its first text when it is a list. */

@@ -20,3 +20,10 @@ export function makeOffers(count: number) {
 export function makeNavigation() {
   return { open: jest.fn() };
 }
+
+/** A record as the app's edge reads it; components are given only decoded records. */
+export function decoded<T>(decode: (value: unknown) => T | null, value: unknown): T {
+  const result = decode(value);
+  if (result === null) throw new Error(`fixture does not decode: ${JSON.stringify(value)}`);
+  return result;
+}

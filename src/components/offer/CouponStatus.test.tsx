@@ -71,7 +71,7 @@ describe('parseCouponDate', () => {
     ['25/12/2026 18:30', new Date(2026, 11, 25, 18, 30).getTime()],
     ['31/02/2026', null],
     ['', null],
-    [null, null],
+    [undefined, null],
     [NOW, NOW],
   ])('%p gives %p', (value, expected) => {
     expect(parseCouponDate(value)).toBe(expected);

@@ -5,7 +5,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { textStyles } from '../../config/theme';
-import { isFilled, textOf } from './offerFields';
+import { isSet as isFilled } from './offerView';
 
 dayjs.extend(relativeTime);
 
@@ -19,9 +19,9 @@ const DAY_FIRST = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d
  * A date as the back-end writes it: ISO text, a millisecond count, or the
  * Brazilian "DD/MM/YYYY" (optionally with the time). Null when unreadable.
  */
-export function parseCouponDate(value: unknown): number | null {
+export function parseCouponDate(value: string | number | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = textOf(value).trim();
+  const text = (value ?? '').trim();
   if (text === '') return null;
   const dayFirst = DAY_FIRST.exec(text);
   if (dayFirst) {
@@ -40,11 +40,11 @@ export function relativePhrase(date: number): string {
 }
 
 export interface CouponStatusProps {
-  readonly expirationDate?: unknown;
-  readonly usedOn?: unknown;
-  readonly used?: unknown;
-  readonly pending?: unknown;
-  readonly expired?: unknown;
+  readonly expirationDate?: string;
+  readonly usedOn?: string;
+  readonly used?: string;
+  readonly pending?: string;
+  readonly expired?: string;
 }
 
 function stateWord(used: boolean, expired: boolean): string {

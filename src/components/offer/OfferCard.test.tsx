@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { decodeOffer } from '../../models';
 import { OfferCard } from './OfferCard';
 
 jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
@@ -18,7 +19,10 @@ const catalogue = {
   reviews: [{}, {}, {}],
 };
 
-function setup(offer: object) {
+/** The card is given the record as the decoder reads it, as in the app. */
+function setup(record: object) {
+  const offer = decodeOffer(record);
+  if (!offer) throw new Error('no offer');
   const navigation = { open: jest.fn() };
   const callbacks = {
     onPressCallback: jest.fn(),
@@ -60,7 +64,12 @@ describe('OfferCard', () => {
     ['a wrongly typed product', { ...catalogue, product: { text: 'x' } }],
     ['no record at all', null],
   ])('draws nothing for %s', (_, offer) => {
-    setup(offer as object);
+    // What is no record at all never reaches a card: the decoder leaves it out.
+    if (offer === null) {
+      expect(decodeOffer(offer)).toBeNull();
+      return;
+    }
+    setup(offer);
     expect(screen.toJSON()).toBeNull();
   });
 

@@ -6,15 +6,8 @@ import { HTMLTagComponent } from '../html/HTMLTagComponent';
 import { Picture } from '../widgets/Picture';
 import { groupLabel } from '../widgets/groupLabel';
 import { CouponStatus, couponStatusLine } from './CouponStatus';
-import {
-  hasProductAndImage,
-  isFilled,
-  offerKey,
-  partnerOf,
-  reviewCount,
-  textOf,
-  type LooseRecord,
-} from './offerFields';
+import { isDrawableOffer, reviewCount, type Offer } from '../../models';
+import { isSet as isFilled, partnerOf } from './offerView';
 import { openOffer, type CardNavigation } from './openOffer';
 import { PriceTag, priceText } from './PriceTag';
 import { QuantitySelector } from './QuantitySelector';
@@ -23,15 +16,15 @@ import { StarsComponent } from './StarsComponent';
 export type OfferCardMode = 'cart' | 'coupon' | 'catalogue';
 
 /** A cart line carries its quantity; a coupon line its expiry or its pending payment. */
-export function offerCardMode(offer: LooseRecord): OfferCardMode {
-  if (offer.amountInCart !== undefined && offer.amountInCart !== null) return 'cart';
+export function offerCardMode(offer: Offer): OfferCardMode {
+  if (offer.amountInCart !== undefined) return 'cart';
   if (isFilled(offer.expirationDate) || isFilled(offer.pending)) return 'coupon';
   return 'catalogue';
 }
 
 /** "Pizza grande, Forno Bom, R$ 49,90": what a phone's screen reader says for a card. */
-export function offerCardLabel(offer: LooseRecord): string {
-  return [textOf(offer.product).trim(), partnerOf(offer).name, priceText(offer.teamPrice)]
+export function offerCardLabel(offer: Offer): string {
+  return [offer.product.trim(), partnerOf(offer).name, priceText(offer.teamPrice)]
     .filter((part) => part !== '')
     .join(', ');
 }
@@ -40,7 +33,8 @@ const doNothing = () => undefined;
 
 export interface OfferCardProps {
   readonly navigation: CardNavigation;
-  readonly offer: unknown;
+  /** A card draws only an offer with a name and a picture. */
+  readonly offer: Offer;
   /** Told the offer id on a tap, or the coupon id on a coupon line. */
   readonly onPressCallback?: (id: string) => void;
   readonly changeAmount?: (id: string, quantity: number) => void;
@@ -54,14 +48,14 @@ function OfferCardView({
   changeAmount = doNothing,
   removeFromCart = doNothing,
 }: OfferCardProps) {
-  const record = hasProductAndImage(offer) ? offer : null;
-  const id = offerKey(record);
+  const record = isDrawableOffer(offer) ? offer : null;
+  const id = record?.id ?? '';
   const mode = record ? offerCardMode(record) : 'catalogue';
 
   const onPress = useCallback(() => {
     if (!record) return;
     if (mode === 'coupon') {
-      onPressCallback(textOf(record.couponId));
+      onPressCallback(record.couponId ?? '');
       return;
     }
     onPressCallback(id);
@@ -102,7 +96,7 @@ function OfferCardView({
       accessibilityRole="button"
       {...(isCart ? { accessibilityLabel: label } : groupLabel(label, true))}
     >
-      <Picture source={textOf(record.image)} style={styles.picture} fit="cover" />
+      <Picture source={record.image} style={styles.picture} fit="cover" />
       <View style={styles.body}>
         {mode === 'catalogue' ? (
           <HTMLTagComponent offerId={id} size={0} navigation={navigation} />
@@ -114,7 +108,7 @@ function OfferCardView({
             ? { onPress, accessibilityRole: 'button' as const, accessibilityLabel: label }
             : {})}
         >
-          {textOf(record.product)}
+          {record.product}
         </Text>
         {name !== '' || bairro !== '' ? (
           <View style={styles.partnerRow}>
@@ -132,7 +126,7 @@ function OfferCardView({
         ) : null}
         <View style={styles.bottomRow}>
           {mode === 'cart' ? (
-            <QuantitySelector counter={Number(record.amountInCart)} setCounter={setQuantity} />
+            <QuantitySelector counter={record.amountInCart ?? 0} setCounter={setQuantity} />
           ) : mode === 'coupon' ? (
             <CouponStatus
               expirationDate={record.expirationDate}

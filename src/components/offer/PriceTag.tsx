@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '../../config/texts';
 import { textStyles } from '../../config/theme';
+import { hasStruckPrice, readNumber } from '../../models';
 import { getPriceString } from '../../services/money';
-import { decimalOf, hasStruckPrice, textOf } from './offerFields';
 
 export interface PriceTagProps {
   /** The price paid, a decimal number written with a point. */
-  readonly team: unknown;
+  readonly team: string;
   /** The usual price; struck through only when above the price paid. */
-  readonly market: unknown;
+  readonly market?: string;
   /** One price under the other instead of side by side. */
   readonly column?: boolean;
   /** Scale of the struck price's font. */
@@ -18,9 +18,9 @@ export interface PriceTagProps {
 }
 
 /** "R$ 49,90" from a price as the back-end wrote it; empty when it reads as no number. */
-export function priceText(value: unknown): string {
-  if (decimalOf(value) === null) return '';
-  return `${texts.CURRENCY} ${getPriceString(textOf(value).trim())}`;
+export function priceText(value: string | undefined): string {
+  if (value === undefined || readNumber(value) === null) return '';
+  return `${texts.CURRENCY} ${getPriceString(value.trim())}`;
 }
 
 function PriceTagView({ team, market, column = false, size = 1 }: PriceTagProps) {

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { componentStyles, textStyles } from '../../config/theme';
-import { decimalOf } from './offerFields';
 
 export type ShowAllType = 'all' | 'every' | 'more' | (string & {});
 
@@ -28,10 +27,12 @@ export function hiddenCountText(remainder: number): string {
 }
 
 /** The button's label: "Ver tudo (10+)", "Ver todas", "Ver mais"... */
-export function showAllLabel(type: string, number: unknown, showing: unknown, text = ''): string {
+export function showAllLabel(type: string, number: number, showing: number, text = ''): string {
   if (text !== '') return text;
   const word = WORDS[type] ?? WORDS.more;
-  const remainder = Math.floor((decimalOf(number) ?? 0) - (decimalOf(showing) ?? 0));
+  const remainder = Math.floor(
+    (Number.isFinite(number) ? number : 0) - (Number.isFinite(showing) ? showing : 0),
+  );
   if (type === 'all' && remainder >= 10) return `Ver ${word} (${hiddenCountText(remainder)})`;
   return `Ver ${word}`;
 }

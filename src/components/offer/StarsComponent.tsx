@@ -3,22 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../config/images';
 import { colors, dimensions, textStyles } from '../../config/theme';
-import { decimalOf } from './offerFields';
 
 export const MAX_STARS = 5;
 
 export interface StarsComponentProps {
   readonly size?: number;
-  /** Average rating from 0 to 5, as a number or its text; only whole stars are drawn. */
-  readonly stars?: unknown;
+  /** Average rating from 0 to 5; only whole stars are drawn. */
+  readonly stars?: number;
   /** Number of reviews; shown when above zero. */
-  readonly reviews?: unknown;
+  readonly reviews?: number;
   readonly onPress?: () => void;
 }
 
 /** Whole filled and empty stars of a rating: 3.5 gives 3 and 1, the fraction dropped on both sides. */
-export function starCounts(stars: unknown): { filled: number; empty: number } {
-  const rating = Math.min(MAX_STARS, Math.max(0, decimalOf(stars) ?? 0));
+export function starCounts(stars: number): { filled: number; empty: number } {
+  const rating = Math.min(MAX_STARS, Math.max(0, Number.isFinite(stars) ? stars : 0));
   return { filled: Math.floor(rating), empty: Math.floor(MAX_STARS - rating) };
 }
 
@@ -33,7 +32,7 @@ const Star = images.star;
 
 function StarsView({ size = 1, stars = 0, reviews = 0, onPress }: StarsComponentProps) {
   const { filled, empty } = starCounts(stars);
-  const count = Math.max(0, Math.floor(decimalOf(reviews) ?? 0));
+  const count = Number.isFinite(reviews) ? Math.max(0, Math.floor(reviews)) : 0;
   const scale = Number.isFinite(size) && size > 0 ? size : 1;
   const side = 0.018 * dimensions.DEVICE_WIDTH * scale;
   const gap = { marginRight: 0.008 * dimensions.DEVICE_WIDTH * scale };

@@ -1,8 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { decodeOffer, reviewCount } from '../../models';
 import { PriceTag } from './PriceTag';
 import { ShowAllButton, showAllLabel } from './ShowAllButton';
 import { StarsComponent } from './StarsComponent';
+
+/** The prices and rating of a record as the decoder hands them to the badges. */
+function decodedFields(record: Record<string, unknown>) {
+  const offer = decodeOffer(record);
+  if (!offer) throw new Error('no offer');
+  return offer;
+}
 
 describe('PriceTag', () => {
   it('writes the price with a comma and no thousands separator', () => {
@@ -11,14 +19,14 @@ describe('PriceTag', () => {
   });
 
   it.each([
-    ['49.90', '99.90', 'R$ 99,90'],
-    [49.9, '99.90', 'R$ 99,90'],
-  ])('strikes the usual price when the price paid %p is below %p', (team, market, struck) => {
-    render(<PriceTag team={team} market={market} />);
+    ['49.90', '99.90', 'R$ 99,90', 'R$ 49,90'],
+    // A bare number is written with its two decimals by the decoder.
+    [49.9, '99.90', 'R$ 99,90', 'R$ 49,90'],
+  ])('strikes the usual price when the price paid %p is below %p', (team, market, struck, paid) => {
+    const offer = decodedFields({ teamPrice: team, marketPrice: market });
+    render(<PriceTag team={offer.teamPrice} market={offer.marketPrice} />);
     expect(screen.getByText(struck)).toBeTruthy();
-    expect(
-      screen.getByLabelText(`De ${struck} por R$ ${String(team).replace('.', ',')}`),
-    ).toBeTruthy();
+    expect(screen.getByLabelText(`De ${struck} por ${paid}`)).toBeTruthy();
   });
 
   it.each([
@@ -27,14 +35,16 @@ describe('PriceTag', () => {
     ['not a number', '49.90', 'abc'],
     ['below the price paid', '49.90', '19.90'],
   ])('shows only the price paid when the usual price is %s', (_, team, market) => {
-    render(<PriceTag team={team} market={market} />);
+    const offer = decodedFields({ teamPrice: team, marketPrice: market });
+    render(<PriceTag team={offer.teamPrice} market={offer.marketPrice} />);
     expect(screen.getByText('R$ 49,90')).toBeTruthy();
     expect(screen.queryByText(/R\$ (19|49),90.*R\$/)).toBeNull();
     expect(screen.getAllByText(/R\$/)).toHaveLength(1);
   });
 
   it('draws nothing, not "R$ undefined", for a record without a price', () => {
-    render(<PriceTag team={undefined} market={null} />);
+    const offer = decodedFields({ teamPrice: undefined, marketPrice: null });
+    render(<PriceTag team={offer.teamPrice} market={offer.marketPrice} />);
     expect(screen.queryByText(/R\$|undefined|NaN/)).toBeNull();
   });
 });
@@ -49,7 +59,8 @@ describe('StarsComponent', () => {
   ])(
     'stars %p, reviews %p: %p filled, %p empty',
     (stars, reviews, filled, empty, number, label) => {
-      render(<StarsComponent stars={stars} reviews={reviews} />);
+      const offer = decodedFields({ stars, reviews });
+      render(<StarsComponent stars={offer.stars} reviews={reviewCount(offer.reviews)} />);
       expect(screen.queryAllByTestId('star-filled')).toHaveLength(filled);
       expect(screen.queryAllByTestId('star-empty')).toHaveLength(empty);
       expect(screen.getByLabelText(label)).toBeTruthy();

@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../../app/navigation/navigate';
-import { offerKey, type LooseRecord } from './offerFields';
+import type { Offer } from '../../models';
 
 /** What the cards and templates need of the screen's navigation. */
 export type CardNavigation = Pick<AppNavigation, 'open'>;
@@ -8,8 +8,7 @@ export type CardNavigation = Pick<AppNavigation, 'open'>;
  * Opens the offer screen for a record. A record without an id cannot be
  * loaded there, so it opens nothing rather than an empty screen.
  */
-export function openOffer(navigation: CardNavigation, offer: LooseRecord): void {
-  const id = offerKey(offer);
-  if (id === '') return;
-  navigation.open('Offer', { offer: { ...offer, id } });
+export function openOffer(navigation: CardNavigation, offer: Offer): void {
+  if (offer.id === '') return;
+  navigation.open('Offer', { offer: { ...offer } });
 }

@@ -10,6 +10,7 @@ import { authTexts } from './authTexts';
 import { DevAccountChooser } from './DevAccountChooser';
 import { LinkButton, type LinkButtonProps } from './LinkButton';
 import { AppleMark, GoogleMark } from './ProviderMarks';
+import type { SignInLock } from './signInSteps';
 import { useSocialSignIn } from './useSocialSignIn';
 
 export interface LoginOptionsProps {
@@ -23,6 +24,8 @@ export interface LoginOptionsProps {
   /** Runs after a provider sign-in succeeded. */
   readonly callback?: () => void;
   readonly setLoading?: (loading: boolean) => void;
+  /** The screen's sign-in lock, shared with its own form. */
+  readonly lock?: SignInLock;
 }
 
 const MARK_SIZE = Math.round(0.05 * dimensions.DEVICE_WIDTH);
@@ -38,11 +41,13 @@ export function LoginOptions({
   lastButtonAction = doNothing,
   callback,
   setLoading,
+  lock,
 }: LoginOptionsProps): ReactElement {
   const { signIn, popupMessage, popupShown, closePopup } = useSocialSignIn({
     navigation,
     callback,
     setLoading,
+    lock,
   });
   return (
     <View style={styles.panel}>

@@ -12,12 +12,14 @@ import { errorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';
-import { useLoginCurrentUser } from './signInSteps';
+import { useLoginCurrentUser, useSignInLock } from './signInSteps';
 import { LOGIN_RULES, useLogin } from './useLogin';
 
 export function LoginScreen(): ReactElement {
   const navigation = useAppNavigation();
-  const { form, submit, loading, errorLine } = useLogin(navigation);
+  // The form and the provider buttons take turns: one sign-in at a time on this screen.
+  const lock = useSignInLock();
+  const { form, submit, loading, errorLine } = useLogin(navigation, lock);
   const loginCurrentUser = useLoginCurrentUser();
   return (
     <View style={styles.screen}>
@@ -88,6 +90,7 @@ export function LoginScreen(): ReactElement {
           ]}
           lastButtonAction={() => navigation.open('SignUp')}
           callback={loginCurrentUser}
+          lock={lock}
         />
       </AuthScreenFrame>
       {loading ? <LoadingView text={authTexts.LOADING} /> : null}

@@ -1,17 +1,7 @@
+import { noticeOf } from '../../components/status';
 import { texts } from '../../config/texts';
-import { refusalMessage } from '../../services/refusalMessage';
-import { NETWORK_ERROR_MESSAGE, isNetworkError } from '../../services/serviceClient';
+import { problemOf } from '../../services/problem';
 import { authTexts } from './authTexts';
-
-/** What a sign-in step fails with when the back-end's answer lacks what a session needs. */
-export const UNKNOWN_ERROR = 'UNKNOWN_ERROR';
-
-export class SignInError extends Error {
-  readonly code = UNKNOWN_ERROR;
-  constructor() {
-    super(UNKNOWN_ERROR);
-  }
-}
 
 /** The identity-style code of a failure ("auth/…", a provider's own code), as text. */
 export function errorCodeOf(error: unknown): string | undefined {
@@ -22,15 +12,9 @@ export function errorCodeOf(error: unknown): string | undefined {
   return undefined;
 }
 
-/** The HTTP status of a failed call that got an answer. */
+/** The HTTP status of a failed back-end call that got an answer. */
 export function httpStatusOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const status = (error as { response?: { status?: unknown } }).response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
-function isLostConnection(error: unknown): boolean {
-  return isNetworkError(error) || (error as Error | null)?.message === NETWORK_ERROR_MESSAGE;
+  return problemOf(error)?.status;
 }
 
 /** Identity codes the e-mail forms tell apart; anything else is the general error. */
@@ -39,19 +23,18 @@ const IDENTITY_FORM_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
   'auth/user-disabled': texts.USER_DISABLED_ERROR,
 });
 
-/** Refusals whose own message tells the user more than any text of ours: too many attempts. */
-const TOLD_BY_THE_BACKEND: readonly number[] = [429];
-
 /**
- * The message of a failed e-mail sign-in or sign-up: no connection first,
- * then the back-end's own word on too many attempts, then the one HTTP status
- * the form knows (401 wrong password, 409 taken e-mail), then the identity codes.
+ * The message of a failed e-mail sign-in or sign-up: the one HTTP status the
+ * form knows first (401 wrong password, 409 taken e-mail), then what the
+ * problem table says of a back-end failure (no connection, no answer in
+ * time, the back-end's own reason), then the identity codes.
  */
 function formMessage(error: unknown, status: number, statusMessage: string): string {
-  if (isLostConnection(error)) return texts.NETWORK_ERROR;
-  const told = refusalMessage(error, TOLD_BY_THE_BACKEND);
-  if (told) return told;
-  if (httpStatusOf(error) === status) return statusMessage;
+  const problem = problemOf(error);
+  if (problem) {
+    if (problem.status === status) return statusMessage;
+    return noticeOf(problem, texts.GENERIC_ERROR);
+  }
   const code = errorCodeOf(error);
   return (code && IDENTITY_FORM_MESSAGES[code]) || texts.GENERIC_ERROR;
 }
@@ -83,8 +66,16 @@ const SOCIAL_MESSAGES: Readonly<Record<string, string | null>> = Object.freeze({
  * e-mail that another account holds (it says how that account signs in).
  */
 export function socialErrorMessage(error: unknown): string | null {
-  const told = refusalMessage(error, [409, ...TOLD_BY_THE_BACKEND]);
-  if (told) return told;
+  // The popup tells a back-end that did not answer in time, or said why it
+  // refused (too many attempts, an e-mail that a password account holds:
+  // its message says how that account signs in); anything else of the
+  // back-end reads as the general error.
+  const problem = problemOf(error);
+  if (problem) {
+    return problem.kind === 'timeout' || problem.kind === 'limit'
+      ? noticeOf(problem, texts.GENERIC_ERROR)
+      : texts.GENERIC_ERROR;
+  }
   const code = errorCodeOf(error);
   if (code !== undefined && code in SOCIAL_MESSAGES) return SOCIAL_MESSAGES[code] ?? null;
   return texts.GENERIC_ERROR;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { registerPushUser } from '../../app/launch/registerPushUser';
@@ -17,7 +17,6 @@ import {
   writeSessionValue,
   type SessionKey,
 } from '../../stores/sessionStore';
-import { SignInError } from './authErrors';
 
 /** The session values a sign-in writes; a failed sign-in takes all of them away again. */
 const SIGN_IN_KEYS: readonly SessionKey[] = [
@@ -27,27 +26,6 @@ const SIGN_IN_KEYS: readonly SessionKey[] = [
   'userId',
   'loginMethod',
 ];
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `data` of a sign-in answer, when it holds the `userId` every session needs. */
-export function sessionDataWithUser(answer: unknown): SessionData {
-  const data = isObject(answer) ? answer.data : undefined;
-  if (!isObject(data)) throw new SignInError();
-  const { userId } = data;
-  if (userId === undefined || userId === null || userId === '') throw new SignInError();
-  return data;
-}
-
-/** `data` of a sign-up answer, when its `status` says the account was created. */
-export function sessionDataOfCreatedAccount(answer: unknown): SessionData {
-  if (!isObject(answer) || answer.status !== 'success' || !isObject(answer.data)) {
-    throw new SignInError();
-  }
-  return answer.data;
-}
 
 /** Undoes a sign-in that did not finish, so no half session is left for the cart to use. */
 async function abandonSession(signedIn: boolean): Promise<void> {
@@ -117,20 +95,35 @@ export async function leaveAfterSignIn(
   navigation.open(otherwise);
 }
 
-let running = false;
+/** One sign-in at a time on a screen. */
+export interface SignInLock {
+  /** Runs `work` unless another sign-in of the screen is running; released whatever happens. */
+  readonly run: (work: () => Promise<void>) => Promise<void>;
+}
+
+export function makeSignInLock(): SignInLock {
+  let running = false;
+  return {
+    async run(work) {
+      if (running) return;
+      running = true;
+      try {
+        await work();
+      } finally {
+        running = false;
+      }
+    },
+  };
+}
 
 /**
- * Runs one sign-in at a time across the accounts screens: a second press, a
- * return key or another provider's button while one runs does nothing.
+ * The lock of one accounts screen: a second press, a return key or another
+ * provider's button while a sign-in runs does nothing there. It belongs to
+ * the screen, so one stuck sign-in never leaves another screen's buttons dead.
  */
-export async function runExclusive(work: () => Promise<void>): Promise<void> {
-  if (running) return;
-  running = true;
-  try {
-    await work();
-  } finally {
-    running = false;
-  }
+export function useSignInLock(): SignInLock {
+  const [lock] = useState(makeSignInLock);
+  return lock;
 }
 
 /** Puts the identity service's current user into the user context; what both panels call back. */

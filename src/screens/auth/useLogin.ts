@@ -5,14 +5,15 @@ import type { AppNavigation } from '../../app/navigation/navigate';
 import { useUserContext } from '../../app/session/UserContext';
 import { regEmail } from '../../components/form';
 import { texts } from '../../config/texts';
-import { login } from '../../services/serviceClient';
+import { unwrap } from '../../services/problem';
+import { login } from '../../services/session';
 import { loginErrorMessage } from './authErrors';
 import {
   customTokenSignIn,
   leaveAfterSignIn,
-  runExclusive,
-  sessionDataWithUser,
   startSession,
+  useSignInLock,
+  type SignInLock,
 } from './signInSteps';
 
 export interface LoginValues {
@@ -29,8 +30,10 @@ export const LOGIN_RULES = Object.freeze({
 });
 
 /** The login form, its one error line and the e-mail sign-in behind "Entrar". */
-export function useLogin(navigation: Pick<AppNavigation, 'open'>) {
+export function useLogin(navigation: Pick<AppNavigation, 'open'>, screenLock?: SignInLock) {
   const { actions } = useUserContext();
+  const ownLock = useSignInLock();
+  const lock = screenLock ?? ownLock;
   const [loading, setLoading] = useState(false);
   const form = useForm<LoginValues>({
     defaultValues: { email: '', password: '' },
@@ -41,10 +44,10 @@ export function useLogin(navigation: Pick<AppNavigation, 'open'>) {
 
   const signIn = useCallback(
     ({ email, password }: LoginValues) =>
-      runExclusive(async () => {
+      lock.run(async () => {
         setLoading(true);
         try {
-          const data = sessionDataWithUser(await login({ email, password }));
+          const data = unwrap(await login({ email, password }));
           await startSession({
             data,
             method: 'email',
@@ -60,7 +63,7 @@ export function useLogin(navigation: Pick<AppNavigation, 'open'>) {
           setError('email', { type: 'auth', message: loginErrorMessage(error) });
         }
       }),
-    [actions.loginUser, clearErrors, navigation, setError],
+    [actions.loginUser, clearErrors, lock, navigation, setError],
   );
 
   const submit = form.handleSubmit(signIn);

@@ -3,20 +3,16 @@ import { useForm } from 'react-hook-form';
 
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { useUserContext } from '../../app/session/UserContext';
-import { signUp } from '../../services/serviceClient';
+import { unwrap } from '../../services/problem';
+import { signUp } from '../../services/session';
 import { signUpErrorMessage } from './authErrors';
 import { EMPTY_SIGN_UP, type SignUpValues } from './signUpFields';
-import {
-  customTokenSignIn,
-  leaveAfterSignIn,
-  runExclusive,
-  sessionDataOfCreatedAccount,
-  startSession,
-} from './signInSteps';
+import { customTokenSignIn, leaveAfterSignIn, startSession, useSignInLock } from './signInSteps';
 
 /** The sign-up form and the account creation followed by the sign-in. */
 export function useSignUp(navigation: Pick<AppNavigation, 'open'>) {
   const { actions } = useUserContext();
+  const lock = useSignInLock();
   const [loading, setLoading] = useState(false);
   const form = useForm<SignUpValues>({
     defaultValues: EMPTY_SIGN_UP,
@@ -27,7 +23,7 @@ export function useSignUp(navigation: Pick<AppNavigation, 'open'>) {
 
   const create = useCallback(
     (values: SignUpValues) =>
-      runExclusive(async () => {
+      lock.run(async () => {
         setLoading(true);
         try {
           const answer = await signUp({
@@ -38,7 +34,7 @@ export function useSignUp(navigation: Pick<AppNavigation, 'open'>) {
             cpf: values.cpf,
             mobilePhone: values.phone,
           });
-          const data = sessionDataOfCreatedAccount(answer);
+          const data = unwrap(answer);
           await startSession({
             data,
             method: 'email',
@@ -54,7 +50,7 @@ export function useSignUp(navigation: Pick<AppNavigation, 'open'>) {
           setError('email', { type: 'auth', message: signUpErrorMessage(error) });
         }
       }),
-    [actions.loginUser, clearErrors, navigation, setError],
+    [actions.loginUser, clearErrors, lock, navigation, setError],
   );
 
   return { form, submit: form.handleSubmit(create), loading };

@@ -8,9 +8,10 @@ import {
   signInWithApple,
   signInWithGoogle,
 } from '../../platform/socialSignIn';
-import { socialLogin } from '../../services/serviceClient';
+import { unwrap } from '../../services/problem';
+import { socialLogin } from '../../services/session';
 import { socialErrorMessage } from './authErrors';
-import { leaveAfterSignIn, runExclusive, sessionDataWithUser, startSession } from './signInSteps';
+import { leaveAfterSignIn, startSession, useSignInLock, type SignInLock } from './signInSteps';
 
 export type ProviderKind = 'google' | 'apple';
 
@@ -48,6 +49,8 @@ export interface SocialSignInOptions {
   readonly setLoading?: (loading: boolean) => void;
   /** Runs once the identity service holds the new user. */
   readonly callback?: () => void;
+  /** The screen's sign-in lock, when the screen has other sign-ins of its own. */
+  readonly lock?: SignInLock;
 }
 
 const doNothing = () => undefined;
@@ -61,18 +64,21 @@ export function useSocialSignIn({
   navigation,
   setLoading = doNothing,
   callback = doNothing,
+  lock: screenLock,
 }: SocialSignInOptions) {
+  const ownLock = useSignInLock();
+  const lock = screenLock ?? ownLock;
   const [popupMessage, setPopupMessage] = useState('');
   const [popupShown, setPopupShown] = useState(false);
 
   const signIn = useCallback(
     (kind: ProviderKind) =>
-      runExclusive(async () => {
+      lock.run(async () => {
         try {
           const provider = await providerStep(kind);
           if (!provider) return;
           setLoading(true);
-          const data = sessionDataWithUser(
+          const data = unwrap(
             await socialLogin({
               accessToken: provider.accessToken,
               method: kind,
@@ -95,7 +101,7 @@ export function useSocialSignIn({
           setPopupShown(true);
         }
       }),
-    [callback, navigation, setLoading],
+    [callback, lock, navigation, setLoading],
   );
 
   const closePopup = useCallback(() => setPopupShown(false), []);

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { api } from '../../config/api';
+import { REQUEST_TIMEOUT_MS } from '../../config/settings';
 import { getCurrentUser, getIdToken } from '../../platform/identity';
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
@@ -16,6 +17,7 @@ import {
   type CartItem,
 } from '../../stores/cartStore';
 import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
+import { TestData } from '../../test/TestData';
 import { CartScreen } from './CartScreen';
 import { CartTabIcon } from './CartTabIcon';
 
@@ -82,13 +84,15 @@ const PUSHED: TestRoute = { key: 'pushed', name: 'Cart', params: { goBackOffer: 
 /** The cart screen as the tab, and optionally a second instance pushed over an offer. */
 async function renderCart(routes: readonly TestRoute[] = [TAB]) {
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      {routes.map((route) => (
-        <Instance key={route.key} route={route}>
-          <CartScreen />
-        </Instance>
-      ))}
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        {routes.map((route) => (
+          <Instance key={route.key} route={route}>
+            <CartScreen />
+          </Instance>
+        ))}
+      </SafeAreaProvider>
+    </TestData>,
   );
   await screen.findAllByRole('header');
   return view;
@@ -352,6 +356,41 @@ describe('checkout', () => {
     );
   });
 
+  test('a checkout that never answers is told after the time limit; the next press asks again', async () => {
+    backend((attempt) => (attempt === 0 ? 'hang' : { status: 200, body: { url: PAYMENT_URL } }));
+    await signedInWithCart();
+    await renderCart([TAB, PUSHED]);
+    const buttonIn = (key: string) =>
+      within(screen.getByTestId(key)).getByRole('button', { name: 'Finalizar compra' });
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(buttonIn('tab'));
+      await waitFor(() => expect(checkoutRequests()).toHaveLength(1));
+      expect(buttonIn('tab')).toHaveProp('accessibilityState', { disabled: true, busy: true });
+      // The other cart screen is not held by this one's request.
+      expect(buttonIn('pushed')).toHaveProp('accessibilityState', { disabled: false, busy: false });
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      });
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Não foi possível finalizar a compra',
+        text2:
+          'O servidor demorou demais para responder. Tente novamente. Seus itens continuam no carrinho.',
+      });
+      expect(buttonIn('tab')).toHaveProp('accessibilityState', { disabled: false, busy: false });
+
+      fireEvent.press(buttonIn('tab'));
+      await waitFor(() =>
+        expect(mockNavigation.open).toHaveBeenCalledWith('Checkout', { url: PAYMENT_URL }),
+      );
+      expect(checkoutRequests()).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each<[string, StubReply, string]>([
     [
       'lost connection',
@@ -371,12 +410,12 @@ describe('checkout', () => {
     [
       "the per-item limit, in the back-end's words",
       { status: 400, body: { message: 'Quantidade máxima por item: 99.' } },
-      'Quantidade máxima por item: 99.',
+      'Quantidade máxima por item: 99. Seus itens continuam no carrinho.',
     ],
     [
       'an offer sold out since it was added',
       { status: 422, body: { message: '"Pizza grande" está esgotada.' } },
-      '"Pizza grande" está esgotada.',
+      '"Pizza grande" está esgotada. Seus itens continuam no carrinho.',
     ],
     [
       'too many attempts',
@@ -384,7 +423,7 @@ describe('checkout', () => {
         status: 429,
         body: { message: 'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.' },
       },
-      'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.',
+      'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente. Seus itens continuam no carrinho.',
     ],
     [
       'a server error with a message, which is no refusal',

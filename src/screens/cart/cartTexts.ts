@@ -11,6 +11,9 @@ export const cartTexts = Object.freeze({
   CHECKOUT_FAILED_NETWORK:
     'Verifique sua conexão e tente novamente. Seus itens continuam no carrinho.',
   CHECKOUT_FAILED_OTHER: 'Tente novamente em instantes. Seus itens continuam no carrinho.',
+  CHECKOUT_FAILED_TIMEOUT:
+    'O servidor demorou demais para responder. Tente novamente. Seus itens continuam no carrinho.',
+  CART_KEPT: 'Seus itens continuam no carrinho.',
   PAYMENT_PAGE_LABEL: 'Página de pagamento',
   LOG_REMOVE_FAILED: 'Erro ao remover do carrinho:',
   LOG_CHECKOUT_FAILED: 'Erro ao finalizar compra:',

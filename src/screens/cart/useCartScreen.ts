@@ -1,14 +1,12 @@
 import { useRoute } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { getParam, useAppNavigation, type AppNavigation } from '../../app/navigation/navigate';
-import { api } from '../../config/api';
-import { isWebAddress } from '../../platform/webPagePolicy';
-import { describeUrlForLog } from '../../services/helpers';
-import { refusalMessage } from '../../services/refusalMessage';
-import { withTokenRenewal } from '../../services/refusal';
-import { bearerHeader, httpClient, isNetworkError, isRecord } from '../../services/serviceClient';
+import { noticeOf } from '../../components/status';
+import { checkout as askForPaymentPage } from '../../services/checkout';
+import { describeProblem, type Problem } from '../../services/problem';
 import {
   CartStore,
   cartTotal,
@@ -26,29 +24,16 @@ import { cartTexts } from './cartTexts';
 
 type Navigator = Pick<AppNavigation, 'open'>;
 
-/**
- * What the log may say about a failed checkout: the status or the error's
- * message. The request itself is never logged, since it carries the token.
- */
-function describeFailure(error: unknown): string {
-  if (isRecord(error) && isRecord(error.response) && typeof error.response.status === 'number') {
-    return `status ${error.response.status}`;
-  }
-  return error instanceof Error ? error.message : String(error);
+/** The toast's second line: what went wrong, and that the cart is still there. */
+function failureLine(problem: Problem): string {
+  if (problem.kind === 'connection') return cartTexts.CHECKOUT_FAILED_NETWORK;
+  if (problem.kind === 'timeout') return cartTexts.CHECKOUT_FAILED_TIMEOUT;
+  const reason = noticeOf(problem, '');
+  return reason ? `${reason} ${cartTexts.CART_KEPT}` : cartTexts.CHECKOUT_FAILED_OTHER;
 }
 
-/**
- * A refusal that says why (a limit reached, an offer sold out) is told in the
- * back-end's words: "try again in a moment" would only make the user repeat it.
- */
-function tellCheckoutFailed(error: unknown): void {
-  Toast.show({
-    type: 'error',
-    text1: cartTexts.CHECKOUT_FAILED_TITLE,
-    text2: isNetworkError(error)
-      ? cartTexts.CHECKOUT_FAILED_NETWORK
-      : (refusalMessage(error) ?? cartTexts.CHECKOUT_FAILED_OTHER),
-  });
+function tellFailure(text2: string): void {
+  Toast.show({ type: 'error', text1: cartTexts.CHECKOUT_FAILED_TITLE, text2 });
 }
 
 /**
@@ -58,33 +43,28 @@ function tellCheckoutFailed(error: unknown): void {
  * page. A failure is told to the user and the cart keeps its items.
  */
 export async function finishCheckout(navigation: Navigator): Promise<void> {
+  let token: string | null;
   try {
-    const token = await readSessionValue('authToken');
-    if (!token) {
-      await writeSessionValue('backToCart', 'true');
-      navigation.open('Auth');
-      return;
-    }
-    const response = await withTokenRenewal((authToken) =>
-      // Straight to the HTTP client: this call carries the bearer token and nothing else.
-      httpClient.post<unknown>(api.CHECKOUT, checkoutBody(CartStore.getState().cart), {
-        headers: bearerHeader(authToken),
-      }),
-    );
-    const url = isRecord(response.data) ? response.data.url : undefined;
-    // The payment page only loads web addresses: anything else would leave it
-    // loading forever, so it counts as a failed checkout and the user is told here.
-    if (!isWebAddress(url))
-      throw new Error(`answer without a payment address (${describeUrlForLog(url)})`);
-    navigation.open('Checkout', { url: url.trim() });
+    token = await readSessionValue('authToken');
   } catch (error) {
-    console.log(cartTexts.LOG_CHECKOUT_FAILED, describeFailure(error));
-    tellCheckoutFailed(error);
+    console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
+    tellFailure(cartTexts.CHECKOUT_FAILED_OTHER);
+    return;
   }
+  if (!token) {
+    await writeSessionValue('backToCart', 'true').catch(() => undefined);
+    navigation.open('Auth');
+    return;
+  }
+  const result = await askForPaymentPage(checkoutBody(CartStore.getState().cart));
+  if (result.ok) {
+    navigation.open('Checkout', { url: result.value.url });
+    return;
+  }
+  // The log names the failure, never the request: it carries the token.
+  console.log(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
+  tellFailure(failureLine(result.problem));
 }
-
-/** One checkout at a time for the whole app, whichever cart screen started it. */
-let checkoutRunning = false;
 
 export interface CartScreenModel {
   /** The stored cart is still being read: the screen draws nothing. */
@@ -109,7 +89,6 @@ export function useCartScreen(): CartScreenModel {
   const goBackOffer = getParam<unknown>(route, 'goBackOffer', false) === true;
   const cart = useCart();
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [toRemove, setToRemove] = useState<CartItem['id'] | null>(null);
   const shown = useRef(true);
 
@@ -151,17 +130,23 @@ export function useCartScreen(): CartScreenModel {
     }
   }, [toRemove]);
 
+  // One checkout at a time on this screen; the lock goes whatever the outcome,
+  // and the request's own time limit makes sure there is an outcome.
+  const running = useRef(false);
+  const { mutateAsync, isPending: busy } = useMutation({
+    mutationFn: () => finishCheckout(navigation),
+  });
   const checkout = useCallback(async () => {
-    if (checkoutRunning) return;
-    checkoutRunning = true;
-    setBusy(true);
+    if (running.current) return;
+    running.current = true;
     try {
-      await finishCheckout(navigation);
+      await mutateAsync();
+    } catch (error) {
+      console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
     } finally {
-      checkoutRunning = false;
-      if (shown.current) setBusy(false);
+      running.current = false;
     }
-  }, [navigation]);
+  }, [mutateAsync]);
 
   return {
     loading,

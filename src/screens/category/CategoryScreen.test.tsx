@@ -5,6 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { pictures } from '../../config/pictures';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { TestData } from '../../test/TestData';
 import { CategoryScreen } from './CategoryScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -58,7 +59,11 @@ const headings = () => screen.getAllByRole('header').map((h) => h.props.children
 const tiles = () => screen.queryAllByRole('button', { name: /^Oferta \d+, Parceiro/ });
 
 async function renderLoaded() {
-  render(<CategoryScreen />);
+  render(
+    <TestData>
+      <CategoryScreen />
+    </TestData>,
+  );
   await waitFor(() =>
     expect(
       screen.queryByTestId('category-screen') ?? screen.queryByText('Algo de estranho aconteceu!'),

@@ -6,6 +6,7 @@ import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { ContentBlock } from '../../components/blocks';
 import { ErrorScreen, LoadingView } from '../../components/status';
 import { pictures } from '../../config/pictures';
+import { makeBlockContent } from '../../models';
 import { colors, dimensions } from '../../config/theme';
 import { ImageCard } from './ImageCard';
 import { SubcategoryChips } from './SubcategoryChips';
@@ -24,7 +25,7 @@ function subcategoryBlock(
   return (
     <ContentBlock
       key={`category-offers-block-${name}`}
-      content={{ block: { title: name, jsonData: LINHA4 }, offers }}
+      content={makeBlockContent(name, LINHA4, offers)}
       numberToShow={offers.length}
       navigation={navigation}
     />

@@ -7,6 +7,7 @@ import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
 import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
+import { TestData } from '../../test/TestData';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = {};
@@ -51,7 +52,11 @@ function renderCoupon(
 ) {
   mockParams = { coupon, offer: ORDER };
   stub = stubHttp((request) => reply(request.url, String(request.headers.authorization ?? '')));
-  render(<CouponActivatedScreen />);
+  render(
+    <TestData>
+      <CouponActivatedScreen />
+    </TestData>,
+  );
 }
 
 const userRequests = () => stub.requests.filter((r) => USER.test(r.url));
@@ -114,7 +119,7 @@ test.each([
 ])('%s', async (_case, user, coupon, names, numbers) => {
   renderCoupon(() => ({ status: 200, body: { data: user } }), coupon);
   await waitFor(() => expect(userRequests()).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Carregando...')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Carregando...')).not.toBeOnTheScreen());
   expect(screen.queryAllByText(/CPF:/)).toHaveLength(names);
   expect(screen.queryAllByText('ABC-123')).toHaveLength(numbers);
   // The rest of the coupon shows either way.

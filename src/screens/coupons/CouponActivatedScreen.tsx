@@ -1,20 +1,23 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { ErrorScreen, LoadingView } from '../../components/status';
+import { useUserRecord } from '../../app/data/accountQueries';
+import { ErrorScreen, errorViewOf, LoadingView } from '../../components/status';
 import { VectorIcon } from '../../components/widgets';
 import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
-import { decodeCoupon, decodePurchase, decodeUser, type User } from '../../models';
-import { EMPTY_PURCHASE, loadUserRecord } from './couponRequests';
+import { decodeCoupon, decodePurchase, decodeUser } from '../../models';
+import { problemOf } from '../../services/problem';
+import { EMPTY_PURCHASE } from '../../services/purchases';
 import { couponDates, pictureAddress } from './couponRules';
 
 export const USER_ERROR = 'Não foi possível obter os detalhes do usuário.';
 
 const EMPTY_COUPON = decodeCoupon({}) ?? undefined;
+const NO_USER = decodeUser({});
 
 /** The coupon as the user shows it at the partner: holder, number, QR code, last day and rules. */
 export function CouponActivatedScreen() {
@@ -24,36 +27,21 @@ export function CouponActivatedScreen() {
   const offerValue = getParam<unknown>(route, 'offer', {});
   const coupon = useMemo(() => decodeCoupon(couponValue) ?? EMPTY_COUPON, [couponValue]);
   const order = useMemo(() => decodePurchase(offerValue) ?? EMPTY_PURCHASE, [offerValue]);
-  const [user, setUser] = useState<User>(() => decodeUser({}));
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const record = useUserRecord(USER_ERROR);
+  const user = record.data ?? NO_USER;
+  const { refetch } = record;
+  const load = useCallback(() => void refetch(), [refetch]);
 
-  const load = useCallback(() => {
-    let active = true;
-    setFailed(false);
-    setLoading(true);
-    loadUserRecord()
-      .then((record) => {
-        if (active) setUser(record);
-      })
-      .catch((error: unknown) => {
-        if (!active) return;
-        console.log('Usuário:', error instanceof Error ? error.message : String(error));
-        setFailed(true);
-        Alert.alert('Error', USER_ERROR);
-      })
-      .finally(() => {
-        if (active) setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
-  // The first state already shows the loading view; the answer's changes come later.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => load(), [load]);
-
-  if (failed) return <ErrorScreen tryAgain={load} navigation={navigation} />;
+  if (record.isError && !record.isFetching) {
+    return (
+      <ErrorScreen
+        type={errorViewOf(problemOf(record.error))}
+        tryAgain={load}
+        navigation={navigation}
+      />
+    );
+  }
+  const loading = record.isFetching && record.data === undefined;
 
   const dates = coupon ? couponDates(coupon) : null;
   const qrcode = pictureAddress(coupon?.qrcode);

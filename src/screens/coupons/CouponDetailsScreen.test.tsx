@@ -7,6 +7,7 @@ import { helpLink, whatsappLink } from '../../config/api';
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
+import { TestData } from '../../test/TestData';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -67,19 +68,24 @@ let stub: HttpStub;
 async function renderDetails(body: unknown, status = 200) {
   stub = stubHttp(() => ({ status, body }));
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CouponDetailsScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <CouponDetailsScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
   await act(async () => undefined);
 }
+
+/** The phone's own alert, as the alert helper shows it. */
+let systemAlert: jest.SpyInstance;
 
 beforeEach(async () => {
   clearSecureStorage();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   await writeSessionValue('authToken', 'auth-1');
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -143,5 +149,5 @@ test.each([
   await renderDetails(body, status);
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(stub.requests).toHaveLength(1);
-  expect(jest.mocked(Alert.alert).mock.calls.length > 0).toBe(alerted);
+  expect(systemAlert.mock.calls.length > 0).toBe(alerted);
 });

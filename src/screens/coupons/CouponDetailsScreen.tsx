@@ -27,10 +27,12 @@ export function CouponDetailsScreen() {
   const navigation = useAppNavigation();
   const orderId = getParam<string | number>(route, 'orderId', '');
   const couponId = getParam<string | number>(route, 'couponId', '');
-  const { order, loading, failed, reload } = useOrder(orderId);
+  const { order, loading, failed, failure, reload } = useOrder(orderId);
 
   if (failed || (!loading && !order.product)) {
-    return <ErrorScreen tryAgain={reload} navigation={navigation} />;
+    return (
+      <ErrorScreen type={failed ? failure : 'default'} tryAgain={reload} navigation={navigation} />
+    );
   }
   if (loading) return <LoadingView />;
 

@@ -7,6 +7,7 @@ import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/
 import { writeSessionValue } from '../../stores/sessionStore';
 import { PurchaseCouponsScreen } from './PurchaseCouponsScreen';
 import { ORDER_ERROR } from './useOrder';
+import { TestData } from '../../test/TestData';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
@@ -36,7 +37,11 @@ let alert: jest.SpyInstance;
 
 function renderCoupons(reply: () => StubReply) {
   stub = stubHttp(reply);
-  render(<PurchaseCouponsScreen />);
+  render(
+    <TestData>
+      <PurchaseCouponsScreen />
+    </TestData>,
+  );
 }
 
 beforeEach(async () => {

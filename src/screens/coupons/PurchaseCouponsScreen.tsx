@@ -14,7 +14,7 @@ export function PurchaseCouponsScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const orderId = getParam<string | number>(route, 'orderId', '');
-  const { order, loading, failed, reload } = useOrder(orderId);
+  const { order, loading, failed, failure, reload } = useOrder(orderId);
 
   const renderCoupon = useCallback(
     ({ item }: ListRenderItemInfo<Coupon>) => {
@@ -37,7 +37,7 @@ export function PurchaseCouponsScreen() {
     [navigation, orderId],
   );
 
-  if (failed) return <ErrorScreen tryAgain={reload} navigation={navigation} />;
+  if (failed) return <ErrorScreen type={failure} tryAgain={reload} navigation={navigation} />;
   if (loading) return <LoadingView />;
   return (
     <FlatList

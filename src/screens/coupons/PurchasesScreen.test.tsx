@@ -7,6 +7,7 @@ import { getCurrentUser, getIdToken } from '../../platform/identity';
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub, type StubHandler } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
+import { TestData } from '../../test/TestData';
 import { PurchasesScreen } from './PurchasesScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -56,9 +57,11 @@ function listRequests() {
 
 async function renderScreen() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PurchasesScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PurchasesScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
   await act(async () => undefined);
 }

@@ -1,8 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Alert } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
+import { useAccountOwner } from '../../app/data/DataProvider';
+import { accountKeys } from '../../app/data/keys';
+import { errorViewOf, type ErrorKind } from '../../components/status';
 import type { Purchase } from '../../models';
-import { EMPTY_PURCHASE, loadOrder } from './couponRequests';
+import { describeProblem, problemOf, unwrap } from '../../services/problem';
+import { EMPTY_PURCHASE, getOrder } from '../../services/purchases';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';
 
@@ -11,39 +15,35 @@ export interface OrderState {
   /** Set from the start so that the error view never shows before the first answer. */
   readonly loading: boolean;
   readonly failed: boolean;
+  /** Which error view a failed load shows: a lost connection says so. */
+  readonly failure: ErrorKind;
   readonly reload: () => void;
 }
 
-/** One order with its coupons, loaded once and again on "Tentar novamente". */
+/**
+ * One order with its coupons, loaded once and again on "Tentar novamente".
+ * A lost connection shows the connection error view rather than an order
+ * without coupons, which would read as if it had none.
+ */
 export function useOrder(orderId: string | number): OrderState {
-  const [order, setOrder] = useState<Purchase>(EMPTY_PURCHASE);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
-  const reload = useCallback(() => {
-    let active = true;
-    setFailed(false);
-    setLoading(true);
-    loadOrder(orderId)
-      .then((answer) => {
-        if (active) setOrder(answer);
-      })
-      .catch((error: unknown) => {
-        if (!active) return;
-        console.log('Pedido:', error instanceof Error ? error.message : String(error));
-        setFailed(true);
-        Alert.alert('Error', ORDER_ERROR);
-      })
-      .finally(() => {
-        if (active) setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [orderId]);
-
-  // The first state already shows the loading view; the answer's changes come later.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => reload(), [reload]);
-  return { order, loading, failed, reload };
+  const owner = useAccountOwner();
+  const query = useQuery({
+    queryKey: accountKeys.order(owner, String(orderId)),
+    queryFn: async () => {
+      const result = await getOrder(orderId);
+      if (!result.ok) console.log('Pedido:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+    meta: { errorAlert: ORDER_ERROR },
+  });
+  const { refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
+  const failed = query.isError && !query.isFetching;
+  return {
+    order: query.data ?? EMPTY_PURCHASE,
+    loading: query.isPending || (query.isError && query.isFetching),
+    failed,
+    failure: errorViewOf(problemOf(query.error)),
+    reload,
+  };
 }

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import type { ErrorKind } from '../../components/status';
-import type { Purchase } from '../../models';
-import { ConnectionLostError } from '../../services/serviceClient';
+import { useAccountOwner } from '../../app/data/DataProvider';
+import { accountKeys } from '../../app/data/keys';
+import { errorViewOf, type ErrorKind } from '../../components/status';
+import type { Purchase, PurchasePage } from '../../models';
+import { describeProblem, problemOf, unwrap } from '../../services/problem';
+import { getPurchasePage } from '../../services/purchases';
 import { type CouponTabId } from './couponRules';
-import { loadPurchasePage } from './couponRequests';
 
 export const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
-
-type Busy = 'loading' | 'refreshing';
 
 export interface PurchasesState {
   readonly tab: CouponTabId;
@@ -27,99 +27,83 @@ export interface PurchasesState {
   readonly retry: () => void;
 }
 
+/** A page that held no page (`null`) keeps what the pages before it show. */
+type Pages = InfiniteData<PurchasePage | null, number>;
+
 /**
  * The purchase lists: page 1 of a tab when it is chosen, the next page when
- * the list nears its end, page 1 again on refresh or retry. An answer that
- * arrives after the user changed tab (or started over) is dropped, so one
- * tab's rows never land in another's list.
+ * the list nears its end, page 1 again on refresh or retry. Each tab is a
+ * query of its own, so an answer for a tab the user has left never lands in
+ * another tab's list.
  */
 export function usePurchases(): PurchasesState {
+  const client = useQueryClient();
+  const owner = useAccountOwner();
   const [tab, setTab] = useState<CouponTabId>('active');
-  const [purchases, setPurchases] = useState<readonly Purchase[]>([]);
-  const [pages, setPages] = useState({ page: 1, last: 1 });
-  const [busy, setBusy] = useState<Readonly<Record<Busy, boolean>>>({
-    loading: false,
-    refreshing: false,
-  });
-  const [failure, setFailure] = useState<ErrorKind | null>(null);
-  const generation = useRef(0);
-  const inFlight = useRef(false);
-
-  const load = useCallback(async (forTab: CouponTabId, page: number, indicator: Busy) => {
-    if (page === 1) generation.current += 1;
-    const mine = generation.current;
-    inFlight.current = true;
-    // Starting over leaves no indicator of a dropped answer behind.
-    setBusy((current) =>
-      page === 1
-        ? { loading: false, refreshing: false, [indicator]: true }
-        : { ...current, [indicator]: true },
-    );
-    setFailure(null);
-    try {
-      const answer = await loadPurchasePage(forTab, page);
-      if (mine !== generation.current) return;
-      if (answer) {
-        setPages({ page: answer.currentPage, last: answer.lastPage });
-        setPurchases((current) =>
-          page === 1 ? answer.purchases : [...current, ...answer.purchases],
-        );
-      }
-    } catch (error) {
-      if (mine !== generation.current) return;
-      console.log('Cupons:', error instanceof Error ? error.message : String(error));
-      if (error instanceof ConnectionLostError) {
-        // The connection alert has shown. Rows on screen stay (a refresh, a
-        // next page); a first page has none, and an empty list would read
-        // as "no coupons".
-        if (page === 1 && indicator === 'loading') setFailure('network');
-        return;
-      }
-      setFailure('default');
-      Alert.alert('Error', PURCHASES_ERROR);
-    } finally {
-      if (mine === generation.current) {
-        inFlight.current = false;
-        setBusy((current) => ({ ...current, [indicator]: false }));
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    // The load's own state changes come after the request; none is made in this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load('active', 1, 'loading');
-  }, [load]);
-
-  const selectTab = useCallback(
-    (next: CouponTabId) => {
-      if (next === tab) return;
-      setTab(next);
-      setPurchases([]);
-      setPages({ page: 1, last: 1 });
-      void load(next, 1, 'loading');
+  const query = useInfiniteQuery({
+    queryKey: accountKeys.purchases(owner, tab),
+    initialPageParam: 1,
+    queryFn: async ({ pageParam, signal }) => {
+      // Reading the signal lets a tab the user has left drop its answer.
+      void signal;
+      const result = await getPurchasePage(tab, pageParam);
+      if (!result.ok) console.log('Cupons:', describeProblem(result.problem));
+      return unwrap(result);
     },
-    [load, tab],
-  );
+    meta: { errorAlert: PURCHASES_ERROR },
+    // An answer without a page asks the same page again when the list's end comes back.
+    getNextPageParam: (last, _pages, lastParam) => {
+      if (last === null) return lastParam;
+      return last.currentPage < last.lastPage ? last.currentPage + 1 : undefined;
+    },
+  });
 
+  const pages = (query.data as Pages | undefined)?.pages;
+  const { purchases, currentPage, lastPage } = useMemo(() => {
+    const shown = (pages ?? []).filter((page): page is PurchasePage => page !== null);
+    const last = shown.at(-1);
+    return {
+      purchases: shown.flatMap((page) => page.purchases),
+      currentPage: last?.currentPage ?? 1,
+      lastPage: last?.lastPage ?? 1,
+    };
+  }, [pages]);
+
+  const problem = problemOf(query.error);
+  // Rows on screen stay after a lost connection (a refresh, a next page); a
+  // first page has none, and an empty list would read as "no coupons".
+  const failed =
+    query.isError && !query.isFetching && (problem?.kind !== 'connection' || pages === undefined);
+
+  const selectTab = useCallback((next: CouponTabId) => setTab(next), []);
+
+  const { fetchNextPage, hasNextPage, isFetching, refetch } = query;
   const loadMore = useCallback(() => {
     // A page already on its way would otherwise be asked for twice.
-    if (inFlight.current || pages.page >= pages.last) return;
-    void load(tab, pages.page + 1, 'loading');
-  }, [load, pages.page, pages.last, tab]);
+    if (isFetching || !hasNextPage) return;
+    void fetchNextPage();
+  }, [fetchNextPage, hasNextPage, isFetching]);
+
+  /** Page 1 again: what was paged in after it goes once page 1 is asked. */
+  const fromFirstPage = useCallback(() => {
+    client.setQueryData<Pages>(accountKeys.purchases(owner, tab), (data) =>
+      data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+    );
+    void refetch();
+  }, [client, owner, tab, refetch]);
 
   return {
     tab,
     purchases,
-    currentPage: pages.page,
-    lastPage: pages.last,
-    loading: busy.loading,
-    refreshing: busy.refreshing,
-    failed: failure !== null,
-    failure,
+    currentPage,
+    lastPage,
+    loading: query.isPending || query.isFetchingNextPage || (query.isError && isFetching),
+    refreshing: query.isRefetching && !query.isFetchingNextPage && pages !== undefined,
+    failed,
+    failure: failed ? errorViewOf(problem) : null,
     selectTab,
-    refresh: useCallback(() => void load(tab, 1, 'refreshing'), [load, tab]),
+    refresh: fromFirstPage,
     loadMore,
-    retry: useCallback(() => void load(tab, 1, 'loading'), [load, tab]),
+    retry: fromFirstPage,
   };
 }

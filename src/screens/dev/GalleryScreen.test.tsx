@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { decodeBlockContent, type BlockContent } from '../../models';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { TestData } from '../../test/TestData';
 import { GalleryScreen } from './GalleryScreen';
 import { templateHeading } from './useGallery';
 
@@ -83,9 +84,17 @@ describe('templateHeading', () => {
   });
 });
 
+function renderGallery() {
+  return render(
+    <TestData>
+      <GalleryScreen />
+    </TestData>,
+  );
+}
+
 describe('GalleryScreen', () => {
   it('names the template above every served block, the categories row second', async () => {
-    render(<GalleryScreen />);
+    renderGallery();
     await screen.findByText('Formas do cartão');
     const headings = screen
       .getAllByRole('header')
@@ -110,7 +119,7 @@ describe('GalleryScreen', () => {
 
   it('fills the offer store first, so the highlights draw their slides', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<GalleryScreen />);
+    renderGallery();
     await screen.findByText('Formas do cartão');
     const highlights = screen.getByTestId('gallery-block-0');
     expect(
@@ -122,13 +131,13 @@ describe('GalleryScreen', () => {
   it('says when the offer store could not be filled, and still draws the rest', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     docs = () => ({ status: 500, body: { message: 'falhou' } });
-    render(<GalleryScreen />);
+    renderGallery();
     expect(await screen.findByText(/base local de ofertas não foi atualizada/)).toBeTruthy();
     expect(screen.getByText('Formas do cartão')).toBeTruthy();
   });
 
   it('draws each card form from the first served offer, coupon dates relative to now', async () => {
-    render(<GalleryScreen />);
+    renderGallery();
     await screen.findByText('Formas do cartão');
     const card = 'Oferta 1, Parceiro 1, R$ 49,90';
     expect(screen.getByText('Cartão: Catálogo')).toBeTruthy();
@@ -147,7 +156,7 @@ describe('GalleryScreen', () => {
 
   it('shows the error view on a failed load and loads again on "Tentar novamente"', async () => {
     answer = () => ({ status: 500, body: { message: 'falhou' } });
-    render(<GalleryScreen />);
+    renderGallery();
     await screen.findByText('Algo de estranho aconteceu!');
     answer = () => ({ status: 200, body: { data: { blocks: SEEDED_LIKE } } });
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
@@ -157,13 +166,13 @@ describe('GalleryScreen', () => {
   it('shows the connection texts when the back-end cannot be reached', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     answer = () => 'network-error';
-    render(<GalleryScreen />);
+    renderGallery();
     expect(await screen.findByText('Erro ao conectar-se!')).toBeTruthy();
   });
 
   it('says so when the homepage has no blocks instead of drawing an empty page', async () => {
     answer = () => ({ status: 200, body: { data: { blocks: [] } } });
-    render(<GalleryScreen />);
+    renderGallery();
     expect(await screen.findByText('A página inicial não trouxe nenhum bloco.')).toBeTruthy();
     expect(screen.getByText('Nenhuma oferta para montar os cartões.')).toBeTruthy();
   });

@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { catalogueKeys } from '../../app/data/keys';
 
 import {
   decodeBlockContent,
-  decodeBlockContents,
   fullWidth,
   templateFor,
   templateName,
   type BlockContent,
   type Offer,
 } from '../../models';
-import { ConnectionLostError, getHomepage } from '../../services/serviceClient';
+import { getHomepage } from '../../services/catalogue';
+import { problemOf, unwrap } from '../../services/problem';
 import { syncOfferDocuments } from '../../stores/offerSync';
 
 /** The gallery always shows the city the seed fills most completely. */
@@ -39,7 +42,7 @@ export function templateHeading(content: BlockContent): string {
 
 export interface CardSample {
   readonly title: string;
-  readonly offer: Readonly<Record<string, unknown>>;
+  readonly offer: Offer;
 }
 
 const HOUR_MS = 3_600_000;
@@ -118,46 +121,35 @@ export interface Gallery {
 
 /** Loads the seeded homepage and turns it into the gallery's sections. */
 export function useGallery(): Gallery {
-  const [state, setState] = useState<GalleryState>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const latest = useRef(0);
+  const gallery = useQuery({
+    queryKey: [...catalogueKeys.homepage(GALLERY_CITY_ID), 'gallery'],
+    queryFn: async () => {
+      // Highlight slides and offer tags read the local offer store, so it is
+      // brought up to date first, as a launch does; a failed sync only leaves them empty.
+      const [page, storeSynced] = await Promise.all([
+        getHomepage(GALLERY_CITY_ID),
+        syncOfferDocuments(GALLERY_CITY_ID).then(
+          (result) => result.ok,
+          () => false,
+        ),
+      ]);
+      const served = unwrap(page).blocks;
+      const offer = firstOffer(served);
+      return {
+        blocks: galleryBlocks(served),
+        samples: offer ? cardSamples(offer) : [],
+        storeSynced,
+      };
+    },
+    staleTime: Infinity,
+  });
+  const { refetch } = gallery;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
-  const retry = useCallback(() => {
-    setState({ kind: 'loading' });
-    setAttempt((count) => count + 1);
-  }, []);
-
-  useEffect(() => {
-    latest.current += 1;
-    const ticket = latest.current;
-    // Highlight slides and offer tags read the local offer store, so it is
-    // brought up to date first, as a launch does; a failed sync only leaves them empty.
-    const synced = syncOfferDocuments(GALLERY_CITY_ID).then(
-      (result) => result.ok,
-      () => false,
-    );
-    Promise.all([getHomepage(GALLERY_CITY_ID), synced]).then(
-      ([page, storeSynced]) => {
-        if (ticket !== latest.current) return;
-        const served = decodeBlockContents(page.blocks);
-        const offer = firstOffer(served);
-        setState({
-          kind: 'ready',
-          blocks: galleryBlocks(served),
-          samples: offer ? cardSamples(offer) : [],
-          storeSynced,
-        });
-      },
-      (error: unknown) => {
-        if (ticket !== latest.current) return;
-        setState({ kind: 'failed', network: error instanceof ConnectionLostError });
-      },
-    );
-    return () => {
-      // An answer arriving after the screen went away, or after a retry, is dropped.
-      latest.current += 1;
-    };
-  }, [attempt]);
-
+  let state: GalleryState;
+  if (gallery.isPending || (gallery.isError && gallery.isFetching)) state = { kind: 'loading' };
+  else if (gallery.isError) {
+    state = { kind: 'failed', network: problemOf(gallery.error)?.kind === 'connection' };
+  } else state = { kind: 'ready', ...gallery.data };
   return { state, retry };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import {
   FlatList,
   Modal,
@@ -11,8 +12,10 @@ import {
 
 import { texts } from '../../config/texts';
 import { colors, componentStyles, dimensions, textStyles } from '../../config/theme';
-import { cityLabel, decodeCities, type City } from '../../models';
-import { getCities } from '../../services/serviceClient';
+import { catalogueKeys } from '../../app/data/keys';
+import { cityLabel, type City } from '../../models';
+import { getCities } from '../../services/catalogue';
+import { unwrap } from '../../services/problem';
 
 export interface CityChooserProps {
   readonly isOpen?: boolean;
@@ -22,6 +25,7 @@ export interface CityChooserProps {
 }
 
 const doNothing = () => undefined;
+const NO_CITIES: readonly City[] = [];
 
 /** A pop-up list of the cities the back-end serves, the current one highlighted. */
 export function CityChooser({
@@ -29,21 +33,12 @@ export function CityChooser({
   onClose = doNothing,
   currentCity,
 }: CityChooserProps) {
-  const [cities, setCities] = useState<readonly City[]>([]);
-
-  useEffect(() => {
-    if (!isOpen) return;
-    let alive = true;
-    void getCities().then((answer) => {
-      if (!alive) return;
-      // The city call resolves with its failure instead of failing: keep the rows we had.
-      if (answer instanceof Error) return;
-      setCities(Array.isArray(answer) ? decodeCities(answer) : []);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [isOpen]);
+  // Asked each time the chooser opens; a failed answer keeps the rows of the last one.
+  const { data: cities = NO_CITIES } = useQuery({
+    queryKey: catalogueKeys.cities(),
+    queryFn: async () => unwrap(await getCities()),
+    enabled: isOpen,
+  });
 
   const keep = useCallback(() => onClose(currentCity), [onClose, currentCity]);
 

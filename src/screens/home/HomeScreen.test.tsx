@@ -4,8 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
+import { REQUEST_TIMEOUT_MS } from '../../config/settings';
 import { colors } from '../../config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { TestData } from '../../test/TestData';
 import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
 
@@ -81,8 +83,16 @@ function feedKeys(): string[] {
     .map((row) => row.key);
 }
 
+function renderHome() {
+  return render(
+    <TestData>
+      <HomeScreen />
+    </TestData>,
+  );
+}
+
 async function renderLoaded() {
-  render(<HomeScreen />);
+  renderHome();
   await waitFor(() =>
     expect(
       screen.queryByTestId('home-feed') ?? screen.queryByText('Algo de estranho aconteceu!'),
@@ -204,7 +214,7 @@ describe('HomeScreen failures', () => {
     jest.useFakeTimers();
     try {
       answer = () => new Promise<StubReply>(() => undefined);
-      render(<HomeScreen />);
+      renderHome();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(20_000);
       });
@@ -241,6 +251,27 @@ describe('HomeScreen overlays', () => {
 
     await pullToRefresh();
     expect(stub.requests.filter((r) => r.url.includes('/homepage/'))).toHaveLength(2);
+    expect(screen.queryByText('Semana do consumidor')).toBeNull();
+  });
+
+  it('a closed banner stays closed when the screen is drawn again with the same answer', async () => {
+    answer = () => homepage([listBlock('Primeiro')], { modalBanner: MODAL });
+    const view = render(
+      <TestData>
+        <HomeScreen />
+      </TestData>,
+    );
+    expect(await screen.findByText('Semana do consumidor')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+
+    // The same answers, a new screen: the tab area laid out again, say.
+    view.rerender(<TestData>{null}</TestData>);
+    view.rerender(
+      <TestData>
+        <HomeScreen />
+      </TestData>,
+    );
+    expect(await screen.findByText('Primeiro')).toBeTruthy();
     expect(screen.queryByText('Semana do consumidor')).toBeNull();
   });
 
@@ -321,6 +352,22 @@ describe('the homepage asked for at start-up', () => {
     await renderLoaded();
     expect(screen.getByText('Depois')).toBeTruthy();
     expect(homepageRequests()).toHaveLength(2);
+  });
+
+  test('a start-up request that ran out of time is not asked again: the user waits the limit once', async () => {
+    jest.useFakeTimers();
+    try {
+      answer = () => 'hang';
+      await warmHomepage();
+      renderHome();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      });
+      expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+      expect(homepageRequests()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

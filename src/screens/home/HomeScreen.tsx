@@ -108,7 +108,7 @@ export function HomeScreen() {
                 testID="home-feed"
               />
               {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
-              <ModalBanner modal={feed.modal} />
+              <ModalBanner modal={feed.modal} onClose={feed.closeBanner} />
             </>
           )}
         </View>

@@ -7,10 +7,13 @@ import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
 import { isSafeUrl } from '../../services/helpers';
 import type { ModalBanner as ModalBannerRecord } from '../../models';
-import { LINK_ALERT_TITLE, openCheckedLink, showAlert } from './linkOpener';
+import { showAlert } from '../../platform/alert';
+import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
 
 export interface ModalBannerProps {
   readonly modal: Partial<ModalBannerRecord>;
+  /** Told when the user closes the banner, so that it stays closed if the view is drawn again. */
+  readonly onClose?: () => void;
 }
 
 const PICTURE_HEIGHT = dimensions.DEVICE_HEIGHT - 200;
@@ -40,7 +43,7 @@ function useScreenInFront(): boolean {
  * with `active` on and whenever `active` changes; once closed it stays closed
  * until the home screen creates it again after a full load.
  */
-export function ModalBanner({ modal }: ModalBannerProps) {
+export function ModalBanner({ modal, onClose }: ModalBannerProps) {
   const active = modal.active === true;
   const [visible, setVisible] = useState(active);
   const [seenActive, setSeenActive] = useState(active);
@@ -56,7 +59,10 @@ export function ModalBanner({ modal }: ModalBannerProps) {
   const linkUsable = link !== '' && isSafeUrl(link);
 
   const inFront = useScreenInFront();
-  const close = useCallback(() => setVisible(false), []);
+  const close = useCallback(() => {
+    setVisible(false);
+    onClose?.();
+  }, [onClose]);
   const openLink = useCallback(() => {
     openCheckedLink(link).catch((error: unknown) => {
       console.log(

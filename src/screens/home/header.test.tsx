@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { CityChooser } from './CityChooser';
+import { TestData } from '../../test/TestData';
+import { CityChooser, type CityChooserProps } from './CityChooser';
 import { CityLabel } from './CityLabel';
 import { CURRENT_CITY_KEY, getCurrentCity, setCurrentCity } from './cityStore';
 import { HomeHeader } from './HomeHeader';
@@ -52,14 +53,22 @@ describe('cityStore', () => {
 describe('HomeHeader and CityLabel', () => {
   it('the search box opens the search screen of the home tab', () => {
     const navigation = { open: jest.fn() };
-    render(<HomeHeader navigation={navigation} />);
+    render(
+      <TestData>
+        <HomeHeader navigation={navigation} />
+      </TestData>,
+    );
     fireEvent.press(screen.getByRole('search', { name: 'O que você procura?' }));
     expect(navigation.open).toHaveBeenCalledWith('SearchHome');
   });
 
   it('reads "Fortaleza, CE" with the default city, and a tap changes nothing', async () => {
     await AsyncStorage.setItem(CURRENT_CITY_KEY, JSON.stringify(FORTALEZA));
-    render(<CityLabel />);
+    render(
+      <TestData>
+        <CityLabel />
+      </TestData>,
+    );
     const label = await screen.findByText('Fortaleza, CE');
     fireEvent.press(label);
     fireEvent.press(screen.getByTestId('city-label'));
@@ -69,22 +78,33 @@ describe('HomeHeader and CityLabel', () => {
   });
 
   it('draws nothing without a stored city', async () => {
-    render(<CityLabel />);
+    render(
+      <TestData>
+        <CityLabel />
+      </TestData>,
+    );
     await act(async () => undefined);
     expect(screen.queryByTestId('city-label')).toBeNull();
   });
 });
 
+/** The chooser inside the app's data provider; a re-render keeps the same client. */
+const chooser = (props: CityChooserProps) => (
+  <TestData>
+    <CityChooser {...props} />
+  </TestData>
+);
+
 describe('CityChooser', () => {
   it('draws nothing and asks nothing while closed', () => {
-    render(<CityChooser currentCity={FORTALEZA} />);
+    render(chooser({ currentCity: FORTALEZA }));
     expect(screen.queryByText('Selecione sua cidade')).toBeNull();
     expect(stub.requests).toHaveLength(0);
   });
 
   it('highlights the current city; the backdrop keeps it, a row picks another', async () => {
     const onClose = jest.fn();
-    render(<CityChooser isOpen currentCity={FORTALEZA} onClose={onClose} />);
+    render(chooser({ isOpen: true, currentCity: FORTALEZA, onClose }));
     const current = await screen.findByRole('button', { name: 'Fortaleza, CE' });
     expect(current.props.accessibilityState).toMatchObject({ selected: true });
     expect(
@@ -100,11 +120,11 @@ describe('CityChooser', () => {
   });
 
   it('a failed city list on a later opening keeps the rows it had', async () => {
-    const view = render(<CityChooser isOpen currentCity={FORTALEZA} />);
+    const view = render(chooser({ isOpen: true, currentCity: FORTALEZA }));
     await screen.findByRole('button', { name: 'Recife, PE' });
-    view.rerender(<CityChooser isOpen={false} currentCity={FORTALEZA} />);
+    view.rerender(chooser({ isOpen: false, currentCity: FORTALEZA }));
     answer = () => ({ status: 500 });
-    view.rerender(<CityChooser isOpen currentCity={FORTALEZA} />);
+    view.rerender(chooser({ isOpen: true, currentCity: FORTALEZA }));
     await waitFor(() => expect(stub.requests).toHaveLength(2));
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Recife, PE' })).toBeTruthy();
@@ -112,7 +132,7 @@ describe('CityChooser', () => {
 
   it('an answer that is not a list shows no rows', async () => {
     answer = () => ({ status: 200, body: { data: { cities: CITIES } } });
-    render(<CityChooser isOpen currentCity={FORTALEZA} />);
+    render(chooser({ isOpen: true, currentCity: FORTALEZA }));
     await waitFor(() => expect(stub.requests).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Fortaleza, CE' })).toBeNull();

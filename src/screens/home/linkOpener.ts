@@ -1,21 +1,12 @@
-import { Alert, Linking, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '../../config/api';
+import { showAlert } from '../../platform/alert';
 import { describeUrlForLog, isSafeUrl } from '../../services/helpers';
 
 export const CHAT_ALERT_TITLE = 'Ops! Não foi possível abrir o whatsapp.';
 export const CHAT_ALERT_MESSAGE = 'Por favor, tente novamente.';
 export const LINK_ALERT_TITLE = 'Não foi possivel abrir o link.';
-
-/** A system alert with the platform's own button; the browser's alert on web, where RN draws none. */
-export function showAlert(title: string, message?: string): void {
-  if (Platform.OS === 'web') {
-    const browserAlert = (globalThis as { alert?: (text: string) => void }).alert;
-    browserAlert?.(message ? `${title}\n\n${message}` : title);
-    return;
-  }
-  Alert.alert(title, message);
-}
 
 /**
  * Opens an outside address once it has passed the safety check. Resolves

@@ -23,11 +23,14 @@ import { ModalBanner } from './ModalBanner';
 import { flightStyle } from './balloonFlight.web';
 import { MAX_BALLOONS } from '../../models';
 
+/** The phone's own alert, as the alert helper shows it. */
+let systemAlert: jest.SpyInstance;
+
 beforeEach(() => {
   // The preset's Linking is already a mock: start every test with no calls on it.
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -84,7 +87,7 @@ describe('ModalBanner', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Semana do consumidor' }));
     });
-    expect(Alert.alert).toHaveBeenCalledWith(LINK_ALERT_TITLE, undefined);
+    expect(systemAlert).toHaveBeenCalledWith(LINK_ALERT_TITLE, undefined);
     expect(screen.getByText('Semana do consumidor')).toBeTruthy();
   });
 });
@@ -150,7 +153,7 @@ describe('FloatingButton', () => {
   it('the chat action tells the user when the chat cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     await openSupportChat();
-    expect(Alert.alert).toHaveBeenCalledWith(CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE);
+    expect(systemAlert).toHaveBeenCalledWith(CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE);
   });
 });
 

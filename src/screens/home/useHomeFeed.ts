@@ -1,38 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
+import { catalogueKeys } from '../../app/data/keys';
 import {
   DEFAULT_CITY,
   decodeBlockContents,
-  decodeModalBanner,
   NO_MODAL,
   type BlockContent,
+  type Homepage,
   type ModalBanner,
 } from '../../models';
-import { homepageAddress } from '../../config/api';
-import {
-  ConnectionLostError,
-  getService,
-  homepageFromBody,
-  type HomepageResult,
-} from '../../services/serviceClient';
-import { MalformedAnswerError, recordBody } from '../../services/answerShape';
+import { getHomepage } from '../../services/catalogue';
+import { describeProblem, problemOf, unwrap, type Result } from '../../services/problem';
 import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
 import { spliceBlocks } from './spliceBlocks';
-
-/** A load that has not answered by then counts as failed, so the screen never spins for good. */
-export const HOME_LOAD_TIMEOUT_MS = 20_000;
 
 export class NoCityError extends Error {
   constructor() {
     super('Nenhuma cidade escolhida');
     this.name = 'NoCityError';
-  }
-}
-
-export class HomeTimeoutError extends Error {
-  constructor() {
-    super('A página inicial demorou demais para responder');
-    this.name = 'HomeTimeoutError';
   }
 }
 
@@ -53,36 +39,8 @@ export interface HomeFeed {
   readonly refresh: () => Promise<void>;
   /** "Tentar novamente": a full load. */
   readonly retry: () => Promise<void>;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HomeTimeoutError()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/**
- * The city's homepage, as the named homepage call reads it, except that a
- * body which is not a JSON record (a proxy's HTML page, a cut-off answer)
- * fails instead of passing for a homepage without blocks.
- */
-export async function fetchHomepage(cityId: string | number): Promise<HomepageResult> {
-  const response = await getService(homepageAddress(cityId));
-  if (!response) throw new ConnectionLostError();
-  // Unlike other loads, an empty body is no homepage either.
-  const body = recordBody(response);
-  if (!body) throw new MalformedAnswerError();
-  return homepageFromBody(body);
+  /** The user closed the banner: it stays closed until the next full load. */
+  readonly closeBanner: () => void;
 }
 
 /** How long a homepage asked for at start-up may stand in for the feed's first load. */
@@ -91,7 +49,7 @@ export const WARM_HOMEPAGE_MS = 15_000;
 interface WarmHomepage {
   readonly cityId: string;
   readonly at: number;
-  readonly answer: Promise<HomepageResult>;
+  readonly answer: Promise<Result<Homepage>>;
 }
 
 let warm: WarmHomepage | null = null;
@@ -105,30 +63,58 @@ export async function warmHomepage(now: () => number = Date.now): Promise<void> 
   try {
     // A first start has no city yet; the launch is about to store the default one.
     const city = (await getCurrentCity()) ?? DEFAULT_CITY;
-    const answer = fetchHomepage(city.id);
-    // Kept for the feed to take; a failure here only means the feed asks again.
-    answer.catch(() => undefined);
-    warm = { cityId: String(city.id), at: now(), answer };
+    warm = { cityId: String(city.id), at: now(), answer: getHomepage(city.id) };
   } catch {
     // Storage unreadable: the feed's own load reports what is wrong.
   }
 }
 
-/** The start-up answer for this city when still fresh, once; a failed one is asked again. */
+/**
+ * The start-up answer for this city when still fresh, once. A failed one is
+ * asked again, unless it ran out of time: asking again would make the user
+ * wait out the time limit twice.
+ */
 export function takeWarmHomepage(
   cityId: string | number,
   now: () => number = Date.now,
-): Promise<HomepageResult> | null {
+): Promise<Result<Homepage>> | null {
   const kept = warm;
   warm = null;
   if (!kept || kept.cityId !== String(cityId) || now() - kept.at > WARM_HOMEPAGE_MS) return null;
-  return kept.answer.catch(() => fetchHomepage(cityId));
+  return kept.answer.then((result) =>
+    result.ok || result.problem.kind === 'timeout' ? result : getHomepage(cityId),
+  );
 }
 
-async function fetchCityHomepage(useWarm: boolean) {
+/** What the feed shows of the last answer, with what a refresh keeps from before. */
+interface FeedData {
+  readonly blocks: readonly BlockContent[];
+  readonly balloons: number;
+  readonly modal: ModalBanner;
+  readonly generation: number;
+}
+
+const FEED_KEY = catalogueKeys.homepage('chosen-city');
+
+let fullLoads = 0;
+
+/**
+ * One load of the feed. A full load (nothing shown yet: the first one, or
+ * "Tentar novamente") takes the banner and starts a new generation; a refresh
+ * keeps the banner it had. A homepage without blocks leaves the blocks shown.
+ */
+async function loadFeed(client: QueryClient): Promise<FeedData> {
+  const shown = client.getQueryData<FeedData>(FEED_KEY);
   const city = await getCurrentCity();
   if (!city) throw new NoCityError();
-  return (useWarm ? takeWarmHomepage(city.id) : null) ?? fetchHomepage(city.id);
+  // Only a full load may use what start-up asked for; a refresh wants news.
+  const page = unwrap(await ((shown ? null : takeWarmHomepage(city.id)) ?? getHomepage(city.id)));
+  const blocks =
+    page.blocks.length > 0 ? spliceBlocks(page.blocks, ADDITIONAL_CONTENTS) : (shown?.blocks ?? []);
+  const balloons = page.balloons > 0 ? page.balloons : 0;
+  if (shown) return { ...shown, blocks, balloons };
+  fullLoads += 1;
+  return { blocks, balloons, modal: page.modal, generation: fullLoads };
 }
 
 function asError(error: unknown): Error {
@@ -136,99 +122,69 @@ function asError(error: unknown): Error {
 }
 
 /** The home screen's state and its loads, apart from any drawing. */
-export function useHomeFeed(timeoutMs: number = HOME_LOAD_TIMEOUT_MS): HomeFeed {
-  const [blocks, setBlocks] = useState<readonly BlockContent[]>([]);
-  const [balloons, setBalloons] = useState(0);
-  const [modal, setModal] = useState<ModalBanner>(NO_MODAL);
-  const [generation, setGeneration] = useState(0);
-  // The first load starts at once, so the screen opens on the loading layer.
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<Error | null>(null);
+export function useHomeFeed(): HomeFeed {
+  const client = useQueryClient();
   const [cityRevision, setCityRevision] = useState(0);
-  // Only the latest load may change the screen; an older answer arriving late is dropped.
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  // Fetches and applies one load; the states that announce it are set by the caller.
-  const run = useCallback(
-    async (silent: boolean) => {
-      latest.current += 1;
-      const ticket = latest.current;
-      const current = () => mounted.current && ticket === latest.current;
+  const [refreshing, setRefreshing] = useState(false);
+  const feed = useQuery({
+    queryKey: FEED_KEY,
+    queryFn: async () => {
       try {
-        // Only the very first load may use what start-up asked for; later ones want news.
-        const page = await withTimeout(fetchCityHomepage(ticket === 1), timeoutMs);
-        if (!current()) return;
-        setBalloons(page.balloons > 0 ? page.balloons : 0);
-        if (!silent) setModal(decodeModalBanner(page.modal));
-        const served = decodeBlockContents(page.blocks);
-        if (served.length > 0) setBlocks(spliceBlocks(served, ADDITIONAL_CONTENTS));
-        if (!silent) {
-          setGeneration((value) => value + 1);
-          setLoading(false);
-        }
+        return await loadFeed(client);
       } catch (failure) {
-        if (!current()) return;
+        const problem = problemOf(failure);
         console.log(
           'Erro ao carregar a página inicial:',
-          failure instanceof Error ? failure.message : failure,
+          problem ? describeProblem(problem) : asError(failure).message,
         );
-        if (!silent) setLoading(false);
-        setError(asError(failure));
+        throw failure;
       }
     },
-    [timeoutMs],
-  );
+    // The screen stays mounted; it loads again only on a refresh or "Tentar novamente".
+    staleTime: Infinity,
+  });
 
-  const load = useCallback(
-    (silent: boolean) => {
-      setError(null);
-      if (!silent) setLoading(true);
-      return run(silent);
-    },
-    [run],
-  );
-
+  const { refetch } = feed;
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await load(true);
+      await refetch();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
-  }, [load]);
+  }, [refetch]);
 
+  const { error } = feed;
   const retry = useCallback(async () => {
     // A chosen city that went missing or got damaged would fail every retry:
     // put the default back first, as a fresh start of the app would.
     if (error instanceof NoCityError) {
       await restoreDefaultCity().catch(() => undefined);
-      if (mounted.current) setCityRevision((value) => value + 1);
+      setCityRevision((value) => value + 1);
     }
-    await load(false);
-  }, [error, load]);
+    // Forgetting what is shown makes the next load a full one, under the loading layer.
+    await client.resetQueries({ queryKey: FEED_KEY });
+  }, [client, error]);
 
-  useEffect(() => {
-    mounted.current = true;
-    // The first state already shows the loading layer; every state change of
-    // the load happens after the request answers, not during this effect.
-    void run(false);
-    return () => {
-      mounted.current = false;
-    };
-  }, [run]);
+  const closeBanner = useCallback(() => {
+    client.setQueryData<FeedData>(FEED_KEY, (shown) =>
+      shown ? { ...shown, modal: { ...shown.modal, active: false } } : shown,
+    );
+  }, [client]);
 
+  const data = feed.data;
   return {
-    blocks,
-    balloons,
-    modal,
-    generation,
-    loading,
+    blocks: data?.blocks ?? [],
+    balloons: data?.balloons ?? 0,
+    modal: data?.modal ?? NO_MODAL,
+    generation: data?.generation ?? 0,
+    loading: feed.isPending,
     refreshing,
-    error,
+    // A failed refresh replaces the feed with the error view, as a failed first load does.
+    error: feed.isError ? asError(feed.error) : null,
     cityRevision,
     refresh,
     retry,
+    closeBanner,
   };
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { ContentBlock } from '../../components/blocks';
 import { colors, dimensions, textStyles } from '../../config/theme';
+import { decodeOffers, makeBlockContent } from '../../models';
 
 const LINHA4 = { templateMobile: 'linha4' };
 
@@ -13,8 +14,9 @@ export function ListOffersScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const param = getParam<unknown>(route, 'offers', []);
-  const offers = useMemo(() => (Array.isArray(param) ? param : []), [param]);
-  const content = useMemo(() => ({ block: { jsonData: LINHA4 }, offers }), [offers]);
+  // The offers of a banner travel as route parameters: they are read again here.
+  const offers = useMemo(() => decodeOffers(param), [param]);
+  const content = useMemo(() => makeBlockContent('', LINHA4, offers), [offers]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

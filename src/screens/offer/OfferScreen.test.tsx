@@ -7,6 +7,7 @@ import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/
 import { CART_STORAGE_KEY, CartStore, resetCartStoreForTests } from '../../stores/cartStore';
 import { FAVORITES_STORAGE_KEY } from '../../stores/favoritesStore';
 import { getInstance } from '../../stores/offersDb';
+import { TestData } from '../../test/TestData';
 import { OfferScreen } from './OfferScreen';
 
 interface TestRoute {
@@ -92,11 +93,13 @@ const answer = (offer: unknown): StubReply => ({ status: 200, body: { data: { of
 
 async function renderOffer(params: object = { offer: { id: 101 } }) {
   const view = render(
-    <mockRoute.Provider value={{ key: 'Offer-1', name: 'Offer', params }}>
-      <OfferScreen />
-    </mockRoute.Provider>,
+    <TestData>
+      <mockRoute.Provider value={{ key: 'Offer-1', name: 'Offer', params }}>
+        <OfferScreen />
+      </mockRoute.Provider>
+    </TestData>,
   );
-  await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
   return view;
 }
 

@@ -1,17 +1,17 @@
 import { useRoute } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
 import { navigationRef, useAppNavigation } from '../../app/navigation/navigate';
+import { offerKeys } from '../../app/data/keys';
 import type { Tree } from '../../app/navigation/types';
+import { errorViewOf, type ErrorKind } from '../../components/status';
 import { dimensions } from '../../config/theme';
-import { decodeOffer, type Offer, type OfferOption } from '../../models/offer';
+import type { Offer, OfferOption } from '../../models/offer';
 import { isRecord, offerKey } from '../../models/values';
-import {
-  ConnectionLostError,
-  getOffer,
-  OFFER_UNAVAILABLE_MESSAGE,
-} from '../../services/serviceClient';
+import { getOffer } from '../../services/offers';
+import { describeProblem, problemOf, unwrap } from '../../services/problem';
 import { addToCart } from '../../stores/cartStore';
 import {
   checkIfIntoFavorites,
@@ -52,26 +52,45 @@ async function isFavorite(id: string): Promise<boolean> {
   }
 }
 
+/** The offer with the favorite flag read from the phone; the head option first. */
+async function loadOffer(offerId: string): Promise<ScreenOffer> {
+  const result = await getOffer(offerId);
+  if (!result.ok) console.log('Erro ao carregar oferta:', describeProblem(result.problem));
+  const offer = unwrap(result);
+  return { ...withHeadOption(offer), favorite: await isFavorite(offerId) };
+}
+
 export function useOfferScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
+  const client = useQueryClient();
   const offerId = offerIdOf(route.params);
+  const key = offerKeys.offer(offerId);
 
-  const [offer, setOffer] = useState<ScreenOffer | null>(null);
-  const [loading, setLoading] = useState(offerId !== '');
-  const [failed, setFailed] = useState(false);
-  /** Which error texts the failed view shows: a lost connection says so. */
-  const [failure, setFailure] = useState<'network' | 'default'>('default');
-  const [unavailable, setUnavailable] = useState(offerId === '');
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => loadOffer(offerId),
+    // Nothing names an offer: there is nothing that could be sold here.
+    enabled: offerId !== '',
+  });
   const [selected, setSelected] = useState<OfferOption | null>(null);
   const [popupShown, setPopupShown] = useState(false);
 
   const scrollRef = useRef<ScrollViewInstance>(null);
   const optionsY = useRef(0);
-  const offerRef = useRef<ScreenOffer | null>(null);
   const selectedRef = useRef<OfferOption | null>(null);
-  /** Only the latest load may change the screen, and none after it has closed. */
-  const loadTurn = useRef(0);
+
+  const problem = problemOf(query.error);
+  const shown = query.data ?? null;
+  // An answer without an offer leaves the page it had; with nothing shown it is a failure.
+  const keptThrough = problem?.kind === 'bad-answer' && shown !== null;
+  const offer = query.isError && !keptThrough ? null : shown;
+  const unavailable = offerId === '' || problem?.kind === 'unavailable';
+  const failed = query.isError && !keptThrough && !unavailable && !query.isFetching;
+  /** Which error texts the failed view shows: a lost connection says so. */
+  const failure: ErrorKind = errorViewOf(problem);
+  const loading = query.isFetching;
+  const offerRef = useRef<ScreenOffer | null>(offer);
 
   useEffect(() => {
     offerRef.current = offer;
@@ -79,70 +98,31 @@ export function useOfferScreen() {
   useEffect(() => {
     selectedRef.current = selected;
   }, [selected]);
-  useEffect(
-    () => () => {
-      loadTurn.current += 1;
-    },
-    [],
-  );
-
-  const load = useCallback(async () => {
-    const turn = ++loadTurn.current;
-    const current = () => turn === loadTurn.current;
-    setFailed(false);
-    if (offerId === '') {
-      // Nothing names an offer: there is nothing that could be sold here.
-      setUnavailable(true);
-      return;
-    }
-    setLoading(true);
-    try {
-      const decoded = decodeOffer(await getOffer(offerId));
-      const favorite = decoded ? await isFavorite(offerId) : false;
-      if (!current()) return;
-      if (decoded) {
-        setUnavailable(false);
-        setOffer({ ...withHeadOption(decoded), favorite });
-        scrollRef.current?.scrollTo({ y: 0, animated: false });
-      } else if (offerRef.current === null) {
-        // An answer without an offer leaves nothing to show; a reload keeps the page it had.
-        setFailure('default');
-        setFailed(true);
-      }
-      setLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setLoading(false);
-      if (error instanceof Error && error.message === OFFER_UNAVAILABLE_MESSAGE) {
-        setUnavailable(true);
-        return;
-      }
-      console.log('Erro ao carregar oferta:', error instanceof Error ? error.message : error);
-      setFailure(error instanceof ConnectionLostError ? 'network' : 'default');
-      setFailed(true);
-    }
-  }, [offerId]);
-
+  // Every answer that arrives starts the page from its top.
   useEffect(() => {
-    // The first state already shows the loading layer, so the load's own
-    // first changes repeat it; the rest happen after the request answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
+    if (query.dataUpdatedAt > 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [query.dataUpdatedAt]);
+
+  const { refetch } = query;
+  const load = useCallback(async () => {
+    if (offerId !== '') await refetch();
+  }, [offerId, refetch]);
 
   const goBack = navigation.goBack;
 
   const toggleFavorite = useCallback(async () => {
-    const shown = offerRef.current;
-    if (!shown || shown.id === '') return;
+    const current = offerRef.current;
+    if (!current || current.id === '') return;
     try {
-      await toggleIntoFavorites(favoriteKeys.offers, shown.id);
+      await toggleIntoFavorites(favoriteKeys.offers, current.id);
     } catch (error) {
       console.log('Erro ao salvar favoritos:', error);
       return;
     }
-    setOffer((was) => (was && was.id === shown.id ? { ...was, favorite: !was.favorite } : was));
-  }, []);
+    client.setQueryData<ScreenOffer>(offerKeys.offer(offerId), (was) =>
+      was && was.id === current.id ? { ...was, favorite: !was.favorite } : was,
+    );
+  }, [client, offerId]);
 
   const select = useCallback((option: OfferOption) => {
     setSelected((was) => (was !== null && was.id === option.id ? null : option));

@@ -6,6 +6,7 @@ import { getCurrentUser, getIdToken } from '../../platform/identity';
 import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
+import { TestData } from '../../test/TestData';
 import { CreditsScreen } from './CreditsScreen';
 import { dayText, movementDate } from './creditsRules';
 
@@ -52,7 +53,11 @@ test('the balance shows in the disc and the bar, and each movement with its sign
       },
     },
   }));
-  render(<CreditsScreen />);
+  render(
+    <TestData>
+      <CreditsScreen />
+    </TestData>,
+  );
   await waitFor(() => expect(screen.getByText('+ R$ 10,00')).toBeTruthy());
   expect(screen.getAllByText('R$\u00a01.234,50', { includeHiddenElements: true })).toHaveLength(2);
   expect(screen.getByText('- R$ 2,50')).toBeTruthy();
@@ -69,7 +74,11 @@ test('five refusals in a row: four renewals, then the alert and the error view',
     }
     return { status: 403 };
   });
-  render(<CreditsScreen />);
+  render(
+    <TestData>
+      <CreditsScreen />
+    </TestData>,
+  );
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   const balanceCalls = stub.requests.filter((r) => BALANCE.test(r.url));
   expect(balanceCalls.map((r) => r.headers.authorization)).toEqual([
@@ -85,7 +94,11 @@ test('five refusals in a row: four renewals, then the alert and the error view',
 
 test('a failed renewal ends the load in the alert and the error view', async () => {
   stub = stubHttp((request) => (REFRESH.test(request.url) ? { status: 500 } : { status: 403 }));
-  render(<CreditsScreen />);
+  render(
+    <TestData>
+      <CreditsScreen />
+    </TestData>,
+  );
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(stub.requests.filter((r) => BALANCE.test(r.url))).toHaveLength(1);
   expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');
@@ -96,7 +109,11 @@ test('a lost connection on the first load gives the connection error view, not R
   stub = stubHttp(() =>
     online ? { status: 200, body: { data: { balance: 25.5, transactions: [] } } } : 'network-error',
   );
-  render(<CreditsScreen />);
+  render(
+    <TestData>
+      <CreditsScreen />
+    </TestData>,
+  );
   await waitFor(() => expect(screen.getByText('Erro ao conectar-se!')).toBeTruthy());
   expect(screen.queryByText('R$\u00a00,00')).toBeNull();
   // The connection alert only: the balance's own alert would tell the same twice.
@@ -113,7 +130,11 @@ test('a lost connection on a refresh keeps the balance shown', async () => {
   stub = stubHttp(() =>
     online ? { status: 200, body: { data: { balance: 25.5, transactions: [] } } } : 'network-error',
   );
-  render(<CreditsScreen />);
+  render(
+    <TestData>
+      <CreditsScreen />
+    </TestData>,
+  );
   await waitFor(() => expect(screen.getAllByText('R$\u00a025,50').length).toBeGreaterThan(0));
   online = false;
   const list = screen.UNSAFE_getByProps({ bounces: false });
@@ -125,7 +146,11 @@ test('a lost connection on a refresh keeps the balance shown', async () => {
 
 test('a body cut in the middle is a failure: the alert and the error view, not R$ 0,00', async () => {
   stub = stubHttp(() => ({ status: 200, body: '{"data": {"balance": 25.5, "transac' }));
-  render(<CreditsScreen />);
+  render(
+    <TestData>
+      <CreditsScreen />
+    </TestData>,
+  );
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(screen.queryByText('R$\u00a00,00')).toBeNull();
   expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');

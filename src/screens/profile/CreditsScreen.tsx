@@ -1,24 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { useAccountOwner } from '../../app/data/DataProvider';
+import { accountKeys } from '../../app/data/keys';
 import { useAppNavigation } from '../../app/navigation/navigate';
-import { ErrorScreen, LoadingView, type ErrorKind } from '../../components/status';
+import { ErrorScreen, errorViewOf, LoadingView } from '../../components/status';
 import { images } from '../../config/images';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { texts } from '../../config/texts';
 import type { Balance, CreditMovement } from '../../models';
+import { getBalance } from '../../services/credits';
 import { currencyText } from '../../services/money';
-import { ConnectionLostError } from '../../services/serviceClient';
-import {
-  BALANCE_ERROR,
-  barMotion,
-  dayText,
-  loadBalance,
-  movementAmount,
-  movementDate,
-} from './creditsRules';
-
-type Busy = 'loading' | 'refreshing';
+import { describeProblem, problemOf, unwrap } from '../../services/problem';
+import { BALANCE_ERROR, barMotion, dayText, movementAmount, movementDate } from './creditsRules';
 
 const NO_BALANCE: Balance = { balance: 0, transactions: [] };
 const BAR_HEIGHT = dimensions.APP_HEADER_ICON_SIZE + 2 * dimensions.SPACE_INSIDE_BLOCKS;
@@ -32,51 +27,32 @@ const MOTION = barMotion(
 /** "Meus créditos": the balance in a disc, a bar that slides in on scroll, and the movements. */
 export function CreditsScreen() {
   const navigation = useAppNavigation();
-  const [balance, setBalance] = useState<Balance>(NO_BALANCE);
-  const [busy, setBusy] = useState<Readonly<Record<Busy, boolean>>>({
-    loading: false,
-    refreshing: false,
+  const client = useQueryClient();
+  const owner = useAccountOwner();
+  const key = accountKeys.balance(owner);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => {
+      const result = await getBalance();
+      if (!result.ok) console.log('Saldo:', describeProblem(result.problem));
+      // An answer without data leaves the balance shown as it was.
+      return unwrap(result) ?? client.getQueryData<Balance | null>(key) ?? null;
+    },
+    meta: { errorAlert: BALANCE_ERROR },
   });
-  const [failure, setFailure] = useState<ErrorKind | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const mounted = useRef(true);
-  /** A balance from the back-end is on screen. */
-  const answered = useRef(false);
+  const balance = query.data ?? NO_BALANCE;
+  const { refetch } = query;
+  const load = useCallback(() => void refetch(), [refetch]);
 
-  const load = useCallback(async (indicator: Busy) => {
-    setFailure(null);
-    setBusy((current) => ({ ...current, [indicator]: true }));
-    try {
-      const answer = await loadBalance();
-      if (mounted.current && answer) {
-        answered.current = true;
-        setBalance(answer);
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      console.log('Saldo:', error instanceof Error ? error.message : String(error));
-      if (error instanceof ConnectionLostError) {
-        // The connection alert has shown. A balance on screen stays; without
-        // one, the R$ 0,00 of the empty disc would pass for the real balance.
-        if (!answered.current) setFailure('network');
-        return;
-      }
-      Alert.alert('Error', BALANCE_ERROR);
-      setFailure('default');
-    } finally {
-      if (mounted.current) setBusy((current) => ({ ...current, [indicator]: false }));
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The loading layer is the screen's first change; it belongs to this first load.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load('loading');
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const problem = problemOf(query.error);
+  // A balance on screen stays after a lost connection; without one, the
+  // R$ 0,00 of the empty disc would pass for the real balance.
+  const answered = query.data !== undefined && query.data !== null;
+  const failed =
+    query.isError && !query.isFetching && (problem?.kind !== 'connection' || !answered);
+  const loading = query.isFetching && query.data === undefined;
+  const refreshing = query.isRefetching && query.data !== undefined;
 
   const amount = currencyText(balance.balance);
   const renderRow = useCallback(
@@ -89,10 +65,8 @@ export function CreditsScreen() {
     [],
   );
 
-  if (failure) {
-    return (
-      <ErrorScreen type={failure} tryAgain={() => void load('loading')} navigation={navigation} />
-    );
+  if (failed) {
+    return <ErrorScreen type={errorViewOf(problem)} tryAgain={load} navigation={navigation} />;
   }
 
   const barTop = scrollY.interpolate({
@@ -144,14 +118,14 @@ export function CreditsScreen() {
         renderItem={renderRow}
         ListHeaderComponent={head}
         bounces={false}
-        refreshing={busy.refreshing}
-        onRefresh={() => void load('refreshing')}
+        refreshing={refreshing}
+        onRefresh={load}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
       />
-      {busy.loading ? <LoadingView /> : null}
+      {loading ? <LoadingView /> : null}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { writeSessionValue } from '../../stores/sessionStore';
 import { EditUserInfoScreen } from './EditUserInfoScreen';
+import { TestData } from '../../test/TestData';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = {};
@@ -35,9 +36,11 @@ function renderField(title: string, subTitle: string) {
     body: answer(request.body as Record<string, unknown>),
   }));
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <EditUserInfoScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditUserInfoScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
 }
 

@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState, type ReactElement } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
@@ -7,11 +8,10 @@ import { getParam, useAppNavigation } from '../../app/navigation/navigate';
 import { FormField, maskPhone, PasswordInput, PrimaryButton } from '../../components/form';
 import { ScreenHeader } from '../../components/widgets';
 import { InfoPopup } from '../../components/widgets/InfoPopup';
-import { api } from '../../config/api';
 import { colors, dimensions } from '../../config/theme';
 import { texts } from '../../config/texts';
-import { bearerHeaders, updateUser } from '../../services/serviceClient';
-import { changePassword, updatedDataOf } from './editUserRules';
+import { unwrap } from '../../services/problem';
+import { changePassword, updateUser } from '../../services/user';
 
 interface FieldForm {
   phone: string;
@@ -32,9 +32,17 @@ export function phoneForSave(text: string): string {
   return Number.isFinite(value) ? String(value) : '';
 }
 
-async function saveField(field: 'telefone' | 'realname', value: string): Promise<void> {
-  const answer = await updateUser(await bearerHeaders(), { [field]: value }, api.USER_UPDATE);
-  if (!updatedDataOf(answer, [field])) throw new Error(`answer without ${field}`);
+/** One save of this screen: a field of the user's data, or the password. */
+type FieldSave =
+  | { readonly field: 'telefone' | 'realname'; readonly value: string }
+  | { readonly field: 'password'; readonly oldPassword: string; readonly newPassword: string };
+
+async function saveField(save: FieldSave): Promise<void> {
+  if (save.field === 'password') {
+    unwrap(await changePassword(save));
+    return;
+  }
+  unwrap(await updateUser({ [save.field]: save.value }));
 }
 
 /** One field of the user's data on a screen of its own, chosen by `title`. */
@@ -59,9 +67,11 @@ export function EditUserInfoScreen() {
     name: ['oldPassword', 'newPassword'],
   });
 
-  const run = async (save: () => Promise<void>) => {
+  // A save goes once, with the lost-connection alert a failed load would give.
+  const { mutateAsync } = useMutation({ mutationFn: saveField, meta: { connectionAlert: true } });
+  const run = async (save: FieldSave) => {
     try {
-      await save();
+      await mutateAsync(save);
       setOutcome('success');
     } catch {
       setOutcome('error');
@@ -69,12 +79,14 @@ export function EditUserInfoScreen() {
   };
 
   const submit = form.handleSubmit((values) => {
-    if (title === 'Telefone') return run(() => saveField('telefone', phoneForSave(values.phone)));
-    if (title === 'Nome') return run(() => saveField('realname', values.name));
+    if (title === 'Telefone') return run({ field: 'telefone', value: phoneForSave(values.phone) });
+    if (title === 'Nome') return run({ field: 'realname', value: values.name });
     if (title === 'Senha') {
-      return run(() =>
-        changePassword({ oldPassword: values.oldPassword, newPassword: values.newPassword }),
-      );
+      return run({
+        field: 'password',
+        oldPassword: values.oldPassword,
+        newPassword: values.newPassword,
+      });
     }
     return undefined;
   });

@@ -8,6 +8,7 @@ import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { signInWithToken } from '../../platform/identity';
 import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
 import { dataChanged } from './editUserRules';
+import { TestData } from '../../test/TestData';
 import { EditUserScreen } from './EditUserScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -54,11 +55,13 @@ async function renderEditUser(
     return { status: 200, body: answer(request.url, request.body) };
   });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <EditUserScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditUserScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
-  await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
 }
 
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' })));
@@ -119,9 +122,11 @@ test('a changed name is saved masked, merged back and told by a toast', async ()
 test('a user record cut in the middle gives the error view, not blank fields that could be saved', async () => {
   stub = stubHttp(() => ({ status: 200, body: '{"data": {"realname": "Maria So' }));
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <EditUserScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditUserScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
@@ -221,11 +226,13 @@ test.each([
       request.method === 'GET' ? { status: 200, body: { data: USER } } : { status, body },
     );
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditUserScreen />
-      </SafeAreaProvider>,
+      <TestData>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <EditUserScreen />
+        </SafeAreaProvider>
+      </TestData>,
     );
-    await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
     fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
     fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
     await send();
@@ -243,7 +250,7 @@ test.each([
 test('a social account has no password fields', async () => {
   await writeSessionValue('loginMethod', 'social');
   await renderEditUser();
-  await waitFor(() => expect(screen.queryByLabelText('Senha atual')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Senha atual')).not.toBeOnTheScreen());
 });
 
 test.each([

@@ -32,7 +32,13 @@ export function EditUserScreen() {
   const state = useEditUser(forced, navigation.goBack);
 
   if (state.loadFailed) {
-    return <ErrorScreen tryAgain={() => void state.load()} navigation={navigation} />;
+    return (
+      <ErrorScreen
+        type={state.failure}
+        tryAgain={() => void state.load()}
+        navigation={navigation}
+      />
+    );
   }
 
   const avatar = pictureAddress(state.user.avatar) ?? PLACEHOLDER_IMAGE;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { FAVORITES_STORAGE_KEY } from '../../stores/favoritesStore';
+import { TestData } from '../../test/TestData';
 import { FavoritesScreen } from './FavoritesScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -35,9 +36,11 @@ let stub: HttpStub | undefined;
 async function renderFavorites(ids: string[] | null) {
   if (ids) await AsyncStorage.setItem(FAVORITES_STORAGE_KEY, JSON.stringify({ offers: ids }));
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <FavoritesScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <FavoritesScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
   await act(async () => undefined);
 }

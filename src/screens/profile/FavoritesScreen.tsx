@@ -8,6 +8,7 @@ import { LoadingView, Spinner } from '../../components/status';
 import { InfoPopup } from '../../components/widgets/InfoPopup';
 import { colors, dimensions, textStyles } from '../../config/theme';
 import { texts } from '../../config/texts';
+import { makeBlockContent } from '../../models';
 import { useFavoriteOffers } from './useFavoriteOffers';
 
 const LIST_BLOCK = { templateMobile: 'list' };
@@ -36,10 +37,7 @@ export function EmptyList({
 export function FavoritesScreen() {
   const navigation = useAppNavigation();
   const state = useFavoriteOffers();
-  const content = useMemo(
-    () => ({ block: { jsonData: LIST_BLOCK }, offers: state.offers }),
-    [state.offers],
-  );
+  const content = useMemo(() => makeBlockContent('', LIST_BLOCK, state.offers), [state.offers]);
 
   let body;
   if (state.loading && state.offers.length === 0) {

@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useContext, useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ACCOUNT_CACHE_PREFIX } from '../../app/data/accountCache';
+import { DataProvider } from '../../app/data/DataProvider';
+import { accountKeys, catalogueKeys } from '../../app/data/keys';
+import { createQueryClient } from '../../app/data/queryClient';
 import { UserContext, UserProvider } from '../../app/session/UserContext';
 import { useWatchSignedIn } from '../../app/session/watchSignedIn';
 import type { IdentityUser } from '../../platform/identity';
@@ -30,6 +34,7 @@ const METRICS = {
 const MARIA = { uid: 'u1', displayName: 'Maria Souza', photoURL: 'https://img/maria.png' };
 
 let contextUser: unknown;
+let client = createQueryClient({ gcTime: Infinity });
 
 function SignIn({ user }: { readonly user?: object }) {
   const { actions, values } = useContext(UserContext);
@@ -50,8 +55,10 @@ async function renderProfile(signedIn: boolean, user?: object) {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <UserProvider>
-        <SignIn user={user} />
-        <ProfileScreen />
+        <DataProvider client={client}>
+          <SignIn user={user} />
+          <ProfileScreen />
+        </DataProvider>
       </UserProvider>
     </SafeAreaProvider>,
   );
@@ -65,6 +72,7 @@ const rowNames = () =>
     .filter((name) => !/ENTRAR|SAIR|Maria/.test(name));
 
 beforeEach(async () => {
+  client = createQueryClient({ gcTime: Infinity });
   clearSecureStorage();
   await AsyncStorage.clear();
   jest.clearAllMocks();
@@ -108,4 +116,24 @@ test('"SAIR DA CONTA" clears the session, empties the user and opens the account
   expect(await readSessionValue('authToken')).toBeNull();
   expect(await readSessionValue('firebaseToken')).toBeNull();
   expect(await readSessionValue('userId')).toBe('42');
+});
+
+test("logging out leaves nothing of the account's answers, in memory or kept on the device", async () => {
+  await writeSessionValue('authToken', 'a');
+  await writeSessionValue('firebaseToken', 'f');
+  await renderProfile(true, MARIA);
+  client.setQueryData(accountKeys.purchases('u1', 'active'), { pages: [], pageParams: [] });
+  client.setQueryData(accountKeys.order('u1', '7'), { orderId: 7 });
+  client.setQueryData(catalogueKeys.cities(), []);
+  await AsyncStorage.setItem(`${ACCOUNT_CACHE_PREFIX}u1`, '{}');
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAIR DA CONTA' })));
+
+  await waitFor(() => expect(mockNavigation.open).toHaveBeenCalledWith('Auth'));
+  expect(client.getQueryCache().findAll({ queryKey: ['account'] })).toHaveLength(0);
+  expect(
+    (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(ACCOUNT_CACHE_PREFIX)),
+  ).toEqual([]);
+  // What anyone may read stays.
+  expect(client.getQueryData(catalogueKeys.cities())).toEqual([]);
 });

@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { forgetAccountData } from '../../app/data/accountCache';
 import type { AppNavigation } from '../../app/navigation/navigate';
 import { useUserContext } from '../../app/session/UserContext';
 import { PrimaryButton } from '../../components/form';
@@ -15,13 +17,15 @@ export function LoginButton({ navigation }: { readonly navigation: Navigation })
 }
 
 /**
- * "SAIR DA CONTA": signs out, unlinks the push service, drops the tokens,
- * empties the user context and goes to the welcome screen. Only when the
+ * "SAIR DA CONTA": signs out, unlinks the push service, drops the tokens and
+ * every answer of the account (kept purchases and coupons included), empties
+ * the user context and goes to the welcome screen. Only when the
  * stored tokens could not be removed does the user stay, told to try again,
  * since the device would still hold a usable session.
  */
 export function LogoutButton({ navigation }: { readonly navigation: Navigation }) {
   const { actions } = useUserContext();
+  const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const logout = async () => {
@@ -39,6 +43,7 @@ export function LogoutButton({ navigation }: { readonly navigation: Navigation }
       });
       return;
     }
+    await forgetAccountData(client);
     actions.logoutUser();
     navigation.open('Auth');
   };

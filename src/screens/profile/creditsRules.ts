@@ -1,25 +1,7 @@
-import { api } from '../../config/api';
-import { decodeBalance, isRecord, type Balance, type CreditMovement } from '../../models';
+import type { CreditMovement } from '../../models';
 import { formatCurrency } from '../../services/money';
-import { recordBody } from '../../services/answerShape';
-import { withTokenRenewal } from '../../services/refusal';
-import { bearerHeader, ConnectionLostError, getService } from '../../services/serviceClient';
 
 export const BALANCE_ERROR = 'Não foi possível carregar seu saldo';
-
-/**
- * The balance and its movements, renewing a refused token. `null` when the
- * answer held no `data`: the screen then keeps what it shows. When no answer
- * came it fails with `ConnectionLostError` (the connection alert has shown),
- * and a body that is not JSON fails too, so that neither reads as a balance
- * of R$ 0,00.
- */
-export async function loadBalance(): Promise<Balance | null> {
-  const response = await withTokenRenewal((token) => getService(api.BALANCE, bearerHeader(token)));
-  if (!response) throw new ConnectionLostError();
-  const body = recordBody(response);
-  return body && isRecord(body.data) ? decodeBalance(body.data) : null;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

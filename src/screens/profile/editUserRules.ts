@@ -1,9 +1,9 @@
-import { CHANGE_PASSWORD_URL } from '../../config/api';
-import { isRecord, type User } from '../../models';
 import { maskCpf, maskPhone } from '../../components/form';
 import { saveSession } from '../../app/session/sessionRecord';
+import { noticeOf } from '../../components/status';
+import type { SessionAnswer, User } from '../../models';
 import { signInWithToken } from '../../platform/identity';
-import { bearerHeaders, updateUser } from '../../services/serviceClient';
+import type { Problem } from '../../services/problem';
 
 export interface MainFormValues {
   realname: string;
@@ -49,60 +49,38 @@ export function dataChanged(form: MainFormValues, user: User): boolean {
   );
 }
 
-type Updated = Partial<Pick<User, 'realname' | 'telefone' | 'cpf'>>;
-
-/** `updatedData` of an answer when it holds every field asked for; null otherwise. */
-export function updatedDataOf(answer: unknown, fields: readonly (keyof Updated)[]): Updated | null {
-  const updated = isRecord(answer) ? answer.updatedData : undefined;
-  if (!isRecord(updated)) return null;
-  const out: Updated = {};
-  for (const field of fields) {
-    const value = updated[field];
-    if (value === undefined || value === null) return null;
-    out[field] = String(value);
+/**
+ * The toast's second line for a failed save: the back-end's own reason when it
+ * gave one. With `statuses`, only refusals of those statuses are told in its
+ * words (a wrong current password is not told apart from other failures).
+ */
+export function failedSaveLine(
+  problem: Problem | null,
+  screensOwn: string,
+  statuses?: readonly number[],
+): string {
+  if (problem?.kind !== 'limit') return screensOwn;
+  if (statuses && (problem.status === undefined || !statuses.includes(problem.status))) {
+    return screensOwn;
   }
-  return out;
-}
-
-/** Saves name, phone and CPF (masked, as the back-end takes them); the stored values come back. */
-export async function saveUserData(form: MainFormValues): Promise<Updated> {
-  const answer = await updateUser(await bearerHeaders('authToken'), {
-    realname: form.realname,
-    telefone: form.telefone,
-    cpf: form.cpf,
-  });
-  const updated = updatedDataOf(answer, ['realname', 'telefone', 'cpf']);
-  if (!updated) throw new Error('answer without updatedData');
-  return updated;
+  return noticeOf(problem, screensOwn);
 }
 
 /**
- * Changes the password of an e-mail account; the identity token of the
- * sign-in is the bearer. The change ends every earlier session of the user,
- * this one too, so the new session values of the answer are stored and the
- * identity service is signed in again with the new token: the user stays in.
+ * A password change ends every earlier session of the user, this one too: the
+ * new session values of the answer are stored and the identity service is
+ * signed in again with the new token, so the user stays in.
  */
-export async function changePassword(passwords: PasswordFormValues): Promise<void> {
-  const answer = await updateUser(
-    await bearerHeaders('firebaseToken'),
-    { oldPassword: passwords.oldPassword, newPassword: passwords.newPassword },
-    CHANGE_PASSWORD_URL,
+export async function keepSessionAfterPasswordChange(session: SessionAnswer): Promise<void> {
+  await saveSession(session);
+  const { firebaseToken } = session;
+  if (firebaseToken === undefined) return;
+  // The password has changed whatever happens here: a failed sign-in is only logged,
+  // and the next renewal or start tells the user to sign in again.
+  await signInWithToken(firebaseToken).catch((error: unknown) =>
+    console.log(
+      'Não foi possível renovar a sessão de identidade:',
+      error instanceof Error ? error.message : error,
+    ),
   );
-  const data = isRecord(answer) ? answer.data : undefined;
-  const userId = isRecord(data) ? data.userId : undefined;
-  if (!isRecord(data) || userId === undefined || userId === null) {
-    throw new Error('answer without userId');
-  }
-  await saveSession(data);
-  const firebaseToken = data.firebaseToken;
-  if (typeof firebaseToken === 'string' && firebaseToken !== '') {
-    // The password has changed whatever happens here: a failed sign-in is only logged,
-    // and the next renewal or start tells the user to sign in again.
-    await signInWithToken(firebaseToken).catch((error: unknown) =>
-      console.log(
-        'Não foi possível renovar a sessão de identidade:',
-        error instanceof Error ? error.message : error,
-      ),
-    );
-  }
 }

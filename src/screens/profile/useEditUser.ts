@@ -1,25 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
+import { useUserRecord } from '../../app/data/accountQueries';
+import { useAccountOwner } from '../../app/data/DataProvider';
+import { accountKeys } from '../../app/data/keys';
+import { errorViewOf, type ErrorKind } from '../../components/status';
 import { decodeUser, isIncompleteUser, type User } from '../../models';
-import { refusalMessage } from '../../services/refusalMessage';
+import { describeProblem, problemOf, unwrap } from '../../services/problem';
+import { changePassword, updateUser, type UserChange } from '../../services/user';
 import { readSessionValue } from '../../stores/sessionStore';
-import { loadUserRecord } from '../coupons/couponRequests';
 import {
   EMPTY_PASSWORDS,
   TOASTS,
-  changePassword,
   dataChanged,
+  failedSaveLine,
   formFromUser,
-  saveUserData,
+  keepSessionAfterPasswordChange,
   type MainFormValues,
   type PasswordFormValues,
 } from './editUserRules';
 import { setNeedsToUpdateUser } from './needToUpdateUser';
 
 export const FORCED_VALIDATION_DELAY_MS = 500;
+
+const NO_USER: User = decodeUser({});
 
 function problemToast(text2: string) {
   Toast.show({ type: 'error', text1: TOASTS.problem, text2 });
@@ -34,85 +41,60 @@ function warnToast() {
  * two forms, and — in the forced mode — whether the user may leave yet.
  */
 export function useEditUser(forced: boolean, goBack: () => void) {
-  const [user, setUser] = useState<User>(() => decodeUser({}));
+  const client = useQueryClient();
+  const owner = useAccountOwner();
+  const record = useUserRecord();
+  const received = record.data;
+  const user = received ?? NO_USER;
   const [social, setSocial] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [changing, setChanging] = useState(false);
-  const [pending, setPending] = useState(false);
-  const [warn, setWarn] = useState(false);
-  const mounted = useRef(true);
 
-  const mainForm = useForm<MainFormValues>({
-    mode: 'onChange',
-    defaultValues: formFromUser(decodeUser({})),
-  });
+  // Every record received fills the form again.
+  const mainForm = useForm<MainFormValues>({ mode: 'onChange', values: formFromUser(user) });
   const passwordForm = useForm<PasswordFormValues>({
     mode: 'onSubmit',
     defaultValues: EMPTY_PASSWORDS,
   });
 
-  // Every record received fills the form again and, when forced, decides whether the user may leave.
-  const receive = useCallback(
-    (record: User) => {
-      setUser(record);
-      if (forced) {
-        const incomplete = isIncompleteUser(record);
-        if (!incomplete) void setNeedsToUpdateUser();
-        setPending(incomplete);
-        setWarn(incomplete);
-      }
-      mainForm.reset(formFromUser(record));
-    },
-    [forced, mainForm],
-  );
+  // Saves go once each, with the lost-connection alert a failed load would give.
+  const save = useMutation({
+    mutationFn: async (change: UserChange) => unwrap(await updateUser(change)),
+    meta: { connectionAlert: true },
+  });
+  const passwordChange = useMutation({
+    mutationFn: async (passwords: PasswordFormValues) =>
+      keepSessionAfterPasswordChange(unwrap(await changePassword(passwords))),
+    meta: { connectionAlert: true },
+  });
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    try {
-      const record = await loadUserRecord();
-      if (mounted.current) receive(record);
-    } catch {
-      if (mounted.current) setLoadFailed(true);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [receive]);
+  // In the forced mode a complete record lets the user go, and stamps the time of it;
+  // an incomplete one says why the user has to stay, once per record received.
+  useEffect(() => {
+    if (!forced || !received) return;
+    if (isIncompleteUser(received)) warnToast();
+    else void setNeedsToUpdateUser();
+  }, [forced, received]);
 
   useEffect(() => {
-    mounted.current = true;
-    // The loading layer is the screen's first change; it belongs to this first load.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
+    let alive = true;
     readSessionValue('loginMethod')
       .then((method) => {
-        if (mounted.current && method === 'social') setSocial(true);
+        if (alive && method === 'social') setSocial(true);
       })
       .catch(() => undefined);
     const timer = forced
       ? setTimeout(() => void mainForm.trigger(), FORCED_VALIDATION_DELAY_MS)
       : undefined;
     return () => {
-      mounted.current = false;
+      alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, [forced, load, mainForm]);
+  }, [forced, mainForm]);
 
-  const blocking = forced && pending && isIncompleteUser(user);
-
-  // The warning shows when it becomes due, or once loading ends while it is due.
-  const shownFor = useRef({ warn: false, loading: false });
-  useEffect(() => {
-    const before = shownFor.current;
-    if (warn && !loading && (!before.warn || before.loading)) warnToast();
-    shownFor.current = { warn, loading };
-  }, [warn, loading]);
+  const blocking = forced && received !== undefined && isIncompleteUser(user);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setWarn(blocking);
+      if (blocking) warnToast();
       return blocking;
     });
     return () => subscription.remove();
@@ -127,45 +109,61 @@ export function useEditUser(forced: boolean, goBack: () => void) {
     goBack();
   }, [blocking, goBack]);
 
+  const { mutateAsync: saveData } = save;
+  const { mutateAsync: savePassword } = passwordChange;
   const submit = useCallback(async () => {
     if (!(await mainForm.trigger())) return;
     const values = mainForm.getValues();
     if (dataChanged(values, user)) {
-      setSaving(true);
       try {
-        const updated = await saveUserData(values);
-        if (mounted.current) receive({ ...user, ...updated });
+        const updated = await saveData({
+          realname: values.realname,
+          telefone: values.telefone,
+          cpf: values.cpf,
+        });
+        client.setQueryData<User>(accountKeys.user(owner), (was) => ({
+          ...(was ?? user),
+          ...updated,
+        }));
         Toast.show({ type: 'success', text1: TOASTS.saved });
         if (forced) goBack();
-      } catch {
-        problemToast(TOASTS.saveFailed);
-      } finally {
-        if (mounted.current) setSaving(false);
+      } catch (error) {
+        const problem = problemOf(error);
+        console.log('Dados não salvos:', problem ? describeProblem(problem) : error);
+        problemToast(failedSaveLine(problem, TOASTS.saveFailed));
       }
     }
+    // A failed data save does not stop the password change that follows it.
     if (social) return;
     const passwords = passwordForm.getValues();
     if (!passwords.oldPassword || !passwords.newPassword) return;
     if (!(await passwordForm.trigger())) return;
-    setChanging(true);
     try {
-      await changePassword(passwords);
+      await savePassword(passwords);
       Toast.show({ type: 'success', text1: TOASTS.passwordChanged });
     } catch (error) {
+      const problem = problemOf(error);
+      console.log('Senha não alterada:', problem ? describeProblem(problem) : error);
       // Too many attempts is told as the back-end words it, with the time to wait.
-      problemToast(refusalMessage(error, [429]) ?? TOASTS.passwordFailed);
-    } finally {
-      if (mounted.current) setChanging(false);
+      problemToast(failedSaveLine(problem, TOASTS.passwordFailed, [429]));
     }
-  }, [forced, goBack, mainForm, passwordForm, receive, social, user]);
+  }, [client, forced, goBack, mainForm, owner, passwordForm, saveData, savePassword, social, user]);
 
+  const { refetch } = record;
+  const load = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
+  const loadFailed = record.isError && !record.isFetching;
+  const failure: ErrorKind = errorViewOf(problemOf(record.error));
   return {
     user,
     social,
     loadFailed,
-    loading,
-    saving,
-    changing,
+    failure,
+    loading: record.isFetching && received === undefined,
+    saving: save.isPending,
+    changing: passwordChange.isPending,
     blocking,
     mainForm,
     passwordForm,

@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
-import { isRecord } from '../../models';
-import { getOffersByIds } from '../../services/serviceClient';
+import { offerKeys } from '../../app/data/keys';
+import type { Offer, OffersPage } from '../../models';
+import { getOffersByIds } from '../../services/offers';
+import { describeProblem, problemOf, unwrap } from '../../services/problem';
 import { favoriteKeys, getFavorites } from '../../stores/favoritesStore';
 
 export interface FavoriteOffersState {
-  readonly offers: readonly unknown[];
+  readonly offers: readonly Offer[];
   readonly currentPage: number;
   readonly lastPage: number;
   readonly loading: boolean;
@@ -15,78 +18,66 @@ export interface FavoriteOffersState {
   readonly refresh: () => void;
 }
 
-interface FavoritesPage {
-  readonly offers: readonly unknown[];
-  readonly lastPage: number;
+const FAVORITES_KEY = [...offerKeys.all, 'favorites'] as const;
+const NO_FAVORITES: OffersPage = { offers: [], lastPage: 1 };
+
+/** One page of the favorites as the back-end has them now; no favorites, no request. */
+async function favoritesPage(page: number): Promise<OffersPage> {
+  const ids = (await getFavorites(favoriteKeys.offers)) ?? [];
+  if (ids.length === 0) return NO_FAVORITES;
+  const result = await getOffersByIds(ids, page);
+  if (!result.ok) console.log('Favoritos:', describeProblem(result.problem));
+  return unwrap(result);
 }
 
-/** Reads a favorites answer; anything without `meta.last_page` is a failure. */
-export function favoritesPage(body: unknown): FavoritesPage {
-  const meta = isRecord(body) ? body.meta : undefined;
-  const last = isRecord(meta) ? Number(meta.last_page) : NaN;
-  if (!Number.isFinite(last)) throw new Error('answer without meta');
-  const data = isRecord(body) ? body.data : undefined;
-  const offers = isRecord(data) && Array.isArray(data.offers) ? data.offers : [];
-  return { offers, lastPage: last };
-}
-
-/** The favorite offers from the back-end, page after page; no favorites, no request. */
+/** The favorite offers from the back-end, page after page. */
 export function useFavoriteOffers(): FavoriteOffersState {
-  const [offers, setOffers] = useState<readonly unknown[]>([]);
-  const [pages, setPages] = useState({ page: 1, last: 1 });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(async (page: number, refresh: boolean, lastPage: number) => {
-    if (!refresh && page > lastPage) return;
-    if (busy.current && !refresh) return;
-    busy.current = true;
-    const setFlag = refresh ? setRefreshing : setLoading;
-    setFlag(true);
-    try {
-      const ids = (await getFavorites(favoriteKeys.offers)) ?? [];
-      if (ids.length > 0) {
-        const answer = favoritesPage(await getOffersByIds(ids, page));
-        if (!mounted.current) return;
-        setOffers((current) => (refresh ? answer.offers : [...current, ...answer.offers]));
-        setPages({ page: refresh ? 1 : page, last: answer.lastPage });
-      } else if (refresh && mounted.current) {
-        setOffers([]);
-        setPages({ page: 1, last: 1 });
+  const client = useQueryClient();
+  const query = useInfiniteQuery({
+    queryKey: FAVORITES_KEY,
+    initialPageParam: 1,
+    queryFn: async ({ pageParam }) => {
+      try {
+        return await favoritesPage(pageParam);
+      } catch (error) {
+        // The stored favorites could not be read (a damaged value): the same failure.
+        if (!problemOf(error))
+          console.log('Favoritos:', error instanceof Error ? error.message : error);
+        throw error;
       }
-    } catch (error) {
-      console.log('Favoritos:', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setFailed(true);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setFlag(false);
-    }
-  }, []);
+    },
+    getNextPageParam: (last, _pages, lastParam) =>
+      lastParam < last.lastPage ? lastParam + 1 : undefined,
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    // The first state already shows the loading view; the load's changes come after its reads.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(1, false, 1);
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const data = query.data as InfiniteData<OffersPage, number> | undefined;
+  const offers = useMemo(() => data?.pages.flatMap((page) => page.offers) ?? [], [data]);
+  const currentPage = data?.pageParams.at(-1) ?? 1;
+  const lastPage = data?.pages.at(-1)?.lastPage ?? 1;
+
+  const { fetchNextPage, hasNextPage, isFetching, refetch } = query;
+  const loadMore = useCallback(() => {
+    if (isFetching || !hasNextPage) return;
+    void fetchNextPage();
+  }, [fetchNextPage, hasNextPage, isFetching]);
+
+  const refresh = useCallback(() => {
+    // Page 1 again: what was paged in after it goes once page 1 is asked.
+    client.setQueryData<InfiniteData<OffersPage, number>>(FAVORITES_KEY, (was) =>
+      was ? { pages: was.pages.slice(0, 1), pageParams: was.pageParams.slice(0, 1) } : was,
+    );
+    void refetch();
+  }, [client, refetch]);
 
   return {
     offers,
-    currentPage: pages.page,
-    lastPage: pages.last,
-    loading,
-    refreshing,
-    failed,
-    loadMore: useCallback(
-      () => void load(pages.page + 1, false, pages.last),
-      [load, pages.page, pages.last],
-    ),
-    refresh: useCallback(() => void load(1, true, pages.last), [load, pages.last]),
+    currentPage,
+    lastPage,
+    loading: query.isPending || query.isFetchingNextPage,
+    refreshing: query.isRefetching && !query.isFetchingNextPage,
+    // A screen opened again after a failure asks again before it tells of one.
+    failed: query.isError && !query.isFetching,
+    loadMore,
+    refresh,
   };
 }

@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/status';
 import { PhotoHeader } from '../../components/widgets/PhotoHeader';
 import { Picture } from '../../components/widgets/Picture';
 import { colors, dimensions } from '../../config/theme';
-import { collectionOffers, collectionTemplate } from '../../models';
+import { collectionOffers, collectionTemplate, makeBlockContent } from '../../models';
 import { useCollection } from './useCollection';
 
 // The banner pictures are drawn 220 wide by 221 high.
@@ -39,14 +39,12 @@ export function CollectionScreen() {
             <ContentBlock
               navigation={navigation}
               safeScroll
-              content={{
-                block: {
-                  title: collection.title,
-                  description: collection.description,
-                  jsonData: { template: collectionTemplate(collection), limitMobile: 7 },
-                },
-                offers: collectionOffers(collection),
-              }}
+              content={makeBlockContent(
+                collection.title,
+                { template: collectionTemplate(collection), limitMobile: 7 },
+                collectionOffers(collection),
+                collection.description,
+              )}
             />
           </View>
         </ScrollView>

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '../../components/status';
+import { showConnectionAlert, Spinner } from '../../components/status';
 import { onDemand } from '../../components/widgets/onDemand';
 import { colors, textStyles } from '../../config/theme';
-import { showConnectionAlert } from '../../services/helpers';
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 

@@ -35,7 +35,7 @@ import {
   PRICE_MAX,
   PRICE_MIN,
   type SearchFilters,
-} from './searchQuery';
+} from '../../services/search';
 
 export const FILTER_TITLE = 'Filtrar';
 export const CLEAR_FILTERS = 'Limpar';

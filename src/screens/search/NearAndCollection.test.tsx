@@ -4,6 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { getInstance, updateDistances } from '../../stores/offersDb';
+import { TestData } from '../../test/TestData';
 import { CollectionScreen } from './CollectionScreen';
 import { NearOffersScreen } from './NearOffersScreen';
 
@@ -44,7 +45,11 @@ test('nearby offers: the stored offers with a distance, nearest first, drawn as 
   await db.bulkDocs([doc('longe', -3.9), doc('perto', -3.731), doc('sem-lugar')]);
   await updateDistances({ latitude: -3.73, longitude: -38.52 }, db);
 
-  render(<NearOffersScreen />);
+  render(
+    <TestData>
+      <NearOffersScreen />
+    </TestData>,
+  );
   expect(await screen.findByText('Outras opções pertinho de você')).toBeTruthy();
   await waitFor(() => expect(tileNames()).toHaveLength(2));
   expect(tileNames()[0]).toMatch(/^Oferta perto/);
@@ -77,7 +82,11 @@ describe('collection', () => {
         },
       },
     };
-    render(<CollectionScreen />);
+    render(
+      <TestData>
+        <CollectionScreen />
+      </TestData>,
+    );
     expect(await screen.findByText(/Para o fim de semana/i)).toBeTruthy();
     expect(stub.requests[0].url).toMatch(/\/catalog\/collections\/4$/);
     expect(tileNames()).toHaveLength(2);
@@ -89,7 +98,11 @@ describe('collection', () => {
 
   test('a failed load keeps the loading view', async () => {
     reply = { status: 500 };
-    render(<CollectionScreen />);
+    render(
+      <TestData>
+        <CollectionScreen />
+      </TestData>,
+    );
     await waitFor(() => expect(stub.requests).toHaveLength(1));
     await waitFor(() => expect(console.log).toHaveBeenCalled());
     expect(screen.getByLabelText('Carregando...')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/navigate';
@@ -5,12 +6,23 @@ import { ContentBlock } from '../../components/blocks';
 import { ShimmerList } from '../../components/widgets';
 import { texts } from '../../config/texts';
 import { colors, dimensions } from '../../config/theme';
+import { decodeOffers, makeBlockContent } from '../../models';
 import { useNearOffers } from './useNearOffers';
 
 /** The stored offers nearest to the phone, as a two-column block. */
 export function NearOffersScreen() {
   const navigation = useAppNavigation();
   const { offers, loading } = useNearOffers();
+  // The store's tile fields, read as offers for the grid.
+  const content = useMemo(
+    () =>
+      makeBlockContent(
+        texts.NEAR_OFFERS_TITLE,
+        { templateMobile: 'linha4', limitMobile: 8 },
+        decodeOffers(offers),
+      ),
+    [offers],
+  );
 
   if (loading) {
     return (
@@ -22,16 +34,7 @@ export function NearOffersScreen() {
   return (
     <ScrollView style={styles.scroll}>
       <View style={styles.container}>
-        <ContentBlock
-          navigation={navigation}
-          content={{
-            block: {
-              title: texts.NEAR_OFFERS_TITLE,
-              jsonData: { templateMobile: 'linha4', limitMobile: 8 },
-            },
-            offers,
-          }}
-        />
+        <ContentBlock navigation={navigation} content={content} />
       </View>
     </ScrollView>
   );

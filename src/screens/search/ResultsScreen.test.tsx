@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { money } from '../../services/money';
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
 import { SEARCH_HISTORY_KEY } from '../../stores/searchHistory';
+import { TestData } from '../../test/TestData';
 import { ResultsScreen } from './ResultsScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -55,13 +56,16 @@ const CATEGORIES = { filters: { categories: [{ id: 3, name: 'Restaurantes' }] } 
 let stub: HttpStub;
 let answer: (url: string) => StubReply | Promise<StubReply>;
 
+/** The phone's own alert, as the alert helper shows it. */
+let systemAlert: jest.SpyInstance;
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   mockParams = { searchTerm: 'pizza', tree: 'Search' };
   stub = stubHttp((request) => answer(request.url));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
   stub.restore();
@@ -74,9 +78,11 @@ const METRICS = {
 };
 const renderScreen = () =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ResultsScreen />
-    </SafeAreaProvider>,
+    <TestData>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ResultsScreen />
+      </SafeAreaProvider>
+    </TestData>,
   );
 
 const rows = () =>
@@ -223,7 +229,7 @@ test('a failure tells the user and keeps the rows; no data changes nothing', asy
   await waitFor(() => expect(rows()).toHaveLength(2));
   await reachEnd();
   await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
+    expect(systemAlert).toHaveBeenCalledWith(
       'Error',
       'Não foi possivel encontrar resultados para sua pesquisa.',
     ),

@@ -34,13 +34,13 @@ export interface SearchBarProps {
 
 const nothing = () => undefined;
 
-/** The query bar of the search and results screens. */
 /** What the field held when its key was pressed; the drawn text when the event carries none. */
 function fieldText(event: TextInputSubmitEditingEvent | undefined, drawn: string): string {
   const typed: unknown = event?.nativeEvent?.text;
   return typeof typed === 'string' ? typed : drawn;
 }
 
+/** The query bar of the search and results screens. */
 export function SearchBar({
   navigation,
   tree,

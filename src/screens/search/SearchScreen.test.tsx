@@ -9,6 +9,7 @@ import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
 import { getInstance } from '../../stores/offersDb';
 import { LAST_POSITION_KEY } from '../../stores/offerSync';
 import { SEARCH_HISTORY_KEY } from '../../stores/searchHistory';
+import { TestData } from '../../test/TestData';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }));
@@ -62,25 +63,24 @@ test.each([
   ['two letters with blanks', '  pi  '],
   ['blanks only', '     '],
 ])('%s: nothing stored or opened', async (_name, text) => {
-  render(<SearchScreen />);
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
   submit(text);
   await act(async () => undefined);
   expect(mockNavigation.push).not.toHaveBeenCalled();
   await expect(storedHistory()).resolves.toEqual([]);
 });
 
-test('a term pasted and sent at once is searched, though the bar has not drawn it yet', async () => {
-  render(<SearchScreen />);
-  // The return key carries the field's text before any change has reached the bar.
-  fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'pizza' } });
-  await waitFor(() =>
-    expect(mockNavigation.push).toHaveBeenCalledWith('ResultsSearch', { searchTerm: 'pizza' }),
-  );
-});
-
 test('a term is stored trimmed at the front and its results open', async () => {
   await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['sushi', 'pizza']));
-  render(<SearchScreen />);
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
   expect(await screen.findByRole('button', { name: 'Buscar sushi de novo' })).toBeTruthy();
   submit('  pizza  ');
   await waitFor(() =>
@@ -94,9 +94,13 @@ test('a term is stored trimmed at the front and its results open', async () => {
   ]);
 });
 
-test('an Enter that comes before the typed term is drawn still searches that term', async () => {
-  render(<SearchScreen />);
-  // The field holds "pizza" but the screen has not drawn it yet: no change event came first.
+test('a term sent by the return key before the box has redrawn is the one searched', async () => {
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
+  // Typed and sent at once: the key's event holds the text the state has not caught up with.
   fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'pizza' } });
   await waitFor(() =>
     expect(mockNavigation.push).toHaveBeenCalledWith('ResultsSearch', { searchTerm: 'pizza' }),
@@ -106,7 +110,11 @@ test('an Enter that comes before the typed term is drawn still searches that ter
 test('a history row searches its term; in the home stack results open there', async () => {
   mockParams = { tree: 'Home' };
   await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['café']));
-  render(<SearchScreen />);
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
   fireEvent.press(await screen.findByRole('button', { name: 'Buscar café de novo' }));
   await waitFor(() =>
     expect(mockNavigation.push).toHaveBeenCalledWith('ResultsHome', { searchTerm: 'café' }),
@@ -116,7 +124,11 @@ test('a history row searches its term; in the home stack results open there', as
 });
 
 test('the search tab has no "Cancelar"', async () => {
-  render(<SearchScreen />);
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
   await act(async () => undefined);
   expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
 });
@@ -127,7 +139,11 @@ test.each([
 ])('clear history: %s', async (_name, choice, after) => {
   const alert = jest.spyOn(Alert, 'alert');
   await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['pizza']));
-  render(<SearchScreen />);
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
   fireEvent.press(await screen.findByRole('button', { name: 'Limpar histórico' }));
   expect(alert).toHaveBeenCalledWith('Limpar histórico de busca?', '', expect.any(Array));
   const buttons = alert.mock.calls[0][2] as AlertButton[];
@@ -137,7 +153,11 @@ test.each([
 });
 
 test('with a position the nearby link shows and opens the nearby offers', async () => {
-  render(<SearchScreen />);
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
   // Measuring and storing the distances goes through the offer store: slow on a loaded machine.
   const link = await screen.findByRole('link', { name: 'Ofertas próximas' }, { timeout: 20000 });
   fireEvent.press(link);
@@ -148,7 +168,11 @@ test('with a position the nearby link shows and opens the nearby offers', async 
 test('a refused position hides the link and the rest of the screen works', async () => {
   locate.mockResolvedValue(null);
   await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(['pizza']));
-  render(<SearchScreen />);
+  render(
+    <TestData>
+      <SearchScreen />
+    </TestData>,
+  );
   expect(await screen.findByText('Gastronomia')).toBeTruthy();
   await waitFor(() => expect(locate).toHaveBeenCalled());
   expect(screen.queryByRole('link', { name: 'Ofertas próximas' })).toBeNull();

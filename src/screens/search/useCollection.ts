@@ -1,29 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { decodeCollection, type Collection } from '../../models';
-import { getCollection } from '../../services/serviceClient';
+import { catalogueKeys } from '../../app/data/keys';
+import type { Collection } from '../../models';
+import { getCollection } from '../../services/catalogue';
+import { describeProblem, unwrap } from '../../services/problem';
 
-/** One collection, loaded once. A failed load leaves `collection` null (the loading view stays). */
+/** One collection. A failed load leaves `collection` null (the loading view stays). */
 export function useCollection(id: string | number): Collection | null {
-  const [collection, setCollection] = useState<Collection | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    getCollection(id).then(
-      (body) => {
-        const data = decodeCollection(
-          typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : null,
-        );
-        if (alive && data) setCollection(data);
-      },
-      (error: unknown) => {
-        console.log('Coleção não carregada:', error instanceof Error ? error.message : error);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [id]);
-
-  return collection;
+  const { data } = useQuery({
+    queryKey: catalogueKeys.collection(id),
+    queryFn: async () => {
+      const result = await getCollection(id);
+      if (!result.ok) console.log('Coleção não carregada:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+  });
+  return data ?? null;
 }

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { TestData } from '../../test/TestData';
 import { SEARCH_ERROR_MESSAGE, SEARCH_ERROR_TITLE } from './alerts';
 import { useSearchResults } from './useSearchResults';
 
@@ -37,7 +38,7 @@ afterEach(() => {
 
 test('a first page cut in the middle is a failed search, told as one, not "nothing found"', async () => {
   stub = stubHttp(() => CUT);
-  const { result } = renderHook(() => useSearchResults('pizza'));
+  const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(alert).toHaveBeenCalledWith(SEARCH_ERROR_TITLE, SEARCH_ERROR_MESSAGE);
   expect(result.current.offers).toEqual([]);
@@ -45,7 +46,7 @@ test('a first page cut in the middle is a failed search, told as one, not "nothi
 
 test('a later page cut in the middle keeps the rows already shown and tells the user', async () => {
   stub = stubHttp((request) => (request.url.includes('page=1') ? found([1, 2], true) : CUT));
-  const { result } = renderHook(() => useSearchResults('pizza'));
+  const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.offers).toHaveLength(2));
   await act(async () => result.current.loadNextPage());
   await waitFor(() => expect(alert).toHaveBeenCalledWith(SEARCH_ERROR_TITLE, SEARCH_ERROR_MESSAGE));
@@ -54,7 +55,7 @@ test('a later page cut in the middle keeps the rows already shown and tells the 
 
 test('an empty body is still an answer without data: nothing changes and nothing is told', async () => {
   stub = stubHttp(() => ({ status: 200 }));
-  const { result } = renderHook(() => useSearchResults('pizza'));
+  const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(alert).not.toHaveBeenCalled();
   expect(result.current.offers).toEqual([]);

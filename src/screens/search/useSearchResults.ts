@@ -1,16 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { decodeSearchAnswer, type FilterCategory, type Offer } from '../../models';
-import { recordBody } from '../../services/answerShape';
-import { getService } from '../../services/serviceClient';
+import { searchKeys } from '../../app/data/keys';
+import type { FilterCategory, Offer, SearchAnswer } from '../../models';
+import { describeProblem, unwrap } from '../../services/problem';
+import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '../../services/search';
 import { setSearchHistory } from '../../stores/searchHistory';
-import { showSearchError } from './alerts';
-import {
-  DEFAULT_FILTERS,
-  isSearchableTerm,
-  searchAddress,
-  type SearchFilters,
-} from './searchQuery';
+import { SEARCH_ERROR_MESSAGE } from './alerts';
 
 export interface SearchResults {
   readonly query: string;
@@ -26,116 +22,133 @@ export interface SearchResults {
   readonly loadNextPage: () => void;
 }
 
-type Kind = 'new' | 'filter' | 'page';
+/** One run of the results: a new search (no filters on its first page) or a filter run. */
+interface Run {
+  readonly term: string;
+  readonly filters: SearchFilters | null;
+  readonly id: number;
+}
 
-/** What a term that cannot be asked for finds, without asking. */
-const NOTHING_FOUND = { data: { data: { offers: [] }, links: { next: null } } };
+/** What the screen shows when a run has nothing to show yet, or failed: what it showed before. */
+interface Shown {
+  readonly offers: readonly Offer[];
+  readonly categories: readonly FilterCategory[];
+}
+
+const NOTHING_SHOWN: Shown = { offers: [], categories: [] };
+
+/** A row already shown is not shown twice when a page overlaps the one before (the catalogue moved). */
+function appendNew(rows: readonly Offer[], more: readonly Offer[]): readonly Offer[] {
+  const seen = new Set(rows.map((row) => row.id));
+  return [...rows, ...more.filter((row) => !seen.has(row.id))];
+}
 
 /**
- * The results of one term, page by page. Every new search and filter run
- * starts a new generation: answers of an older generation are dropped, so
- * fast typing never shows an older query's rows over a newer one's.
+ * The rows of a run's pages, in order. Pages without data add nothing; once
+ * a page said there is no further one, later pages (the last one asked
+ * again at the list's end) add nothing either.
+ */
+function rowsOf(pages: readonly SearchAnswer[]): readonly Offer[] | null {
+  let rows: readonly Offer[] | null = null;
+  for (const page of pages) {
+    if (!page.hasData) continue;
+    rows = rows === null ? page.offers : appendNew(rows, page.offers);
+    if (!page.hasNext) break;
+  }
+  return rows;
+}
+
+/**
+ * The results of one term, page by page. Every new search and filter run is
+ * a query of its own: an answer for an older run lands in that run's entry
+ * and never on screen, so fast typing never shows an older query's rows over
+ * a newer one's. A failed or empty run leaves the rows shown before it.
  */
 export function useSearchResults(initialTerm: string): SearchResults {
   const [query, setQuery] = useState(initialTerm);
-  const [offers, setOffers] = useState<readonly Offer[]>([]);
-  const [categories, setCategories] = useState<readonly FilterCategory[]>([]);
-  // The first search starts as soon as the screen shows.
-  const [loading, setLoading] = useState(true);
   const [filters, setFilterState] = useState<SearchFilters>(DEFAULT_FILTERS);
+  const [run, setRun] = useState<Run>({ term: initialTerm, filters: null, id: 0 });
+  const [before, setBefore] = useState<Shown>(NOTHING_SHOWN);
+  // Later pages go with the filters as the sheet now has them, whatever the run began with.
+  const liveFilters = useRef<SearchFilters>(DEFAULT_FILTERS);
 
-  // Read by requests already under way, so they live in refs beside the state.
-  const live = useRef({ query: initialTerm, filters: DEFAULT_FILTERS, nextPage: 1, hasMore: true });
-  const generation = useRef(0);
-  const pageInFlight = useRef(false);
-  const mounted = useRef(true);
+  const results = useInfiniteQuery({
+    queryKey: searchKeys.results(run.term, run.filters, run.id),
+    initialPageParam: 1,
+    queryFn: async ({ pageParam, signal }) => {
+      // Reading the signal lets a run the screen has moved on from drop its answer.
+      void signal;
+      const result = await searchOffers(
+        run.term,
+        pageParam,
+        pageParam === 1 ? run.filters : liveFilters.current,
+      );
+      if (!result.ok) console.log('Busca falhou:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+    meta: { errorAlert: SEARCH_ERROR_MESSAGE },
+    // Without a further page (or without data) the list's end asks the same page again.
+    getNextPageParam: (last, _pages, lastParam) =>
+      last.hasData && last.hasNext ? lastParam + 1 : lastParam,
+    staleTime: Infinity,
+  });
 
-  const run = useCallback(async (kind: Kind) => {
-    const state = live.current;
-    if (kind !== 'page') {
-      generation.current += 1;
-      state.nextPage = 1;
-      if (kind === 'filter') state.hasMore = true;
-    } else {
-      if (pageInFlight.current) return;
-      pageInFlight.current = true;
-    }
-    const mine = generation.current;
-    const page = state.nextPage;
-    const term = state.query;
-    const current = () => mounted.current && mine === generation.current;
-    try {
-      const response = isSearchableTerm(term)
-        ? await getService(searchAddress(term, page, kind === 'new' ? null : state.filters))
-        : NOTHING_FOUND;
-      if (!current() || !response) return;
-      // A body that is not JSON is a failed search, not a search without results.
-      const answer = decodeSearchAnswer(recordBody(response));
-      if (!answer.hasData) return;
-      if (kind === 'page') {
-        if (state.hasMore) setOffers((rows) => appendNew(rows, answer.offers));
-      } else {
-        setOffers(answer.offers);
-        if (kind === 'new') setCategories(answer.categories);
-      }
-      if (answer.hasNext) state.nextPage = page + 1;
-      else state.hasMore = false;
-    } catch (error) {
-      console.log('Busca falhou:', error instanceof Error ? error.message : error);
-      if (current()) showSearchError();
-    } finally {
-      if (kind === 'page') pageInFlight.current = false;
-      else if (current()) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void run('new');
-    return () => {
-      mounted.current = false;
+  const pages = (results.data as InfiniteData<SearchAnswer, number> | undefined)?.pages;
+  const shown = useMemo<Shown>(() => {
+    const rows = pages ? rowsOf(pages) : null;
+    const first = pages?.[0];
+    return {
+      offers: rows ?? before.offers,
+      // Only a new search brings its categories; a filter run keeps them.
+      categories: run.filters === null && first?.hasData ? first.categories : before.categories,
     };
-  }, [run]);
+  }, [pages, before, run.filters]);
+
+  const startRun = useCallback(
+    (term: string, runFilters: SearchFilters | null) => {
+      setBefore(shown);
+      setRun((current) => ({ term, filters: runFilters, id: current.id + 1 }));
+    },
+    [shown],
+  );
 
   const newSearch = useCallback(
     (text: string) => {
-      live.current.hasMore = true;
-      live.current.query = text;
       setQuery(text);
       void setSearchHistory(text.trim()).catch(() => undefined);
-      setLoading(true);
-      void run('new');
+      startRun(text, null);
     },
-    [run],
+    [startRun],
   );
 
   const setFilters = useCallback((change: Partial<SearchFilters>) => {
-    const next = { ...live.current.filters, ...change };
-    live.current.filters = next;
+    const next = { ...liveFilters.current, ...change };
+    liveFilters.current = next;
     setFilterState(next);
   }, []);
 
-  const applyFilters = useCallback(() => {
-    setLoading(true);
-    void run('filter');
-  }, [run]);
-  const loadNextPage = useCallback(() => void run('page'), [run]);
+  const applyFilters = useCallback(
+    () => startRun(run.term, liveFilters.current),
+    [run.term, startRun],
+  );
+
+  const { fetchNextPage, isFetching } = results;
+  const loadNextPage = useCallback(() => {
+    // A page already on its way would otherwise be asked for twice; a run
+    // that has not answered yet has no page to follow.
+    if (isFetching || !pages) return;
+    void fetchNextPage();
+  }, [fetchNextPage, isFetching, pages]);
 
   return {
     query,
-    offers,
-    categories,
-    loading,
+    offers: shown.offers,
+    categories: shown.categories,
+    loading: results.isPending && results.isFetching,
     filters,
     setFilters,
     newSearch,
     applyFilters,
     loadNextPage,
   };
-}
-
-/** A row already shown is not shown twice when a page overlaps the one before (the catalogue moved). */
-function appendNew(rows: readonly Offer[], more: readonly Offer[]): readonly Offer[] {
-  const seen = new Set(rows.map((row) => row.id));
-  return [...rows, ...more.filter((row) => !seen.has(row.id))];
 }

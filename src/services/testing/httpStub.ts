@@ -1,12 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
-import { httpClient } from '../serviceClient';
+import { setTransport, type Transport, type TransportRequest } from '../http';
 
 /** One request as the back-end would see it. */
 export interface RecordedRequest {
@@ -19,8 +11,16 @@ export interface RecordedRequest {
   readonly body: unknown;
 }
 
-/** What the stand-in answers: a status with an optional JSON body, or no answer at all. */
-export type StubReply = { readonly status: number; readonly body?: unknown } | 'network-error';
+/**
+ * What the stand-in answers: a status with an optional JSON body (or a raw
+ * text, for bodies that are no JSON), no answer at all (`network-error`, as
+ * `fetch` fails offline), or nothing ever (`hang`, a back-end that accepted
+ * the connection and went quiet).
+ */
+export type StubReply =
+  | { readonly status: number; readonly body?: unknown; readonly raw?: string }
+  | 'network-error'
+  | 'hang';
 
 export type StubHandler = (request: RecordedRequest) => StubReply | Promise<StubReply>;
 
@@ -29,67 +29,56 @@ export interface HttpStub {
   restore(): void;
 }
 
-function recordOf(config: InternalAxiosRequestConfig): RecordedRequest {
+function recordOf(request: TransportRequest): RecordedRequest {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true))) {
-    headers[name.toLowerCase()] = String(value);
-  }
+  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;
   let body: unknown;
-  if (typeof config.data === 'string' && config.data !== '') {
+  if (request.body !== undefined && request.body !== '') {
     try {
-      body = JSON.parse(config.data);
+      body = JSON.parse(request.body);
     } catch {
-      body = config.data;
+      body = request.body;
     }
-  } else {
-    body = config.data;
   }
-  return {
-    method: (config.method ?? 'get').toUpperCase(),
-    url: httpClient.getUri(config),
-    headers,
-    body,
-  };
+  return { method: request.method, url: request.url, headers, body };
+}
+
+/** Fails as `fetch` does when its request is aborted. */
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Never settles by itself; an abort (the time limit) ends it, as it ends a real request. */
+function silence(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(abortError());
+    signal.addEventListener('abort', () => reject(abortError()));
+  });
 }
 
 /**
- * Answers the app's requests from `handler` instead of the network. The
- * adapter is the last step before the wire, so header merging, JSON encoding,
- * status checks and the "Network Error" failure all run as in the app.
+ * Answers the app's requests from `handler` instead of the network. It sits
+ * at the last step before the wire, so header merging, JSON encoding, status
+ * checks, the time limit and the lost-connection failure all run as in the app.
  */
 export function stubHttp(handler: StubHandler): HttpStub {
   const requests: RecordedRequest[] = [];
-  const previous = httpClient.defaults.adapter;
-  const adapter: AxiosAdapter = async (config) => {
-    const request = recordOf(config);
-    requests.push(request);
-    const reply = await handler(request);
-    if (reply === 'network-error') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    }
-    const response: AxiosResponse = {
-      data: reply.body === undefined ? '' : JSON.stringify(reply.body),
-      status: reply.status,
-      statusText: String(reply.status),
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
-      config,
-      request: {},
-    };
-    const validate = config.validateStatus;
-    if (!validate || validate(reply.status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      response,
-    );
+  const transport: Transport = async (request) => {
+    const recorded = recordOf(request);
+    requests.push(recorded);
+    const reply = await Promise.race([handler(recorded), silence(request.signal)]);
+    if (reply === 'network-error') throw new TypeError('Network request failed');
+    if (reply === 'hang') return silence(request.signal);
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return { status: reply.status, text: () => Promise.resolve(text) };
   };
-  httpClient.defaults.adapter = adapter;
+  setTransport(transport);
   return {
     requests,
     restore() {
-      httpClient.defaults.adapter = previous;
+      setTransport(null);
     },
   };
 }

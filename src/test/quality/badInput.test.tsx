@@ -4,6 +4,7 @@ import { ContentBlock } from '../../components/blocks/ContentBlock';
 import { parseHtmlPieces, renderHtml } from '../../components/html';
 import { OfferCard } from '../../components/offer/OfferCard';
 import * as models from '../../models';
+import { TestData } from '../TestData';
 import {
   garbageRecord,
   garbageValue,
@@ -17,7 +18,7 @@ jest.mock('../../components/html/HTMLTagComponent', () => ({ HTMLTagComponent: (
 jest.mock('../../stores/offersDb', () => ({
   getInstance: () => ({ get: () => new Promise(() => {}) }),
 }));
-jest.mock('../../services/serviceClient', () => ({
+jest.mock('../../services/catalogue', () => ({
   getCategories: () => new Promise(() => {}),
 }));
 
@@ -554,10 +555,10 @@ describe('cards and blocks drawn from damaged records', () => {
   it('offer cards never show leaked text', () => {
     const random = seeded(0xcafe);
     for (let round = 0; round < 200; round += 1) {
-      const offer = garbageRecord(random, SOUND_OFFER);
-      const { unmount } = render(
-        <OfferCard navigation={navigation()} offer={models.decodeOffer(offer) ?? offer} />,
-      );
+      const offer = models.decodeOffer(garbageRecord(random, SOUND_OFFER));
+      // What is no record at all never reaches a card.
+      if (offer === null) continue;
+      const { unmount } = render(<OfferCard navigation={navigation()} offer={offer} />);
       expect(shownText()).not.toMatch(LEAKED_TEXT);
       for (const button of screen.queryAllByRole('button')) {
         expect(String(button.props.accessibilityLabel ?? '')).not.toMatch(LEAKED_TEXT);
@@ -578,7 +579,13 @@ describe('cards and blocks drawn from damaged records', () => {
           jsonData: { templateMobile: random.pick(templates), limitMobile: garbageValue(random) },
         };
       }
-      const { unmount } = render(<ContentBlock navigation={navigation()} content={content} />);
+      const decoded = models.decodeBlockContent(content);
+      if (decoded === null) continue;
+      const { unmount } = render(
+        <TestData>
+          <ContentBlock navigation={navigation()} content={decoded} />
+        </TestData>,
+      );
       expect(shownText()).not.toMatch(LEAKED_TEXT);
       unmount();
     }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetAccountData, keepAccountData } from '../../app/data/accountCache';
+import { createQueryClient } from '../../app/data/queryClient';
 import { LAUNCH_STEPS, runLaunchSteps } from '../../app/launch/launchSteps';
 import { seedDefaultStorage } from '../../app/launch/seedDefaultStorage';
 import { checkIfUserIsLoggedIn } from '../../app/session/sessionRecord';
@@ -50,6 +52,8 @@ const APP_KEYS = [
   'favorites',
   'cart',
   'needToUpdateUser',
+  // The kept purchases and orders of the signed-in user (one key per user).
+  'account-cache:uid-ana',
 ] as const;
 
 const ONE_MEGABYTE = 'x'.repeat(1024 * 1024);
@@ -129,6 +133,13 @@ describe.each(GARBAGE)('every key holding %s', (_name, text) => {
     expect(terms.every((term) => typeof term === 'string' && term.trim() !== '')).toBe(true);
     expect(terms.length).toBeLessThanOrEqual(1);
     await expect(setSearchHistory('pizza')).resolves.toEqual(['pizza', ...terms]);
+  });
+
+  it("the kept purchases restore nothing and the user's screens load as on a first visit", async () => {
+    const client = createQueryClient({ gcTime: Infinity });
+    await expect(keepAccountData(client, 'uid-ana')).resolves.toBeUndefined();
+    expect(client.getQueryCache().findAll({ queryKey: ['account'] })).toHaveLength(0);
+    await forgetAccountData(client);
   });
 
   it('the last position reads as none', async () => {

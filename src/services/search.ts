@@ -2,7 +2,11 @@
  * Addresses of the search: the term as one escaped path segment, then the
  * page and the filters in the order the back-end reads them.
  */
-import { api, encodePathSegment } from '../../config/api';
+import { api, encodePathSegment } from '../config/api';
+import { decodeSearchAnswer, type SearchAnswer } from '../models';
+import { fromRecord } from './answers';
+import { getJson } from './http';
+import { ok, type Result } from './problem';
 
 export type OrderPrice = 'asc' | 'desc';
 
@@ -55,4 +59,26 @@ export function searchAddress(
   base: string = api.SEARCH,
 ): string {
   return `${base}/${encodePathSegment(term)}?page=${page}${filters ? filterQuery(filters) : ''}`;
+}
+
+const NOTHING_FOUND: SearchAnswer = Object.freeze({
+  hasData: true,
+  offers: [],
+  categories: [],
+  hasNext: false,
+});
+
+/**
+ * One page of results for a term; without filters for the first page of a
+ * new search. A term that cannot travel finds nothing, without asking. An
+ * empty body is an answer without data, which changes nothing on screen.
+ */
+export async function searchOffers(
+  term: string,
+  page: number,
+  filters: SearchFilters | null,
+): Promise<Result<SearchAnswer>> {
+  if (!isSearchableTerm(term)) return ok(NOTHING_FOUND);
+  const answer = await getJson(searchAddress(term, page, filters));
+  return fromRecord(answer, (body) => ok(decodeSearchAnswer(body)));
 }

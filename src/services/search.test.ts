@@ -1,4 +1,4 @@
-import { DEFAULT_FILTERS, filterQuery, searchAddress, type SearchFilters } from './searchQuery';
+import { DEFAULT_FILTERS, filterQuery, searchAddress, type SearchFilters } from './search';
 
 describe('filter parameters', () => {
   test.each<[string, SearchFilters, string]>([

@@ -1,0 +1,71 @@
+/**
+ * What the user sees for each problem a back-end call can end in: one table,
+ * read by every screen. Screens keep their own texts where they have one
+ * ("Não foi possível encontrar seus cupons."); the table decides which error
+ * view a failed load shows, whether the lost-connection alert goes up, and
+ * which line a notice (toast, form error, alert) carries.
+ */
+import { texts } from '../../config/texts';
+import { showAlert } from '../../platform/alert';
+import type { Problem, ProblemKind } from '../../services/problem';
+import type { ErrorKind } from './ErrorScreen';
+
+export interface ProblemShowing {
+  /** The error view a failed load shows. */
+  readonly view: ErrorKind;
+  /**
+   * Whether a failed load or save (GET, PUT) raises the lost-connection alert.
+   * Sign-in and checkout (POST) tell it on their own form or toast instead.
+   */
+  readonly connectionAlert: boolean;
+  /**
+   * The line a notice carries for this problem, or null when the screen's
+   * own text says it best. `limit` carries the back-end's own message.
+   */
+  readonly notice: (problem: Problem) => string | null;
+}
+
+const screenText = () => null;
+
+export const PROBLEM_TABLE: Readonly<Record<ProblemKind, ProblemShowing>> = Object.freeze({
+  connection: { view: 'network', connectionAlert: true, notice: () => texts.NETWORK_ERROR },
+  timeout: { view: 'default', connectionAlert: false, notice: () => texts.TIMEOUT_ERROR },
+  refused: { view: 'default', connectionAlert: false, notice: screenText },
+  'not-found': { view: 'default', connectionAlert: false, notice: screenText },
+  unavailable: { view: 'default', connectionAlert: false, notice: screenText },
+  'bad-answer': { view: 'default', connectionAlert: false, notice: screenText },
+  limit: {
+    view: 'default',
+    connectionAlert: false,
+    notice: (problem) => problem.message ?? null,
+  },
+  server: { view: 'default', connectionAlert: false, notice: screenText },
+});
+
+/** The error view for a failed load; a failure that is no back-end problem gets the general one. */
+export function errorViewOf(problem: Problem | null): ErrorKind {
+  return problem ? PROBLEM_TABLE[problem.kind].view : 'default';
+}
+
+/** The line for a notice: the table's, else the screen's own text. */
+export function noticeOf(problem: Problem | null, screensOwn: string): string {
+  return (problem && PROBLEM_TABLE[problem.kind].notice(problem)) ?? screensOwn;
+}
+
+/**
+ * Whether the screen still has to say something of its own after a failed
+ * load: not after a lost connection, whose alert is already up.
+ */
+export function needsScreenAlert(problem: Problem | null): boolean {
+  return problem?.kind !== 'connection';
+}
+
+/** Lost-connection alert with one "Ok" button. */
+export function showConnectionAlert(): void {
+  showAlert(texts.NETWORK_ERROR, texts.TRY_AGAIN, [{ text: 'Ok' }]);
+}
+
+/** A screen's "Error" alert, with the back-end's own reason when it gave one. */
+export function showErrorAlert(problem: Problem | null, screensOwn: string): void {
+  showAlert('Error', problem?.kind === 'limit' ? noticeOf(problem, screensOwn) : screensOwn);
+}

@@ -1,0 +1,189 @@
+import '../test/nativeMocks';
+
+import { API_KEY, REQUEST_TIMEOUT_MS } from '../config/settings';
+import {
+  bearerHeader,
+  getJson,
+  postJson,
+  putJson,
+  send,
+  setTransport,
+  type Transport,
+} from './http';
+import { problemOfStatus, type Problem } from './problem';
+import { stubHttp, type HttpStub, type StubHandler } from './testing/httpStub';
+
+let stub: HttpStub | undefined;
+
+function serve(handler: StubHandler): HttpStub {
+  stub = stubHttp(handler);
+  return stub;
+}
+
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  setTransport(null);
+  jest.useRealTimers();
+});
+
+describe('what travels', () => {
+  it('sends the service key and the caller headers', async () => {
+    const { requests } = serve(() => ({ status: 200, body: { data: [] } }));
+    await getJson('http://backend/x?page=2', { Authorization: 'Bearer t' });
+    expect(requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://backend/x?page=2',
+      headers: { 'x-api-key': API_KEY, authorization: 'Bearer t' },
+      body: undefined,
+    });
+  });
+
+  test.each(['x-api-key', 'X-Api-Key'])(
+    'a caller %s header replaces the service key',
+    async (name) => {
+      const { requests } = serve(() => ({ status: 200, body: {} }));
+      await getJson('http://backend/x', { [name]: 'other-key' });
+      const keys = Object.entries(requests[0].headers).filter(([h]) => h === 'x-api-key');
+      expect(keys).toEqual([['x-api-key', 'other-key']]);
+    },
+  );
+
+  it('POST and PUT send their record as JSON, an empty record by default', async () => {
+    const { requests } = serve(() => ({ status: 200, body: {} }));
+    await postJson('http://backend/p', { a: 1 });
+    await postJson('http://backend/p');
+    await putJson('http://backend/u');
+    expect(requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { a: 1 }],
+      ['POST', {}],
+      ['PUT', {}],
+    ]);
+    expect(requests[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('a request without the service key carries none', async () => {
+    const { requests } = serve(() => ({ status: 200, body: {} }));
+    await send({ method: 'POST', url: 'http://backend/c', withoutServiceKey: true });
+    expect(requests[0].headers).not.toHaveProperty('x-api-key');
+  });
+});
+
+describe('what comes back', () => {
+  test.each<[string, { status: number; body?: unknown; raw?: string }, unknown]>([
+    ['a JSON record', { status: 200, body: { data: 1 } }, { data: 1 }],
+    ['an empty body', { status: 204 }, undefined],
+    ['blanks', { status: 200, raw: ' \n' }, undefined],
+    ['a body cut in the middle, as its text', { status: 200, raw: '{"data": [' }, '{"data": ['],
+  ])('%s', async (_name, reply, body) => {
+    serve(() => reply);
+    await expect(getJson('http://backend/x')).resolves.toEqual({
+      ok: true,
+      value: { status: reply.status, body },
+    });
+  });
+
+  test.each<[number, unknown, Problem]>([
+    [
+      401,
+      { message: 'Chave inválida.' },
+      { kind: 'refused', status: 401, message: 'Chave inválida.' },
+    ],
+    [403, {}, { kind: 'refused', status: 403 }],
+    [
+      404,
+      { message: 'Cidade não encontrada.' },
+      { kind: 'not-found', status: 404, message: 'Cidade não encontrada.' },
+    ],
+    [408, undefined, { kind: 'timeout', status: 408 }],
+    [429, undefined, { kind: 'limit', status: 429 }],
+    [
+      429,
+      { message: 'Muitas tentativas.' },
+      { kind: 'limit', status: 429, message: 'Muitas tentativas.' },
+    ],
+    [
+      422,
+      { message: 'Oferta esgotada.' },
+      { kind: 'limit', status: 422, message: 'Oferta esgotada.' },
+    ],
+    [400, { message: '   ' }, { kind: 'server', status: 400 }],
+    // A message not written for people is not shown as it is.
+    [400, { message: 'Erro\u0000interno' }, { kind: 'server', status: 400 }],
+    [422, { message: 'x'.repeat(301) }, { kind: 'server', status: 422 }],
+    [500, { message: 'Erro interno.' }, { kind: 'server', status: 500, message: 'Erro interno.' }],
+    [502, '<html>Bad gateway</html>', { kind: 'server', status: 502 }],
+  ])('status %p with %j is %j', async (status, body, problem) => {
+    expect(problemOfStatus(status, body)).toEqual(problem);
+    serve(() => ({ status, body }));
+    await expect(getJson('http://backend/x')).resolves.toEqual({ ok: false, problem });
+  });
+
+  it('no answer at all is a lost connection, whatever the platform calls it', async () => {
+    for (const failure of [
+      new TypeError('Network request failed'),
+      new TypeError('Failed to fetch'),
+      new TypeError('Load failed'),
+    ]) {
+      setTransport(() => Promise.reject(failure));
+      const result = await getJson('http://backend/x');
+      expect(result).toMatchObject({ ok: false, problem: { kind: 'connection' } });
+    }
+  });
+});
+
+describe('the time limit', () => {
+  it('a request that never answers ends in timeout once the limit passes, and is aborted', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const transport: Transport = (request) => {
+      signal = request.signal;
+      return new Promise(() => undefined);
+    };
+    setTransport(transport);
+    let settled: unknown;
+    void getJson('http://backend/x').then((result) => {
+      settled = result;
+    });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ ok: false, problem: { kind: 'timeout' } });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('a body that stops half way is held to the same limit', async () => {
+    jest.useFakeTimers();
+    setTransport(async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }));
+    const result = send({ method: 'GET', url: 'http://backend/x', timeoutMs: 500 });
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(result).resolves.toMatchObject({ ok: false, problem: { kind: 'timeout' } });
+  });
+
+  it('an answer in time is not cut short, and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    serve(() => ({ status: 200, body: { ok: true } }));
+    await expect(getJson('http://backend/x')).resolves.toMatchObject({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('bearerHeader', () => {
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
+  const UNSIGNED = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.';
+  test.each<[string, string | null | undefined, string]>([
+    ['a signed JWT', JWT, `Bearer ${JWT}`],
+    ['an unsigned JWT', UNSIGNED, `Bearer ${UNSIGNED}`],
+    ['a short opaque token', 'auth-1', 'Bearer auth-1'],
+    ['base64 with padding', 'YWJj+/==', 'Bearer YWJj+/=='],
+    ['nothing stored', null, 'Bearer '],
+    ['no value', undefined, 'Bearer '],
+    ['half a JSON record', '{"id": 2, "name": "Forta', 'Bearer '],
+    ['a quoted text', '"Fortaleza"', 'Bearer '],
+    ['a space inside', 'a b', 'Bearer '],
+    ['a line break inside', 'a\nb', 'Bearer '],
+    ['100 KB of junk', 'x'.repeat(100_000), 'Bearer '],
+  ])('%s is sent as the bearer it can be', (_name, token, header) => {
+    expect(bearerHeader(token)).toEqual({ Authorization: header });
+  });
+});
