@@ -19,7 +19,6 @@ import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
 import { warmHomepage } from '../screens/home/useHomeFeed';
-import { prefetchLikelyScreens } from './navigation/laterScreens';
 import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -56,9 +55,6 @@ function useUpdateCheckOnResume(): void {
  * Where the screens start again after the root failed: the session gate, which
  * decides afresh, not the address that may have led to the failure.
  */
-/** Long enough for the first screen and its pictures to have arrived. */
-const PREFETCH_AFTER_MS = 4000;
-
 const AT_THE_GATE: InitialState = { routes: [{ name: 'AuthLoading' }] };
 
 /**
@@ -97,12 +93,6 @@ export function App() {
     runLaunchSteps();
     void syncOffersOfCurrentCity();
   }, [ready]);
-
-  // The screens a user most often opens next, fetched once the start is over, not before.
-  useEffect(() => {
-    const timer = setTimeout(prefetchLikelyScreens, PREFETCH_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>

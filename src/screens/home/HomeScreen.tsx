@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { prefetchLikelyScreens } from '../../app/navigation/laterScreens';
 import { useAppNavigation } from '../../app/navigation/navigate';
 import { useWatchSignedIn } from '../../app/session/watchSignedIn';
 import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '../../components/blocks';
@@ -20,6 +21,8 @@ const SPACE = dimensions.SPACE_BETWEEN_BLOCKS;
 const CHAT_ICON_COLOR = '#2CB742';
 
 const rowKey = (row: FeedRow) => row.key;
+
+const PREFETCH_AFTER_MS = 3000;
 
 const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
 
@@ -41,6 +44,15 @@ export function HomeScreen() {
       alive = false;
     };
   }, [signedIn, navigation]);
+
+  // The screens a user most often opens next are fetched once the feed is on
+  // screen and its pictures have had time to arrive: never before the first card.
+  const shown = !feed.loading && !feed.error;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(prefetchLikelyScreens, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
 
   // One list for the whole feed, its list blocks spread into a row per card:
   // lists nested in the feed's list would each draw every card they hold.
