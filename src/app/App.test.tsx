@@ -1,15 +1,15 @@
-import '../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { focusedPath, rootNow } from '../test/renderNavigation';
+import { focusedPath, rootNow } from '@/test/renderNavigation';
 import { App } from './App';
 
-jest.mock('../platform/secureStorage', () => require('../platform/testing/memorySecureStorage'));
-jest.mock('../platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 
-const splash = jest.requireMock('../platform/splash') as {
+const splash = jest.requireMock('@/platform/splash') as {
   holdSplash: jest.Mock;
   hideSplash: jest.Mock;
 };

@@ -10,15 +10,15 @@ import {
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '../components/status';
-import { colors, FONT_SOURCES } from '../config/theme';
-import { runInteractionQueueOnTimers } from '../platform/interactions';
-import { holdSplash } from '../platform/splash';
-import { checkForScriptUpdate } from '../platform/updates';
+import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
+import { colors, FONT_SOURCES } from '@/config/theme';
+import { runInteractionQueueOnTimers } from '@/platform/interactions';
+import { holdSplash } from '@/platform/splash';
+import { checkForScriptUpdate } from '@/platform/updates';
 import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
-import { warmHomepage } from '../screens/home/useHomeFeed';
+import { warmHomepage } from '@/screens/home/useHomeFeed';
 import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
 import { RootNavigator } from './navigation/RootNavigator';

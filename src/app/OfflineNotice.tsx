@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../config/theme';
-import { watchConnection } from '../platform/connectivity';
+import { colors } from '@/config/theme';
+import { watchConnection } from '@/platform/connectivity';
 
 export const OFFLINE_TEXT = 'Sem conexão com a internet';
 

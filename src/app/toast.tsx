@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, type ToastType } from '../config/theme';
+import { colors, type ToastType } from '@/config/theme';
 
 export const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
 

@@ -1,4 +1,4 @@
-import type { ImageName } from './images';
+import type { ImageName } from '@/components/icons/images';
 
 /**
  * Texts shared by several screens. Values are read as they are: a trailing

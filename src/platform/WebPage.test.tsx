@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { openURL } from '../services/helpers';
+import { openURL } from './links';
 // Two modules: the phone variant and the browser file.
 import { WebPage } from './WebPage';
 import {
@@ -12,8 +12,8 @@ import {
 } from './WebPage.web';
 import { isWebAddress } from './webPagePolicy';
 
-jest.mock('../services/helpers', () => ({
-  ...jest.requireActual('../services/helpers'),
+jest.mock('./links', () => ({
+  ...jest.requireActual('./links'),
   openURL: jest.fn(() => Promise.resolve()),
 }));
 

@@ -8,7 +8,7 @@
  */
 import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
 
-import { openURL } from '../services/helpers';
+import { openURL } from './links';
 import { loadableAddress, type WebPageMode, type WebPageProps } from './webPagePolicy';
 
 export type { WebPageMode, WebPageProps } from './webPagePolicy';

@@ -4,8 +4,7 @@ import { showAlert as showOnPhone } from './alert.native';
 import type { AlertButton } from './alert.shared';
 
 // The browser variant, by its own file: jest resolves `./alert` to the phone one.
-const { showAlert: showInBrowser } =
-  jest.requireActual<typeof import('./alert.native')>('./alert.ts');
+const { showAlert: showInBrowser } = jest.requireActual<typeof import('./alert.native')>('./alert');
 
 type Dialogs = { alert?: jest.Mock; confirm?: jest.Mock };
 const page = globalThis as unknown as Dialogs;

@@ -1,4 +1,4 @@
-import '../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { createHash } from 'node:crypto';
 

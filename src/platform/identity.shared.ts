@@ -17,7 +17,7 @@ import {
   FIREBASE_AUTH_DOMAIN,
   FIREBASE_PROJECT_ID,
   IDENTITY_EMULATOR_URL,
-} from '../config/settings';
+} from '@/config/settings';
 
 export type IdentityUser = User;
 export type IdentityCredential = UserCredential;

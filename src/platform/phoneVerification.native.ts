@@ -1,6 +1,6 @@
 import type { ApplicationVerifier } from 'firebase/auth';
 
-import { IDENTITY_EMULATOR_URL } from '../config/settings';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { PhoneVerificationError, requestPhoneCode } from './phoneVerification.shared';
 
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';

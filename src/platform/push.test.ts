@@ -1,4 +1,4 @@
-import '../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { OneSignal } from 'react-native-onesignal';
 
@@ -47,8 +47,8 @@ describe('in Expo Go, which lacks the push service and Google sign-in natively',
     let google: Google | undefined;
     jest.isolateModules(() => {
       jest.doMock('./nativeHost', () => ({ runsInExpoGo: () => true }));
-      jest.doMock('../config/settings', () => ({
-        ...jest.requireActual('../config/settings'),
+      jest.doMock('@/config/settings', () => ({
+        ...jest.requireActual('@/config/settings'),
         IDENTITY_EMULATOR_URL: emulatorUrl,
       }));
       jest.doMock('react-native-onesignal', () => {
@@ -69,7 +69,7 @@ describe('in Expo Go, which lacks the push service and Google sign-in natively',
   afterEach(() => {
     for (const name of [
       './nativeHost',
-      '../config/settings',
+      '@/config/settings',
       'react-native-onesignal',
       '@react-native-google-signin/google-signin',
     ]) {

@@ -2,7 +2,7 @@ import type { GoogleSignin as GoogleSdk } from '@react-native-google-signin/goog
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { GOOGLE_IOS_CLIENT_ID } from '../config/settings';
+import { GOOGLE_IOS_CLIENT_ID } from '@/config/settings';
 import { makeAppleNonce } from './appleNonce';
 import { runsInExpoGo } from './nativeHost';
 import {

@@ -5,7 +5,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { IDENTITY_EMULATOR_URL } from '../config/settings';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { getIdentityAuth } from './identity';
 
 export interface GoogleSignInSetup {

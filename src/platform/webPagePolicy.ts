@@ -1,4 +1,4 @@
-import { isSafeUrl } from '../services/helpers';
+import { isSafeUrl } from './links';
 
 /**
  * How a page is shown:

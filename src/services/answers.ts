@@ -4,7 +4,7 @@
  * pass for an answer without data, or a screen would show "nothing here"
  * (no coupons, a zero balance, no results) where the request really failed.
  */
-import { isRecord } from '../models/values';
+import { isRecord } from '@/models/values';
 import type { HttpAnswer } from './http';
 import { failed, ok, type Result } from './problem';
 

@@ -1,11 +1,11 @@
-import '../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { api, CHANGE_PASSWORD_URL } from '../config/api';
-import { API_KEY, API_URL } from '../config/settings';
-import { clearSecureStorage } from '../platform/testing/memorySecureStorage';
-import { writeSessionValue } from '../stores/sessionStore';
+import { api, CHANGE_PASSWORD_URL } from '@/config/api';
+import { API_KEY, API_URL } from '@/config/settings';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { writeSessionValue } from '@/stores/sessionStore';
 import {
   getCategories,
   getCategoryOffers,
@@ -23,7 +23,7 @@ import { searchOffers } from './search';
 import { changePassword, getUser, updateUser } from './user';
 import { stubHttp, type HttpStub, type StubReply } from './testing/httpStub';
 
-jest.mock('../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 let stub: HttpStub | undefined;
 

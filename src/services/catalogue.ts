@@ -9,8 +9,8 @@ import {
   collectionAddress,
   encodePathSegment,
   homepageAddress,
-} from '../config/api';
-import { API_URL } from '../config/settings';
+} from '@/config/api';
+import { API_URL } from '@/config/settings';
 import {
   decodeCategories,
   decodeCategoryPageData,
@@ -24,7 +24,7 @@ import {
   type Collection,
   type Homepage,
   type OfferFeed,
-} from '../models';
+} from '@/models';
 import { badAnswer, fromRecord, fromRequiredRecord } from './answers';
 import { getJson } from './http';
 import { ok, type Result } from './problem';

@@ -1,12 +1,12 @@
 /** The cart's checkout: asks the back-end for a payment page for the cart's items. */
-import { api } from '../config/api';
-import { isRecord } from '../models/values';
-import { isWebAddress } from '../platform/webPagePolicy';
-import type { CheckoutBody } from '../stores/cartStore';
+import { api } from '@/config/api';
+import { isRecord } from '@/models/values';
+import { isWebAddress } from '@/platform/webPagePolicy';
+import type { CheckoutBody } from '@/stores/cartStore';
 import { badAnswer, fromRecord } from './answers';
 import { bearerHeader, send } from './http';
 import { ok, type Result } from './problem';
-import { describeUrlForLog } from './helpers';
+import { describeUrlForLog } from '@/platform/links';
 import { withTokenRenewal } from './session';
 
 export interface PaymentPage {

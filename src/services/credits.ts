@@ -1,7 +1,7 @@
 /** The signed-in user's credits balance and its movements. */
-import { api } from '../config/api';
-import { decodeBalance, type Balance } from '../models';
-import { isRecord } from '../models/values';
+import { api } from '@/config/api';
+import { decodeBalance, type Balance } from '@/models';
+import { isRecord } from '@/models/values';
 import { fromRecord } from './answers';
 import { bearerHeader, getJson } from './http';
 import { ok, type Result } from './problem';

@@ -3,7 +3,7 @@
  * and a time limit on every request. It answers with the status and the
  * parsed body, or with the problem that stopped it; it never throws.
  */
-import { API_KEY, REQUEST_TIMEOUT_MS } from '../config/settings';
+import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { failed, ok, problemOfStatus, type Result } from './problem';
 
 export type RequestHeaders = Readonly<Record<string, string>>;

@@ -1,7 +1,7 @@
 /** The signed-in user's purchases by the state of their coupons, and one order with its coupons. */
-import { api, encodePathSegment } from '../config/api';
-import { decodePurchase, decodePurchasePage, type Purchase, type PurchasePage } from '../models';
-import { isRecord } from '../models/values';
+import { api, encodePathSegment } from '@/config/api';
+import { decodePurchase, decodePurchasePage, type Purchase, type PurchasePage } from '@/models';
+import { isRecord } from '@/models/values';
 import { fromRecord } from './answers';
 import { bearerHeader, getJson } from './http';
 import { ok, type Result } from './problem';

@@ -2,8 +2,8 @@
  * Addresses of the search: the term as one escaped path segment, then the
  * page and the filters in the order the back-end reads them.
  */
-import { api, encodePathSegment } from '../config/api';
-import { decodeSearchAnswer, type SearchAnswer } from '../models';
+import { api, encodePathSegment } from '@/config/api';
+import { decodeSearchAnswer, type SearchAnswer } from '@/models';
 import { fromRecord } from './answers';
 import { getJson } from './http';
 import { ok, type Result } from './problem';

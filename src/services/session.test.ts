@@ -1,12 +1,12 @@
-import '../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { api } from '../config/api';
-import { API_KEY } from '../config/settings';
-import { getCurrentUser, getIdToken } from '../platform/identity';
-import { clearSecureStorage } from '../platform/testing/memorySecureStorage';
-import { readSessionValue, writeSessionValue } from '../stores/sessionStore';
+import { api } from '@/config/api';
+import { API_KEY } from '@/config/settings';
+import { getCurrentUser, getIdToken } from '@/platform/identity';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { bearerHeader, getJson } from './http';
 import { failed, ok, type Result } from './problem';
 import { login, renewAuthToken, signUp, socialLogin, withTokenRenewal } from './session';
@@ -18,7 +18,7 @@ import {
   type StubReply,
 } from './testing/httpStub';
 
-jest.mock('../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   getCurrentUser: jest.fn(),
   getIdToken: jest.fn(),
 }));

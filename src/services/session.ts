@@ -2,16 +2,11 @@
  * Sign-in, sign-up and the renewal of a refused `authToken`, with the one
  * wrapper every bearer load runs through.
  */
-import { api } from '../config/api';
-import {
-  decodeSignInAnswer,
-  decodeSignUpAnswer,
-  renewedToken,
-  type SessionAnswer,
-} from '../models';
-import { isRecord } from '../models/values';
-import { getCurrentUser, getIdToken } from '../platform/identity';
-import { readSessionValue, writeSessionValue } from '../stores/sessionStore';
+import { api } from '@/config/api';
+import { decodeSignInAnswer, decodeSignUpAnswer, renewedToken, type SessionAnswer } from '@/models';
+import { isRecord } from '@/models/values';
+import { getCurrentUser, getIdToken } from '@/platform/identity';
+import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { badAnswer } from './answers';
 import { bearerHeader, postJson } from './http';
 import { failed, isTokenRefusal, mapResult, ok, type Result } from './problem';

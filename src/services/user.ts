@@ -1,7 +1,7 @@
 /** The signed-in user's own record: reading it, saving changes and changing the password. */
-import { api, CHANGE_PASSWORD_URL } from '../config/api';
-import { decodeSignInAnswer, decodeUser, type SessionAnswer, type User } from '../models';
-import { isRecord } from '../models/values';
+import { api, CHANGE_PASSWORD_URL } from '@/config/api';
+import { decodeSignInAnswer, decodeUser, type SessionAnswer, type User } from '@/models';
+import { isRecord } from '@/models/values';
 import { badAnswer, fromRecord, fromRequiredRecord } from './answers';
 import { bearerHeader, getJson, putJson } from './http';
 import { ok, type Result } from './problem';

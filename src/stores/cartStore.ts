@@ -9,8 +9,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
-import { isRecord, offerKey, readNumber } from '../models/values';
-import { formatCurrency } from '../services/money';
+import { isRecord, offerKey, readNumber } from '@/models/values';
+import { formatCurrency } from '@/models/money';
 
 export const CART_STORAGE_KEY = 'cart';
 /** Prefix of the key under which an unreadable stored cart is kept, so nothing the user had is thrown away unseen. */

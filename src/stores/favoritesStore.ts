@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '../models/values';
+import { isRecord } from '@/models/values';
 
 export const FAVORITES_STORAGE_KEY = 'favorites';
 

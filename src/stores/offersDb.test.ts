@@ -1,6 +1,6 @@
 import PouchDB from 'pouchdb-core';
 
-import { getDistanceBetweenLocations } from '../services/helpers';
+import { getDistanceBetweenLocations } from '@/models/geo';
 import {
   type Coordinates,
   getCloseOffers,
@@ -12,7 +12,7 @@ import {
 } from './offersDb';
 
 // The documents live in memory here.
-jest.mock('./offersDbAdapter', () => jest.requireActual('./offersDbMemory'));
+jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
 
 /** A second handle on the same documents, as another browser tab would hold. */
 const rawStore = () => new PouchDB<Record<string, unknown>>(OFFERS_DB_NAME, { adapter: 'memory' });

@@ -11,8 +11,13 @@
 import PouchDB from 'pouchdb-core';
 import find from 'pouchdb-find';
 
-import { decodeLocalOffer, type LocalOfferDocument, TILE_FIELDS } from '../models/localOffer';
-import { ADAPTER_NAME, adapterPlugin, READ_MANY_BY_KEYS, WRITE_SLICE } from './offersDbAdapter';
+import { decodeLocalOffer, type LocalOfferDocument, TILE_FIELDS } from '@/models/localOffer';
+import {
+  ADAPTER_NAME,
+  adapterPlugin,
+  READ_MANY_BY_KEYS,
+  WRITE_SLICE,
+} from '@/platform/offersDbAdapter';
 import {
   type Coordinates,
   coordinatesOf,

@@ -7,12 +7,12 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 type Store = typeof import('./offersDb');
-type SqliteOnNode = typeof import('./testing/sqliteOnNode');
+type SqliteOnNode = typeof import('@/platform/testing/sqliteOnNode');
 
 // Each test loads the whole store afresh, as a relaunch would: slow on a busy machine.
 jest.setTimeout(60_000);
 
-const sqlite = jest.requireActual<SqliteOnNode>('./testing/sqliteOnNode');
+const sqlite = jest.requireActual<SqliteOnNode>('@/platform/testing/sqliteOnNode');
 const FILE = path.join(sqlite.sqliteFolder(), 'offersdb.sqlite');
 const OLD_PREFIX = 'offersdb-kv:offersdb\u0000';
 
@@ -30,9 +30,11 @@ function freshApp(): Store {
   sqlite.closeAll();
   jest.resetModules();
   jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-  jest.doMock('./offersDbFile', () => sqlite);
+  jest.doMock('@/platform/offersDbFile', () => sqlite);
   // The phone adapter itself, even where the test set-up swaps in the memory one.
-  jest.doMock('./offersDbAdapter', () => jest.requireActual('./offersDbAdapter.native'));
+  jest.doMock('@/platform/offersDbAdapter', () =>
+    jest.requireActual('@/platform/offersDbAdapter.native'),
+  );
   return require('./offersDb');
 }
 

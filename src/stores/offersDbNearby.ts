@@ -13,8 +13,8 @@
  * anyone) is read from the changes feed and folded in before the records are
  * used, so a deleted, moved or new offer is never ranked by what it was.
  */
-import { isRecord } from '../models/values';
-import { getDistanceBetweenLocations } from '../services/helpers';
+import { isRecord } from '@/models/values';
+import { getDistanceBetweenLocations } from '@/models/geo';
 
 export interface Coordinates {
   latitude: number;

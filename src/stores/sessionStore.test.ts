@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureGet } from '../platform/secureStorage';
-import { clearSecureStorage } from '../platform/testing/memorySecureStorage';
+import { secureGet } from '@/platform/secureStorage';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import {
   readSessionValue,
   removeSessionValues,
@@ -9,7 +9,7 @@ import {
   type SessionKey,
 } from './sessionStore';
 
-jest.mock('../platform/secureStorage', () => require('../platform/testing/memorySecureStorage'));
+jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));
 
 beforeEach(async () => {
   clearSecureStorage();

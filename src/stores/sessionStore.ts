@@ -5,7 +5,7 @@ import {
   secureDelete,
   secureGet,
   secureSet,
-} from '../platform/secureStorage';
+} from '@/platform/secureStorage';
 
 /** Keys of the session record, each holding one text value on the device. */
 export type SessionKey =

@@ -6,9 +6,9 @@ import {
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../app/navigation/navigate';
-import { RootNavigator } from '../app/navigation/RootNavigator';
-import { UserProvider } from '../app/session/UserContext';
+import { navigationRef } from '@/app/navigation/navigate';
+import { RootNavigator } from '@/app/navigation/RootNavigator';
+import { UserProvider } from '@/app/session/UserContext';
 import { TestData } from './TestData';
 
 const METRICS: Metrics = {

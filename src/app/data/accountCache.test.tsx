@@ -1,4 +1,4 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
@@ -6,10 +6,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PurchasesScreen } from '../../screens/coupons/PurchasesScreen';
-import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import type { IdentityUser } from '../../platform/identity';
-import { UserContext, type UserContextValue } from '../session/UserContext';
+import { PurchasesScreen } from '@/screens/coupons/PurchasesScreen';
+import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import type { IdentityUser } from '@/platform/identity';
+import { UserContext, type UserContextValue } from '@/app/session/UserContext';
 import {
   ACCOUNT_CACHE_PREFIX,
   accountCacheKey,
@@ -18,12 +18,12 @@ import {
   readKeptClient,
 } from './accountCache';
 import { DataProvider } from './DataProvider';
-import { accountKeys, catalogueKeys } from './keys';
+import { accountKeys, catalogueKeys } from '@/services/queryKeys';
 import { createQueryClient } from './queryClient';
 
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => ({ open: jest.fn(), push: jest.fn(), goBack: jest.fn() }),
 }));
 

@@ -13,8 +13,8 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { decodePurchase, decodePurchasePage, isRecord } from '../../models';
-import { ACCOUNT, PERSISTED_ACCOUNT_PARTS } from './keys';
+import { decodePurchase, decodePurchasePage, isRecord } from '@/models';
+import { ACCOUNT, PERSISTED_ACCOUNT_PARTS } from '@/services/queryKeys';
 
 export const ACCOUNT_CACHE_PREFIX = 'account-cache:';
 /** Changes whenever the kept answers change shape, so an older copy is dropped. */

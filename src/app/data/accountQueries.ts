@@ -1,10 +1,10 @@
 /** The signed-in user's own record, shared by the screens that show or edit it. */
 import { useQuery } from '@tanstack/react-query';
 
-import { describeProblem, unwrap } from '../../services/problem';
-import { getUser } from '../../services/user';
+import { describeProblem, unwrap } from '@/services/problem';
+import { getUser } from '@/services/user';
 import { useAccountOwner } from './DataProvider';
-import { accountKeys } from './keys';
+import { accountKeys } from '@/services/queryKeys';
 
 /**
  * The user's record, renewing a refused token. `errorAlert` is the screen's

@@ -1,11 +1,7 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
-import {
-  PROBLEM_TABLE,
-  showConnectionAlert,
-  showErrorAlert,
-} from '../../components/status/problems';
-import { problemOf } from '../../services/problem';
+import { PROBLEM_TABLE, showConnectionAlert, showErrorAlert } from '@/components/status/problems';
+import { problemOf } from '@/services/problem';
 
 declare module '@tanstack/react-query' {
   interface Register {

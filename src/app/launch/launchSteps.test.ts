@@ -9,27 +9,27 @@ const record =
     return result;
   };
 
-jest.mock('../../platform/socialSignIn', () => ({
+jest.mock('@/platform/socialSignIn', () => ({
   configureGoogleSignIn: jest.fn((...a: unknown[]) => record('google')(...a)),
 }));
-jest.mock('../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn((...a: unknown[]) => record('push-app-id')(...a)),
   requestPushPermission: jest.fn(() => record('push-permission', Promise.resolve(true))()),
   installForegroundHandler: jest.fn(() => record('push-foreground')()),
   setPushExternalUserId: jest.fn((...a: unknown[]) => record('push-user')(...a)),
 }));
-jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(() => record('splash')()) }));
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(() => record('splash')()) }));
 jest.mock('./seedDefaultStorage', () => ({
   seedDefaultStorage: jest.fn(() => record('seed', Promise.resolve())()),
 }));
-jest.mock('../../platform/identity', () => ({ getRestoredUser: jest.fn() }));
-jest.mock('../../config/settings', () => ({
+jest.mock('@/platform/identity', () => ({ getRestoredUser: jest.fn() }));
+jest.mock('@/config/settings', () => ({
   GOOGLE_WEBCLIENT_ID: 'web-client',
   ONESIGNAL_APP_ID: 'push-app',
 }));
 
-const identity = jest.requireMock('../../platform/identity') as { getRestoredUser: jest.Mock };
-const push = jest.requireMock('../../platform/push') as { setPushExternalUserId: jest.Mock };
+const identity = jest.requireMock('@/platform/identity') as { getRestoredUser: jest.Mock };
+const push = jest.requireMock('@/platform/push') as { setPushExternalUserId: jest.Mock };
 
 beforeEach(() => {
   calls.length = 0;

@@ -1,7 +1,7 @@
-import { GOOGLE_WEBCLIENT_ID, ONESIGNAL_APP_ID } from '../../config/settings';
-import { initPush, installForegroundHandler, requestPushPermission } from '../../platform/push';
-import { hideSplash } from '../../platform/splash';
-import { configureGoogleSignIn } from '../../platform/socialSignIn';
+import { GOOGLE_WEBCLIENT_ID, ONESIGNAL_APP_ID } from '@/config/settings';
+import { initPush, installForegroundHandler, requestPushPermission } from '@/platform/push';
+import { hideSplash } from '@/platform/splash';
+import { configureGoogleSignIn } from '@/platform/socialSignIn';
 import { registerPushUser } from './registerPushUser';
 import { seedDefaultStorage } from './seedDefaultStorage';
 

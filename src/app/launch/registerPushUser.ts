@@ -1,5 +1,5 @@
-import { getRestoredUser } from '../../platform/identity';
-import { setPushExternalUserId } from '../../platform/push';
+import { getRestoredUser } from '@/platform/identity';
+import { setPushExternalUserId } from '@/platform/push';
 
 /** Links the push service's device to the signed-in identity user; nobody signed in, nothing happens. */
 export function registerPushUser(): void {

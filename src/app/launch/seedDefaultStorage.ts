@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decodeCity } from '../../models';
+import { decodeCity } from '@/models';
 
 type Usable = (parsed: unknown) => boolean;
 

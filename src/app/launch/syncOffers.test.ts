@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { syncOfferDocuments } from '../../stores/offerSync';
+import { syncOfferDocuments } from '@/services/offerSync';
 import { syncOffersOfCurrentCity } from './syncOffers';
 
-jest.mock('../../stores/offerSync', () => ({
+jest.mock('@/services/offerSync', () => ({
   syncOfferDocuments: jest.fn(async () => ({ ok: true, written: 0, unchanged: 0, dropped: 0 })),
 }));
 

@@ -1,6 +1,6 @@
-import { DEFAULT_CITY } from '../../models';
-import { getCurrentCity } from '../../screens/home/cityStore';
-import { syncOfferDocuments, type SyncResult } from '../../stores/offerSync';
+import { DEFAULT_CITY } from '@/models';
+import { getCurrentCity } from '@/screens/home/cityStore';
+import { syncOfferDocuments, type SyncResult } from '@/services/offerSync';
 
 /**
  * Fills the local offer store for the stored city at launch. The tags on the cards, the

@@ -1,4 +1,4 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import type { InitialState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
@@ -10,7 +10,7 @@ import {
   metricsWithBottomInset,
   renderNavigation,
   rootState,
-} from '../../test/renderNavigation';
+} from '@/test/renderNavigation';
 
 type Card = { screenId?: string; gestureEnabled?: boolean };
 

@@ -10,9 +10,9 @@ import {
 import { useMemo, type ComponentType, type ReactElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../config/images';
-import { CartTabIcon } from '../../screens/cart/CartTabIcon';
-import { colors, dimensions, textStyles } from '../../config/theme';
+import { images } from '@/components/icons/images';
+import { CartTabIcon } from '@/screens/cart/CartTabIcon';
+import { colors, dimensions, textStyles } from '@/config/theme';
 import { headerOptions } from './headers';
 import {
   ROUTE_TREE,

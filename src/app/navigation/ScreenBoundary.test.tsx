@@ -1,17 +1,11 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  focusedPath,
-  inTabs,
-  renderNavigation,
-  rootNow,
-  rootState,
-} from '../../test/renderNavigation';
+import { focusedPath, inTabs, renderNavigation, rootNow, rootState } from '@/test/renderNavigation';
 
 let mockSearchFails = true;
-jest.mock('../../screens/search/SearchScreen', () => ({
+jest.mock('@/screens/search/SearchScreen', () => ({
   SearchScreen: () => {
     if (mockSearchFails) throw new TypeError("Cannot read properties of undefined (reading 'map')");
     const { Text: DrawnText } = jest.requireActual<typeof import('react-native')>('react-native');

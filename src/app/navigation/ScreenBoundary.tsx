@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '../../components/status';
+import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
 
 /** What a screen that failed while drawing shows: the general error view, inside its own card. */
 function ScreenFailure({ retry }: { retry: () => void }) {

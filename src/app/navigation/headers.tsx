@@ -5,8 +5,8 @@ import type {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenHeader } from '../../components/widgets';
-import { colors } from '../../config/theme';
+import { ScreenHeader } from '@/components/widgets';
+import { colors } from '@/config/theme';
 import { getParam } from './navigate';
 import type { HeaderPlan } from './routeTree';
 

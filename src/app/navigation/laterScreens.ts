@@ -7,73 +7,61 @@ import type { LaterScreenKind } from './screenKinds';
  * the gate and the home feed.
  */
 export const LATER_SCREENS: Readonly<Record<LaterScreenKind, LazyScreen>> = {
-  Welcome: lazyScreen(() =>
-    import('../../screens/auth/WelcomeScreen').then((m) => m.WelcomeScreen),
-  ),
-  Cart: lazyScreen(() => import('../../screens/cart/CartScreen').then((m) => m.CartScreen)),
-  Checkout: lazyScreen(() =>
-    import('../../screens/cart/CheckoutScreen').then((m) => m.CheckoutScreen),
-  ),
+  Welcome: lazyScreen(() => import('@/screens/auth/WelcomeScreen').then((m) => m.WelcomeScreen)),
+  Cart: lazyScreen(() => import('@/screens/cart/CartScreen').then((m) => m.CartScreen)),
+  Checkout: lazyScreen(() => import('@/screens/cart/CheckoutScreen').then((m) => m.CheckoutScreen)),
   Category: lazyScreen(() =>
-    import('../../screens/category/CategoryScreen').then((m) => m.CategoryScreen),
+    import('@/screens/category/CategoryScreen').then((m) => m.CategoryScreen),
   ),
   CouponActivated: lazyScreen(() =>
-    import('../../screens/coupons/CouponActivatedScreen').then((m) => m.CouponActivatedScreen),
+    import('@/screens/coupons/CouponActivatedScreen').then((m) => m.CouponActivatedScreen),
   ),
   CouponDetails: lazyScreen(() =>
-    import('../../screens/coupons/CouponDetailsScreen').then((m) => m.CouponDetailsScreen),
+    import('@/screens/coupons/CouponDetailsScreen').then((m) => m.CouponDetailsScreen),
   ),
   PurchaseCoupons: lazyScreen(() =>
-    import('../../screens/coupons/PurchaseCouponsScreen').then((m) => m.PurchaseCouponsScreen),
+    import('@/screens/coupons/PurchaseCouponsScreen').then((m) => m.PurchaseCouponsScreen),
   ),
   Purchases: lazyScreen(() =>
-    import('../../screens/coupons/PurchasesScreen').then((m) => m.PurchasesScreen),
+    import('@/screens/coupons/PurchasesScreen').then((m) => m.PurchasesScreen),
   ),
-  Forgot: lazyScreen(() => import('../../screens/auth/ForgotScreen').then((m) => m.ForgotScreen)),
-  Login: lazyScreen(() => import('../../screens/auth/LoginScreen').then((m) => m.LoginScreen)),
+  Forgot: lazyScreen(() => import('@/screens/auth/ForgotScreen').then((m) => m.ForgotScreen)),
+  Login: lazyScreen(() => import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen)),
   PhoneConfirmation: lazyScreen(() =>
-    import('../../screens/auth/PhoneConfirmationScreen').then((m) => m.PhoneConfirmationScreen),
+    import('@/screens/auth/PhoneConfirmationScreen').then((m) => m.PhoneConfirmationScreen),
   ),
-  SignUp: lazyScreen(() => import('../../screens/auth/SignUpScreen').then((m) => m.SignUpScreen)),
-  Galeria: lazyScreen(() => import('../../screens/dev/GalleryScreen').then((m) => m.GalleryScreen)),
+  SignUp: lazyScreen(() => import('@/screens/auth/SignUpScreen').then((m) => m.SignUpScreen)),
+  Galeria: lazyScreen(() => import('@/screens/dev/GalleryScreen').then((m) => m.GalleryScreen)),
   ListOffers: lazyScreen(() =>
-    import('../../screens/offer/ListOffersScreen').then((m) => m.ListOffersScreen),
+    import('@/screens/offer/ListOffersScreen').then((m) => m.ListOffersScreen),
   ),
-  Offer: lazyScreen(() => import('../../screens/offer/OfferScreen').then((m) => m.OfferScreen)),
-  Credits: lazyScreen(() =>
-    import('../../screens/profile/CreditsScreen').then((m) => m.CreditsScreen),
-  ),
+  Offer: lazyScreen(() => import('@/screens/offer/OfferScreen').then((m) => m.OfferScreen)),
+  Credits: lazyScreen(() => import('@/screens/profile/CreditsScreen').then((m) => m.CreditsScreen)),
   EditUserInfo: lazyScreen(() =>
-    import('../../screens/profile/EditUserInfoScreen').then((m) => m.EditUserInfoScreen),
+    import('@/screens/profile/EditUserInfoScreen').then((m) => m.EditUserInfoScreen),
   ),
   EditUser: lazyScreen(() =>
-    import('../../screens/profile/EditUserScreen').then((m) => m.EditUserScreen),
+    import('@/screens/profile/EditUserScreen').then((m) => m.EditUserScreen),
   ),
   Favorites: lazyScreen(() =>
-    import('../../screens/profile/FavoritesScreen').then((m) => m.FavoritesScreen),
+    import('@/screens/profile/FavoritesScreen').then((m) => m.FavoritesScreen),
   ),
-  Profile: lazyScreen(() =>
-    import('../../screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
-  ),
+  Profile: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
   SettingsProfile: lazyScreen(() =>
-    import('../../screens/profile/SettingsProfileScreen').then((m) => m.SettingsProfileScreen),
+    import('@/screens/profile/SettingsProfileScreen').then((m) => m.SettingsProfileScreen),
   ),
   UpdateUser: lazyScreen(() =>
-    import('../../screens/profile/UpdateUserScreen').then((m) => m.UpdateUserScreen),
+    import('@/screens/profile/UpdateUserScreen').then((m) => m.UpdateUserScreen),
   ),
-  WebView: lazyScreen(() =>
-    import('../../screens/profile/WebViewScreen').then((m) => m.WebViewScreen),
-  ),
+  WebView: lazyScreen(() => import('@/screens/profile/WebViewScreen').then((m) => m.WebViewScreen)),
   Collection: lazyScreen(() =>
-    import('../../screens/search/CollectionScreen').then((m) => m.CollectionScreen),
+    import('@/screens/search/CollectionScreen').then((m) => m.CollectionScreen),
   ),
   NearOffers: lazyScreen(() =>
-    import('../../screens/search/NearOffersScreen').then((m) => m.NearOffersScreen),
+    import('@/screens/search/NearOffersScreen').then((m) => m.NearOffersScreen),
   ),
-  Results: lazyScreen(() =>
-    import('../../screens/search/ResultsScreen').then((m) => m.ResultsScreen),
-  ),
-  Search: lazyScreen(() => import('../../screens/search/SearchScreen').then((m) => m.SearchScreen)),
+  Results: lazyScreen(() => import('@/screens/search/ResultsScreen').then((m) => m.ResultsScreen)),
+  Search: lazyScreen(() => import('@/screens/search/SearchScreen').then((m) => m.SearchScreen)),
 };
 
 /** Where a user goes next from the home feed: fetched once the first screen is up. */

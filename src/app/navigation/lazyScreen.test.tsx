@@ -1,4 +1,4 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { ErrorScreen, LoadingView } from '../../components/status';
-import { onDemand, type OnDemand } from '../../components/widgets/onDemand';
+import { ErrorScreen, LoadingView } from '@/components/status';
+import { onDemand, type OnDemand } from '@/components/widgets/onDemand';
 
 /** A screen whose code is fetched when it is first opened, with a way to fetch it early. */
 export type LazyScreen = ComponentType & { readonly prefetch: () => Promise<unknown> };

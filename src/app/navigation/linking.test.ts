@@ -1,4 +1,4 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { offerIdFromPath, pathFromState, stateFromPath } from './linking';
 

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { IDENTITY_EMULATOR_URL } from '../../config/settings';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { allRouteNames, ROUTE_TREE, type NavigatorNode } from './routeTree';
 
 /*

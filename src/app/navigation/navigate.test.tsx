@@ -1,4 +1,4 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import type { InitialState } from '@react-navigation/native';
 import { waitFor } from '@testing-library/react-native';
@@ -13,10 +13,10 @@ import {
   rootNow,
   rootState,
   stackNames,
-} from '../../test/renderNavigation';
+} from '@/test/renderNavigation';
 import { stateFromPath } from './linking';
 import { navigationFrom, navigationRef } from './navigate';
-import type { RouteName } from './types';
+import type { RouteName } from '@/models/routes';
 
 // The gate screen is never in focus in these states, so it makes no decision.
 const AT = {

@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 
 import { resolveMove, type MoveKind } from './resolve';
 import { allRouteNames } from './routeTree';
-import type { MoveArgs, RouteName, RouteParamMap } from './types';
+import type { MoveArgs, RouteName, RouteParamMap } from '@/models/routes';
 
 /** The one navigation container of the app; the root view hands it to `NavigationContainer`. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { SessionGate } from '../session/SessionGate';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SessionGate } from '@/app/session/SessionGate';
 import { LATER_SCREENS } from './laterScreens';
 import type { ScreenKind } from './routeTree';
 

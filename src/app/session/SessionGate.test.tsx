@@ -1,19 +1,17 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { secureSet } from '../../platform/secureStorage';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { readSessionValue } from '../../stores/sessionStore';
-import { focusedPath, renderNavigation, rootNow } from '../../test/renderNavigation';
+import { secureSet } from '@/platform/secureStorage';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { readSessionValue } from '@/stores/sessionStore';
+import { focusedPath, renderNavigation, rootNow } from '@/test/renderNavigation';
 import { decideSession, nextErrorKind, type GateSteps } from './gateDecision';
 
-jest.mock('../../platform/secureStorage', () =>
-  require('../../platform/testing/memorySecureStorage'),
-);
+jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));
 
-jest.mock('../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   getRestoredUser: jest.fn(),
   reloadUser: jest.fn(),
   signOutIdentity: jest.fn(async () => undefined),
@@ -21,7 +19,7 @@ jest.mock('../../platform/identity', () => ({
   getCurrentUser: jest.fn(() => null),
 }));
 
-const identity = jest.requireMock('../../platform/identity') as {
+const identity = jest.requireMock('@/platform/identity') as {
   getRestoredUser: jest.Mock;
   reloadUser: jest.Mock;
   signOutIdentity: jest.Mock;

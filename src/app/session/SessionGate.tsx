@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ErrorScreen, LoadingView, type ErrorKind } from '../../components/status';
+import { ErrorScreen, LoadingView, type ErrorKind } from '@/components/status';
 import {
   getRestoredUser,
   reloadUser,
   signOutIdentity,
   type IdentityUser,
-} from '../../platform/identity';
-import { removeSessionValues, type SessionKey } from '../../stores/sessionStore';
-import { useAppNavigation } from '../navigation/navigate';
+} from '@/platform/identity';
+import { removeSessionValues, type SessionKey } from '@/stores/sessionStore';
+import { useAppNavigation } from '@/app/navigation/navigate';
 import { decideSession, nextErrorKind } from './gateDecision';
 import { checkIfUserIsLoggedIn } from './sessionRecord';
 import { useUserContext } from './UserContext';

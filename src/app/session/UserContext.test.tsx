@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { IdentityUser } from '../../platform/identity';
+import type { IdentityUser } from '@/platform/identity';
 import { hasUser, UserProvider, useUserContext } from './UserContext';
 
 const ANA = { uid: 'u-1', displayName: 'Ana' } as IdentityUser;

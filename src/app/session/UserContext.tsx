@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { IdentityUser } from '../../platform/identity';
+import type { IdentityUser } from '@/platform/identity';
 
 /** The signed-in identity user, or an empty record when nobody is signed in. */
 export type ContextUser = IdentityUser | Readonly<Record<string, never>>;

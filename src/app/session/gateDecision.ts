@@ -1,5 +1,5 @@
-import type { IdentityUser } from '../../platform/identity';
-import type { ErrorKind } from '../../components/status';
+import type { IdentityUser } from '@/platform/identity';
+import type { ErrorKind } from '@/components/status';
 
 export interface GateSteps {
   readonly getCurrentUser: () => Promise<IdentityUser | null>;

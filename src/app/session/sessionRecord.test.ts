@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { IdentityUser } from '../../platform/identity';
-import { secureGet, secureSet } from '../../platform/secureStorage';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
+import type { IdentityUser } from '@/platform/identity';
+import { secureGet, secureSet } from '@/platform/secureStorage';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { checkIfUserIsLoggedIn, saveSession } from './sessionRecord';
 
-jest.mock('../../platform/secureStorage', () =>
-  require('../../platform/testing/memorySecureStorage'),
-);
+jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));
 
 const USER = { uid: 'u-1' } as IdentityUser;
 

@@ -1,5 +1,5 @@
-import type { IdentityUser } from '../../platform/identity';
-import { readSessionValue, writeSessionValue, type SessionKey } from '../../stores/sessionStore';
+import type { IdentityUser } from '@/platform/identity';
+import { readSessionValue, writeSessionValue, type SessionKey } from '@/stores/sessionStore';
 
 export type LoginMethod = 'email' | 'social';
 

@@ -1,18 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { secureSet } from '../../platform/secureStorage';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { secureSet } from '@/platform/secureStorage';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { useWatchSignedIn } from './watchSignedIn';
 
-jest.mock('../../platform/secureStorage', () =>
-  require('../../platform/testing/memorySecureStorage'),
-);
+jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));
 
 type Listener = (user: { uid: string } | null) => void;
 const mockListeners: Listener[] = [];
 const mockStop = jest.fn();
 
-jest.mock('../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   onIdentityUserChanged: (listener: Listener) => {
     mockListeners.push(listener);
     return mockStop;

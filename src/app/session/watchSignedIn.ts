@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { onIdentityUserChanged } from '../../platform/identity';
+import { onIdentityUserChanged } from '@/platform/identity';
 import { checkIfUserIsLoggedIn } from './sessionRecord';
 
 /**

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dimensions, textStyles } from '../../config/theme';
-import type { Banner } from '../../models';
-import type { CardNavigation } from '../offer/openOffer';
-import { Picture } from '../widgets/Picture';
+import { dimensions, textStyles } from '@/config/theme';
+import type { Banner } from '@/models';
+import type { CardNavigation } from '@/components/offer/openOffer';
+import { Picture } from '@/components/widgets/Picture';
 import { handlePress } from './handlePress';
 
 export interface BannerCardProps {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { decodeBanner, type Banner } from '../../models';
+import { decodeBanner, type Banner } from '@/models';
 import { Banners } from './Banners';
 import { handlePress } from './handlePress';
 import { decoded, makeNavigation, makeOffer } from './testFixtures';

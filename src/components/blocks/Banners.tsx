@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dimensions } from '../../config/theme';
-import type { Banner } from '../../models';
-import type { CardNavigation } from '../offer/openOffer';
+import { dimensions } from '@/config/theme';
+import type { Banner } from '@/models';
+import type { CardNavigation } from '@/components/offer/openOffer';
 import { BannerCard } from './BannerCard';
 import { BlockTitle } from './BlockTitle';
 import { PagedCarousel } from './PagedCarousel';

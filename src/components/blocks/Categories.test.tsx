@@ -1,10 +1,10 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pictures } from '../../config/pictures';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { TestData } from '../../test/TestData';
+import { pictures } from '@/config/pictures';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { TestData } from '@/test/TestData';
 import { Categories, type CategoriesProps } from './Categories';
 import { makeNavigation } from './testFixtures';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pictures } from '../../config/pictures';
-import { colors } from '../../config/theme';
-import { Picture } from '../widgets/Picture';
+import { pictures } from '@/config/pictures';
+import { colors } from '@/config/theme';
+import { Picture } from '@/components/widgets/Picture';
 import type { CategoryItem } from './categoryPages';
 
 const CIRCLE = 70;

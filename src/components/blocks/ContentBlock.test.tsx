@@ -2,17 +2,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { RefreshControl } from 'react-native';
 
-import { decodeBlockContent, type BlockContent } from '../../models';
+import { decodeBlockContent, type BlockContent } from '@/models';
 import { ContentBlock } from './ContentBlock';
 import { decoded, makeNavigation, makeOffer, makeOffers } from './testFixtures';
 
-jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
+jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,
 });
-jest.mock('../../stores/offersDb', () => ({
+jest.mock('@/stores/offersDb', () => ({
   getInstance: () => ({ get: () => Promise.reject({ status: 404 }) }),
 }));
-jest.mock('../../services/catalogue', () => ({
+jest.mock('@/services/catalogue', () => ({
   getCategories: jest.fn(() => new Promise(() => {})),
 }));
 

@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dimensions } from '../../config/theme';
+import { dimensions } from '@/config/theme';
 import {
   firstCount,
   fullWidth,
@@ -11,9 +11,9 @@ import {
   type JsonData,
   type Offer,
   type TemplateKey,
-} from '../../models';
-import { DrillPoint, ErrorBoundary } from '../status';
-import type { CardNavigation } from '../offer/openOffer';
+} from '@/models';
+import { DrillPoint, ErrorBoundary } from '@/components/status';
+import type { CardNavigation } from '@/components/offer/openOffer';
 import { Banners } from './Banners';
 import { Categories } from './Categories';
 import { List } from './List';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, dimensions } from '../../config/theme';
-import { OfferCard } from '../offer/OfferCard';
-import type { CardNavigation } from '../offer/openOffer';
-import { DrillPoint, ErrorBoundary } from '../status';
+import { colors, dimensions } from '@/config/theme';
+import { OfferCard } from '@/components/offer/OfferCard';
+import type { CardNavigation } from '@/components/offer/openOffer';
+import { DrillPoint, ErrorBoundary } from '@/components/status';
 import { BlockTitle } from './BlockTitle';
 import { ContentBlock } from './ContentBlock';
 import type { FeedRow } from './feedRows';

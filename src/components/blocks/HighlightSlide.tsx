@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, fontSteps, textStyles } from '../../config/theme';
-import { isRecord, overlayOffer, type Offer } from '../../models';
-import { HTMLTagComponent } from '../html/HTMLTagComponent';
-import { offerCardLabel } from '../offer/OfferCard';
-import { openOffer, type CardNavigation } from '../offer/openOffer';
-import { priceText } from '../offer/PriceTag';
-import { Picture } from '../widgets/Picture';
-import { groupLabel } from '../widgets/groupLabel';
+import { colors, dimensions, fontSteps, textStyles } from '@/config/theme';
+import { isRecord, overlayOffer, type Offer } from '@/models';
+import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
+import { offerCardLabel } from '@/components/offer/OfferCard';
+import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
+import { priceText } from '@/components/offer/PriceTag';
+import { Picture } from '@/components/widgets/Picture';
+import { groupLabel } from '@/components/widgets/groupLabel';
 
 /** What a slide needs of the local offer store. */
 export interface OfferDocumentReader {

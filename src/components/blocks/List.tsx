@@ -1,12 +1,12 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { colors } from '../../config/theme';
-import { OfferCard } from '../offer/OfferCard';
-import { isDrawableOffer, type Offer } from '../../models';
-import { listKeys } from '../offer/offerView';
-import type { CardNavigation } from '../offer/openOffer';
-import { ShowAllButton } from '../offer/ShowAllButton';
+import { colors } from '@/config/theme';
+import { OfferCard } from '@/components/offer/OfferCard';
+import { isDrawableOffer, type Offer } from '@/models';
+import { listKeys } from '@/components/offer/offerView';
+import type { CardNavigation } from '@/components/offer/openOffer';
+import { ShowAllButton } from '@/components/offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
 
 export interface ListProps {

@@ -1,16 +1,16 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { HTMLTagComponent } from '../html/HTMLTagComponent';
-import { Picture } from '../widgets/Picture';
-import { groupLabel } from '../widgets/groupLabel';
-import { offerCardLabel } from '../offer/OfferCard';
-import { isDrawableOffer, reviewCount, type Offer } from '../../models';
-import { isSet, partnerOf } from '../offer/offerView';
-import { openOffer, type CardNavigation } from '../offer/openOffer';
-import { PriceTag } from '../offer/PriceTag';
-import { StarsComponent } from '../offer/StarsComponent';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
+import { Picture } from '@/components/widgets/Picture';
+import { groupLabel } from '@/components/widgets/groupLabel';
+import { offerCardLabel } from '@/components/offer/OfferCard';
+import { isDrawableOffer, reviewCount, type Offer } from '@/models';
+import { isSet, partnerOf } from '@/components/offer/offerView';
+import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
+import { PriceTag } from '@/components/offer/PriceTag';
+import { StarsComponent } from '@/components/offer/StarsComponent';
 
 export interface OfferTileProps {
   readonly offer: Offer;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 
 export interface PageDotsProps {
   readonly count: number;

@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dimensions } from '../../config/theme';
-import { isRecord } from '../../models';
-import { Picture } from '../widgets/Picture';
+import { dimensions } from '@/config/theme';
+import { isRecord } from '@/models';
+import { Picture } from '@/components/widgets/Picture';
 import { PageDots } from './PageDots';
 
 type PassedOn<T> = Omit<

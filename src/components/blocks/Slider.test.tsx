@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { getInstance } from '../../stores/offersDb';
+import { getInstance } from '@/stores/offersDb';
 import { MISSING_RETRIES, MISSING_RETRY_MS } from './HighlightSlide';
 import { Slider } from './Slider';
-import { decodeOffers } from '../../models';
+import { decodeOffers } from '@/models';
 import { makeNavigation, makeOffer, makeOffers } from './testFixtures';
 
-jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
+jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,
 });
-jest.mock('../../stores/offersDb', () => ({ getInstance: jest.fn() }));
+jest.mock('@/stores/offersDb', () => ({ getInstance: jest.fn() }));
 
 const get = jest.fn();
 jest.mocked(getInstance).mockReturnValue({ get } as unknown as ReturnType<typeof getInstance>);

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
-import { dimensions } from '../../config/theme';
-import { getInstance } from '../../stores/offersDb';
-import type { Offer } from '../../models';
-import type { CardNavigation } from '../offer/openOffer';
-import { ShowAllButton } from '../offer/ShowAllButton';
+import { dimensions } from '@/config/theme';
+import { getInstance } from '@/stores/offersDb';
+import type { Offer } from '@/models';
+import type { CardNavigation } from '@/components/offer/openOffer';
+import { ShowAllButton } from '@/components/offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
 import { HighlightSlide, type OfferDocumentReader } from './HighlightSlide';
 import { SnapScroller } from './SnapScroller';

@@ -1,15 +1,15 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { texts } from '../../config/texts';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { getPriceString } from '../../services/money';
-import { offerCardLabel } from '../offer/OfferCard';
-import { readNumber, type Offer } from '../../models';
-import { listKeys } from '../offer/offerView';
-import { openOffer, type CardNavigation } from '../offer/openOffer';
-import { Picture } from '../widgets/Picture';
-import { groupLabel } from '../widgets/groupLabel';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { getPriceString } from '@/models/money';
+import { offerCardLabel } from '@/components/offer/OfferCard';
+import { readNumber, type Offer } from '@/models';
+import { listKeys } from '@/components/offer/offerView';
+import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
+import { Picture } from '@/components/widgets/Picture';
+import { groupLabel } from '@/components/widgets/groupLabel';
 import { BlockTitle } from './BlockTitle';
 
 const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;

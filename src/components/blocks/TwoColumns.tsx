@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { dimensions } from '../../config/theme';
-import { isDrawableOffer, type Offer } from '../../models';
-import type { CardNavigation } from '../offer/openOffer';
-import { ShowAllButton } from '../offer/ShowAllButton';
+import { dimensions } from '@/config/theme';
+import { isDrawableOffer, type Offer } from '@/models';
+import type { CardNavigation } from '@/components/offer/openOffer';
+import { ShowAllButton } from '@/components/offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
 import { OfferTile } from './OfferTile';
 

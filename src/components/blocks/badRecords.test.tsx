@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { decodeBlockContent } from '../../models';
+import { decodeBlockContent } from '@/models';
 import { ContentBlock } from './ContentBlock';
 import { makeNavigation } from './testFixtures';
 
-jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
+jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,
 });
-jest.mock('../../stores/offersDb', () => ({
+jest.mock('@/stores/offersDb', () => ({
   getInstance: () => ({ get: () => new Promise(() => {}) }),
 }));
-jest.mock('../../services/catalogue', () => ({
+jest.mock('@/services/catalogue', () => ({
   getCategories: () => new Promise(() => {}),
 }));
 

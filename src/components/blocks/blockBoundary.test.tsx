@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { decodeBlockContent, type BlockContent } from '../../models';
+import { decodeBlockContent, type BlockContent } from '@/models';
 import { ContentBlock } from './ContentBlock';
 import { decoded, makeNavigation, makeOffers } from './testFixtures';
 
@@ -10,11 +10,11 @@ jest.mock('./Slider', () => ({
     throw new RangeError('Invalid array length');
   },
 }));
-jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
-jest.mock('../../services/catalogue', () => ({
+jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
+jest.mock('@/services/catalogue', () => ({
   getCategories: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../../stores/offersDb', () => ({
+jest.mock('@/stores/offersDb', () => ({
   getInstance: () => ({ get: () => Promise.reject({ status: 404 }) }),
 }));
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { textStyles } from '../../config/theme';
+import { textStyles } from '@/config/theme';
 
 /** Where a block's heading is drawn: on the page, or over the header's purple band. */
 export type BlockTone = 'page' | 'band';

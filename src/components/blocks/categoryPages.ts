@@ -1,6 +1,6 @@
-import { pictures, type PictureName } from '../../config/pictures';
-import type { Category } from '../../models';
-import type { PictureSource } from '../widgets/Picture';
+import { pictures, type PictureName } from '@/config/pictures';
+import type { Category } from '@/models';
+import type { PictureSource } from '@/components/widgets/Picture';
 
 /** Categories on one page of the categories carousel. */
 export const CATEGORIES_PAGE_SIZE = 8;

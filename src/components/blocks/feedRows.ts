@@ -1,5 +1,5 @@
-import { isDrawableOffer, templateFor, type BlockContent, type Offer } from '../../models';
-import { listKeys } from '../offer/offerView';
+import { isDrawableOffer, templateFor, type BlockContent, type Offer } from '@/models';
+import { listKeys } from '@/components/offer/offerView';
 
 /**
  * One row of a feed drawn by a single list. A list block is spread into its

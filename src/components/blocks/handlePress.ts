@@ -1,5 +1,5 @@
-import type { CardNavigation } from '../offer/openOffer';
-import { isRecord, offerKey } from '../../models';
+import type { CardNavigation } from '@/components/offer/openOffer';
+import { isRecord, offerKey } from '@/models';
 
 /** What a banner or a pushed message asks the app to open. */
 export interface PressAction {

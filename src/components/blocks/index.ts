@@ -30,5 +30,5 @@ export { SliderList, slidePriceText, type SliderListProps } from './SliderList';
 export { DEFAULT_SLIDE_TIME, SnapScroller, pageAt, type SnapScrollerProps } from './SnapScroller';
 export { TwoColumns, type TwoColumnsProps } from './TwoColumns';
 // Shared with the offer parts so that one import serves a list screen.
-export { ShowAllButton } from '../offer/ShowAllButton';
-export { StarsComponent } from '../offer/StarsComponent';
+export { ShowAllButton } from '@/components/offer/ShowAllButton';
+export { StarsComponent } from '@/components/offer/StarsComponent';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import type { ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { images } from '../../config/images';
+import { images } from '@/components/icons/images';
 import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, type FieldDefinition } from './fieldTables';
 import { FormField } from './FormField';
 import { PrimaryButton } from './PrimaryButton';

@@ -16,8 +16,8 @@ import {
   type UseControllerProps,
 } from 'react-hook-form';
 
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { images, type ImageName } from '../../config/images';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { images, type ImageName } from '@/components/icons/images';
 import type { FieldType } from './fieldTables';
 import type { Mask } from './masks';
 import { PasswordEye } from './PasswordEye';

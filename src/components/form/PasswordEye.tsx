@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { ImageName } from '../../config/images';
-import { images } from '../../config/images';
+import type { ImageName } from '@/components/icons/images';
+import { images } from '@/components/icons/images';
 
 export interface PasswordEyeProps {
   /** Whether the password is currently shown in clear. */

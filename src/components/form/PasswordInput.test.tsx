@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { createRef, useState, type ReactElement } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { images } from '../../config/images';
+import { images } from '@/components/icons/images';
 import { PasswordInput } from './PasswordInput';
 
 function Controlled({ onSubmit = jest.fn() }: { readonly onSubmit?: () => void }): ReactElement {

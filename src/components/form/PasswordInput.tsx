@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { texts } from '../../config/texts';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { texts } from '@/config/texts';
 import { PasswordEye } from './PasswordEye';
 
 export interface PasswordInputProps {

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, componentStyles, dimensions, textStyles } from '../../config/constants';
+import { colors, componentStyles, dimensions, textStyles } from '@/config/constants';
 
 export interface PrimaryButtonProps {
   readonly title: string;

@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { ImageName } from '../../config/images';
-import { texts } from '../../config/texts';
+import type { ImageName } from '@/components/icons/images';
+import { texts } from '@/config/texts';
 import { maskCpf, maskPhone, type Mask } from './masks';
 
 /**

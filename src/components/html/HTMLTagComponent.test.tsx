@@ -4,7 +4,7 @@ import type { ContextType } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
-import { textStyles } from '../../config/theme';
+import { textStyles } from '@/config/theme';
 
 import {
   MAX_RETRIES,
@@ -15,7 +15,7 @@ import {
 
 // A small in-memory stand-in of the local offer store: `get` fails with
 // status 404 for a missing document, like the real one.
-jest.mock('../../stores/offersDb', () => {
+jest.mock('@/stores/offersDb', () => {
   const docs = new Map<string, Record<string, unknown>>();
   const failures: { status: number }[] = [];
   const store = {
@@ -30,7 +30,7 @@ jest.mock('../../stores/offersDb', () => {
   return { getInstance: () => store, __docs: docs, __failures: failures, __store: store };
 });
 
-const storeMock = jest.requireMock('../../stores/offersDb') as {
+const storeMock = jest.requireMock('@/stores/offersDb') as {
   __docs: Map<string, Record<string, unknown>>;
   __failures: { status: number }[];
   __store: { get: jest.Mock };

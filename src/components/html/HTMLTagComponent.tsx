@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { textStyles } from '../../config/theme';
-import { getInstance } from '../../stores/offersDb';
+import { textStyles } from '@/config/theme';
+import { getInstance } from '@/stores/offersDb';
 import { renderHtml } from './renderHtml';
 
 /** What the tag needs of its screen: focus events and whether it has the focus now. */

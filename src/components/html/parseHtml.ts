@@ -9,7 +9,7 @@
  */
 import type { ViewStyle } from 'react-native';
 
-import { colors } from '../../config/theme/colors';
+import { colors } from '@/config/theme/colors';
 import { COLOR_NAMES } from './colorNames';
 import { decodeEntities } from './entities';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { colors, dimensions, textStyles } from '../../config/theme';
+import { colors, dimensions, textStyles } from '@/config/theme';
 import { renderHtml } from './renderHtml';
 import { malformedSnippets } from './testing/snippets';
 

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dimensions, textStyles } from '../../config/theme';
-import { isSafeUrl, openURL } from '../../services/helpers';
+import { dimensions, textStyles } from '@/config/theme';
+import { isSafeUrl, openURL } from '@/platform/links';
 import { parseHtmlPieces, tagBox, type HtmlPiece, type StyleRecord } from './parseHtml';
 
 const drawnStyles = new WeakMap<StyleRecord, TextStyle>();

@@ -4,7 +4,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { textStyles } from '../../config/theme';
+import { textStyles } from '@/config/theme';
 import { isSet as isFilled } from './offerView';
 
 dayjs.extend(relativeTime);

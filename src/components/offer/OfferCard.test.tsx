@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { decodeOffer } from '../../models';
+import { decodeOffer } from '@/models';
 import { OfferCard } from './OfferCard';
 
-jest.mock('../html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
+jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,
 });
 

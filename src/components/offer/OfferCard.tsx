@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { HTMLTagComponent } from '../html/HTMLTagComponent';
-import { Picture } from '../widgets/Picture';
-import { groupLabel } from '../widgets/groupLabel';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
+import { Picture } from '@/components/widgets/Picture';
+import { groupLabel } from '@/components/widgets/groupLabel';
 import { CouponStatus, couponStatusLine } from './CouponStatus';
-import { isDrawableOffer, reviewCount, type Offer } from '../../models';
+import { isDrawableOffer, reviewCount, type Offer } from '@/models';
 import { isSet as isFilled, partnerOf } from './offerView';
 import { openOffer, type CardNavigation } from './openOffer';
 import { PriceTag, priceText } from './PriceTag';

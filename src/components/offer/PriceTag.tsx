@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { texts } from '../../config/texts';
-import { textStyles } from '../../config/theme';
-import { hasStruckPrice, readNumber } from '../../models';
-import { getPriceString } from '../../services/money';
+import { texts } from '@/config/texts';
+import { textStyles } from '@/config/theme';
+import { hasStruckPrice, readNumber } from '@/models';
+import { getPriceString } from '@/models/money';
 
 export interface PriceTagProps {
   /** The price paid, a decimal number written with a point. */

@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../config/images';
-import { colors, componentStyles, dimensions, textStyles } from '../../config/theme';
+import { images } from '@/components/icons/images';
+import { colors, componentStyles, dimensions, textStyles } from '@/config/theme';
 
 /** The picker offers the quantities 0 to `AMOUNT_LIMIT` − 1. */
 export const AMOUNT_LIMIT = 100;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { componentStyles, textStyles } from '../../config/theme';
+import { componentStyles, textStyles } from '@/config/theme';
 
 export type ShowAllType = 'all' | 'every' | 'more' | (string & {});
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../config/images';
-import { colors, dimensions, textStyles } from '../../config/theme';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
 
 export const MAX_STARS = 5;
 

@@ -1,5 +1,5 @@
 /** Small readings of a decoded offer that several cards share. */
-import type { Offer } from '../../models';
+import type { Offer } from '@/models';
 
 /** A flag of a coupon line ("sim", a date): set when it holds any text. */
 export function isSet(value: string | undefined): boolean {

@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../app/navigation/navigate';
-import type { Offer } from '../../models';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import type { Offer } from '@/models';
 
 /** What the cards and templates need of the screen's navigation. */
 export type CardNavigation = Pick<AppNavigation, 'open'>;

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 import { Spinner } from './Spinner';
 
 export interface LoadingViewProps {

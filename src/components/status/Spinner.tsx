@@ -1,6 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 
 export interface SpinnerProps {
   readonly spinnerColor?: string;

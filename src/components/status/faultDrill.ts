@@ -1,4 +1,4 @@
-import { IDENTITY_EMULATOR_URL } from '../../config/settings';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 
 /**
  * A way to try how the app holds up when a part fails while drawing, without

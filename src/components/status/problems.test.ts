@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { Problem } from '../../services/problem';
+import type { Problem } from '@/services/problem';
 import {
   errorViewOf,
   needsScreenAlert,
@@ -86,13 +86,13 @@ describe('showConnectionAlert', () => {
     try {
       jest.isolateModules(() => {
         // The web build takes the browser variant of the alert helper.
-        jest.doMock('../../platform/alert', () => jest.requireActual('../../platform/alert.ts'));
+        jest.doMock('@/platform/alert', () => jest.requireActual('@/platform/alert'));
         const web = require('./problems') as typeof import('./problems');
         web.showConnectionAlert();
       });
     } finally {
       global.alert = previous;
-      jest.dontMock('../../platform/alert');
+      jest.dontMock('@/platform/alert');
     }
     expect(nativeAlert).not.toHaveBeenCalled();
     expect(browserAlert).toHaveBeenCalledWith(

@@ -5,9 +5,9 @@
  * view a failed load shows, whether the lost-connection alert goes up, and
  * which line a notice (toast, form error, alert) carries.
  */
-import { texts } from '../../config/texts';
-import { showAlert } from '../../platform/alert';
-import type { Problem, ProblemKind } from '../../services/problem';
+import { texts } from '@/config/texts';
+import { showAlert } from '@/platform/alert';
+import type { Problem, ProblemKind } from '@/services/problem';
 import type { ErrorKind } from './ErrorScreen';
 
 export interface ProblemShowing {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
-import type { IconComponent } from '../icons/makeIcon';
+import type { IconComponent } from '@/components/icons/makeIcon';
 import { IconButton } from './IconButton';
 
 export interface HeaderIconProps {

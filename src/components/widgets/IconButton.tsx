@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { IconComponent } from '../icons/makeIcon';
-import { dimensions } from '../../config/theme/dimensions';
-import { textStyles } from '../../config/theme/textStyles';
+import type { IconComponent } from '@/components/icons/makeIcon';
+import { dimensions } from '@/config/theme/dimensions';
+import { textStyles } from '@/config/theme/textStyles';
 
 /** The word shown beside the picture whenever a label is asked for. */
 export const BACK_LABEL = 'Voltar';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { images } from '../../config/images';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { images } from '@/components/icons/images';
 
 export interface InfoPopupProps {
   readonly shown: boolean;

@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { images } from '../../config/images';
-import { dimensions } from '../../config/theme';
-import { isIPhoneWithNotch } from '../../services/helpers';
+import { images } from '@/components/icons/images';
+import { dimensions } from '@/config/theme';
+import { isIPhoneWithNotch } from '@/platform/notch';
 import { BACK_LABEL } from './IconButton';
 import { HeaderIcon } from './HeaderIcon';
 

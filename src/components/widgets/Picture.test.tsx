@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { PixelRatio } from 'react-native';
 
-import { pictures } from '../../config/pictures';
-import { API_URL } from '../../config/settings';
+import { pictures } from '@/config/pictures';
+import { API_URL } from '@/config/settings';
 import { Picture, pictureAddress, type PictureSource } from './Picture';
 
 const BOX = { width: 120, height: 80 };

@@ -11,7 +11,7 @@ import {
 import { sizedAddress } from './pictureWidth';
 
 /** Fills a remote picture's own box until the picture has arrived, so nothing jumps. */
-const PLACEHOLDER: ImageSourcePropType = require('../../../assets/img/picture-placeholder.png');
+const PLACEHOLDER: ImageSourcePropType = require('@assets/img/picture-placeholder.png');
 
 /** A picture shipped with the app (what `require` of a picture gives), or an address. */
 export type PictureSource = ImageSourcePropType | string;

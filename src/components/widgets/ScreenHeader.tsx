@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../config/images';
-import { colors } from '../../config/theme/colors';
-import { dimensions } from '../../config/theme/dimensions';
-import { textStyles } from '../../config/theme/textStyles';
+import { images } from '@/components/icons/images';
+import { colors } from '@/config/theme/colors';
+import { dimensions } from '@/config/theme/dimensions';
+import { textStyles } from '@/config/theme/textStyles';
 import { BACK_LABEL, IconButton } from './IconButton';
 
 /** The part of a screen's navigation the header needs; any navigator's object fits. */

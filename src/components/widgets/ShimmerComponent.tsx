@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictures } from '../../config/pictures';
-import { colors } from '../../config/theme/colors';
-import { dimensions } from '../../config/theme/dimensions';
+import { pictures } from '@/config/pictures';
+import { colors } from '@/config/theme/colors';
+import { dimensions } from '@/config/theme/dimensions';
 
 export interface ShimmerComponentProps {
   readonly width: number;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type Animated } from 'react-native';
 
-import { dimensions } from '../../config/theme/dimensions';
+import { dimensions } from '@/config/theme/dimensions';
 import { ShimmerComponent } from './ShimmerComponent';
 
 export interface ShimmerOfferProps {

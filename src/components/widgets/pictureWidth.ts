@@ -1,4 +1,4 @@
-import { API_URL, API_SERVICE_URL } from '../../config/settings';
+import { API_URL, API_SERVICE_URL } from '@/config/settings';
 
 function originOf(address: string): string | null {
   try {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { images } from '../../config/images';
+import { images } from '@/components/icons/images';
 import { IconButton } from './IconButton';
 import { ScreenHeader } from './ScreenHeader';
 import { ShimmerComponent } from './ShimmerComponent';

@@ -17,8 +17,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { PasswordInput, type Mask } from '../../components/form';
-import { colors, dimensions, textStyles } from '../../config/constants';
+import { PasswordInput, type Mask } from '@/components/form';
+import { colors, dimensions, textStyles } from '@/config/constants';
 
 export interface AuthFieldProps<T extends FieldValues> {
   readonly control: Control<T>;

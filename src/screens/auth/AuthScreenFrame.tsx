@@ -12,11 +12,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { IconButton } from '../../components/widgets/IconButton';
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { images } from '../../config/images';
-import { isIPhoneWithNotch } from '../../services/helpers';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { IconButton } from '@/components/widgets/IconButton';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { images } from '@/components/icons/images';
+import { isIPhoneWithNotch } from '@/platform/notch';
 import { authTexts } from './authTexts';
 
 export interface AuthScreenFrameProps {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PrimaryButton, regEmail } from '../../components/form';
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { texts } from '../../config/texts';
+import { PrimaryButton, regEmail } from '@/components/form';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { texts } from '@/config/texts';
 import { errorLineStyle } from './AuthField';
 import {
   registerDevAccountChooser,
   usesDevAccounts,
   type DevGoogleAccount,
-} from '../../platform/socialSignIn';
+} from '@/platform/socialSignIn';
 
 /** Made-up people to sign in as against the local identity emulator. */
 export const DEV_ACCOUNTS: readonly Required<DevGoogleAccount>[] = Object.freeze([

@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../../components/status';
-import { SITE_URL } from '../../config/settings';
-import { texts } from '../../config/texts';
+import { LoadingView } from '@/components/status';
+import { SITE_URL } from '@/config/settings';
+import { texts } from '@/config/texts';
 import { authTexts } from './authTexts';
-import { RecoveryPage } from './RecoveryPage';
+import { RecoveryPage } from '@/platform/RecoveryPage';
 
 export const RECOVERY_PATH = '/recuperar-senha';
 

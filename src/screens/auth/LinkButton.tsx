@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { images } from '../../config/images';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { images } from '@/components/icons/images';
 
 /** A stretch of the link's text; the highlighted part is underlined. */
 export interface LinkPart {

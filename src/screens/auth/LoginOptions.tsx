@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { PrimaryButton } from '../../components/form';
-import { InfoPopup } from '../../components/widgets/InfoPopup';
-import { colors, dimensions } from '../../config/constants';
-import { isAppleSignInAvailable } from '../../platform/socialSignIn';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { PrimaryButton } from '@/components/form';
+import { InfoPopup } from '@/components/widgets/InfoPopup';
+import { colors, dimensions } from '@/config/constants';
+import { isAppleSignInAvailable } from '@/platform/socialSignIn';
 import { authTexts } from './authTexts';
 import { DevAccountChooser } from './DevAccountChooser';
 import { LinkButton, type LinkButtonProps } from './LinkButton';

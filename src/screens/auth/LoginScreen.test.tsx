@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerPushUser } from '../../app/launch/registerPushUser';
-import * as identity from '../../platform/identity';
-import { isAppleSignInAvailable } from '../../platform/socialSignIn';
-import { writeSessionValue } from '../../stores/sessionStore';
+import { registerPushUser } from '@/app/launch/registerPushUser';
+import * as identity from '@/platform/identity';
+import { isAppleSignInAvailable } from '@/platform/socialSignIn';
+import { writeSessionValue } from '@/stores/sessionStore';
 import { LoginScreen } from './LoginScreen';
 import {
   IDENTITY_USER,
@@ -18,12 +18,10 @@ import {
   storedSession,
 } from './testing/authTestKit';
 
-jest.mock('../../app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('../../platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('../../platform/socialSignIn', () =>
-  require('./testing/authTestKit').socialSignInModule(),
-);
-jest.mock('../../app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const signInWithToken = jest.mocked(identity.signInWithToken);
 const getCurrentUser = jest.mocked(identity.getCurrentUser);

@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { Controller } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { PasswordInput } from '../../components/form';
-import { LoadingView } from '../../components/status';
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { pictures } from '../../config/pictures';
-import { texts } from '../../config/texts';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { PasswordInput } from '@/components/form';
+import { LoadingView } from '@/components/status';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { pictures } from '@/config/pictures';
+import { texts } from '@/config/texts';
 import { errorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { authTexts } from './authTexts';

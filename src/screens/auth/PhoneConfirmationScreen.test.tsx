@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as phone from '../../platform/phoneVerification';
+import * as phone from '@/platform/phoneVerification';
 import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
 import { identityError, navigation, renderWithUser, resetAuthTest } from './testing/authTestKit';
 
-jest.mock('../../app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('../../platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('../../platform/phoneVerification', () => ({
+jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
+jest.mock('@/platform/phoneVerification', () => ({
   sendPhoneCode: jest.fn(),
   linkPhoneCode: jest.fn(),
 }));

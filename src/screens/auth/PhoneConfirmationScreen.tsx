@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { PrimaryButton } from '../../components/form';
-import { dimensions } from '../../config/constants';
-import { pictures } from '../../config/pictures';
-import { texts } from '../../config/texts';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { PrimaryButton } from '@/components/form';
+import { dimensions } from '@/config/constants';
+import { pictures } from '@/config/pictures';
+import { texts } from '@/config/texts';
 import { AuthField } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { authTexts } from './authTexts';

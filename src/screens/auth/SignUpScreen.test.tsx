@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as identity from '../../platform/identity';
-import { writeSessionValue } from '../../stores/sessionStore';
+import * as identity from '@/platform/identity';
+import { writeSessionValue } from '@/stores/sessionStore';
 import { SignUpScreen } from './SignUpScreen';
 import {
   IDENTITY_USER,
@@ -15,12 +15,10 @@ import {
   storedSession,
 } from './testing/authTestKit';
 
-jest.mock('../../app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('../../platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('../../platform/socialSignIn', () =>
-  require('./testing/authTestKit').socialSignInModule(),
-);
-jest.mock('../../app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const signInWithToken = jest.mocked(identity.signInWithToken);
 const getCurrentUser = jest.mocked(identity.getCurrentUser);

@@ -1,12 +1,12 @@
 import { useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { PrimaryButton } from '../../components/form';
-import { LoadingView } from '../../components/status';
-import { colors } from '../../config/constants';
-import { pictures } from '../../config/pictures';
-import { texts } from '../../config/texts';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { PrimaryButton } from '@/components/form';
+import { LoadingView } from '@/components/status';
+import { colors } from '@/config/constants';
+import { pictures } from '@/config/pictures';
+import { texts } from '@/config/texts';
 import { AuthField } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { authTexts } from './authTexts';

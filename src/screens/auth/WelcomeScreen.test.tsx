@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerPushUser } from '../../app/launch/registerPushUser';
-import * as identity from '../../platform/identity';
-import * as social from '../../platform/socialSignIn';
-import { writeSessionValue } from '../../stores/sessionStore';
+import { registerPushUser } from '@/app/launch/registerPushUser';
+import * as identity from '@/platform/identity';
+import * as social from '@/platform/socialSignIn';
+import { writeSessionValue } from '@/stores/sessionStore';
 import { WelcomeScreen } from './WelcomeScreen';
 import {
   IDENTITY_USER,
@@ -18,12 +18,10 @@ import {
   storedSession,
 } from './testing/authTestKit';
 
-jest.mock('../../app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('../../platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('../../platform/socialSignIn', () =>
-  require('./testing/authTestKit').socialSignInModule(),
-);
-jest.mock('../../app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const getCurrentUser = jest.mocked(identity.getCurrentUser);
 const signInWithGoogle = jest.mocked(social.signInWithGoogle);

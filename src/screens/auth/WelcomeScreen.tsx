@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { LoadingView } from '../../components/status';
-import { colors, dimensions, textStyles } from '../../config/constants';
-import { pictures } from '../../config/pictures';
-import { isIPhoneWithNotch } from '../../services/helpers';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { LoadingView } from '@/components/status';
+import { colors, dimensions, textStyles } from '@/config/constants';
+import { pictures } from '@/config/pictures';
+import { isIPhoneWithNotch } from '@/platform/notch';
 import { CloseControl } from './AuthScreenFrame';
 import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';

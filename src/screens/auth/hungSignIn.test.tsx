@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../../config/settings';
-import * as identity from '../../platform/identity';
-import * as social from '../../platform/socialSignIn';
-import type { StubReply } from '../../services/testing/httpStub';
+import { REQUEST_TIMEOUT_MS } from '@/config/settings';
+import * as identity from '@/platform/identity';
+import * as social from '@/platform/socialSignIn';
+import type { StubReply } from '@/services/testing/httpStub';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import {
@@ -18,12 +18,10 @@ import {
 } from './testing/authTestKit';
 import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('../../app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('../../platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('../../platform/socialSignIn', () =>
-  require('./testing/authTestKit').socialSignInModule(),
-);
-jest.mock('../../app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const getCurrentUser = jest.mocked(identity.getCurrentUser);
 const TIMEOUT_TEXT = 'O servidor demorou demais para responder. Tente novamente';

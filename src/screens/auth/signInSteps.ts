@@ -1,22 +1,22 @@
 import { useCallback, useState } from 'react';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { registerPushUser } from '../../app/launch/registerPushUser';
-import { saveSession, type LoginMethod, type SessionData } from '../../app/session/sessionRecord';
-import { useUserContext } from '../../app/session/UserContext';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { registerPushUser } from '@/app/launch/registerPushUser';
+import { saveSession, type LoginMethod, type SessionData } from '@/app/session/sessionRecord';
+import { useUserContext } from '@/app/session/UserContext';
 import {
   getCurrentUser,
   signInWithToken,
   signOutIdentity,
   type IdentityCredential,
   type IdentityUser,
-} from '../../platform/identity';
+} from '@/platform/identity';
 import {
   readSessionValue,
   removeSessionValues,
   writeSessionValue,
   type SessionKey,
-} from '../../stores/sessionStore';
+} from '@/stores/sessionStore';
 
 /** The session values a sign-in writes; a failed sign-in takes all of them away again. */
 const SIGN_IN_KEYS: readonly SessionKey[] = [

@@ -1,8 +1,8 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { RegisterOptions } from 'react-hook-form';
 
-import { isValidCPF, maskCpf, maskPhone, regEmail, type Mask } from '../../components/form';
-import { texts } from '../../config/texts';
+import { isValidCPF, maskCpf, maskPhone, regEmail, type Mask } from '@/components/form';
+import { texts } from '@/config/texts';
 import { authTexts } from './authTexts';
 
 export interface SignUpValues {

@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import type { IdentityCredential } from '../../platform/identity';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import type { IdentityCredential } from '@/platform/identity';
 import {
   signInToIdentityWithApple,
   signInToIdentityWithGoogle,
   signInWithApple,
   signInWithGoogle,
-} from '../../platform/socialSignIn';
-import { unwrap } from '../../services/problem';
-import { socialLogin } from '../../services/session';
+} from '@/platform/socialSignIn';
+import { unwrap } from '@/services/problem';
+import { socialLogin } from '@/services/session';
 import { socialErrorMessage } from './authErrors';
 import { leaveAfterSignIn, startSession, useSignInLock, type SignInLock } from './signInSteps';
 

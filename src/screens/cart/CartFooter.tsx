@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/form';
-import { texts } from '../../config/texts';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { isIPhoneWithNotch } from '../../services/helpers';
+import { PrimaryButton } from '@/components/form';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { isIPhoneWithNotch } from '@/platform/notch';
 import { cartTexts } from './cartTexts';
 
 export interface CartFooterProps {

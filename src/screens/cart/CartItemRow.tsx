@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../components/widgets/Picture';
-import { texts } from '../../config/texts';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { MAX_ITEM_QUANTITY } from '../../stores/cartStore';
+import { Picture } from '@/components/widgets/Picture';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { MAX_ITEM_QUANTITY } from '@/stores/cartStore';
 import { cartTexts, decreaseLabel, increaseLabel, limitLabel, quantityLabel } from './cartTexts';
 
 export interface CartItemRowProps {

@@ -5,19 +5,19 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { api } from '../../config/api';
-import { REQUEST_TIMEOUT_MS } from '../../config/settings';
-import { getCurrentUser, getIdToken } from '../../platform/identity';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
+import { api } from '@/config/api';
+import { REQUEST_TIMEOUT_MS } from '@/config/settings';
+import { getCurrentUser, getIdToken } from '@/platform/identity';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import {
   CART_STORAGE_KEY,
   CartStore,
   resetCartStoreForTests,
   type CartItem,
-} from '../../stores/cartStore';
-import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
-import { TestData } from '../../test/TestData';
+} from '@/stores/cartStore';
+import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
+import { TestData } from '@/test/TestData';
 import { CartScreen } from './CartScreen';
 import { CartTabIcon } from './CartTabIcon';
 
@@ -37,11 +37,11 @@ jest.mock('@react-navigation/native', () => {
     useRoute: () => useContext(mockRoute),
   };
 });
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const METRICS = {

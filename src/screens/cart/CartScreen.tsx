@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenHeader } from '../../components/widgets';
-import { colors, textStyles } from '../../config/theme';
-import { cartItemKey, type CartItem } from '../../stores/cartStore';
+import { ScreenHeader } from '@/components/widgets';
+import { colors, textStyles } from '@/config/theme';
+import { cartItemKey, type CartItem } from '@/stores/cartStore';
 import { CartFooter } from './CartFooter';
 import { CartItemRow } from './CartItemRow';
 import { cartTexts } from './cartTexts';

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { images, type IconComponent } from '../../config/images';
-import { colors, dimensions } from '../../config/theme';
-import { loadStoredCart, useCart } from '../../stores/cartStore';
+import { images, type IconComponent } from '@/components/icons/images';
+import { colors, dimensions } from '@/config/theme';
+import { loadStoredCart, useCart } from '@/stores/cartStore';
 import { badgeLabel } from './cartTexts';
 
 const BADGE_SIZE = 17;

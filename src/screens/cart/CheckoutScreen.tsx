@@ -2,11 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getParam } from '../../app/navigation/navigate';
-import { LoadingView } from '../../components/status';
-import { colors } from '../../config/theme';
-import { useFrameHistory } from '../../platform/frameHistory';
-import { WebPage } from '../../platform/WebPage';
+import { getParam } from '@/app/navigation/navigate';
+import { LoadingView } from '@/components/status';
+import { colors } from '@/config/theme';
+import { useFrameHistory } from '@/platform/frameHistory';
+import { WebPage } from '@/platform/WebPage';
 import { cartTexts } from './cartTexts';
 
 /**

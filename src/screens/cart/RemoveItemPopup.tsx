@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, componentStyles, textStyles } from '../../config/theme';
+import { colors, componentStyles, textStyles } from '@/config/theme';
 import { cartTexts } from './cartTexts';
 
 export interface RemoveItemPopupProps {

@@ -3,10 +3,10 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { getParam, useAppNavigation, type AppNavigation } from '../../app/navigation/navigate';
-import { noticeOf } from '../../components/status';
-import { checkout as askForPaymentPage } from '../../services/checkout';
-import { describeProblem, type Problem } from '../../services/problem';
+import { getParam, useAppNavigation, type AppNavigation } from '@/app/navigation/navigate';
+import { noticeOf } from '@/components/status';
+import { checkout as askForPaymentPage } from '@/services/checkout';
+import { describeProblem, type Problem } from '@/services/problem';
 import {
   CartStore,
   cartTotal,
@@ -18,8 +18,8 @@ import {
   useCart,
   type Cart,
   type CartItem,
-} from '../../stores/cartStore';
-import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
+} from '@/stores/cartStore';
+import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { cartTexts } from './cartTexts';
 
 type Navigator = Pick<AppNavigation, 'open'>;

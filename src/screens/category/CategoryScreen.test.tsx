@@ -1,17 +1,17 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pictures } from '../../config/pictures';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { TestData } from '../../test/TestData';
+import { pictures } from '@/config/pictures';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { TestData } from '@/test/TestData';
 import { CategoryScreen } from './CategoryScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object | undefined = { category: { id: 5, name: 'Gastronomia' } };
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -2,12 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { ContentBlock } from '../../components/blocks';
-import { ErrorScreen, LoadingView } from '../../components/status';
-import { pictures } from '../../config/pictures';
-import { makeBlockContent } from '../../models';
-import { colors, dimensions } from '../../config/theme';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { ContentBlock } from '@/components/blocks';
+import { ErrorScreen, LoadingView } from '@/components/status';
+import { pictures } from '@/config/pictures';
+import { makeBlockContent } from '@/models';
+import { colors, dimensions } from '@/config/theme';
 import { ImageCard } from './ImageCard';
 import { SubcategoryChips } from './SubcategoryChips';
 import { TitleBar } from './TitleBar';

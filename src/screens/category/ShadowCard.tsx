@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textStyles } from '../../config/theme';
+import { textStyles } from '@/config/theme';
 
 export interface ShadowCardProps {
   /** Width, height, background, bottom margin, padding, corner radius and alignment of the card. */

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, dimensions, textStyles } from '../../config/theme';
+import { colors, dimensions, textStyles } from '@/config/theme';
 import { ALL_CHIP } from './useCategoryPage';
 
 export interface SubcategoryChipsProps {

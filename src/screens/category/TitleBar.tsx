@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../components/widgets';
-import { images } from '../../config/images';
-import { colors, dimensions, textStyles } from '../../config/theme';
+import { IconButton } from '@/components/widgets';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
 
 export interface TitleBarProps {
   readonly title: string;

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { catalogueKeys } from '../../app/data/keys';
-import { isRecord, type CategoryPageData } from '../../models';
-import { getCategoryOffers } from '../../services/catalogue';
-import { describeProblem, unwrap } from '../../services/problem';
+import { catalogueKeys } from '@/services/queryKeys';
+import { isRecord, type CategoryPageData } from '@/models';
+import { getCategoryOffers } from '@/services/catalogue';
+import { describeProblem, unwrap } from '@/services/problem';
 
-export type { CategoryPageData } from '../../models';
+export type { CategoryPageData } from '@/models';
 
 export const ALL_CHIP = 'Todos';
 

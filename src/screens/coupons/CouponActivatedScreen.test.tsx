@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getCurrentUser, getIdToken } from '../../platform/identity';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { writeSessionValue } from '../../stores/sessionStore';
+import { getCurrentUser, getIdToken } from '@/platform/identity';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { writeSessionValue } from '@/stores/sessionStore';
 import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
-import { TestData } from '../../test/TestData';
+import { TestData } from '@/test/TestData';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = {};
@@ -16,11 +16,11 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CA-1', name: 'CouponActivated', params: mockParams }),
 }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const USER = /\/site\/api\/mobile\/user$/;
 const REFRESH = /\/site\/api\/mobile\/users\/refresh_token$/;

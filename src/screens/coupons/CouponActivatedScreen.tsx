@@ -3,15 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { useUserRecord } from '../../app/data/accountQueries';
-import { ErrorScreen, errorViewOf, LoadingView } from '../../components/status';
-import { VectorIcon } from '../../components/widgets';
-import { Picture } from '../../components/widgets/Picture';
-import { colors, dimensions } from '../../config/theme';
-import { decodeCoupon, decodePurchase, decodeUser } from '../../models';
-import { problemOf } from '../../services/problem';
-import { EMPTY_PURCHASE } from '../../services/purchases';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { useUserRecord } from '@/app/data/accountQueries';
+import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
+import { VectorIcon } from '@/components/widgets';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions } from '@/config/theme';
+import { decodeCoupon, decodePurchase, decodeUser } from '@/models';
+import { problemOf } from '@/services/problem';
+import { EMPTY_PURCHASE } from '@/services/purchases';
 import { couponDates, pictureAddress } from './couponRules';
 
 export const USER_ERROR = 'Não foi possível obter os detalhes do usuário.';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { VectorIcon } from '../../components/widgets';
-import { colors } from '../../config/theme';
-import type { Coupon, Purchase } from '../../models';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { VectorIcon } from '@/components/widgets';
+import { colors } from '@/config/theme';
+import type { Coupon, Purchase } from '@/models';
 import { couponDates } from './couponRules';
 import { OrderPrice } from './OrderPrice';
 import { openSupport } from './supportChat';

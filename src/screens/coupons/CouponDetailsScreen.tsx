@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { PrimaryButton } from '../../components/form';
-import { ErrorScreen, LoadingView } from '../../components/status';
-import { PhotoHeader } from '../../components/widgets/PhotoHeader';
-import { Picture } from '../../components/widgets/Picture';
-import { colors, dimensions } from '../../config/theme';
-import type { Coupon } from '../../models';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { PrimaryButton } from '@/components/form';
+import { ErrorScreen, LoadingView } from '@/components/status';
+import { PhotoHeader } from '@/components/widgets/PhotoHeader';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions } from '@/config/theme';
+import type { Coupon } from '@/models';
 import { CouponCard } from './CouponCard';
 import { couponDates, pictureAddress } from './couponRules';
 import { useOrder } from './useOrder';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { Spinner } from '../../components/status';
-import { colors } from '../../config/theme';
-import type { Purchase } from '../../models';
+import { Spinner } from '@/components/status';
+import { colors } from '@/config/theme';
+import type { Purchase } from '@/models';
 import { purchaseKey } from './couponRules';
 import { PurchaseRow } from './PurchaseRow';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../config/images';
-import { colors } from '../../config/theme';
+import { images } from '@/components/icons/images';
+import { colors } from '@/config/theme';
 import type { CouponTab, CouponTabId } from './couponRules';
 
 export interface CouponTabBarProps {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 import { formatOrderPrice } from './couponRules';
 
 export interface OrderPriceProps {

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { writeSessionValue } from '../../stores/sessionStore';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { writeSessionValue } from '@/stores/sessionStore';
 import { PurchaseCouponsScreen } from './PurchaseCouponsScreen';
 import { ORDER_ERROR } from './useOrder';
-import { TestData } from '../../test/TestData';
+import { TestData } from '@/test/TestData';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
@@ -15,11 +15,11 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'PC-1', name: 'PurchaseCoupons', params: { orderId: 7 } }),
 }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const ORDER = {
   data: {

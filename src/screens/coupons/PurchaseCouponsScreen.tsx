@@ -2,11 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { ErrorScreen, LoadingView } from '../../components/status';
-import { groupLabel } from '../../components/widgets';
-import { colors, dimensions } from '../../config/theme';
-import type { Coupon } from '../../models';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { ErrorScreen, LoadingView } from '@/components/status';
+import { groupLabel } from '@/components/widgets';
+import { colors, dimensions } from '@/config/theme';
+import type { Coupon } from '@/models';
 import { useOrder } from './useOrder';
 
 /** The coupons of one purchase: number, purchase date and whether it was used. */

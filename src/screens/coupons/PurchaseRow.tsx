@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { groupLabel } from '../../components/widgets';
-import { Picture } from '../../components/widgets/Picture';
-import { colors, dimensions } from '../../config/theme';
-import type { Purchase } from '../../models';
+import { groupLabel } from '@/components/widgets';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions } from '@/config/theme';
+import type { Purchase } from '@/models';
 import { isPurchaseExpired, pictureAddress } from './couponRules';
 import { OrderPrice } from './OrderPrice';
 

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { ErrorScreen } from '../../components/status';
-import { ShimmerList } from '../../components/widgets';
-import { colors } from '../../config/theme';
-import type { Purchase } from '../../models';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { ErrorScreen } from '@/components/status';
+import { ShimmerList } from '@/components/widgets';
+import { colors } from '@/config/theme';
+import type { Purchase } from '@/models';
 import { COUPON_TABS } from './couponRules';
 import { CouponList } from './CouponList';
 import { CouponTabBar } from './CouponTabBar';

@@ -1,7 +1,7 @@
-import { api } from '../../config/api';
-import type { ImageName } from '../../config/images';
-import type { Coupon, Purchase } from '../../models';
-import { currencyText } from '../../services/money';
+import { api } from '@/config/api';
+import type { ImageName } from '@/components/icons/images';
+import type { Coupon, Purchase } from '@/models';
+import { currencyText } from '@/models/money';
 
 export type CouponTabId = 'active' | 'pending' | 'expired';
 

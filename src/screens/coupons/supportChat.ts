@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { helpLink, whatsappLink } from '../../config/api';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { helpLink, whatsappLink } from '@/config/api';
 
 export const HELP_CENTER_TITLE = 'Central de Ajuda';
 

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useAccountOwner } from '../../app/data/DataProvider';
-import { accountKeys } from '../../app/data/keys';
-import { errorViewOf, type ErrorKind } from '../../components/status';
-import type { Purchase } from '../../models';
-import { describeProblem, problemOf, unwrap } from '../../services/problem';
-import { EMPTY_PURCHASE, getOrder } from '../../services/purchases';
+import { useAccountOwner } from '@/app/data/DataProvider';
+import { accountKeys } from '@/services/queryKeys';
+import { errorViewOf, type ErrorKind } from '@/components/status';
+import type { Purchase } from '@/models';
+import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { EMPTY_PURCHASE, getOrder } from '@/services/purchases';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';
 

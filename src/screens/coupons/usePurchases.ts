@@ -1,12 +1,12 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAccountOwner } from '../../app/data/DataProvider';
-import { accountKeys } from '../../app/data/keys';
-import { errorViewOf, type ErrorKind } from '../../components/status';
-import type { Purchase, PurchasePage } from '../../models';
-import { describeProblem, problemOf, unwrap } from '../../services/problem';
-import { getPurchasePage } from '../../services/purchases';
+import { useAccountOwner } from '@/app/data/DataProvider';
+import { accountKeys } from '@/services/queryKeys';
+import { errorViewOf, type ErrorKind } from '@/components/status';
+import type { Purchase, PurchasePage } from '@/models';
+import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { getPurchasePage } from '@/services/purchases';
 import { type CouponTabId } from './couponRules';
 
 export const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';

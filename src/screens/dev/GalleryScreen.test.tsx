@@ -1,19 +1,19 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { decodeBlockContent, type BlockContent } from '../../models';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { TestData } from '../../test/TestData';
+import { decodeBlockContent, type BlockContent } from '@/models';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { TestData } from '@/test/TestData';
 import { GalleryScreen } from './GalleryScreen';
 import { templateHeading } from './useGallery';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('../../app/navigation/navigate', () => ({
+jest.mock('@/app/navigation/navigate', () => ({
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
+jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
 
 function offer(id: number) {
   return {
@@ -187,11 +187,11 @@ describe('the gallery route', () => {
 
   function loadLinking(dev: boolean) {
     globals.__DEV__ = dev;
-    let linking: typeof import('../../app/navigation/linking') | undefined;
-    let tree: typeof import('../../app/navigation/routeTree') | undefined;
+    let linking: typeof import('@/app/navigation/linking') | undefined;
+    let tree: typeof import('@/app/navigation/routeTree') | undefined;
     jest.isolateModules(() => {
-      linking = require('../../app/navigation/linking');
-      tree = require('../../app/navigation/routeTree');
+      linking = require('@/app/navigation/linking');
+      tree = require('@/app/navigation/routeTree');
     });
     if (!linking || !tree) throw new Error('modules not loaded');
     return { linking, tree };

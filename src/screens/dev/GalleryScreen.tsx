@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { ContentBlock } from '../../components/blocks';
-import { OfferCard } from '../../components/offer';
-import { ErrorScreen, LoadingView } from '../../components/status';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { blockKey } from '../../models';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { ContentBlock } from '@/components/blocks';
+import { OfferCard } from '@/components/offer';
+import { ErrorScreen, LoadingView } from '@/components/status';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { blockKey } from '@/models';
 import { templateHeading, useGallery } from './useGallery';
 
 /**

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { catalogueKeys } from '../../app/data/keys';
+import { catalogueKeys } from '@/services/queryKeys';
 
 import {
   decodeBlockContent,
@@ -10,10 +10,10 @@ import {
   templateName,
   type BlockContent,
   type Offer,
-} from '../../models';
-import { getHomepage } from '../../services/catalogue';
-import { problemOf, unwrap } from '../../services/problem';
-import { syncOfferDocuments } from '../../stores/offerSync';
+} from '@/models';
+import { getHomepage } from '@/services/catalogue';
+import { problemOf, unwrap } from '@/services/problem';
+import { syncOfferDocuments } from '@/services/offerSync';
 
 /** The gallery always shows the city the seed fills most completely. */
 export const GALLERY_CITY_ID = 2;

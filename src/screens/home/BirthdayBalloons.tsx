@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { pictures } from '../../config/pictures';
-import { balloonQuantity } from '../../models';
-import { dimensions } from '../../config/theme';
+import { pictures } from '@/config/pictures';
+import { balloonQuantity } from '@/models';
+import { dimensions } from '@/config/theme';
 import { BalloonFlight } from './balloonFlight';
 
 /** Nothing flies during the first second after the overlay is created. */

@@ -10,12 +10,12 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { texts } from '../../config/texts';
-import { colors, componentStyles, dimensions, textStyles } from '../../config/theme';
-import { catalogueKeys } from '../../app/data/keys';
-import { cityLabel, type City } from '../../models';
-import { getCities } from '../../services/catalogue';
-import { unwrap } from '../../services/problem';
+import { texts } from '@/config/texts';
+import { colors, componentStyles, dimensions, textStyles } from '@/config/theme';
+import { catalogueKeys } from '@/services/queryKeys';
+import { cityLabel, type City } from '@/models';
+import { getCities } from '@/services/catalogue';
+import { unwrap } from '@/services/problem';
 
 export interface CityChooserProps {
   readonly isOpen?: boolean;

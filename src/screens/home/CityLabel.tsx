@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../config/images';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { cityLabel, type City } from '../../models';
-import { syncOfferDocuments } from '../../stores/offerSync';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { cityLabel, type City } from '@/models';
+import { syncOfferDocuments } from '@/services/offerSync';
 import { CityChooser } from './CityChooser';
 import { getCurrentCity, setCurrentCity } from './cityStore';
 

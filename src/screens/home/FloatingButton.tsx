@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { VectorIcon, type VectorIconName } from '../../components/widgets';
-import { colors } from '../../config/theme';
+import { VectorIcon, type VectorIconName } from '@/components/widgets';
+import { colors } from '@/config/theme';
 
 export const BUTTON_WIDTH = 60;
 export const CLOSE_BUTTON_WIDTH = 30;

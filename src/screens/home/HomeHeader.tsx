@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { texts } from '../../config/texts';
-import { colors, dimensions, textStyles } from '../../config/theme';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
 import { CityLabel } from './CityLabel';
 
 export interface HomeHeaderProps {

@@ -1,21 +1,21 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../../config/settings';
-import { colors } from '../../config/theme';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { TestData } from '../../test/TestData';
+import { REQUEST_TIMEOUT_MS } from '@/config/settings';
+import { colors } from '@/config/theme';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { TestData } from '@/test/TestData';
 import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('../../app/navigation/navigate', () => ({
+jest.mock('@/app/navigation/navigate', () => ({
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
+jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
 
 function offer(id: number) {
   return {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { prefetchLikelyScreens } from '../../app/navigation/laterScreens';
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { useWatchSignedIn } from '../../app/session/watchSignedIn';
-import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '../../components/blocks';
-import { ErrorScreen, LoadingView } from '../../components/status';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { checkIfNeedToUpdateUser } from '../profile/needToUpdateUser';
+import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/components/blocks';
+import { ErrorScreen, LoadingView } from '@/components/status';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';

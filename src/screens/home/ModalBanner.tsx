@@ -2,12 +2,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VectorIcon } from '../../components/widgets';
-import { Picture } from '../../components/widgets/Picture';
-import { colors, dimensions } from '../../config/theme';
-import { isSafeUrl } from '../../services/helpers';
-import type { ModalBanner as ModalBannerRecord } from '../../models';
-import { showAlert } from '../../platform/alert';
+import { VectorIcon } from '@/components/widgets';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions } from '@/config/theme';
+import { isSafeUrl } from '@/platform/links';
+import type { ModalBanner as ModalBannerRecord } from '@/models';
+import { showAlert } from '@/platform/alert';
 import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
 
 export interface ModalBannerProps {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { seedDefaultStorage } from '../../app/launch/seedDefaultStorage';
-import { decodeCity, type City } from '../../models';
+import { seedDefaultStorage } from '@/app/launch/seedDefaultStorage';
+import { decodeCity, type City } from '@/models';
 
 /** Storage key of the chosen city, a city record as JSON text. */
 export const CURRENT_CITY_KEY = 'current-city';

@@ -1,10 +1,10 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { TestData } from '../../test/TestData';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { TestData } from '@/test/TestData';
 import { CityChooser, type CityChooserProps } from './CityChooser';
 import { CityLabel } from './CityLabel';
 import { CURRENT_CITY_KEY, getCurrentCity, setCurrentCity } from './cityStore';

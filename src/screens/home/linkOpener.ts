@@ -1,8 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
-import { whatsappLink, whatsappWebLink } from '../../config/api';
-import { showAlert } from '../../platform/alert';
-import { describeUrlForLog, isSafeUrl } from '../../services/helpers';
+import { whatsappLink, whatsappWebLink } from '@/config/api';
+import { showAlert } from '@/platform/alert';
+import { describeUrlForLog, isSafeUrl } from '@/platform/links';
 
 export const CHAT_ALERT_TITLE = 'Ops! Não foi possível abrir o whatsapp.';
 export const CHAT_ALERT_MESSAGE = 'Por favor, tente novamente.';

@@ -1,10 +1,10 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Alert, Linking, Platform, StyleSheet } from 'react-native';
 
-import { whatsappLink, whatsappWebLink } from '../../config/api';
+import { whatsappLink, whatsappWebLink } from '@/config/api';
 
 import {
   BALLOON_DELAY_MS,
@@ -21,7 +21,7 @@ import {
 } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
 import { flightStyle } from './balloonFlight.web';
-import { MAX_BALLOONS } from '../../models';
+import { MAX_BALLOONS } from '@/models';
 
 /** The phone's own alert, as the alert helper shows it. */
 let systemAlert: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import { blockKey, type BlockContent } from '../../models';
+import { blockKey, type BlockContent } from '@/models';
 
 /** What the splice needs of an inserted entry. */
 interface Positioned {

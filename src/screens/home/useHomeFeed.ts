@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { catalogueKeys } from '../../app/data/keys';
+import { catalogueKeys } from '@/services/queryKeys';
 import {
   DEFAULT_CITY,
   decodeBlockContents,
@@ -9,9 +9,9 @@ import {
   type BlockContent,
   type Homepage,
   type ModalBanner,
-} from '../../models';
-import { getHomepage } from '../../services/catalogue';
-import { describeProblem, problemOf, unwrap, type Result } from '../../services/problem';
+} from '@/models';
+import { getHomepage } from '@/services/catalogue';
+import { describeProblem, problemOf, unwrap, type Result } from '@/services/problem';
 import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
 import { spliceBlocks } from './spliceBlocks';
 

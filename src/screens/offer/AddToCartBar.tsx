@@ -1,11 +1,11 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/form';
-import { texts } from '../../config/texts';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { isIPhoneWithNotch } from '../../services/helpers';
-import { formatCurrency } from '../../services/money';
+import { PrimaryButton } from '@/components/form';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { isIPhoneWithNotch } from '@/platform/notch';
+import { formatCurrency } from '@/models/money';
 
 export const ADD_TO_CART_LABEL = 'Adicionar ao Carrinho';
 

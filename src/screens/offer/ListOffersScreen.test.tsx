@@ -1,4 +1,4 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -6,8 +6,8 @@ import { ListOffersScreen } from './ListOffersScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object | undefined;
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
 jest.mock('@react-navigation/native', () => ({

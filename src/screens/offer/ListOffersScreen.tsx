@@ -2,10 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { ContentBlock } from '../../components/blocks';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { decodeOffers, makeBlockContent } from '../../models';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { ContentBlock } from '@/components/blocks';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { decodeOffers, makeBlockContent } from '@/models';
 
 const LINHA4 = { templateMobile: 'linha4' };
 

@@ -1,12 +1,12 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Picture } from '../../components/widgets/Picture';
-import { images } from '../../config/images';
-import { texts } from '../../config/texts';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { PriceTag, priceText } from '../../components/offer';
-import type { OfferOption } from '../../models/offer';
+import { Picture } from '@/components/widgets/Picture';
+import { images } from '@/components/icons/images';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { PriceTag, priceText } from '@/components/offer';
+import type { OfferOption } from '@/models/offer';
 
 export interface OfferOptionsProps {
   readonly options: readonly OfferOption[];

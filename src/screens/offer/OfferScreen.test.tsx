@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createContext } from 'react';
 import { Linking } from 'react-native';
 
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { CART_STORAGE_KEY, CartStore, resetCartStoreForTests } from '../../stores/cartStore';
-import { FAVORITES_STORAGE_KEY } from '../../stores/favoritesStore';
-import { getInstance } from '../../stores/offersDb';
-import { TestData } from '../../test/TestData';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { CART_STORAGE_KEY, CartStore, resetCartStoreForTests } from '@/stores/cartStore';
+import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
+import { getInstance } from '@/stores/offersDb';
+import { TestData } from '@/test/TestData';
 import { OfferScreen } from './OfferScreen';
 
 interface TestRoute {
@@ -27,9 +27,9 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 // The offer screen never signs in; the identity service stays out of the test.
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/form';
-import { colors, dimensions, textStyles } from '../../config/theme';
+import { PrimaryButton } from '@/components/form';
+import { colors, dimensions, textStyles } from '@/config/theme';
 
 export const UNAVAILABLE_TITLE = 'Oferta indisponível!';
 

@@ -2,8 +2,8 @@
  * The options of a grouped offer as the offer screen lists them, and the
  * figures the bottom bar draws from the choice.
  */
-import type { Offer, OfferOption } from '../../models/offer';
-import { readNumber } from '../../models/values';
+import type { Offer, OfferOption } from '@/models/offer';
+import { readNumber } from '@/models/values';
 
 /**
  * The option made from the offer itself, put in front of a grouped offer's

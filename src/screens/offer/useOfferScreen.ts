@@ -3,21 +3,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
-import { navigationRef, useAppNavigation } from '../../app/navigation/navigate';
-import { offerKeys } from '../../app/data/keys';
-import type { Tree } from '../../app/navigation/types';
-import { errorViewOf, type ErrorKind } from '../../components/status';
-import { dimensions } from '../../config/theme';
-import type { Offer, OfferOption } from '../../models/offer';
-import { isRecord, offerKey } from '../../models/values';
-import { getOffer } from '../../services/offers';
-import { describeProblem, problemOf, unwrap } from '../../services/problem';
-import { addToCart } from '../../stores/cartStore';
-import {
-  checkIfIntoFavorites,
-  favoriteKeys,
-  toggleIntoFavorites,
-} from '../../stores/favoritesStore';
+import { navigationRef, useAppNavigation } from '@/app/navigation/navigate';
+import { offerKeys } from '@/services/queryKeys';
+import type { Tree } from '@/models/routes';
+import { errorViewOf, type ErrorKind } from '@/components/status';
+import { dimensions } from '@/config/theme';
+import type { Offer, OfferOption } from '@/models/offer';
+import { isRecord, offerKey } from '@/models/values';
+import { getOffer } from '@/services/offers';
+import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { addToCart } from '@/stores/cartStore';
+import { checkIfIntoFavorites, favoriteKeys, toggleIntoFavorites } from '@/stores/favoritesStore';
 import { barAmount, canFinish, hasOptions, withHeadOption } from './offerOptions';
 
 export const PHOTO_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;

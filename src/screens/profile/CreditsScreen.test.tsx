@@ -2,21 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getCurrentUser, getIdToken } from '../../platform/identity';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import { writeSessionValue } from '../../stores/sessionStore';
-import { TestData } from '../../test/TestData';
+import { getCurrentUser, getIdToken } from '@/platform/identity';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { writeSessionValue } from '@/stores/sessionStore';
+import { TestData } from '@/test/TestData';
 import { CreditsScreen } from './CreditsScreen';
 import { dayText, movementDate } from './creditsRules';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const BALANCE = /\/site\/api\/mobile\/user\/balance$/;
 const REFRESH = /\/site\/api\/mobile\/users\/refresh_token$/;

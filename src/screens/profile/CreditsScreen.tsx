@@ -2,17 +2,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useAccountOwner } from '../../app/data/DataProvider';
-import { accountKeys } from '../../app/data/keys';
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { ErrorScreen, errorViewOf, LoadingView } from '../../components/status';
-import { images } from '../../config/images';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { texts } from '../../config/texts';
-import type { Balance, CreditMovement } from '../../models';
-import { getBalance } from '../../services/credits';
-import { currencyText } from '../../services/money';
-import { describeProblem, problemOf, unwrap } from '../../services/problem';
+import { useAccountOwner } from '@/app/data/DataProvider';
+import { accountKeys } from '@/services/queryKeys';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { texts } from '@/config/texts';
+import type { Balance, CreditMovement } from '@/models';
+import { getBalance } from '@/services/credits';
+import { currencyText } from '@/models/money';
+import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { BALANCE_ERROR, barMotion, dayText, movementAmount, movementDate } from './creditsRules';
 
 const NO_BALANCE: Balance = { balance: 0, transactions: [] };

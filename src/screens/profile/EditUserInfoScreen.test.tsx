@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import { writeSessionValue } from '../../stores/sessionStore';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { writeSessionValue } from '@/stores/sessionStore';
 import { EditUserInfoScreen } from './EditUserInfoScreen';
-import { TestData } from '../../test/TestData';
+import { TestData } from '@/test/TestData';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = {};
@@ -15,11 +15,11 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'EditUserInfo-1', name: 'EditUserInfo', params: mockParams }),
 }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -4,14 +4,14 @@ import { useRef, useState, type ReactElement } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { FormField, maskPhone, PasswordInput, PrimaryButton } from '../../components/form';
-import { ScreenHeader } from '../../components/widgets';
-import { InfoPopup } from '../../components/widgets/InfoPopup';
-import { colors, dimensions } from '../../config/theme';
-import { texts } from '../../config/texts';
-import { unwrap } from '../../services/problem';
-import { changePassword, updateUser } from '../../services/user';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { FormField, maskPhone, PasswordInput, PrimaryButton } from '@/components/form';
+import { ScreenHeader } from '@/components/widgets';
+import { InfoPopup } from '@/components/widgets/InfoPopup';
+import { colors, dimensions } from '@/config/theme';
+import { texts } from '@/config/texts';
+import { unwrap } from '@/services/problem';
+import { changePassword, updateUser } from '@/services/user';
 
 interface FieldForm {
   phone: string;

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import { signInWithToken } from '../../platform/identity';
-import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { signInWithToken } from '@/platform/identity';
+import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { dataChanged } from './editUserRules';
-import { TestData } from '../../test/TestData';
+import { TestData } from '@/test/TestData';
 import { EditUserScreen } from './EditUserScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -19,11 +19,11 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'EditUser-1', name: 'EditUser', params: mockParams }),
 }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   getCurrentUser: jest.fn(),
   getIdToken: jest.fn(),
   signInWithToken: jest.fn(async () => ({})),

@@ -9,14 +9,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '../../components/form';
-import { ErrorScreen, LoadingView } from '../../components/status';
-import { ScreenHeader } from '../../components/widgets';
-import { Picture } from '../../components/widgets/Picture';
-import { PLACEHOLDER_IMAGE } from '../../config/settings';
-import { colors, dimensions } from '../../config/theme';
-import { pictureAddress } from '../coupons/couponRules';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '@/components/form';
+import { ErrorScreen, LoadingView } from '@/components/status';
+import { ScreenHeader } from '@/components/widgets';
+import { Picture } from '@/components/widgets/Picture';
+import { PLACEHOLDER_IMAGE } from '@/config/settings';
+import { colors, dimensions } from '@/config/theme';
+import { pictureAddress } from '@/screens/coupons/couponRules';
 import { useEditUser } from './useEditUser';
 
 /**

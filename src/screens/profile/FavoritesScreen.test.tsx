@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import { FAVORITES_STORAGE_KEY } from '../../stores/favoritesStore';
-import { TestData } from '../../test/TestData';
+import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
+import { TestData } from '@/test/TestData';
 import { FavoritesScreen } from './FavoritesScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
 

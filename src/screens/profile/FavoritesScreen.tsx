@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { ContentBlock } from '../../components/blocks';
-import { PrimaryButton } from '../../components/form';
-import { LoadingView, Spinner } from '../../components/status';
-import { InfoPopup } from '../../components/widgets/InfoPopup';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { texts } from '../../config/texts';
-import { makeBlockContent } from '../../models';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { ContentBlock } from '@/components/blocks';
+import { PrimaryButton } from '@/components/form';
+import { LoadingView, Spinner } from '@/components/status';
+import { InfoPopup } from '@/components/widgets/InfoPopup';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { texts } from '@/config/texts';
+import { makeBlockContent } from '@/models';
 import { useFavoriteOffers } from './useFavoriteOffers';
 
 const LIST_BLOCK = { templateMobile: 'list' };

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { images } from '../../config/images';
-import { colors, dimensions, textStyles } from '../../config/theme';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
 import { runMenuAction, type ProfileMenuItem } from './profileMenu';
 
 export interface MenuRowProps {

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { groupLabel } from '../../components/widgets';
-import { Picture } from '../../components/widgets/Picture';
-import { images } from '../../config/images';
-import { PLACEHOLDER_IMAGE } from '../../config/settings';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { texts } from '../../config/texts';
+import { groupLabel } from '@/components/widgets';
+import { Picture } from '@/components/widgets/Picture';
+import { images } from '@/components/icons/images';
+import { PLACEHOLDER_IMAGE } from '@/config/settings';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { texts } from '@/config/texts';
 
 export const ANONYMOUS_NAME = 'Usuário Anônimo';
 

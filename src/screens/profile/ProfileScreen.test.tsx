@@ -3,27 +3,27 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useContext, useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ACCOUNT_CACHE_PREFIX } from '../../app/data/accountCache';
-import { DataProvider } from '../../app/data/DataProvider';
-import { accountKeys, catalogueKeys } from '../../app/data/keys';
-import { createQueryClient } from '../../app/data/queryClient';
-import { UserContext, UserProvider } from '../../app/session/UserContext';
-import { useWatchSignedIn } from '../../app/session/watchSignedIn';
-import type { IdentityUser } from '../../platform/identity';
-import { signOutIdentity } from '../../platform/identity';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { readSessionValue, writeSessionValue } from '../../stores/sessionStore';
+import { ACCOUNT_CACHE_PREFIX } from '@/app/data/accountCache';
+import { DataProvider } from '@/app/data/DataProvider';
+import { accountKeys, catalogueKeys } from '@/services/queryKeys';
+import { createQueryClient } from '@/app/data/queryClient';
+import { UserContext, UserProvider } from '@/app/session/UserContext';
+import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import type { IdentityUser } from '@/platform/identity';
+import { signOutIdentity } from '@/platform/identity';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { ProfileScreen } from './ProfileScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
-jest.mock('../../app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
-jest.mock('../../platform/identity', () => ({ signOutIdentity: jest.fn() }));
-jest.mock('../../platform/push', () => ({ removePushExternalUserId: jest.fn() }));
+jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));
+jest.mock('@/platform/push', () => ({ removePushExternalUserId: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const METRICS = {

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { useUserContext } from '../../app/session/UserContext';
-import { useWatchSignedIn } from '../../app/session/watchSignedIn';
-import { APP_VERSION, PLACEHOLDER_IMAGE } from '../../config/settings';
-import { colors, dimensions } from '../../config/theme';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { useUserContext } from '@/app/session/UserContext';
+import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { APP_VERSION, PLACEHOLDER_IMAGE } from '@/config/settings';
+import { colors, dimensions } from '@/config/theme';
 import { MenuRow } from './MenuRow';
 import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';

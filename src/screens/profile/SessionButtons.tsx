@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { forgetAccountData } from '../../app/data/accountCache';
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { useUserContext } from '../../app/session/UserContext';
-import { PrimaryButton } from '../../components/form';
-import { colors } from '../../config/theme';
+import { forgetAccountData } from '@/app/data/accountCache';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { useUserContext } from '@/app/session/UserContext';
+import { PrimaryButton } from '@/components/form';
+import { colors } from '@/config/theme';
 import { logoutSession } from './logout';
 
 type Navigation = Pick<AppNavigation, 'open'>;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 
 /** Settings: an empty page under the stack's "Configurações" header, for now. */
 export function SettingsProfileScreen() {

@@ -2,10 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getParam } from '../../app/navigation/navigate';
-import { LoadingView } from '../../components/status';
-import { colors } from '../../config/theme';
-import { WebPage } from '../../platform/WebPage';
+import { getParam } from '@/app/navigation/navigate';
+import { LoadingView } from '@/components/status';
+import { colors } from '@/config/theme';
+import { WebPage } from '@/platform/WebPage';
 import { buildContentPage } from './webContent';
 
 /**

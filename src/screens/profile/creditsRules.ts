@@ -1,5 +1,5 @@
-import type { CreditMovement } from '../../models';
-import { formatCurrency } from '../../services/money';
+import type { CreditMovement } from '@/models';
+import { formatCurrency } from '@/models/money';
 
 export const BALANCE_ERROR = 'Não foi possível carregar seu saldo';
 

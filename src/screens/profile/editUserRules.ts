@@ -1,9 +1,9 @@
-import { maskCpf, maskPhone } from '../../components/form';
-import { saveSession } from '../../app/session/sessionRecord';
-import { noticeOf } from '../../components/status';
-import type { SessionAnswer, User } from '../../models';
-import { signInWithToken } from '../../platform/identity';
-import type { Problem } from '../../services/problem';
+import { maskCpf, maskPhone } from '@/components/form';
+import { saveSession } from '@/app/session/sessionRecord';
+import { noticeOf } from '@/components/status';
+import type { SessionAnswer, User } from '@/models';
+import { signInWithToken } from '@/platform/identity';
+import type { Problem } from '@/services/problem';
 
 export interface MainFormValues {
   realname: string;

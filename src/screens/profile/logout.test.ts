@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import {
   SESSION_KEYS,
   readSessionValue,
   removeSessionValues,
   writeSessionValue,
   type SessionKey,
-} from '../../stores/sessionStore';
+} from '@/stores/sessionStore';
 import { logoutSession, type LogoutSteps } from './logout';
 
-jest.mock('../../platform/identity', () => ({ signOutIdentity: jest.fn() }));
-jest.mock('../../platform/push', () => ({ removePushExternalUserId: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));
+jest.mock('@/platform/push', () => ({ removePushExternalUserId: jest.fn() }));
 
 const BEFORE: Readonly<Record<SessionKey, string>> = {
   authToken: 'auth',

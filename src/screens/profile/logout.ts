@@ -1,6 +1,6 @@
-import { signOutIdentity } from '../../platform/identity';
-import { removePushExternalUserId } from '../../platform/push';
-import { removeSessionValues, type SessionKey } from '../../stores/sessionStore';
+import { signOutIdentity } from '@/platform/identity';
+import { removePushExternalUserId } from '@/platform/push';
+import { removeSessionValues, type SessionKey } from '@/stores/sessionStore';
 
 /** Keys that grant access and go at sign-out; `userId` and `backToCart` stay. */
 export const SIGN_OUT_KEYS: readonly SessionKey[] = Object.freeze([

@@ -1,5 +1,5 @@
-import { disableAccountLink, helpLink } from '../../config/api';
-import { openURL } from '../../services/helpers';
+import { disableAccountLink, helpLink } from '@/config/api';
+import { openURL } from '@/platform/links';
 import {
   profileMenuItems,
   runMenuAction,
@@ -7,8 +7,8 @@ import {
   type ProfileMenuItem,
 } from './profileMenu';
 
-jest.mock('../../services/helpers', () => ({
-  ...jest.requireActual('../../services/helpers'),
+jest.mock('@/platform/links', () => ({
+  ...jest.requireActual('@/platform/links'),
   openURL: jest.fn(() => Promise.resolve()),
 }));
 

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import { disableAccountLink, helpLink } from '../../config/api';
-import type { ImageName } from '../../config/images';
-import { openURL } from '../../services/helpers';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import { disableAccountLink, helpLink } from '@/config/api';
+import type { ImageName } from '@/components/icons/images';
+import { openURL } from '@/platform/links';
 
 export type MenuActionType = 'navigate' | 'navigateWithProps' | 'link' | 'webView';
 

@@ -4,14 +4,14 @@ import { BackHandler } from 'react-native';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
-import { useUserRecord } from '../../app/data/accountQueries';
-import { useAccountOwner } from '../../app/data/DataProvider';
-import { accountKeys } from '../../app/data/keys';
-import { errorViewOf, type ErrorKind } from '../../components/status';
-import { decodeUser, isIncompleteUser, type User } from '../../models';
-import { describeProblem, problemOf, unwrap } from '../../services/problem';
-import { changePassword, updateUser, type UserChange } from '../../services/user';
-import { readSessionValue } from '../../stores/sessionStore';
+import { useUserRecord } from '@/app/data/accountQueries';
+import { useAccountOwner } from '@/app/data/DataProvider';
+import { accountKeys } from '@/services/queryKeys';
+import { errorViewOf, type ErrorKind } from '@/components/status';
+import { decodeUser, isIncompleteUser, type User } from '@/models';
+import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { changePassword, updateUser, type UserChange } from '@/services/user';
+import { readSessionValue } from '@/stores/sessionStore';
 import {
   EMPTY_PASSWORDS,
   TOASTS,

@@ -1,11 +1,11 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { offerKeys } from '../../app/data/keys';
-import type { Offer, OffersPage } from '../../models';
-import { getOffersByIds } from '../../services/offers';
-import { describeProblem, problemOf, unwrap } from '../../services/problem';
-import { favoriteKeys, getFavorites } from '../../stores/favoritesStore';
+import { offerKeys } from '@/services/queryKeys';
+import type { Offer, OffersPage } from '@/models';
+import { getOffersByIds } from '@/services/offers';
+import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { favoriteKeys, getFavorites } from '@/stores/favoritesStore';
 
 export interface FavoriteOffersState {
   readonly offers: readonly Offer[];

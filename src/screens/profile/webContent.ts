@@ -1,4 +1,4 @@
-import { isSafeUrl } from '../../services/helpers';
+import { isSafeUrl } from '@/platform/links';
 import { NORMALIZE_CSS } from './normalizeCss';
 
 /**

@@ -2,13 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import { ContentBlock } from '../../components/blocks';
-import { LoadingView } from '../../components/status';
-import { PhotoHeader } from '../../components/widgets/PhotoHeader';
-import { Picture } from '../../components/widgets/Picture';
-import { colors, dimensions } from '../../config/theme';
-import { collectionOffers, collectionTemplate, makeBlockContent } from '../../models';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { ContentBlock } from '@/components/blocks';
+import { LoadingView } from '@/components/status';
+import { PhotoHeader } from '@/components/widgets/PhotoHeader';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions } from '@/config/theme';
+import { collectionOffers, collectionTemplate, makeBlockContent } from '@/models';
 import { useCollection } from './useCollection';
 
 // The banner pictures are drawn 220 wide by 221 high.

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { FilterButton, FilterPanel, SHEET_LOADING_TEXT } from './FilterPanel';
 import type { FilterSheetProps } from './FilterSheet';
-import { DEFAULT_FILTERS } from '../../services/search';
+import { DEFAULT_FILTERS } from '@/services/search';
 
 type SheetModule = { default: ComponentType<FilterSheetProps> };
 
@@ -14,8 +14,8 @@ jest.mock('./loadFilterSheet', () => ({
   loadFilterSheet: () => new Promise((resolve, reject) => mockFetches.push({ resolve, reject })),
 }));
 const mockAlert = jest.fn();
-jest.mock('../../components/status/problems', () => ({
-  ...jest.requireActual('../../components/status/problems'),
+jest.mock('@/components/status/problems', () => ({
+  ...jest.requireActual('@/components/status/problems'),
   showConnectionAlert: () => mockAlert(),
 }));
 

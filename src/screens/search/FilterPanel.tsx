@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showConnectionAlert, Spinner } from '../../components/status';
-import { onDemand } from '../../components/widgets/onDemand';
-import { colors, textStyles } from '../../config/theme';
+import { showConnectionAlert, Spinner } from '@/components/status';
+import { onDemand } from '@/components/widgets/onDemand';
+import { colors, textStyles } from '@/config/theme';
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 

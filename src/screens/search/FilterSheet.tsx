@@ -25,17 +25,17 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FilterCategory } from '../../models';
-import { images } from '../../config/images';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { money } from '../../services/money';
+import type { FilterCategory } from '@/models';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { money } from '@/models/money';
 import {
   DEFAULT_FILTERS,
   ORDER_CHOICES,
   PRICE_MAX,
   PRICE_MIN,
   type SearchFilters,
-} from '../../services/search';
+} from '@/services/search';
 
 export const FILTER_TITLE = 'Filtrar';
 export const CLEAR_FILTERS = 'Limpar';

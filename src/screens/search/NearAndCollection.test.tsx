@@ -1,16 +1,16 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { getInstance, updateDistances } from '../../stores/offersDb';
-import { TestData } from '../../test/TestData';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { getInstance, updateDistances } from '@/stores/offersDb';
+import { TestData } from '@/test/TestData';
 import { CollectionScreen } from './CollectionScreen';
 import { NearOffersScreen } from './NearOffersScreen';
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
 jest.mock('@react-navigation/native', () => ({

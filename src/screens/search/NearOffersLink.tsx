@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import type { Tree } from '../../app/navigation/types';
-import { images } from '../../config/images';
-import { texts } from '../../config/texts';
-import { colors, textStyles } from '../../config/theme';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import type { Tree } from '@/models/routes';
+import { images } from '@/components/icons/images';
+import { texts } from '@/config/texts';
+import { colors, textStyles } from '@/config/theme';
 import { updateNearOffersList } from './nearOffers';
 
 export interface NearOffersLinkProps {

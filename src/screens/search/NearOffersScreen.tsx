@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/navigate';
-import { ContentBlock } from '../../components/blocks';
-import { ShimmerList } from '../../components/widgets';
-import { texts } from '../../config/texts';
-import { colors, dimensions } from '../../config/theme';
-import { decodeOffers, makeBlockContent } from '../../models';
+import { useAppNavigation } from '@/app/navigation/navigate';
+import { ContentBlock } from '@/components/blocks';
+import { ShimmerList } from '@/components/widgets';
+import { texts } from '@/config/texts';
+import { colors, dimensions } from '@/config/theme';
+import { decodeOffers, makeBlockContent } from '@/models';
 import { useNearOffers } from './useNearOffers';
 
 /** The stored offers nearest to the phone, as a two-column block. */

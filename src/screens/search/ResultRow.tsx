@@ -1,11 +1,11 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PriceTag, priceText, StarsComponent } from '../../components/offer';
-import { groupLabel } from '../../components/widgets';
-import { Picture } from '../../components/widgets/Picture';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { reviewCount, type Offer } from '../../models';
+import { PriceTag, priceText, StarsComponent } from '@/components/offer';
+import { groupLabel } from '@/components/widgets';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { reviewCount, type Offer } from '@/models';
 
 export interface ResultRowProps {
   readonly offer: Offer;

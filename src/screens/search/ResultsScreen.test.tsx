@@ -1,14 +1,14 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { money } from '../../services/money';
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { SEARCH_HISTORY_KEY } from '../../stores/searchHistory';
-import { TestData } from '../../test/TestData';
+import { money } from '@/models/money';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
+import { TestData } from '@/test/TestData';
 import { ResultsScreen } from './ResultsScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -23,8 +23,8 @@ jest.mock('./loadFilterSheet', () => ({
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = { searchTerm: 'pizza', tree: 'Search' };
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -2,12 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import type { Tree } from '../../app/navigation/types';
-import { openOffer } from '../../components/offer';
-import { ShimmerList } from '../../components/widgets';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import type { Offer } from '../../models';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import type { Tree } from '@/models/routes';
+import { openOffer } from '@/components/offer';
+import { ShimmerList } from '@/components/widgets';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import type { Offer } from '@/models';
 import { FilterButton, FilterPanel } from './FilterPanel';
 import { ResultRow } from './ResultRow';
 import { SearchBar } from './SearchBar';

@@ -9,11 +9,11 @@ import {
   type TextInputSubmitEditingEvent,
 } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/navigate';
-import type { Tree } from '../../app/navigation/types';
-import { images } from '../../config/images';
-import { texts } from '../../config/texts';
-import { colors, dimensions, textStyles } from '../../config/theme';
+import type { AppNavigation } from '@/app/navigation/navigate';
+import type { Tree } from '@/models/routes';
+import { images } from '@/components/icons/images';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
 
 export const SEARCH_INPUT_LABEL = 'Buscar ofertas';
 export const SEARCH_BUTTON_LABEL = 'Buscar';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../config/images';
-import { colors, textStyles } from '../../config/theme';
+import { images } from '@/components/icons/images';
+import { colors, textStyles } from '@/config/theme';
 import { confirmClearHistory } from './alerts';
 
 export const CLEAR_HISTORY_LABEL = 'Limpar histórico';

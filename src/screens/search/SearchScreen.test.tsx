@@ -1,23 +1,23 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { getCurrentPosition } from '../../platform/location';
-import { stubHttp, type HttpStub } from '../../services/testing/httpStub';
-import { getInstance } from '../../stores/offersDb';
-import { LAST_POSITION_KEY } from '../../stores/offerSync';
-import { SEARCH_HISTORY_KEY } from '../../stores/searchHistory';
-import { TestData } from '../../test/TestData';
+import { getCurrentPosition } from '@/platform/location';
+import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { getInstance } from '@/stores/offersDb';
+import { LAST_POSITION_KEY } from '@/services/offerSync';
+import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
+import { TestData } from '@/test/TestData';
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 
 const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = { tree: 'Search' };
-jest.mock('../../app/navigation/navigate', () => ({
-  ...jest.requireActual('../../app/navigation/navigate'),
+jest.mock('@/app/navigation/navigate', () => ({
+  ...jest.requireActual('@/app/navigation/navigate'),
   useAppNavigation: () => mockNavigation,
 }));
 jest.mock('@react-navigation/native', () => ({

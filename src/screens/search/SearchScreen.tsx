@@ -2,11 +2,11 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
 
-import { getParam, useAppNavigation } from '../../app/navigation/navigate';
-import type { Tree } from '../../app/navigation/types';
-import { Categories } from '../../components/blocks';
-import { colors, dimensions, textStyles } from '../../config/theme';
-import { clearHistory, getSearchHistory, setSearchHistory } from '../../stores/searchHistory';
+import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import type { Tree } from '@/models/routes';
+import { Categories } from '@/components/blocks';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import { clearHistory, getSearchHistory, setSearchHistory } from '@/stores/searchHistory';
 import { NearOffersLink } from './NearOffersLink';
 import { SearchBar } from './SearchBar';
 import { SearchHistoryList } from './SearchHistoryList';

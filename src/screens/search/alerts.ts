@@ -1,5 +1,5 @@
-import { texts } from '../../config/texts';
-import { showAlert } from '../../platform/alert';
+import { texts } from '@/config/texts';
+import { showAlert } from '@/platform/alert';
 
 export const SEARCH_ERROR_TITLE = 'Error';
 export const SEARCH_ERROR_MESSAGE = 'Não foi possivel encontrar resultados para sua pesquisa.';

@@ -1,4 +1,4 @@
-import '../../test/nativeMocks';
+import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import PouchDB from 'pouchdb-core';
@@ -10,8 +10,8 @@ import {
   OFFERS_DB_NAME,
   type OffersDb,
   updateDistances,
-} from '../../stores/offersDb';
-import { LAST_POSITION_KEY } from '../../stores/offerSync';
+} from '@/stores/offersDb';
+import { LAST_POSITION_KEY } from '@/services/offerSync';
 import { updateNearOffersList } from './nearOffers';
 
 const NOW = 1_800_000_000_000;

@@ -9,16 +9,16 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getCurrentPosition, type PositionRecord } from '../../platform/location';
-import { getDistanceBetweenLocations } from '../../services/helpers';
+import { getCurrentPosition, type PositionRecord } from '@/platform/location';
+import { getDistanceBetweenLocations } from '@/models/geo';
 import {
   coordinatesOf,
   getCloseOffers,
   getInstance,
   measuredPosition,
   updateDistances,
-} from '../../stores/offersDb';
-import { LAST_POSITION_KEY } from '../../stores/offerSync';
+} from '@/stores/offersDb';
+import { LAST_POSITION_KEY } from '@/services/offerSync';
 
 export const FRESH_POSITION_MS = 600_000;
 export const MOVE_THRESHOLD_M = 500;

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { catalogueKeys } from '../../app/data/keys';
-import type { Collection } from '../../models';
-import { getCollection } from '../../services/catalogue';
-import { describeProblem, unwrap } from '../../services/problem';
+import { catalogueKeys } from '@/services/queryKeys';
+import type { Collection } from '@/models';
+import { getCollection } from '@/services/catalogue';
+import { describeProblem, unwrap } from '@/services/problem';
 
 /** One collection. A failed load leaves `collection` null (the loading view stays). */
 export function useCollection(id: string | number): Collection | null {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getCloseOffers, getInstance, type OfferTileFields } from '../../stores/offersDb';
+import { getCloseOffers, getInstance, type OfferTileFields } from '@/stores/offersDb';
 
 export const NEAR_OFFERS_LIMIT = 30;
 

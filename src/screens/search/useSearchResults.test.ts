@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { stubHttp, type HttpStub, type StubReply } from '../../services/testing/httpStub';
-import { TestData } from '../../test/TestData';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import { TestData } from '@/test/TestData';
 import { SEARCH_ERROR_MESSAGE, SEARCH_ERROR_TITLE } from './alerts';
 import { useSearchResults } from './useSearchResults';
 
 // The service client reaches the identity service only for renewals, which a search never asks.
-jest.mock('../../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const found = (ids: number[], next = false): StubReply => ({
   status: 200,

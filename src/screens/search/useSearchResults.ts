@@ -1,11 +1,11 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { searchKeys } from '../../app/data/keys';
-import type { FilterCategory, Offer, SearchAnswer } from '../../models';
-import { describeProblem, unwrap } from '../../services/problem';
-import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '../../services/search';
-import { setSearchHistory } from '../../stores/searchHistory';
+import { searchKeys } from '@/services/queryKeys';
+import type { FilterCategory, Offer, SearchAnswer } from '@/models';
+import { describeProblem, unwrap } from '@/services/problem';
+import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '@/services/search';
+import { setSearchHistory } from '@/stores/searchHistory';
 import { SEARCH_ERROR_MESSAGE } from './alerts';
 
 export interface SearchResults {

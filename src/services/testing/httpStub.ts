@@ -1,4 +1,4 @@
-import { setTransport, type Transport, type TransportRequest } from '../http';
+import { setTransport, type Transport, type TransportRequest } from '@/services/http';
 
 /** One request as the back-end would see it. */
 export interface RecordedRequest {

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ContentBlock } from '../../components/blocks/ContentBlock';
-import { parseHtmlPieces, renderHtml } from '../../components/html';
-import { OfferCard } from '../../components/offer/OfferCard';
-import * as models from '../../models';
-import { TestData } from '../TestData';
+import { ContentBlock } from '@/components/blocks/ContentBlock';
+import { parseHtmlPieces, renderHtml } from '@/components/html';
+import { OfferCard } from '@/components/offer/OfferCard';
+import * as models from '@/models';
+import { TestData } from '@/test/TestData';
 import {
   garbageRecord,
   garbageValue,
@@ -14,11 +14,11 @@ import {
   type Random,
 } from './garbage';
 
-jest.mock('../../components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
-jest.mock('../../stores/offersDb', () => ({
+jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
+jest.mock('@/stores/offersDb', () => ({
   getInstance: () => ({ get: () => new Promise(() => {}) }),
 }));
-jest.mock('../../services/catalogue', () => ({
+jest.mock('@/services/catalogue', () => ({
   getCategories: () => new Promise(() => {}),
 }));
 

@@ -1,42 +1,38 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetAccountData, keepAccountData } from '../../app/data/accountCache';
-import { createQueryClient } from '../../app/data/queryClient';
-import { LAUNCH_STEPS, runLaunchSteps } from '../../app/launch/launchSteps';
-import { seedDefaultStorage } from '../../app/launch/seedDefaultStorage';
-import { checkIfUserIsLoggedIn } from '../../app/session/sessionRecord';
-import { DEFAULT_CITY } from '../../models';
-import { clearSecureStorage } from '../../platform/testing/memorySecureStorage';
-import { getCurrentCity, restoreDefaultCity } from '../../screens/home/cityStore';
+import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
+import { createQueryClient } from '@/app/data/queryClient';
+import { LAUNCH_STEPS, runLaunchSteps } from '@/app/launch/launchSteps';
+import { seedDefaultStorage } from '@/app/launch/seedDefaultStorage';
+import { checkIfUserIsLoggedIn } from '@/app/session/sessionRecord';
+import { DEFAULT_CITY } from '@/models';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { getCurrentCity, restoreDefaultCity } from '@/screens/home/cityStore';
 import {
   CORRUPT_CART_KEY_PREFIX,
   CartStore,
   cartTotal,
   loadStoredCart,
   resetCartStoreForTests,
-} from '../../stores/cartStore';
-import {
-  checkIfIntoFavorites,
-  getFavorites,
-  toggleIntoFavorites,
-} from '../../stores/favoritesStore';
-import { readLastPosition } from '../../stores/offerSync';
-import { getSearchHistory, setSearchHistory } from '../../stores/searchHistory';
-import { readSessionValue } from '../../stores/sessionStore';
+} from '@/stores/cartStore';
+import { checkIfIntoFavorites, getFavorites, toggleIntoFavorites } from '@/stores/favoritesStore';
+import { readLastPosition } from '@/services/offerSync';
+import { getSearchHistory, setSearchHistory } from '@/stores/searchHistory';
+import { readSessionValue } from '@/stores/sessionStore';
 import { LEAKED_TEXT } from './garbage';
 
 // The phone services have no native side here; start-up only needs them to answer.
-jest.mock('../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   getRestoredUser: () => Promise.resolve(null),
 }));
-jest.mock('../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   initPush: () => undefined,
   requestPushPermission: () => Promise.resolve(true),
   installForegroundHandler: () => undefined,
   setPushExternalUserId: () => undefined,
 }));
-jest.mock('../../platform/socialSignIn', () => ({ configureGoogleSignIn: () => undefined }));
-jest.mock('../../platform/splash', () => ({ hideSplash: () => undefined }));
+jest.mock('@/platform/socialSignIn', () => ({ configureGoogleSignIn: () => undefined }));
+jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined }));
 
 /** Every key the app keeps on the device. */
 const APP_KEYS = [

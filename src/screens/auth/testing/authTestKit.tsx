@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, render } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
-import { UserProvider, hasUser, useUserContext } from '../../../app/session/UserContext';
-import type { IdentityUser } from '../../../platform/identity';
-import { clearSecureStorage } from '../../../platform/testing/memorySecureStorage';
-import { SESSION_KEYS, readSessionValue } from '../../../stores/sessionStore';
-import { stubHttp, type HttpStub, type StubHandler } from '../../../services/testing/httpStub';
+import { UserProvider, hasUser, useUserContext } from '@/app/session/UserContext';
+import type { IdentityUser } from '@/platform/identity';
+import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { SESSION_KEYS, readSessionValue } from '@/stores/sessionStore';
+import { stubHttp, type HttpStub, type StubHandler } from '@/services/testing/httpStub';
 
 /*
  * Shared pieces of the accounts screen tests. Each test file still declares

@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Picture } from '../../../components/widgets/Picture';
-import { colors, dimensions } from '../../../config/theme';
-import type { FeatureImage } from '../../../models/offer';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions } from '@/config/theme';
+import type { FeatureImage } from '@/models/offer';
 
 export interface FeatureImagesProps {
   readonly images: readonly FeatureImage[];

@@ -1,9 +1,9 @@
 import { memo, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { renderHtml } from '../../../components/html';
-import { images } from '../../../config/images';
-import { colors, dimensions, textStyles } from '../../../config/theme';
+import { renderHtml } from '@/components/html';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
 
 export interface InfoAccordionProps {
   readonly title: string;

@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SnapScroller } from '../../../components/blocks';
-import { Picture } from '../../../components/widgets/Picture';
-import { colors, dimensions } from '../../../config/theme';
-import type { Offer } from '../../../models/offer';
+import { SnapScroller } from '@/components/blocks';
+import { Picture } from '@/components/widgets/Picture';
+import { colors, dimensions } from '@/config/theme';
+import type { Offer } from '@/models/offer';
 import { OfferTagBanner } from './OfferTagBanner';
 
 export interface OfferGalleryProps {

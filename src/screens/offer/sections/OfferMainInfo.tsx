@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PriceTag, StarsComponent } from '../../../components/offer';
-import { colors, dimensions, textStyles } from '../../../config/theme';
-import type { Offer } from '../../../models/offer';
+import { PriceTag, StarsComponent } from '@/components/offer';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import type { Offer } from '@/models/offer';
 import { discountPercent, offerTitle, reviewCount, showsRating, soldCount } from './offerFigures';
 import { PartnerLinks } from './PartnerLinks';
 

@@ -1,9 +1,9 @@
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderHtml } from '../../../components/html';
-import { dimensions, textStyles } from '../../../config/theme';
-import { getInstance } from '../../../stores/offersDb';
+import { renderHtml } from '@/components/html';
+import { dimensions, textStyles } from '@/config/theme';
+import { getInstance } from '@/stores/offersDb';
 
 export interface OfferTagBannerProps {
   readonly offerId: string;

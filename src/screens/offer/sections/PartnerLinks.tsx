@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../../config/images';
-import { colors, dimensions, textStyles } from '../../../config/theme';
-import type { Partner } from '../../../models/offer';
+import { images } from '@/components/icons/images';
+import { colors, dimensions, textStyles } from '@/config/theme';
+import type { Partner } from '@/models/offer';
 
 export interface PartnerLinksProps {
   readonly partner: Pick<Partner, 'name' | 'bairro'>;

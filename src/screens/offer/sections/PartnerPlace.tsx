@@ -1,10 +1,10 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../../config/images';
-import { pictures } from '../../../config/pictures';
-import { texts } from '../../../config/texts';
-import { colors, dimensions, textStyles } from '../../../config/theme';
+import { images } from '@/components/icons/images';
+import { pictures } from '@/config/pictures';
+import { texts } from '@/config/texts';
+import { colors, dimensions, textStyles } from '@/config/theme';
 import { mapsLink, openMapsLink } from './mapsLink';
 import type { PartnerPlaceRecord } from './offerFigures';
 

@@ -1,8 +1,8 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parseCouponDate, relativePhrase, StarsComponent } from '../../../components/offer';
-import { colors, dimensions, textStyles } from '../../../config/theme';
+import { parseCouponDate, relativePhrase, StarsComponent } from '@/components/offer';
+import { colors, dimensions, textStyles } from '@/config/theme';
 
 export interface ReviewCardProps {
   readonly name?: string;

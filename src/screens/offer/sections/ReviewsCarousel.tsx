@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SnapScroller } from '../../../components/blocks';
-import { dimensions, textStyles } from '../../../config/theme';
-import type { Review } from '../../../models/offer';
+import { SnapScroller } from '@/components/blocks';
+import { dimensions, textStyles } from '@/config/theme';
+import type { Review } from '@/models/offer';
 import { ReviewCard } from './ReviewCard';
 
 export interface ReviewsCarouselProps {

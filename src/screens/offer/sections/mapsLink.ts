@@ -5,7 +5,7 @@
  */
 import { Linking, Platform } from 'react-native';
 
-import { readNumber } from '../../../models/values';
+import { readNumber } from '@/models/values';
 
 export interface MapsPlace {
   readonly name?: string;

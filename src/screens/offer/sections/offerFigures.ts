@@ -2,8 +2,8 @@
  * Figures and texts the offer's sections derive from the loaded record.
  * Pure, so every rule can be checked on a bare record.
  */
-import { reviewCount, type Coordinate, type Offer, type Partner } from '../../../models/offer';
-import { readNumber } from '../../../models/values';
+import { reviewCount, type Coordinate, type Offer, type Partner } from '@/models/offer';
+import { readNumber } from '@/models/values';
 
 /** The heading: the group title, else the options' title, else the product's name. */
 export function offerTitle(offer: Pick<Offer, 'titlegrupo' | 'title' | 'product' | 'agrupadas'>) {

@@ -1,6 +1,6 @@
 import { Dimensions, Linking, Platform } from 'react-native';
 
-export { getPriceString, money } from './money';
+export { getPriceString, money } from '@/models/money';
 
 /** Link schemes the app agrees to hand to the phone. Everything else is refused. */
 const SAFE_SCHEMES: ReadonlySet<string> = new Set([

@@ -1,12 +1,8 @@
 import { Dimensions, Linking, Platform } from 'react-native';
 
-import {
-  describeUrlForLog,
-  getDistanceBetweenLocations,
-  isIPhoneWithNotch,
-  isSafeUrl,
-  openURL,
-} from './helpers';
+import { describeUrlForLog, isSafeUrl, openURL } from './links';
+import { getDistanceBetweenLocations } from '@/models/geo';
+import { isIPhoneWithNotch } from './notch';
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -3,8 +3,8 @@
  * data starts with `account` and the user's id, so one user's answers can
  * never be shown to another, and all of them go at once at sign-out.
  */
-import type { SearchFilters } from '../../services/search';
-import type { PurchaseListId } from '../../services/purchases';
+import type { SearchFilters } from './search';
+import type { PurchaseListId } from './purchases';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,

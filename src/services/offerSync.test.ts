@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import PouchDB from 'pouchdb-core';
 import { Alert } from 'react-native';
 
-import { getDistanceBetweenLocations } from '../services/helpers';
-import { stubHttp, type HttpStub, type StubReply } from '../services/testing/httpStub';
+import { getDistanceBetweenLocations } from '@/models/geo';
+import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import {
   getCloseOffers,
   getInstance,
@@ -11,12 +11,12 @@ import {
   OffersDbError,
   type OffersDb,
   updateDistances,
-} from './offersDb';
+} from '@/stores/offersDb';
 import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
 
-jest.mock('./offersDbAdapter', () => jest.requireActual('./offersDbMemory'));
+jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
 // The feed needs no signed-in user; keep the identity service out of it.
-jest.mock('../platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 let db: OffersDb;
 let http: HttpStub | undefined;

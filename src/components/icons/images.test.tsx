@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { images } from './images';
-import { pictures } from './pictures';
+import { pictures } from '@/config/pictures';
 
 const ICON_KEYS = [
   'account',

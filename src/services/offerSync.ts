@@ -14,10 +14,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LocalOfferDocument, OfferFeed } from '../models/localOffer';
-import { isRecord } from '../models/values';
-import { getOfferDocuments } from '../services/catalogue';
-import { describeProblem } from '../services/problem';
+import type { LocalOfferDocument, OfferFeed } from '@/models/localOffer';
+import { isRecord } from '@/models/values';
+import { getOfferDocuments } from './catalogue';
+import { describeProblem } from './problem';
 import {
   type Coordinates,
   coordinatesOf,
@@ -27,7 +27,7 @@ import {
   type PositionInput,
   replaceDamagedStore,
   type StoredOfferDocument,
-} from './offersDb';
+} from '@/stores/offersDb';
 
 /** Where the nearby offers keep the device's last position (a position record as JSON). */
 export const LAST_POSITION_KEY = 'user-location';

@@ -1,9 +1,9 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { makeIcon, type IconComponent } from '../components/icons/makeIcon';
-import { gearPath, starPath } from '../components/icons/shapes';
+import { makeIcon, type IconComponent } from './makeIcon';
+import { gearPath, starPath } from './shapes';
 
-export type { IconComponent, IconProps } from '../components/icons/makeIcon';
+export type { IconComponent, IconProps } from './makeIcon';
 
 // Our own single-colour drawings on a 24-point grid, tinted by whoever shows them.
 const HANDSET =

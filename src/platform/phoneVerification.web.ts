@@ -1,6 +1,6 @@
 import { RecaptchaVerifier } from 'firebase/auth';
 
-import { IDENTITY_EMULATOR_URL } from '../config/settings';
+import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { getIdentityAuth } from './identity';
 import { requestPhoneCode } from './phoneVerification.shared';
 

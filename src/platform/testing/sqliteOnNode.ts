@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
-import type { SqlConnection, SqlValue } from '../offersDbFile';
+import type { SqlConnection, SqlValue } from '@/platform/offersDbFile';
 
 let folder: string | null = null;
 

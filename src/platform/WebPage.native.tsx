@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { openURL } from '../services/helpers';
+import { openURL } from './links';
 import { isWebAddress, loadableAddress, type WebPageProps } from './webPagePolicy';
 
 export type { WebPageMode, WebPageProps } from './webPagePolicy';
