@@ -3,6 +3,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+
+/*
+ * The layers of src/, lowest first. A layer imports only from the layers
+ * before it (and itself); screens and the app shell sit on top of them all.
+ * docs/architecture.md says what each one holds.
+ */
+const LAYERS = ['models', 'config', 'platform', 'stores', 'services', 'components'];
+const TOP = ['screens', 'app'];
+const layerZones = LAYERS.map((layer, i) => {
+  const above = [...LAYERS.slice(i + 1), ...TOP];
+  return {
+    target: `./src/${layer}`,
+    from: above.map((name) => `./src/${name}`),
+    message: `${layer}/ sits below ${above.join(', ')}: move the shared piece down a layer, or pass it in.`,
+  };
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,8 +40,21 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      // '@/x' is src/x (tsconfig.json paths); platform twins resolve like Metro does.
+      'import/resolver': {
+        typescript: { project: 'tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // Parent paths are written with the '@/' alias; './x' stays for the same folder.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: "Import from another folder as '@/…'." }] },
+      ],
     },
   },
   {
@@ -36,13 +66,28 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          patterns: [{ group: ['../*'], message: "Import from another folder as '@/…'." }],
           paths: [
             {
               name: 'react-native',
               importNames: ['Alert'],
-              message: "Show alerts with showAlert from 'src/platform/alert'.",
+              message: "Show alerts with showAlert from '@/platform/alert'.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform twins (x.native.ts / x.web.ts, contract in x.shared.ts) live in src/platform only.
+    files: ['src/**/*.{native,web,ios,android,shared}.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'Platform twins and their contracts live in src/platform/.',
         },
       ],
     },

@@ -22,7 +22,7 @@ jest.mock('./src/platform/secureStorage', () =>
 
 // The phone adapter of the offer store writes through to a SQLite file; tests use the plain
 // memory adapter unless they ask for the phone one themselves (offersDbDevice.test.ts).
-jest.mock('./src/stores/offersDbAdapter', () => jest.requireActual('./src/stores/offersDbMemory'));
+jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
 
 // The connection library's native side is absent under jest; its shipped mock reports no changes.
 jest.mock('@react-native-community/netinfo', () =>

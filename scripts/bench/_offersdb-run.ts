@@ -14,7 +14,7 @@ import {
   OFFERS_DB_NAME,
   updateDistances,
 } from '../../src/stores/offersDb';
-import { ADAPTER_NAME } from '../../src/stores/offersDbAdapter';
+import { ADAPTER_NAME } from '../../src/platform/offersDbAdapter';
 
 const COUNT = 10_000;
 const RUNS = 7;

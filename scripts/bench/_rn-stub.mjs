@@ -10,20 +10,31 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const stores = path.join(here, '..', '..', 'src', 'stores');
+const platform = path.join(here, '..', '..', 'src', 'platform');
 const standIn = path.join(here, '_rn-stand-in.cjs');
 const phone = process.env.OFFERSDB_ADAPTER === 'phone';
 
+// The adapter has a twin per platform and no file of its own name: Node takes the
+// memory one, or the phone's.
+const ADAPTER = path.join(platform, 'offersDbAdapter');
+const ADAPTER_FILE = path.join(platform, phone ? 'offersDbAdapter.native.ts' : 'offersDbMemory.ts');
+
 // Swapped by where a request lands, whoever asks for it.
 const PHONE = new Map([
-  [path.join(stores, 'offersDbAdapter.ts'), path.join(stores, 'offersDbAdapter.native.ts')],
-  [path.join(stores, 'offersDbFile.ts'), path.join(stores, 'testing', 'sqliteOnNode.ts')],
+  [path.join(platform, 'offersDbFile.ts'), path.join(platform, 'testing', 'sqliteOnNode.ts')],
 ]);
+
+function namesAdapter(request, parent) {
+  if (request === '@/platform/offersDbAdapter') return true;
+  if (!request.startsWith('.') || !parent?.filename) return false;
+  return path.resolve(path.dirname(parent.filename), request) === ADAPTER;
+}
 
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function (request, ...rest) {
   if (request === 'react-native') return standIn;
   if (request === '@react-native-async-storage/async-storage') return standIn;
+  if (namesAdapter(request, rest[0])) return ADAPTER_FILE;
   const found = resolveFilename.call(this, request, ...rest);
   return (phone && PHONE.get(found)) || found;
 };

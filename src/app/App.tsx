@@ -11,7 +11,8 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
-import { colors, FONT_SOURCES } from '@/config/theme';
+import { colors } from '@/config/theme';
+import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
 import { checkForScriptUpdate } from '@/platform/updates';

@@ -6,6 +6,7 @@ export {
   colors,
   componentStyles,
   dimensions,
+  roles,
   textStyles,
   type AppDimensions,
   type ColorName,

@@ -1,5 +1,3 @@
-import type { ImageName } from '@/components/icons/images';
-
 /**
  * Texts shared by several screens. Values are read as they are: a trailing
  * space is part of the text so that whatever follows it reads as one line.
@@ -11,8 +9,8 @@ export interface EditUserField {
   readonly key: 'realname' | 'email' | 'telefone' | 'password';
   /** Title of the row and of its edit screen. */
   readonly name: 'Nome' | 'E-mail' | 'Telefone' | 'Senha';
-  /** Key of the icon set drawn beside the row. */
-  readonly icon: ImageName;
+  /** Key of the icon set drawn beside the row (the screen that draws it checks it is one). */
+  readonly icon: 'picture' | 'envelop' | 'phone' | 'padlock';
 }
 
 const EDIT_USER_FIELDS: readonly EditUserField[] = Object.freeze([

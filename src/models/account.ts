@@ -50,8 +50,6 @@ const purchaseOfferSchema = z
   })
   .passthrough();
 
-export type PurchaseOffer = Decoded<typeof purchaseOfferSchema>;
-
 const purchaseSchema = z
   .object({
     orderId: numberField(0),
@@ -128,10 +126,6 @@ const movementSchema = z
   .passthrough();
 
 export type CreditMovement = Decoded<typeof movementSchema>;
-
-export function isIncome(movement: Pick<CreditMovement, 'direction'>): boolean {
-  return movement.direction === 'income';
-}
 
 export interface Balance {
   balance: number;

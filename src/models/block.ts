@@ -19,18 +19,6 @@ import {
   textList,
 } from './values';
 
-/** Templates by the name a block gives; any other name, and none, is the default list. */
-export const TEMPLATES = {
-  linha4: 'TwoColumns',
-  banner: 'Banners',
-  destaque: 'Slider',
-  categories: 'Categories',
-  slide: 'SliderList',
-  default: 'List',
-} as const;
-
-export type TemplateKey = (typeof TEMPLATES)[keyof typeof TEMPLATES];
-
 /** First count of a default-list block when `limitMobile` gives none. */
 export const DEFAULT_FIRST_COUNT = 4;
 
@@ -151,14 +139,6 @@ export function templateName(block: WithJsonData): string {
   const { templateMobile, template } = settingsOf(block);
   if (typeof templateMobile === 'string' && templateMobile !== '') return templateMobile;
   return typeof template === 'string' ? template : '';
-}
-
-/** Which template draws the block: a name outside the table, and none, give `List`. */
-export function templateFor(block: WithJsonData): TemplateKey {
-  const name = templateName(block);
-  return Object.prototype.hasOwnProperty.call(TEMPLATES, name) && name !== 'default'
-    ? TEMPLATES[name as keyof typeof TEMPLATES]
-    : TEMPLATES.default;
 }
 
 /** How many offers a default-list block shows at first: `limitMobile`, or 4 for 0 or no number. */

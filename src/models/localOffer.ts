@@ -4,18 +4,8 @@
  */
 import { z } from 'zod';
 
-import { partnerField, reviewsField } from './offer';
-import {
-  type Decoded,
-  decodeWith,
-  isRecord,
-  moneyField,
-  offerKey,
-  optionalText,
-  readNumber,
-  starsField,
-  textField,
-} from './values';
+import { offerCardFields } from './offer';
+import { type Decoded, decodeWith, isRecord, optionalText, readNumber } from './values';
 
 function degrees(limit: number) {
   return z
@@ -29,15 +19,7 @@ function degrees(limit: number) {
 
 const localOfferSchema = z
   .object({
-    id: z.unknown().optional().transform(offerKey),
-    product: textField,
-    image: textField,
-    partner: partnerField,
-    teamPrice: moneyField,
-    marketPrice: moneyField,
-    stars: starsField,
-    reviews: reviewsField,
-    htmlTag: optionalText,
+    ...offerCardFields,
     overWriteTag: optionalText,
     discountValue: z
       .unknown()
@@ -89,12 +71,6 @@ export function decodeLocalOffer(value: unknown): LocalOfferDocument | null {
     delete out.longitude;
   }
   return out;
-}
-
-export function hasPlace(
-  doc: Pick<LocalOfferDocument, 'latitude' | 'longitude'>,
-): doc is LocalOfferDocument & { latitude: number; longitude: number } {
-  return typeof doc.latitude === 'number' && typeof doc.longitude === 'number';
 }
 
 /** The tag drawn over an offer's picture: `overWriteTag` when it is non-empty, else `htmlTag`. */

@@ -51,6 +51,19 @@ export const reviewsField = z
     return n !== null && n > 0 ? Math.floor(n) : 0;
   });
 
+/** The fields every offer card reads, as the catalogue and the local offer store both send them. */
+export const offerCardFields = {
+  id: idField,
+  product: textField,
+  image: textField,
+  partner: partnerField,
+  teamPrice: moneyField,
+  marketPrice: moneyField,
+  stars: starsField,
+  reviews: reviewsField,
+  htmlTag: optionalText,
+};
+
 const reviewSchema = z
   .object({
     id: numberField(0),
@@ -72,7 +85,6 @@ const featImageSchema = z
 const sectionSchema = z.object({ id: idField, title: textField, content: textField }).passthrough();
 const coordinateSchema = z.object({ lat: textField, lng: textField }).passthrough();
 
-export type OfferImage = Decoded<typeof imageSchema>;
 export type FeatureImage = Decoded<typeof featImageSchema>;
 export type SectionOption = Decoded<typeof sectionSchema>;
 export type Coordinate = Decoded<typeof coordinateSchema>;
@@ -98,15 +110,7 @@ export function decodeOfferOption(value: unknown): OfferOption | null {
 const offerSchema = z
   .object({
     // Read by every list and card.
-    id: idField,
-    product: textField,
-    image: textField,
-    partner: partnerField,
-    teamPrice: moneyField,
-    marketPrice: moneyField,
-    stars: starsField,
-    reviews: reviewsField,
-    htmlTag: optionalText,
+    ...offerCardFields,
     // Cart and coupon lines (their presence changes the card).
     amountInCart: optionalNumber,
     expirationDate: optionalText,

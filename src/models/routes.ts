@@ -59,12 +59,17 @@ export interface RouteParamMap {
 
 export type RouteName = keyof RouteParamMap;
 
-/** Routes that may be opened with no parameters at all. */
-export type RouteWithoutParams = {
-  [K in RouteName]: undefined extends RouteParamMap[K] ? K : never;
-}[RouteName];
-
 /** Arguments of a move: the parameters are optional exactly when the route allows none. */
 export type MoveArgs<K extends RouteName> = undefined extends RouteParamMap[K]
   ? [name: K, params?: RouteParamMap[K]]
   : [name: K, params: RouteParamMap[K]];
+
+/** The navigation facade every screen moves with (see app/navigation/navigate). */
+export interface AppNavigation {
+  /** Opens the route of that name as seen from the current screen (returns to it when already open). */
+  open<K extends RouteName>(...args: MoveArgs<K>): void;
+  /** Pushes the route on the nearest stack that holds it, even when it is already open. */
+  push<K extends RouteName>(...args: MoveArgs<K>): void;
+  /** Pops the top screen of the current stack. */
+  goBack(): void;
+}

@@ -3,7 +3,7 @@
  * as text when present; a value that is missing stays out, so storing a
  * partial answer never wipes what was stored before.
  */
-import { isRecord } from './values';
+import { isRecord, textOf } from './values';
 
 export interface SessionAnswer {
   readonly userId?: string;
@@ -14,16 +14,13 @@ export interface SessionAnswer {
 
 const FIELDS = ['userId', 'authToken', 'firebaseToken', 'jwtToken'] as const;
 
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** An empty text counts as none. */
+const presentText = (value: unknown): string | undefined => textOf(value) || undefined;
 
 function sessionOf(data: Record<string, unknown>): SessionAnswer {
   const out: Record<string, string> = {};
   for (const field of FIELDS) {
-    const value = textOf(data[field]);
+    const value = presentText(data[field]);
     if (value !== undefined) out[field] = value;
   }
   return out;
@@ -45,5 +42,5 @@ export function decodeSignUpAnswer(body: unknown): SessionAnswer | null {
 
 /** The fresh `authToken` of a renewal answer: text, or null when `data` holds none. */
 export function renewedToken(data: Record<string, unknown>): string | null {
-  return textOf(data.authToken) ?? null;
+  return presentText(data.authToken) ?? null;
 }

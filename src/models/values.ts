@@ -32,6 +32,13 @@ export function offerKey(id: unknown): string {
   return '';
 }
 
+/** A text as it is and a finite number as its text; anything else gives "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 /** Plain objects only: arrays, null and scalars are not records. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { RecoveryPageProps } from './RecoveryPage';
+import type { RecoveryPagePlatform, RecoveryPageProps } from './RecoveryPage.shared';
+import type * as self from './RecoveryPage.native';
 
-export type { RecoveryPageProps } from './RecoveryPage';
+export type { RecoveryPageProps } from './RecoveryPage.shared';
 
 /** The site's page in the platform web view, with its default settings. */
 export function RecoveryPage({ url, title, onLoaded }: RecoveryPageProps): ReactElement {
@@ -16,3 +17,6 @@ export function RecoveryPage({ url, title, onLoaded }: RecoveryPageProps): React
     />
   );
 }
+
+// This file keeps the contract of RecoveryPage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies RecoveryPagePlatform);

@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 
-export interface RecoveryPageProps {
-  readonly url: string;
-  readonly title: string;
-  readonly onLoaded: () => void;
-}
+import type { RecoveryPagePlatform, RecoveryPageProps } from './RecoveryPage.shared';
+import type * as self from './RecoveryPage.web';
+
+export type { RecoveryPageProps } from './RecoveryPage.shared';
 
 /**
  * The site's page in a frame of the app. It runs apart from the app: its own
@@ -22,3 +21,6 @@ export function RecoveryPage({ url, title, onLoaded }: RecoveryPageProps): React
     />
   );
 }
+
+// This file keeps the contract of RecoveryPage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies RecoveryPagePlatform);

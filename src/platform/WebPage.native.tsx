@@ -8,7 +8,9 @@ import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { openURL } from './links';
+import type { WebPagePlatform } from './WebPage.shared';
 import { isWebAddress, loadableAddress, type WebPageProps } from './webPagePolicy';
+import type * as self from './WebPage.native';
 
 export type { WebPageMode, WebPageProps } from './webPagePolicy';
 
@@ -26,13 +28,8 @@ function keepTheDocument(request: ShouldStartLoadRequest): boolean {
   return false;
 }
 
-export function WebPage({
-  url,
-  html,
-  mode,
-  onLoadEnd,
-  accessibilityLabel,
-}: WebPageProps): ReactElement | null {
+export function WebPage(props: WebPageProps): ReactElement | null {
+  const { url, html, mode, onLoadEnd, accessibilityLabel } = props;
   const loadEnd = onLoadEnd ? () => onLoadEnd() : undefined;
 
   if (mode === 'content') {
@@ -83,3 +80,6 @@ export function WebPage({
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
+
+// This file keeps the contract of WebPage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies WebPagePlatform);

@@ -9,7 +9,9 @@
 import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
 
 import { openURL } from './links';
+import type { WebPagePlatform } from './WebPage.shared';
 import { loadableAddress, type WebPageMode, type WebPageProps } from './webPagePolicy';
+import type * as self from './WebPage.web';
 
 export type { WebPageMode, WebPageProps } from './webPagePolicy';
 
@@ -78,13 +80,8 @@ const FRAME_STYLE: CSSProperties = {
   display: 'block',
 };
 
-export function WebPage({
-  url,
-  html,
-  mode,
-  onLoadEnd,
-  accessibilityLabel,
-}: WebPageProps): ReactElement | null {
+export function WebPage(props: WebPageProps): ReactElement | null {
+  const { url, html, mode, onLoadEnd, accessibilityLabel } = props;
   const onLoad = onLoadEnd ? () => onLoadEnd() : undefined;
 
   if (mode === 'content') {
@@ -119,3 +116,6 @@ export function WebPage({
     />
   );
 }
+
+// This file keeps the contract of WebPage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies WebPagePlatform);

@@ -1,7 +1,8 @@
 // The only place that shows a system alert; everything else calls `showAlert`.
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alert.shared';
+import type { AlertButton, AlertPlatform } from './alert.shared';
+import type * as self from './alert.native';
 
 export type { AlertButton } from './alert.shared';
 
@@ -10,3 +11,6 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
   if (buttons) Alert.alert(title, message, [...buttons]);
   else Alert.alert(title, message);
 }
+
+// This file keeps the contract of alert.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies AlertPlatform);

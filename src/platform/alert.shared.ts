@@ -9,3 +9,8 @@ export interface AlertButton {
 export function dialogText(title: string, message?: string): string {
   return message ? `${title}\n\n${message}` : title;
 }
+
+/** What both twins offer. */
+export interface AlertPlatform {
+  readonly showAlert: (title: string, message?: string, buttons?: readonly AlertButton[]) => void;
+}

@@ -2,9 +2,7 @@ import { Alert } from 'react-native';
 
 import { showAlert as showOnPhone } from './alert.native';
 import type { AlertButton } from './alert.shared';
-
-// The browser variant, by its own file: jest resolves `./alert` to the phone one.
-const { showAlert: showInBrowser } = jest.requireActual<typeof import('./alert.native')>('./alert');
+import { showAlert as showInBrowser } from './alert.web';
 
 type Dialogs = { alert?: jest.Mock; confirm?: jest.Mock };
 const page = globalThis as unknown as Dialogs;

@@ -3,7 +3,8 @@
  * page's own dialogs stand in: `alert` for a notice, `confirm` when there is a
  * choice to make. Phones use the `.native` variant over the system alert.
  */
-import { dialogText, type AlertButton } from './alert.shared';
+import { dialogText, type AlertButton, type AlertPlatform } from './alert.shared';
+import type * as self from './alert.web';
 
 export type { AlertButton } from './alert.shared';
 
@@ -31,3 +32,6 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
   browser.alert?.(text);
   (action ?? cancel)?.onPress?.();
 }
+
+// This file keeps the contract of alert.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies AlertPlatform);

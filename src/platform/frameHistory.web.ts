@@ -6,9 +6,10 @@ import type {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { FrameHistory } from './frameHistory';
+import type { FrameHistory, FrameHistoryPlatform } from './frameHistory.shared';
+import type * as self from './frameHistory.web';
 
-export type { FrameHistory } from './frameHistory';
+export type { FrameHistory } from './frameHistory.shared';
 
 /** Longest wait for the frame to show its first page again before the screen is left anyway. */
 export const FRAME_REWIND_MS = 1500;
@@ -63,3 +64,6 @@ export function useFrameHistory(navigation: NavigationProp<ParamListBase>): Fram
     [],
   );
 }
+
+// This file keeps the contract of frameHistory.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies FrameHistoryPlatform);

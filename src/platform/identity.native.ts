@@ -1,32 +1,17 @@
-import { getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { getReactNativePersistence } from 'firebase/auth';
 
-import { connectEmulatorIfSet, getIdentityApp, identityOperations } from './identity.shared';
+import { identityAuthWith, type IdentityPlatform } from './identity.shared';
 import { secureIdentityStorage } from './secureIdentityStorage';
+import type * as self from './identity.native';
 
-export type { IdentityCredential, IdentityUser } from './identity.shared';
-
-let auth: Auth | null = null;
+// The operations are the same on every platform; only the auth instance differs.
+export * from './identity.shared';
 
 /**
  * Phones keep the signed-in user, with its long-lived refresh token, in the
  * secure store so the app stays signed in across launches.
  */
-export function getIdentityAuth(): Auth {
-  if (!auth) {
-    auth = initializeAuth(getIdentityApp(), {
-      persistence: getReactNativePersistence(secureIdentityStorage),
-    });
-    connectEmulatorIfSet(auth);
-  }
-  return auth;
-}
+export const getIdentityAuth = identityAuthWith(getReactNativePersistence(secureIdentityStorage));
 
-export const {
-  getCurrentUser,
-  getIdToken,
-  getRestoredUser,
-  onIdentityUserChanged,
-  reloadUser,
-  signInWithToken,
-  signOutIdentity,
-} = identityOperations(getIdentityAuth);
+// This file keeps the contract of identity.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies IdentityPlatform);

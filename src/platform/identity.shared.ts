@@ -1,5 +1,7 @@
 import {
   connectAuthEmulator,
+  initializeAuth,
+  type Persistence,
   getIdToken as firebaseGetIdToken,
   onIdTokenChanged,
   reload,
@@ -39,37 +41,67 @@ export function connectEmulatorIfSet(auth: Auth, emulatorUrl: string = IDENTITY_
   connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
 }
 
-/** The operations every platform variant offers, built over that variant's auth instance. */
-export function identityOperations(getIdentityAuth: () => Auth) {
-  return {
-    getCurrentUser(): IdentityUser | null {
-      return getIdentityAuth().currentUser;
-    },
-    /**
-     * The current user once the signed-in user kept from an earlier run has
-     * been restored; right after start `getCurrentUser` still says nobody.
-     */
-    async getRestoredUser(): Promise<IdentityUser | null> {
-      const auth = getIdentityAuth();
-      await auth.authStateReady();
-      return auth.currentUser;
-    },
-    /** A fresh ID token is fetched only when the cached one is about to expire. */
-    getIdToken(user: IdentityUser, forceRefresh = false): Promise<string> {
-      return firebaseGetIdToken(user, forceRefresh);
-    },
-    /** Fires with the current user at once, then on every sign-in, sign-out and token change. */
-    onIdentityUserChanged(callback: (user: IdentityUser | null) => void): () => void {
-      return onIdTokenChanged(getIdentityAuth(), callback);
-    },
-    reloadUser(user: IdentityUser): Promise<void> {
-      return reload(user);
-    },
-    signInWithToken(customToken: string): Promise<IdentityCredential> {
-      return signInWithCustomToken(getIdentityAuth(), customToken);
-    },
-    signOutIdentity(): Promise<void> {
-      return signOut(getIdentityAuth());
-    },
+let authOf: (() => Auth) | null = null;
+
+/**
+ * The twin's auth instance, made on first use with the twin's persistence;
+ * the operations below run on the last one made this way.
+ */
+export function identityAuthWith(persistence: Persistence): () => Auth {
+  let made: Auth | null = null;
+  const getIdentityAuth = () => {
+    if (!made) {
+      made = initializeAuth(getIdentityApp(), { persistence });
+      connectEmulatorIfSet(made);
+    }
+    return made;
   };
+  authOf = getIdentityAuth;
+  return getIdentityAuth;
+}
+
+function auth(): Auth {
+  if (!authOf) throw new Error('identity: no auth instance yet');
+  return authOf();
+}
+
+export function getCurrentUser(): IdentityUser | null {
+  return auth().currentUser;
+}
+
+/**
+ * The current user once the signed-in user kept from an earlier run has
+ * been restored; right after start `getCurrentUser` still says nobody.
+ */
+export async function getRestoredUser(): Promise<IdentityUser | null> {
+  const current = auth();
+  await current.authStateReady();
+  return current.currentUser;
+}
+
+/** A fresh ID token is fetched only when the cached one is about to expire. */
+export function getIdToken(user: IdentityUser, forceRefresh = false): Promise<string> {
+  return firebaseGetIdToken(user, forceRefresh);
+}
+
+/** Fires with the current user at once, then on every sign-in, sign-out and token change. */
+export function onIdentityUserChanged(callback: (user: IdentityUser | null) => void): () => void {
+  return onIdTokenChanged(auth(), callback);
+}
+
+export function reloadUser(user: IdentityUser): Promise<void> {
+  return reload(user);
+}
+
+export function signInWithToken(customToken: string): Promise<IdentityCredential> {
+  return signInWithCustomToken(auth(), customToken);
+}
+
+export function signOutIdentity(): Promise<void> {
+  return signOut(auth());
+}
+
+/** What each twin adds to the operations above: its own auth instance. */
+export interface IdentityPlatform {
+  readonly getIdentityAuth: () => Auth;
 }

@@ -1,26 +1,13 @@
-import { browserLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { browserLocalPersistence } from 'firebase/auth';
 
-import { connectEmulatorIfSet, getIdentityApp, identityOperations } from './identity.shared';
+import { identityAuthWith, type IdentityPlatform } from './identity.shared';
+import type * as self from './identity.web';
 
-export type { IdentityCredential, IdentityUser } from './identity.shared';
-
-let auth: Auth | null = null;
+// The operations are the same on every platform; only the auth instance differs.
+export * from './identity.shared';
 
 /** The browser keeps the signed-in user in local storage so a reload stays signed in. */
-export function getIdentityAuth(): Auth {
-  if (!auth) {
-    auth = initializeAuth(getIdentityApp(), { persistence: browserLocalPersistence });
-    connectEmulatorIfSet(auth);
-  }
-  return auth;
-}
+export const getIdentityAuth = identityAuthWith(browserLocalPersistence);
 
-export const {
-  getCurrentUser,
-  getIdToken,
-  getRestoredUser,
-  onIdentityUserChanged,
-  reloadUser,
-  signInWithToken,
-  signOutIdentity,
-} = identityOperations(getIdentityAuth);
+// This file keeps the contract of identity.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies IdentityPlatform);

@@ -1,3 +1,6 @@
+import type { InteractionsPlatform } from './interactions.shared';
+import type * as self from './interactions.web';
+
 /** The part of the browser build's queue of work "after interactions" that is used here. */
 type InteractionQueue = { setDeadline?: (ms: number) => void };
 
@@ -17,3 +20,6 @@ export function runInteractionQueueOnTimers(): void {
   };
   InteractionManager?.setDeadline?.(16);
 }
+
+// This file keeps the contract of interactions.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies InteractionsPlatform);

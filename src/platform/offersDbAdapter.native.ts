@@ -17,7 +17,9 @@ import { Buffer } from 'buffer';
 import MemDOWN from 'memdown';
 import CoreLevelPouch from 'pouchdb-adapter-leveldb-core';
 
+import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
 import { openSqlFile, type SqlConnection } from './offersDbFile';
+import type * as self from './offersDbAdapter.native';
 
 export const ADAPTER_NAME = 'device';
 
@@ -277,3 +279,6 @@ export const adapterPlugin: PouchDB.Plugin = ((PouchDB: {
 }) => {
   PouchDB.adapter(ADAPTER_NAME, DevicePouch, true);
 }) as unknown as PouchDB.Plugin;
+
+// This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies OffersDbAdapterPlatform);

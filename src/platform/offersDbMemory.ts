@@ -1,6 +1,9 @@
 /** In-memory store: tests and scripts that run outside a phone or a browser. */
 import memory from 'pouchdb-adapter-memory';
 
+import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
+import type * as self from './offersDbMemory';
+
 export const ADAPTER_NAME = 'memory';
 export const adapterPlugin: PouchDB.Plugin = memory;
 
@@ -17,3 +20,6 @@ export const WRITE_SLICE = 250;
  * the thirty of the nearby list.
  */
 export const READ_MANY_BY_KEYS = false;
+
+// This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies OffersDbAdapterPlatform);

@@ -1,7 +1,12 @@
 import type { ApplicationVerifier } from 'firebase/auth';
 
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
-import { PhoneVerificationError, requestPhoneCode } from './phoneVerification.shared';
+import {
+  PhoneVerificationError,
+  requestPhoneCode,
+  type PhoneVerificationPlatform,
+} from './phoneVerification.shared';
+import type * as self from './phoneVerification.native';
 
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';
 
@@ -26,3 +31,6 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   }
   return requestPhoneCode(phoneNumber, emulatorVerifier());
 }
+
+// This file keeps the contract of phoneVerification.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PhoneVerificationPlatform);

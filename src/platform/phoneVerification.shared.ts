@@ -28,3 +28,8 @@ export async function linkPhoneCode(verificationId: string, code: string): Promi
   }
   await linkWithCredential(user, PhoneAuthProvider.credential(verificationId, code));
 }
+
+/** What both twins offer: sending the code (linking it is shared). */
+export interface PhoneVerificationPlatform {
+  readonly sendPhoneCode: (phoneNumber: string) => Promise<string>;
+}

@@ -2,7 +2,8 @@ import { RecaptchaVerifier } from 'firebase/auth';
 
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import { getIdentityAuth } from './identity';
-import { requestPhoneCode } from './phoneVerification.shared';
+import { requestPhoneCode, type PhoneVerificationPlatform } from './phoneVerification.shared';
+import type * as self from './phoneVerification.web';
 
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';
 
@@ -33,3 +34,6 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
     verifier.clear();
   }
 }
+
+// This file keeps the contract of phoneVerification.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PhoneVerificationPlatform);

@@ -1,6 +1,8 @@
 import type { NotificationWillDisplayEvent, OneSignal as PushSdk } from 'react-native-onesignal';
 
 import { runsInExpoGo } from './nativeHost';
+import type { PushPlatform } from './push.shared';
+import type * as self from './push.native';
 
 type PushService = typeof PushSdk;
 
@@ -76,3 +78,6 @@ export function setPushExternalUserId(uid: string): void {
 export function removePushExternalUserId(): void {
   running()?.logout();
 }
+
+// This file keeps the contract of push.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PushPlatform);

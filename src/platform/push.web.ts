@@ -3,6 +3,9 @@
  * in the console so the launch steps read the same on every platform.
  */
 
+import type { PushPlatform } from './push.shared';
+import type * as self from './push.web';
+
 export function initPush(appId: string): void {
   console.log(`Notificações: sem serviço no navegador (app id ${appId ? 'definido' : 'vazio'})`);
 }
@@ -23,3 +26,6 @@ export function setPushExternalUserId(uid: string): void {
 export function removePushExternalUserId(): void {
   console.log('Notificações: vínculo removido (sem efeito no navegador)');
 }
+
+// This file keeps the contract of push.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies PushPlatform);

@@ -1,5 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoragePlatform } from './secureStorage.shared';
+import type * as self from './secureStorage.native';
+
 // Session tokens live in the phone's keychain / keystore, never in plain app storage.
 
 /** The secure store is separate from plain app storage. */
@@ -16,3 +19,6 @@ export function secureSet(key: string, value: string): Promise<void> {
 export function secureDelete(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+// This file keeps the contract of secureStorage.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies SecureStoragePlatform);

@@ -5,27 +5,10 @@ import { Platform } from 'react-native';
 import { GOOGLE_IOS_CLIENT_ID } from '@/config/settings';
 import { makeAppleNonce } from './appleNonce';
 import { runsInExpoGo } from './nativeHost';
-import {
-  SignInUnavailableError,
-  signInWithDevGoogleAccount,
-  usesDevAccounts,
-  type AppleSignInResult,
-  type GoogleSignInResult,
-  type GoogleSignInSetup,
-} from './socialSignIn.shared';
+import * as shared from './socialSignIn.shared';
+import type * as self from './socialSignIn.native';
 
-export {
-  fakeGoogleIdToken,
-  registerDevAccountChooser,
-  signInToIdentityWithApple,
-  signInToIdentityWithGoogle,
-  usesDevAccounts,
-  type AppleSignInResult,
-  type DevAccountChooser,
-  type DevGoogleAccount,
-  type GoogleSignInResult,
-  type GoogleSignInSetup,
-} from './socialSignIn.shared';
+export * from './socialSignIn.shared';
 
 type GoogleService = typeof GoogleSdk;
 
@@ -46,7 +29,7 @@ function loadGoogleSignIn(): GoogleService | null {
   return GoogleSignin;
 }
 
-export function configureGoogleSignIn(setup: GoogleSignInSetup): void {
+export function configureGoogleSignIn(setup: shared.GoogleSignInSetup): void {
   const google = loadGoogleSignIn();
   if (google === null) {
     console.log('Login Google: desligado no Expo Go (use um build de desenvolvimento)');
@@ -65,15 +48,15 @@ export function configureGoogleSignIn(setup: GoogleSignInSetup): void {
  * Development builds against the local emulator use the account chooser,
  * since the emulator only takes its own unsigned tokens.
  */
-export async function signInWithGoogle(): Promise<GoogleSignInResult | null> {
-  if (usesDevAccounts()) return signInWithDevGoogleAccount();
+export async function signInWithGoogle(): Promise<shared.GoogleSignInResult | null> {
+  if (shared.usesDevAccounts()) return shared.signInWithDevGoogleAccount();
   const google = loadGoogleSignIn();
-  if (google === null) throw new SignInUnavailableError('Google');
+  if (google === null) throw new shared.SignInUnavailableError('Google');
   await google.hasPlayServices();
   const answer = await google.signIn();
   if (answer.type !== 'success') return null;
   const { idToken } = answer.data;
-  if (!idToken) throw new SignInUnavailableError('Google');
+  if (!idToken) throw new shared.SignInUnavailableError('Google');
   return { idToken };
 }
 
@@ -87,8 +70,8 @@ export function isAppleSignInAvailable(): boolean {
  * The Apple step: a result only when Apple gave a token and says the user is
  * still authorised; any other outcome is no result.
  */
-export async function signInWithApple(): Promise<AppleSignInResult | null> {
-  if (!isAppleSignInAvailable()) throw new SignInUnavailableError('Apple');
+export async function signInWithApple(): Promise<shared.AppleSignInResult | null> {
+  if (!isAppleSignInAvailable()) throw new shared.SignInUnavailableError('Apple');
   const nonce = await makeAppleNonce();
   let answer: AppleAuthentication.AppleAuthenticationCredential;
   try {
@@ -109,3 +92,6 @@ export async function signInWithApple(): Promise<AppleSignInResult | null> {
   if (state !== AppleAuthentication.AppleAuthenticationCredentialState.AUTHORIZED) return null;
   return { identityToken: answer.identityToken, user: answer.user, nonce: nonce.raw };
 }
+
+// This file keeps the contract of socialSignIn.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies shared.SocialSignInPlatform);

@@ -109,3 +109,11 @@ export function signInToIdentityWithApple(
   });
   return signInWithCredential(getIdentityAuth(), credential);
 }
+
+/** What both twins offer on top of the shared identity steps. */
+export interface SocialSignInPlatform {
+  readonly configureGoogleSignIn: (setup: GoogleSignInSetup) => void;
+  readonly signInWithGoogle: () => Promise<GoogleSignInResult | null>;
+  readonly isAppleSignInAvailable: () => boolean;
+  readonly signInWithApple: () => Promise<AppleSignInResult | null>;
+}

@@ -1,27 +1,10 @@
-import {
-  SignInUnavailableError,
-  signInWithDevGoogleAccount,
-  usesDevAccounts,
-  type AppleSignInResult,
-  type GoogleSignInResult,
-  type GoogleSignInSetup,
-} from './socialSignIn.shared';
+import * as shared from './socialSignIn.shared';
+import type * as self from './socialSignIn.web';
 
-export {
-  fakeGoogleIdToken,
-  registerDevAccountChooser,
-  signInToIdentityWithApple,
-  signInToIdentityWithGoogle,
-  usesDevAccounts,
-  type AppleSignInResult,
-  type DevAccountChooser,
-  type DevGoogleAccount,
-  type GoogleSignInResult,
-  type GoogleSignInSetup,
-} from './socialSignIn.shared';
+export * from './socialSignIn.shared';
 
 /** Browsers sign in to Google through the identity service's own flow; nothing to set up here. */
-export function configureGoogleSignIn(setup: GoogleSignInSetup): void {
+export function configureGoogleSignIn(setup: shared.GoogleSignInSetup): void {
   console.log(`Login Google: configuração ignorada no navegador (${setup.scopes.join(', ')})`);
 }
 
@@ -29,9 +12,9 @@ export function configureGoogleSignIn(setup: GoogleSignInSetup): void {
  * The Google step: an ID token, or null when the user backed out. In the
  * browser only the development chooser exists, against the local emulator.
  */
-export async function signInWithGoogle(): Promise<GoogleSignInResult | null> {
-  if (usesDevAccounts()) return signInWithDevGoogleAccount();
-  throw new SignInUnavailableError('Google');
+export async function signInWithGoogle(): Promise<shared.GoogleSignInResult | null> {
+  if (shared.usesDevAccounts()) return shared.signInWithDevGoogleAccount();
+  throw new shared.SignInUnavailableError('Google');
 }
 
 /** Sign in with Apple exists on iPhones only. */
@@ -39,6 +22,9 @@ export function isAppleSignInAvailable(): boolean {
   return false;
 }
 
-export async function signInWithApple(): Promise<AppleSignInResult | null> {
-  throw new SignInUnavailableError('Apple');
+export async function signInWithApple(): Promise<shared.AppleSignInResult | null> {
+  throw new shared.SignInUnavailableError('Apple');
 }
+
+// This file keeps the contract of socialSignIn.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies shared.SocialSignInPlatform);

@@ -1,5 +1,8 @@
 import * as Updates from 'expo-updates';
 
+import type { UpdatesPlatform } from './updates.shared';
+import type * as self from './updates.native';
+
 let checking = false;
 /** A newer script bundle is on the phone, waiting for a calm moment to take over. */
 let downloaded = false;
@@ -32,3 +35,6 @@ export async function checkForScriptUpdate(canRestart: () => boolean = () => fal
     checking = false;
   }
 }
+
+// This file keeps the contract of updates.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies UpdatesPlatform);

@@ -46,11 +46,6 @@ export function failed(
   return { ok: false, problem: { kind, ...extra } };
 }
 
-/** The same failure, typed for another result. */
-export function passOn<T>(result: { readonly ok: false; readonly problem: Problem }): Result<T> {
-  return result;
-}
-
 /** Applies `decode` to a value that came back; a failure goes on as it is. */
 export function mapResult<T, U>(result: Result<T>, decode: (value: T) => Result<U>): Result<U> {
   return result.ok ? decode(result.value) : result;

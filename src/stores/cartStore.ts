@@ -9,7 +9,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
-import { isRecord, offerKey, readNumber } from '@/models/values';
+import { isRecord, offerKey, readNumber, textOf } from '@/models/values';
 import { formatCurrency } from '@/models/money';
 
 export const CART_STORAGE_KEY = 'cart';
@@ -90,12 +90,6 @@ export function normalizeQuantity(value: unknown): number {
   const n = readNumber(value);
   if (n === null || n < 1) return 1;
   return Math.min(Math.floor(n), MAX_ITEM_QUANTITY);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The text form of an item's id; two items with the same text are the same item. */

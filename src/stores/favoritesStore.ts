@@ -15,8 +15,6 @@ export const favoriteKeys = Object.freeze({
   collections: 'collections',
 } as const);
 
-export type FavoriteKind = (typeof favoriteKeys)[keyof typeof favoriteKeys];
-
 type StoredFavorites = Readonly<Record<string, unknown>>;
 
 /**

@@ -1,10 +1,14 @@
+import { Platform } from 'react-native';
+
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { LaterScreenKind } from './screenKinds';
 
 /**
  * In the browser every screen off the start road is a chunk of its own,
  * fetched when the screen is first opened: the first script carries only
- * the gate and the home feed.
+ * the gate and the home feed. A phone's bundle is one file read from the
+ * phone itself, so there every screen is read at once as the app starts
+ * (below) and none waits when it opens.
  */
 export const LATER_SCREENS: Readonly<Record<LaterScreenKind, LazyScreen>> = {
   Welcome: lazyScreen(() => import('@/screens/auth/WelcomeScreen').then((m) => m.WelcomeScreen)),
@@ -64,9 +68,15 @@ export const LATER_SCREENS: Readonly<Record<LaterScreenKind, LazyScreen>> = {
   Search: lazyScreen(() => import('@/screens/search/SearchScreen').then((m) => m.SearchScreen)),
 };
 
+const CODE_IN_BUNDLE = Platform.OS !== 'web';
+
+if (CODE_IN_BUNDLE) for (const screen of Object.values(LATER_SCREENS)) void screen.prefetch();
+
 /** Where a user goes next from the home feed: fetched once the first screen is up. */
 const LIKELY_NEXT: readonly LaterScreenKind[] = ['Offer', 'Search', 'Cart', 'Profile'];
 
+/** In the browser, fetches the likely next screens early; on phones they are all there already. */
 export function prefetchLikelyScreens(): void {
+  if (CODE_IN_BUNDLE) return;
   for (const kind of LIKELY_NEXT) void LATER_SCREENS[kind].prefetch();
 }

@@ -40,6 +40,13 @@ function show(Screen: LazyScreen) {
   );
 }
 
+jest.mock('@/screens/profile/CreditsScreen', () => ({
+  CreditsScreen: () => {
+    const { Text: DrawnText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <DrawnText>Créditos prontos</DrawnText>;
+  },
+}));
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,4 +78,13 @@ test('once fetched, the screen draws at once wherever it opens again; prefetch f
   expect(await screen.findByText('Tela pronta')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Carregando...')).toBeNull();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('on a phone every later screen is read as the app starts: its first open draws it at once', async () => {
+  const { LATER_SCREENS } = require('./laterScreens') as typeof import('./laterScreens');
+  // Past every promise the start queued, before any timer: no screen is fetched by opening it.
+  await new Promise((resolve) => setImmediate(resolve));
+  show(LATER_SCREENS.Credits);
+  expect(screen.getByText('Créditos prontos')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Carregando...')).toBeNull();
 });

@@ -8,21 +8,14 @@ import { useMemo } from 'react';
 
 import { resolveMove, type MoveKind } from './resolve';
 import { allRouteNames } from './routeTree';
-import type { MoveArgs, RouteName, RouteParamMap } from '@/models/routes';
+import type { AppNavigation, RouteParamMap } from '@/models/routes';
+
+export type { AppNavigation } from '@/models/routes';
 
 /** The one navigation container of the app; the root view hands it to `NavigationContainer`. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const KNOWN_NAMES = allRouteNames();
-
-export interface AppNavigation {
-  /** Opens the route of that name as seen from the current screen (returns to it when already open). */
-  open<K extends RouteName>(...args: MoveArgs<K>): void;
-  /** Pushes the route on the nearest stack that holds it, even when it is already open. */
-  push<K extends RouteName>(...args: MoveArgs<K>): void;
-  /** Pops the top screen of the current stack. */
-  goBack(): void;
-}
 
 /** Offer addresses carry the id, so an offer opened from a record is also given its id as text. */
 function withAddressParams(name: string, params: object | undefined) {

@@ -228,19 +228,6 @@ export const ROUTE_TREE: NavigatorNode = {
   ],
 };
 
-/** Every navigator of the tree by its id. */
-export function navigatorsById(
-  root: NavigatorNode = ROUTE_TREE,
-): ReadonlyMap<string, NavigatorNode> {
-  const found = new Map<string, NavigatorNode>();
-  const visit = (node: NavigatorNode) => {
-    found.set(node.id, node);
-    for (const child of node.children) if (child.type !== 'screen') visit(child);
-  };
-  visit(root);
-  return found;
-}
-
 /** Every route name the tree knows, screens and navigators alike. */
 export function allRouteNames(root: NavigatorNode = ROUTE_TREE): ReadonlySet<string> {
   const names = new Set<string>();

@@ -5,41 +5,30 @@ import { dimensions } from '@/config/theme';
 import {
   firstCount,
   fullWidth,
-  templateFor,
+  templateName,
   type Banner,
   type BlockContent,
   type JsonData,
   type Offer,
-  type TemplateKey,
 } from '@/models';
 import { DrillPoint, ErrorBoundary } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { Banners } from './Banners';
 import { Categories } from './Categories';
-import { List } from './List';
+import { List, type ListOptions } from './List';
 import { Slider } from './Slider';
 import { SliderList } from './SliderList';
 import { TwoColumns } from './TwoColumns';
 
-export interface ContentBlockProps {
+export interface ContentBlockProps extends ListOptions {
   readonly navigation: CardNavigation;
   /** One block content, decoded: `block` with its `jsonData`, `offers`, `banners`. */
   readonly content: BlockContent;
   readonly style?: StyleProp<ViewStyle>;
   /** Told about offer taps; the grid hands the offer, the list its id. */
   readonly onPressCallback?: (offer: string | Offer) => void;
-  readonly safeScroll?: boolean;
-  readonly changeAmount?: (id: string, quantity: number) => void;
-  readonly removeFromCart?: (id: string) => void;
-  readonly footer?: ReactElement | null;
-  readonly header?: ReactElement | null;
-  readonly useTitleAsHeader?: boolean;
+  /** How many offers the two-column grid shows. */
   readonly numberToShow?: number;
-  readonly showAll?: boolean;
-  readonly onPressShowMore?: () => void;
-  readonly lastPage?: boolean;
-  readonly refreshing?: boolean;
-  readonly onRefresh?: () => void;
 }
 
 /** What a template is given: the block's own fields read once, beside the caller's inputs. */
@@ -54,13 +43,21 @@ interface TemplateInput extends ContentBlockProps {
 type Container = 'spaced' | 'widened' | 'none';
 
 interface TemplateRow {
+  /** The names blocks give it (`templateMobile`, else `template`). */
+  readonly names: readonly string[];
   readonly container: Container;
   readonly draw: (input: TemplateInput) => ReactElement;
 }
 
-/** Templates by name, with how the block's outer container is laid out around each. */
-export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
+/**
+ * The block templates, one row each: the names that choose it, how the
+ * block's outer container is laid out around it, and what it draws. A name
+ * no row has, and none, draws `List`. A new template is its component and
+ * one row here.
+ */
+export const TEMPLATE_TABLE = {
   TwoColumns: {
+    names: ['linha4'],
     container: 'spaced',
     draw: (input) => (
       <TwoColumns
@@ -75,6 +72,7 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   Banners: {
+    names: ['banner'],
     container: 'widened',
     draw: (input) => (
       <Banners
@@ -87,6 +85,7 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   Slider: {
+    names: ['destaque'],
     container: 'spaced',
     draw: (input) => (
       <Slider
@@ -98,10 +97,12 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   Categories: {
+    names: ['categories'],
     container: 'none',
     draw: (input) => <Categories style={input.style} navigation={input.navigation} />,
   },
   SliderList: {
+    names: ['slide'],
     container: 'none',
     draw: (input) => (
       <SliderList
@@ -113,6 +114,7 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
     ),
   },
   List: {
+    names: [],
     container: 'spaced',
     draw: (input) => (
       <List
@@ -136,7 +138,18 @@ export const TEMPLATE_TABLE: Readonly<Record<TemplateKey, TemplateRow>> = {
       />
     ),
   },
-};
+} satisfies Readonly<Record<string, TemplateRow>>;
+
+export type TemplateKey = keyof typeof TEMPLATE_TABLE;
+
+const TEMPLATE_KEYS = Object.keys(TEMPLATE_TABLE) as TemplateKey[];
+
+/** Which template draws the block: the row that lists its name, else `List`. */
+export function templateFor(block: Parameters<typeof templateName>[0]): TemplateKey {
+  const name = templateName(block);
+  const lists = (key: TemplateKey) => (TEMPLATE_TABLE[key] as TemplateRow).names.includes(name);
+  return TEMPLATE_KEYS.find(lists) ?? 'List';
+}
 
 /** A list that scrolls by itself needs the height its screen gives it. */
 function fills({ safeScroll, onRefresh }: ContentBlockProps): boolean {
@@ -148,7 +161,7 @@ function ContentBlockView(props: ContentBlockProps) {
   const { block } = content;
   // Display settings are what choose a template: a block without them draws nothing.
   if (!block?.jsonData) return null;
-  const row = TEMPLATE_TABLE[templateFor(block)];
+  const row: TemplateRow = TEMPLATE_TABLE[templateFor(block)];
   const element = row.draw({
     ...props,
     title: block.title,

@@ -9,6 +9,7 @@ import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
 import { priceText } from '@/components/offer/PriceTag';
 import { Picture } from '@/components/widgets/Picture';
 import { groupLabel } from '@/components/widgets/groupLabel';
+import { LOG_LABELS } from '@/config/logLabels';
 
 /** What a slide needs of the local offer store. */
 export interface OfferDocumentReader {
@@ -87,9 +88,13 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
         setGaveUp(true);
         if (status === 404) return;
         if (status === 409) {
-          console.log('FLAG xB9');
+          console.log(LOG_LABELS.OFFER_READ_CONFLICT);
         } else {
-          console.log('FLAG xB8', id, error instanceof Error ? error.message : error);
+          console.log(
+            LOG_LABELS.OFFER_READ_FAILED,
+            id,
+            error instanceof Error ? error.message : error,
+          );
         }
       }
     };

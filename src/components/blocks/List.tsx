@@ -9,14 +9,8 @@ import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
 
-export interface ListProps {
-  readonly navigation: CardNavigation;
-  readonly offers?: readonly Offer[];
-  /** The block's first count; see below why every offer is drawn anyway. */
-  readonly numberOfOffers?: number;
-  readonly title?: string;
-  readonly desc?: string;
-  readonly onPressCallback?: (id: string) => void;
+/** What a screen may tell the default list through its content block. */
+export interface ListOptions {
   /** A list that scrolls by itself, with cart controls on its rows. */
   readonly safeScroll?: boolean;
   readonly changeAmount?: (id: string, quantity: number) => void;
@@ -31,6 +25,16 @@ export interface ListProps {
   readonly lastPage?: boolean;
   readonly refreshing?: boolean;
   readonly onRefresh?: () => void;
+}
+
+export interface ListProps extends ListOptions {
+  readonly navigation: CardNavigation;
+  readonly offers?: readonly Offer[];
+  /** The block's first count; see below why every offer is drawn anyway. */
+  readonly numberOfOffers?: number;
+  readonly title?: string;
+  readonly desc?: string;
+  readonly onPressCallback?: (id: string) => void;
 }
 
 const NO_OFFERS: readonly Offer[] = [];

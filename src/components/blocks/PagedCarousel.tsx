@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { dimensions } from '@/config/theme';
-import { isRecord } from '@/models';
+import { isRecord, textOf } from '@/models';
 import { Picture } from '@/components/widgets/Picture';
 import { PageDots } from './PageDots';
 
@@ -41,7 +41,6 @@ export function pageWidthOf(sliderWidth: number, horizontalSpace?: number): numb
 /** An item with an `image` address and maybe an `onPress`, drawn whole in a banner box. */
 function DefaultItem({ item }: { item: unknown }) {
   const record = isRecord(item) ? item : {};
-  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   const uri = textOf(record.image);
   const onPress = typeof record.onPress === 'function' ? (record.onPress as () => void) : undefined;
   const label = textOf(record.title) || textOf(record.description) || 'Abrir destaque';

@@ -6,6 +6,7 @@ import { getInstance } from '@/stores/offersDb';
 import type { Offer } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
+import { LOG_LABELS } from '@/config/logLabels';
 import { BlockTitle } from './BlockTitle';
 import { HighlightSlide, type OfferDocumentReader } from './HighlightSlide';
 import { SnapScroller } from './SnapScroller';
@@ -52,7 +53,11 @@ export function Slider({
         if (alive) setStore(handle);
       })
       .catch((error: unknown) => {
-        console.log('FLAG xB8', 'offersdb', error instanceof Error ? error.message : error);
+        console.log(
+          LOG_LABELS.OFFER_READ_FAILED,
+          'offersdb',
+          error instanceof Error ? error.message : error,
+        );
         // No store will come: the slides stop holding their places.
         if (alive) setStore(unavailableStore(error));
       });

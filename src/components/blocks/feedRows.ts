@@ -1,5 +1,6 @@
-import { isDrawableOffer, templateFor, type BlockContent, type Offer } from '@/models';
+import { isDrawableOffer, type BlockContent, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
+import { templateFor } from './ContentBlock';
 
 /**
  * One row of a feed drawn by a single list. A list block is spread into its

@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import { images } from '@/components/icons/images';
 import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, type FieldDefinition } from './fieldTables';
 import { FormField } from './FormField';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 
 type Values = Record<string, string>;
 
@@ -35,7 +35,7 @@ function EditForm({ rows, defaults, onValid }: EditFormProps): ReactElement {
           keyboardType={row.keyboardType}
         />
       ))}
-      <PrimaryButton title="Enviar" action={handleSubmit(onValid)} />
+      <Button title="Enviar" onPress={handleSubmit(onValid)} />
     </>
   );
 }

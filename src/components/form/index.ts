@@ -10,5 +10,5 @@ export {
 export { FormField, type FormFieldProps } from './FormField';
 export { maskCpf, maskPhone, type Mask } from './masks';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
-export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { Button, type ButtonPreset, type ButtonProps, type ButtonTone } from './Button';
 export { isValidCPF, regEmail } from './validators';

@@ -4,6 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { textStyles } from '@/config/theme';
 import { getInstance } from '@/stores/offersDb';
+import { LOG_LABELS } from '@/config/logLabels';
 import { renderHtml } from './renderHtml';
 
 /** What the tag needs of its screen: focus events and whether it has the focus now. */
@@ -96,7 +97,11 @@ export function HTMLTagComponent({ offerId, size, navigation }: HTMLTagComponent
       } catch (error) {
         if (!active) return;
         const status = statusOf(error);
-        console.log('FLAG xH5', status, error instanceof Error ? error.message : String(error));
+        console.log(
+          LOG_LABELS.TAG_READ_FAILED,
+          status,
+          error instanceof Error ? error.message : String(error),
+        );
         if (status === 404 && retries < MAX_RETRIES) {
           retries += 1;
           timer = setTimeout(() => {

@@ -1,4 +1,4 @@
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/models/routes';
 import type { Offer } from '@/models';
 
 /** What the cards and templates need of the screen's navigation. */

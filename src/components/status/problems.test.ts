@@ -86,7 +86,7 @@ describe('showConnectionAlert', () => {
     try {
       jest.isolateModules(() => {
         // The web build takes the browser variant of the alert helper.
-        jest.doMock('@/platform/alert', () => jest.requireActual('@/platform/alert'));
+        jest.doMock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'));
         const web = require('./problems') as typeof import('./problems');
         web.showConnectionAlert();
       });

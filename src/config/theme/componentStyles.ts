@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './colors';
 import { dimensions, type AppDimensions } from './dimensions';
+import { roles } from './roles';
 
 /** The four shared component styles for the given sizes. */
 export function computeComponentStyles(d: AppDimensions) {
@@ -10,10 +10,10 @@ export function computeComponentStyles(d: AppDimensions) {
     /** White button with a purple outline. */
     outlineButton: {
       width: '100%',
-      backgroundColor: colors.WHITE,
+      backgroundColor: roles.surface,
       paddingVertical: 0.04 * width,
       borderRadius: 0.01 * width,
-      borderColor: colors.BUTTON_BORDER,
+      borderColor: roles.primary,
       borderWidth: 0.002 * width,
       alignItems: 'center',
       justifyContent: 'center',
@@ -22,7 +22,7 @@ export function computeComponentStyles(d: AppDimensions) {
     /** Filled purple button. */
     buttonPrimary: {
       width: '100%',
-      backgroundColor: colors.BUTTON_BORDER,
+      backgroundColor: roles.primary,
       paddingVertical: 0.04 * width,
       borderRadius: 0.01 * width,
       marginTop: d.SPACE_INSIDE_BLOCKS,
@@ -43,7 +43,7 @@ export function computeComponentStyles(d: AppDimensions) {
     floatModal: {
       flex: 1,
       width: '100%',
-      backgroundColor: colors.TRANSPARENT_BLACK,
+      backgroundColor: roles.backdrop,
       alignItems: 'center',
       justifyContent: 'center',
       paddingHorizontal: d.APP_SIDE_MARGIN,

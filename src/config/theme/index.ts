@@ -6,7 +6,8 @@ export {
   OFFER_PICTURE_RATIO,
   type AppDimensions,
 } from './dimensions';
-export { FONT_FACES, FONT_SOURCES, type FontFaces } from './fonts';
+export { roles, type RoleName } from './roles';
+export { FONT_FACES, type FontFaces } from './fonts';
 export {
   computeFontSteps,
   computeTextStyles,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PrimaryButton, regEmail } from '@/components/form';
+import { Button, regEmail } from '@/components/form';
 import { colors, dimensions, textStyles } from '@/config/constants';
 import { texts } from '@/config/texts';
 import { errorLineStyle } from './AuthField';
@@ -122,7 +122,7 @@ export function DevAccountChooser(): ReactElement | null {
                 autoFocus
                 style={styles.input}
               />
-              <PrimaryButton title={CHOOSER_TEXTS.CONTINUE} action={chooseTypedEmail} />
+              <Button title={CHOOSER_TEXTS.CONTINUE} onPress={chooseTypedEmail} />
             </View>
           ) : (
             <Pressable

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/navigation/navigate';
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
 import { colors, dimensions } from '@/config/constants';
 import { isAppleSignInAvailable } from '@/platform/socialSignIn';
@@ -51,12 +51,14 @@ export function LoginOptions({
   });
   return (
     <View style={styles.panel}>
-      <PrimaryButton title={loginTitle} action={loginButtonAction} />
-      <PrimaryButton
+      <Button title={loginTitle} onPress={loginButtonAction} />
+      <Button
         title={authTexts.GOOGLE_BUTTON}
-        action={() => signIn('google')}
-        backgroundColor={darkTheme ? colors.HTML_HYPERLINK : colors.WHITE}
-        textColor={darkTheme ? colors.WHITE : colors.COUPON_TITLE}
+        onPress={() => signIn('google')}
+        tone={{
+          background: darkTheme ? colors.HTML_HYPERLINK : colors.WHITE,
+          text: darkTheme ? colors.WHITE : colors.COUPON_TITLE,
+        }}
         icon={
           <View style={styles.mark}>
             <GoogleMark size={MARK_SIZE} color={darkTheme ? colors.WHITE : undefined} />
@@ -64,10 +66,10 @@ export function LoginOptions({
         }
       />
       {isAppleSignInAvailable() ? (
-        <PrimaryButton
+        <Button
           title={authTexts.APPLE_BUTTON}
-          action={() => signIn('apple')}
-          backgroundColor={colors.APPLE_BUTTON}
+          onPress={() => signIn('apple')}
+          tone={{ background: colors.APPLE_BUTTON }}
           icon={
             <View style={styles.mark}>
               <AppleMark size={MARK_SIZE} />

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { useAppNavigation } from '@/app/navigation/navigate';
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { dimensions } from '@/config/constants';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
@@ -29,7 +29,7 @@ export function PhoneConfirmationScreen(): ReactElement {
         textContentType="telephoneNumber"
         maxLength={15}
       />
-      <PrimaryButton title={codeSent ? texts.RESEND_CODE : texts.SEND_CODE} action={sendCode} />
+      <Button title={codeSent ? texts.RESEND_CODE : texts.SEND_CODE} onPress={sendCode} />
       <Collapsible willBeOn={codeSent} height={CODE_BLOCK_HEIGHT}>
         {codeSent ? (
           <>
@@ -45,7 +45,7 @@ export function PhoneConfirmationScreen(): ReactElement {
               maxLength={6}
               returnKeyType="send"
             />
-            <PrimaryButton title={texts.VERIFY_CODE} action={verifyCode} />
+            <Button title={texts.VERIFY_CODE} onPress={verifyCode} />
           </>
         ) : null}
       </Collapsible>

@@ -2,7 +2,7 @@ import { useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/navigate';
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { LoadingView } from '@/components/status';
 import { colors } from '@/config/constants';
 import { pictures } from '@/config/pictures';
@@ -44,7 +44,7 @@ export function SignUpScreen(): ReactElement {
             />
           );
         })}
-        <PrimaryButton title={authTexts.SIGNUP_TITLE} action={submit} />
+        <Button title={authTexts.SIGNUP_TITLE} onPress={submit} />
         <LinkButton
           text={[
             { text: texts.CALL_TO_LOGIN },

@@ -12,11 +12,6 @@ export function errorCodeOf(error: unknown): string | undefined {
   return undefined;
 }
 
-/** The HTTP status of a failed back-end call that got an answer. */
-export function httpStatusOf(error: unknown): number | undefined {
-  return problemOf(error)?.status;
-}
-
 /** Identity codes the e-mail forms tell apart; anything else is the general error. */
 const IDENTITY_FORM_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
   'auth/network-request-failed': texts.NETWORK_ERROR,

@@ -95,6 +95,43 @@ export async function leaveAfterSignIn(
   navigation.open(otherwise);
 }
 
+export interface EmailSignInSteps {
+  readonly navigation: Pick<AppNavigation, 'open'>;
+  /** Where the user goes unless the cart sent them here. */
+  readonly otherwise: 'Home' | 'App';
+  readonly loginUser: (user: IdentityUser) => void;
+  readonly setLoading: (loading: boolean) => void;
+  /** Tells the form why it failed. */
+  readonly onFailure: (error: unknown) => void;
+}
+
+/**
+ * The e-mail sign-in and the sign-up: the back-end call, the session over
+ * its custom token, then leaving the accounts area. Any failure ends the
+ * loading state and goes to `onFailure`.
+ */
+export async function emailSignIn(
+  call: () => Promise<SessionData>,
+  { navigation, otherwise, loginUser, setLoading, onFailure }: EmailSignInSteps,
+): Promise<void> {
+  setLoading(true);
+  try {
+    const data = await call();
+    await startSession({
+      data,
+      method: 'email',
+      identitySignIn: customTokenSignIn(data),
+      identityFirst: false,
+      loginUser,
+    });
+    setLoading(false);
+    await leaveAfterSignIn(navigation, otherwise);
+  } catch (error) {
+    setLoading(false);
+    onFailure(error);
+  }
+}
+
 /** One sign-in at a time on a screen. */
 export interface SignInLock {
   /** Runs `work` unless another sign-in of the screen is running; released whatever happens. */

@@ -1,8 +1,8 @@
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { RegisterOptions } from 'react-hook-form';
 
-import { isValidCPF, maskCpf, maskPhone, regEmail, type Mask } from '@/components/form';
+import { isValidCPF, maskCpf, maskPhone, regEmail } from '@/components/form';
 import { texts } from '@/config/texts';
+import type { AuthFieldProps } from './AuthField';
 import { authTexts } from './authTexts';
 
 export interface SignUpValues {
@@ -17,17 +17,19 @@ export interface SignUpValues {
 
 export type SignUpFieldId = keyof SignUpValues;
 
-export interface SignUpField {
+/** One field of the form: how `AuthField` draws it (`label` is what a screen reader calls it). */
+export interface SignUpField extends Pick<
+  AuthFieldProps<SignUpValues>,
+  | 'placeholder'
+  | 'label'
+  | 'password'
+  | 'mask'
+  | 'maxLength'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoComplete'
+> {
   readonly id: SignUpFieldId;
-  readonly placeholder: string;
-  /** What a screen reader calls the field. */
-  readonly label: string;
-  readonly password?: boolean;
-  readonly mask?: Mask;
-  readonly maxLength?: number;
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
-  readonly autoComplete?: TextInputProps['autoComplete'];
   readonly rules: RegisterOptions<SignUpValues, SignUpFieldId>;
 }
 

@@ -8,13 +8,7 @@ import { texts } from '@/config/texts';
 import { unwrap } from '@/services/problem';
 import { login } from '@/services/session';
 import { loginErrorMessage } from './authErrors';
-import {
-  customTokenSignIn,
-  leaveAfterSignIn,
-  startSession,
-  useSignInLock,
-  type SignInLock,
-} from './signInSteps';
+import { emailSignIn, useSignInLock, type SignInLock } from './signInSteps';
 
 export interface LoginValues {
   email: string;
@@ -44,25 +38,18 @@ export function useLogin(navigation: Pick<AppNavigation, 'open'>, screenLock?: S
 
   const signIn = useCallback(
     ({ email, password }: LoginValues) =>
-      lock.run(async () => {
-        setLoading(true);
-        try {
-          const data = unwrap(await login({ email, password }));
-          await startSession({
-            data,
-            method: 'email',
-            identitySignIn: customTokenSignIn(data),
-            identityFirst: false,
-            loginUser: actions.loginUser,
-          });
-          setLoading(false);
-          await leaveAfterSignIn(navigation, 'Home');
-        } catch (error) {
-          setLoading(false);
-          clearErrors();
-          setError('email', { type: 'auth', message: loginErrorMessage(error) });
-        }
-      }),
+      lock.run(() =>
+        emailSignIn(async () => unwrap(await login({ email, password })), {
+          navigation,
+          otherwise: 'Home',
+          loginUser: actions.loginUser,
+          setLoading,
+          onFailure: (error) => {
+            clearErrors();
+            setError('email', { type: 'auth', message: loginErrorMessage(error) });
+          },
+        }),
+      ),
     [actions.loginUser, clearErrors, lock, navigation, setError],
   );
 

@@ -7,7 +7,7 @@ import { unwrap } from '@/services/problem';
 import { signUp } from '@/services/session';
 import { signUpErrorMessage } from './authErrors';
 import { EMPTY_SIGN_UP, type SignUpValues } from './signUpFields';
-import { customTokenSignIn, leaveAfterSignIn, startSession, useSignInLock } from './signInSteps';
+import { emailSignIn, useSignInLock } from './signInSteps';
 
 /** The sign-up form and the account creation followed by the sign-in. */
 export function useSignUp(navigation: Pick<AppNavigation, 'open'>) {
@@ -23,33 +23,31 @@ export function useSignUp(navigation: Pick<AppNavigation, 'open'>) {
 
   const create = useCallback(
     (values: SignUpValues) =>
-      lock.run(async () => {
-        setLoading(true);
-        try {
-          const answer = await signUp({
-            name: values.name,
-            surname: values.surname,
-            email: values.email,
-            password: values.password,
-            cpf: values.cpf,
-            mobilePhone: values.phone,
-          });
-          const data = unwrap(answer);
-          await startSession({
-            data,
-            method: 'email',
-            identitySignIn: customTokenSignIn(data),
-            identityFirst: false,
+      lock.run(() =>
+        emailSignIn(
+          async () =>
+            unwrap(
+              await signUp({
+                name: values.name,
+                surname: values.surname,
+                email: values.email,
+                password: values.password,
+                cpf: values.cpf,
+                mobilePhone: values.phone,
+              }),
+            ),
+          {
+            navigation,
+            otherwise: 'App',
             loginUser: actions.loginUser,
-          });
-          setLoading(false);
-          await leaveAfterSignIn(navigation, 'App');
-        } catch (error) {
-          setLoading(false);
-          clearErrors();
-          setError('email', { type: 'auth', message: signUpErrorMessage(error) });
-        }
-      }),
+            setLoading,
+            onFailure: (error) => {
+              clearErrors();
+              setError('email', { type: 'auth', message: signUpErrorMessage(error) });
+            },
+          },
+        ),
+      ),
     [actions.loginUser, clearErrors, lock, navigation, setError],
   );
 

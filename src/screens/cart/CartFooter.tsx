@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { texts } from '@/config/texts';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
@@ -36,12 +36,7 @@ export function CartFooter({
         <Text style={textStyles.CART_FOOTER_TOTAL_BOX_VALUE}>{`${texts.CURRENCY} ${total}`}</Text>
       </View>
       <View style={styles.action}>
-        <PrimaryButton
-          title={cartTexts.CHECKOUT}
-          action={onCheckout}
-          busy={busy}
-          style={styles.button}
-        />
+        <Button title={cartTexts.CHECKOUT} onPress={onCheckout} busy={busy} style={styles.button} />
       </View>
     </View>
   );

@@ -20,6 +20,7 @@ import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { TestData } from '@/test/TestData';
 import { CartScreen } from './CartScreen';
 import { CartTabIcon } from './CartTabIcon';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
   readonly key: string;
@@ -28,7 +29,6 @@ interface TestRoute {
 }
 
 const mockRoute = createContext<TestRoute>({ key: 'Cart-tab', name: 'Cart' });
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
 jest.mock('@react-navigation/native', () => {
   const { useContext } = jest.requireActual<typeof import('react')>('react');
@@ -37,10 +37,7 @@ jest.mock('@react-navigation/native', () => {
     useRoute: () => useContext(mockRoute),
   };
 });
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/form';
 import { colors, componentStyles, textStyles } from '@/config/theme';
 import { cartTexts } from './cartTexts';
 
@@ -20,22 +21,25 @@ export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupPr
             {cartTexts.REMOVE_QUESTION}
           </Text>
           <View style={styles.buttons}>
-            <Pressable
+            <Button
+              preset="outline"
+              title={cartTexts.CANCEL}
               onPress={onHide}
-              accessibilityRole="button"
-              accessibilityLabel={cartTexts.CANCEL}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={textStyles.POPUP_BUTTON_CANCEL_CART}>{cartTexts.CANCEL}</Text>
-            </Pressable>
-            <Pressable
+              tone={{
+                border: colors.POPUP_CART_BUTTON_CANCEL,
+                text: colors.POPUP_CART_BUTTON_CANCEL,
+              }}
+              shape={styles.button}
+              textStyle={textStyles.POPUP_BUTTON_CANCEL_CART}
+              pressedOpacity={0.6}
+            />
+            <Button
+              title={cartTexts.CONFIRM}
               onPress={onRemove}
-              accessibilityRole="button"
-              accessibilityLabel={cartTexts.CONFIRM}
-              style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
-            >
-              <Text style={textStyles.POPUP_BUTTON_CONFIRM_CART}>{cartTexts.CONFIRM}</Text>
-            </Pressable>
+              shape={styles.button}
+              textStyle={textStyles.POPUP_BUTTON_CONFIRM_CART}
+              pressedOpacity={0.6}
+            />
           </View>
         </View>
       </View>
@@ -49,15 +53,9 @@ const styles = StyleSheet.create({
   button: {
     width: '48%',
     height: 44,
+    borderWidth: 1,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: {
-    borderWidth: 1,
-    borderColor: colors.POPUP_CART_BUTTON_CANCEL,
-    backgroundColor: colors.WHITE,
-  },
-  confirm: { backgroundColor: colors.GENERAL_TEXT_PURPLE },
-  pressed: { opacity: 0.6 },
 });

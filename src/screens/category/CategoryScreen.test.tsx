@@ -7,13 +7,10 @@ import { pictures } from '@/config/pictures';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
 import { CategoryScreen } from './CategoryScreen';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object | undefined = { category: { id: 5, name: 'Gastronomia' } };
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Category-1', name: 'Category', params: mockParams }),

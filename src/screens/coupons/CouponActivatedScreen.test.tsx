@@ -8,18 +8,15 @@ import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/http
 import { writeSessionValue } from '@/stores/sessionStore';
 import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
 import { TestData } from '@/test/TestData';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = {};
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CA-1', name: 'CouponActivated', params: mockParams }),
 }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const USER = /\/site\/api\/mobile\/user$/;

@@ -8,7 +8,7 @@ import { useUserRecord } from '@/app/data/accountQueries';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { VectorIcon } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions } from '@/config/theme';
+import { colors, dimensions, roles } from '@/config/theme';
 import { decodeCoupon, decodePurchase, decodeUser } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE } from '@/services/purchases';
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 14,
     borderRadius: 10,
-    backgroundColor: colors.GENERAL_TEXT_PURPLE,
+    backgroundColor: roles.primary,
   },
-  rulesText: { color: colors.WHITE, fontSize: 15, fontWeight: 'bold' },
+  rulesText: { color: roles.onPrimary, fontSize: 15, fontWeight: 'bold' },
   arrow: { transform: [{ rotate: '-90deg' }] },
 });

@@ -9,18 +9,14 @@ import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { TestData } from '@/test/TestData';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
-
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CD-1', name: 'CouponDetails', params: { orderId: 7, couponId: 71 } }),
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

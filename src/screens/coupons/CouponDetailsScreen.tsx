@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/app/navigation/navigate';
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { PhotoHeader } from '@/components/widgets/PhotoHeader';
 import { Picture } from '@/components/widgets/Picture';
@@ -53,19 +53,19 @@ export function CouponDetailsScreen() {
         </View>
         <View style={styles.button}>
           {expired ? (
-            <PrimaryButton
+            <Button
               title="Comprar novamente"
               disabled={!offerId}
-              action={() => {
+              onPress={() => {
                 if (offerId) navigation.open('Offer', { offer: { id: offerId } });
               }}
             />
           ) : (
-            <PrimaryButton
+            <Button
               title="Ver cupom"
               // A coupon that matches nothing in the order has no number to show.
               disabled={coupon === NO_COUPON}
-              action={() =>
+              onPress={() =>
                 navigation.open('CouponActivated', {
                   coupon: { ...coupon },
                   offer: { ...order },

@@ -8,17 +8,13 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { PurchaseCouponsScreen } from './PurchaseCouponsScreen';
 import { ORDER_ERROR } from './useOrder';
 import { TestData } from '@/test/TestData';
-
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'PC-1', name: 'PurchaseCoupons', params: { orderId: 7 } }),
 }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const ORDER = {

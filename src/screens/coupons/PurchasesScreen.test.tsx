@@ -9,13 +9,9 @@ import { stubHttp, type HttpStub, type StubHandler } from '@/services/testing/ht
 import { writeSessionValue } from '@/stores/sessionStore';
 import { TestData } from '@/test/TestData';
 import { PurchasesScreen } from './PurchasesScreen';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const METRICS = {

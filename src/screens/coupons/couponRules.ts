@@ -20,10 +20,6 @@ export const COUPON_TABS: readonly CouponTab[] = Object.freeze([
   { id: 'expired', title: 'Expirados', icon: 'clock', address: () => api.COUPON_EXPIRED_API },
 ]);
 
-export function tabById(id: CouponTabId): CouponTab {
-  return COUPON_TABS.find((tab) => tab.id === id) ?? COUPON_TABS[0];
-}
-
 const DAY_FIRST = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
 
 /** The start (00:00, device time) of a "DD/MM/YYYY" day; null when the text is no such day. */

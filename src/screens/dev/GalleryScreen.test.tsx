@@ -9,10 +9,7 @@ import { TestData } from '@/test/TestData';
 import { GalleryScreen } from './GalleryScreen';
 import { templateHeading } from './useGallery';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('@/app/navigation/navigate', () => ({
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
 
 function offer(id: number) {

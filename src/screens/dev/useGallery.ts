@@ -6,11 +6,11 @@ import { catalogueKeys } from '@/services/queryKeys';
 import {
   decodeBlockContent,
   fullWidth,
-  templateFor,
   templateName,
   type BlockContent,
   type Offer,
 } from '@/models';
+import { templateFor } from '@/components/blocks/ContentBlock';
 import { getHomepage } from '@/services/catalogue';
 import { problemOf, unwrap } from '@/services/problem';
 import { syncOfferDocuments } from '@/services/offerSync';

@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { pictures } from '@/config/pictures';
 import { balloonQuantity } from '@/models';
 import { dimensions } from '@/config/theme';
-import { BalloonFlight } from './balloonFlight';
+import { BalloonFlight } from '@/platform/balloonFlight';
 
 /** Nothing flies during the first second after the overlay is created. */
 export const BALLOON_DELAY_MS = 1000;

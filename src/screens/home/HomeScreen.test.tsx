@@ -11,10 +11,7 @@ import { TestData } from '@/test/TestData';
 import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('@/app/navigation/navigate', () => ({
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
 
 function offer(id: number) {

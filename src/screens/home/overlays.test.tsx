@@ -20,7 +20,7 @@ import {
   openSupportChat,
 } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
-import { flightStyle } from './balloonFlight.web';
+import { flightStyle } from '@/platform/balloonFlight.web';
 import { MAX_BALLOONS } from '@/models';
 
 /** The phone's own alert, as the alert helper shows it. */

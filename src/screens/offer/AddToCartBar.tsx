@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { colors, dimensions, roles, textStyles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
 import { formatCurrency } from '@/models/money';
 
@@ -43,11 +43,10 @@ function AddToCartBarView({
         <Text style={textStyles.CART_FOOTER_TOTAL_BOX_VALUE}>{amount}</Text>
       </View>
       <View style={styles.button}>
-        <PrimaryButton
+        <Button
           title={ADD_TO_CART_LABEL}
-          action={onAdd}
-          backgroundColor={canFinish ? colors.BUTTON_BORDER : colors.DISABLED_BUTTON}
-          textColor={canFinish ? colors.WHITE : colors.DESC_DGRAY}
+          onPress={onAdd}
+          tone={canFinish ? undefined : { background: roles.disabled, text: roles.onDisabled }}
           style={styles.buttonBox}
         />
       </View>

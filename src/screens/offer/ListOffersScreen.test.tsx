@@ -3,13 +3,10 @@ import '@/test/nativeMocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListOffersScreen } from './ListOffersScreen';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object | undefined;
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'ListOffers-1', name: 'ListOffers', params: mockParams }),

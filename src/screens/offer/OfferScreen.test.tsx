@@ -9,6 +9,7 @@ import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { getInstance } from '@/stores/offersDb';
 import { TestData } from '@/test/TestData';
 import { OfferScreen } from './OfferScreen';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
   readonly key: string;
@@ -17,7 +18,6 @@ interface TestRoute {
 }
 
 const mockRoute = createContext<TestRoute>({ key: 'Offer-1', name: 'Offer' });
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 
 jest.mock('@react-navigation/native', () => {
   const { useContext } = jest.requireActual<typeof import('react')>('react');
@@ -28,10 +28,7 @@ jest.mock('@react-navigation/native', () => {
 });
 // The offer screen never signs in; the identity service stays out of the test.
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const PARTNER = {
   name: 'Churrascaria do Porto',

@@ -27,25 +27,7 @@ export const FAVORITE_REMOVE_LABEL = 'Remover dos favoritos';
 
 /** One offer, loaded by its id: photos, details, options and the add-to-cart bar. */
 export function OfferScreen(): ReactElement {
-  const {
-    offer,
-    loading,
-    failed,
-    failure,
-    unavailable,
-    selected,
-    popupShown,
-    scrollRef,
-    bar,
-    load,
-    goBack,
-    toggleFavorite,
-    select,
-    reportOptionsPosition,
-    add,
-    hidePopup,
-    searchFor,
-  } = useOfferScreen();
+  const { offer, scrollRef, ...screen } = useOfferScreen();
 
   const place = useMemo(
     () => (offer?.partner ? partnerPlace(offer.partner, offer.coordinates) : null),
@@ -53,12 +35,16 @@ export function OfferScreen(): ReactElement {
   );
   const reviews = useMemo(() => (offer ? offerReviews(offer) : []), [offer]);
 
-  if (failed) {
+  if (screen.failed) {
     return (
-      <ErrorScreen type={failure} tryAgain={() => void load()} navigation={{ goBack: goBack }} />
+      <ErrorScreen
+        type={screen.failure}
+        tryAgain={() => void screen.load()}
+        navigation={{ goBack: screen.goBack }}
+      />
     );
   }
-  if (unavailable) return <UnavailableOffer onBack={goBack} />;
+  if (screen.unavailable) return <UnavailableOffer onBack={screen.goBack} />;
 
   return (
     <View style={styles.screen}>
@@ -69,13 +55,13 @@ export function OfferScreen(): ReactElement {
             <>
               <OfferGallery offer={offer} photoHeight={PHOTO_HEIGHT} />
               <View style={styles.body}>
-                <OfferMainInfo offer={offer} onSearch={searchFor} />
+                <OfferMainInfo offer={offer} onSearch={screen.searchFor} />
                 {offer.agrupadas.length > 0 ? (
                   <OfferOptions
                     options={offer.agrupadas}
-                    selected={selected}
-                    onSelect={select}
-                    onPosition={reportOptionsPosition}
+                    selected={screen.selected}
+                    onSelect={screen.select}
+                    onPosition={screen.reportOptionsPosition}
                     fallbackImage={offer.image}
                   />
                 ) : null}
@@ -90,19 +76,19 @@ export function OfferScreen(): ReactElement {
           )}
         </ScrollView>
         <PhotoHeader
-          onBack={goBack}
+          onBack={screen.goBack}
           shadow
-          right={<FavoriteIcon offer={offer} onPress={toggleFavorite} />}
+          right={<FavoriteIcon offer={offer} onPress={screen.toggleFavorite} />}
         />
-        {loading ? <LoadingView /> : null}
+        {screen.loading ? <LoadingView /> : null}
       </View>
-      <AddToCartBar total={bar.total} canFinish={bar.canFinish} onAdd={add} />
+      <AddToCartBar total={screen.bar.total} canFinish={screen.bar.canFinish} onAdd={screen.add} />
       <InfoPopup
-        shown={popupShown}
+        shown={screen.popupShown}
         title={texts.OFFER_OPTIONS_TITLE}
         error
-        onFinish={hidePopup}
-        onPress={hidePopup}
+        onFinish={screen.hidePopup}
+        onPress={screen.hidePopup}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
 export const UNAVAILABLE_TITLE = 'Oferta indisponível!';
@@ -19,7 +19,7 @@ export function UnavailableOffer({ onBack = doNothing }: UnavailableOfferProps):
       <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
         {UNAVAILABLE_TITLE}
       </Text>
-      <PrimaryButton title="Voltar" action={onBack} style={styles.button} />
+      <Button title="Voltar" onPress={onBack} style={styles.button} />
     </View>
   );
 }

@@ -10,12 +10,7 @@ import { TestData } from '@/test/TestData';
 import { CreditsScreen } from './CreditsScreen';
 import { dayText, movementDate } from './creditsRules';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const BALANCE = /\/site\/api\/mobile\/user\/balance$/;

@@ -5,7 +5,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/app/navigation/navigate';
-import { FormField, maskPhone, PasswordInput, PrimaryButton } from '@/components/form';
+import { FormField, maskPhone, PasswordInput, Button } from '@/components/form';
 import { ScreenHeader } from '@/components/widgets';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
 import { colors, dimensions } from '@/config/theme';
@@ -150,7 +150,7 @@ export function EditUserInfoScreen() {
       {body ? (
         <View style={styles.body}>
           {body}
-          <PrimaryButton title={texts.SAVE} action={submit} />
+          <Button title={texts.SAVE} onPress={submit} />
         </View>
       ) : null}
       <InfoPopup

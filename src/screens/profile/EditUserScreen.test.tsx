@@ -10,8 +10,7 @@ import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { dataChanged } from './editUserRules';
 import { TestData } from '@/test/TestData';
 import { EditUserScreen } from './EditUserScreen';
-
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 let mockParams: object | undefined;
 
@@ -19,10 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'EditUser-1', name: 'EditUser', params: mockParams }),
 }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({
   getCurrentUser: jest.fn(),
   getIdToken: jest.fn(),

@@ -15,7 +15,7 @@ import { ErrorScreen, LoadingView } from '@/components/status';
 import { ScreenHeader } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
-import { colors, dimensions } from '@/config/theme';
+import { colors, dimensions, roles } from '@/config/theme';
 import { pictureAddress } from '@/screens/coupons/couponRules';
 import { useEditUser } from './useEditUser';
 
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.GENERAL_TEXT_PURPLE,
+    backgroundColor: roles.primary,
   },
-  sendText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 16 },
+  sendText: { color: roles.onPrimary, fontWeight: 'bold', fontSize: 16 },
 });

@@ -6,14 +6,10 @@ import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { TestData } from '@/test/TestData';
 import { FavoritesScreen } from './FavoritesScreen';
-
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

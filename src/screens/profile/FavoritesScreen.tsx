@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
-import { PrimaryButton } from '@/components/form';
+import { Button } from '@/components/form';
 import { LoadingView, Spinner } from '@/components/status';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
 import { colors, dimensions, textStyles } from '@/config/theme';
@@ -28,7 +28,7 @@ export function EmptyList({
   return (
     <View style={styles.empty}>
       <Text style={[textStyles.TEXT_DARK, styles.emptyText]}>{message}</Text>
-      {onPress ? <PrimaryButton title={buttonTitle} action={onPress} /> : null}
+      {onPress ? <Button title={buttonTitle} onPress={onPress} /> : null}
     </View>
   );
 }

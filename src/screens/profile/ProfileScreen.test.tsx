@@ -14,13 +14,9 @@ import { signOutIdentity } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { ProfileScreen } from './ProfileScreen';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
 jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));
 jest.mock('@/platform/push', () => ({ removePushExternalUserId: jest.fn() }));

@@ -10,7 +10,7 @@ import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';
 import { LoginButton, LogoutButton } from './SessionButtons';
 
-function textOf(user: object, field: 'displayName' | 'photoURL'): string | null | undefined {
+function userText(user: object, field: 'displayName' | 'photoURL'): string | null | undefined {
   if (!(field in user)) return undefined;
   const value = (user as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : null;
@@ -23,9 +23,9 @@ export function ProfileScreen() {
   const signedIn = useWatchSignedIn();
   // No identity user has no name field at all: the anonymous name. An
   // identity user without a display name shows an empty name.
-  const displayName = textOf(values.user, 'displayName');
+  const displayName = userText(values.user, 'displayName');
   const name = displayName === undefined ? ANONYMOUS_NAME : (displayName ?? '');
-  const photo = textOf(values.user, 'photoURL') || PLACEHOLDER_IMAGE;
+  const photo = userText(values.user, 'photoURL') || PLACEHOLDER_IMAGE;
 
   return (
     <View style={styles.screen}>

@@ -5,15 +5,14 @@ import Toast from 'react-native-toast-message';
 import { forgetAccountData } from '@/app/data/accountCache';
 import type { AppNavigation } from '@/app/navigation/navigate';
 import { useUserContext } from '@/app/session/UserContext';
-import { PrimaryButton } from '@/components/form';
-import { colors } from '@/config/theme';
+import { Button } from '@/components/form';
 import { logoutSession } from './logout';
 
 type Navigation = Pick<AppNavigation, 'open'>;
 
 /** "ENTRAR NA SUA CONTA": to the accounts area. */
 export function LoginButton({ navigation }: { readonly navigation: Navigation }) {
-  return <PrimaryButton title="ENTRAR NA SUA CONTA" action={() => navigation.open('Auth')} />;
+  return <Button title="ENTRAR NA SUA CONTA" onPress={() => navigation.open('Auth')} />;
 }
 
 /**
@@ -47,14 +46,5 @@ export function LogoutButton({ navigation }: { readonly navigation: Navigation }
     actions.logoutUser();
     navigation.open('Auth');
   };
-  return (
-    <PrimaryButton
-      title="SAIR DA CONTA"
-      backgroundColor={colors.WHITE}
-      borderColor={colors.BUTTON_BORDER}
-      textColor={colors.GENERAL_TEXT_PURPLE}
-      busy={busy}
-      action={logout}
-    />
-  );
+  return <Button title="SAIR DA CONTA" preset="outline" busy={busy} onPress={logout} />;
 }

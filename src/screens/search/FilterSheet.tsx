@@ -27,6 +27,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FilterCategory } from '@/models';
 import { images } from '@/components/icons/images';
+import { Button } from '@/components/form';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { money } from '@/models/money';
 import {
@@ -362,28 +363,26 @@ export default function FilterSheet({
             ) : null}
           </BottomSheetScrollView>
           <View style={[styles.buttons, { paddingBottom: bottomClearance }]}>
-            <Pressable
-              style={[styles.button, styles.outlined]}
+            <Button
+              preset="outline"
+              title={CLEAR_FILTERS}
+              accessibilityLabel="Limpar filtros"
               onPress={() =>
                 setFilters({ ...DEFAULT_FILTERS, orderPrice: undefined, category: undefined })
               }
-              accessibilityRole="button"
-              accessibilityLabel="Limpar filtros"
-            >
-              <Text style={[textStyles.TEXT_DARK_BOLD, styles.outlinedText]}>{CLEAR_FILTERS}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.filled]}
+              shape={styles.button}
+              textStyle={textStyles.TEXT_DARK_BOLD}
+            />
+            <Button
+              title={FILTER_TITLE}
+              accessibilityHint="Aplica os filtros escolhidos"
               onPress={() => {
                 onClose();
                 onApplyFilter();
               }}
-              accessibilityRole="button"
-              accessibilityLabel={FILTER_TITLE}
-              accessibilityHint="Aplica os filtros escolhidos"
-            >
-              <Text style={[textStyles.TEXT_DARK_BOLD, styles.filledText]}>{FILTER_TITLE}</Text>
-            </Pressable>
+              shape={styles.button}
+              textStyle={textStyles.TEXT_DARK_BOLD}
+            />
           </View>
         </BottomSheetView>
       </BottomSheet>
@@ -445,13 +444,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 8,
     borderWidth: 1,
-    borderColor: colors.GENERAL_TEXT_PURPLE,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  outlined: { backgroundColor: 'transparent' },
-  outlinedText: { color: colors.GENERAL_TEXT_PURPLE },
-  filled: { backgroundColor: colors.GENERAL_TEXT_PURPLE },
-  filledText: { color: colors.WHITE },
 });

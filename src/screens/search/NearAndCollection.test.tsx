@@ -8,11 +8,7 @@ import { TestData } from '@/test/TestData';
 import { CollectionScreen } from './CollectionScreen';
 import { NearOffersScreen } from './NearOffersScreen';
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CollectionHome-1', name: 'CollectionHome', params: { id: 4 } }),

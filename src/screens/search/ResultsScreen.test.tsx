@@ -10,6 +10,7 @@ import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/http
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { TestData } from '@/test/TestData';
 import { ResultsScreen } from './ResultsScreen';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -21,12 +22,8 @@ jest.mock('./loadFilterSheet', () => ({
   loadFilterSheet: () => Promise.resolve(jest.requireActual('./FilterSheet')),
 }));
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = { searchTerm: 'pizza', tree: 'Search' };
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'ResultsSearch-1', name: 'ResultsSearch', params: mockParams }),

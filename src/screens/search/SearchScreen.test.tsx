@@ -11,15 +11,12 @@ import { LAST_POSITION_KEY } from '@/services/offerSync';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { TestData } from '@/test/TestData';
 import { SearchScreen } from './SearchScreen';
+import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 
-const mockNavigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 let mockParams: object = { tree: 'Search' };
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  useAppNavigation: () => mockNavigation,
-}));
+jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Search-1', name: 'Search', params: mockParams }),

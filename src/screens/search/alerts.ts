@@ -6,11 +6,6 @@ export const SEARCH_ERROR_MESSAGE = 'Não foi possivel encontrar resultados para
 export const CLEAR_HISTORY_TITLE = 'Limpar histórico de busca?';
 export const CLEAR_HISTORY_CONFIRM = 'Limpar';
 
-/** A failed search; `message` replaces the usual one when there is a better reason to give. */
-export function showSearchError(message: string = SEARCH_ERROR_MESSAGE): void {
-  showAlert(SEARCH_ERROR_TITLE, message);
-}
-
 /** Asks before the history goes; `onClear` runs only on "Limpar". */
 export function confirmClearHistory(onClear: () => void): void {
   showAlert(CLEAR_HISTORY_TITLE, '', [

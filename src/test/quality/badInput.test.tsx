@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ContentBlock } from '@/components/blocks/ContentBlock';
+import { ContentBlock, templateFor } from '@/components/blocks/ContentBlock';
 import { parseHtmlPieces, renderHtml } from '@/components/html';
 import { OfferCard } from '@/components/offer/OfferCard';
 import * as models from '@/models';
@@ -183,7 +183,7 @@ const CASES: readonly Case[] = [
       const settings = content.block?.jsonData;
       out.push(
         ...problems(
-          { first: models.firstCount(settings), tpl: models.templateFor(content.block) },
+          { first: models.firstCount(settings), tpl: templateFor(content.block) },
           {
             first: 'number',
             tpl: 'text',

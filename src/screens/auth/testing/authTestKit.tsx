@@ -7,22 +7,21 @@ import type { IdentityUser } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { SESSION_KEYS, readSessionValue } from '@/stores/sessionStore';
 import { stubHttp, type HttpStub, type StubHandler } from '@/services/testing/httpStub';
+import { facadeModule, navigation } from '@/test/navigationMock';
 
 /*
  * Shared pieces of the accounts screen tests. Each test file still declares
  * its own jest.mock calls (they are hoisted per file) and points them here:
- *   jest.mock('../../app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
+ *   jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
  */
 
 // Whole-suite runs keep every core busy; give the sign-in steps room to settle.
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
 
-export const navigation = { open: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+export { navigation };
 
-export const navigationModule = {
-  useAppNavigation: () => navigation,
-};
+export const navigationModule = facadeModule();
 
 /** A stand-in identity user, enough for the user context and the push link. */
 export const IDENTITY_USER = { uid: 'uid-ana', email: 'ana@exemplo.com.br' } as IdentityUser;

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderHtml } from '@/components/html';
 import { dimensions, textStyles } from '@/config/theme';
 import { getInstance } from '@/stores/offersDb';
+import { LOG_LABELS } from '@/config/logLabels';
 
 export interface OfferTagBannerProps {
   readonly offerId: string;
@@ -28,7 +29,7 @@ function OfferTagBannerView({ offerId, onDiscount }: OfferTagBannerProps): React
         setTag({ id: offerId, html: doc.overWriteTag });
         onDiscount?.({ discountValue: doc.discountValue });
       })
-      .catch((error: unknown) => console.log('FLAG xP1', error));
+      .catch((error: unknown) => console.log(LOG_LABELS.OFFER_TAG_MISSING, error));
     return () => {
       active = false;
     };

@@ -42,11 +42,6 @@ function coordinate(value: string | undefined): string | null {
   return readNumber(text) === null ? null : text;
 }
 
-/** Whether the place has all it takes for a maps link. */
-export function hasMapsLink(place: MapsPlace): boolean {
-  return mapsLink(place) !== null;
-}
-
 /**
  * The maps address for the place on `platform`, or null unless latitude,
  * longitude, postal code and street address are all there.

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FONT_FACES, FONT_SOURCES } from './fonts';
-import { computeTextStyles } from './textStyles';
+import { FONT_FACES } from '@/config/theme/fonts';
+import { computeTextStyles } from '@/config/theme/textStyles';
+import { FONT_SOURCES } from './fontFiles.native';
 
 describe('font faces', () => {
   it('loads exactly the faces the text styles draw with, no more', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** One balloon's way up: where it starts and ends, and how long it takes. */
 export interface BalloonFlightProps {
@@ -28,4 +28,9 @@ export function flightShift({
   toBottom,
 }: Pick<BalloonFlightProps, 'fromLeft' | 'toLeft' | 'fromBottom' | 'toBottom'>) {
   return { dx: toLeft - fromLeft, dy: -(toBottom - fromBottom) };
+}
+
+/** What both twins offer: the balloon drawn on its way up. */
+export interface BalloonFlightPlatform {
+  readonly BalloonFlight: (props: BalloonFlightProps) => ReactElement;
 }

@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { flightShift, type BalloonFlightProps } from './balloonFlight.shared';
+import {
+  type BalloonFlightPlatform,
+  flightShift,
+  type BalloonFlightProps,
+} from './balloonFlight.shared';
+import type * as self from './balloonFlight.native';
 
 export type { BalloonFlightProps } from './balloonFlight.shared';
 
@@ -48,3 +53,6 @@ export function BalloonFlight(props: BalloonFlightProps) {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', zIndex: 3000, elevation: 3000 },
 });
+
+// This file keeps the contract of balloonFlight.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies BalloonFlightPlatform);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { PrimaryButton } from './PrimaryButton';
+import { roles } from '@/config/theme';
+import { Button, type ButtonPreset } from './Button';
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -15,10 +17,10 @@ function deferred() {
 /** Lets every pending promise callback run. */
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-describe('PrimaryButton', () => {
+describe('Button', () => {
   test('is a button named by its title that runs its action', async () => {
     const action = jest.fn();
-    render(<PrimaryButton title="Entrar" action={action} />);
+    render(<Button title="Entrar" onPress={action} />);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Entrar' }));
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -28,7 +30,7 @@ describe('PrimaryButton', () => {
     ['disabled', { disabled: true }],
   ])('ignores presses while %s', (_case, state) => {
     const action = jest.fn();
-    render(<PrimaryButton title="Entrar" action={action} {...state} />);
+    render(<Button title="Entrar" onPress={action} {...state} />);
     const button = screen.getByRole('button', { name: 'Entrar' });
     expect(button).toBeDisabled();
     fireEvent.press(button);
@@ -36,7 +38,7 @@ describe('PrimaryButton', () => {
   });
 
   test('shows a spinner while busy and keeps its title', () => {
-    render(<PrimaryButton title="Entrar" busy />);
+    render(<Button title="Entrar" busy />);
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeBusy();
     expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(require('react-native').ActivityIndicator)).not.toBeNull();
@@ -45,7 +47,7 @@ describe('PrimaryButton', () => {
   test('runs an action that gives a promise once until it settles, then again', async () => {
     const first = deferred();
     const action = jest.fn(() => first.promise);
-    render(<PrimaryButton title="Entrar" action={action} />);
+    render(<Button title="Entrar" onPress={action} />);
     const button = screen.getByRole('button', { name: 'Entrar' });
 
     fireEvent.press(button);
@@ -66,7 +68,7 @@ describe('PrimaryButton', () => {
   test('becomes usable again when the action fails', async () => {
     const failing = deferred();
     const action = jest.fn(() => failing.promise.catch(() => undefined));
-    render(<PrimaryButton title="Entrar" action={action} />);
+    render(<Button title="Entrar" onPress={action} />);
     const button = screen.getByRole('button', { name: 'Entrar' });
 
     fireEvent.press(button);
@@ -78,5 +80,39 @@ describe('PrimaryButton', () => {
     fireEvent.press(button);
     expect(action).toHaveBeenCalledTimes(2);
     await act(settled);
+  });
+});
+
+describe('Button presets', () => {
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+
+  // Colours by role: a new `primary` recolours the filled and outline presets with it.
+  test.each<[ButtonPreset, string | undefined, boolean, string]>([
+    ['filled', roles.primary, false, roles.onPrimary],
+    ['outline', roles.surface, true, roles.primary],
+    ['text', undefined, false, roles.primary],
+  ])('%s: background %p, outlined %p, title in %p', (preset, background, outlined, text) => {
+    render(<Button preset={preset} title="Salvar" onPress={jest.fn()} />);
+    const box = flat(screen.getByRole('button', { name: 'Salvar' }).props.style);
+    expect(box.backgroundColor).toBe(background);
+    expect((box.borderWidth ?? 0) > 0).toBe(outlined);
+    if (outlined) expect(box.borderColor).toBe(roles.primary);
+    expect(flat(screen.getByText('Salvar').props.style).color).toBe(text);
+  });
+
+  test('icon: draws only its icon and is named by its title', async () => {
+    const onPress = jest.fn();
+    render(<Button preset="icon" title="Fechar filtros" icon={<Text>×</Text>} onPress={onPress} />);
+    expect(screen.queryByText('Fechar filtros')).toBeNull();
+    expect(screen.getByText('×')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Fechar filtros' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test("a tone draws another brand's colours over the preset", () => {
+    render(<Button title="Entrar com Apple" tone={{ background: '#000000', text: '#ffffff' }} />);
+    const box = flat(screen.getByRole('button', { name: 'Entrar com Apple' }).props.style);
+    expect(box.backgroundColor).toBe('#000000');
+    expect(flat(screen.getByText('Entrar com Apple').props.style).color).toBe('#ffffff');
   });
 });

@@ -1,7 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { flightShift, type BalloonFlightProps } from './balloonFlight.shared';
+import {
+  type BalloonFlightPlatform,
+  flightShift,
+  type BalloonFlightProps,
+} from './balloonFlight.shared';
+import type * as self from './balloonFlight.web';
 
 export type { BalloonFlightProps } from './balloonFlight.shared';
 
@@ -59,3 +64,6 @@ export function BalloonFlight(props: BalloonFlightProps) {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', zIndex: 3000, willChange: 'transform' } as ViewStyle,
 });
+
+// This file keeps the contract of balloonFlight.shared.ts; the check costs nothing at run time.
+void (null as unknown as typeof self satisfies BalloonFlightPlatform);
