@@ -146,6 +146,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // iOS reads the site's apple-app-site-association for the paths it opens in the app.
       ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     },
+    // Code shared only by screens off the start road goes into chunks of its own,
+    // fetched with those screens, instead of a common script every start loads.
+    experiments: { ...config.experiments, chunking: { mode: 'granular' } },
     web: {
       bundler: 'metro',
       output: 'single',

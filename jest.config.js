@@ -1,5 +1,7 @@
 const path = require('node:path');
 
+const preset = require('jest-expo/jest-preset');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -23,6 +25,15 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   transform: {
+    // A screen off the start road comes through import(), which Metro turns into
+    // its bundle's own loading; under jest it becomes a require, as on phones.
+    '\\.[jt]sx?$': [
+      preset.transform['\\.[jt]sx?$'][0],
+      {
+        ...preset.transform['\\.[jt]sx?$'][1],
+        plugins: [path.join(__dirname, 'jest.dynamicImport.js')],
+      },
+    ],
     // Plain ES modules (our scripts, a few packages): only their import/export needs turning
     // into what jest runs, by the Jest 30 babel-jest that jest-expo uses (the one at the top
     // may be an older copy).

@@ -19,7 +19,10 @@ import type { AddressInfo, Socket } from 'node:net';
  * - `slow`: waits (10 s unless told) and then forwards;
  * - `hang`: takes the request and never answers it (a back-end gone quiet);
  *   the connection stays open until the client gives up or the proxy stops;
- * - `refuse-bearer`: answers 403 to every request with `Authorization: Bearer …`.
+ * - `refuse-bearer`: answers 403 to every request with `Authorization: Bearer …`;
+ * - `feed-shape`: forwards a homepage request and lays the real answer's
+ *   offers out as `shape.blocks` list blocks of `shape.perBlock` cards
+ *   (see `shapeFeed`), so a feed of any size is drawn from the back-end's data.
  *
  * A fault can be limited to paths starting with `prefix` and spare paths
  * starting with any of `except`. CORS preflights pass in every mode but
@@ -35,6 +38,7 @@ export const FAULT_MODES = [
   'slow',
   'hang',
   'refuse-bearer',
+  'feed-shape',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -48,6 +52,49 @@ export interface FaultSetting {
   readonly except?: readonly string[];
   /** How long `slow` waits before forwarding. */
   readonly delayMs?: number;
+  /** The feed `feed-shape` lays out. */
+  readonly shape?: FeedShape;
+}
+
+export interface FeedShape {
+  readonly blocks: number;
+  readonly perBlock: number;
+}
+
+type Json = Record<string, unknown>;
+const isJson = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A homepage answer's offers laid out as `blocks` list blocks of `perBlock`
+ * cards each, titled "Bloco 1 de N"…, taking the answer's distinct offers
+ * with a name and a picture in feed order, over again as often as needed.
+ * Everything else in the answer stays as it came.
+ */
+export function shapeFeed(answerBody: unknown, { blocks, perBlock }: FeedShape): Json {
+  const body = isJson(answerBody) ? answerBody : {};
+  const data = isJson(body.data) ? body.data : {};
+  const given = Array.isArray(data.blocks) ? data.blocks : [];
+  const seen = new Set<unknown>();
+  const offers: Json[] = [];
+  for (const block of given) {
+    for (const offer of isJson(block) && Array.isArray(block.offers) ? block.offers : []) {
+      if (!isJson(offer) || !offer.product || !offer.image || seen.has(offer.id)) continue;
+      seen.add(offer.id);
+      offers.push(offer);
+    }
+  }
+  if (offers.length === 0) throw new Error('a resposta da página inicial não tem ofertas');
+  const shaped = Array.from({ length: blocks }, (_, b) => ({
+    id: 900_000 + b,
+    block: {
+      title: `Bloco ${b + 1} de ${blocks}`,
+      description: '',
+      jsonData: { template: 'list' },
+    },
+    offers: Array.from({ length: perBlock }, (__, k) => offers[(b * perBlock + k) % offers.length]),
+  }));
+  return { ...body, data: { ...data, blocks: shaped } };
 }
 
 /** Requests seen per path (without the query), by whether they carried a bearer token. */
@@ -178,6 +225,39 @@ function cutInHalf(target: Upstream, req: IncomingMessage, res: ServerResponse) 
   );
 }
 
+/** Forwards, then answers the JSON body laid out as the setting's feed shape. */
+function reshapeFeed(
+  target: Upstream,
+  req: IncomingMessage,
+  res: ServerResponse,
+  shape: FeedShape,
+) {
+  // A plain, whole answer to rebuild: no encoding, and no "not modified" for the browser's copy.
+  delete req.headers['accept-encoding'];
+  delete req.headers['if-none-match'];
+  delete req.headers['if-modified-since'];
+  forward(
+    target,
+    req,
+    (upstream) => {
+      let whole = '';
+      upstream.setEncoding('utf8');
+      upstream.on('data', (chunk: string) => {
+        whole += chunk;
+      });
+      upstream.on('end', () => {
+        try {
+          answer(req, res, 200, JSON.stringify(shapeFeed(JSON.parse(whole), shape)));
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          answer(req, res, 502, JSON.stringify({ message }));
+        }
+      });
+    },
+    () => res.destroy(),
+  );
+}
+
 /**
  * Starts a fault proxy on `port` (0: any free port) in front of `target`.
  * It starts in `pass`.
@@ -227,6 +307,9 @@ export async function startFaultProxy({
       case 'refuse-bearer':
         if (bearer) answer(req, res, 403, JSON.stringify({ message: 'Acesso negado.' }));
         else pipeThrough(target, req, res);
+        return;
+      case 'feed-shape':
+        reshapeFeed(target, req, res, now.shape ?? { blocks: 1, perBlock: 1 });
         return;
       case 'hang':
         // Read the body so the client has sent all it meant to, then say nothing.
@@ -301,6 +384,14 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return text.trim() === '' ? {} : (JSON.parse(text) as unknown);
 }
 
+function shapeFrom(value: unknown): FeedShape | undefined {
+  if (!isJson(value)) return undefined;
+  const { blocks, perBlock } = value;
+  const whole = (n: unknown): n is number => Number.isInteger(n) && (n as number) > 0;
+  if (!whole(blocks) || !whole(perBlock)) throw new Error('formato de feed inválido');
+  return { blocks, perBlock };
+}
+
 function settingFrom(body: unknown): FaultSetting {
   const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   if (!isFaultMode(record.mode)) throw new Error(`modo desconhecido: ${String(record.mode)}`);
@@ -312,6 +403,7 @@ function settingFrom(body: unknown): FaultSetting {
     prefix: typeof record.prefix === 'string' ? record.prefix : undefined,
     except,
     delayMs: typeof record.delayMs === 'number' ? record.delayMs : undefined,
+    shape: shapeFrom(record.shape),
   };
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { shot, signUpThroughBackend, storeSession } from './support';
+import { allPass, faultProxy, hasFaultProxies } from './faultProxy';
+import { API_KEY, backend, shot, signUpThroughBackend, storeSession } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -119,6 +120,57 @@ test('a banner with several offers opens "Escolha uma oferta"', async ({ page })
 
   await tiles.first().click();
   await expect(page).toHaveURL(/\/oferta\/\d+$/);
+});
+
+test('a feed of 50 list blocks of 10 cards scrolls to its very last card, never holding more than 30', async ({
+  page,
+}) => {
+  test.skip(!hasFaultProxies(), 'needs the proxy in front of the back-end');
+  test.setTimeout(180_000);
+  const shape = { blocks: 50, perBlock: 10 };
+  // The back-end's own Fortaleza offers, laid out by the proxy as 50 blocks of 10.
+  await faultProxy('backend').set({ mode: 'feed-shape', prefix: '/service/homepage', shape });
+  try {
+    const res = await fetch(`${backend()}/service/homepage/2`, {
+      headers: { 'x-api-key': API_KEY },
+    });
+    const feed = (await res.json()) as { data: { blocks: { offers: { product: string }[] }[] } };
+    expect(feed.data.blocks).toHaveLength(shape.blocks);
+    const lastProduct = feed.data.blocks.at(-1)!.offers.at(-1)!.product;
+
+    await openHome(page);
+    await expect(heading(page, 'Bloco 1 de 50')).toBeVisible();
+    const cards = page.getByRole('button', { name: / R\$ \d/ });
+    const lastHeading = heading(page, 'Bloco 50 de 50');
+    const feedArea = page.getByTestId('home-feed');
+    let most = 0;
+    let still = 0;
+    let last = -1;
+    // Wheel down until the list stops moving: at its end, or (the fault) where it stopped drawing.
+    for (let step = 0; step < 400 && still < 6; step += 1) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(60);
+      most = Math.max(most, await cards.count());
+      const top = await feedArea.evaluate((el) => el.scrollTop);
+      still = top === last ? still + 1 : 0;
+      last = top;
+    }
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(30);
+    await expect(lastHeading).toBeAttached();
+    // The last block's last card is on screen, below the last block's heading.
+    const lastCard = cards.filter({ hasText: lastProduct }).last();
+    await expect(lastCard).toBeInViewport();
+    const [cardBox, headingBox] = [await lastCard.boundingBox(), await lastHeading.boundingBox()];
+    expect(cardBox && headingBox && cardBox.y > headingBox.y).toBe(true);
+    expect(
+      await feedArea.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2),
+    ).toBe(true);
+    await page.screenshot({ path: shot('home-feed-50x10-end') });
+  } finally {
+    await allPass();
+  }
 });
 
 // The feed under a stopped, failing, garbled or slow back-end is a row of the table in

@@ -8,14 +8,18 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { makeWebApp } from './webApp.mjs';
 
@@ -26,6 +30,9 @@ export const DEFAULT_PORTS = { web: 8081, backend: 4000, emulator: 9099 };
 export const DEFAULT_API_KEY = 'tamuri-dev-key';
 /** Where every piece listens unless told otherwise: this machine only. */
 export const LOOPBACK = '127.0.0.1';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const PRIVATE_RANGES = [/^10\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./];
 
@@ -227,6 +234,16 @@ export async function startBackend({
 }
 
 /**
+ * How the exported web build is made: the bundler drops the exports nobody
+ * imports (a fifth of the identity SDK, parts of navigation and svg), so the
+ * first script is smaller. Development servers ignore it.
+ */
+export const WEB_BUILD_ENV = Object.freeze({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
+/**
  * The build settings the app reads, pointing at this stack; with `host`, at
  * that address (a phone on the network cannot reach "localhost" of this machine).
  * @param {{ backendPort: number, emulatorPort?: number, apiKey?: string, host?: string }} options
@@ -235,6 +252,7 @@ export async function startBackend({
 export function webEnv({ backendPort, emulatorPort, apiKey = DEFAULT_API_KEY, host }) {
   const be = `http://${host ?? 'localhost'}:${backendPort}`;
   return {
+    ...WEB_BUILD_ENV,
     EXPO_OFFLINE: '1',
     CI: '1',
     BROWSER: 'none',
@@ -284,9 +302,75 @@ function cachingOf(rel) {
 /** A bundle file that is not there (an older build's) must fail as a script, not load the page. */
 const BUNDLE_FILE = /^\/_expo\/static\/.+\.\w+$/;
 
-/** Serves an exported web build; unknown paths get index.html so client-side routes load. */
+/** Every file under a folder, at any depth. */
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** What is worth compressing: text, and fonts that are not compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.map',
+  '.ttf',
+  '.ico',
+  '.webmanifest',
+]);
+
+/**
+ * The encoding to answer in, from the request's Accept-Encoding: brotli
+ * first, then gzip; none when the client takes neither (or refuses both with q=0).
+ * @param {string | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+export function pickEncoding(header) {
+  const accepted = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const takes = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Serves an exported web build; unknown paths get index.html so client-side
+ * routes load. Text and fonts travel compressed (brotli, else gzip, as the
+ * browser accepts), each file compressed once and kept while it is unchanged;
+ * the bundler's hashed files may be kept by the browser for good.
+ */
 export function serveStatic(dir, port, host = LOOPBACK) {
-  const server = createServer((req, res) => {
+  /** @type {Map<string, { mtime: number, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
+  const packed = new Map();
+  const compressed = (file, encoding) => {
+    const mtime = statSync(file).mtimeMs;
+    let entry = packed.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      entry = { mtime };
+      packed.set(file, entry);
+    }
+    entry[encoding] ??= readFile(file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: 9 }),
+    );
+    return entry[encoding];
+  };
+  const server = createServer(async (req, res) => {
     let rel;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -303,13 +387,35 @@ export function serveStatic(dir, port, host = LOOPBACK) {
       const asHtml = `${file}.html`;
       file = file.startsWith(dir) && existsSync(asHtml) ? asHtml : path.join(dir, 'index.html');
     }
+    const ext = path.extname(file);
     const served = `/${path.relative(dir, file).split(path.sep).join('/')}`;
-    res.writeHead(200, {
-      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+    const headers = {
+      'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': cachingOf(served),
-    });
-    createReadStream(file).pipe(res);
+    };
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (!encoding) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    try {
+      const body = await compressed(file, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+    }
   });
+  // The slowest part, brotli at its best, starts at once for the build's scripts and page.
+  for (const file of filesUnder(dir)) {
+    if (/\.(js|html)$/.test(file)) compressed(file, 'br').catch(() => undefined);
+  }
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () =>

@@ -12,7 +12,7 @@ import { HttpError, badRequest } from './lib/errors.ts';
 import type { Identity } from './lib/identity.ts';
 import { OfferMapper, absoluteWith } from './lib/offers.ts';
 import { ajvOptions, refusalFor } from './lib/schemas.ts';
-import { PictureStore } from './lib/pictures.ts';
+import { PictureStore, pictureWidthFor } from './lib/pictures.ts';
 import { demoProviderTokens, verifiedProviderTokens } from './lib/providerTokens.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -211,7 +211,19 @@ export async function buildApp(opts: {
     }
     if (!/^([a-z]+\/)?[A-Za-z0-9_-]+\.png$/.test(rel))
       return reply.code(404).send({ message: 'Imagem não encontrada.' });
-    const png = await pictures.get(`/static/${rel}`);
+    // `?w=` asks for the picture at the width it is drawn at (in device pixels).
+    const asked = (req.query as { w?: unknown } | undefined)?.w;
+    let width: number | null = null;
+    if (asked !== undefined) {
+      const n = typeof asked === 'string' && /^\d{1,5}$/.test(asked) ? Number(asked) : NaN;
+      if (!(n >= 1 && n <= 4096))
+        return reply.code(400).send({ message: 'Largura de imagem inválida.' });
+      width = pictureWidthFor(n);
+    }
+    const png =
+      width === null
+        ? await pictures.get(`/static/${rel}`)
+        : await pictures.getSized(`/static/${rel}`, width);
     if (!png) return reply.code(404).send({ message: 'Imagem não encontrada.' });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });

@@ -7,7 +7,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
-const ITEMS = Array.from({ length: 50 }, (_, i) => ({ id: String(i), title: `Item ${i}` }));
+const ITEMS = Array.from({ length: 500 }, (_, i) => ({ id: String(i), title: `Item ${i}` }));
 
 function ListScreen() {
   return (

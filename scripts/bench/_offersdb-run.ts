@@ -50,6 +50,39 @@ function fileBytes(): number | null {
   return size('offersdb.sqlite') + size('offersdb.sqlite-wal');
 }
 
+type Doc = Record<string, unknown> & { id: string };
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
+
+/** The bench's find, by reading every document: discount ≥ 30, lowest first, 30 of them. */
+async function scanFind(db: ReturnType<typeof getInstance>) {
+  const all = (await db.allDocs()) as unknown as Doc[];
+  return all
+    .filter((d) => num(d.discountValue) >= 30)
+    .sort((a, b) => num(a.discountValue) - num(b.discountValue))
+    .slice(0, 30)
+    .map((d) => ({ id: d.id, product: d.product, discountValue: d.discountValue }));
+}
+
+/** The nearest 30, by reading every document and working out its distance. */
+async function scanDistances(
+  db: ReturnType<typeof getInstance>,
+  from: { latitude: number; longitude: number },
+) {
+  const rad = Math.PI / 180;
+  const all = (await db.allDocs()) as unknown as Doc[];
+  return all
+    .map((d): [string, number] => {
+      const dLat = (num(d.latitude) - from.latitude) * rad;
+      const dLon = (num(d.longitude) - from.longitude) * rad;
+      const a =
+        Math.sin(dLat / 2) ** 2 +
+        Math.cos(from.latitude * rad) * Math.cos(num(d.latitude) * rad) * Math.sin(dLon / 2) ** 2;
+      return [d.id, 6_371_000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))];
+    })
+    .sort((a, b) => a[1] - b[1])
+    .slice(0, 30);
+}
+
 /** A fresh start on the file a first run left: the first read opens the store from disk. */
 async function reopen(): Promise<void> {
   const db = getInstance();
@@ -98,6 +131,14 @@ async function main(): Promise<void> {
   for (let i = 0; i < RUNS; i += 1) closes.push(await timed(() => getCloseOffers(30)));
   const findAfterUpdate = await timed(() => db.find(query));
 
+  // Yardsticks measured here, on the same documents: the same answers without
+  // the store's index and kept records, every document read and then filtered,
+  // sorted and cut, or its distance worked out, in plain JavaScript.
+  const scanFinds: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) scanFinds.push(await timed(() => scanFind(db)));
+  const scanPasses: number[] = [];
+  for (let i = 0; i < 3; i += 1) scanPasses.push(await timed(() => scanDistances(db, FORTALEZA)));
+
   // A relaunch: the kept places and distances are read back, not the documents.
   const reopenedUpdate = await timed(() => updateDistances(FORTALEZA, getInstance(true)));
   const reopenedClose = await timed(() => getCloseOffers(30, getInstance(true)));
@@ -118,6 +159,8 @@ async function main(): Promise<void> {
       firstClose,
       close: median(closes),
       findAfterUpdate,
+      scanFind: median(scanFinds),
+      scanDistances: median(scanPasses),
       reopenedUpdate,
       reopenedClose,
       upgradeUpdate,

@@ -92,6 +92,33 @@ async function measure({ count, runs }) {
   const closes = [];
   for (let i = 0; i < runs; i += 1) closes.push(await timed(() => getCloseOffers(30)));
   const findAfterUpdate = await timed(() => db.find(query));
+  // Yardsticks measured here, on the same documents: the same answers without
+  // the store's index and kept records (every document read, then worked in JavaScript).
+  const scanFind = async () =>
+    (await db.allDocs())
+      .filter((d) => d.discountValue >= 30)
+      .sort((a, b) => a.discountValue - b.discountValue)
+      .slice(0, 30)
+      .map((d) => ({ id: d.id, discountValue: d.discountValue }));
+  const scanDistances = async (from) => {
+    const rad = Math.PI / 180;
+    return (await db.allDocs())
+      .map((d) => {
+        const dLat = (d.latitude - from.latitude) * rad;
+        const dLon = (d.longitude - from.longitude) * rad;
+        const a =
+          Math.sin(dLat / 2) ** 2 +
+          Math.cos(from.latitude * rad) * Math.cos(d.latitude * rad) * Math.sin(dLon / 2) ** 2;
+        return [d.id, 6371000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))];
+      })
+      .sort((a, b) => a[1] - b[1])
+      .slice(0, 30);
+  };
+  const scanFinds = [];
+  for (let i = 0; i < runs; i += 1) scanFinds.push(await timed(scanFind));
+  const scanPasses = [];
+  for (let i = 0; i < 3; i += 1)
+    scanPasses.push(await timed(() => scanDistances({ latitude: -3.7319, longitude: -38.5267 })));
   // A relaunch reads the kept records back; a store of an earlier version has none.
   const here = { latitude: -3.7319, longitude: -38.5267 };
   const reopenedUpdate = await timed(() => updateDistances(here, getInstance(true)));
@@ -107,6 +134,8 @@ async function measure({ count, runs }) {
     updates,
     closes,
     findAfterUpdate,
+    scanFinds,
+    scanPasses,
     reopenedUpdate,
     reopenedClose,
     upgradeUpdate,
@@ -143,6 +172,8 @@ export async function measureInBrowser(count, runs) {
         updateDistances: median(f.updates),
         close: median(f.closes),
         findAfterUpdate: f.findAfterUpdate,
+        scanFind: median(f.scanFinds),
+        scanDistances: median(f.scanPasses),
         reopenedUpdate: f.reopenedUpdate,
         reopenedClose: f.reopenedClose,
         upgradeUpdate: f.upgradeUpdate,

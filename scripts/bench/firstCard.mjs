@@ -1,7 +1,18 @@
-// Time from page load to the first offer card on screen in Chromium: the web
-// build of the app, signed in, against a local seeded back-end, beside a bare
-// Expo web list (bench/skeleton) showing its first item, built and measured in
-// the same run. Median of five loads each; the ratio is the figure.
+// The start road in Chromium at a phone's size: the exported web build of the
+// app, signed in, against a local seeded back-end, beside a bare Expo web app
+// (bench/skeleton: the same tabs and stacks, an svg icon, a list of 500 items)
+// built in the same run. The loads are interleaved (app, bare, app, bare…) so
+// that a busy machine slows both alike, at the CPU's own speed and slowed 4×
+// through the DevTools protocol. Each load gives: the time to the first offer
+// card (the bare app: its first item), the layout shift, the long tasks and
+// the requests and bytes before that moment, and the React commits in the six
+// seconds after it with nobody touching the page. Then the home feed is
+// answered with three shapes of 500 cards and scrolled to its end, counting
+// the cards mounted on the way.
+//
+// Ports are settings: BENCH_WEB_PORT, BENCH_SKELETON_PORT, BENCH_BACKEND_PORT,
+// BENCH_EMULATOR_PORT (the emulator also takes the next two). BENCH_RUNS sets
+// the loads per build and CPU speed (7).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,10 +22,24 @@ import { median, repoRoot, runQuiet } from './_util.mjs';
 
 export const name = 'firstCard';
 
-const RUNS = 5;
+function portSetting(name, fallback) {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 // Apart from the demo (8081/4000/9099) and the browser tests (8181/4100/9199).
-const PORTS = { app: 8771, skeleton: 8772, backend: 4771, emulator: 9771 };
+const PORTS = {
+  app: portSetting('BENCH_WEB_PORT', 8771),
+  skeleton: portSetting('BENCH_SKELETON_PORT', 8772),
+  backend: portSetting('BENCH_BACKEND_PORT', 4771),
+  emulator: portSetting('BENCH_EMULATOR_PORT', 9771),
+};
+const RUNS = portSetting('BENCH_RUNS', 7);
+const CPU_RATES = [1, 4];
+/** How long an untouched home is watched for React commits (and for late layout shifts). */
+const IDLE_MS = 6000;
 const CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const VIEWPORT = { width: 390, height: 844 };
 
 async function exportWeb(projectDir, env) {
   const out = mkdtempSync(path.join(os.tmpdir(), 'tamuri-bench-first-'));
@@ -30,17 +55,51 @@ async function exportWeb(projectDir, env) {
 }
 
 /**
- * Installed before any script of the page: every frame, look for the first
- * element that `find` names and note the time once it has a size on screen.
+ * Installed before any script of the page. It watches, every frame, for the
+ * first offer card (a button showing a price) or the bare list's first item,
+ * and notes when it has a size on screen; it keeps the layout shifts and long
+ * tasks the browser reports; and it stands in for React's developer tools so
+ * that every commit of a React root is counted with its time.
  */
-function watchFor(kind) {
+function instrument(kind) {
+  const marks = { first: null, shifts: [], longTasks: [], commits: [] };
+  window.__bench = marks;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot() {
+      marks.commits.push(performance.now());
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.hadRecentInput) marks.shifts.push({ at: e.startTime, value: e.value });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        marks.longTasks.push({ at: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // An older browser without these reports: the figures stay empty.
+  }
   const seen = () => {
     let element = null;
     if (kind === 'offer') {
-      // Offer cards and tiles are announced with their price.
       // A card is a button showing a price; in the browser it is named by its texts.
       element = [...document.querySelectorAll('[role="button"]')].find((e) =>
-        /R\$\s\d/.test(e.textContent ?? ''),
+        /R\$\s?\d/.test(e.textContent ?? ''),
       );
     } else {
       const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
@@ -57,7 +116,9 @@ function watchFor(kind) {
   };
   const tick = () => {
     if (document.body && seen()) {
-      window.__firstShown = performance.now();
+      marks.first = performance.now();
+      // Tells the bench at once, so it can close its count of requests and bytes.
+      if (typeof window.__benchFirst === 'function') window.__benchFirst(String(marks.first));
       return;
     }
     requestAnimationFrame(tick);
@@ -65,93 +126,218 @@ function watchFor(kind) {
   requestAnimationFrame(tick);
 }
 
-async function timeFirst(browser, url, kind, prepare) {
-  const times = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    if (prepare) await prepare(page);
-    await page.addInitScript(watchFor, kind);
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__firstShown === 'number', null, {
-      timeout: 60_000,
-    });
-    times.push(await page.evaluate(() => window.__firstShown));
-    await context.close();
+/** Cumulative layout shift as browsers report it: the worst burst of shifts (gaps < 1 s, ≤ 5 s). */
+export function cumulativeShift(shifts) {
+  let worst = 0;
+  let window = 0;
+  let start = -Infinity;
+  let last = -Infinity;
+  for (const { at, value } of [...shifts].sort((a, b) => a.at - b.at)) {
+    if (at - last > 1000 || at - start > 5000) {
+      window = 0;
+      start = at;
+    }
+    window += value;
+    last = at;
+    worst = Math.max(worst, window);
   }
-  return median(times);
+  return worst;
 }
 
-const FEED_CARDS = 500;
-
 /**
- * Mounted cards of a long feed: the homepage answer is swapped in the browser
- * for 500 blocks of one card each (this is a measurement, not a test of the
- * back-end), the feed is scrolled to its end a screen at a time, and after
- * each step the cards present in the page are counted.
+ * Counts the requests sent and the bytes received (headers and bodies as they
+ * travelled) until the page says it has shown its first card.
  */
-async function mountedCards(browser, url, backendUrl, prepare) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+async function watchNetwork(cdp) {
+  const sent = new Set();
+  const bytes = new Map();
+  let closed = null;
+  await cdp.send('Network.enable');
+  // The page's call of the binding only comes through with the runtime's events on.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchFirst' });
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!closed && !e.request.url.startsWith('data:')) sent.add(e.requestId);
   });
-  const page = await context.newPage();
-  await prepare(page);
-  const blocks = Array.from({ length: FEED_CARDS }, (_, i) => ({
-    id: i + 1,
-    block: { title: `Bloco ${i + 1}`, description: '', jsonData: { template: 'list' } },
-    offers: [
-      {
-        id: 100000 + i,
-        product: `Oferta de medida ${i + 1}`,
-        image: `${backendUrl}/static/offers/${101 + (i % 60)}.png`,
-        partner: { name: `Parceiro ${i + 1}`, bairro: 'Meireles' },
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!closed && sent.has(e.requestId)) bytes.set(e.requestId, e.encodedDataLength);
+  });
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name === '__benchFirst' && !closed) {
+      closed = { requests: sent.size, bytes: [...bytes.values()].reduce((a, b) => a + b, 0) };
+    }
+  });
+  return () => closed;
+}
+
+/** One load of one build at one CPU speed, with every figure of that load. */
+async function oneLoad(browser, { url, kind, prepare, rate }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    if (prepare) await prepare(page);
+    await page.addInitScript(instrument, kind);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const network = await watchNetwork(cdp);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__bench?.first === 'number', null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    // Nobody touches the page: whatever draws now draws by itself.
+    await page.waitForTimeout(IDLE_MS);
+    const marks = await page.evaluate(() => window.__bench);
+    const first = marks.first;
+    const before = marks.longTasks.filter((t) => t.at < first);
+    const net = network() ?? { requests: NaN, bytes: NaN };
+    return {
+      first,
+      cls: cumulativeShift(marks.shifts),
+      longTasks: before.length,
+      longTaskMs: before.reduce((sum, t) => sum + t.duration, 0),
+      longestTask: before.reduce((most, t) => Math.max(most, t.duration), 0),
+      requests: net.requests,
+      bytes: net.bytes,
+      idleCommits: marks.commits.filter((at) => at > first && at <= first + IDLE_MS).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const SHAPES = [
+  { blocks: 500, perBlock: 1 },
+  { blocks: 50, perBlock: 10 },
+  { blocks: 1, perBlock: 500 },
+];
+
+/** A homepage answer of `blocks` list blocks of `perBlock` cards, numbered 1… in feed order. */
+function feedOfShape({ blocks, perBlock }, backendUrl) {
+  return Array.from({ length: blocks }, (_, b) => ({
+    id: b + 1,
+    block: { title: `Bloco ${b + 1}`, description: '', jsonData: { template: 'list' } },
+    offers: Array.from({ length: perBlock }, (_, k) => {
+      const n = b * perBlock + k + 1;
+      return {
+        id: 100000 + n,
+        product: `Oferta de medida ${n}`,
+        image: `${backendUrl}/static/offers/${101 + (n % 60)}.png`,
+        partner: { name: `Parceiro ${n}`, bairro: 'Meireles' },
         teamPrice: '49.90',
         marketPrice: '99.90',
-      },
-    ],
-  }));
-  await page.route('**/service/homepage/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ data: { blocks } }),
+      };
     }),
-  );
-  await page.goto(url);
-  const count = () =>
-    page.evaluate(() => {
-      const names = new Set();
-      for (const el of document.querySelectorAll('[role="button"]')) {
-        const m = /Oferta de medida (\d+)/.exec(el.textContent ?? '');
-        if (m && el.getBoundingClientRect().height > 0) names.add(m[1]);
-      }
-      return [...names].map(Number);
-    });
-  await page.waitForFunction(
-    () => document.body.textContent?.includes('Oferta de medida 1'),
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  let most = 0;
-  let furthest = 0;
-  for (let step = 0; step < 400 && furthest < FEED_CARDS; step += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(50);
-    const mounted = await count();
-    most = Math.max(most, mounted.length);
-    furthest = Math.max(furthest, ...mounted, 0);
+  }));
+}
+
+/**
+ * Cards mounted while a feed of one shape is scrolled to its end with the
+ * mouse wheel. The homepage answer is swapped in the browser (a measurement,
+ * not a test of the back-end); after each step the cards present in the page
+ * are counted. Stops once the last card has been on screen, or when the
+ * scroll position no longer moves.
+ */
+async function mountedCards(browser, url, backendUrl, prepare, shape) {
+  const total = shape.blocks * shape.perBlock;
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await prepare(page);
+    const blocks = feedOfShape(shape, backendUrl);
+    await page.route('**/service/homepage/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ data: { blocks } }),
+      }),
+    );
+    await page.goto(url);
+    await page.waitForFunction(
+      () => document.body.textContent?.includes('Oferta de medida 1'),
+      null,
+      { timeout: 60_000 },
+    );
+    const look = () =>
+      page.evaluate(() => {
+        const names = new Set();
+        let lastOnScreen = 0;
+        for (const el of document.querySelectorAll('[role="button"]')) {
+          const m = /Oferta de medida (\d+)/.exec(el.textContent ?? '');
+          if (!m) continue;
+          const box = el.getBoundingClientRect();
+          if (box.height <= 0) continue;
+          names.add(m[1]);
+          if (box.top < window.innerHeight && box.bottom > 0)
+            lastOnScreen = Math.max(lastOnScreen, Number(m[1]));
+        }
+        const feed = document.querySelector('[data-testid="home-feed"]');
+        return { mounted: names.size, lastOnScreen, scrolled: feed ? feed.scrollTop : 0 };
+      });
+    let most = 0;
+    let furthest = 0;
+    let still = 0;
+    let lastScroll = -1;
+    for (let step = 0; step < 600 && furthest < total && still < 8; step += 1) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(80);
+      const seen = await look();
+      most = Math.max(most, seen.mounted);
+      furthest = Math.max(furthest, seen.lastOnScreen);
+      still = seen.scrolled === lastScroll ? still + 1 : 0;
+      lastScroll = seen.scrolled;
+    }
+    return { most, furthest, total };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return { most, furthest };
+}
+
+const ms = (v) => `${v.toFixed(0)} ms`;
+const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
+
+function medianOf(loads, key) {
+  return median(loads.map((l) => l[key]));
+}
+
+function rowsForRate(rate, app, bare) {
+  const a = (key) => medianOf(app, key);
+  const b = (key) => medianOf(bare, key);
+  const cpu = `CPU ${rate}×`;
+  return [
+    {
+      figure: `first offer card visible, ${cpu} (median of ${app.length}, interleaved)`,
+      value: ms(a('first')),
+      yardstick: `${ms(b('first'))} (bare Expo list of 500, first item)`,
+      ratio: (a('first') / b('first')).toFixed(2),
+      target: '<= 1.5',
+    },
+    {
+      figure: `layout shift (CLS) up to ${IDLE_MS / 1000} s after it, ${cpu}`,
+      value: a('cls').toFixed(3),
+      yardstick: b('cls').toFixed(3),
+      target: '<= 0.05',
+    },
+    {
+      figure: `long tasks before the first card, ${cpu}`,
+      value: `${a('longTasks')}, ${ms(a('longTaskMs'))}, longest ${ms(a('longestTask'))}`,
+      yardstick: `${b('longTasks')}, ${ms(b('longTaskMs'))}, longest ${ms(b('longestTask'))}`,
+    },
+    {
+      figure: `requests / bytes before the first card, ${cpu}`,
+      value: `${a('requests')} / ${mb(a('bytes'))}`,
+      yardstick: `${b('requests')} / ${mb(b('bytes'))}`,
+      target: '<= 1.20 MB',
+    },
+    {
+      figure: `React commits in the ${IDLE_MS / 1000} s after the first card, untouched, ${cpu}`,
+      value: String(a('idleCommits')),
+      yardstick: String(b('idleCommits')),
+      target: 'none per frame',
+    },
+  ];
 }
 
 export async function run() {
@@ -167,7 +353,10 @@ export async function run() {
     const env = stackModule.webEnv({ backendPort: PORTS.backend, emulatorPort: PORTS.emulator });
     const appDist = await exportWeb(repoRoot, env);
     dists.push(appDist);
-    const skeletonDist = await exportWeb(path.join(repoRoot, 'bench', 'skeleton'), {});
+    // The bare app is built with the same build settings as the app.
+    const skeletonDist = await exportWeb(path.join(repoRoot, 'bench', 'skeleton'), {
+      ...stackModule.WEB_BUILD_ENV,
+    });
     dists.push(skeletonDist);
 
     const stack = await stackModule.startStack({
@@ -182,40 +371,47 @@ export async function run() {
     // The browser tests' helpers sign a user up and put the session into the page.
     process.env.E2E_BACKEND_URL = `http://127.0.0.1:${PORTS.backend}`;
     process.env.E2E_EMULATOR_URL = `http://127.0.0.1:${PORTS.emulator}`;
-    const support = await tsImport(
+    const loaded = await tsImport(
       pathToFileURL(path.join(repoRoot, 'e2e', 'support.ts')).href,
       import.meta.url,
     );
+    // Loaded as CommonJS, its exports arrive under `default`.
+    const support = loaded.signUpThroughBackend ? loaded : loaded.default;
     const session = await support.signUpThroughBackend();
+    const signedIn = (page) => support.storeSession(page, session);
+    const appLoad = { url: `http://localhost:${PORTS.app}/`, kind: 'offer', prepare: signedIn };
+    const bareLoad = { url: `http://localhost:${PORTS.skeleton}/`, kind: 'item' };
 
     const browser = await chromium.launch({ executablePath: CHROMIUM });
     try {
-      // One unmeasured load each warms the back-end's caches and the disk.
-      await timeFirst(browser, `http://localhost:${PORTS.skeleton}/`, 'item');
-      const bare = await timeFirst(browser, `http://localhost:${PORTS.skeleton}/`, 'item');
-      const app = await timeFirst(browser, `http://localhost:${PORTS.app}/`, 'offer', (page) =>
-        support.storeSession(page, session),
-      );
-      const feed = await mountedCards(
-        browser,
-        `http://localhost:${PORTS.app}/`,
-        `http://127.0.0.1:${PORTS.backend}`,
-        (page) => support.storeSession(page, session),
-      );
-      return [
-        {
-          figure: `most offer cards mounted while scrolling a ${FEED_CARDS}-card feed to card ${feed.furthest}`,
+      // One unmeasured load each warms the back-end's caches, its pictures and the disk.
+      await oneLoad(browser, { ...bareLoad, rate: 1 });
+      await oneLoad(browser, { ...appLoad, rate: 1 });
+      const rows = [];
+      for (const rate of CPU_RATES) {
+        const app = [];
+        const bare = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          app.push(await oneLoad(browser, { ...appLoad, rate }));
+          bare.push(await oneLoad(browser, { ...bareLoad, rate }));
+        }
+        rows.push(...rowsForRate(rate, app, bare));
+      }
+      for (const shape of SHAPES) {
+        const feed = await mountedCards(
+          browser,
+          appLoad.url,
+          `http://127.0.0.1:${PORTS.backend}`,
+          signedIn,
+          shape,
+        );
+        rows.push({
+          figure: `most cards mounted scrolling a feed of ${shape.blocks}×${shape.perBlock} to its end (last card on screen: ${feed.furthest} of ${feed.total})`,
           value: String(feed.most),
-          target: '<= 30',
-        },
-        {
-          figure: `first offer card visible (median of ${RUNS})`,
-          value: `${app.toFixed(0)} ms`,
-          yardstick: `${bare.toFixed(0)} ms (bare Expo web list, first item)`,
-          ratio: (app / bare).toFixed(2),
-          target: '<= 2.0',
-        },
-      ];
+          target: `<= 30, card ${feed.total} reached`,
+        });
+      }
+      return rows;
     } finally {
       await browser.close();
     }

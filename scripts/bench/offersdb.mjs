@@ -18,6 +18,18 @@ export const name = 'offersdb';
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 
+/**
+ * The yardstick of a store figure, measured in the same run on the same
+ * documents: every document read and worked in plain JavaScript. The ratio
+ * says how many times faster the store is than that.
+ */
+function scanYardstick(scan, value, how) {
+  return {
+    yardstick: `${ms(scan)} (every document ${how} in JavaScript)`,
+    ratio: (scan / value).toFixed(2),
+  };
+}
+
 const here = path.join(repoRoot, 'scripts', 'bench');
 
 /** One run of the store under Node; its figures are the last line it prints. */
@@ -55,15 +67,13 @@ async function phoneRows() {
       {
         figure: `[phone] find selector+sort+limit 30 over ${p.count} docs (median)`,
         value: ms(p.find),
-        yardstick: '100 ms',
-        ratio: (100 / p.find).toFixed(2),
+        ...scanYardstick(p.scanFind, p.find, 'read and filtered'),
         target: '≤ 100 ms',
       },
       {
         figure: `[phone] updateDistances over ${p.count} docs (median)`,
         value: ms(p.updateDistances),
-        yardstick: '1000 ms',
-        ratio: (1000 / p.updateDistances).toFixed(2),
+        ...scanYardstick(p.scanDistances, p.updateDistances, 'read and measured'),
         target: '≤ 1 s',
       },
       { figure: '[phone] getCloseOffers(30) (median)', value: ms(p.close) },
@@ -92,15 +102,13 @@ export async function run() {
     {
       figure: `find selector+sort+limit 30 over ${f.count} docs (median)`,
       value: ms(f.find),
-      yardstick: '100 ms',
-      ratio: (100 / f.find).toFixed(2),
+      ...scanYardstick(f.scanFind, f.find, 'read and filtered'),
       target: '≤ 100 ms',
     },
     {
       figure: `updateDistances over ${f.count} docs (median)`,
       value: ms(f.updateDistances),
-      yardstick: '1000 ms',
-      ratio: (1000 / f.updateDistances).toFixed(2),
+      ...scanYardstick(f.scanDistances, f.updateDistances, 'read and measured'),
       target: '≤ 1 s',
     },
     { figure: 'getCloseOffers(30), first call', value: ms(f.firstClose) },
@@ -125,15 +133,13 @@ export async function run() {
       {
         figure: `[web] find selector+sort+limit 30 over ${f.count} docs (median)`,
         value: ms(web.find),
-        yardstick: '100 ms',
-        ratio: (100 / web.find).toFixed(2),
+        ...scanYardstick(web.scanFind, web.find, 'read and filtered'),
         target: '≤ 100 ms',
       },
       {
         figure: `[web] updateDistances over ${f.count} docs (median)`,
         value: ms(web.updateDistances),
-        yardstick: '1000 ms',
-        ratio: (1000 / web.updateDistances).toFixed(2),
+        ...scanYardstick(web.scanDistances, web.updateDistances, 'read and measured'),
         target: '≤ 1 s',
       },
       { figure: '[web] getCloseOffers(30) (median)', value: ms(web.close) },

@@ -79,6 +79,18 @@ export async function renderPicture(recipe: PictureRecipe): Promise<Buffer> {
     .toBuffer();
 }
 
+/**
+ * The widths a picture is made at on request: the app asks for the width it
+ * draws at, and that is rounded up to one of these, so a handful of files per
+ * picture serve every screen and density.
+ */
+export const PICTURE_WIDTHS = [96, 160, 240, 320, 480, 640, 960] as const;
+
+/** The width to make for a requested one: the next step up, or null for the picture as it is. */
+export function pictureWidthFor(requested: number): number | null {
+  return PICTURE_WIDTHS.find((step) => step >= requested) ?? null;
+}
+
 /** Draws catalogue pictures on first request and keeps them under the data folder. */
 export class PictureStore {
   private readonly inFlight = new Map<string, Promise<Buffer | undefined>>();
@@ -96,6 +108,35 @@ export class PictureStore {
       this.inFlight.set(urlPath, pending);
     }
     return pending;
+  }
+
+  /**
+   * The picture at most `width` pixels wide, its height in proportion; the
+   * picture itself when it is no wider. Kept beside it once made.
+   */
+  getSized(urlPath: string, width: number): Promise<Buffer | undefined> {
+    const key = `${urlPath}@${width}`;
+    let pending = this.inFlight.get(key);
+    if (!pending) {
+      pending = this.loadSized(urlPath, width).finally(() => this.inFlight.delete(key));
+      this.inFlight.set(key, pending);
+    }
+    return pending;
+  }
+
+  private async loadSized(urlPath: string, width: number): Promise<Buffer | undefined> {
+    const file = `${this.fileFor(urlPath)}@${width}`;
+    if (existsSync(file)) return readFile(file);
+    const whole = await this.get(urlPath);
+    if (!whole) return undefined;
+    const sharp = await loadSharp();
+    const { width: own } = await sharp(whole).metadata();
+    if (!own || own <= width) return whole;
+    const png = await sharp(whole).resize({ width }).png({ compressionLevel: 8 }).toBuffer();
+    const tmp = `${file}.${process.pid}.tmp`;
+    await writeFile(tmp, png);
+    await rename(tmp, file);
+    return png;
   }
 
   private fileFor(urlPath: string): string {

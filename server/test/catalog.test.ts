@@ -354,4 +354,37 @@ describe('transport', () => {
       assert.equal((await fetch(`${s.url}${p}`)).status, 404, p);
     }
   });
+
+  test('a picture asked for at a width comes at the next step up, never wider than itself', async () => {
+    const sizeOf = async (query: string) => {
+      const res = await fetch(`${s.url}/static/offers/101.png${query}`);
+      assert.equal(res.status, 200, query);
+      assert.equal(res.headers.get('content-type'), 'image/png', query);
+      const png = Buffer.from(await res.arrayBuffer());
+      // The PNG header holds the width and height at bytes 16 and 20.
+      return { width: png.readUInt32BE(16), height: png.readUInt32BE(20), bytes: png.length };
+    };
+    const whole = await sizeOf('');
+    const table: [string, number][] = [
+      ['?w=200', 240],
+      ['?w=240', 240],
+      ['?w=1', 96],
+      ['?w=3000', whole.width],
+    ];
+    for (const [query, width] of table) {
+      const sized = await sizeOf(query);
+      assert.equal(sized.width, width, query);
+      assert.equal(sized.height, Math.round((whole.height * width) / whole.width), query);
+      if (width < whole.width) assert.ok(sized.bytes < whole.bytes, query);
+    }
+    for (const bad of ['?w=0', '?w=-5', '?w=abc', '?w=99999', '?w=2.5']) {
+      const res = await fetch(`${s.url}/static/offers/101.png${bad}`);
+      assert.equal(res.status, 400, bad);
+      assert.equal(
+        ((await res.json()) as { message: string }).message,
+        'Largura de imagem inválida.',
+      );
+    }
+    assert.equal((await fetch(`${s.url}/static/offers/99999.png?w=240`)).status, 404);
+  });
 });

@@ -2,10 +2,12 @@
 // static server that stands in for the web app in export mode.
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { serveStatic, startStack, webEnv } from '../../scripts/stack.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { pickEncoding, serveStatic, startStack, webEnv } from '../../scripts/stack.mjs';
 import { freePort } from './helpers.ts';
 
 const answers = async (url: string) => {
@@ -104,6 +106,73 @@ test('the export server answers files, and index.html for client-side routes', a
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('the export server sends text compressed as the browser accepts, pictures as they are', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-web-test-'));
+  mkdirSync(path.join(dir, '_expo', 'static'), { recursive: true });
+  const script = `${'var offer = { product: "Pizza grande" };\n'.repeat(2000)}`;
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+  writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(dir, '_expo', 'static', 'index-abc.js'), script);
+  writeFileSync(path.join(dir, 'logo.png'), picture);
+  const port = await freePort();
+  const server = await serveStatic(dir, port);
+  const unpack: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+  try {
+    const table: [string, string, string, Buffer][] = [
+      ['/_expo/static/index-abc.js', 'gzip, deflate, br, zstd', 'br', Buffer.from(script)],
+      ['/_expo/static/index-abc.js', 'gzip', 'gzip', Buffer.from(script)],
+      ['/_expo/static/index-abc.js', 'br;q=0, gzip', 'gzip', Buffer.from(script)],
+      ['/_expo/static/index-abc.js', 'identity', 'none', Buffer.from(script)],
+      ['/oferta/101', 'br', 'br', Buffer.from('<html>app</html>')],
+      ['/logo.png', 'br, gzip', 'none', picture],
+    ];
+    for (const [p, accept, encoding, body] of table) {
+      // node's fetch would undo the encoding itself: read the bytes as they travel.
+      const res = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+        (resolve, reject) => {
+          const req = request(
+            `http://127.0.0.1:${port}${p}`,
+            { headers: { 'accept-encoding': accept } },
+            (r) => {
+              const chunks: Buffer[] = [];
+              r.on('data', (c: Buffer) => chunks.push(c));
+              r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }));
+            },
+          );
+          req.on('error', reject);
+          req.end();
+        },
+      );
+      assert.equal(res.headers['content-encoding'] ?? 'none', encoding, `${p} ${accept}`);
+      assert.deepEqual(unpack[encoding]!(res.body), body, `${p} ${accept}`);
+      // The long script shrinks to a small part of itself.
+      if (encoding !== 'none' && body.length > 10_000)
+        assert.ok(res.body.length < body.length / 4, `${p} ${accept}`);
+    }
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the encoding is chosen from Accept-Encoding, brotli first, nothing refused', () => {
+  const table: [string | undefined, string | null][] = [
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ];
+  for (const [header, expected] of table) assert.equal(pickEncoding(header), expected, header);
 });
 
 test('the web build settings point at the given ports', () => {

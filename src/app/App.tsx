@@ -11,7 +11,9 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
-import { colors, FONT_SOURCES } from '@/config/theme';
+import { colors } from '@/config/theme';
+import { FONT_SOURCES } from '@/platform/fontFiles';
+import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
 import { checkForScriptUpdate } from '@/platform/updates';
 import { quietNestedNameWarning } from './knownWarnings';
@@ -28,6 +30,7 @@ import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
 
 holdSplash();
+runInteractionQueueOnTimers();
 if (__DEV__) quietNestedNameWarning();
 
 // Without measurements yet (web, tests) the tree is still drawn at once; insets follow when known.

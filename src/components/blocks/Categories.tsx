@@ -10,8 +10,8 @@ import { describeProblem, unwrap } from '@/services/problem';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { useBlockTone } from './blockTone';
-import { categoryPages, type CategoryItem } from './categoryPages';
-import { CategoryIcon } from './CategoryIcon';
+import { CATEGORIES_PAGE_SIZE, categoryPages, type CategoryItem } from './categoryPages';
+import { CATEGORY_ICON_HEIGHT, CategoryIcon } from './CategoryIcon';
 import { PagedCarousel } from './PagedCarousel';
 
 export interface CategoriesProps {
@@ -24,6 +24,22 @@ export interface CategoriesProps {
 const DEFAULT_CATEGORIES_CITY = 2;
 
 const HORIZONTAL_SPACE = 2 * dimensions.APP_SIDE_MARGIN;
+const PER_ROW = 4;
+const CELL_GAP = 12;
+const TITLE_LINE = 26;
+const TITLE_GAP = 12;
+/** The page dots under the carousel: their gap above and their own size. */
+const DOTS_HEIGHT = 18;
+
+/**
+ * The block's height with a full page of categories, held while they load so
+ * that the feed below does not move down when they arrive.
+ */
+const FULL_BLOCK_HEIGHT =
+  TITLE_LINE +
+  TITLE_GAP +
+  Math.ceil(CATEGORIES_PAGE_SIZE / PER_ROW) * (CATEGORY_ICON_HEIGHT + CELL_GAP) +
+  DOTS_HEIGHT;
 const PAGE_WIDTH = dimensions.DEVICE_WIDTH - HORIZONTAL_SPACE;
 
 /** The `categories` template: a paged carousel of category icons, loaded by itself. */
@@ -62,7 +78,7 @@ export function Categories({ style, navigation, customTitle = null }: Categories
   const loading = categories.isPending || (categories.isError && categories.isFetching);
   if (loading) {
     return (
-      <View style={style}>
+      <View style={[style, styles.holding]}>
         <LoadingView style={styles.inFlow} />
       </View>
     );
@@ -89,7 +105,8 @@ export function Categories({ style, navigation, customTitle = null }: Categories
 
 const styles = StyleSheet.create({
   inFlow: { position: 'relative', backgroundColor: 'transparent', paddingVertical: 24 },
-  title: { marginBottom: 12 },
+  holding: { minHeight: FULL_BLOCK_HEIGHT, justifyContent: 'center' },
+  title: { lineHeight: TITLE_LINE, marginBottom: TITLE_GAP },
   page: { flexDirection: 'row', flexWrap: 'wrap', width: PAGE_WIDTH },
-  cell: { width: PAGE_WIDTH / 4, alignItems: 'center', marginBottom: 12 },
+  cell: { width: PAGE_WIDTH / PER_ROW, alignItems: 'center', marginBottom: CELL_GAP },
 });

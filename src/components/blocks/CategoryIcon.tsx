@@ -7,6 +7,11 @@ import { Picture } from '@/components/widgets/Picture';
 import type { CategoryItem } from './categoryPages';
 
 const CIRCLE = 70;
+const NAME_LINE = 16;
+const NAME_GAP = 6;
+
+/** An icon's height: the circle and two lines of name, whether the name takes one line or two. */
+export const CATEGORY_ICON_HEIGHT = CIRCLE + NAME_GAP + 2 * NAME_LINE;
 
 export interface CategoryIconProps {
   readonly item: CategoryItem;
@@ -63,5 +68,12 @@ const styles = StyleSheet.create({
   },
   fill: { width: CIRCLE, height: CIRCLE },
   logo: { width: 0.9 * CIRCLE, height: 0.9 * CIRCLE },
-  name: { marginTop: 6, textAlign: 'center', color: colors.TITLE_BLACK, fontSize: 13 },
+  name: {
+    marginTop: NAME_GAP,
+    height: 2 * NAME_LINE,
+    lineHeight: NAME_LINE,
+    textAlign: 'center',
+    color: colors.TITLE_BLACK,
+    fontSize: 13,
+  },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { colors, dimensions, fontSteps, textStyles } from '@/config/theme';
 import { isRecord, overlayOffer, type Offer } from '@/models';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { offerCardLabel } from '@/components/offer/OfferCard';
@@ -40,9 +40,33 @@ export interface HighlightSlideProps {
   readonly onPressCB?: (offer: Offer) => void;
 }
 
+/**
+ * A slide's box before its document is read: the picture's box and the room
+ * of its texts, so the block has its final height from its first drawing and
+ * the feed below it never moves when the slides fill in.
+ */
+export function SlidePlaceholder() {
+  return (
+    <View
+      style={styles.slide}
+      testID="highlight-slide-placeholder"
+      accessible
+      accessibilityLabel="Carregando oferta"
+    >
+      <View style={styles.picture} />
+      <View style={styles.texts}>
+        <View style={[styles.bar, styles.barLong]} />
+        <View style={[styles.bar, styles.barShort]} />
+      </View>
+    </View>
+  );
+}
+
 function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSlideProps) {
   const id = slideId(offer);
   const [record, setRecord] = useState<Offer | null>(null);
+  // Set once no further read will come: the slide then gives its room back.
+  const [gaveUp, setGaveUp] = useState(false);
 
   useEffect(() => {
     if (!store || id === '') return undefined;
@@ -57,10 +81,13 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
       } catch (error) {
         if (cancelled) return;
         const status = statusOf(error);
-        if (status === 404) {
-          if (retriesLeft > 0)
-            timer = setTimeout(() => void read(retriesLeft - 1), MISSING_RETRY_MS);
-        } else if (status === 409) {
+        if (status === 404 && retriesLeft > 0) {
+          timer = setTimeout(() => void read(retriesLeft - 1), MISSING_RETRY_MS);
+          return;
+        }
+        setGaveUp(true);
+        if (status === 404) return;
+        if (status === 409) {
           console.log(LOG_LABELS.OFFER_READ_CONFLICT);
         } else {
           console.log(
@@ -86,7 +113,8 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
     openOffer(navigation, record);
   }, [record, navigation, onPressCB]);
 
-  if (!record || record.id === '') return null;
+  if (id === '' || gaveUp || (record && record.id === '')) return null;
+  if (!record) return <SlidePlaceholder />;
   const uri = record.image;
   const price = priceText(record.teamPrice);
   return (
@@ -109,19 +137,26 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
           <HTMLTagComponent offerId={record.id} size={2} navigation={navigation} />
         </View>
       </View>
-      <Text style={textStyles.OFFER_DESC} numberOfLines={2}>
-        {record.product}
-      </Text>
-      {price !== '' ? (
-        <Text style={textStyles.TEAM_PRICE} numberOfLines={1}>
-          {price}
+      <View style={styles.texts}>
+        <Text style={[textStyles.OFFER_DESC, styles.line]} numberOfLines={2}>
+          {record.product}
         </Text>
-      ) : null}
+        {price !== '' ? (
+          <Text style={[textStyles.TEAM_PRICE, styles.line]} numberOfLines={1}>
+            {price}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
 
 export const HighlightSlide = memo(HighlightSlideView);
+
+/** A text line's height, set so that the slide's height does not hang on the font's metrics. */
+const LINE = Math.ceil(fontSteps.MED * 1.3);
+/** The texts' own `marginTop`. */
+const TEXT_GAP = 3;
 
 const styles = StyleSheet.create({
   slide: { width: dimensions.OFFER_BANNER_WIDTH, marginRight: dimensions.SPACE_INSIDE_BLOCKS },
@@ -132,4 +167,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.SHIMMER_GRAY,
   },
   tag: { position: 'absolute', top: 0, left: 0, right: 0 },
+  line: { lineHeight: LINE },
+  // Two lines of name and one of price, whether the name takes one line or two.
+  texts: { height: 3 * LINE + 2 * TEXT_GAP, overflow: 'hidden' },
+  bar: {
+    height: LINE - 6,
+    marginTop: TEXT_GAP + 3,
+    borderRadius: 4,
+    backgroundColor: colors.SHIMMER_GRAY,
+  },
+  barLong: { width: '85%' },
+  barShort: { width: '40%' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { getInstance } from '@/stores/offersDb';
 import { MISSING_RETRIES, MISSING_RETRY_MS } from './HighlightSlide';
@@ -74,6 +75,47 @@ describe('Slider', () => {
     expect(get).toHaveBeenCalledTimes(1 + MISSING_RETRIES);
     expect(screen.getByRole('header', { name: 'Destaques' })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+    // Given up for good, the slide's place is not held any longer.
+    expect(screen.queryByLabelText('Carregando oferta')).toBeNull();
+  });
+
+  it('holds each slide in its final size until its document is read', async () => {
+    let arrive: (doc: unknown) => void = () => undefined;
+    get.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    render(<Slider title="D" navigation={makeNavigation()} offers={decodeOffers(['5'])} />);
+    await flush();
+    const holder = screen.getByLabelText('Carregando oferta');
+    expect(screen.queryByRole('button', { name: /^Oferta 5/ })).toBeNull();
+    // A column's height as a layout would find it: its own, else its children's stacked.
+    type Node = { props: { style?: unknown }; children: (Node | string)[] };
+    const heightOf = (node: Node | string): number => {
+      if (typeof node === 'string') return Number.NaN; // text without a fixed box
+      const style = StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+      if (style.position === 'absolute') return 0;
+      if (typeof style.height === 'number') return style.height + (Number(style.marginTop) || 0);
+      return node.children.reduce<number>((sum, child) => sum + heightOf(child), 0);
+    };
+    const widthOf = (node: Node) => StyleSheet.flatten(node.props.style as ViewStyle)?.width;
+    const held = { width: widthOf(holder as never), height: heightOf(holder as never) };
+    await act(async () => arrive(makeOffer(5)));
+    const slide = screen.getByRole('button', { name: /^Oferta 5/ });
+    expect(screen.queryByLabelText('Carregando oferta')).toBeNull();
+    expect(held.height).toBeGreaterThan(100);
+    expect({ width: widthOf(slide as never), height: heightOf(slide as never) }).toEqual(held);
+  });
+
+  it('gives the places back when the offer store cannot open', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(getInstance).mockImplementationOnce(() => {
+      throw new Error('no store');
+    });
+    render(
+      <Slider title="Destaques" navigation={makeNavigation()} offers={decodeOffers(['6', '7'])} />,
+    );
+    await flush();
+    await flush();
+    expect(screen.getByRole('header', { name: 'Destaques' })).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando oferta')).toBeNull();
   });
 
   it('draws the slide when a retried read finds the document', async () => {

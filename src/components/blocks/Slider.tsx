@@ -28,6 +28,10 @@ export interface SliderProps {
 
 const NO_OFFERS: readonly Offer[] = [];
 
+function unavailableStore(error: unknown): OfferDocumentReader {
+  return { get: () => Promise.reject(error instanceof Error ? error : new Error(String(error))) };
+}
+
 /** The `destaque` template: highlighted offers, read from the local offer store. */
 export function Slider({
   title,
@@ -48,13 +52,15 @@ export function Slider({
       .then((handle) => {
         if (alive) setStore(handle);
       })
-      .catch((error: unknown) =>
+      .catch((error: unknown) => {
         console.log(
           LOG_LABELS.OFFER_READ_FAILED,
           'offersdb',
           error instanceof Error ? error.message : error,
-        ),
-      );
+        );
+        // No store will come: the slides stop holding their places.
+        if (alive) setStore(unavailableStore(error));
+      });
     return () => {
       alive = false;
     };

@@ -17,6 +17,8 @@ export {
   type CategoryItem,
 } from './categoryPages';
 export { ContentBlock, TEMPLATE_TABLE, type ContentBlockProps } from './ContentBlock';
+export { FeedRowItem, type FeedRowProps } from './FeedRow';
+export { feedRows, type FeedRow } from './feedRows';
 export { handlePress, PRESS_ACTIONS, type PressAction } from './handlePress';
 export { HighlightSlide, slideId, type HighlightSlideProps } from './HighlightSlide';
 export { List, type ListProps } from './List';

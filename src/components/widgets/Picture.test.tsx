@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { PixelRatio } from 'react-native';
+
 import { pictures } from '@/config/pictures';
+import { API_URL } from '@/config/settings';
 import { Picture, pictureAddress, type PictureSource } from './Picture';
 
 const BOX = { width: 120, height: 80 };
@@ -27,6 +30,15 @@ describe('Picture', () => {
       expect(props.recyclingKey).toBe('https://x/offer-1.png');
     },
   );
+
+  test("the back-end's own picture is asked for at the width its box is drawn at", () => {
+    const address = `${new URL(API_URL).origin}/static/offers/7.png`;
+    const props = drawn(address);
+    const width = Math.ceil(BOX.width * PixelRatio.get());
+    expect(props.source).toEqual([{ uri: `${address}?w=${width}` }]);
+    // The row is still known by the picture itself, whatever width it is fetched at.
+    expect(props.recyclingKey).toBe(address);
+  });
 
   test('a picture shipped with the app is drawn at once, with no placeholder', () => {
     const props = drawn(pictures.redCar);

@@ -1,6 +1,14 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import { memo, type ReactElement } from 'react';
-import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import {
+  PixelRatio,
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { sizedAddress } from './pictureWidth';
 
 /** Fills a remote picture's own box until the picture has arrived, so nothing jumps. */
 const PLACEHOLDER: ImageSourcePropType = require('@assets/img/picture-placeholder.png');
@@ -30,6 +38,12 @@ export function pictureAddress(source: PictureSource): string | null {
   return null;
 }
 
+/** The box's width in device pixels, when the style gives it as a number. */
+function drawnWidth(style: StyleProp<ImageStyle>): number | null {
+  const width = StyleSheet.flatten(style)?.width;
+  return typeof width === 'number' ? width * PixelRatio.get() : null;
+}
+
 // A shipped picture is handed over as the bundler gave it; both libraries read that form alike.
 const shipped = (source: ImageSourcePropType) => source as ImageProps['source'];
 
@@ -37,7 +51,8 @@ const shipped = (source: ImageSourcePropType) => source as ImageProps['source'];
  * Every picture of the app goes through expo-image: pictures from the
  * network are kept in memory and on disk, so a feed scrolled back, a screen
  * opened again or the next start draw them at once, and a flat placeholder
- * of the same size holds their place while they load. Lists reuse their rows,
+ * of the same size holds their place while they load. The back-end's own
+ * pictures are asked for at the width they are drawn at, not larger. Lists reuse their rows,
  * so a row's picture is keyed by its address and never shows the previous
  * row's picture for a moment.
  */
@@ -54,7 +69,11 @@ function PictureView({
   const remote = address !== null;
   return (
     <Image
-      source={remote ? { uri: address } : shipped(source as ImageSourcePropType)}
+      source={
+        remote
+          ? { uri: sizedAddress(address, drawnWidth(style)) }
+          : shipped(source as ImageSourcePropType)
+      }
       style={style}
       contentFit={fit}
       cachePolicy="memory-disk"

@@ -7,7 +7,7 @@ export {
   type AppDimensions,
 } from './dimensions';
 export { roles, type RoleName } from './roles';
-export { FONT_FACES, FONT_SOURCES, type FontFaces } from './fonts';
+export { FONT_FACES, type FontFaces } from './fonts';
 export {
   computeFontSteps,
   computeTextStyles,

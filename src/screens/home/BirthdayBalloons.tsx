@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { pictures } from '@/config/pictures';
 import { balloonQuantity } from '@/models';
 import { dimensions } from '@/config/theme';
+import { BalloonFlight } from '@/platform/balloonFlight';
 
 /** Nothing flies during the first second after the overlay is created. */
 export const BALLOON_DELAY_MS = 1000;
@@ -53,37 +54,21 @@ function Balloon({ placement, count, onLanded }: BalloonProps) {
     () => ({ bottom: balloonStartBottom(count), duration: balloonFlightMs() }),
     [count],
   );
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: flight.duration,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) onLanded(placement.id);
-    });
-    return () => animation.stop();
-  }, [progress, flight, placement.id, onLanded]);
-
-  const left = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [placement.start, placement.end],
-  });
-  const bottom = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [flight.bottom, dimensions.DEVICE_HEIGHT + 400],
-  });
+  const land = useCallback(() => onLanded(placement.id), [onLanded, placement.id]);
   return (
-    <Animated.View
-      style={[styles.balloon, { left, bottom }]}
-      pointerEvents="none"
+    <BalloonFlight
+      fromLeft={placement.start}
+      toLeft={placement.end}
+      fromBottom={flight.bottom}
+      toBottom={dimensions.DEVICE_HEIGHT + 400}
+      durationMs={flight.duration}
+      onLanded={land}
+      width={BALLOON_WIDTH}
+      height={BALLOON_HEIGHT}
       testID={`Balloon-${placement.id}`}
     >
       <Image source={pictures.balloonTamuri} style={styles.picture} resizeMode="contain" />
-    </Animated.View>
+    </BalloonFlight>
   );
 }
 
@@ -129,12 +114,5 @@ export function BirthdayBalloons({ quantity }: BirthdayBalloonsProps) {
 }
 
 const styles = StyleSheet.create({
-  balloon: {
-    position: 'absolute',
-    width: BALLOON_WIDTH,
-    height: BALLOON_HEIGHT,
-    zIndex: 3000,
-    elevation: 3000,
-  },
   picture: { width: BALLOON_WIDTH, height: BALLOON_HEIGHT },
 });

@@ -65,12 +65,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The feed's item keys, in order, as the list gives them. */
-function feedKeys(): string[] {
+/** The feed's rows, in order, as its one list holds them. */
+function feedRows(): { kind: string; key: string }[] {
   const list = screen.UNSAFE_getByType(FlatList);
-  const data = list.props.data as unknown[];
+  const data = list.props.data as { kind: string }[];
   const keyOf = list.props.keyExtractor as (item: unknown, index: number) => string;
-  return data.map((item, index) => keyOf(item, index));
+  return data.map((item, index) => ({ kind: item.kind, key: keyOf(item, index) }));
+}
+
+/** The blocks' keys, in order: every row but a list block's cards. */
+function feedKeys(): string[] {
+  return feedRows()
+    .filter((row) => row.kind !== 'list-card')
+    .map((row) => row.key);
 }
 
 function renderHome() {
@@ -300,6 +307,17 @@ describe('HomeScreen virtualization', () => {
     const mounted = screen.queryAllByRole('button', { name: /^Oferta \d+, Parceiro \d+/ }).length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(30);
+    // Every card is a row of the feed's one vertical list, reachable by scrolling it:
+    // a list nested in it would mount all it holds and end where its parent lost track.
+    const vertical = screen
+      .UNSAFE_getAllByType(FlatList)
+      .filter((list) => list.props.horizontal !== true);
+    expect(vertical).toHaveLength(1);
+    const rows = feedRows();
+    const cards = rows.filter((row) => row.kind === 'list-card');
+    expect(cards).toHaveLength(500);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    expect(cards.at(-1)?.key).toBe(`home-block-${blocks.length}/offer-500`);
   });
 });
 

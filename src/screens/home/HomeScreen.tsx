@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
-import { BlockToneContext, ContentBlock } from '@/components/blocks';
+import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/components/blocks';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { colors, dimensions, textStyles } from '@/config/theme';
-import type { BlockContent } from '@/models';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FloatingButton } from './FloatingButton';
@@ -19,6 +19,10 @@ import { useHomeFeed } from './useHomeFeed';
 const CONTENT_PADDING = 20;
 const SPACE = dimensions.SPACE_BETWEEN_BLOCKS;
 const CHAT_ICON_COLOR = '#2CB742';
+
+const rowKey = (row: FeedRow) => row.key;
+
+const PREFETCH_AFTER_MS = 3000;
 
 const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
 
@@ -41,16 +45,26 @@ export function HomeScreen() {
     };
   }, [signedIn, navigation]);
 
-  const keys = useMemo(() => feedKeys(feed.blocks), [feed.blocks]);
-  const keyOf = useCallback((_: BlockContent, index: number) => keys[index], [keys]);
+  // The screens a user most often opens next are fetched once the feed is on
+  // screen and its pictures have had time to arrive: never before the first card.
+  const shown = !feed.loading && !feed.error;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(prefetchLikelyScreens, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
 
-  const renderBlock = useCallback(
-    ({ item, index }: ListRenderItemInfo<BlockContent>) => (
+  // One list for the whole feed, its list blocks spread into a row per card:
+  // lists nested in the feed's list would each draw every card they hold.
+  const rows = useMemo(() => feedRows(feed.blocks, feedKeys(feed.blocks)), [feed.blocks]);
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedRow>) => (
       <View>
         {/* The header's purple runs on behind the top of the first block, whose heading is light there. */}
         {index === 0 ? <View style={styles.band} testID="home-first-band" /> : null}
-        <BlockToneContext.Provider value={index === 0 ? 'band' : 'page'}>
-          <ContentBlock content={item} navigation={navigation} style={BLOCK_STYLE} />
+        <BlockToneContext.Provider value={item.blockIndex === 0 ? 'band' : 'page'}>
+          <FeedRowItem row={item} navigation={navigation} blockStyle={BLOCK_STYLE} />
         </BlockToneContext.Provider>
       </View>
     ),
@@ -92,17 +106,17 @@ export function HomeScreen() {
               <FlatList
                 style={styles.list}
                 contentContainerStyle={styles.content}
-                data={feed.blocks}
-                keyExtractor={keyOf}
-                renderItem={renderBlock}
+                data={rows}
+                keyExtractor={rowKey}
+                renderItem={renderRow}
                 ListEmptyComponent={emptyFeed}
                 refreshing={feed.refreshing}
                 onRefresh={() => void feed.refresh()}
-                initialNumToRender={3}
-                maxToRenderPerBatch={3}
-                // Two screens kept above and below: a feed of short one-card blocks
-                // still holds under thirty cards while scrolling.
-                windowSize={5}
+                initialNumToRender={6}
+                maxToRenderPerBatch={6}
+                // A screen's height kept above and below the one in view: about
+                // twenty cards, whatever the shape of the feed.
+                windowSize={3}
                 testID="home-feed"
               />
               {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}

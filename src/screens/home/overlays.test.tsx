@@ -1,7 +1,8 @@
 import '@/test/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking, Platform } from 'react-native';
+import { Profiler } from 'react';
+import { Alert, Linking, Platform, StyleSheet } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 
@@ -19,6 +20,7 @@ import {
   openSupportChat,
 } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
+import { flightStyle } from '@/platform/balloonFlight.web';
 import { MAX_BALLOONS } from '@/models';
 
 /** The phone's own alert, as the alert helper shows it. */
@@ -198,6 +200,56 @@ describe('BirthdayBalloons', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('draws nothing while the balloons fly: a few commits for the whole flight, none per frame', () => {
+    jest.useFakeTimers();
+    try {
+      let commits = 0;
+      render(
+        <Profiler id="balloons" onRender={() => (commits += 1)}>
+          <BirthdayBalloons quantity={3} />
+        </Profiler>,
+      );
+      act(() => jest.advanceTimersByTime(BALLOON_DELAY_MS + 10));
+      const released = commits;
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(3);
+      // 240 frames pass while they rise (no flight is shorter than 4 s): nothing is drawn again.
+      for (let frame = 0; frame < 240; frame += 1) act(() => jest.advanceTimersByTime(16));
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(3);
+      expect(commits).toBe(released);
+      // Only the landings draw: one commit each at most.
+      act(() => jest.advanceTimersByTime(2200));
+      expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(0);
+      expect(commits - released).toBeLessThanOrEqual(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['rising to the right', { fromLeft: -100, toLeft: 345, fromBottom: -150, toBottom: 1244 }],
+    ['drifting to the left', { fromLeft: 386, toLeft: 29, fromBottom: -450, toBottom: 1244 }],
+  ])('in a browser the flight is one CSS move of the layer, %s', (_case, way) => {
+    const style = StyleSheet.flatten(
+      flightStyle({ ...way, durationMs: 5000, width: 80, height: 150 }),
+    ) as Record<string, unknown>;
+    // Placed where it starts; the browser moves it by the drift and the rise, once.
+    expect(style).toMatchObject({
+      left: way.fromLeft,
+      bottom: way.fromBottom,
+      animationDuration: '5000ms',
+      animationFillMode: 'forwards',
+      animationIterationCount: 1,
+    });
+    const dx = way.toLeft - way.fromLeft;
+    const dy = way.fromBottom - way.toBottom;
+    expect(style.animationKeyframes).toEqual([
+      {
+        '0%': { transform: 'translate3d(0px, 0px, 0px)' },
+        '100%': { transform: `translate3d(${dx}px, ${dy}px, 0px)` },
+      },
+    ]);
   });
 
   it('leaves no timer behind when the overlay goes away early', () => {

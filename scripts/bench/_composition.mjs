@@ -1,0 +1,44 @@
+// What a script of the web build is made of: its bytes, raw, attributed to
+// the package (or the app's own folder) each stretch of generated code comes
+// from, read from the script's source map.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+/** The package a source path belongs to ("zod", "@firebase/auth"), or "app: src/…" for our own. */
+export function ownerOf(source) {
+  const parts = source.split(/node_modules\//);
+  if (parts.length > 1) {
+    const rest = parts[parts.length - 1].split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const own = /(?:^|\/)(src\/[^/]+)/.exec(source);
+  return own ? `app: ${own[1]}` : 'other';
+}
+
+/** Raw bytes of generated code per owner, largest first. */
+export function composition(scriptFile) {
+  const { SourceMapConsumer } = require('source-map-js');
+  const code = readFileSync(scriptFile, 'utf8');
+  const map = JSON.parse(readFileSync(`${scriptFile}.map`, 'utf8'));
+  const consumer = new SourceMapConsumer(map);
+  const lines = code.split('\n');
+  const sizes = new Map();
+  let previous = null;
+  const add = (owner, n) => sizes.set(owner, (sizes.get(owner) ?? 0) + n);
+  consumer.eachMapping((m) => {
+    if (previous && previous.line === m.generatedLine) {
+      add(previous.owner, m.generatedColumn - previous.column);
+    } else if (previous) {
+      add(previous.owner, lines[previous.line - 1].length - previous.column);
+    }
+    previous = {
+      line: m.generatedLine,
+      column: m.generatedColumn,
+      owner: m.source ? ownerOf(m.source) : 'other',
+    };
+  });
+  if (previous) add(previous.owner, lines[previous.line - 1].length - previous.column);
+  return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
+}

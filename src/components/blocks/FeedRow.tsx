@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, dimensions } from '@/config/theme';
+import { OfferCard } from '@/components/offer/OfferCard';
+import type { CardNavigation } from '@/components/offer/openOffer';
+import { DrillPoint, ErrorBoundary } from '@/components/status';
+import { BlockTitle } from './BlockTitle';
+import { ContentBlock } from './ContentBlock';
+import type { FeedRow } from './feedRows';
+
+export interface FeedRowProps {
+  readonly row: FeedRow;
+  readonly navigation: CardNavigation;
+  /** Laid over a block's own container: the feed's spacing between blocks. */
+  readonly blockStyle?: StyleProp<ViewStyle>;
+}
+
+const hideRow = () => null;
+
+/**
+ * One row of the feed. A list block's heading and cards look as the list
+ * block draws them; each row that fails while drawing hides itself alone.
+ */
+function FeedRowView({ row, navigation, blockStyle }: FeedRowProps) {
+  switch (row.kind) {
+    case 'block':
+      return <ContentBlock content={row.content} navigation={navigation} style={blockStyle} />;
+    case 'list-head':
+      return (
+        <ErrorBoundary place="bloco List" resetKeys={[row.title, row.desc]} fallback={hideRow}>
+          <DrillPoint place="bloco:List" />
+          <View style={[styles.spaced, blockStyle]}>
+            <BlockTitle title={row.title} desc={row.desc} />
+          </View>
+        </ErrorBoundary>
+      );
+    case 'list-card':
+      return (
+        <ErrorBoundary place="bloco List" resetKeys={[row.offer]} fallback={hideRow}>
+          <DrillPoint place="bloco:List" />
+          {row.first ? null : <View style={styles.separator} />}
+          <OfferCard navigation={navigation} offer={row.offer} />
+        </ErrorBoundary>
+      );
+  }
+}
+
+export const FeedRowItem = memo(FeedRowView);
+
+const styles = StyleSheet.create({
+  // As a list block's own container: the same room above its heading.
+  spaced: { marginTop: dimensions.SPACE_BETWEEN_BLOCKS },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.SEPARATOR_LINE,
+    marginVertical: 12,
+  },
+});
