@@ -46,8 +46,8 @@ export interface ButtonProps {
   /** Said by the screen reader instead of the title. */
   readonly accessibilityLabel?: string;
   readonly accessibilityHint?: string;
-  /** Size, padding and corners in place of the preset's (its colours stay). */
-  readonly shape?: StyleProp<ViewStyle>;
+  /** Size, padding and corners in place of the preset's (its colours stay); null for none at all. */
+  readonly shape?: StyleProp<ViewStyle> | null;
   /** Place of the button (margins, flex), over everything else. */
   readonly style?: StyleProp<ViewStyle>;
   /** Font and size of the title in place of the preset's; its colour is the preset's or the tone's. */
@@ -163,7 +163,7 @@ export function Button({
       testID={testID}
       style={({ pressed }) => [
         { borderWidth: look.borderWidth },
-        shape ?? look.shape,
+        shape === undefined ? look.shape : shape,
         colours,
         disabled && styles.disabled,
         style,

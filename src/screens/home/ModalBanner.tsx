@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/form';
 import { VectorIcon } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { colors, dimensions } from '@/config/theme';
@@ -100,15 +101,14 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
               <Picture source={imgUrl} style={styles.picture} fit="contain" />
             </Pressable>
           ) : null}
-          <Pressable
-            style={styles.close}
+          <Button
+            preset="icon"
+            title="Fechar"
+            icon={<VectorIcon name="close" size={20} />}
             onPress={close}
             hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar"
-          >
-            <VectorIcon name="close" size={20} />
-          </Pressable>
+            shape={styles.close}
+          />
         </View>
       </View>
     </Modal>

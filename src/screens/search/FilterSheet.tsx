@@ -253,14 +253,14 @@ export default function FilterSheet({
                 {FILTER_TITLE}
               </Text>
               <View style={[styles.headerSide, styles.headerRight]}>
-                <Pressable
+                <Button
+                  preset="icon"
+                  title={CLOSE_FILTERS_LABEL}
+                  icon={<images.plus size={24} color={colors.TITLE_BLACK} style={styles.cross} />}
                   onPress={onClose}
-                  accessibilityRole="button"
-                  accessibilityLabel={CLOSE_FILTERS_LABEL}
                   hitSlop={10}
-                >
-                  <images.plus size={24} color={colors.TITLE_BLACK} style={styles.cross} />
-                </Pressable>
+                  shape={null}
+                />
               </View>
             </View>
 

@@ -1,8 +1,6 @@
 import { useState, type ReactElement, type RefObject } from 'react';
 import {
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputInstance,
@@ -11,6 +9,7 @@ import {
 
 import type { AppNavigation } from '@/app/navigation/navigate';
 import type { Tree } from '@/models/routes';
+import { Button } from '@/components/form';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
 import { colors, dimensions, textStyles } from '@/config/theme';
@@ -75,40 +74,38 @@ export function SearchBar({
           testID="search-input"
         />
         {withClean ? (
-          <Pressable
-            style={styles.clear}
+          <Button
+            preset="icon"
+            title={CLEAR_SEARCH_LABEL}
+            icon={<images.plus size={iconSize} color={colors.TITLE_BLACK} style={styles.cross} />}
             onPress={() => {
               setText('');
               goBack();
             }}
-            accessibilityRole="button"
-            accessibilityLabel={CLEAR_SEARCH_LABEL}
             hitSlop={8}
-          >
-            <images.plus size={iconSize} color={colors.TITLE_BLACK} style={styles.cross} />
-          </Pressable>
+            shape={styles.clear}
+          />
         ) : (
-          <Pressable
-            onPress={() => send(text)}
-            accessibilityRole="button"
-            accessibilityLabel={SEARCH_BUTTON_LABEL}
+          <Button
+            preset="icon"
+            title={SEARCH_BUTTON_LABEL}
+            icon={<images.search size={20} color={colors.ICON_ACTIVE} />}
+            onPress={() => {
+              send(text);
+            }}
             hitSlop={8}
-          >
-            <images.search size={20} color={colors.ICON_ACTIVE} />
-          </Pressable>
+            shape={null}
+          />
         )}
       </View>
       {tree === 'Home' && !withClean ? (
-        <Pressable
+        <Button
+          preset="text"
+          title={texts.ACTION_CANCEL}
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={texts.ACTION_CANCEL}
-          style={styles.cancel}
-        >
-          <Text style={[textStyles.TEXT_FILTER, { color: colors.GENERAL_TEXT_PURPLE }]}>
-            {texts.ACTION_CANCEL}
-          </Text>
-        </Pressable>
+          shape={styles.cancel}
+          textStyle={textStyles.TEXT_FILTER}
+        />
       ) : null}
     </View>
   );
