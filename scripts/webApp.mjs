@@ -58,7 +58,8 @@ const HEAD = [
   `<link rel="manifest" href="/${MANIFEST}">`,
   `<meta name="theme-color" content="${THEME}">`,
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
-  '<meta name="apple-mobile-web-app-capable" content="yes">',
+  // Safari reads standalone from the manifest now; the old apple-mobile-web-app-capable
+  // tag would only make Chromium warn on the console.
   '<meta name="apple-mobile-web-app-title" content="Tamuri">',
   REGISTER,
 ].join('');
