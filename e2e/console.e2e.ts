@@ -25,6 +25,10 @@ type StackModule = {
   }) => Promise<Stoppable & { url: string }>;
 };
 
+// The walk meets the build as a user does, service worker and all; blocked, Chromium would
+// warn about the blocked registration on every page, which is the test runner's doing.
+test.use({ serviceWorkers: 'allow' });
+
 const OFFER_ALONE = 103;
 // The exported build as users get it, with its service worker: blocking the worker would
 // itself be a warning on the console.
