@@ -30,9 +30,6 @@ type StackModule = {
 test.use({ serviceWorkers: 'allow' });
 
 const OFFER_ALONE = 103;
-// The exported build as users get it, with its service worker: blocking the worker would
-// itself be a warning on the console.
-test.use({ serviceWorkers: 'allow' });
 const DEV_PORT = Number(process.env.E2E_DEV_WEB_PORT) || E2E_PORTS.web + 10;
 
 interface Heard {
