@@ -45,10 +45,11 @@ let stub: HttpStub;
 async function renderEditUser(
   answer: (url: string, body: unknown) => unknown = () => ({}),
   record: object = USER,
+  status = 200,
 ) {
   stub = stubHttp((request) => {
     if (request.method === 'GET') return { status: 200, body: { data: record } };
-    return { status: 200, body: answer(request.url, request.body) };
+    return { status, body: answer(request.url, request.body) };
   });
   render(
     <TestData>
@@ -218,17 +219,7 @@ test.each([
 ])(
   'a password change answered %p %p tells %p and stores nothing new',
   async (status, body, text2) => {
-    stub = stubHttp((request) =>
-      request.method === 'GET' ? { status: 200, body: { data: USER } } : { status, body },
-    );
-    render(
-      <TestData>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <EditUserScreen />
-        </SafeAreaProvider>
-      </TestData>,
-    );
-    await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
+    await renderEditUser(() => body, USER, status);
     fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
     fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
     await send();
