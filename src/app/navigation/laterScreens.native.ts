@@ -12,7 +12,6 @@ import { CouponActivatedScreen } from '../../screens/coupons/CouponActivatedScre
 import { CouponDetailsScreen } from '../../screens/coupons/CouponDetailsScreen';
 import { PurchaseCouponsScreen } from '../../screens/coupons/PurchaseCouponsScreen';
 import { PurchasesScreen } from '../../screens/coupons/PurchasesScreen';
-import { GalleryScreen } from '../../screens/dev/GalleryScreen';
 import { ListOffersScreen } from '../../screens/offer/ListOffersScreen';
 import { OfferScreen } from '../../screens/offer/OfferScreen';
 import { CreditsScreen } from '../../screens/profile/CreditsScreen';
@@ -43,7 +42,6 @@ export const LATER_SCREENS: Readonly<Record<LaterScreenKind, ComponentType>> = {
   Login: LoginScreen,
   PhoneConfirmation: PhoneConfirmationScreen,
   SignUp: SignUpScreen,
-  Galeria: GalleryScreen,
   ListOffers: ListOffersScreen,
   Offer: OfferScreen,
   Credits: CreditsScreen,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { GalleryScreen } from '../../screens/dev/GalleryScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { SessionGate } from '../session/SessionGate';
 import { LATER_SCREENS } from './laterScreens';
@@ -9,6 +10,7 @@ import type { ScreenKind } from './routeTree';
 export const SCREENS: Readonly<Record<ScreenKind, ComponentType>> = {
   SessionGate,
   Home: HomeScreen,
-  // Galeria among them: reached only in development builds, the route tree has no such route otherwise.
+  // Reached only in development builds: the route tree has no such route otherwise.
+  Galeria: GalleryScreen,
   ...LATER_SCREENS,
 };
