@@ -35,7 +35,6 @@ export const LATER_SCREENS: Readonly<Record<LaterScreenKind, LazyScreen>> = {
     import('@/screens/auth/PhoneConfirmationScreen').then((m) => m.PhoneConfirmationScreen),
   ),
   SignUp: lazyScreen(() => import('@/screens/auth/SignUpScreen').then((m) => m.SignUpScreen)),
-  Galeria: lazyScreen(() => import('@/screens/dev/GalleryScreen').then((m) => m.GalleryScreen)),
   ListOffers: lazyScreen(() =>
     import('@/screens/offer/ListOffersScreen').then((m) => m.ListOffersScreen),
   ),

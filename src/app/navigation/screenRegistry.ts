@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SessionGate } from '@/app/session/SessionGate';
+import { GalleryScreen } from '@/screens/dev/GalleryScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LATER_SCREENS } from './laterScreens';
 import type { ScreenKind } from './routeTree';
 
@@ -9,6 +10,7 @@ import type { ScreenKind } from './routeTree';
 export const SCREENS: Readonly<Record<ScreenKind, ComponentType>> = {
   SessionGate,
   Home: HomeScreen,
-  // Galeria among them: reached only in development builds, the route tree has no such route otherwise.
+  // Reached only in development builds: the route tree has no such route otherwise.
+  Galeria: GalleryScreen,
   ...LATER_SCREENS,
 };
