@@ -93,11 +93,17 @@ test('with the site gone, a reload shows the app and the coupons seen before', a
   await page.getByRole('button', { name: 'Compras' }).click();
   const purchase = page.getByRole('button', { name: /Expira em \d\d\/\d\d\/\d{4}/ }).first();
   await expect(purchase).toBeVisible();
-  const label = await purchase.getAttribute('aria-label');
-  // The device's copy is written a moment after the list arrives.
+  // Rows are named by the texts they show; the title is what is looked for offline.
+  const title = (await purchase.locator('[dir="auto"]').first().textContent())?.trim() ?? '';
+  expect(title).not.toBe('');
+  // The device's copy is written a moment after the list arrives: wait for the list in it.
   await expect
     .poll(() =>
-      page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('account-cache:'))),
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('account-cache:'))
+          .some((k) => (localStorage.getItem(k) ?? '').includes('"purchases"')),
+      ),
     )
     .toBe(true);
 
@@ -109,7 +115,10 @@ test('with the site gone, a reload shows the app and the coupons seen before', a
   await expect(page.getByText('Sem conexão com a internet')).toBeVisible();
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await page.getByRole('button', { name: 'Compras' }).click();
-  await expect(page.getByRole('button', { name: label ?? '' }).first()).toBeVisible();
+  const kept = page.getByRole('button', { name: /Expira em \d\d\/\d\d\/\d{4}/ }).first();
+  await expect(kept).toBeVisible();
+  await expect(kept).toContainText(title);
+  await expect(page.getByText('Erro ao conectar-se!')).toHaveCount(0);
   await page.screenshot({ path: shot('web-app-offline-purchases') });
 });
 
