@@ -87,6 +87,8 @@ test('a category of the categories block opens with its chips', async ({ page })
   const category = page.getByRole('button', { name: /^Categoria / }).first();
   await expect(category).toBeVisible();
   const name = ((await category.getAttribute('aria-label')) ?? '').replace(/^Categoria /, '');
+  // An empty name would match any heading below.
+  expect(name).not.toBe('');
   await category.click();
   await expect(page).toHaveURL(/\/category$/);
   await expect(heading(page, name)).toBeVisible();
@@ -97,6 +99,7 @@ test('a category of the categories block opens with its chips', async ({ page })
 
   const second = chips.nth(1);
   const chip = (await second.getAttribute('aria-label')) ?? '';
+  expect(chip).not.toBe('');
   await second.click();
   await expect(second).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, chip)).toBeVisible();
