@@ -5,7 +5,7 @@
 import { z } from 'zod';
 
 import { offerCardFields } from './offer';
-import { type Decoded, decodeWith, isRecord, optionalText, readNumber } from './values';
+import { type Decoded, decodeWith, isRecord, offerKey, optionalText, readNumber } from './values';
 
 function degrees(limit: number) {
   return z
@@ -106,4 +106,43 @@ export function decodeOfferFeed(value: unknown): OfferFeed | null {
     byId.set(doc._id, doc);
   }
   return { documents: [...byId.values()], dropped };
+}
+
+/** What a stamp of the back-end looks like; anything else is never sent back. */
+const STAMP = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** A stamp as the back-end writes them, or undefined. */
+export function readStamp(value: unknown): string | undefined {
+  return typeof value === 'string' && STAMP.test(value) ? value : undefined;
+}
+
+/** An answer of the offer-documents feed: its documents and how they relate to the store. */
+export interface OfferFeedAnswer extends OfferFeed {
+  /**
+   * Names the city's content at the time of the answer; undefined when the
+   * answer had none fit to send back, so the next sync asks for everything.
+   */
+  readonly stamp?: string;
+  /** False when the answer holds only what changed since the stamp sent. */
+  readonly full: boolean;
+  /** Ids (as text) that left the city's feed since the stamp sent; empty for a full answer. */
+  readonly removed: string[];
+}
+
+/**
+ * The feed's whole answer. An answer that does not say `full: false` is the
+ * whole feed (older back-ends send only `data`); `removed` counts only beside
+ * a partial one. Null when `data` is no list.
+ */
+export function decodeOfferFeedAnswer(body: unknown): OfferFeedAnswer | null {
+  const record = isRecord(body) ? body : {};
+  const feed = decodeOfferFeed(record.data);
+  if (!feed) return null;
+  const full = record.full !== false;
+  const removed =
+    !full && Array.isArray(record.removed)
+      ? [...new Set(record.removed.map(offerKey).filter((id) => id !== ''))]
+      : [];
+  const stamp = readStamp(record.stamp);
+  return { ...feed, full, removed, ...(stamp ? { stamp } : {}) };
 }

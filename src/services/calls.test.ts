@@ -120,7 +120,13 @@ const CALLS: Readonly<Record<string, Call>> = {
     url: () => `${API_URL}/offers-docs?city=2`,
     bearer: null,
     body: { data: [OFFER, { product: 'sem id' }] },
-    value: { documents: [expect.objectContaining({ _id: '10' })], dropped: 1 },
+    // An answer of only `data`, as older back-ends send it: the whole feed, no stamp to keep.
+    value: {
+      documents: [expect.objectContaining({ _id: '10' })],
+      dropped: 1,
+      full: true,
+      removed: [],
+    },
   },
   getOffer: {
     call: () => getOffer('10'),

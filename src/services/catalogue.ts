@@ -17,13 +17,13 @@ import {
   decodeCities,
   decodeCollection,
   decodeHomepage,
-  decodeOfferFeed,
+  decodeOfferFeedAnswer,
   type Category,
   type CategoryPageData,
   type City,
   type Collection,
   type Homepage,
-  type OfferFeed,
+  type OfferFeedAnswer,
 } from '@/models';
 import { badAnswer, fromRecord, fromRequiredRecord } from './answers';
 import { getJson } from './http';
@@ -78,15 +78,24 @@ export async function getCollection(collectionId: string | number): Promise<Resu
 }
 
 /** Address of the offer-documents feed of a city. */
-export function offerDocumentsAddress(cityId: number | string): string {
-  return `${API_URL}/offers-docs?city=${encodePathSegment(cityId)}`;
+export function offerDocumentsAddress(cityId: number | string, since?: string): string {
+  const base = `${API_URL}/offers-docs?city=${encodePathSegment(cityId)}`;
+  return since ? `${base}&since=${encodeURIComponent(since)}` : base;
 }
 
-/** The offer documents of a city for the local offer store. */
-export async function getOfferDocuments(cityId: number | string): Promise<Result<OfferFeed>> {
-  const answer = await getJson(offerDocumentsAddress(cityId));
+/**
+ * The offer documents of a city for the local offer store. With `since` (the
+ * stamp of an earlier answer) only what changed after it comes back, and null
+ * when nothing did (a 304, no body).
+ */
+export async function getOfferDocuments(
+  cityId: number | string,
+  since?: string,
+): Promise<Result<OfferFeedAnswer | null>> {
+  const answer = await getJson(offerDocumentsAddress(cityId, since));
+  if (answer.ok && answer.value.status === 304) return ok(null);
   return fromRecord(answer, (body) => {
-    const feed = decodeOfferFeed(body?.data);
+    const feed = decodeOfferFeedAnswer(body);
     return feed ? ok(feed) : badAnswer('a resposta não traz uma lista de ofertas');
   });
 }

@@ -75,6 +75,7 @@ describe('what comes back', () => {
     ['an empty body', { status: 204 }, undefined],
     ['blanks', { status: 200, raw: ' \n' }, undefined],
     ['a body cut in the middle, as its text', { status: 200, raw: '{"data": [' }, '{"data": ['],
+    ['not modified, which has no body', { status: 304 }, undefined],
   ])('%s', async (_name, reply, body) => {
     serve(() => reply);
     await expect(getJson('http://backend/x')).resolves.toEqual({

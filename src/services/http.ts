@@ -106,7 +106,8 @@ function reasonOf(error: unknown): string {
  * aborted and ends in `timeout`; one that gets no answer at all (offline, a
  * refused or dropped connection: "Network request failed" on phones, "Failed
  * to fetch" in browsers) ends in `connection`; an answer outside 2xx ends in
- * the problem its status stands for. The limit covers reading the body too.
+ * the problem its status stands for (304, "not modified", is an answer). The
+ * limit covers reading the body too.
  */
 export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
   const hasBody = request.method !== 'GET';
@@ -141,7 +142,11 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
     const outcome = await Promise.race([exchange, expired]);
     if (outcome === null) return failed('timeout', { detail: `sem resposta em ${limit} ms` });
     const body = parseBody(outcome.text);
-    if (outcome.status >= 200 && outcome.status < 300) return ok({ status: outcome.status, body });
+    // A 304 only comes to a request that named what it holds (the offer sync's
+    // stamp): it means "what you have is current", an answer, not a failure.
+    if ((outcome.status >= 200 && outcome.status < 300) || outcome.status === 304) {
+      return ok({ status: outcome.status, body });
+    }
     return { ok: false, problem: problemOfStatus(outcome.status, body) };
   } catch (error) {
     if (timedOut) return failed('timeout', { detail: `sem resposta em ${limit} ms` });

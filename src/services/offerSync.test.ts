@@ -217,3 +217,172 @@ test('without any pass yet, a stored position alone measures nothing', async () 
   // The nearby screen measures the store on its next visit.
   await expect(getCloseOffers()).resolves.toEqual([]);
 });
+
+describe('asking only for what changed', () => {
+  const sinceOf = (i: number) => new URL(http?.requests[i].url ?? '').searchParams.get('since');
+  const cityOf = (i: number) => new URL(http?.requests[i].url ?? '').searchParams.get('city');
+  const whole = (stamp: unknown, ...docs: Record<string, unknown>[]): StubReply => ({
+    status: 200,
+    body: { data: docs, stamp, full: true },
+  });
+  const changes = (
+    stamp: string,
+    data: Record<string, unknown>[],
+    removed: (number | string)[],
+  ): StubReply => ({ status: 200, body: { data, removed, stamp, full: false } });
+  const products = async (store = db) => (await store.allDocs()).map((d) => [d._id, d.product]);
+
+  test('the first sync sends no stamp; the next sends the kept one, and a 304 writes nothing', async () => {
+    reply = whole('stamp-aaaa', { id: 1, product: 'A' }, { id: 2, product: 'B' });
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 2 });
+    const revs = (await db.allDocs()).map((d) => d._rev);
+
+    reply = { status: 304 };
+    const bulk = jest.spyOn(db, 'bulkDocs');
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 0, removed: 0 });
+    expect([sinceOf(0), sinceOf(1)]).toEqual([null, 'stamp-aaaa']);
+    expect(bulk).not.toHaveBeenCalled();
+    expect((await db.allDocs()).map((d) => d._rev)).toEqual(revs);
+    // Each city has its own stamp.
+    reply = whole('stamp-cccc', { id: 7, product: 'C' });
+    await syncOfferDocuments(3);
+    expect([cityOf(2), sinceOf(2)]).toEqual(['3', null]);
+  });
+
+  test('changes are written and removed offers deleted, unless another kept city lists them', async () => {
+    reply = whole(
+      'stamp-2-aaaa',
+      { id: 1, product: 'A' },
+      { id: 2, product: 'B' },
+      { id: 3, product: 'C' },
+    );
+    await syncOfferDocuments(2);
+    reply = whole('stamp-3-aaaa', { id: 3, product: 'C' }, { id: 4, product: 'D' });
+    await syncOfferDocuments(3);
+
+    reply = changes('stamp-2-bbbb', [{ id: 1, product: 'A2' }], [2, '3']);
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 1, removed: 1 });
+    expect(sinceOf(2)).toBe('stamp-2-aaaa');
+    expect(await products()).toEqual([
+      ['1', 'A2'],
+      ['3', 'C'],
+      ['4', 'D'],
+    ]);
+
+    // City 2 no longer lists 3: once city 3 lets it go too, it goes.
+    reply = changes('stamp-3-bbbb', [], [3]);
+    expect(await syncOfferDocuments(3)).toMatchObject({ ok: true, written: 0, removed: 1 });
+    expect(sinceOf(3)).toBe('stamp-3-aaaa');
+    expect(await products()).toEqual([
+      ['1', 'A2'],
+      ['4', 'D'],
+    ]);
+
+    // An offer a change brought in is one the city lists.
+    reply = changes('stamp-2-cccc', [{ id: 5, product: 'E' }], []);
+    await syncOfferDocuments(2);
+    reply = changes('stamp-3-cccc', [], [4, 5]);
+    await syncOfferDocuments(3);
+    expect(sinceOf(5)).toBe('stamp-3-bbbb');
+    expect(await products()).toEqual([
+      ['1', 'A2'],
+      ['5', 'E'],
+    ]);
+    reply = { status: 304 };
+    await syncOfferDocuments(2);
+    expect(sinceOf(6)).toBe('stamp-2-cccc');
+  });
+
+  type Sabotage = (db: OffersDb) => void;
+  const refuseWrite =
+    (status: number, times: number): Sabotage =>
+    (store) => {
+      const spy = jest.spyOn(store, 'bulkDocs');
+      for (let i = 0; i < times; i += 1) {
+        spy.mockImplementationOnce(async (docs) =>
+          docs.map((d) => ({ ok: false, id: d._id, status })),
+        );
+      }
+    };
+  test.each<[string, Sabotage]>([
+    ['a document the store refuses', refuseWrite(500, 1)],
+    ['a document still stale after the retry', refuseWrite(409, 2)],
+    [
+      'a deletion the store refuses',
+      (store) => {
+        const original = store.bulkDocs.bind(store);
+        jest
+          .spyOn(store, 'bulkDocs')
+          .mockImplementation(async (docs) =>
+            docs.some((d) => d._deleted)
+              ? docs.map((d) => ({ ok: false, id: d._id, status: 500 }))
+              : original(docs),
+          );
+      },
+    ],
+  ])('%s keeps the older stamp, and the next sync asks again from it', async (_, sabotage) => {
+    reply = whole('stamp-aaaa', { id: 1, product: 'A' }, { id: 2, product: 'B' });
+    await syncOfferDocuments(2);
+    sabotage(db);
+    reply = changes('stamp-bbbb', [{ id: 1, product: 'A2' }], [2]);
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: false });
+    jest.mocked(db.bulkDocs).mockRestore();
+
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true });
+    expect(sinceOf(2)).toBe('stamp-aaaa');
+    expect(await products()).toEqual([['1', 'A2']]);
+    reply = { status: 304 };
+    await syncOfferDocuments(2);
+    expect(sinceOf(3)).toBe('stamp-bbbb');
+  });
+
+  test('a damaged store is rebuilt from the whole feed, and its next sync carries the new stamp', async () => {
+    reply = whole('stamp-aaaa', { id: 1, product: 'A' }, { id: 2, product: 'B' });
+    await syncOfferDocuments(2);
+    jest.spyOn(db, 'allDocs').mockRejectedValue(new OffersDbError(500, 'unknown_error'));
+    // The back-end answers what it is asked: changes since a stamp, or everything.
+    http?.restore();
+    http = stubHttp((request) =>
+      new URL(request.url).searchParams.get('since')
+        ? changes('stamp-bbbb', [{ id: 1, product: 'A2' }], [])
+        : whole('stamp-bbbb', { id: 1, product: 'A2' }, { id: 2, product: 'B' }),
+    );
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 2 });
+    const rebuilt = getInstance();
+    expect(rebuilt).not.toBe(db);
+    expect(await products(rebuilt)).toEqual([
+      ['1', 'A2'],
+      ['2', 'B'],
+    ]);
+    await syncOfferDocuments(2);
+    expect(http.requests.map((r) => new URL(r.url).searchParams.get('since'))).toEqual([
+      'stamp-aaaa',
+      null,
+      'stamp-bbbb',
+    ]);
+  });
+
+  test('an emptied store asks for everything again', async () => {
+    reply = whole('stamp-aaaa', { id: 1, product: 'A' });
+    await syncOfferDocuments(2);
+    await new PouchDB(OFFERS_DB_NAME, { adapter: 'memory' }).destroy();
+    db = getInstance(true);
+    await syncOfferDocuments(2);
+    expect(sinceOf(1)).toBeNull();
+    expect(await products()).toEqual([['1', 'A']]);
+  });
+
+  test.each<[string, unknown]>([
+    ['no stamp', undefined],
+    ['a stamp too short', 'curta'],
+    ['a stamp too long', 'a'.repeat(65)],
+    ['a stamp with other characters', 'abc&city=3'],
+    ['a number', 12345678],
+  ])('an answer with %s is written, and the next sync asks for everything', async (_, stamp) => {
+    reply = whole(stamp, { id: 1, product: 'A' });
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 1 });
+    await syncOfferDocuments(2);
+    expect(sinceOf(1)).toBeNull();
+    expect(http?.requests[1].url).toMatch(/\/offers-docs\?city=2$/);
+  });
+});

@@ -6,15 +6,20 @@
  * loses one: a new or moved offer is measured from the last pass's position
  * as soon as it is written.
  *
- * Documents the feed no longer lists are kept. The store is shared by every
- * city the user has chosen, a feed may come back short (a partial answer, a
- * back-end hiccup), and the readers (offer tags, highlight slides) only ever
- * read documents by the ids of offers they were given: a stale document is
- * harmless, a missing one draws nothing.
+ * Each city's last stamp is kept in the store (see offerSyncRecord) once its
+ * answer is wholly written, and sent back as `since`: the back-end then
+ * answers 304 when nothing changed, or only the changed documents and the ids
+ * that left the feed. A write that fails part-way keeps the older stamp, so
+ * the next launch asks again from there.
+ *
+ * An id that left a city's feed is deleted only when no other city kept in the
+ * store lists it. A whole feed deletes nothing: a stale document is harmless
+ * (the readers, offer tags and highlight slides, only read documents by the
+ * ids of offers they were given), a missing one draws nothing.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LocalOfferDocument, OfferFeed } from '@/models/localOffer';
+import type { LocalOfferDocument, OfferFeed, OfferFeedAnswer } from '@/models/localOffer';
 import { isRecord } from '@/models/values';
 import { getOfferDocuments } from './catalogue';
 import { describeProblem } from './problem';
@@ -24,10 +29,17 @@ import {
   getInstance,
   isDamagedStoreError,
   type OffersDb,
+  OffersDbError,
   type PositionInput,
   replaceDamagedStore,
   type StoredOfferDocument,
 } from '@/stores/offersDb';
+import {
+  idsOfOtherCities,
+  keepCitySync,
+  keptStamp,
+  readSyncRecord,
+} from '@/stores/offerSyncRecord';
 
 /** Where the nearby offers keep the device's last position (a position record as JSON). */
 export const LAST_POSITION_KEY = 'user-location';
@@ -40,6 +52,8 @@ export interface SyncResult {
   unchanged: number;
   /** Feed entries that could not become documents (no id, not a record). */
   dropped: number;
+  /** Documents deleted because they left the city's feed and no other kept city lists them. */
+  removed: number;
   /** Why nothing was written, when `ok` is false. */
   reason?: string;
 }
@@ -96,7 +110,11 @@ function stableText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** Writes the feed's documents over the stored ones, retrying once those a concurrent write made stale. */
+/**
+ * Writes the feed's documents over the stored ones, retrying once those a
+ * concurrent write made stale. A document the store refused for any other
+ * reason is not retried, and counts as not written.
+ */
 export async function storeOfferDocuments(
   feed: OfferFeed,
   db: OffersDb = getInstance(),
@@ -104,6 +122,7 @@ export async function storeOfferDocuments(
   const { documents: docs, dropped } = feed;
   let written = 0;
   let unchanged = 0;
+  let refused = 0;
   let pending = docs;
   for (let attempt = 0; attempt < 2 && pending.length > 0; attempt += 1) {
     const stored = new Map((await db.allDocs()).map((d) => [d._id, d]));
@@ -116,33 +135,129 @@ export async function storeOfferDocuments(
     }
     const results = await db.bulkDocs(writes);
     written += results.filter((r) => r.ok).length;
+    refused += results.filter((r) => !r.ok && r.status !== 409).length;
     const stale = new Set(results.filter((r) => !r.ok && r.status === 409).map((r) => r.id));
     pending = docs.filter((d) => stale.has(d._id));
   }
-  const failed = pending.length;
+  const reasons = [
+    ...(pending.length ? [`${pending.length} documentos mudaram durante a gravação`] : []),
+    ...(refused ? [`${refused} documentos recusados pelo armazenamento`] : []),
+  ];
   return {
-    ok: failed === 0,
+    ok: reasons.length === 0,
     written,
     unchanged,
     dropped,
-    ...(failed ? { reason: `${failed} documentos mudaram durante a gravação` } : {}),
+    removed: 0,
+    ...(reasons.length ? { reason: reasons.join('; ') } : {}),
   };
 }
 
+/** Deletes the stored documents of these ids; ids not stored are skipped. False when one was not deleted. */
+async function deleteDocuments(ids: string[], db: OffersDb): Promise<number | null> {
+  if (ids.length === 0) return 0;
+  const stored = await Promise.all(ids.map((id) => db.get(id).catch(missingAsNull)));
+  const deletions = stored
+    .filter((doc): doc is StoredOfferDocument => doc !== null)
+    .map((doc) => ({ _id: doc._id, _rev: doc._rev, _deleted: true }));
+  const results = await db.bulkDocs(deletions);
+  return results.every((r) => r.ok) ? results.length : null;
+}
+
+function missingAsNull(err: unknown): null {
+  if (err instanceof OffersDbError && err.status === 404) return null;
+  throw err;
+}
+
 /**
- * Writes the feed into the store. When the shared store itself cannot be read
- * any more, it is replaced by an empty one and filled from this very feed:
- * the feed is the source of everything in it. A store handed in by the caller
- * is the caller's and is left as it is.
+ * Writes one answer of the feed and, once all of it is in, keeps its stamp
+ * and the ids the city now lists. A failed write keeps nothing new.
  */
-async function storeWithRepair(feed: OfferFeed, db: OffersDb | undefined): Promise<SyncResult> {
+async function applyAnswer(
+  city: string,
+  answer: OfferFeedAnswer,
+  db: OffersDb,
+): Promise<SyncResult> {
+  const result = await storeOfferDocuments(answer, db);
+  if (!result.ok) return result;
+  const record = await readSyncRecord(db);
+  const written = answer.documents.map((d) => d._id);
+  let ids: Set<string>;
+  let removed = 0;
+  if (answer.full) {
+    ids = new Set(written);
+  } else {
+    // An id both sent and said to be gone is taken as sent.
+    const sent = new Set(written);
+    const left = answer.removed.filter((id) => !sent.has(id));
+    ids = new Set([...(record.cities.get(city)?.ids ?? []), ...written]);
+    for (const id of left) ids.delete(id);
+    const elsewhere = idsOfOtherCities(record, city);
+    const deleted = await deleteDocuments(
+      left.filter((id) => !elsewhere.has(id)),
+      db,
+    );
+    if (deleted === null) {
+      return { ...result, ok: false, reason: 'ofertas encerradas não foram apagadas' };
+    }
+    removed = deleted;
+  }
+  const kept = await keepCitySync(db, city, {
+    ids,
+    ...(answer.stamp ? { stamp: answer.stamp } : {}),
+  });
+  if (!kept) console.warn(LOG_LABEL, 'marca da sincronização não guardada');
+  return { ...result, removed };
+}
+
+/**
+ * Writes the answer into the store. When the shared store itself cannot be
+ * read any more, it is replaced by an empty one and filled from the whole
+ * feed (this answer when it is the whole feed, else asked again without a
+ * stamp): the feed is the source of everything in it. A store handed in by
+ * the caller is the caller's and is left as it is.
+ */
+async function applyWithRepair(
+  cityId: number | string,
+  answer: OfferFeedAnswer,
+  db: OffersDb | undefined,
+): Promise<SyncResult> {
+  const city = String(cityId);
   try {
-    return await storeOfferDocuments(feed, db ?? getInstance());
+    return await applyAnswer(city, answer, db ?? getInstance());
   } catch (err) {
     if (db || !isDamagedStoreError(err)) throw err;
     console.warn(LOG_LABEL, 'armazenamento local ilegível, recriado a partir do servidor');
-    return storeOfferDocuments(feed, await replaceDamagedStore());
+    const fresh = await replaceDamagedStore();
+    let whole = answer;
+    if (!answer.full) {
+      const again = await getOfferDocuments(cityId);
+      if (!again.ok) return failure(reasonOf(again.problem));
+      if (!again.value) return failure('o servidor não enviou as ofertas');
+      whole = again.value;
+    }
+    return applyAnswer(city, whole, fresh);
   }
+}
+
+function failure(reason: string): SyncResult {
+  console.warn(LOG_LABEL, reason);
+  return { ok: false, written: 0, unchanged: 0, dropped: 0, removed: 0, reason };
+}
+
+function reasonOf(problem: Parameters<typeof describeProblem>[0]): string {
+  return problem.kind === 'connection' ? 'sem conexão' : describeProblem(problem);
+}
+
+/**
+ * Writes of different cities go one after the other: each one reads the ids
+ * the other cities list to decide what it may delete.
+ */
+let turn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = turn.then(work);
+  turn = run.catch(() => undefined);
+  return run;
 }
 
 const running = new Map<string, Promise<SyncResult>>();
@@ -161,21 +276,20 @@ export function syncOfferDocuments(cityId: number | string, db?: OffersDb): Prom
 }
 
 async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncResult> {
-  const failure = (reason: string): SyncResult => {
-    console.warn(LOG_LABEL, reason);
-    return { ok: false, written: 0, unchanged: 0, dropped: 0, reason };
-  };
   try {
+    // A record that cannot be read asks for the whole feed; if the store
+    // itself is damaged, writing that feed finds out and rebuilds it.
+    const since = await keptStamp(db ?? getInstance(), String(cityId)).catch(() => undefined);
     // The same service key as every catalogue call, but quiet: this runs in
     // the background, and an offline launch already shows the connection
     // alert once, for the home feed.
-    const feed = await getOfferDocuments(cityId);
-    if (!feed.ok) {
-      return failure(
-        feed.problem.kind === 'connection' ? 'sem conexão' : describeProblem(feed.problem),
-      );
-    }
-    const result = await storeWithRepair(feed.value, db);
+    const answer = await getOfferDocuments(cityId, since);
+    if (!answer.ok) return failure(reasonOf(answer.problem));
+    // 304: the store already holds the city's feed as it is now.
+    if (!answer.value) return { ok: true, written: 0, unchanged: 0, dropped: 0, removed: 0 };
+    // A partial answer to a request without a stamp cannot be one; it is taken as it comes.
+    const feed = since ? answer.value : { ...answer.value, full: true, removed: [] };
+    const result = await inTurn(() => applyWithRepair(cityId, feed, db));
     if (result.dropped > 0) console.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
     return result;
   } catch (err) {

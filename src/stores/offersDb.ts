@@ -333,6 +333,24 @@ function storeOf(db: OffersDb): OfferStore {
   return db instanceof OfferStore ? db : (getInstance() as OfferStore);
 }
 
+/** A local record of the store (never indexed, never replicated, gone with the store), or null. */
+export function readLocalRecord(
+  id: string,
+  db: OffersDb = getInstance(),
+): Promise<Record<string, unknown> | null> {
+  const store = storeOf(db);
+  return guarded(() => store.getLocal(id));
+}
+
+/** Writes a local record; its new revision, or null when the `_rev` it quoted was stale. */
+export function writeLocalRecord(
+  record: { _id: string; _rev?: string; [field: string]: unknown },
+  db: OffersDb = getInstance(),
+): Promise<string | null> {
+  const store = storeOf(db);
+  return guarded(() => store.putLocal(record));
+}
+
 /** What an offer tile draws, as the nearby list receives it. */
 export type OfferTileFields = Pick<LocalOfferDocument, (typeof TILE_FIELDS)[number]> & {
   distance: number;
