@@ -16,6 +16,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Buffer } from 'buffer';
 import MemDOWN from 'memdown';
 import CoreLevelPouch from 'pouchdb-adapter-leveldb-core';
+import PouchDB from 'pouchdb-core';
+import find from 'pouchdb-find';
 
 import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
 import { openSqlFile, type SqlConnection } from './offersDbFile';
@@ -274,11 +276,18 @@ function DevicePouch(this: unknown, opts: object, callback: (err?: unknown) => v
 DevicePouch.valid = () => true;
 DevicePouch.use_prefix = false;
 
-export const adapterPlugin: PouchDB.Plugin = ((PouchDB: {
+const adapterPlugin: PouchDB.Plugin = ((pouch: {
   adapter(name: string, adapter: unknown, addToPreferred: boolean): void;
 }) => {
-  PouchDB.adapter(ADAPTER_NAME, DevicePouch, true);
+  pouch.adapter(ADAPTER_NAME, DevicePouch, true);
 }) as unknown as PouchDB.Plugin;
+
+// Phones load the whole bundle at once: nothing is gained by waiting.
+const ready = Promise.resolve(PouchDB.plugin(adapterPlugin).plugin(find));
+
+export function loadPouchDB(): Promise<PouchDB.Static> {
+  return ready;
+}
 
 // This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.
 void (null as unknown as typeof self satisfies OffersDbAdapterPlatform);

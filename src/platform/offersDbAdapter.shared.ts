@@ -7,7 +7,12 @@
 export interface OffersDbAdapterPlatform {
   /** The PouchDB adapter's name, as `new PouchDB(name, { adapter })` takes it. */
   readonly ADAPTER_NAME: string;
-  readonly adapterPlugin: PouchDB.Plugin;
+  /**
+   * PouchDB with this adapter and the query plugin. The browser loads it
+   * apart from the first script, the first time the store is used; the same
+   * promise is given to every later call (a failed load is tried again).
+   */
+  loadPouchDB(): Promise<PouchDB.Static>;
   /** How many documents one bulk write carries. */
   readonly WRITE_SLICE: number;
   /** Whether several documents by id are read in one `allDocs` with keys, or one read each. */

@@ -1,11 +1,32 @@
-// The browser keeps the documents in IndexedDB.
-import indexeddb from 'pouchdb-adapter-indexeddb';
-
+/**
+ * The browser keeps the documents in IndexedDB. PouchDB and its plugins are
+ * about 100 KB the first paint has no use for: they load as a chunk of their
+ * own the first time the sync or a reader opens the store.
+ */
 import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
 import type * as self from './offersDbAdapter.web';
 
 export const ADAPTER_NAME = 'indexeddb';
-export const adapterPlugin: PouchDB.Plugin = indexeddb;
+
+let loading: Promise<PouchDB.Static> | null = null;
+
+export function loadPouchDB(): Promise<PouchDB.Static> {
+  if (!loading) {
+    const pending = Promise.all([
+      import('pouchdb-core'),
+      import('pouchdb-find'),
+      import('pouchdb-adapter-indexeddb'),
+    ]).then(([core, find, indexeddb]) =>
+      core.default.plugin(indexeddb.default).plugin(find.default),
+    );
+    // A chunk that did not come (offline at first use) is asked for again next time.
+    pending.catch(() => {
+      if (loading === pending) loading = null;
+    });
+    loading = pending;
+  }
+  return loading;
+}
 
 /** One IndexedDB transaction per slice: the larger the slice, the fewer commits. */
 export const WRITE_SLICE = 10_000;

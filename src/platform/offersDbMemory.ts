@@ -1,11 +1,17 @@
 /** In-memory store: tests and scripts that run outside a phone or a browser. */
 import memory from 'pouchdb-adapter-memory';
+import PouchDB from 'pouchdb-core';
+import find from 'pouchdb-find';
 
 import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
 import type * as self from './offersDbMemory';
 
 export const ADAPTER_NAME = 'memory';
-export const adapterPlugin: PouchDB.Plugin = memory;
+const ready = Promise.resolve(PouchDB.plugin(memory).plugin(find));
+
+export function loadPouchDB(): Promise<PouchDB.Static> {
+  return ready;
+}
 
 /**
  * Bulk writes go in slices: PouchDB's LevelDB adapter gathers one bulk write

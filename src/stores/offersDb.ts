@@ -4,17 +4,17 @@
  * knows it, so the rest of the app sees a small promise-based handle.
  *
  * Where the documents live depends on the platform (see offersDbAdapter*):
- * IndexedDB in the browser, the key-value storage on phones, memory in tests.
+ * IndexedDB in the browser, a SQLite file on phones, memory in tests. The
+ * handle is given at once; PouchDB itself is opened behind it on first use
+ * (in the browser it loads apart from the first script), and every call waits
+ * for it.
  * The distances of the nearby offers live beside the documents, in two local
  * records of the same database (see offersDbNearby), never inside them.
  */
-import PouchDB from 'pouchdb-core';
-import find from 'pouchdb-find';
-
 import { decodeLocalOffer, type LocalOfferDocument, TILE_FIELDS } from '@/models/localOffer';
 import {
   ADAPTER_NAME,
-  adapterPlugin,
+  loadPouchDB,
   READ_MANY_BY_KEYS,
   WRITE_SLICE,
 } from '@/platform/offersDbAdapter';
@@ -31,8 +31,6 @@ import {
 } from './offersDbNearby';
 
 export { type Coordinates, coordinatesOf, type DistanceUpdate, type PositionInput };
-
-PouchDB.plugin(adapterPlugin).plugin(find);
 
 export const OFFERS_DB_NAME = 'offersdb';
 
@@ -125,27 +123,37 @@ class OfferStore implements OffersDb, NearbyStorage {
   /** The places and distances of the nearby offers, kept beside the documents. */
   readonly nearby = new NearbyKeeper(this);
 
-  constructor(private readonly db: Pouch) {}
+  private readonly opening: Promise<Pouch>;
+
+  constructor() {
+    this.opening = loadPouchDB().then(
+      (PouchDB) => new PouchDB(OFFERS_DB_NAME, STORE_OPTIONS) as Pouch,
+    );
+    // Each call meets a failed opening itself; this keeps it from going unheard twice.
+    this.opening.catch(() => undefined);
+  }
 
   /** Deletes the whole database, documents and local records. */
   destroy(): Promise<void> {
     return guarded(async () => {
-      await this.db.destroy();
+      await (await this.opening).destroy();
     });
   }
 
-  get name(): string {
-    return this.db.name;
-  }
+  readonly name = OFFERS_DB_NAME;
 
   get(id: string): Promise<StoredOfferDocument> {
-    return guarded(async () => (await this.db.get(String(id))) as unknown as StoredOfferDocument);
+    return guarded(
+      async () => (await (await this.opening).get(String(id))) as unknown as StoredOfferDocument,
+    );
   }
 
   put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }> {
     return guarded(async () => {
       const before = await this.updateSeq();
-      const result = await this.db.put(doc as PouchDB.Core.PutDocument<Record<string, unknown>>);
+      const result = await (
+        await this.opening
+      ).put(doc as PouchDB.Core.PutDocument<Record<string, unknown>>);
       await this.keepNearbyInStep(before, [doc]);
       return { id: result.id, rev: result.rev };
     });
@@ -153,7 +161,7 @@ class OfferStore implements OffersDb, NearbyStorage {
 
   allDocs(): Promise<StoredOfferDocument[]> {
     return guarded(async () => {
-      const result = await this.db.allDocs({ include_docs: true });
+      const result = await (await this.opening).allDocs({ include_docs: true });
       const docs: StoredOfferDocument[] = [];
       for (const row of result.rows) {
         if (row.doc && !row.id.startsWith('_design/')) {
@@ -168,7 +176,9 @@ class OfferStore implements OffersDb, NearbyStorage {
     return guarded(async () => {
       const fields = sortFields(request.sort);
       if (fields.length > 0) await this.ensureIndex(fields);
-      const result = await this.db.find({
+      const result = await (
+        await this.opening
+      ).find({
         selector: request.selector as PouchDB.Find.Selector,
         sort: request.sort,
         limit: request.limit,
@@ -185,9 +195,9 @@ class OfferStore implements OffersDb, NearbyStorage {
       const results: WriteResult[] = [];
       for (let start = 0; start < docs.length; start += WRITE_SLICE) {
         const slice = docs.slice(start, start + WRITE_SLICE);
-        const answers = await this.db.bulkDocs(
-          slice as PouchDB.Core.PutDocument<Record<string, unknown>>[],
-        );
+        const answers = await (
+          await this.opening
+        ).bulkDocs(slice as PouchDB.Core.PutDocument<Record<string, unknown>>[]);
         answers.forEach((answer, i) => {
           const id = slice[i]._id;
           if ('ok' in answer && answer.ok) {
@@ -209,7 +219,7 @@ class OfferStore implements OffersDb, NearbyStorage {
     return guarded(async () => {
       if (ids.length === 0) return [];
       if (READ_MANY_BY_KEYS) {
-        const result = await this.db.allDocs({ keys: ids, include_docs: true });
+        const result = await (await this.opening).allDocs({ keys: ids, include_docs: true });
         const docs: StoredOfferDocument[] = [];
         for (const row of result.rows) {
           if ('doc' in row && row.doc) docs.push(row.doc as unknown as StoredOfferDocument);
@@ -224,7 +234,7 @@ class OfferStore implements OffersDb, NearbyStorage {
   /** A document or local record by id, or null when there is none. */
   async getLocal(id: string): Promise<Record<string, unknown> | null> {
     try {
-      return (await this.db.get(id)) as unknown as Record<string, unknown>;
+      return (await (await this.opening).get(id)) as unknown as Record<string, unknown>;
     } catch (err) {
       if (storeError(err).status === 404) return null;
       throw err;
@@ -233,7 +243,9 @@ class OfferStore implements OffersDb, NearbyStorage {
 
   async putLocal(record: Record<string, unknown>): Promise<string | null> {
     try {
-      const result = await this.db.put(record as PouchDB.Core.PutDocument<Record<string, unknown>>);
+      const result = await (
+        await this.opening
+      ).put(record as PouchDB.Core.PutDocument<Record<string, unknown>>);
       return result.rev;
     } catch (err) {
       if (storeError(err).status === 409) return null;
@@ -242,7 +254,7 @@ class OfferStore implements OffersDb, NearbyStorage {
   }
 
   async changesSince(since: Seq): Promise<{ lastSeq: Seq; changes: DocumentChange[] }> {
-    const result = await this.db.changes({ since, include_docs: true });
+    const result = await (await this.opening).changes({ since, include_docs: true });
     const changes: DocumentChange[] = [];
     for (const change of result.results) {
       if (change.id.startsWith('_design/')) continue;
@@ -254,7 +266,7 @@ class OfferStore implements OffersDb, NearbyStorage {
 
   private async updateSeq(): Promise<Seq | null> {
     try {
-      return (await this.db.info()).update_seq;
+      return (await (await this.opening).info()).update_seq;
     } catch {
       return null;
     }
@@ -282,7 +294,7 @@ class OfferStore implements OffersDb, NearbyStorage {
     const key = fields.join('\u0000');
     let pending = this.indexes.get(key);
     if (!pending) {
-      pending = this.db.createIndex({ index: { fields } });
+      pending = this.opening.then((db) => db.createIndex({ index: { fields } }));
       // A failed creation may be tried again by the next query.
       pending.catch(() => this.indexes.delete(key));
       this.indexes.set(key, pending);
@@ -306,7 +318,7 @@ let shared: OfferStore | null = null;
  */
 export function getInstance(reopen = false): OffersDb {
   if (!shared || reopen) {
-    shared = new OfferStore(new PouchDB(OFFERS_DB_NAME, STORE_OPTIONS));
+    shared = new OfferStore();
   }
   return shared;
 }
@@ -318,7 +330,7 @@ export function getInstance(reopen = false): OffersDb {
  * distances are measured again at the next nearby visit.
  */
 export async function replaceDamagedStore(): Promise<OffersDb> {
-  const damaged = shared ?? new OfferStore(new PouchDB(OFFERS_DB_NAME, STORE_OPTIONS));
+  const damaged = shared ?? new OfferStore();
   shared = null;
   await damaged.destroy();
   return getInstance(true);
