@@ -10,6 +10,14 @@ export const ADAPTER_NAME = 'indexeddb';
 
 let loading: Promise<PouchDB.Static> | null = null;
 
+/**
+ * These packages are CommonJS: a bundler hands them to `import()` either as
+ * the `default` of a namespace or as the module itself.
+ */
+function exported<T>(module: { default: T }): T {
+  return (module as { default?: T }).default ?? (module as unknown as T);
+}
+
 export function loadPouchDB(): Promise<PouchDB.Static> {
   if (!loading) {
     const pending = Promise.all([
@@ -17,7 +25,7 @@ export function loadPouchDB(): Promise<PouchDB.Static> {
       import('pouchdb-find'),
       import('pouchdb-adapter-indexeddb'),
     ]).then(([core, find, indexeddb]) =>
-      core.default.plugin(indexeddb.default).plugin(find.default),
+      exported(core).plugin(exported(indexeddb)).plugin(exported(find)),
     );
     // A chunk that did not come (offline at first use) is asked for again next time.
     pending.catch(() => {
