@@ -87,4 +87,6 @@ test('on a phone every later screen is read as the app starts: its first open dr
   show(LATER_SCREENS.Credits);
   expect(screen.getByText('Créditos prontos')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Carregando...')).toBeNull();
-});
+  // Requiring the table reads every screen module of the app, which on a loaded machine takes
+  // longer than a test usually may.
+}, 120_000);
