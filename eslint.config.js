@@ -103,12 +103,18 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**/*.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', 'metro/**/*.test.js', 'jest.setup.ts', 'test/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
   {
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}', 'jest.config.js'],
+    files: [
+      'scripts/**/*.{js,mjs}',
+      'metro/**/*.js',
+      'e2e/**/*.ts',
+      '*.config.{js,ts}',
+      'jest.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   // The back-end: Node and Fastify, checked with its own tsconfig so that

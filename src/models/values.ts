@@ -131,7 +131,8 @@ export const textList = readField((value): string[] =>
  * A decoded record's type: fields that may be missing are optional (the
  * decoder leaves them out) rather than present with an undefined value.
  */
-export type Decoded<S extends z.ZodMiniType> = Tidy<z.output<S>>;
+// z.infer rather than z.output: the latter is also a function, which the web build would then carry.
+export type Decoded<S extends z.ZodMiniType> = Tidy<z.infer<S>>;
 
 type Tidy<T> = {
   [K in keyof T as undefined extends T[K] ? K : never]?: Exclude<T[K], undefined>;
