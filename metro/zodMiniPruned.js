@@ -9,9 +9,10 @@
  * of Metro into one module (about 26 KB minified), which Metro reads instead.
  *
  * The names are read from the imports in src/: `import * as z from 'zod/mini'`
- * with `z.name` members, or `import { name } from 'zod/mini'`. An import of
- * another form stops the build, since a name missed here would be undefined
- * at run time.
+ * with `z.name` members (a mention in a comment counts too: a name too many
+ * costs a few bytes, one too few would break), or `import { name } from
+ * 'zod/mini'`. An import of another form stops the build, since a name missed
+ * here would be undefined at run time.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');

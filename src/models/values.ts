@@ -131,7 +131,7 @@ export const textList = readField((value): string[] =>
  * A decoded record's type: fields that may be missing are optional (the
  * decoder leaves them out) rather than present with an undefined value.
  */
-// z.infer rather than z.output: the latter is also a function, which the web build would then carry.
+// infer rather than output: output is also a function, which the web build would then carry.
 export type Decoded<S extends z.ZodMiniType> = Tidy<z.infer<S>>;
 
 type Tidy<T> = {
