@@ -21,6 +21,19 @@ const layerZones = LAYERS.map((layer, i) => {
   };
 });
 
+/*
+ * Imports refused everywhere in src/. Full zod is a quarter of a megabyte in
+ * the first script; zod/mini has the same checks as functions that a web build
+ * keeps only when they are used.
+ */
+const FOLDER_IMPORTS = { group: ['../*'], message: "Import from another folder as '@/…'." };
+const FULL_ZOD = {
+  // 'zod' and every path under it but 'zod/mini'.
+  regex: '^zod(/(?!mini$).*)?$',
+  message:
+    "Decode with 'zod/mini' (import * as z from 'zod/mini'): full zod weighs on the first script.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -51,10 +64,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       // Parent paths are written with the '@/' alias; './x' stays for the same folder.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../*'], message: "Import from another folder as '@/…'." }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [FOLDER_IMPORTS, FULL_ZOD] }],
     },
   },
   {
@@ -66,7 +76,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['../*'], message: "Import from another folder as '@/…'." }],
+          patterns: [FOLDER_IMPORTS, FULL_ZOD],
           paths: [
             {
               name: 'react-native',
@@ -93,12 +103,18 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**/*.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', 'metro/**/*.test.js', 'jest.setup.ts', 'test/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
   {
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}', 'jest.config.js'],
+    files: [
+      'scripts/**/*.{js,mjs}',
+      'metro/**/*.js',
+      'e2e/**/*.ts',
+      '*.config.{js,ts}',
+      'jest.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   // The back-end: Node and Fastify, checked with its own tsconfig so that

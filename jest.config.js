@@ -22,7 +22,11 @@ module.exports = {
       'dist/rn/index.js',
     ),
   },
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/scripts/**/*.test.ts?(x)',
+    '<rootDir>/metro/**/*.test.js',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   transform: {
     // A screen off the start road comes through import(), which Metro turns into

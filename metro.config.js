@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { prunedZodMini } = require('./metro/zodMiniPruned');
+
 const config = getDefaultConfig(__dirname);
 
 /*
@@ -15,8 +17,20 @@ const STAND_INS = {
 };
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 
+/*
+ * Builds that drop unused exports (the web build, see WEB_BUILD_ENV in
+ * scripts/stack.mjs) cannot drop any of zod's: they read a copy of zod/mini cut
+ * down to the names the app uses (metro/zodMiniPruned.js says why). Other
+ * builds, the development server and jest read zod/mini itself.
+ */
+const PRUNES_EXPORTS = ['1', 'true'].includes(process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '');
+const zodMini = PRUNES_EXPORTS ? prunedZodMini(__dirname) : null;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (zodMini && moduleName === 'zod/mini' && !context.originModulePath.includes(ZOD_DIR)) {
+    return { type: 'sourceFile', filePath: zodMini };
+  }
   const standIn = STAND_INS[moduleName];
   if (standIn && context.originModulePath.includes(ZOD_DIR)) {
     return { type: 'sourceFile', filePath: standIn };

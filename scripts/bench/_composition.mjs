@@ -11,6 +11,8 @@ export function ownerOf(source) {
   const parts = source.split(/node_modules\//);
   if (parts.length > 1) {
     const rest = parts[parts.length - 1].split('/');
+    // A build cache's folder is named after what it holds (.cache/zod-mini: the cut-down zod).
+    if (rest[0] === '.cache') return rest[1];
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
   const own = /(?:^|\/)(src\/[^/]+)/.exec(source);

@@ -2,7 +2,7 @@
  * Records of the signed-in user: bought offers (purchases) with their coupons,
  * the user's own data and the credit movements.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   type Decoded,
@@ -12,20 +12,19 @@ import {
   numberField,
   optionalText,
   readNumber,
+  readField,
   recordList,
   textField,
 } from './values';
 
-const couponSchema = z
-  .object({
-    id: numberField(0),
-    secret: textField,
-    consume: booleanField,
-    couponCreateTime: textField,
-    couponExpireTime: textField,
-    qrcode: textField,
-  })
-  .passthrough();
+const couponSchema = z.looseObject({
+  id: numberField(0),
+  secret: textField,
+  consume: booleanField,
+  couponCreateTime: textField,
+  couponExpireTime: textField,
+  qrcode: textField,
+});
 
 export type Coupon = Decoded<typeof couponSchema>;
 
@@ -33,40 +32,29 @@ export function decodeCoupon(value: unknown): Coupon | null {
   return decodeWith(couponSchema, value);
 }
 
-const purchasePartnerSchema = z
-  .object({ name: textField, title: textField, location: textField })
-  .passthrough();
+const purchasePartnerSchema = z.looseObject({
+  name: textField,
+  title: textField,
+  location: textField,
+});
 
-const purchaseOfferSchema = z
-  .object({
-    id: numberField(0),
-    image: textField,
-    partner: z
-      .unknown()
-      .optional()
-      .transform((v) => decodeWith(purchasePartnerSchema, v) ?? undefined),
-    title: textField,
-    detail: textField,
-  })
-  .passthrough();
+const purchaseOfferSchema = z.looseObject({
+  id: numberField(0),
+  image: textField,
+  partner: readField((v) => decodeWith(purchasePartnerSchema, v) ?? undefined),
+  title: textField,
+  detail: textField,
+});
 
-const purchaseSchema = z
-  .object({
-    orderId: numberField(0),
-    product: textField,
-    /** Amount paid, in reais; null when the answer holds no readable amount. */
-    orderTotalValue: z
-      .unknown()
-      .optional()
-      .transform((v) => readNumber(v)),
-    couponExpireTime: textField,
-    teams: z
-      .unknown()
-      .optional()
-      .transform((v) => decodeWith(purchaseOfferSchema, v) ?? undefined),
-    coupons: recordList(decodeCoupon),
-  })
-  .passthrough();
+const purchaseSchema = z.looseObject({
+  orderId: numberField(0),
+  product: textField,
+  /** Amount paid, in reais; null when the answer holds no readable amount. */
+  orderTotalValue: readField((v) => readNumber(v)),
+  couponExpireTime: textField,
+  teams: readField((v) => decodeWith(purchaseOfferSchema, v) ?? undefined),
+  coupons: recordList(decodeCoupon),
+});
 
 export type Purchase = Decoded<typeof purchaseSchema>;
 
@@ -92,15 +80,13 @@ export function decodePurchasePage(body: unknown): PurchasePage | null {
   };
 }
 
-const userSchema = z
-  .object({
-    realname: textField,
-    cpf: textField,
-    email: textField,
-    telefone: textField,
-    avatar: optionalText,
-  })
-  .passthrough();
+const userSchema = z.looseObject({
+  realname: textField,
+  cpf: textField,
+  email: textField,
+  telefone: textField,
+  avatar: optionalText,
+});
 
 export type User = Decoded<typeof userSchema>;
 
@@ -113,17 +99,12 @@ export function isIncompleteUser(user: Pick<User, 'email' | 'telefone' | 'cpf'>)
   return !user.email.trim() || !user.telefone.trim() || !user.cpf.trim();
 }
 
-const movementSchema = z
-  .object({
-    /** Seconds since 1 January 1970; null when unreadable (the row then shows no date). */
-    create_time: z
-      .unknown()
-      .optional()
-      .transform((v) => readNumber(v)),
-    direction: textField,
-    value: numberField(0),
-  })
-  .passthrough();
+const movementSchema = z.looseObject({
+  /** Seconds since 1 January 1970; null when unreadable (the row then shows no date). */
+  create_time: readField((v) => readNumber(v)),
+  direction: textField,
+  value: numberField(0),
+});
 
 export type CreditMovement = Decoded<typeof movementSchema>;
 

@@ -2,7 +2,7 @@
  * Home-feed entries (block contents), their Block heading and display
  * settings, and the banners of a banner row.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { type Offer, offerListField } from './offer';
 import {
@@ -14,6 +14,7 @@ import {
   offerKey,
   optionalNumber,
   readNumber,
+  readField,
   recordList,
   textField,
   textList,
@@ -22,53 +23,33 @@ import {
 /** First count of a default-list block when `limitMobile` gives none. */
 export const DEFAULT_FIRST_COUNT = 4;
 
-const jsonDataSchema = z
-  .object({
-    templateMobile: z
-      .unknown()
-      .optional()
-      .transform((v) => (typeof v === 'string' ? v : '')),
-    template: z
-      .unknown()
-      .optional()
-      .transform((v) => (typeof v === 'string' ? v : '')),
-    limitMobile: z.unknown().optional(),
-    fullWidth: booleanField,
-  })
-  .passthrough();
+const jsonDataSchema = z.looseObject({
+  templateMobile: readField((v) => (typeof v === 'string' ? v : '')),
+  template: readField((v) => (typeof v === 'string' ? v : '')),
+  limitMobile: z.optional(z.unknown()),
+  fullWidth: booleanField,
+});
 
 export type JsonData = Decoded<typeof jsonDataSchema>;
 
-const blockSchema = z
-  .object({
-    title: textField,
-    description: textField,
-    // A block without display settings draws nothing: keep "none" apart from "empty".
-    jsonData: z
-      .unknown()
-      .optional()
-      .transform((v) => decodeWith(jsonDataSchema, v) ?? undefined),
-  })
-  .passthrough();
+const blockSchema = z.looseObject({
+  title: textField,
+  description: textField,
+  // A block without display settings draws nothing: keep "none" apart from "empty".
+  jsonData: readField((v) => decodeWith(jsonDataSchema, v) ?? undefined),
+});
 
 export type Block = Decoded<typeof blockSchema>;
 
-const payloadSchema = z
-  .object({ actionType: textField, extraInfo: textList, id: textField })
-  .passthrough();
+const payloadSchema = z.looseObject({ actionType: textField, extraInfo: textList, id: textField });
 
-const bannerSchema = z
-  .object({
-    id: idField,
-    image_banner: textField,
-    description: textField,
-    teams: offerListField,
-    payload: z
-      .unknown()
-      .optional()
-      .transform((v) => decodeWith(payloadSchema, isRecord(v) ? v : {}) ?? undefined),
-  })
-  .passthrough();
+const bannerSchema = z.looseObject({
+  id: idField,
+  image_banner: textField,
+  description: textField,
+  teams: offerListField,
+  payload: readField((v) => decodeWith(payloadSchema, isRecord(v) ? v : {}) ?? undefined),
+});
 
 export type Banner = Decoded<typeof bannerSchema>;
 
@@ -76,21 +57,13 @@ export function decodeBanner(value: unknown): Banner | null {
   return decodeWith(bannerSchema, value);
 }
 
-const blockContentSchema = z
-  .object({
-    id: z
-      .unknown()
-      .optional()
-      .transform((v) => (typeof v === 'string' ? v : offerKey(v) || undefined)),
-    position: optionalNumber,
-    block: z
-      .unknown()
-      .optional()
-      .transform((v) => decodeWith(blockSchema, v) ?? undefined),
-    offers: offerListField,
-    banners: recordList(decodeBanner),
-  })
-  .passthrough();
+const blockContentSchema = z.looseObject({
+  id: readField((v) => (typeof v === 'string' ? v : offerKey(v) || undefined)),
+  position: optionalNumber,
+  block: readField((v) => decodeWith(blockSchema, v) ?? undefined),
+  offers: offerListField,
+  banners: recordList(decodeBanner),
+});
 
 export type BlockContent = Decoded<typeof blockContentSchema>;
 

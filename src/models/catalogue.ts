@@ -2,7 +2,7 @@
  * Categories (in their four shapes), cities, collections, the home page with
  * its modal banner and balloons, and the search answer.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { decodeBlockContents, type BlockContent } from './block';
 import { decodeOffer, decodeOffers, type Offer, offerListField } from './offer';
@@ -15,6 +15,7 @@ import {
   numberField,
   optionalText,
   readNumber,
+  readField,
   recordList,
   textField,
   textList,
@@ -22,15 +23,13 @@ import {
 
 // ---- categories --------------------------------------------------------------
 
-const categorySchema = z
-  .object({
-    id: numberField(0),
-    name: textField,
-    ename: textField,
-    icon: optionalText,
-    quantity: numberField(0),
-  })
-  .passthrough();
+const categorySchema = z.looseObject({
+  id: numberField(0),
+  name: textField,
+  ename: textField,
+  icon: optionalText,
+  quantity: numberField(0),
+});
 
 /** Entry of the categories list; the `category` parameter of the category route. */
 export type Category = Decoded<typeof categorySchema>;
@@ -46,9 +45,11 @@ export function decodeCategories(value: unknown): Category[] {
     .filter((c) => c.quantity > 0);
 }
 
-const categoryPageSchema = z
-  .object({ name: textField, banner: optionalText, subcategories: textList })
-  .passthrough();
+const categoryPageSchema = z.looseObject({
+  name: textField,
+  banner: optionalText,
+  subcategories: textList,
+});
 
 export type CategoryHeader = Decoded<typeof categoryPageSchema>;
 
@@ -78,16 +79,14 @@ export function decodeCategoryPageData(data: unknown): CategoryPageData | null {
   return category ? { ...category, offers } : null;
 }
 
-const filterCategorySchema = z.object({ id: numberField(0), name: textField }).passthrough();
+const filterCategorySchema = z.looseObject({ id: numberField(0), name: textField });
 
 /** A category offered by the search filter sheet. */
 export type FilterCategory = Decoded<typeof filterCategorySchema>;
 
 // ---- cities ------------------------------------------------------------------
 
-const citySchema = z
-  .object({ id: numberField(0), name: textField, letter: textField })
-  .passthrough();
+const citySchema = z.looseObject({ id: numberField(0), name: textField, letter: textField });
 
 export type City = Decoded<typeof citySchema>;
 
@@ -110,20 +109,15 @@ export function cityLabel(city: Pick<City, 'name' | 'letter'>): string {
 
 // ---- collections -------------------------------------------------------------
 
-const collectionSchema = z
-  .object({
-    image_banner: textField,
-    title: textField,
-    description: textField,
-    collection_type: textField,
-    teams: z
-      .unknown()
-      .optional()
-      .transform((v) =>
-        Array.isArray(v) ? v.filter(isRecord).map((entry) => ({ ...entry })) : [],
-      ),
-  })
-  .passthrough();
+const collectionSchema = z.looseObject({
+  image_banner: textField,
+  title: textField,
+  description: textField,
+  collection_type: textField,
+  teams: readField((v) =>
+    Array.isArray(v) ? v.filter(isRecord).map((entry) => ({ ...entry })) : [],
+  ),
+});
 
 export type Collection = Decoded<typeof collectionSchema>;
 
@@ -148,9 +142,12 @@ export function collectionTemplate(collection: Pick<Collection, 'collection_type
 
 // ---- home page ---------------------------------------------------------------
 
-const modalSchema = z
-  .object({ active: booleanField, title: textField, imgUrl: textField, link: textField })
-  .passthrough();
+const modalSchema = z.looseObject({
+  active: booleanField,
+  title: textField,
+  imgUrl: textField,
+  link: textField,
+});
 
 export type ModalBanner = Decoded<typeof modalSchema>;
 
@@ -220,19 +217,12 @@ export interface SearchAnswer {
   hasNext: boolean;
 }
 
-const searchDataSchema = z
-  .object({
-    offers: offerListField,
-    filters: z
-      .unknown()
-      .optional()
-      .transform((v) =>
-        isRecord(v)
-          ? recordList((c) => decodeWith(filterCategorySchema, c)).parse(v.categories)
-          : [],
-      ),
-  })
-  .passthrough();
+const searchDataSchema = z.looseObject({
+  offers: offerListField,
+  filters: readField((v) =>
+    isRecord(v) ? recordList((c) => decodeWith(filterCategorySchema, c)).parse(v.categories) : [],
+  ),
+});
 
 export function decodeSearchAnswer(body: unknown): SearchAnswer {
   const record = isRecord(body) ? body : {};

@@ -2,42 +2,39 @@
  * Offer documents of the local offer store: the list fields of an offer, its
  * tag snippets, its place and the distance the phone last measured to it.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { offerCardFields } from './offer';
-import { type Decoded, decodeWith, isRecord, offerKey, optionalText, readNumber } from './values';
+import {
+  type Decoded,
+  decodeWith,
+  isRecord,
+  offerKey,
+  optionalText,
+  readField,
+  readNumber,
+} from './values';
 
 function degrees(limit: number) {
-  return z
-    .unknown()
-    .optional()
-    .transform((v): number | undefined => {
-      const n = readNumber(v);
-      return n !== null && Math.abs(n) <= limit ? n : undefined;
-    });
+  return readField((v): number | undefined => {
+    const n = readNumber(v);
+    return n !== null && Math.abs(n) <= limit ? n : undefined;
+  });
 }
 
-const localOfferSchema = z
-  .object({
-    ...offerCardFields,
-    overWriteTag: optionalText,
-    discountValue: z
-      .unknown()
-      .optional()
-      .transform((v) =>
-        typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined,
-      ),
-    latitude: degrees(90),
-    longitude: degrees(180),
-    distance: z
-      .unknown()
-      .optional()
-      .transform((v) => {
-        const n = readNumber(v);
-        return n !== null && n >= 0 ? n : undefined;
-      }),
-  })
-  .passthrough();
+const localOfferSchema = z.looseObject({
+  ...offerCardFields,
+  overWriteTag: optionalText,
+  discountValue: readField((v) =>
+    typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined,
+  ),
+  latitude: degrees(90),
+  longitude: degrees(180),
+  distance: readField((v) => {
+    const n = readNumber(v);
+    return n !== null && n >= 0 ? n : undefined;
+  }),
+});
 
 /** A document as the store keeps it: `_id` is the offer id as text. */
 export type LocalOfferDocument = Decoded<typeof localOfferSchema> & { _id: string; _rev?: string };

@@ -3,7 +3,7 @@
  * Every field that is drawn has a fallback here; fields the app does not read
  * are carried along unchanged.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   type Decoded,
@@ -16,40 +16,35 @@ import {
   optionalText,
   parsePrice,
   readNumber,
+  readField,
   recordList,
   starsField,
   textField,
 } from './values';
 
-const partnerSchema = z
-  .object({
-    name: textField,
-    bairro: textField,
-    endereco: optionalText,
-    cep: optionalText,
-    cidade: optionalText,
-    estado: optionalText,
-    cnpj: optionalText,
-  })
-  .passthrough();
+const partnerSchema = z.looseObject({
+  name: textField,
+  bairro: textField,
+  endereco: optionalText,
+  cep: optionalText,
+  cidade: optionalText,
+  estado: optionalText,
+  cnpj: optionalText,
+});
 
 export type Partner = Decoded<typeof partnerSchema>;
 
 /** The selling business, or none when the record has no readable partner. */
-export const partnerField = z
-  .unknown()
-  .optional()
-  .transform((v): Partner | undefined => decodeWith(partnerSchema, v) ?? undefined);
+export const partnerField = readField(
+  (v): Partner | undefined => decodeWith(partnerSchema, v) ?? undefined,
+);
 
 /** `reviews` is a count or a list of reviews; anything else counts as none. */
-export const reviewsField = z
-  .unknown()
-  .optional()
-  .transform((v): number | unknown[] => {
-    if (Array.isArray(v)) return v;
-    const n = readNumber(v);
-    return n !== null && n > 0 ? Math.floor(n) : 0;
-  });
+export const reviewsField = readField((v): number | unknown[] => {
+  if (Array.isArray(v)) return v;
+  const n = readNumber(v);
+  return n !== null && n > 0 ? Math.floor(n) : 0;
+});
 
 /** The fields every offer card reads, as the catalogue and the local offer store both send them. */
 export const offerCardFields = {
@@ -64,41 +59,40 @@ export const offerCardFields = {
   htmlTag: optionalText,
 };
 
-const reviewSchema = z
-  .object({
-    id: numberField(0),
-    user_id: optionalNumber,
-    realname: textField,
-    comment: textField,
-    comment_date: textField,
-    rating: starsField,
-    product: optionalText,
-  })
-  .passthrough();
+const reviewSchema = z.looseObject({
+  id: numberField(0),
+  user_id: optionalNumber,
+  realname: textField,
+  comment: textField,
+  comment_date: textField,
+  rating: starsField,
+  product: optionalText,
+});
 
 export type Review = Decoded<typeof reviewSchema>;
 
-const imageSchema = z.object({ id: numberField(0), name: textField, url: textField }).passthrough();
-const featImageSchema = z
-  .object({ id: numberField(0), width: numberField(0), height: numberField(0), url: textField })
-  .passthrough();
-const sectionSchema = z.object({ id: idField, title: textField, content: textField }).passthrough();
-const coordinateSchema = z.object({ lat: textField, lng: textField }).passthrough();
+const imageSchema = z.looseObject({ id: numberField(0), name: textField, url: textField });
+const featImageSchema = z.looseObject({
+  id: numberField(0),
+  width: numberField(0),
+  height: numberField(0),
+  url: textField,
+});
+const sectionSchema = z.looseObject({ id: idField, title: textField, content: textField });
+const coordinateSchema = z.looseObject({ lat: textField, lng: textField });
 
 export type FeatureImage = Decoded<typeof featImageSchema>;
 export type SectionOption = Decoded<typeof sectionSchema>;
 export type Coordinate = Decoded<typeof coordinateSchema>;
 
-const optionSchema = z
-  .object({
-    id: idField,
-    product: textField,
-    teamPrice: moneyField,
-    marketPrice: moneyField,
-    image: optionalText,
-    nowNumber: optionalNumber,
-  })
-  .passthrough();
+const optionSchema = z.looseObject({
+  id: idField,
+  product: textField,
+  teamPrice: moneyField,
+  marketPrice: moneyField,
+  image: optionalText,
+  nowNumber: optionalNumber,
+});
 
 /** One option of a grouped offer; it goes into the cart under its own id. */
 export type OfferOption = Decoded<typeof optionSchema>;
@@ -107,33 +101,27 @@ export function decodeOfferOption(value: unknown): OfferOption | null {
   return decodeWith(optionSchema, value);
 }
 
-const offerSchema = z
-  .object({
-    // Read by every list and card.
-    ...offerCardFields,
-    // Cart and coupon lines (their presence changes the card).
-    amountInCart: optionalNumber,
-    expirationDate: optionalText,
-    pending: optionalText,
-    expired: optionalText,
-    used: optionalText,
-    usedOn: optionalText,
-    couponId: z
-      .unknown()
-      .optional()
-      .transform((v) => offerKey(v) || undefined)
-      .optional(),
-    // Read by the offer screen only.
-    title: optionalText,
-    titlegrupo: optionalText,
-    images: recordList((v) => decodeWith(imageSchema, v)),
-    featImages: recordList((v) => decodeWith(featImageSchema, v)),
-    sectionOptions: recordList((v) => decodeWith(sectionSchema, v)),
-    coordinates: recordList((v) => decodeWith(coordinateSchema, v)),
-    nowNumber: optionalNumber,
-    agrupadas: recordList(decodeOfferOption),
-  })
-  .passthrough();
+const offerSchema = z.looseObject({
+  // Read by every list and card.
+  ...offerCardFields,
+  // Cart and coupon lines (their presence changes the card).
+  amountInCart: optionalNumber,
+  expirationDate: optionalText,
+  pending: optionalText,
+  expired: optionalText,
+  used: optionalText,
+  usedOn: optionalText,
+  couponId: z.optional(readField((v) => offerKey(v) || undefined)),
+  // Read by the offer screen only.
+  title: optionalText,
+  titlegrupo: optionalText,
+  images: recordList((v) => decodeWith(imageSchema, v)),
+  featImages: recordList((v) => decodeWith(featImageSchema, v)),
+  sectionOptions: recordList((v) => decodeWith(sectionSchema, v)),
+  coordinates: recordList((v) => decodeWith(coordinateSchema, v)),
+  nowNumber: optionalNumber,
+  agrupadas: recordList(decodeOfferOption),
+});
 
 /** An offer with its id as text, prices as decimal text and every drawn field filled. */
 export type Offer = Decoded<typeof offerSchema>;
@@ -159,7 +147,7 @@ export function decodeOffers(value: unknown): Offer[] {
   return out;
 }
 
-export const offerListField = z.unknown().optional().transform(decodeOffers);
+export const offerListField = readField(decodeOffers);
 
 export function decodeReview(value: unknown): Review | null {
   return decodeWith(reviewSchema, value);

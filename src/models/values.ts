@@ -3,7 +3,7 @@
  * ratings and counts either as numbers or as text; these pieces turn what
  * arrives into one form each, and never into "undefined" or NaN.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -45,107 +45,101 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 // ---- zod pieces, each with its fallback -------------------------------------
+// Written with zod/mini: the same checks as full zod, in functions a web build
+// keeps only when used, so the first script does not carry the rest of zod.
+
+/** A finite number as its text; anything else as it came. */
+function numberAsText(value: unknown): unknown {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+}
+
+/**
+ * A field read by a function that takes whatever arrives, a missing key
+ * included; the function holds the fallback, so the field never fails.
+ */
+export function readField<T>(read: (value: unknown) => T) {
+  return z.pipe(z.optional(z.unknown()), z.transform(read));
+}
 
 /** Text; a finite number is taken as its text; anything else gives "". */
-export const textField = z
-  .preprocess((v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v), z.string())
-  .catch('');
+export const textField = z.catch(z.pipe(z.transform(numberAsText), z.string()), '');
 
 /** Like textField, but left out of the record when missing or unreadable. */
-export const optionalText = z
-  .preprocess(
-    (v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v),
-    z.string().optional(),
-  )
-  .catch(undefined);
+export const optionalText = z.catch(
+  z.pipe(z.transform(numberAsText), z.optional(z.string())),
+  undefined,
+);
 
 /** An id as its text key; "" when there is none. */
-export const idField = z.unknown().optional().transform(offerKey);
+export const idField = readField(offerKey);
 
 /**
  * Money kept as the back-end's decimal text so that it shows exactly as sent;
  * a bare number is written with two decimals, and text that is no number gives "".
  */
-export const moneyField = z
-  .unknown()
-  .optional()
-  .transform((v): string => {
-    // toFixed writes 1e21 and above in exponent form, which is no price text.
-    if (typeof v === 'number') return readNumber(v.toFixed(2)) === null ? '' : v.toFixed(2);
-    if (typeof v === 'string' && readNumber(v) !== null) return v.trim();
-    return '';
-  });
+export const moneyField = readField((v): string => {
+  // toFixed writes 1e21 and above in exponent form, which is no price text.
+  if (typeof v === 'number') return readNumber(v.toFixed(2)) === null ? '' : v.toFixed(2);
+  if (typeof v === 'string' && readNumber(v) !== null) return v.trim();
+  return '';
+});
 
 /** A number or numeric text read as a number; the fallback otherwise. */
 export function numberField(fallback: number) {
-  return z
-    .unknown()
-    .optional()
-    .transform((v): number => readNumber(v) ?? fallback);
+  return readField((v): number => readNumber(v) ?? fallback);
 }
 
 /** A number or numeric text, left out when missing or unreadable. */
-export const optionalNumber = z
-  .unknown()
-  .optional()
-  .transform((v): number | undefined => readNumber(v) ?? undefined);
+export const optionalNumber = readField((v): number | undefined => readNumber(v) ?? undefined);
 
 /** Average rating, 0 to 5. */
-export const starsField = z
-  .unknown()
-  .optional()
-  .transform((v): number => {
-    const n = readNumber(v);
-    if (n === null) return 0;
-    return Math.min(5, Math.max(0, n));
-  });
+export const starsField = readField((v): number => {
+  const n = readNumber(v);
+  if (n === null) return 0;
+  return Math.min(5, Math.max(0, n));
+});
 
-export const booleanField = z.boolean().catch(false);
+export const booleanField = z.catch(z.boolean(), false);
 
 /**
  * A list of records decoded one by one: entries that are not objects cannot be
  * drawn and are dropped; a value that is no list gives an empty list.
  */
 export function recordList<T>(decode: (value: Record<string, unknown>) => T | null) {
-  return z
-    .unknown()
-    .optional()
-    .transform((value): T[] => {
-      if (!Array.isArray(value)) return [];
-      const out: T[] = [];
-      for (const entry of value) {
-        if (!isRecord(entry)) continue;
-        const decoded = decode(entry);
-        if (decoded !== null) out.push(decoded);
-      }
-      return out;
-    });
+  return readField((value): T[] => {
+    if (!Array.isArray(value)) return [];
+    const out: T[] = [];
+    for (const entry of value) {
+      if (!isRecord(entry)) continue;
+      const decoded = decode(entry);
+      if (decoded !== null) out.push(decoded);
+    }
+    return out;
+  });
 }
 
 /** A list of texts; other entries are dropped. */
-export const textList = z
-  .unknown()
-  .optional()
-  .transform((value): string[] =>
-    Array.isArray(value)
-      ? value
-          .filter((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))
-          .map(String)
-      : [],
-  );
+export const textList = readField((value): string[] =>
+  Array.isArray(value)
+    ? value
+        .filter((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))
+        .map(String)
+    : [],
+);
 
 /**
  * A decoded record's type: fields that may be missing are optional (the
  * decoder leaves them out) rather than present with an undefined value.
  */
-export type Decoded<S extends z.ZodType> = Tidy<z.output<S>>;
+// infer rather than output: output is also a function, which the web build would then carry.
+export type Decoded<S extends z.ZodMiniType> = Tidy<z.infer<S>>;
 
 type Tidy<T> = {
   [K in keyof T as undefined extends T[K] ? K : never]?: Exclude<T[K], undefined>;
 } & { [K in keyof T as undefined extends T[K] ? never : K]: T[K] };
 
 /** Runs a schema that cannot fail on its fields; a value that is no object gives null. */
-export function decodeWith<S extends z.ZodType>(schema: S, value: unknown): Decoded<S> | null {
+export function decodeWith<S extends z.ZodMiniType>(schema: S, value: unknown): Decoded<S> | null {
   if (!isRecord(value)) return null;
   const result = schema.safeParse(value);
   if (!result.success) return null;
