@@ -97,7 +97,7 @@ function stableText(value: unknown): string {
 }
 
 /** Writes the feed's documents over the stored ones, retrying once those a concurrent write made stale. */
-export async function storeOfferDocuments(
+async function storeOfferDocuments(
   feed: OfferFeed,
   db: OffersDb = getInstance(),
 ): Promise<SyncResult> {

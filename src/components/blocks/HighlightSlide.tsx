@@ -44,7 +44,7 @@ export interface HighlightSlideProps {
  * of its texts, so the block has its final height from its first drawing and
  * the feed below it never moves when the slides fill in.
  */
-export function SlidePlaceholder() {
+function SlidePlaceholder() {
   return (
     <View
       style={styles.slide}

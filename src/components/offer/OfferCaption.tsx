@@ -13,7 +13,7 @@ export function offerSlideLabel(offer: Offer, price: string): GroupLabelProps {
   return groupLabel(offerCardLabel(offer) || 'Abrir oferta', offer.product !== '' || price !== '');
 }
 
-export interface OfferCaptionProps {
+interface OfferCaptionProps {
   readonly product: string;
   /** The price as the slide writes it; empty draws no price line. */
   readonly price: string;

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { roles } from '@/config/theme';
 
-export interface DialogProps {
+interface DialogProps {
   readonly visible: boolean;
   /** Android's back button, Escape in a browser, and a tap beside the card when it is labelled. */
   readonly onClose: () => void;

@@ -94,7 +94,7 @@ function PictureView({
 
 export const Picture = memo(PictureView);
 
-export interface PictureOrBoxProps {
+interface PictureOrBoxProps {
   /** The picture's address; empty when the record names none. */
   readonly uri: string;
   readonly style: StyleProp<ViewStyle & ImageStyle>;

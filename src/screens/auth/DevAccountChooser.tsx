@@ -13,13 +13,13 @@ import {
 } from '@/platform/socialSignIn';
 
 /** Made-up people to sign in as against the local identity emulator. */
-export const DEV_ACCOUNTS: readonly Required<DevGoogleAccount>[] = Object.freeze([
+const DEV_ACCOUNTS: readonly Required<DevGoogleAccount>[] = Object.freeze([
   { name: 'Ana Ribeiro', email: 'ana.ribeiro@exemplo.com.br' },
   { name: 'Bruno Carvalho', email: 'bruno.carvalho@exemplo.com.br' },
   { name: 'Carla Nogueira', email: 'carla.nogueira@exemplo.com.br' },
 ]);
 
-export const CHOOSER_TEXTS = Object.freeze({
+const CHOOSER_TEXTS = Object.freeze({
   TITLE: 'Escolha uma conta Google',
   SUBTITLE: 'Contas de teste do ambiente de desenvolvimento',
   OTHER: 'Usar outra conta',

@@ -12,7 +12,7 @@ import type { ModalBanner as ModalBannerRecord } from '@/models';
 import { showAlert } from '@/platform/alert';
 import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
 
-export interface ModalBannerProps {
+interface ModalBannerProps {
   readonly modal: Partial<ModalBannerRecord>;
   /** Told when the user closes the banner, so that it stays closed if the view is drawn again. */
   readonly onClose?: () => void;
