@@ -57,11 +57,7 @@ test.each<[string, string, string[]]>([
     ['src/lib.ts a', 'src/lib.ts b', 'src/user.ts x'],
   ],
   ['a namespace import', `import * as lib from './lib';\nvoid lib;`, []],
-  [
-    'a re-export, itself then unread',
-    `export { b } from './lib';`,
-    ['src/lib.ts C', 'src/lib.ts a', 'src/user.ts b'],
-  ],
+  ['a folder index passing it on', `export { b } from './lib';`, ['src/lib.ts C', 'src/lib.ts a']],
   ['require(...).name', `void require('./lib').a;`, ['src/lib.ts C', 'src/lib.ts b']],
   ['a dynamic import', `void import('./lib').then((m) => m.b);`, []],
   ['jest.requireActual', `void jest.requireActual('./lib');`, []],
