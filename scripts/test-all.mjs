@@ -163,7 +163,7 @@ async function e2eLayer() {
   rmSync(dir, { recursive: true, force: true });
 }
 
-await checkLayer('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await checkLayer('lint', 'npm', ['run', 'lint', '--silent']);
 await checkLayer('typecheck', 'npx', ['tsc', '--noEmit']);
 await jestLayer();
 await serverLayer();

@@ -30,6 +30,29 @@ function scanYardstick(scan, value, how) {
   };
 }
 
+/**
+ * The figures every adapter gives alike, labelled with its `tag` ("[phone] ",
+ * "[web] ", or none for the in-memory store).
+ */
+function storeRows(tag, f, count) {
+  return [
+    { figure: `${tag}bulk load of ${count} documents`, value: ms(f.load) },
+    { figure: `${tag}find, first call (builds the index)`, value: ms(f.firstFind) },
+    {
+      figure: `${tag}find selector+sort+limit 30 over ${count} docs (median)`,
+      value: ms(f.find),
+      ...scanYardstick(f.scanFind, f.find, 'read and filtered'),
+      target: '≤ 100 ms',
+    },
+    {
+      figure: `${tag}updateDistances over ${count} docs (median)`,
+      value: ms(f.updateDistances),
+      ...scanYardstick(f.scanDistances, f.updateDistances, 'read and measured'),
+      target: '≤ 1 s',
+    },
+  ];
+}
+
 const here = path.join(repoRoot, 'scripts', 'bench');
 
 /** One run of the store under Node; its figures are the last line it prints. */
@@ -62,20 +85,7 @@ async function phoneRows() {
     const p = await runStore(env);
     const again = await runStore({ ...env, OFFERSDB_PHASE: 'reopen' });
     return [
-      { figure: `[phone] bulk load of ${p.count} documents into SQLite`, value: ms(p.load) },
-      { figure: '[phone] find, first call (builds the index)', value: ms(p.firstFind) },
-      {
-        figure: `[phone] find selector+sort+limit 30 over ${p.count} docs (median)`,
-        value: ms(p.find),
-        ...scanYardstick(p.scanFind, p.find, 'read and filtered'),
-        target: '≤ 100 ms',
-      },
-      {
-        figure: `[phone] updateDistances over ${p.count} docs (median)`,
-        value: ms(p.updateDistances),
-        ...scanYardstick(p.scanDistances, p.updateDistances, 'read and measured'),
-        target: '≤ 1 s',
-      },
+      ...storeRows('[phone] ', p, p.count),
       { figure: '[phone] getCloseOffers(30) (median)', value: ms(p.close) },
       {
         figure: `[phone] first read after a relaunch (${again.count} documents back from the file)`,
@@ -97,20 +107,7 @@ async function phoneRows() {
 export async function run() {
   const f = await runStore();
   const rows = [
-    { figure: `bulk load of ${f.count} documents`, value: ms(f.load) },
-    { figure: 'find, first call (builds the index)', value: ms(f.firstFind) },
-    {
-      figure: `find selector+sort+limit 30 over ${f.count} docs (median)`,
-      value: ms(f.find),
-      ...scanYardstick(f.scanFind, f.find, 'read and filtered'),
-      target: '≤ 100 ms',
-    },
-    {
-      figure: `updateDistances over ${f.count} docs (median)`,
-      value: ms(f.updateDistances),
-      ...scanYardstick(f.scanDistances, f.updateDistances, 'read and measured'),
-      target: '≤ 1 s',
-    },
+    ...storeRows('', f, f.count),
     { figure: 'getCloseOffers(30), first call', value: ms(f.firstClose) },
     { figure: 'getCloseOffers(30) (median)', value: ms(f.close) },
     { figure: 'find after the distance passes (index catch-up)', value: ms(f.findAfterUpdate) },
@@ -128,20 +125,7 @@ export async function run() {
   else {
     rows.push(
       { figure: '[web] store contract', value: web.contract },
-      { figure: `[web] bulk load of ${f.count} documents`, value: ms(web.load) },
-      { figure: '[web] find, first call (builds the index)', value: ms(web.firstFind) },
-      {
-        figure: `[web] find selector+sort+limit 30 over ${f.count} docs (median)`,
-        value: ms(web.find),
-        ...scanYardstick(web.scanFind, web.find, 'read and filtered'),
-        target: '≤ 100 ms',
-      },
-      {
-        figure: `[web] updateDistances over ${f.count} docs (median)`,
-        value: ms(web.updateDistances),
-        ...scanYardstick(web.scanDistances, web.updateDistances, 'read and measured'),
-        target: '≤ 1 s',
-      },
+      ...storeRows('[web] ', web, f.count),
       { figure: '[web] getCloseOffers(30) (median)', value: ms(web.close) },
       { figure: '[web] find after the distance passes', value: ms(web.findAfterUpdate) },
       {

@@ -3,21 +3,9 @@
 // and everything the app is told (its settings, the pictures' and payment
 // page's addresses) names that address.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
-import { lanAddress, phoneAddresses, startStack, webEnv } from '../../scripts/stack.mjs';
-import { freePort } from './helpers.ts';
-
-const answers = async (url: string) => {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-};
+import { lanAddress, phoneAddresses, webEnv } from '../../scripts/stack.mjs';
+import { STACK_KEY, answers, demoLogin, startTestStack } from './stackKit.ts';
 
 type Entry = { address: string; family: 'IPv4' | 'IPv6'; internal: boolean };
 const v4 = (address: string, internal = false): Entry => ({ address, family: 'IPv4', internal });
@@ -71,17 +59,7 @@ test('the app’s settings and the phone’s addresses name the network address'
 test('with a network address the emulator and the back-end listen there only, and pictures point there', async () => {
   // A second loopback address stands in for the network one: reachable here, yet not 127.0.0.1.
   const host = '127.0.0.2';
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-lan-'));
-  const emulator = 9500 + Math.floor(Math.random() * 400) * 3;
-  const backend = await freePort();
-  const stack = await startStack({
-    ports: { emulator, backend },
-    host,
-    web: false,
-    dataDir,
-    apiKey: 'k',
-    backendEnv: { PRERENDER_PICTURES: '0' },
-  });
+  const { stack, emulator, backend, removeData } = await startTestStack(host);
   try {
     assert.equal(stack.backend.url, `http://${host}:${backend}`);
     assert.equal(stack.emulator.url, `http://${host}:${emulator}`);
@@ -94,7 +72,7 @@ test('with a network address the emulator and the back-end listen there only, an
     assert.equal(await answers(`http://127.0.0.1:${emulator}/`), false, 'emulator not on loopback');
 
     const home = await fetch(`http://${host}:${backend}/service/homepage/2`, {
-      headers: { 'x-api-key': 'k' },
+      headers: { 'x-api-key': STACK_KEY },
     });
     const pictures = [...(await home.text()).matchAll(/https?:\/\/[^"/]+\/static\//g)].map(
       (m) => m[0],
@@ -103,15 +81,11 @@ test('with a network address the emulator and the back-end listen there only, an
     assert.deepEqual([...new Set(pictures)], [`http://${host}:${backend}/static/`]);
 
     // The back-end reaches the emulator at the same address: sign-in issues a session.
-    const login = await fetch(`http://${host}:${backend}/service/users/login_with_credentials`, {
-      method: 'POST',
-      headers: { 'x-api-key': 'k', 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@tamuri.com.br', password: 'tamuri123' }),
-    });
+    const login = await demoLogin(`http://${host}:${backend}`);
     assert.equal(login.status, 200);
   } finally {
     await stack.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    removeData();
   }
   assert.equal(await answers(`http://${host}:${backend}/health`), false);
 });

@@ -7,47 +7,25 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { pickEncoding, serveStatic, startStack, webEnv } from '../../scripts/stack.mjs';
+import { pickEncoding, serveStatic, webEnv } from '../../scripts/stack.mjs';
 import { freePort } from './helpers.ts';
-
-const answers = async (url: string) => {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-};
+import { STACK_KEY, answers, demoLogin, startTestStack } from './stackKit.ts';
 
 test('the stack starts the emulator and the back-end, and stop() leaves nothing running', async () => {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-stack-'));
-  // Three ports in a row for the emulator; start far from the usual ones.
-  const emulator = 9500 + Math.floor(Math.random() * 400) * 3;
-  const backend = await freePort();
-  const stack = await startStack({
-    ports: { emulator, backend },
-    web: false,
-    dataDir,
-    apiKey: 'k',
-    backendEnv: { PRERENDER_PICTURES: '0' },
-  });
+  const { stack, emulator, backend, removeData } = await startTestStack();
   try {
     const home = await fetch(`http://127.0.0.1:${backend}/service/homepage/2`, {
-      headers: { 'x-api-key': 'k' },
+      headers: { 'x-api-key': STACK_KEY },
     });
     assert.equal(home.status, 200);
-    const login = await fetch(`http://127.0.0.1:${backend}/service/users/login_with_credentials`, {
-      method: 'POST',
-      headers: { 'x-api-key': 'k', 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@tamuri.com.br', password: 'tamuri123' }),
-    });
+    const login = await demoLogin(`http://127.0.0.1:${backend}`);
     assert.equal(login.status, 200, 'the back-end reaches the emulator it was started with');
     // The stack is the local demo: the development account chooser's made-up token signs in.
     const social = await fetch(
       `http://127.0.0.1:${backend}/service/users/login_with_social_token`,
       {
         method: 'POST',
-        headers: { 'x-api-key': 'k', 'content-type': 'application/json' },
+        headers: { 'x-api-key': STACK_KEY, 'content-type': 'application/json' },
         body: JSON.stringify({
           accessToken: JSON.stringify({
             sub: `pilha-${Date.now()}`,
@@ -67,7 +45,7 @@ test('the stack starts the emulator and the back-end, and stop() leaves nothing 
     stack.backend.child.exitCode !== null || stack.backend.child.signalCode !== null,
     true,
   );
-  rmSync(dataDir, { recursive: true, force: true });
+  removeData();
 });
 
 test('the export server answers files, and index.html for client-side routes', async () => {

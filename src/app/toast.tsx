@@ -3,7 +3,7 @@ import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-nativ
 
 import { colors, type ToastType } from '@/config/theme';
 
-export const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
+const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
 
 function isToastType(type: string): type is ToastType {
   return (TOAST_TYPES as readonly string[]).includes(type);
@@ -23,7 +23,7 @@ const GONE = {
 } as const;
 
 /** The one renderer of every toast: the colours of its type, two lines at most for each text. */
-export function AppToast({ type, text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
+function AppToast({ type, text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
   if (!isToastType(type)) return null;
   const look = colors.TOAST_COLORS[type];
   return (

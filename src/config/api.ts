@@ -8,7 +8,7 @@ import {
 } from './settings';
 
 /** The three back-end bases, each without a trailing "/". */
-export interface ApiBases {
+interface ApiBases {
   readonly catalog: string;
   readonly service: string;
   readonly site: string;

@@ -4,7 +4,7 @@
  */
 
 /** One row of user data that the profile can edit. `name` is what screens compare titles with. */
-export interface EditUserField {
+interface EditUserField {
   /** Field of the user record the row shows. */
   readonly key: 'realname' | 'email' | 'telefone' | 'password';
   /** Title of the row and of its edit screen. */
@@ -68,6 +68,6 @@ export const texts = Object.freeze({
   EDIT_USER_FIELDS,
 } as const);
 
-export type Texts = typeof texts;
+type Texts = typeof texts;
 /** Names of the catalogue whose value is a plain text. */
 export type TextName = Exclude<keyof Texts, 'EDIT_USER_FIELDS'>;

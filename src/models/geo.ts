@@ -1,4 +1,4 @@
-export interface GeoPosition {
+interface GeoPosition {
   readonly latitude: number;
   readonly longitude: number;
 }

@@ -60,7 +60,7 @@ export interface RouteParamMap {
 export type RouteName = keyof RouteParamMap;
 
 /** Arguments of a move: the parameters are optional exactly when the route allows none. */
-export type MoveArgs<K extends RouteName> = undefined extends RouteParamMap[K]
+type MoveArgs<K extends RouteName> = undefined extends RouteParamMap[K]
   ? [name: K, params?: RouteParamMap[K]]
   : [name: K, params: RouteParamMap[K]];
 

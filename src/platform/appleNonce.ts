@@ -5,7 +5,7 @@ import * as Crypto from 'expo-crypto';
  * token and the identity service is given the raw value, so a token caught on
  * the way cannot be replayed in another sign-in.
  */
-export interface AppleNonce {
+interface AppleNonce {
   readonly raw: string;
   readonly hashed: string;
 }

@@ -1,7 +1,7 @@
 import { FONT_FACES } from '@/config/theme/fonts';
 
 /** The two files of the app's font family, one a face. */
-export interface FontFiles {
+interface FontFiles {
   readonly regular: number;
   readonly bold: number;
 }

@@ -14,7 +14,7 @@ export interface SqlConnection {
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
 }
 
-export const OFFERS_FILE = 'offersdb.sqlite';
+const OFFERS_FILE = 'offersdb.sqlite';
 
 export function openSqlFile(name: string = OFFERS_FILE): Promise<SqlConnection> {
   return openDatabaseAsync(name);

@@ -8,7 +8,7 @@ import { isRecord } from '@/models/values';
 import type { HttpAnswer } from './http';
 import { failed, ok, type Result } from './problem';
 
-export type JsonRecord = Record<string, unknown>;
+type JsonRecord = Record<string, unknown>;
 
 function isEmpty(body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');

@@ -78,7 +78,7 @@ export async function getCollection(collectionId: string | number): Promise<Resu
 }
 
 /** Address of the offer-documents feed of a city. */
-export function offerDocumentsAddress(cityId: number | string, since?: string): string {
+function offerDocumentsAddress(cityId: number | string, since?: string): string {
   const base = `${API_URL}/offers-docs?city=${encodePathSegment(cityId)}`;
   return since ? `${base}&since=${encodeURIComponent(since)}` : base;
 }

@@ -9,7 +9,7 @@ import { ok, type Result } from './problem';
 import { describeUrlForLog } from '@/platform/links';
 import { withTokenRenewal } from './session';
 
-export interface PaymentPage {
+interface PaymentPage {
   /** The payment page's address, trimmed; always an http(s) address. */
   readonly url: string;
 }

@@ -6,8 +6,8 @@
 import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { failed, ok, problemOfStatus, type Result } from './problem';
 
-export type RequestHeaders = Readonly<Record<string, string>>;
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
+type RequestHeaders = Readonly<Record<string, string>>;
+type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 /** What travels: every header already merged, the body already written as JSON. */
 export interface TransportRequest {
@@ -18,7 +18,7 @@ export interface TransportRequest {
   readonly signal: AbortSignal;
 }
 
-export interface TransportAnswer {
+interface TransportAnswer {
   readonly status: number;
   text(): Promise<string>;
 }
@@ -38,7 +38,7 @@ export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
 }
 
-export interface HttpRequest {
+interface HttpRequest {
   readonly method: HttpMethod;
   readonly url: string;
   readonly headers?: RequestHeaders;
@@ -60,7 +60,7 @@ export interface HttpAnswer {
 }
 
 /** The service key first, then the caller's headers; a caller header of the same name wins. */
-export function mergeHeaders(
+function mergeHeaders(
   headers: RequestHeaders = {},
   { withServiceKey = true, withBody = false } = {},
 ): Record<string, string> {

@@ -115,7 +115,7 @@ function stableText(value: unknown): string {
  * concurrent write made stale. A document the store refused for any other
  * reason is not retried, and counts as not written.
  */
-export async function storeOfferDocuments(
+async function storeOfferDocuments(
   feed: OfferFeed,
   db: OffersDb = getInstance(),
 ): Promise<SyncResult> {

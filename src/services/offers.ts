@@ -5,7 +5,7 @@ import { badAnswer, fromRecord } from './answers';
 import { getJson } from './http';
 import { failed, ok, type Result } from './problem';
 
-export const OFFER_UNAVAILABLE = 'Offer unavailable';
+const OFFER_UNAVAILABLE = 'Offer unavailable';
 
 /**
  * One offer (body `data.offer`). An answer without a body means the offer

@@ -51,7 +51,7 @@ export function mapResult<T, U>(result: Result<T>, decode: (value: T) => Result<
   return result.ok ? decode(result.value) : result;
 }
 
-export const REFUSED_STATUS = 403;
+const REFUSED_STATUS = 403;
 
 // Anything unprintable marks a message that was not written for people.
 const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f]/;

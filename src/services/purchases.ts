@@ -10,7 +10,7 @@ import { bearerHeaders, withTokenRenewal } from './session';
 export type PurchaseListId = 'active' | 'pending' | 'expired';
 
 /** Address of a list, read when asked so that tests may change the settings. */
-export function purchaseListAddress(list: PurchaseListId): string {
+function purchaseListAddress(list: PurchaseListId): string {
   if (list === 'pending') return api.COUPON_PENDING_API;
   if (list === 'expired') return api.COUPON_EXPIRED_API;
   return api.COUPON_ACTIVE_API;

@@ -8,7 +8,7 @@ import { fromRecord } from './answers';
 import { getJson } from './http';
 import { ok, type Result } from './problem';
 
-export type OrderPrice = 'asc' | 'desc';
+type OrderPrice = 'asc' | 'desc';
 
 export interface SearchFilters {
   /** Numbers until the slider moves, then texts with two decimals ("12.50"). */
@@ -47,7 +47,7 @@ export function filterQuery(filters: SearchFilters): string {
  * "." and ".." cannot travel as a path segment: every URL parser folds them
  * (escaped or not) into the parent address, which would ask another endpoint.
  */
-export function isSearchableTerm(term: string): boolean {
+function isSearchableTerm(term: string): boolean {
   return term !== '.' && term !== '..';
 }
 

@@ -11,7 +11,7 @@ import { badAnswer } from './answers';
 import { bearerHeader, postJson } from './http';
 import { failed, isTokenRefusal, mapResult, ok, type Result } from './problem';
 
-export const RENEWAL_FAILED = 'could not retrieve new token';
+const RENEWAL_FAILED = 'could not retrieve new token';
 
 /** The bearer header with the stored `authToken` (or `firebaseToken`, for the password change). */
 export async function bearerHeaders(
@@ -57,9 +57,9 @@ export async function renewAuthToken(): Promise<Result<void>> {
 }
 
 /** A load is renewed at most this many times, so it makes at most one more request. */
-export const MAX_TOKEN_RENEWALS = 4;
+const MAX_TOKEN_RENEWALS = 4;
 
-export interface TokenRenewalOptions {
+interface TokenRenewalOptions {
   /** Asks for a fresh token; defaults to `renewAuthToken`. */
   readonly renew?: () => Promise<Result<void>>;
   /** Reads the token each attempt; defaults to the stored `authToken`. */
@@ -98,7 +98,7 @@ export async function withTokenRenewal<T>(
   }
 }
 
-export interface Credentials {
+interface Credentials {
   readonly email: string;
   readonly password: string;
 }
@@ -116,7 +116,7 @@ export async function login(credentials: Credentials): Promise<Result<SessionAns
   return mapResult(answer, sessionOrBad(decodeSignInAnswer));
 }
 
-export interface SignUpData {
+interface SignUpData {
   readonly name: string;
   readonly surname: string;
   readonly email: string;
@@ -131,7 +131,7 @@ export async function signUp(data: SignUpData): Promise<Result<SessionAnswer>> {
   return mapResult(answer, sessionOrBad(decodeSignUpAnswer));
 }
 
-export interface SocialToken {
+interface SocialToken {
   readonly accessToken: string;
   readonly method: 'google' | 'apple';
   /** Apple's raw nonce: the back-end checks the token was asked with it. */

@@ -49,7 +49,7 @@ export async function updateUser(change: UserChange): Promise<Result<UserChange>
   });
 }
 
-export interface PasswordChange {
+interface PasswordChange {
   readonly oldPassword: string;
   readonly newPassword: string;
 }

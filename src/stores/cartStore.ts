@@ -38,7 +38,7 @@ export interface CartItem {
 
 export type Cart = readonly CartItem[];
 
-export interface CartState {
+interface CartState {
   readonly cart: Cart;
 }
 
@@ -98,7 +98,7 @@ export function cartItemKey(item: Pick<CartItem, 'id'>): string {
 }
 
 /** One stored entry as a cart item; null when it is no record or has no id. */
-export function normalizeCartItem(value: unknown): CartItem | null {
+function normalizeCartItem(value: unknown): CartItem | null {
   if (!isRecord(value)) return null;
   const { id } = value;
   if ((typeof id !== 'string' && typeof id !== 'number') || offerKey(id) === '') return null;
@@ -116,7 +116,7 @@ export function normalizeCartItem(value: unknown): CartItem | null {
   };
 }
 
-export interface DecodedCart {
+interface DecodedCart {
   readonly cart: Cart;
   /** Entries that could not be read as items (dropped) or repeated an id (merged). */
   readonly damaged: boolean;
@@ -127,7 +127,7 @@ export interface DecodedCart {
  * that appears twice keeps its first entry, with the quantities added up.
  * Fails when the value is not a list at all.
  */
-export function decodeStoredCart(value: unknown): DecodedCart {
+function decodeStoredCart(value: unknown): DecodedCart {
   if (!Array.isArray(value)) {
     throw new TypeError(
       `o carrinho guardado não é uma lista (${value === null ? 'null' : typeof value})`,
@@ -224,7 +224,7 @@ function persistCart(): Promise<void> {
  * Replaces the list and writes it to `cart`. Waits for the stored cart to be
  * read first, so that a change made early cannot overwrite what was stored.
  */
-export async function saveCart(build: (current: Cart) => Cart): Promise<Cart> {
+async function saveCart(build: (current: Cart) => Cart): Promise<Cart> {
   await loadStoredCart();
   const next = build(state.cart);
   CartStore.replace(next);
@@ -283,7 +283,7 @@ export function addToCart(offer: RecordLike, option?: RecordLike | null): Promis
 }
 
 /** The list with the item of `id` at `quantity` (kept at 1 or more). */
-export function withQuantity(cart: Cart, id: CartItem['id'], quantity: number): Cart {
+function withQuantity(cart: Cart, id: CartItem['id'], quantity: number): Cart {
   const key = offerKey(id);
   return cart.map((entry) =>
     cartItemKey(entry) === key ? { ...entry, quantity: normalizeQuantity(quantity) } : entry,
@@ -301,7 +301,7 @@ export function changeQuantity(id: CartItem['id'], delta: number): Promise<Cart>
 }
 
 /** The list without the items of `id`. */
-export function withoutItem(cart: Cart, id: CartItem['id']): Cart {
+function withoutItem(cart: Cart, id: CartItem['id']): Cart {
   const key = offerKey(id);
   return cart.filter((entry) => cartItemKey(entry) !== key);
 }

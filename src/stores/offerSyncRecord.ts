@@ -13,15 +13,15 @@ import { readStamp } from '@/models/localOffer';
 import { isRecord } from '@/models/values';
 import { type OffersDb, readLocalRecord, writeLocalRecord } from './offersDb';
 
-export const SYNC_RECORD_ID = '_local/offer-sync';
+const SYNC_RECORD_ID = '_local/offer-sync';
 
-export interface CitySync {
+interface CitySync {
   /** Absent when the last answer had no usable stamp: the next sync asks for everything. */
   readonly stamp?: string;
   readonly ids: ReadonlySet<string>;
 }
 
-export interface SyncRecord {
+interface SyncRecord {
   readonly rev?: string;
   readonly cities: ReadonlyMap<string, CitySync>;
 }

@@ -53,7 +53,7 @@ export interface DistanceUpdate {
 }
 
 /** One of the nearest documents and its distance in metres. */
-export interface Nearby {
+interface Nearby {
   id: string;
   distance: number;
 }
@@ -85,8 +85,8 @@ export interface StoreWrite {
   written: DocumentChange[];
 }
 
-export const PLACES_ID = '_local/places';
-export const DISTANCES_ID = '_local/distances';
+const PLACES_ID = '_local/places';
+const DISTANCES_ID = '_local/distances';
 
 type Place = readonly [latitude: number, longitude: number];
 

@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const SEARCH_HISTORY_KEY = 'search-history';
-export const HISTORY_LIMIT = 5;
+const HISTORY_LIMIT = 5;
 
 /** Only texts survive a stored value: anything else in it was not written by us. */
 function termsOf(value: unknown): string[] {

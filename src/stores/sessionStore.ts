@@ -27,7 +27,7 @@ const TOKEN_KEYS: ReadonlySet<SessionKey> = new Set<SessionKey>([
   'jwtToken',
 ]);
 
-export function isTokenKey(key: SessionKey): boolean {
+function isTokenKey(key: SessionKey): boolean {
   return TOKEN_KEYS.has(key);
 }
 

@@ -25,7 +25,7 @@ function AccountCacheKeeper() {
   return null;
 }
 
-export interface DataProviderProps {
+interface DataProviderProps {
   readonly children: ReactNode;
   /** Tests give each render a client of its own. */
   readonly client?: QueryClient;

@@ -5,7 +5,7 @@ import { configureGoogleSignIn } from '@/platform/socialSignIn';
 import { registerPushUser } from './registerPushUser';
 import { seedDefaultStorage } from './seedDefaultStorage';
 
-export const GOOGLE_SCOPES = ['profile', 'email', 'openid'] as const;
+const GOOGLE_SCOPES = ['profile', 'email', 'openid'] as const;
 
 /** One launch step; a failing step is logged and the next one still runs. */
 type Step = readonly [label: string, run: () => unknown];

@@ -10,11 +10,10 @@ type Usable = (parsed: unknown) => boolean;
  * a city that is JSON but no city would otherwise send the home feed to its
  * error view on every start until the user asked to try again.
  */
-export const DEFAULT_STORAGE: readonly (readonly [key: string, value: unknown, usable?: Usable])[] =
-  [
-    ['favorites', []],
-    ['current-city', { id: 2, name: 'Fortaleza', letter: 'CE' }, (v) => decodeCity(v) !== null],
-  ];
+const DEFAULT_STORAGE: readonly (readonly [key: string, value: unknown, usable?: Usable])[] = [
+  ['favorites', []],
+  ['current-city', { id: 2, name: 'Fortaleza', letter: 'CE' }, (v) => decodeCity(v) !== null],
+];
 
 function isUsable(text: string, usable: Usable | undefined): boolean {
   try {

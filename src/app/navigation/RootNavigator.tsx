@@ -31,7 +31,7 @@ const Tabs = createBottomTabNavigator<ParamListBase>();
 const Switch = createSwitchNavigator();
 
 /** Height of the tab bar's own row, above whatever the phone keeps at the foot of the screen. */
-export const TAB_BAR_ROW_HEIGHT = 60;
+const TAB_BAR_ROW_HEIGHT = 60;
 const TAB_BAR_TOP_PADDING = 10;
 
 /**
@@ -39,7 +39,7 @@ const TAB_BAR_TOP_PADDING = 10;
  * inset (the home indicator, or Android's buttons drawn over the app), so the
  * bar grows by as much and the row for icons and labels keeps its 60.
  */
-export function tabBarStyle(bottomInset: number) {
+function tabBarStyle(bottomInset: number) {
   return { height: TAB_BAR_ROW_HEIGHT + bottomInset, paddingTop: TAB_BAR_TOP_PADDING } as const;
 }
 

@@ -26,9 +26,7 @@ function freshRoute(name: string, params: object | undefined, initialParams: obj
   return { key: `${name}-${nanoid()}`, name, params: merged };
 }
 
-export function SwitchRouter(
-  options: DefaultRouterOptions,
-): Router<SwitchState, CommonNavigationAction> {
+function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, CommonNavigationAction> {
   const build = (
     route: {
       key: string;

@@ -11,7 +11,7 @@ import { getParam } from './navigate';
 import type { HeaderPlan } from './routeTree';
 
 /** The purple band over the status-bar area; it takes no height of its own below it. */
-export function PurpleStrip() {
+function PurpleStrip() {
   const { top } = useSafeAreaInsets();
   return <View style={[styles.strip, { height: top }]} />;
 }

@@ -20,14 +20,14 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type Params = Readonly<Record<string, unknown>>;
 
 /** Parameters that open a nested route: the shape React Navigation reads from a parent route. */
-export interface NestedParams {
+interface NestedParams {
   readonly screen: string;
   readonly params?: Params | NestedParams;
   readonly initial?: boolean;
   readonly pop?: boolean;
 }
 
-export interface NavigationPlan {
+interface NavigationPlan {
   /** State key of the navigator that must take the action. */
   readonly target: string;
 
@@ -51,7 +51,7 @@ interface Level {
 }
 
 /** The navigators from the root to the route with `routeKey` (or the focused route). */
-export function pathOf(
+function pathOf(
   rootState: AnyState,
   routeKey?: string,
   root: NavigatorNode = ROUTE_TREE,

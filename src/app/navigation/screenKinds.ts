@@ -6,7 +6,7 @@ import type { ScreenKind } from './routeTree';
  * come as soon as the gate finds nobody signed in. The development gallery
  * stays in too: the development server's chunk for it does not always arrive.
  */
-export type StartScreenKind = 'SessionGate' | 'Home' | 'Galeria';
+type StartScreenKind = 'SessionGate' | 'Home' | 'Galeria';
 
 /** Every other screen, whose code need not be there before the first screen. */
 export type LaterScreenKind = Exclude<ScreenKind, StartScreenKind>;

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dimensions, textStyles } from '@/config/theme';
 import type { Banner } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
-import { Picture } from '@/components/widgets/Picture';
+import { PictureOrBox } from '@/components/widgets/Picture';
 import { handlePress } from './handlePress';
 
 export interface BannerCardProps {
@@ -58,11 +58,7 @@ function BannerCardView({
       accessibilityRole="button"
       accessibilityLabel={bannerLabel(banner)}
     >
-      {uri !== '' ? (
-        <Picture source={uri} style={[box, styles.picture]} fit="contain" />
-      ) : (
-        <View style={[box, styles.picture]} />
-      )}
+      <PictureOrBox uri={uri} style={[box, styles.picture]} fit="contain" />
       {description !== '' ? (
         <Text style={[textStyles.BLOCKS_DESC, styles.description]} numberOfLines={1}>
           {description}

@@ -6,7 +6,7 @@ import { pictures } from '@/config/pictures';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
 import { Categories, type CategoriesProps } from './Categories';
-import { makeNavigation } from './testFixtures';
+import { makeNavigation } from '@/test/catalogueFixtures';
 
 let stub: HttpStub;
 const replies: StubReply[] = [];

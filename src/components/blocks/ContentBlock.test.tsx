@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { decodeBlockContent, type BlockContent } from '@/models';
 import { ContentBlock } from './ContentBlock';
-import { decoded, makeNavigation, makeOffer, makeOffers } from './testFixtures';
+import { decoded, makeNavigation, makeOffer, makeOffers } from '@/test/catalogueFixtures';
 
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,

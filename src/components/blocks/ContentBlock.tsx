@@ -140,7 +140,7 @@ export const TEMPLATE_TABLE = {
   },
 } satisfies Readonly<Record<string, TemplateRow>>;
 
-export type TemplateKey = keyof typeof TEMPLATE_TABLE;
+type TemplateKey = keyof typeof TEMPLATE_TABLE;
 
 const TEMPLATE_KEYS = Object.keys(TEMPLATE_TABLE) as TemplateKey[];
 

@@ -1,14 +1,13 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, dimensions, fontSteps, textStyles } from '@/config/theme';
 import { isRecord, overlayOffer, type Offer } from '@/models';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
-import { offerCardLabel } from '@/components/offer/OfferCard';
+import { OfferCaption, offerSlideLabel } from '@/components/offer/OfferCaption';
 import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
 import { priceText } from '@/components/offer/PriceTag';
-import { Picture } from '@/components/widgets/Picture';
-import { groupLabel } from '@/components/widgets/groupLabel';
+import { PictureOrBox } from '@/components/widgets/Picture';
 import { LOG_LABELS } from '@/config/logLabels';
 
 /** What a slide needs of the local offer store. */
@@ -45,7 +44,7 @@ export interface HighlightSlideProps {
  * of its texts, so the block has its final height from its first drawing and
  * the feed below it never moves when the slides fill in.
  */
-export function SlidePlaceholder() {
+function SlidePlaceholder() {
   return (
     <View
       style={styles.slide}
@@ -115,37 +114,27 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
 
   if (id === '' || gaveUp || (record && record.id === '')) return null;
   if (!record) return <SlidePlaceholder />;
-  const uri = record.image;
   const price = priceText(record.teamPrice);
   return (
     <Pressable
       style={styles.slide}
       onPress={onPress}
       accessibilityRole="button"
-      {...groupLabel(
-        offerCardLabel(record) || 'Abrir oferta',
-        record.product !== '' || price !== '',
-      )}
+      {...offerSlideLabel(record, price)}
     >
       <View>
-        {uri !== '' ? (
-          <Picture source={uri} style={styles.picture} fit="cover" />
-        ) : (
-          <View style={styles.picture} />
-        )}
+        <PictureOrBox uri={record.image} style={styles.picture} fit="cover" />
         <View style={styles.tag}>
           <HTMLTagComponent offerId={record.id} size={2} navigation={navigation} />
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={[textStyles.OFFER_DESC, styles.line]} numberOfLines={2}>
-          {record.product}
-        </Text>
-        {price !== '' ? (
-          <Text style={[textStyles.TEAM_PRICE, styles.line]} numberOfLines={1}>
-            {price}
-          </Text>
-        ) : null}
+        <OfferCaption
+          product={record.product}
+          price={price}
+          productStyle={[textStyles.OFFER_DESC, styles.line]}
+          priceStyle={[textStyles.TEAM_PRICE, styles.line]}
+        />
       </View>
     </Pressable>
   );

@@ -14,7 +14,7 @@ import {
 
 import { dimensions } from '@/config/theme';
 import { isRecord, textOf } from '@/models';
-import { Picture } from '@/components/widgets/Picture';
+import { PictureOrBox } from '@/components/widgets/Picture';
 import { PageDots } from './PageDots';
 
 type PassedOn<T> = Omit<
@@ -46,11 +46,7 @@ function DefaultItem({ item }: { item: unknown }) {
   const label = textOf(record.title) || textOf(record.description) || 'Abrir destaque';
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      {uri !== '' ? (
-        <Picture source={uri} style={styles.defaultPicture} fit="contain" />
-      ) : (
-        <View style={styles.defaultPicture} />
-      )}
+      <PictureOrBox uri={uri} style={styles.defaultPicture} fit="contain" />
     </Pressable>
   );
 }

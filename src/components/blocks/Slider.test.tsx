@@ -5,7 +5,7 @@ import { getInstance } from '@/stores/offersDb';
 import { MISSING_RETRIES, MISSING_RETRY_MS } from './HighlightSlide';
 import { Slider } from './Slider';
 import { decodeOffers } from '@/models';
-import { makeNavigation, makeOffer, makeOffers } from './testFixtures';
+import { makeNavigation, makeOffer, makeOffers } from '@/test/catalogueFixtures';
 
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,

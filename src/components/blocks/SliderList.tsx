@@ -1,15 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { texts } from '@/config/texts';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { getPriceString } from '@/models/money';
-import { offerCardLabel } from '@/components/offer/OfferCard';
+import { OfferCaption, offerSlideLabel } from '@/components/offer/OfferCaption';
 import { readNumber, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
 import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
-import { Picture } from '@/components/widgets/Picture';
-import { groupLabel } from '@/components/widgets/groupLabel';
+import { PictureOrBox } from '@/components/widgets/Picture';
 import { BlockTitle } from './BlockTitle';
 
 const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
@@ -34,28 +33,21 @@ const SlideCard = memo(function SlideCard({
   offer: Offer;
   navigation: CardNavigation;
 }) {
-  const uri = offer.image;
   const price = slidePriceText(offer.teamPrice);
   return (
     <Pressable
       style={styles.card}
       onPress={() => openOffer(navigation, offer)}
       accessibilityRole="button"
-      {...groupLabel(offerCardLabel(offer) || 'Abrir oferta', offer.product !== '' || price !== '')}
+      {...offerSlideLabel(offer, price)}
     >
-      {uri !== '' ? (
-        <Picture source={uri} style={styles.picture} fit="cover" />
-      ) : (
-        <View style={styles.picture} />
-      )}
-      <Text style={textStyles.OFFER_PARTNER} numberOfLines={2} ellipsizeMode="tail">
-        {offer.product}
-      </Text>
-      {price !== '' ? (
-        <Text style={textStyles.TEAM_PRICE} numberOfLines={1}>
-          {price}
-        </Text>
-      ) : null}
+      <PictureOrBox uri={offer.image} style={styles.picture} fit="cover" />
+      <OfferCaption
+        product={offer.product}
+        price={price}
+        productStyle={textStyles.OFFER_PARTNER}
+        priceStyle={textStyles.TEAM_PRICE}
+      />
     </Pressable>
   );
 });

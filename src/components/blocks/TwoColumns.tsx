@@ -8,7 +8,7 @@ import { ShowAllButton } from '@/components/offer/ShowAllButton';
 import { BlockTitle } from './BlockTitle';
 import { OfferTile } from './OfferTile';
 
-export const TWO_COLUMNS_NUMBER_TO_SHOW = 8;
+const TWO_COLUMNS_NUMBER_TO_SHOW = 8;
 
 export interface TwoColumnsProps {
   readonly title?: string;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { decodeBlockContent } from '@/models';
 import { ContentBlock } from './ContentBlock';
-import { makeNavigation } from './testFixtures';
+import { makeNavigation } from '@/test/catalogueFixtures';
 
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { ImageName } from '@/components/icons/images';
 import { images } from '@/components/icons/images';
 
-export interface PasswordEyeProps {
+interface PasswordEyeProps {
   /** Whether the password is currently shown in clear. */
   readonly shown: boolean;
   readonly icon: ImageName;

@@ -7,7 +7,7 @@ import { qrMatrix, qrPath } from './qrMatrix';
 /** Four modules of white around the code, as readers expect. */
 const QUIET_ZONE = 4;
 
-export interface QrCodeProps {
+interface QrCodeProps {
   readonly value: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly accessibilityLabel: string;

@@ -19,7 +19,7 @@ export interface ShowAllButtonProps {
 const WORDS: Readonly<Record<string, string>> = { every: 'todas', more: 'mais', all: 'tudo' };
 
 /** The rounded count of items still hidden: "100+", "50+", "10+" or the number itself. */
-export function hiddenCountText(remainder: number): string {
+function hiddenCountText(remainder: number): string {
   if (remainder > 100) return '100+';
   if (remainder > 50) return '50+';
   if (remainder > 10) return '10+';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/components/icons/images';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
-export const MAX_STARS = 5;
+const MAX_STARS = 5;
 
 export interface StarsComponentProps {
   readonly size?: number;

@@ -18,7 +18,7 @@ export class DrillFailure extends Error {
   }
 }
 
-export function drillArmed(emulatorUrl: string = IDENTITY_EMULATOR_URL): boolean {
+function drillArmed(emulatorUrl: string = IDENTITY_EMULATOR_URL): boolean {
   return emulatorUrl !== '';
 }
 

@@ -65,7 +65,13 @@ export function showConnectionAlert(): void {
   showAlert(texts.NETWORK_ERROR, texts.TRY_AGAIN, [{ text: 'Ok' }]);
 }
 
+/** The title of every screen's failed-load alert. */
+export const ERROR_ALERT_TITLE = 'Error';
+
 /** A screen's "Error" alert, with the back-end's own reason when it gave one. */
 export function showErrorAlert(problem: Problem | null, screensOwn: string): void {
-  showAlert('Error', problem?.kind === 'limit' ? noticeOf(problem, screensOwn) : screensOwn);
+  showAlert(
+    ERROR_ALERT_TITLE,
+    problem?.kind === 'limit' ? noticeOf(problem, screensOwn) : screensOwn,
+  );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, type ColorValue } from 'react-native';
 import type { IconComponent } from '@/components/icons/makeIcon';
 import { IconButton } from './IconButton';
 
-export interface HeaderIconProps {
+interface HeaderIconProps {
   readonly source: IconComponent;
   readonly onPress?: () => void;
   readonly tintColor?: ColorValue;

@@ -4,7 +4,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'reac
 import { colors, dimensions, textStyles } from '@/config/constants';
 import { images } from '@/components/icons/images';
 
-export interface InfoPopupProps {
+interface InfoPopupProps {
   readonly shown: boolean;
   readonly title: string;
   /** Red box with a cross; otherwise a white box with a tick. */
@@ -14,7 +14,7 @@ export interface InfoPopupProps {
   readonly onPress?: () => void;
 }
 
-export const POPUP_TIMINGS = Object.freeze({
+const POPUP_TIMINGS = Object.freeze({
   FADE_IN: 100,
   WIPE: 500,
   PAUSE: 2500,

@@ -7,7 +7,7 @@ import { isIPhoneWithNotch } from '@/platform/notch';
 import { BACK_LABEL } from './IconButton';
 import { HeaderIcon } from './HeaderIcon';
 
-export interface PhotoHeaderProps {
+interface PhotoHeaderProps {
   /** Without it there is no back arrow. */
   readonly onBack?: () => void;
   readonly right?: ReactNode;

@@ -4,7 +4,7 @@ import { PixelRatio } from 'react-native';
 
 import { pictures } from '@/config/pictures';
 import { API_URL } from '@/config/settings';
-import { Picture, pictureAddress, type PictureSource } from './Picture';
+import { Picture, PictureOrBox, pictureAddress, type PictureSource } from './Picture';
 
 const BOX = { width: 120, height: 80 };
 
@@ -63,5 +63,22 @@ describe('Picture', () => {
     [pictures.tamuriLogo, null],
   ])('pictureAddress(%p) → %p', (source, address) => {
     expect(pictureAddress(source)).toBe(address);
+  });
+});
+
+describe('PictureOrBox', () => {
+  test.each([
+    [
+      'an address draws the picture in the box',
+      'https://x/offer-1.png',
+      [{ uri: 'https://x/offer-1.png' }],
+    ],
+    ['no address keeps the empty box, with nothing to load', '', undefined],
+  ])('%s', (_case, uri, source) => {
+    const tree = render(<PictureOrBox uri={uri} style={BOX} />).toJSON();
+    expect(tree).not.toBeNull();
+    const props = (Array.isArray(tree) ? tree[0] : tree)?.props ?? {};
+    expect(props.style).toEqual(BOX);
+    expect(props.source).toEqual(source);
   });
 });

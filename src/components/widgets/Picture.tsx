@@ -6,6 +6,8 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  View,
+  type ViewStyle,
 } from 'react-native';
 
 import { sizedAddress } from './pictureWidth';
@@ -91,3 +93,18 @@ function PictureView({
 }
 
 export const Picture = memo(PictureView);
+
+interface PictureOrBoxProps {
+  /** The picture's address; empty when the record names none. */
+  readonly uri: string;
+  readonly style: StyleProp<ViewStyle & ImageStyle>;
+  readonly fit?: ImageContentFit;
+}
+
+/**
+ * A card's picture, or its empty box when the record names no picture: the
+ * card keeps its size and its place in a row either way.
+ */
+export function PictureOrBox({ uri, style, fit }: PictureOrBoxProps): ReactElement {
+  return uri !== '' ? <Picture source={uri} style={style} fit={fit} /> : <View style={style} />;
+}

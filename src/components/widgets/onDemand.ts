@@ -7,9 +7,9 @@ import { useEffect, useState, type ComponentType } from 'react';
  * reported as a state the caller can show, and the next time the component
  * is wanted it is fetched again. Nothing throws while drawing.
  */
-export type OnDemandStatus = 'idle' | 'loading' | 'ready' | 'failed';
+type OnDemandStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
-export interface OnDemandState<P> {
+interface OnDemandState<P> {
   readonly status: OnDemandStatus;
   /** The component once its code has arrived. */
   readonly Component: ComponentType<P> | null;

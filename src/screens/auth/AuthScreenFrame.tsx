@@ -19,7 +19,7 @@ import { images } from '@/components/icons/images';
 import { isIPhoneWithNotch } from '@/platform/notch';
 import { authTexts } from './authTexts';
 
-export interface AuthScreenFrameProps {
+interface AuthScreenFrameProps {
   readonly title: string;
   readonly image: ImageSourcePropType;
   readonly backButton?: boolean;

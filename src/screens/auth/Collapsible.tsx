@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-export interface CollapsibleProps {
+interface CollapsibleProps {
   /** Whether it starts open. */
   readonly wasOn?: boolean;
   readonly willBeOn: boolean;

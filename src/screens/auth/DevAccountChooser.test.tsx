@@ -4,7 +4,7 @@ import { fakeGoogleIdToken, signInWithGoogle } from '@/platform/socialSignIn';
 import { DevAccountChooser } from './DevAccountChooser';
 
 // Neither the identity client nor Google's own module is needed to choose an account.
-jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
+jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 // jest's .mjs transform has no babel preset here, so stand in for the one firebase file it trips on.
 jest.mock('../../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
   getDefaultsFromPostinstall: () => undefined,

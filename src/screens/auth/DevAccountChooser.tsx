@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, regEmail } from '@/components/form';
 import { colors, dimensions, textStyles } from '@/config/constants';
 import { texts } from '@/config/texts';
+import { Dialog } from '@/components/widgets/Dialog';
 import { errorLineStyle } from './AuthField';
 import {
   registerDevAccountChooser,
@@ -12,13 +13,13 @@ import {
 } from '@/platform/socialSignIn';
 
 /** Made-up people to sign in as against the local identity emulator. */
-export const DEV_ACCOUNTS: readonly Required<DevGoogleAccount>[] = Object.freeze([
+const DEV_ACCOUNTS: readonly Required<DevGoogleAccount>[] = Object.freeze([
   { name: 'Ana Ribeiro', email: 'ana.ribeiro@exemplo.com.br' },
   { name: 'Bruno Carvalho', email: 'bruno.carvalho@exemplo.com.br' },
   { name: 'Carla Nogueira', email: 'carla.nogueira@exemplo.com.br' },
 ]);
 
-export const CHOOSER_TEXTS = Object.freeze({
+const CHOOSER_TEXTS = Object.freeze({
   TITLE: 'Escolha uma conta Google',
   SUBTITLE: 'Contas de teste do ambiente de desenvolvimento',
   OTHER: 'Usar outra conta',
@@ -80,82 +81,78 @@ export function DevAccountChooser(): ReactElement | null {
   };
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => settle(null)}>
-      <View style={styles.layer}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {CHOOSER_TEXTS.TITLE}
-          </Text>
-          <Text style={styles.subtitle}>{CHOOSER_TEXTS.SUBTITLE}</Text>
-          {DEV_ACCOUNTS.map((account) => (
-            <Pressable
-              key={account.email}
-              onPress={() => settle(account)}
-              accessibilityRole="button"
-              accessibilityLabel={`${account.name}, ${account.email}`}
-              style={styles.account}
-            >
-              <Text style={styles.name}>{account.name}</Text>
-              <Text style={styles.email}>{account.email}</Text>
-            </Pressable>
-          ))}
-          {typing ? (
-            <View style={styles.other}>
-              {emailError ? (
-                <Text style={errorLineStyle} accessibilityRole="alert">
-                  {emailError}
-                </Text>
-              ) : null}
-              <TextInput
-                value={email}
-                onChangeText={(text) => {
-                  setEmail(text);
-                  setEmailError('');
-                }}
-                onSubmitEditing={chooseTypedEmail}
-                placeholder="Email*"
-                placeholderTextColor={colors.GO_ICON}
-                accessibilityLabel={CHOOSER_TEXTS.EMAIL_LABEL}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoFocus
-                style={styles.input}
-              />
-              <Button title={CHOOSER_TEXTS.CONTINUE} onPress={chooseTypedEmail} />
-            </View>
-          ) : (
-            <Pressable
-              onPress={() => setTyping(true)}
-              accessibilityRole="button"
-              accessibilityLabel={CHOOSER_TEXTS.OTHER}
-              style={styles.account}
-            >
-              <Text style={styles.name}>{CHOOSER_TEXTS.OTHER}</Text>
-            </Pressable>
-          )}
-          <Pressable
-            onPress={() => settle(null)}
-            accessibilityRole="button"
-            accessibilityLabel={CHOOSER_TEXTS.CANCEL}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>{CHOOSER_TEXTS.CANCEL}</Text>
-          </Pressable>
+    <Dialog
+      visible={open}
+      onClose={() => settle(null)}
+      layerStyle={styles.layer}
+      cardStyle={styles.sheet}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {CHOOSER_TEXTS.TITLE}
+      </Text>
+      <Text style={styles.subtitle}>{CHOOSER_TEXTS.SUBTITLE}</Text>
+      {DEV_ACCOUNTS.map((account) => (
+        <Pressable
+          key={account.email}
+          onPress={() => settle(account)}
+          accessibilityRole="button"
+          accessibilityLabel={`${account.name}, ${account.email}`}
+          style={styles.account}
+        >
+          <Text style={styles.name}>{account.name}</Text>
+          <Text style={styles.email}>{account.email}</Text>
+        </Pressable>
+      ))}
+      {typing ? (
+        <View style={styles.other}>
+          {emailError ? (
+            <Text style={errorLineStyle} accessibilityRole="alert">
+              {emailError}
+            </Text>
+          ) : null}
+          <TextInput
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setEmailError('');
+            }}
+            onSubmitEditing={chooseTypedEmail}
+            placeholder="Email*"
+            placeholderTextColor={colors.GO_ICON}
+            accessibilityLabel={CHOOSER_TEXTS.EMAIL_LABEL}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            style={styles.input}
+          />
+          <Button title={CHOOSER_TEXTS.CONTINUE} onPress={chooseTypedEmail} />
         </View>
-      </View>
-    </Modal>
+      ) : (
+        <Pressable
+          onPress={() => setTyping(true)}
+          accessibilityRole="button"
+          accessibilityLabel={CHOOSER_TEXTS.OTHER}
+          style={styles.account}
+        >
+          <Text style={styles.name}>{CHOOSER_TEXTS.OTHER}</Text>
+        </Pressable>
+      )}
+      <Pressable
+        onPress={() => settle(null)}
+        accessibilityRole="button"
+        accessibilityLabel={CHOOSER_TEXTS.CANCEL}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>{CHOOSER_TEXTS.CANCEL}</Text>
+      </Pressable>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: colors.TRANSPARENT_BLACK,
-    justifyContent: 'center',
-    padding: 24,
-  },
-  sheet: { backgroundColor: colors.WHITE, borderRadius: 12, padding: 20 },
+  layer: { padding: 24 },
+  sheet: { padding: 20 },
   title: { ...textStyles.TEXT_DARK, ...textStyles.TEXT_BOLD, fontSize: 18 },
   subtitle: { ...textStyles.TEXT_DARK, color: colors.DESC_DGRAY, marginBottom: 12 },
   account: {

@@ -5,7 +5,7 @@ import { colors, dimensions, textStyles } from '@/config/constants';
 import { images } from '@/components/icons/images';
 
 /** A stretch of the link's text; the highlighted part is underlined. */
-export interface LinkPart {
+interface LinkPart {
   readonly text: string;
   readonly underline?: boolean;
 }

@@ -13,7 +13,7 @@ import { AppleMark, GoogleMark } from './ProviderMarks';
 import type { SignInLock } from './signInSteps';
 import { useSocialSignIn } from './useSocialSignIn';
 
-export interface LoginOptionsProps {
+interface LoginOptionsProps {
   readonly navigation: Pick<AppNavigation, 'open'>;
   readonly darkTheme?: boolean;
   readonly loginTitle?: string;

@@ -11,16 +11,18 @@ import {
   answerHttp,
   contextUid,
   deferred,
+  fillFields,
+  identityAccepts,
   identityError,
   navigation,
   renderWithUser,
   resetAuthTest,
   storedSession,
-} from './testing/authTestKit';
+} from '@/test/authTestKit';
 
-jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
 jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const signInWithToken = jest.mocked(identity.signInWithToken);
@@ -30,24 +32,11 @@ const signOutIdentity = jest.mocked(identity.signOutIdentity);
 const LOGIN_PATH = '/service/users/login_with_credentials';
 
 function fillAndSubmit(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Senha'), password);
+  fillFields({ Email: email, Senha: password });
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 }
 
-/** The identity service accepts the custom token and then holds the user. */
-function identityAccepts() {
-  signInWithToken.mockImplementation(async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
-    return { user: IDENTITY_USER } as identity.IdentityCredential;
-  });
-}
-
-beforeEach(async () => {
-  await resetAuthTest();
-  jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
-});
+beforeEach(resetAuthTest);
 
 describe('login form rules', () => {
   it('asks for a valid e-mail first and sends nothing', async () => {

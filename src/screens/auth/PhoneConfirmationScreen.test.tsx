@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as phone from '@/platform/phoneVerification';
 import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
-import { identityError, navigation, renderWithUser, resetAuthTest } from './testing/authTestKit';
+import { identityError, navigation, renderWithUser, resetAuthTest } from '@/test/authTestKit';
 
-jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
+jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/phoneVerification', () => ({
   sendPhoneCode: jest.fn(),
   linkPhoneCode: jest.fn(),
@@ -33,7 +33,6 @@ function typeCodeAndVerify(code: string) {
 
 beforeEach(async () => {
   await resetAuthTest();
-  jest.clearAllMocks();
   sendPhoneCode.mockResolvedValue('verification-1');
   linkPhoneCode.mockResolvedValue(undefined);
 });

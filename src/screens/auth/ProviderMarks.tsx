@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-export interface MarkProps {
+interface MarkProps {
   readonly size: number;
   /** One colour for the whole mark; the Google mark keeps its four colours otherwise. */
   readonly color?: string;

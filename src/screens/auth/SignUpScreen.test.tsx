@@ -4,60 +4,37 @@ import * as identity from '@/platform/identity';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { SignUpScreen } from './SignUpScreen';
 import {
-  IDENTITY_USER,
   SESSION,
   answerHttp,
+  SIGN_UP_FORM,
   contextUid,
+  fillFields,
+  identityAccepts,
   identityError,
   navigation,
   renderWithUser,
   resetAuthTest,
   storedSession,
-} from './testing/authTestKit';
+} from '@/test/authTestKit';
 
-jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
 jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const signInWithToken = jest.mocked(identity.signInWithToken);
-const getCurrentUser = jest.mocked(identity.getCurrentUser);
 
-const VALID = Object.freeze({
-  Nome: 'Ana',
-  Sobrenome: 'Ribeiro',
-  CPF: '52998224725',
-  Email: 'ana@exemplo.com.br',
-  Telefone: '85999998888',
-  Senha: 'segredo',
-  'Confirme a senha': 'segredo',
-});
+type Label = keyof typeof SIGN_UP_FORM;
 
-type Label = keyof typeof VALID;
-
-function fill(values: Partial<Record<Label, string>>) {
-  for (const [label, value] of Object.entries({ ...VALID, ...values })) {
-    fireEvent.changeText(screen.getByLabelText(label), value);
-  }
-}
+/** Fills the whole form: the accepted values, with `values` in their place. */
+const fill = (values: Partial<Record<Label, string>>) => fillFields({ ...SIGN_UP_FORM, ...values });
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Criar conta' }));
 
 /** The message a field shows above itself, as its input tells a screen reader. */
 const messageOf = (label: Label) => screen.getByLabelText(label).props.accessibilityHint;
 
-function identityAccepts() {
-  signInWithToken.mockImplementation(async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
-    return { user: IDENTITY_USER } as identity.IdentityCredential;
-  });
-}
-
-beforeEach(async () => {
-  await resetAuthTest();
-  jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
-});
+beforeEach(resetAuthTest);
 
 describe('sign-up field rules', () => {
   it('names every empty field with its own message and sends nothing', async () => {

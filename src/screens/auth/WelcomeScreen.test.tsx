@@ -7,20 +7,22 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { WelcomeScreen } from './WelcomeScreen';
 import {
   IDENTITY_USER,
+  GOOGLE_TOKEN,
   SESSION,
   answerHttp,
   contextUid,
   deferred,
+  identityAccepts,
   identityError,
   navigation,
   renderWithUser,
   resetAuthTest,
   storedSession,
-} from './testing/authTestKit';
+} from '@/test/authTestKit';
 
-jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
 jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const getCurrentUser = jest.mocked(identity.getCurrentUser);
@@ -29,20 +31,10 @@ const signInWithApple = jest.mocked(social.signInWithApple);
 const googleIdentity = jest.mocked(social.signInToIdentityWithGoogle);
 const appleIdentity = jest.mocked(social.signInToIdentityWithApple);
 
-const GOOGLE_TOKEN = '{"sub":"dev-1","email":"ana@exemplo.com.br","email_verified":true}';
 const SOCIAL_PATH = '/service/users/login_with_social_token';
-
-function identityAcceptsGoogle() {
-  googleIdentity.mockImplementation(async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
-    return { user: IDENTITY_USER } as identity.IdentityCredential;
-  });
-}
 
 beforeEach(async () => {
   await resetAuthTest();
-  jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
   signInWithGoogle.mockResolvedValue({ idToken: GOOGLE_TOKEN });
 });
 
@@ -93,7 +85,7 @@ describe('Google sign-in', () => {
   it('covers the welcome screen with the loading view while the back-end answers', async () => {
     const answer = deferred<{ status: number; body: unknown }>();
     answerHttp(() => answer.promise);
-    identityAcceptsGoogle();
+    identityAccepts();
     renderWithUser(<WelcomeScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar com Google' }));
     expect(await screen.findByText('Carregando...')).toBeTruthy();
@@ -106,7 +98,7 @@ describe('Google sign-in', () => {
   it('returns to the cart when the cart sent the user here', async () => {
     await writeSessionValue('backToCart', 'true');
     answerHttp(() => ({ status: 200, body: { data: SESSION } }));
-    identityAcceptsGoogle();
+    identityAccepts();
     renderWithUser(<WelcomeScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar com Google' }));
     await waitFor(() => expect(navigation.open).toHaveBeenCalledWith('Cart'));
@@ -133,7 +125,7 @@ describe('social sign-in failures', () => {
     (reply: Parameters<typeof answerHttp>[0]): Arrange =>
     () => {
       answerHttp(reply);
-      identityAcceptsGoogle();
+      identityAccepts();
     };
   const identityFails =
     (code: string): Arrange =>
@@ -241,10 +233,7 @@ describe('Apple sign-in', () => {
 
   it('sends the Apple token with its raw nonce, and signs in with both', async () => {
     signInWithApple.mockResolvedValue({ identityToken: 'apple-jwt', nonce: 'n-1', user: 'a.1' });
-    appleIdentity.mockImplementation(async () => {
-      getCurrentUser.mockReturnValue(IDENTITY_USER);
-      return { user: IDENTITY_USER } as identity.IdentityCredential;
-    });
+    identityAccepts();
     const http = answerHttp(() => ({ status: 200, body: { data: SESSION } }));
     renderWithUser(<WelcomeScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar com Apple' }));

@@ -4,7 +4,7 @@ import { problemOf } from '@/services/problem';
 import { authTexts } from './authTexts';
 
 /** The identity-style code of a failure ("auth/…", a provider's own code), as text. */
-export function errorCodeOf(error: unknown): string | undefined {
+function errorCodeOf(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string') return code;
@@ -34,7 +34,7 @@ function formMessage(error: unknown, status: number, statusMessage: string): str
   return (code && IDENTITY_FORM_MESSAGES[code]) || texts.GENERIC_ERROR;
 }
 
-export const WRONG_CREDENTIALS = 'E-mail ou senha incorreta';
+const WRONG_CREDENTIALS = 'E-mail ou senha incorreta';
 
 export function loginErrorMessage(error: unknown): string {
   return formMessage(error, 401, WRONG_CREDENTIALS);
@@ -88,7 +88,7 @@ export function phoneSendErrorMessage(error: unknown): string {
   return (code && PHONE_SEND_MESSAGES[code]) || texts.GENERIC_ERROR;
 }
 
-export interface PhoneFieldError {
+interface PhoneFieldError {
   readonly field: 'phone' | 'code';
   readonly message: string;
 }

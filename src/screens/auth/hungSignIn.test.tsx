@@ -3,38 +3,29 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '@/config/settings';
-import * as identity from '@/platform/identity';
 import * as social from '@/platform/socialSignIn';
 import type { StubReply } from '@/services/testing/httpStub';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import {
-  IDENTITY_USER,
+  GOOGLE_TOKEN,
   SESSION,
+  SIGN_UP_FORM,
   answerHttp,
+  fillFields,
+  identityAccepts,
   navigation,
   renderWithUser,
   resetAuthTest,
-} from './testing/authTestKit';
+} from '@/test/authTestKit';
 import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
-jest.mock('@/platform/identity', () => require('./testing/authTestKit').identityModule());
-jest.mock('@/platform/socialSignIn', () => require('./testing/authTestKit').socialSignInModule());
+jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
+jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
 jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
-const getCurrentUser = jest.mocked(identity.getCurrentUser);
 const TIMEOUT_TEXT = 'O servidor demorou demais para responder. Tente novamente';
-const GOOGLE_TOKEN = '{"sub":"dev-1","email":"ana@exemplo.com.br","email_verified":true}';
-
-function identityAccepts() {
-  const accept = async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
-    return { user: IDENTITY_USER } as identity.IdentityCredential;
-  };
-  jest.mocked(identity.signInWithToken).mockImplementation(accept);
-  jest.mocked(social.signInToIdentityWithGoogle).mockImplementation(accept);
-}
 
 interface SignIn {
   readonly screen: () => ReactElement;
@@ -47,17 +38,11 @@ interface SignIn {
   readonly destination: string;
 }
 
-function fill(values: Record<string, string>) {
-  for (const [label, value] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByLabelText(label), value);
-  }
-}
-
 const SIGN_INS: Readonly<Record<string, SignIn>> = {
   'e-mail login': {
     screen: () => <LoginScreen />,
     start: () => {
-      fill({ Email: 'ana@exemplo.com.br', Senha: 'segredo' });
+      fillFields({ Email: 'ana@exemplo.com.br', Senha: 'segredo' });
       fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     },
     told: () => screen.findByText(TIMEOUT_TEXT),
@@ -67,15 +52,7 @@ const SIGN_INS: Readonly<Record<string, SignIn>> = {
   'sign-up': {
     screen: () => <SignUpScreen />,
     start: () => {
-      fill({
-        Nome: 'Ana',
-        Sobrenome: 'Ribeiro',
-        CPF: '52998224725',
-        Email: 'ana@exemplo.com.br',
-        Telefone: '85999998888',
-        Senha: 'segredo',
-        'Confirme a senha': 'segredo',
-      });
+      fillFields(SIGN_UP_FORM);
       fireEvent.press(screen.getByRole('button', { name: 'Criar conta' }));
     },
     told: () => screen.findByText(TIMEOUT_TEXT),
@@ -93,8 +70,6 @@ const SIGN_INS: Readonly<Record<string, SignIn>> = {
 
 beforeEach(async () => {
   await resetAuthTest();
-  jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
   jest.mocked(social.signInWithGoogle).mockResolvedValue({ idToken: GOOGLE_TOKEN });
   identityAccepts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -35,7 +35,7 @@ async function abandonSession(signedIn: boolean): Promise<void> {
   ]);
 }
 
-export interface StartSessionSteps {
+interface StartSessionSteps {
   readonly data: SessionData;
   readonly method: LoginMethod;
   /** Signs in to the identity service; runs after the values are stored (e-mail) or before (social). */
@@ -73,7 +73,7 @@ export async function startSession({
 }
 
 /** The custom-token sign-in of the e-mail login and the sign-up. */
-export function customTokenSignIn(data: SessionData): () => Promise<IdentityCredential> {
+function customTokenSignIn(data: SessionData): () => Promise<IdentityCredential> {
   const token = typeof data.firebaseToken === 'string' ? data.firebaseToken : '';
   return () => signInWithToken(token);
 }
@@ -95,7 +95,7 @@ export async function leaveAfterSignIn(
   navigation.open(otherwise);
 }
 
-export interface EmailSignInSteps {
+interface EmailSignInSteps {
   readonly navigation: Pick<AppNavigation, 'open'>;
   /** Where the user goes unless the cart sent them here. */
   readonly otherwise: 'Home' | 'App';
@@ -138,7 +138,7 @@ export interface SignInLock {
   readonly run: (work: () => Promise<void>) => Promise<void>;
 }
 
-export function makeSignInLock(): SignInLock {
+function makeSignInLock(): SignInLock {
   let running = false;
   return {
     async run(work) {

@@ -18,7 +18,7 @@ export interface SignUpValues {
 export type SignUpFieldId = keyof SignUpValues;
 
 /** One field of the form: how `AuthField` draws it (`label` is what a screen reader calls it). */
-export interface SignUpField extends Pick<
+interface SignUpField extends Pick<
   AuthFieldProps<SignUpValues>,
   | 'placeholder'
   | 'label'

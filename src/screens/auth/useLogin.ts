@@ -10,7 +10,7 @@ import { login } from '@/services/session';
 import { loginErrorMessage } from './authErrors';
 import { emailSignIn, useSignInLock, type SignInLock } from './signInSteps';
 
-export interface LoginValues {
+interface LoginValues {
   email: string;
   password: string;
 }

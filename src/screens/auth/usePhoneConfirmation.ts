@@ -6,7 +6,7 @@ import { linkPhoneCode, sendPhoneCode } from '@/platform/phoneVerification';
 import { texts } from '@/config/texts';
 import { phoneSendErrorMessage, phoneVerifyError } from './authErrors';
 
-export interface PhoneValues {
+interface PhoneValues {
   phone: string;
   code: string;
 }
@@ -21,7 +21,7 @@ export const PHONE_RULES = Object.freeze({
 });
 
 /** The number the identity service texts: Brazil's code and the digits typed. */
-export function internationalNumber(phone: string): string {
+function internationalNumber(phone: string): string {
   return `+55${phone.replace(/\D/g, '')}`;
 }
 

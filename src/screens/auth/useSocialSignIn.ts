@@ -13,7 +13,7 @@ import { socialLogin } from '@/services/session';
 import { socialErrorMessage } from './authErrors';
 import { leaveAfterSignIn, startSession, useSignInLock, type SignInLock } from './signInSteps';
 
-export type ProviderKind = 'google' | 'apple';
+type ProviderKind = 'google' | 'apple';
 
 interface ProviderToken {
   readonly accessToken: string;
@@ -43,7 +43,7 @@ async function providerStep(kind: ProviderKind): Promise<ProviderToken | null> {
     : null;
 }
 
-export interface SocialSignInOptions {
+interface SocialSignInOptions {
   readonly navigation: Pick<AppNavigation, 'open'>;
   /** Told true once the provider answered and the back-end is asked; false when that fails. */
   readonly setLoading?: (loading: boolean) => void;

@@ -7,7 +7,7 @@ import { colors, dimensions, textStyles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
 import { cartTexts } from './cartTexts';
 
-export interface CartFooterProps {
+interface CartFooterProps {
   /** The total already formatted, e.g. "129,80". */
   readonly total: string;
   readonly onCheckout: () => unknown;

@@ -7,7 +7,7 @@ import { colors, dimensions, textStyles } from '@/config/theme';
 import { MAX_ITEM_QUANTITY } from '@/stores/cartStore';
 import { cartTexts, decreaseLabel, increaseLabel, limitLabel, quantityLabel } from './cartTexts';
 
-export interface CartItemRowProps {
+interface CartItemRowProps {
   readonly title: string;
   readonly marketPrice: string;
   readonly teamPrice: string;

@@ -8,12 +8,12 @@ import { badgeLabel } from './cartTexts';
 
 const BADGE_SIZE = 17;
 
-export interface CartBadgeProps {
+interface CartBadgeProps {
   readonly count: number;
 }
 
 /** The number of items in a purple circle over the top-left of the cart icon. */
-export function CartBadge({ count }: CartBadgeProps): ReactElement {
+function CartBadge({ count }: CartBadgeProps): ReactElement {
   return (
     <View style={styles.badge} accessibilityLabel={badgeLabel(count)} accessible>
       <Text style={styles.count} importantForAccessibility="no">
@@ -23,7 +23,7 @@ export function CartBadge({ count }: CartBadgeProps): ReactElement {
   );
 }
 
-export interface CartTabIconProps {
+interface CartTabIconProps {
   readonly focused: boolean;
   /** Tint the tab bar gives the icon (active or inactive). */
   readonly color: string;

@@ -5,7 +5,7 @@ import { Button } from '@/components/form';
 import { colors, componentStyles, textStyles } from '@/config/theme';
 import { cartTexts } from './cartTexts';
 
-export interface RemoveItemPopupProps {
+interface RemoveItemPopupProps {
   readonly visible: boolean;
   readonly onHide: () => void;
   readonly onRemove: () => void;

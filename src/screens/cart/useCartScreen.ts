@@ -42,7 +42,7 @@ function tellFailure(text2: string): void {
  * address (renewing a refused token up to four times) and opens the payment
  * page. A failure is told to the user and the cart keeps its items.
  */
-export async function finishCheckout(navigation: Navigator): Promise<void> {
+async function finishCheckout(navigation: Navigator): Promise<void> {
   let token: string | null;
   try {
     token = await readSessionValue('authToken');
@@ -66,7 +66,7 @@ export async function finishCheckout(navigation: Navigator): Promise<void> {
   tellFailure(failureLine(result.problem));
 }
 
-export interface CartScreenModel {
+interface CartScreenModel {
   /** The stored cart is still being read: the screen draws nothing. */
   readonly loading: boolean;
   readonly cart: Cart;

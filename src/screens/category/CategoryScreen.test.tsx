@@ -8,6 +8,7 @@ import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/http
 import { TestData } from '@/test/TestData';
 import { CategoryScreen } from './CategoryScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
+import { makeOffer } from '@/test/catalogueFixtures';
 
 let mockParams: object | undefined = { category: { id: 5, name: 'Gastronomia' } };
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
@@ -16,16 +17,14 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'Category-1', name: 'Category', params: mockParams }),
 }));
 
-function offer(id: number) {
-  return {
-    id,
-    product: `Oferta ${id}`,
-    image: `http://localhost:4000/static/offers/${id}.png`,
+const offer = (id: number) =>
+  makeOffer(id, {
     partner: { name: `Parceiro ${id}` },
     teamPrice: '39.90',
     marketPrice: '69.90',
-  };
-}
+    stars: undefined,
+    reviews: undefined,
+  });
 
 const PAGE = {
   category: {

@@ -4,7 +4,7 @@ import { Picture, type PictureSource } from '@/components/widgets/Picture';
 import { dimensions } from '@/config/theme';
 import { ShadowCard } from './ShadowCard';
 
-export interface ImageCardProps {
+interface ImageCardProps {
   /** A picture address, or a picture shipped with the app. */
   readonly banner: PictureSource;
   readonly accessibilityLabel?: string;

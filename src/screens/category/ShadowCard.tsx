@@ -12,7 +12,7 @@ import {
 
 import { textStyles } from '@/config/theme';
 
-export interface ShadowCardProps {
+interface ShadowCardProps {
   /** Width, height, background, bottom margin, padding, corner radius and alignment of the card. */
   readonly style?: ViewStyle;
   /** A picture card does not dim when pressed. */

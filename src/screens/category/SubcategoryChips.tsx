@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { ALL_CHIP } from './useCategoryPage';
 
-export interface SubcategoryChipsProps {
+interface SubcategoryChipsProps {
   readonly subCategories?: readonly string[];
   readonly selected?: string;
   readonly setSelected?: (chip: string) => void;

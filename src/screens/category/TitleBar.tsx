@@ -4,7 +4,7 @@ import { IconButton } from '@/components/widgets';
 import { images } from '@/components/icons/images';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
-export interface TitleBarProps {
+interface TitleBarProps {
   readonly title: string;
   readonly onPressBackButton?: () => void;
 }

@@ -10,7 +10,7 @@ export type { CategoryPageData } from '@/models';
 
 export const ALL_CHIP = 'Todos';
 
-export interface CategoryPageState {
+interface CategoryPageState {
   readonly page: CategoryPageData | null;
   readonly chips: readonly string[];
   readonly loading: boolean;

@@ -8,7 +8,7 @@ import { couponDates } from './couponRules';
 import { OrderPrice } from './OrderPrice';
 import { openSupport } from './supportChat';
 
-export interface CouponCardProps {
+interface CouponCardProps {
   readonly order: Purchase;
   readonly coupon: Coupon;
   readonly navigation: Pick<AppNavigation, 'open'>;

@@ -7,7 +7,7 @@ import type { Purchase } from '@/models';
 import { purchaseKey } from './couponRules';
 import { PurchaseRow } from './PurchaseRow';
 
-export interface CouponListProps {
+interface CouponListProps {
   readonly purchases: readonly Purchase[];
   readonly onPressRow: (purchase: Purchase) => void;
   readonly loading: boolean;
@@ -16,7 +16,7 @@ export interface CouponListProps {
   readonly onEndReached: () => void;
 }
 
-export const EMPTY_COUPONS = 'Nenhuma cupom encontrado';
+const EMPTY_COUPONS = 'Nenhuma cupom encontrado';
 
 function Separator() {
   return <View style={styles.separator} />;

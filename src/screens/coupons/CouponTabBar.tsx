@@ -4,7 +4,7 @@ import { images } from '@/components/icons/images';
 import { colors } from '@/config/theme';
 import type { CouponTab, CouponTabId } from './couponRules';
 
-export interface CouponTabBarProps {
+interface CouponTabBarProps {
   readonly tabs: readonly CouponTab[];
   readonly current: CouponTabId;
   readonly onSelect: (tab: CouponTabId) => void;

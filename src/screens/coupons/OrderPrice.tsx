@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { colors } from '@/config/theme';
 import { formatOrderPrice } from './couponRules';
 
-export interface OrderPriceProps {
+interface OrderPriceProps {
   readonly price: number | string | null | undefined;
   /** When given, the price reads as the former one ("De: …", struck) before this one. */
   readonly promoPrice?: number | string | null;

@@ -7,7 +7,7 @@ import type { Purchase } from '@/models';
 import { isPurchaseExpired, pictureAddress } from './couponRules';
 import { OrderPrice } from './OrderPrice';
 
-export interface PurchaseRowProps {
+interface PurchaseRowProps {
   readonly purchase: Purchase;
   readonly onPress: (purchase: Purchase) => void;
   /** The moment the row is judged at; now unless a test fixes it. */

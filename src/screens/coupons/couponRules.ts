@@ -23,7 +23,7 @@ export const COUPON_TABS: readonly CouponTab[] = Object.freeze([
 const DAY_FIRST = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
 
 /** The start (00:00, device time) of a "DD/MM/YYYY" day; null when the text is no such day. */
-export function startOfDay(text: string): Date | null {
+function startOfDay(text: string): Date | null {
   const match = DAY_FIRST.exec(text);
   if (!match) return null;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -45,7 +45,7 @@ export function isPurchaseExpired(couponExpireTime: string, now: Date = new Date
   return lastDay !== null && now.getTime() > lastDay.getTime();
 }
 
-export interface CouponDates {
+interface CouponDates {
   readonly expireDate: string;
   readonly purchaseDate: string;
   readonly expired: boolean;
@@ -65,7 +65,7 @@ export function couponDates(
   };
 }
 
-export const PRICE_UNAVAILABLE = 'Preço indisponível';
+const PRICE_UNAVAILABLE = 'Preço indisponível';
 
 /** An amount paid as money text; nothing, zero or less reads "Preço indisponível". */
 export function formatOrderPrice(value: number | string | null | undefined): string {

@@ -11,7 +11,7 @@ import { EMPTY_PURCHASE, getOrder } from '@/services/purchases';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';
 
-export interface OrderState {
+interface OrderState {
   readonly order: Purchase;
   /** Set from the start so that the error view never shows before the first answer. */
   readonly loading: boolean;

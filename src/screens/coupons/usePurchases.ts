@@ -10,9 +10,9 @@ import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { getPurchasePage } from '@/services/purchases';
 import { type CouponTabId } from './couponRules';
 
-export const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
+const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
 
-export interface PurchasesState {
+interface PurchasesState {
   readonly tab: CouponTabId;
   readonly purchases: readonly Purchase[];
   readonly currentPage: number;

@@ -8,22 +8,12 @@ import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/http
 import { TestData } from '@/test/TestData';
 import { GalleryScreen } from './GalleryScreen';
 import { templateHeading } from './useGallery';
+import { makeOffer } from '@/test/catalogueFixtures';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
 
-function offer(id: number) {
-  return {
-    id,
-    product: `Oferta ${id}`,
-    image: `http://localhost:4000/static/offers/${id}.png`,
-    partner: { name: `Parceiro ${id}`, bairro: 'Meireles' },
-    teamPrice: '49.90',
-    marketPrice: '99.90',
-    stars: 4,
-    reviews: 3,
-  };
-}
+const offer = (id: number) => makeOffer(id, { reviews: 3 });
 
 function content(jsonData: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return { block: { title: 'Bloco', description: '', jsonData }, ...extra };

@@ -16,7 +16,7 @@ import { problemOf, unwrap } from '@/services/problem';
 import { syncOfferDocuments } from '@/services/offerSync';
 
 /** The gallery always shows the city the seed fills most completely. */
-export const GALLERY_CITY_ID = 2;
+const GALLERY_CITY_ID = 2;
 
 /**
  * The categories row is the app's own block, not one the homepage serves, so
@@ -40,7 +40,7 @@ export function templateHeading(content: BlockContent): string {
   return `${given === '' ? '(sem nome)' : given} (${drawnBy}${variant})`;
 }
 
-export interface CardSample {
+interface CardSample {
   readonly title: string;
   readonly offer: Offer;
 }
@@ -49,7 +49,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** One record of each card form, built from a served offer; coupon dates are relative to `now`. */
-export function cardSamples(offer: Offer, now: number = Date.now()): CardSample[] {
+function cardSamples(offer: Offer, now: number = Date.now()): CardSample[] {
   const at = (offset: number) => new Date(now + offset).toISOString();
   return [
     { title: 'Catálogo', offer },
@@ -90,7 +90,7 @@ export function cardSamples(offer: Offer, now: number = Date.now()): CardSample[
 }
 
 /** The homepage blocks, with the categories row after the first one as on the home feed. */
-export function galleryBlocks(served: readonly BlockContent[]): BlockContent[] {
+function galleryBlocks(served: readonly BlockContent[]): BlockContent[] {
   if (served.length === 0 || !CATEGORIES_BLOCK) return [...served];
   return [served[0], CATEGORIES_BLOCK, ...served.slice(1)];
 }
@@ -103,7 +103,7 @@ function firstOffer(blocks: readonly BlockContent[]): Offer | null {
   return null;
 }
 
-export type GalleryState =
+type GalleryState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly network: boolean }
   | {
@@ -114,7 +114,7 @@ export type GalleryState =
       readonly storeSynced: boolean;
     };
 
-export interface Gallery {
+interface Gallery {
   readonly state: GalleryState;
   readonly retry: () => void;
 }

@@ -8,10 +8,10 @@ import { BalloonFlight } from '@/platform/balloonFlight';
 
 /** Nothing flies during the first second after the overlay is created. */
 export const BALLOON_DELAY_MS = 1000;
-export const BALLOON_WIDTH = 80;
-export const BALLOON_HEIGHT = 150;
+const BALLOON_WIDTH = 80;
+const BALLOON_HEIGHT = 150;
 
-export interface BalloonPlacement {
+interface BalloonPlacement {
   readonly id: number;
   readonly start: number;
   readonly end: number;
@@ -39,7 +39,7 @@ export function balloonStartBottom(count: number, random: Random = Math.random):
 }
 
 /** Flight time: 4, 5 or 6 seconds. */
-export function balloonFlightMs(random: Random = Math.random): number {
+function balloonFlightMs(random: Random = Math.random): number {
   return (Math.floor(random() * 3) + 4) * 1000;
 }
 
@@ -72,7 +72,7 @@ function Balloon({ placement, count, onLanded }: BalloonProps) {
   );
 }
 
-export interface BirthdayBalloonsProps {
+interface BirthdayBalloonsProps {
   readonly quantity: number;
 }
 

@@ -12,15 +12,15 @@ import {
 import { VectorIcon, type VectorIconName } from '@/components/widgets';
 import { colors } from '@/config/theme';
 
-export const BUTTON_WIDTH = 60;
-export const CLOSE_BUTTON_WIDTH = 30;
+const BUTTON_WIDTH = 60;
+const CLOSE_BUTTON_WIDTH = 30;
 const CONTAINER_WIDTH = 90;
 const START_OFFSET = 20;
 /** Room kept free at the bottom on iOS (home indicator and tab bar). */
 const IOS_BOTTOM_RESERVE = 94;
 
 /** Where the control sits: first from the bottom right, from the first move on by its top left. */
-export type FloatingPosition =
+type FloatingPosition =
   | { readonly kind: 'corner'; readonly bottom: number; readonly right: number }
   | { readonly kind: 'placed'; readonly left: number; readonly top: number };
 
@@ -30,7 +30,7 @@ export const START_POSITION: FloatingPosition = {
   right: START_OFFSET,
 };
 
-export interface DragArea {
+interface DragArea {
   readonly width: number;
   readonly height: number;
   readonly bottomReserve: number;
@@ -66,7 +66,7 @@ function styleOf(position: FloatingPosition): ViewStyle {
     : { left: position.left, top: position.top };
 }
 
-export interface FloatingButtonProps {
+interface FloatingButtonProps {
   readonly icon: VectorIconName;
   readonly iconColor?: string;
   readonly onPress: () => void;

@@ -5,7 +5,7 @@ import { texts } from '@/config/texts';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { CityLabel } from './CityLabel';
 
-export interface HomeHeaderProps {
+interface HomeHeaderProps {
   readonly navigation: Pick<AppNavigation, 'open'>;
   readonly style?: StyleProp<ViewStyle>;
 }

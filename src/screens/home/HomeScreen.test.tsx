@@ -10,20 +10,12 @@ import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/http
 import { TestData } from '@/test/TestData';
 import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
+import { makeOffer } from '@/test/catalogueFixtures';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
 
-function offer(id: number) {
-  return {
-    id,
-    product: `Oferta ${id}`,
-    image: `http://localhost:4000/static/offers/${id}.png`,
-    partner: { name: `Parceiro ${id}`, bairro: 'Meireles' },
-    teamPrice: '49.90',
-    marketPrice: '99.90',
-  };
-}
+const offer = (id: number) => makeOffer(id, { stars: undefined, reviews: undefined });
 
 function listBlock(title: string, offers: unknown[] = [offer(1)], id?: number) {
   return {

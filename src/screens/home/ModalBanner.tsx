@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/form';
 import { VectorIcon } from '@/components/widgets';
+import { Dialog } from '@/components/widgets/Dialog';
 import { Picture } from '@/components/widgets/Picture';
 import { colors, dimensions } from '@/config/theme';
 import { isSafeUrl } from '@/platform/links';
@@ -11,7 +12,7 @@ import type { ModalBanner as ModalBannerRecord } from '@/models';
 import { showAlert } from '@/platform/alert';
 import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
 
-export interface ModalBannerProps {
+interface ModalBannerProps {
   readonly modal: Partial<ModalBannerRecord>;
   /** Told when the user closes the banner, so that it stays closed if the view is drawn again. */
   readonly onClose?: () => void;
@@ -75,59 +76,47 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
   }, [link]);
 
   return (
-    <Modal visible={visible && inFront} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.layer}>
+    <Dialog
+      visible={visible && inFront}
+      onClose={close}
+      backdropLabel="Fechar o banner"
+      layerStyle={styles.layer}
+      cardStyle={styles.card}
+    >
+      {title !== '' ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {imgUrl !== '' ? (
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar o banner"
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          {title !== '' ? (
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          ) : null}
-          {imgUrl !== '' ? (
-            <Pressable
-              style={styles.pictureArea}
-              onPress={openLink}
-              disabled={!linkUsable}
-              accessibilityRole={linkUsable ? 'link' : 'image'}
-              accessibilityLabel={title !== '' ? title : 'Banner'}
-              accessibilityState={{ disabled: !linkUsable }}
-            >
-              <Picture source={imgUrl} style={styles.picture} fit="contain" />
-            </Pressable>
-          ) : null}
-          <Button
-            preset="icon"
-            title="Fechar"
-            icon={<VectorIcon name="close" size={20} />}
-            onPress={close}
-            hitSlop={12}
-            shape={styles.close}
-          />
-        </View>
-      </View>
-    </Modal>
+          style={styles.pictureArea}
+          onPress={openLink}
+          disabled={!linkUsable}
+          accessibilityRole={linkUsable ? 'link' : 'image'}
+          accessibilityLabel={title !== '' ? title : 'Banner'}
+          accessibilityState={{ disabled: !linkUsable }}
+        >
+          <Picture source={imgUrl} style={styles.picture} fit="contain" />
+        </Pressable>
+      ) : null}
+      <Button
+        preset="icon"
+        title="Fechar"
+        icon={<VectorIcon name="close" size={20} />}
+        onPress={close}
+        hitSlop={12}
+        shape={styles.close}
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
-  },
+  // Darker than other dialogs: the banner's picture is the whole message.
+  layer: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   card: {
-    width: '100%',
     minHeight: 60,
-    backgroundColor: colors.WHITE,
-    borderRadius: 12,
     overflow: 'hidden',
     paddingTop: 36,
     paddingBottom: 12,

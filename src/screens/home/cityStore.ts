@@ -7,7 +7,7 @@ import { decodeCity, type City } from '@/models';
 export const CURRENT_CITY_KEY = 'current-city';
 
 /** A block the app adds to every non-empty feed, at `position` (0 when absent). */
-export interface AdditionalBlock {
+interface AdditionalBlock {
   readonly id: string;
   readonly position?: number;
   readonly block: {

@@ -15,7 +15,7 @@ import { describeProblem, problemOf, unwrap, type Result } from '@/services/prob
 import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
 import { spliceBlocks } from './spliceBlocks';
 
-export class NoCityError extends Error {
+class NoCityError extends Error {
   constructor() {
     super('Nenhuma cidade escolhida');
     this.name = 'NoCityError';
@@ -24,7 +24,7 @@ export class NoCityError extends Error {
 
 const ADDITIONAL_CONTENTS: readonly BlockContent[] = decodeBlockContents(additionalBlocks);
 
-export interface HomeFeed {
+interface HomeFeed {
   readonly blocks: readonly BlockContent[];
   readonly balloons: number;
   readonly modal: ModalBanner;

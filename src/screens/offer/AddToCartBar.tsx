@@ -7,9 +7,9 @@ import { colors, dimensions, roles, textStyles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
 import { formatCurrency } from '@/models/money';
 
-export const ADD_TO_CART_LABEL = 'Adicionar ao Carrinho';
+const ADD_TO_CART_LABEL = 'Adicionar ao Carrinho';
 
-export interface AddToCartBarProps {
+interface AddToCartBarProps {
   /** Price of one unit of what would be added. */
   readonly total?: number;
   /** Whether there is something definite to add; only the look changes. */
@@ -19,7 +19,7 @@ export interface AddToCartBarProps {
 }
 
 /** "R$ 59,90": two decimals and a comma; an amount that is no number reads 0. */
-export function barTotalText(total: number): string {
+function barTotalText(total: number): string {
   return `${texts.CURRENCY} ${formatCurrency(Number.isFinite(total) ? total : 0)}`;
 }
 

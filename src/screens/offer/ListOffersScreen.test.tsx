@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListOffersScreen } from './ListOffersScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
+import { makeOffer } from '@/test/catalogueFixtures';
 
 let mockParams: object | undefined;
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
@@ -12,15 +13,14 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'ListOffers-1', name: 'ListOffers', params: mockParams }),
 }));
 
-function offer(id: number) {
-  return {
-    id,
-    product: `Oferta ${id}`,
-    image: `http://localhost:4000/static/offers/${id}.png`,
+const offer = (id: number) =>
+  makeOffer(id, {
     partner: { name: `Parceiro ${id}` },
     teamPrice: '10.00',
-  };
-}
+    marketPrice: undefined,
+    stars: undefined,
+    reviews: undefined,
+  });
 
 const tiles = () => screen.queryAllByRole('button', { name: /^Oferta \d+, Parceiro/ });
 

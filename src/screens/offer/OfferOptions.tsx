@@ -8,7 +8,7 @@ import { colors, dimensions, textStyles } from '@/config/theme';
 import { PriceTag, priceText } from '@/components/offer';
 import type { OfferOption } from '@/models/offer';
 
-export interface OfferOptionsProps {
+interface OfferOptionsProps {
   readonly options: readonly OfferOption[];
   readonly selected: OfferOption | null;
   /** Gets the option pressed; the screen decides whether that selects or clears. */
@@ -24,7 +24,7 @@ const THUMB_WIDTH = (13 / 9) * THUMB_HEIGHT;
 const CHECK_BOX = 0.06 * dimensions.DEVICE_WIDTH;
 
 /** "Opção Rodízio para 2 pessoas, R$ 89,90" — what a screen reader says for a row. */
-export function optionLabel(option: Pick<OfferOption, 'product' | 'teamPrice'>): string {
+function optionLabel(option: Pick<OfferOption, 'product' | 'teamPrice'>): string {
   const price = priceText(option.teamPrice);
   return price === '' ? `Opção ${option.product}` : `Opção ${option.product}, ${price}`;
 }

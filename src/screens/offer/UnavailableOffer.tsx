@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/form';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
-export const UNAVAILABLE_TITLE = 'Oferta indisponível!';
+const UNAVAILABLE_TITLE = 'Oferta indisponível!';
 
-export interface UnavailableOfferProps {
+interface UnavailableOfferProps {
   readonly onBack?: () => void;
 }
 

@@ -9,7 +9,7 @@ import { readNumber } from '@/models/values';
  * The option made from the offer itself, put in front of a grouped offer's
  * list so that the offer is always its first choice.
  */
-export function headOption(offer: Pick<Offer, 'id' | 'product' | 'teamPrice' | 'marketPrice'>) {
+function headOption(offer: Pick<Offer, 'id' | 'product' | 'teamPrice' | 'marketPrice'>) {
   return {
     id: offer.id,
     product: offer.product,

@@ -17,13 +17,13 @@ import { checkIfIntoFavorites, favoriteKeys, toggleIntoFavorites } from '@/store
 import { barAmount, canFinish, hasOptions, withHeadOption } from './offerOptions';
 
 export const PHOTO_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;
-export const ADD_ERROR_LABEL = 'Erro ao adicionar ao carrinho';
+const ADD_ERROR_LABEL = 'Erro ao adicionar ao carrinho';
 
 /** The loaded offer as the screen keeps it: the favorite flag set from the phone. */
 export type ScreenOffer = Offer & { readonly favorite: boolean };
 
 /** The id to load: the opened record's, else the one an address gave (`/oferta/<id>`). */
-export function offerIdOf(params: object | undefined): string {
+function offerIdOf(params: object | undefined): string {
   if (!isRecord(params)) return '';
   const fromRecord = isRecord(params.offer) ? offerKey(params.offer.id) : '';
   return fromRecord !== '' ? fromRecord : offerKey(params.id);

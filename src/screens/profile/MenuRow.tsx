@@ -5,7 +5,7 @@ import { images } from '@/components/icons/images';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { runMenuAction, type ProfileMenuItem } from './profileMenu';
 
-export interface MenuRowProps {
+interface MenuRowProps {
   readonly item: ProfileMenuItem;
   readonly navigation: Pick<AppNavigation, 'open'>;
 }

@@ -9,7 +9,7 @@ import { texts } from '@/config/texts';
 
 export const ANONYMOUS_NAME = 'Usuário Anônimo';
 
-export interface ProfileHeaderProps {
+interface ProfileHeaderProps {
   readonly name?: string;
   readonly photo?: string;
   readonly editPress?: () => void;

@@ -21,7 +21,7 @@ export function movementAmount(movement: Pick<CreditMovement, 'direction' | 'val
   return `${sign} R$ ${formatCurrency(movement.value)}`;
 }
 
-export interface BarMotion {
+interface BarMotion {
   /** Scroll offsets at which the bar starts sliding in and the amount starts fading in. */
   readonly slideFrom: number;
   readonly fadeFrom: number;

@@ -3,7 +3,7 @@ import { removePushExternalUserId } from '@/platform/push';
 import { removeSessionValues, type SessionKey } from '@/stores/sessionStore';
 
 /** Keys that grant access and go at sign-out; `userId` and `backToCart` stay. */
-export const SIGN_OUT_KEYS: readonly SessionKey[] = Object.freeze([
+const SIGN_OUT_KEYS: readonly SessionKey[] = Object.freeze([
   'jwtToken',
   'authToken',
   'firebaseToken',
@@ -22,7 +22,7 @@ const DEVICE_STEPS: LogoutSteps = {
   removeKeys: removeSessionValues,
 };
 
-export interface LogoutOutcome {
+interface LogoutOutcome {
   /** The stored tokens are gone: nothing on the device opens the back-end any more. */
   readonly tokensRemoved: boolean;
   readonly identitySignedOut: boolean;

@@ -9,7 +9,7 @@ export async function checkIfNeedToUpdateUser(): Promise<boolean> {
   return false;
 }
 
-export const NEED_TO_UPDATE_USER_KEY = 'needToUpdateUser';
+const NEED_TO_UPDATE_USER_KEY = 'needToUpdateUser';
 
 /**
  * Stamps the time the user last saw (or completed) the update-user screen,

@@ -5,7 +5,7 @@ import { disableAccountLink, helpLink } from '@/config/api';
 import type { ImageName } from '@/components/icons/images';
 import { openURL } from '@/platform/links';
 
-export type MenuActionType = 'navigate' | 'navigateWithProps' | 'link' | 'webView';
+type MenuActionType = 'navigate' | 'navigateWithProps' | 'link' | 'webView';
 
 export interface ProfileMenuItem {
   readonly id: string;
@@ -20,7 +20,7 @@ export interface ProfileMenuItem {
 }
 
 /** The app's page in the store of the platform it runs on. */
-export const APP_STORE_PAGE: string = Platform.select({
+const APP_STORE_PAGE: string = Platform.select({
   ios: 'https://apps.apple.com/br/app/tamuri/id0000000000',
   default: 'https://play.google.com/store/apps/details?id=br.com.tamuri',
 });
@@ -121,7 +121,7 @@ function openByName(navigation: MenuNavigation, name: string, params?: object): 
 }
 
 /** What a row does, by its action type. */
-export const MENU_ACTIONS: Readonly<
+const MENU_ACTIONS: Readonly<
   Record<MenuActionType, (item: ProfileMenuItem, navigation: MenuNavigation) => void>
 > = Object.freeze({
   navigate: (item, navigation) => {

@@ -24,7 +24,7 @@ import {
 } from './editUserRules';
 import { setNeedsToUpdateUser } from './needToUpdateUser';
 
-export const FORCED_VALIDATION_DELAY_MS = 500;
+const FORCED_VALIDATION_DELAY_MS = 500;
 
 const NO_USER: User = decodeUser({});
 

@@ -7,7 +7,7 @@ import { getOffersByIds } from '@/services/offers';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { favoriteKeys, getFavorites } from '@/stores/favoritesStore';
 
-export interface FavoriteOffersState {
+interface FavoriteOffersState {
   readonly offers: readonly Offer[];
   readonly currentPage: number;
   readonly lastPage: number;

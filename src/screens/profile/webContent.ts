@@ -27,7 +27,7 @@ const CONTENT_POLICY = [
   'media-src http: https:',
 ].join('; ');
 
-export const BASE_STYLE = [
+const BASE_STYLE = [
   'html { font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; font-size: 14px; color: #515B67; background: #fff; box-sizing: border-box; }',
   '*, *::before, *::after { box-sizing: border-box; }',
   'body { padding: 32px; }',
@@ -85,7 +85,7 @@ function asBrowserReads(value: string): string {
 }
 
 /** Whether an attribute value, as the browser would read it, is a web address. */
-export function isWebLink(value: string): boolean {
+function isWebLink(value: string): boolean {
   return WEB_ADDRESS.test(asBrowserReads(value));
 }
 
@@ -94,7 +94,7 @@ export function isWebLink(value: string): boolean {
  * tapped (a phone number or an e-mail in an offer's rules is a normal link),
  * never `javascript:`, `data:` and the like.
  */
-export function isAllowedLink(value: string): boolean {
+function isAllowedLink(value: string): boolean {
   return isSafeUrl(asBrowserReads(value));
 }
 

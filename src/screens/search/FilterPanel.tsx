@@ -8,7 +8,7 @@ import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 
 // Starts with the word the button shows, so voice control finds it by what is seen.
-export const FILTER_BUTTON_LABEL = 'Filtrar resultados';
+const FILTER_BUTTON_LABEL = 'Filtrar resultados';
 
 export const SHEET_LOADING_TEXT = 'Carregando filtros...';
 

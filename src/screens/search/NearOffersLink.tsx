@@ -8,7 +8,7 @@ import { texts } from '@/config/texts';
 import { colors, textStyles } from '@/config/theme';
 import { updateNearOffersList } from './nearOffers';
 
-export interface NearOffersLinkProps {
+interface NearOffersLinkProps {
   readonly navigation: Pick<AppNavigation, 'push'>;
   readonly tree: Tree;
 }

@@ -7,7 +7,7 @@ import { Picture } from '@/components/widgets/Picture';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { reviewCount, type Offer } from '@/models';
 
-export interface ResultRowProps {
+interface ResultRowProps {
   readonly offer: Offer;
   readonly onPress: (offer: Offer) => void;
 }

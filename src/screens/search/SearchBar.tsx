@@ -14,11 +14,11 @@ import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
-export const SEARCH_INPUT_LABEL = 'Buscar ofertas';
-export const SEARCH_BUTTON_LABEL = 'Buscar';
-export const CLEAR_SEARCH_LABEL = 'Limpar busca';
+const SEARCH_INPUT_LABEL = 'Buscar ofertas';
+const SEARCH_BUTTON_LABEL = 'Buscar';
+const CLEAR_SEARCH_LABEL = 'Limpar busca';
 
-export interface SearchBarProps {
+interface SearchBarProps {
   readonly navigation: Pick<AppNavigation, 'goBack'>;
   readonly tree: Tree;
   readonly searchTerm?: string;

@@ -5,9 +5,9 @@ import { images } from '@/components/icons/images';
 import { colors, textStyles } from '@/config/theme';
 import { confirmClearHistory } from './alerts';
 
-export const CLEAR_HISTORY_LABEL = 'Limpar histórico';
+const CLEAR_HISTORY_LABEL = 'Limpar histórico';
 
-export interface SearchHistoryListProps {
+interface SearchHistoryListProps {
   readonly terms: readonly string[];
   readonly onPressTerm: (term: string) => void;
   readonly onClear: () => void;

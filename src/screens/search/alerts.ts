@@ -1,10 +1,9 @@
 import { texts } from '@/config/texts';
 import { showAlert } from '@/platform/alert';
 
-export const SEARCH_ERROR_TITLE = 'Error';
 export const SEARCH_ERROR_MESSAGE = 'Não foi possivel encontrar resultados para sua pesquisa.';
-export const CLEAR_HISTORY_TITLE = 'Limpar histórico de busca?';
-export const CLEAR_HISTORY_CONFIRM = 'Limpar';
+const CLEAR_HISTORY_TITLE = 'Limpar histórico de busca?';
+const CLEAR_HISTORY_CONFIRM = 'Limpar';
 
 /** Asks before the history goes; `onClear` runs only on "Limpar". */
 export function confirmClearHistory(onClear: () => void): void {

@@ -20,8 +20,8 @@ import {
 } from '@/stores/offersDb';
 import { LAST_POSITION_KEY } from '@/services/offerSync';
 
-export const FRESH_POSITION_MS = 600_000;
-export const MOVE_THRESHOLD_M = 500;
+const FRESH_POSITION_MS = 600_000;
+const MOVE_THRESHOLD_M = 500;
 
 interface StoredPosition {
   readonly coords: { latitude: number; longitude: number };
@@ -46,7 +46,7 @@ async function readStoredPosition(): Promise<StoredPosition | null> {
   }
 }
 
-export interface NearOffersDeps {
+interface NearOffersDeps {
   readonly now?: () => number;
   readonly locate?: () => Promise<PositionRecord | null>;
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getCloseOffers, getInstance, type OfferTileFields } from '@/stores/offersDb';
 
-export const NEAR_OFFERS_LIMIT = 30;
+const NEAR_OFFERS_LIMIT = 30;
 
 /** The nearest stored offers, read once. A failed read keeps the placeholders on. */
 export function useNearOffers(): { offers: readonly OfferTileFields[]; loading: boolean } {

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
-import { SEARCH_ERROR_MESSAGE, SEARCH_ERROR_TITLE } from './alerts';
+import { ERROR_ALERT_TITLE } from '@/components/status/problems';
+import { SEARCH_ERROR_MESSAGE } from './alerts';
 import { useSearchResults } from './useSearchResults';
 
 // The service client reaches the identity service only for renewals, which a search never asks.
@@ -40,7 +41,7 @@ test('a first page cut in the middle is a failed search, told as one, not "nothi
   stub = stubHttp(() => CUT);
   const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.loading).toBe(false));
-  expect(alert).toHaveBeenCalledWith(SEARCH_ERROR_TITLE, SEARCH_ERROR_MESSAGE);
+  expect(alert).toHaveBeenCalledWith(ERROR_ALERT_TITLE, SEARCH_ERROR_MESSAGE);
   expect(result.current.offers).toEqual([]);
 });
 
@@ -49,7 +50,7 @@ test('a later page cut in the middle keeps the rows already shown and tells the 
   const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.offers).toHaveLength(2));
   await act(async () => result.current.loadNextPage());
-  await waitFor(() => expect(alert).toHaveBeenCalledWith(SEARCH_ERROR_TITLE, SEARCH_ERROR_MESSAGE));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(ERROR_ALERT_TITLE, SEARCH_ERROR_MESSAGE));
   expect(result.current.offers.map((offer) => offer.id)).toEqual(['1', '2']);
 });
 

@@ -8,7 +8,7 @@ import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '@/services/se
 import { setSearchHistory } from '@/stores/searchHistory';
 import { SEARCH_ERROR_MESSAGE } from './alerts';
 
-export interface SearchResults {
+interface SearchResults {
   readonly query: string;
   readonly offers: readonly Offer[];
   readonly categories: readonly FilterCategory[];

@@ -33,7 +33,7 @@ export function seeded(seed: number): Random {
 export const HUGE_TEXT = 'Oferta imperdível '.repeat(11_112).slice(0, 200_000);
 
 /** Keys that change an object's prototype or shadow its methods when copied carelessly. */
-export const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf'];
+const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf'];
 
 /** An object whose own keys are the prototype keys, made as JSON.parse makes them. */
 function prototypeTrap(random: Random): Record<string, unknown> {

@@ -5,7 +5,7 @@ import { Picture } from '@/components/widgets/Picture';
 import { colors, dimensions } from '@/config/theme';
 import type { FeatureImage } from '@/models/offer';
 
-export interface FeatureImagesProps {
+interface FeatureImagesProps {
   readonly images: readonly FeatureImage[];
 }
 
@@ -13,7 +13,7 @@ export interface FeatureImagesProps {
  * The size a feature picture is drawn at: its own, scaled down to the screen
  * width when wider, so it keeps its shape; null when it has no area.
  */
-export function featureSize(
+function featureSize(
   picture: Pick<FeatureImage, 'width' | 'height'>,
   maxWidth: number = dimensions.DEVICE_WIDTH,
 ): { width: number; height: number } | null {

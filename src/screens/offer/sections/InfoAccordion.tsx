@@ -5,7 +5,7 @@ import { renderHtml } from '@/components/html';
 import { images } from '@/components/icons/images';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
-export interface InfoAccordionProps {
+interface InfoAccordionProps {
   readonly title: string;
   readonly content: { readonly html: string };
   readonly startsOpen?: boolean;

@@ -7,7 +7,7 @@ import { colors, dimensions } from '@/config/theme';
 import type { Offer } from '@/models/offer';
 import { OfferTagBanner } from './OfferTagBanner';
 
-export interface OfferGalleryProps {
+interface OfferGalleryProps {
   readonly offer: Pick<Offer, 'id' | 'image' | 'images' | 'product'>;
   readonly photoHeight: number;
 }

@@ -7,7 +7,7 @@ import type { Offer } from '@/models/offer';
 import { discountPercent, offerTitle, reviewCount, showsRating, soldCount } from './offerFigures';
 import { PartnerLinks } from './PartnerLinks';
 
-export interface OfferMainInfoProps {
+interface OfferMainInfoProps {
   readonly offer: Offer;
   readonly onSearch: (term: string) => void;
 }

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { SectionOption } from '@/models/offer';
 import { InfoAccordion } from './InfoAccordion';
 
-export interface OfferRulesProps {
+interface OfferRulesProps {
   readonly sections: readonly SectionOption[];
 }
 

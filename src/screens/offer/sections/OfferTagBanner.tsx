@@ -6,7 +6,7 @@ import { dimensions, textStyles } from '@/config/theme';
 import { getInstance } from '@/stores/offersDb';
 import { LOG_LABELS } from '@/config/logLabels';
 
-export interface OfferTagBannerProps {
+interface OfferTagBannerProps {
   readonly offerId: string;
   readonly onDiscount?: (found: { discountValue: unknown }) => void;
 }

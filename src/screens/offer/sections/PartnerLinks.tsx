@@ -5,7 +5,7 @@ import { images } from '@/components/icons/images';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import type { Partner } from '@/models/offer';
 
-export interface PartnerLinksProps {
+interface PartnerLinksProps {
   readonly partner: Pick<Partner, 'name' | 'bairro'>;
   /** Searches the offers for the pressed name or neighbourhood. */
   readonly onSearch: (term: string) => void;

@@ -8,7 +8,7 @@ import { colors, dimensions, textStyles } from '@/config/theme';
 import { mapsLink, openMapsLink } from './mapsLink';
 import type { PartnerPlaceRecord } from './offerFigures';
 
-export interface PartnerPlaceProps {
+interface PartnerPlaceProps {
   readonly place: PartnerPlaceRecord;
 }
 

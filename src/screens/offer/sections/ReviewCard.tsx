@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseCouponDate, relativePhrase, StarsComponent } from '@/components/offer';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
-export interface ReviewCardProps {
+interface ReviewCardProps {
   readonly name?: string;
   readonly comment?: string;
   readonly rating?: number;
@@ -15,7 +15,7 @@ export interface ReviewCardProps {
 }
 
 const S = dimensions.SPACE_INSIDE_BLOCKS;
-export const REVIEW_CARD_WIDTH = dimensions.DEVICE_WIDTH - 3 * S;
+const REVIEW_CARD_WIDTH = dimensions.DEVICE_WIDTH - 3 * S;
 const REVIEW_CARD_HEIGHT = (9 / 16) * dimensions.DEVICE_WIDTH;
 
 /** One customer's review: name, stars, how long ago, and the comment. */

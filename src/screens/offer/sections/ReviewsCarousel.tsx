@@ -6,7 +6,7 @@ import { dimensions, textStyles } from '@/config/theme';
 import type { Review } from '@/models/offer';
 import { ReviewCard } from './ReviewCard';
 
-export interface ReviewsCarouselProps {
+interface ReviewsCarouselProps {
   readonly reviews?: readonly Review[];
 }
 

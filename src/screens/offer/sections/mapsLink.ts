@@ -7,7 +7,7 @@ import { Linking, Platform } from 'react-native';
 
 import { readNumber } from '@/models/values';
 
-export interface MapsPlace {
+interface MapsPlace {
   readonly name?: string;
   readonly endereco?: string;
   readonly cep?: string;
@@ -25,7 +25,7 @@ interface MapsTarget {
 type LinkForm = (target: MapsTarget) => string;
 
 /** Link forms by platform; any other platform opens the web map. */
-export const MAPS_LINK_FORMS: Readonly<Record<string, LinkForm>> = Object.freeze({
+const MAPS_LINK_FORMS: Readonly<Record<string, LinkForm>> = Object.freeze({
   android: ({ latitude, longitude, query }) => `geo:${latitude},${longitude}&z=10?q=${query}`,
   ios: ({ latitude, longitude, query }) => `maps:?q=${query}&sll=${latitude},${longitude}&z=10`,
   web: ({ latitude, longitude }) =>

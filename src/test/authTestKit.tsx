@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure, render } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
 import { UserProvider, hasUser, useUserContext } from '@/app/session/UserContext';
-import type { IdentityUser } from '@/platform/identity';
+import type * as Identity from '@/platform/identity';
+import type * as SocialSignIn from '@/platform/socialSignIn';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { SESSION_KEYS, readSessionValue } from '@/stores/sessionStore';
 import { stubHttp, type HttpStub, type StubHandler } from '@/services/testing/httpStub';
@@ -12,7 +13,10 @@ import { facadeModule, navigation } from '@/test/navigationMock';
 /*
  * Shared pieces of the accounts screen tests. Each test file still declares
  * its own jest.mock calls (they are hoisted per file) and points them here:
- *   jest.mock('@/app/navigation/navigate', () => require('./testing/authTestKit').navigationModule);
+ *   jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+ *   jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
+ * The helpers below reach the mocked modules when they run, never at load:
+ * the mock factories load this file while those modules are being made.
  */
 
 // Whole-suite runs keep every core busy; give the sign-in steps room to settle.
@@ -24,7 +28,10 @@ export { navigation };
 export const navigationModule = facadeModule();
 
 /** A stand-in identity user, enough for the user context and the push link. */
-export const IDENTITY_USER = { uid: 'uid-ana', email: 'ana@exemplo.com.br' } as IdentityUser;
+export const IDENTITY_USER = {
+  uid: 'uid-ana',
+  email: 'ana@exemplo.com.br',
+} as Identity.IdentityUser;
 
 export function identityModule() {
   return {
@@ -90,14 +97,61 @@ export function answerHttp(handler: StubHandler): HttpStub {
   return stub;
 }
 
+const mockedIdentity = () => jest.mocked(jest.requireMock<typeof Identity>('@/platform/identity'));
+const mockedSocial = () =>
+  jest.mocked(jest.requireMock<typeof SocialSignIn>('@/platform/socialSignIn'));
+
+/**
+ * A clean device before each test: no stubbed HTTP, empty storage, no calls
+ * remembered by any mock, and no user held by the identity stand-in.
+ */
 export async function resetAuthTest(): Promise<void> {
   stub?.restore();
   stub = null;
   clearSecureStorage();
   await AsyncStorage.clear();
+  jest.clearAllMocks();
   navigation.open.mockReset();
   navigation.push.mockReset();
   navigation.goBack.mockReset();
+  mockedIdentity().getCurrentUser.mockReturnValue(null);
+}
+
+/**
+ * The identity service takes every sign-in (custom token, Google, Apple) and
+ * then holds `IDENTITY_USER`. Needs both identity modules mocked by the kit.
+ */
+export function identityAccepts(): void {
+  const identity = mockedIdentity();
+  const social = mockedSocial();
+  const accept = async () => {
+    identity.getCurrentUser.mockReturnValue(IDENTITY_USER);
+    return { user: IDENTITY_USER } as Identity.IdentityCredential;
+  };
+  identity.signInWithToken.mockImplementation(accept);
+  social.signInToIdentityWithGoogle.mockImplementation(accept);
+  social.signInToIdentityWithApple.mockImplementation(accept);
+}
+
+/** What Google gives the development build: its claims as JSON, which the emulator takes. */
+export const GOOGLE_TOKEN = '{"sub":"dev-1","email":"ana@exemplo.com.br","email_verified":true}';
+
+/** A sign-up form every rule accepts, by the fields' labels. */
+export const SIGN_UP_FORM = Object.freeze({
+  Nome: 'Ana',
+  Sobrenome: 'Ribeiro',
+  CPF: '52998224725',
+  Email: 'ana@exemplo.com.br',
+  Telefone: '85999998888',
+  Senha: 'segredo',
+  'Confirme a senha': 'segredo',
+});
+
+/** Types each value into the field its key labels. */
+export function fillFields(values: Readonly<Record<string, string>>): void {
+  for (const [label, value] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByLabelText(label), value);
+  }
 }
 
 /** A failure the identity service reports with `code`. */

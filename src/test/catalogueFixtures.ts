@@ -1,4 +1,4 @@
-/** Small catalogue records shared by the block tests. */
+/** Small catalogue records shared by the block and screen tests. */
 export function makeOffer(id: number, extra: Record<string, unknown> = {}) {
   return {
     id,
