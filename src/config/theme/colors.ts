@@ -103,6 +103,8 @@ export const colors = Object.freeze({
   HTML_HYPERLINK: '#3278bc',
   /** Title grey at alpha 0x44: backdrop of floating pop-ups and highlight of the chosen row. */
   TRANSPARENT_BLACK: '#45515e44',
+  /** Black at half strength, as the bottom sheet draws its own backdrop. */
+  SHEET_BACKDROP: 'rgba(0, 0, 0, 0.5)',
   // Both colour text (and white text on the error pop-up): darkened to read at 4.5:1.
   ERROR_RED: '#e20731',
   OK_GREEN: '#1c823b',

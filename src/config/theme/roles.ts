@@ -15,10 +15,27 @@ export const roles = Object.freeze({
   surface: colors.WHITE,
   /** Panels set off from the surface (credits, search bar). */
   surfaceMuted: colors.SEARCHBAR_BG,
+  /** The home header and the band that runs on behind the first block. */
+  header: colors.HOME_HEADER,
   text: colors.TITLE_BLACK,
   textMuted: colors.DESC_DGRAY,
+  /** Second lines and their icons, a shade darker than muted text. */
+  textSecondary: colors.DESC_DARK_GRAY,
+  /** Small print: dates, hours, the chevron of a menu row. */
+  textSubtle: colors.DESC_LGRAY,
+  /** Placeholders of text fields and the quiet links beside them. */
+  placeholder: colors.GO_ICON,
   /** Lines and outlines that carry no meaning of their own. */
   border: colors.BORDER_GRAY,
+  /** Hairlines between rows and sections, fainter than `border`. */
+  divider: colors.SEPARATOR_LINE,
+  /** Where a picture will be while it loads. */
+  placeholderSurface: colors.SHIMMER_GRAY,
+  /** The chosen tab of an underlined row of tabs, and its name. */
+  accent: colors.SELECTED_SUBCAT,
+  accentText: colors.SELECTED_SUBCAT_TEXT,
+  /** Behind the chosen row of a pick list. */
+  selectedRow: colors.TRANSPARENT_BLACK,
   /** A control that cannot be used yet, and the text on it. */
   disabled: colors.DISABLED_BUTTON,
   onDisabled: colors.DESC_DGRAY,
@@ -27,6 +44,8 @@ export const roles = Object.freeze({
   link: colors.HTML_HYPERLINK,
   /** Behind a floating pop-up. */
   backdrop: colors.TRANSPARENT_BLACK,
+  /** Behind a sheet that slides up from the bottom. */
+  sheetBackdrop: colors.SHEET_BACKDROP,
 } as const);
 
 export type RoleName = keyof typeof roles;
