@@ -34,6 +34,12 @@ export const roles = Object.freeze({
   /** The chosen tab of an underlined row of tabs, and its name. */
   accent: colors.SELECTED_SUBCAT,
   accentText: colors.SELECTED_SUBCAT_TEXT,
+  /** Filled and empty stars of a rating. */
+  rating: colors.RATING_STAR,
+  ratingEmpty: colors.RATING_STAR_OUT,
+  /** Page dots of a carousel: the others, and the one in view. */
+  pageDot: colors.MARKER_INACTIVE,
+  pageDotActive: colors.MARKER_ACTIVE,
   /** Behind the chosen row of a pick list. */
   selectedRow: colors.TRANSPARENT_BLACK,
   /** A control that cannot be used yet, and the text on it. */
