@@ -78,6 +78,8 @@ export interface ButtonProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Font and size of the title in place of the preset's; its colour is the preset's or the tone's. */
   readonly textStyle?: StyleProp<TextStyle>;
+  /** Lines the title may take, the rest cut short; as many as it needs when not given. */
+  readonly numberOfLines?: number;
   /** Opacity while a finger is on it; none when not given. */
   readonly pressedOpacity?: number;
   readonly hitSlop?: number | Insets;
@@ -177,6 +179,7 @@ export function Button({
   shape,
   style,
   textStyle,
+  numberOfLines,
   pressedOpacity,
   hitSlop,
   testID,
@@ -225,7 +228,10 @@ export function Button({
       ) : (
         <>
           {isBusy ? <ActivityIndicator color={textColor} style={styles.leading} /> : (icon ?? null)}
-          <Text style={[textStyles.PRIMARY_BUTTON_TEXT, textStyle, { color: textColor }]}>
+          <Text
+            style={[textStyles.PRIMARY_BUTTON_TEXT, textStyle, { color: textColor }]}
+            numberOfLines={numberOfLines}
+          >
             {children ?? title}
           </Text>
           {trailing ?? null}

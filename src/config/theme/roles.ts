@@ -29,6 +29,8 @@ export const roles = Object.freeze({
   border: colors.BORDER_GRAY,
   /** Hairlines between rows and sections, fainter than `border`. */
   divider: colors.SEPARATOR_LINE,
+  /** Behind a list of cards (the coupons) that stand out on it in white. */
+  surfaceSunken: colors.COUPON_BG,
   /** Where a picture will be while it loads. */
   placeholderSurface: colors.SHIMMER_GRAY,
   /** The chosen tab of an underlined row of tabs, and its name. */
