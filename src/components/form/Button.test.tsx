@@ -138,6 +138,12 @@ describe('Button presets', () => {
     expect(underline()).toBe(resting);
   });
 
+  test('a preset without a background keeps the one its shape draws', () => {
+    render(<Button preset="icon" title="Fechar" shape={{ backgroundColor: roles.surface }} />);
+    const box = flat(screen.getByRole('button', { name: 'Fechar' }).props.style);
+    expect(box.backgroundColor).toBe(roles.surface);
+  });
+
   test("a tone draws another brand's colours over the preset", () => {
     render(<Button title="Entrar com Apple" tone={{ background: '#000000', text: '#ffffff' }} />);
     const box = flat(screen.getByRole('button', { name: 'Entrar com Apple' }).props.style);

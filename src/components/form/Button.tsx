@@ -190,9 +190,12 @@ export function Button({
   const look = PRESETS[preset];
   const drawn: Colours = selected === true && look.chosen ? look.chosen : look;
   const textColor = tone?.text ?? drawn.text;
+  const background = tone?.background ?? drawn.background;
+  const border = tone?.border ?? drawn.border;
+  // Only the colours the look has: a preset without a background keeps the one its shape draws.
   const colours: ViewStyle = {
-    backgroundColor: tone?.background ?? drawn.background,
-    borderColor: tone?.border ?? drawn.border,
+    ...(background === undefined ? {} : { backgroundColor: background }),
+    ...(border === undefined ? {} : { borderColor: border }),
   };
   const { accessibilityState: choice, ...aria } = choiceProps(
     selected,

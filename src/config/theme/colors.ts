@@ -113,6 +113,11 @@ export const colors = Object.freeze({
   BAND_DESC: '#efc9ff',
   PROMOCODE_TEXT: '#efc9ff',
   APPLE_BUTTON: '#000000',
+  BLACK: '#000000',
+  /** The chat app's own green, on the support button. */
+  SUPPORT_CHAT: '#2CB742',
+  /** White at a fifth: panels laid over the purple gradient. */
+  WHITE_VEIL: 'rgba(255, 255, 255, 0.2)',
 
   /** Start and end of the purple gradient. */
   LINEAR_GRADIENT: Object.freeze([PURPLE, DEEP_PURPLE] as const),

@@ -50,6 +50,14 @@ export const roles = Object.freeze({
   danger: colors.ERROR_RED,
   success: colors.OK_GREEN,
   link: colors.HTML_HYPERLINK,
+  /** Shadows under raised controls, and icons in full black on a white floating one. */
+  shadow: colors.BLACK,
+  iconStrong: colors.BLACK,
+  /** The support chat's icon, in the chat app's own colour. */
+  supportChat: colors.SUPPORT_CHAT,
+  /** The purple gradient behind a coupon, from its start to its end, and the panels on it. */
+  brandGradient: colors.LINEAR_GRADIENT,
+  veil: colors.WHITE_VEIL,
   /** Behind a floating pop-up. */
   backdrop: colors.TRANSPARENT_BLACK,
   /** Behind a sheet that slides up from the bottom. */
