@@ -197,10 +197,7 @@ export function Button({
     ...(background === undefined ? {} : { backgroundColor: background }),
     ...(border === undefined ? {} : { borderColor: border }),
   };
-  const { accessibilityState: choice, ...aria } = choiceProps(
-    selected,
-    role === 'radio' || role === 'checkbox',
-  );
+  const { accessibilityState: choice, ...aria } = choiceProps(selected, role);
 
   return (
     <Pressable

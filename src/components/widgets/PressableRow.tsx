@@ -56,7 +56,7 @@ export function PressableRow({
   children,
 }: PressableRowProps): ReactElement {
   const said = showsLabel ? groupLabel(label, true) : { accessibilityLabel: label };
-  const { accessibilityState: choice, ...aria } = choiceProps(selected, role === 'radio');
+  const { accessibilityState: choice, ...aria } = choiceProps(selected, role);
   return (
     <Pressable
       onPress={onPress}
