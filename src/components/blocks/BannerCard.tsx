@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { dimensions, textStyles } from '@/config/theme';
 import type { Banner } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { PictureOrBox } from '@/components/widgets/Picture';
+import { PressableRow } from '@/components/widgets/PressableRow';
 import { handlePress } from './handlePress';
 
 export interface BannerCardProps {
@@ -47,16 +48,15 @@ function BannerCardView({
   const description = banner.description.trim();
   const box = fullWidth ? styles.fullBox : styles.rowBox;
   return (
-    <Pressable
+    <PressableRow
+      label={bannerLabel(banner)}
       onPress={onPress}
-      style={({ pressed }) => [
+      pressedOpacity={0.8}
+      style={[
         !fullWidth && styles.rowCard,
         !fullWidth && first && styles.first,
         !fullWidth && last && styles.last,
-        pressed && styles.pressed,
       ]}
-      accessibilityRole="button"
-      accessibilityLabel={bannerLabel(banner)}
     >
       <PictureOrBox uri={uri} style={[box, styles.picture]} fit="contain" />
       {description !== '' ? (
@@ -64,7 +64,7 @@ function BannerCardView({
           {description}
         </Text>
       ) : null}
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -84,6 +84,5 @@ const styles = StyleSheet.create({
   rowCard: { marginRight: dimensions.SPACE_INSIDE_BLOCKS },
   first: { marginLeft: dimensions.APP_SIDE_MARGIN },
   last: { marginRight: dimensions.APP_SIDE_MARGIN },
-  pressed: { opacity: 0.8 },
   description: { maxWidth: dimensions.OFFER_BANNER_WIDTH, marginTop: 6 },
 });

@@ -80,13 +80,11 @@ describe('Banners', () => {
       />,
     );
     const second = screen.getByRole('button', { name: 'Página 2 de 2' });
-    expect(screen.getByRole('button', { name: 'Página 1 de 2' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Página 1 de 2' })).toBeSelected();
+    expect(second).not.toBeSelected();
     fireEvent.press(second);
-    expect(screen.getByRole('button', { name: 'Página 2 de 2' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Página 2 de 2' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Página 1 de 2' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Banner: Banner 1' }));
     expect(navigation.open).toHaveBeenCalledWith('Offer', { offer: { id: '5' } });
   });

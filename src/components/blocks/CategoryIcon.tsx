@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '@/config/pictures';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import { Picture } from '@/components/widgets/Picture';
+import { PressableRow } from '@/components/widgets/PressableRow';
 import type { CategoryItem } from './categoryPages';
 
 const CIRCLE = 70;
@@ -21,11 +22,10 @@ export interface CategoryIconProps {
 function CategoryIconView({ item, onPress }: CategoryIconProps) {
   const name = item.category.name.trim();
   return (
-    <Pressable
-      style={styles.column}
+    <PressableRow
+      label={name !== '' ? `Categoria ${name}` : 'Abrir categoria'}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name !== '' ? `Categoria ${name}` : 'Abrir categoria'}
+      style={styles.column}
     >
       <View style={styles.circle}>
         {item.picture ? (
@@ -49,7 +49,7 @@ function CategoryIconView({ item, onPress }: CategoryIconProps) {
           {name}
         </Text>
       ) : null}
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: colors.GENERAL_TEXT_PURPLE,
+    backgroundColor: roles.primary,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     height: 2 * NAME_LINE,
     lineHeight: NAME_LINE,
     textAlign: 'center',
-    color: colors.TITLE_BLACK,
+    color: roles.text,
     fontSize: 13,
   },
 });

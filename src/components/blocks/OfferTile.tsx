@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { Picture } from '@/components/widgets/Picture';
-import { groupLabel } from '@/components/widgets/groupLabel';
+import { PressableRow } from '@/components/widgets/PressableRow';
 import { offerCardLabel } from '@/components/offer/OfferCard';
 import { isDrawableOffer, reviewCount, type Offer } from '@/models';
 import { isSet, partnerOf } from '@/components/offer/offerView';
@@ -33,12 +33,7 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
   const { name } = partnerOf(record);
   const { stars } = record;
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={onPress}
-      accessibilityRole="button"
-      {...groupLabel(offerCardLabel(record), true)}
-    >
+    <PressableRow label={offerCardLabel(record)} showsLabel onPress={onPress} style={styles.tile}>
       <View>
         <Picture source={record.image} style={styles.picture} fit="cover" />
         <View style={styles.tag}>
@@ -57,7 +52,7 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
         <PriceTag team={record.teamPrice} market={record.marketPrice} size={0.85} />
       ) : null}
       {stars !== 0 ? <StarsComponent stars={stars} reviews={reviewCount(record.reviews)} /> : null}
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -69,7 +64,7 @@ const styles = StyleSheet.create({
     width: dimensions.RECT_OFFER_WIDTH,
     height: dimensions.RECT_OFFER_HEIGHT,
     borderRadius: dimensions.RECT_OFFER_BORDER,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   tag: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

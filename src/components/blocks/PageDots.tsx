@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { Button } from '@/components/form/Button';
+import { roles } from '@/config/theme';
 
 export interface PageDotsProps {
   readonly count: number;
@@ -19,7 +20,7 @@ const HIT = { top: 10, bottom: 10, left: 4, right: 4 };
 function PageDotsView({
   count,
   active,
-  activeColor = colors.MARKER_ACTIVE,
+  activeColor = roles.pageDotActive,
   onSelect,
   style,
 }: PageDotsProps) {
@@ -27,22 +28,20 @@ function PageDotsView({
   return (
     <View style={[styles.row, style]}>
       {Array.from({ length: count }, (_, index) => {
-        const dotStyle = [
-          styles.dot,
-          { backgroundColor: index === active ? activeColor : colors.MARKER_INACTIVE },
-        ];
+        const colour = index === active ? activeColor : roles.pageDot;
         return onSelect ? (
-          <Pressable
+          <Button
             key={`dot-${index}`}
-            style={dotStyle}
-            hitSlop={HIT}
+            preset="icon"
+            title={`Página ${index + 1} de ${count}`}
+            selected={index === active}
             onPress={() => onSelect(index)}
-            accessibilityRole="button"
-            accessibilityLabel={`Página ${index + 1} de ${count}`}
-            accessibilityState={{ selected: index === active }}
+            hitSlop={HIT}
+            shape={styles.dot}
+            tone={{ background: colour }}
           />
         ) : (
-          <View key={`dot-${index}`} style={dotStyle} />
+          <View key={`dot-${index}`} style={[styles.dot, { backgroundColor: colour }]} />
         );
       })}
     </View>

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   View,
   type FlatListProps,
@@ -15,6 +14,7 @@ import {
 import { dimensions } from '@/config/theme';
 import { isRecord, textOf } from '@/models';
 import { PictureOrBox } from '@/components/widgets/Picture';
+import { PressableRow } from '@/components/widgets/PressableRow';
 import { PageDots } from './PageDots';
 
 type PassedOn<T> = Omit<
@@ -45,9 +45,9 @@ function DefaultItem({ item }: { item: unknown }) {
   const onPress = typeof record.onPress === 'function' ? (record.onPress as () => void) : undefined;
   const label = textOf(record.title) || textOf(record.description) || 'Abrir destaque';
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <PressableRow label={label} onPress={onPress}>
       <PictureOrBox uri={uri} style={styles.defaultPicture} fit="contain" />
-    </Pressable>
+    </PressableRow>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ImageName } from '@/components/icons/images';
 import { images } from '@/components/icons/images';
+import { Button } from './Button';
 
 interface PasswordEyeProps {
   /** Whether the password is currently shown in clear. */
@@ -23,15 +24,15 @@ export function PasswordEye({
 }: PasswordEyeProps): ReactElement {
   const Icon = images[icon];
   return (
-    <Pressable
+    <Button
+      preset="icon"
+      title={shown ? 'Ocultar senha' : 'Mostrar senha'}
+      icon={<Icon size={size} color={color} />}
       onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={shown ? 'Ocultar senha' : 'Mostrar senha'}
       hitSlop={12}
+      shape={null}
       style={styles.eye}
-    >
-      <Icon size={size} color={color} />
-    </Pressable>
+    />
   );
 }
 

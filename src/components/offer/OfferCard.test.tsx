@@ -101,7 +101,8 @@ describe('OfferCard', () => {
       const { changeAmount } = setup(line);
       fireEvent.press(screen.getByRole('button', { name: 'Quantidade: 3. Toque para mudar' }));
       const current = screen.getByRole('button', { name: 'Quantidade 3' });
-      expect(current.props.accessibilityState).toEqual({ selected: true });
+      expect(current).toBeSelected();
+      expect(screen.getByRole('button', { name: 'Quantidade 4' })).not.toBeSelected();
       fireEvent.press(screen.getByRole('button', { name: 'Fechar sem mudar a quantidade' }));
       expect(changeAmount).toHaveBeenCalledWith('7', 3);
     });

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { Picture } from '@/components/widgets/Picture';
-import { groupLabel } from '@/components/widgets/groupLabel';
+import { PressableRow } from '@/components/widgets/PressableRow';
 import { CouponStatus, couponStatusLine } from './CouponStatus';
 import { isDrawableOffer, reviewCount, type Offer } from '@/models';
 import { isSet as isFilled, partnerOf } from './offerView';
@@ -89,12 +89,12 @@ function OfferCardView({
   const isCart = mode === 'cart';
 
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
+    <PressableRow
+      label={label}
+      showsLabel={!isCart}
       accessible={!isCart}
-      accessibilityRole="button"
-      {...(isCart ? { accessibilityLabel: label } : groupLabel(label, true))}
+      onPress={onPress}
+      style={styles.card}
     >
       <Picture source={record.image} style={styles.picture} fit="cover" />
       <View style={styles.body}>
@@ -146,7 +146,7 @@ function OfferCardView({
           />
         </View>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     width: dimensions.OFFER_LIST_WIDTH,
     height: dimensions.OFFER_LIST_HEIGHT,
     borderRadius: 6,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   body: {
     flex: 1,

@@ -1,8 +1,10 @@
 import { memo, useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/icons/images';
-import { colors, componentStyles, dimensions, textStyles } from '@/config/theme';
+import { Button } from '@/components/form/Button';
+import { PressableRow } from '@/components/widgets/PressableRow';
+import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
 
 /** The picker offers the quantities 0 to `AMOUNT_LIMIT` − 1. */
 export const AMOUNT_LIMIT = 100;
@@ -28,11 +30,11 @@ function QuantityPickerView({ isOpen = false, close, currentCount = 0 }: Quantit
   return (
     <Modal visible={isOpen} transparent animationType="none" onRequestClose={() => close(current)}>
       <View style={componentStyles.floatModal}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <Button
+          preset="icon"
+          title="Fechar sem mudar a quantidade"
           onPress={() => close(current)}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar sem mudar a quantidade"
+          shape={StyleSheet.absoluteFill}
         />
         <View style={styles.panel}>
           <Text style={textStyles.BLOCKS_TITLE} accessibilityRole="header">
@@ -45,16 +47,15 @@ function QuantityPickerView({ isOpen = false, close, currentCount = 0 }: Quantit
             keyboardShouldPersistTaps="handled"
           >
             {AMOUNTS.map((amount) => (
-              <Pressable
+              <PressableRow
                 key={`amount-${amount}`}
-                style={[styles.row, amount === current ? styles.chosen : styles.other]}
+                label={`Quantidade ${amount}`}
+                selected={amount === current}
                 onPress={() => close(amount)}
-                accessibilityRole="button"
-                accessibilityLabel={`Quantidade ${amount}`}
-                accessibilityState={{ selected: amount === current }}
+                style={[styles.row, amount === current ? styles.chosen : styles.other]}
               >
                 <Text style={textStyles.OFFER_AMOUNT}>{amount}</Text>
-              </Pressable>
+              </PressableRow>
             ))}
           </ScrollView>
         </View>
@@ -84,15 +85,16 @@ function QuantitySelectorView({ counter = 0, setCounter = doNothing }: QuantityS
   return (
     <View style={styles.selector}>
       <Text style={textStyles.OFFER_AMOUNT_LABEL}>Quantidade</Text>
-      <Pressable
-        style={styles.box}
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
+      <Button
+        preset="outline"
+        title={String(count)}
         accessibilityLabel={`Quantidade: ${count}. Toque para mudar`}
-      >
-        <Text style={textStyles.OFFER_AMOUNT}>{count}</Text>
-        <Triangle size={10} color={colors.GENERAL_TEXT_PURPLE} />
-      </Pressable>
+        onPress={() => setOpen(true)}
+        shape={styles.box}
+        textStyle={textStyles.OFFER_AMOUNT}
+        tone={{ text: roles.text }}
+        trailing={<Triangle size={10} color={roles.primary} />}
+      />
       <QuantityPicker isOpen={isOpen} close={close} currentCount={count} />
     </View>
   );
@@ -110,13 +112,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: colors.GENERAL_TEXT_PURPLE,
     gap: 4,
   },
   panel: {
     width: 0.8 * dimensions.DEVICE_WIDTH,
     maxHeight: 0.6 * dimensions.DEVICE_HEIGHT,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     borderRadius: 8,
     paddingTop: 16,
     alignItems: 'center',
@@ -124,6 +125,6 @@ const styles = StyleSheet.create({
   },
   list: { width: '100%', marginTop: 8 },
   row: { alignItems: 'center', paddingVertical: 10 },
-  chosen: { backgroundColor: colors.TRANSPARENT_BLACK },
-  other: { backgroundColor: colors.WHITE },
+  chosen: { backgroundColor: roles.selectedRow },
+  other: { backgroundColor: roles.surface },
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Pressable, Text } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { componentStyles, textStyles } from '@/config/theme';
 
 export type ShowAllType = 'all' | 'every' | 'more' | (string & {});
@@ -48,14 +48,14 @@ function ShowAllButtonView({
 }: ShowAllButtonProps) {
   const label = showAllLabel(type, number, showing, text);
   return (
-    <Pressable
-      style={({ pressed }) => [componentStyles.outlineButton, pressed && { opacity: 0.7 }]}
+    <Button
+      preset="outline"
+      title={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={textStyles.BLOCK_SHOW_BUTTON}>{label}</Text>
-    </Pressable>
+      shape={componentStyles.outlineButton}
+      textStyle={textStyles.BLOCK_SHOW_BUTTON}
+      pressedOpacity={0.7}
+    />
   );
 }
 

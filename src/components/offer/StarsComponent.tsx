@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { PressableRow } from '@/components/widgets/PressableRow';
+import { dimensions, roles, textStyles } from '@/config/theme';
 
 const MAX_STARS = 5;
 
@@ -40,12 +41,12 @@ function StarsView({ size = 1, stars = 0, reviews = 0, onPress }: StarsComponent
     <>
       {Array.from({ length: filled }, (_, index) => (
         <View key={`star-${index}`} style={gap} testID="star-filled">
-          <Star size={side} color={colors.RATING_STAR} />
+          <Star size={side} color={roles.rating} />
         </View>
       ))}
       {Array.from({ length: empty }, (_, index) => (
         <View key={`star-out-${index}`} style={gap} testID="star-empty">
-          <Star size={side} color={colors.RATING_STAR_OUT} />
+          <Star size={side} color={roles.ratingEmpty} />
         </View>
       ))}
       {count > 0 ? (
@@ -66,14 +67,9 @@ function StarsView({ size = 1, stars = 0, reviews = 0, onPress }: StarsComponent
     );
   }
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <PressableRow label={label} onPress={onPress} style={styles.row}>
       {row}
-    </Pressable>
+    </PressableRow>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { Button } from '@/components/form/Button';
+import { roles } from '@/config/theme';
 
 export type ErrorKind = 'network' | 'default';
 
@@ -39,29 +40,26 @@ export function ErrorScreen({
         {message.title}
       </Text>
       <Text style={styles.description}>{message.description}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
+      <Button
+        title="Tentar novamente"
         onPress={tryAgain}
-        style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
-      >
-        <Text style={styles.filledText}>Tentar novamente</Text>
-      </Pressable>
+        shape={[styles.button, styles.first]}
+        textStyle={styles.buttonText}
+        pressedOpacity={0.6}
+      />
       {withBackButton ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
+        <Button
+          preset="outline"
+          title="Voltar"
           onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
-        >
-          <Text style={styles.outlinedText}>Voltar</Text>
-        </Pressable>
+          shape={[styles.button, styles.outlined]}
+          textStyle={styles.buttonText}
+          pressedOpacity={0.6}
+        />
       ) : null}
     </View>
   );
 }
-
-const PURPLE = colors.GENERAL_TEXT_PURPLE;
 
 const styles = StyleSheet.create({
   area: {
@@ -69,10 +67,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.TITLE_BLACK, textAlign: 'center' },
-  description: { marginTop: 8, fontSize: 14, color: colors.DESC_DARK_GRAY, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: roles.text, textAlign: 'center' },
+  description: { marginTop: 8, fontSize: 14, color: roles.textSecondary, textAlign: 'center' },
   button: {
     marginTop: 16,
     minWidth: 220,
@@ -81,9 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
   },
-  filled: { backgroundColor: PURPLE, marginTop: 24 },
-  filledText: { color: colors.WHITE, fontWeight: '700', fontSize: 15 },
-  outlined: { borderWidth: 1, borderColor: PURPLE },
-  outlinedText: { color: PURPLE, fontWeight: '700', fontSize: 15 },
-  pressed: { opacity: 0.6 },
+  first: { marginTop: 24 },
+  outlined: { borderWidth: 1 },
+  buttonText: { fontWeight: '700', fontSize: 15 },
 });

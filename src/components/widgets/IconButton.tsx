@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
-  Text,
   type ColorValue,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import type { IconComponent } from '@/components/icons/makeIcon';
+import { roles } from '@/config/theme/roles';
 import { dimensions } from '@/config/theme/dimensions';
 import { textStyles } from '@/config/theme/textStyles';
 
@@ -52,7 +52,7 @@ export function IconButton({
   source,
   onPress = doNothing,
   size = dimensions.APP_HEADER_ICON_SIZE,
-  tintColor = 'white',
+  tintColor = roles.onPrimary,
   touchableStyle,
   text,
   accessibilityLabel,
@@ -73,25 +73,23 @@ export function IconButton({
   );
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+    <Button
+      // With its word it is a picture and a label; without, a bare icon.
+      preset={showLabel ? 'text' : 'icon'}
+      title={BACK_LABEL}
       accessibilityLabel={accessibilityLabel ?? BACK_LABEL}
+      icon={picture}
+      onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.touchable, touchableStyle, pressed && styles.pressed]}
-    >
-      {picture}
-      {showLabel ? (
-        <Text style={[textStyles.HEADER_TITLE, styles.label]} importantForAccessibility="no">
-          {BACK_LABEL}
-        </Text>
-      ) : null}
-    </Pressable>
+      shape={[styles.touchable, touchableStyle]}
+      textStyle={[textStyles.HEADER_TITLE, styles.label]}
+      tone={{ text: roles.onPrimary }}
+      pressedOpacity={0.3}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   touchable: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { opacity: 0.3 },
   label: { fontSize: 14, marginLeft: 4 },
 });

@@ -1,4 +1,6 @@
+export { choiceProps, type ChoiceProps } from './choiceProps';
 export { groupLabel, type GroupLabelProps } from './groupLabel';
+export { PressableRow, type PressableRowProps, type PressableRowRole } from './PressableRow';
 export { Picture, pictureAddress, type PictureProps, type PictureSource } from './Picture';
 export { BACK_LABEL, IconButton, type IconButtonProps, type IconButtonSource } from './IconButton';
 export { ScreenHeader, type BackNavigation, type ScreenHeaderProps } from './ScreenHeader';

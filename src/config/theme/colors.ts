@@ -103,6 +103,8 @@ export const colors = Object.freeze({
   HTML_HYPERLINK: '#3278bc',
   /** Title grey at alpha 0x44: backdrop of floating pop-ups and highlight of the chosen row. */
   TRANSPARENT_BLACK: '#45515e44',
+  /** Black at half strength, as the bottom sheet draws its own backdrop. */
+  SHEET_BACKDROP: 'rgba(0, 0, 0, 0.5)',
   // Both colour text (and white text on the error pop-up): darkened to read at 4.5:1.
   ERROR_RED: '#e20731',
   OK_GREEN: '#1c823b',
@@ -111,6 +113,11 @@ export const colors = Object.freeze({
   BAND_DESC: '#efc9ff',
   PROMOCODE_TEXT: '#efc9ff',
   APPLE_BUTTON: '#000000',
+  BLACK: '#000000',
+  /** The chat app's own green, on the support button. */
+  SUPPORT_CHAT: '#2CB742',
+  /** White at a fifth: panels laid over the purple gradient. */
+  WHITE_VEIL: 'rgba(255, 255, 255, 0.2)',
 
   /** Start and end of the purple gradient. */
   LINEAR_GRADIENT: Object.freeze([PURPLE, DEEP_PURPLE] as const),

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, roles } from '@/config/theme';
+import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 
 /** A stretch of the link's text; the highlighted part is underlined. */
@@ -25,29 +26,34 @@ const partsOf = (text: LinkButtonProps['text']): readonly LinkPart[] =>
  * A line of text followed by a small chevron, read out as one button. The
  * chevron takes the text's colour so it stays visible on a white body too.
  */
-export function LinkButton({ text, action, color = colors.WHITE }: LinkButtonProps): ReactElement {
+export function LinkButton({
+  text,
+  action,
+  color = roles.onPrimary,
+}: LinkButtonProps): ReactElement {
   const parts = partsOf(text);
   const label = parts.map((part) => part.text).join('');
   const Chevron = images.chevronRight;
   return (
-    <Pressable
+    <Button
+      preset="text"
+      title={label}
       onPress={action}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.row}
       hitSlop={8}
+      shape={styles.row}
+      tone={{ text: color }}
+      trailing={
+        <View style={styles.chevron}>
+          <Chevron size={CHEVRON} color={color} />
+        </View>
+      }
     >
-      <Text style={[textStyles.PRIMARY_BUTTON_TEXT, { color }]}>
-        {parts.map((part, index) => (
-          <Text key={index} style={part.underline ? styles.underline : undefined}>
-            {part.text}
-          </Text>
-        ))}
-      </Text>
-      <View style={styles.chevron}>
-        <Chevron size={CHEVRON} color={color} />
-      </View>
-    </Pressable>
+      {parts.map((part, index) => (
+        <Text key={index} style={part.underline ? styles.underline : undefined}>
+          {part.text}
+        </Text>
+      ))}
+    </Button>
   );
 }
 

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { Controller } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/navigate';
-import { PasswordInput } from '@/components/form';
+import { Button, PasswordInput } from '@/components/form';
 import { LoadingView } from '@/components/status';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
 import { errorLineStyle } from './AuthField';
@@ -42,7 +42,7 @@ export function LoginScreen(): ReactElement {
               onChangeText={field.onChange}
               onBlur={field.onBlur}
               placeholder={authTexts.EMAIL_PLACEHOLDER}
-              placeholderTextColor={colors.GO_ICON}
+              placeholderTextColor={roles.placeholder}
               accessibilityLabel="Email"
               keyboardType="email-address"
               autoCapitalize="none"
@@ -69,15 +69,16 @@ export function LoginScreen(): ReactElement {
               />
             )}
           />
-          <Pressable
+          <Button
+            preset="text"
+            title={authTexts.FORGOT_LINK}
             onPress={() => navigation.open('Forgot')}
-            accessibilityRole="button"
-            accessibilityLabel={authTexts.FORGOT_LINK}
             hitSlop={8}
+            shape={null}
             style={styles.forgot}
-          >
-            <Text style={styles.forgotText}>{authTexts.FORGOT_LINK}</Text>
-          </Pressable>
+            textStyle={textStyles.TEXT_DARK}
+            tone={{ text: roles.placeholder }}
+          />
         </View>
         <LoginOptions
           navigation={navigation}
@@ -103,11 +104,10 @@ const styles = StyleSheet.create({
   errorSlot: { minHeight: 18, justifyContent: 'flex-end' },
   row: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.BORDER_GRAY,
+    borderBottomColor: roles.border,
     marginBottom: dimensions.SPACE_INSIDE_BLOCKS,
   },
-  input: { ...textStyles.TEXT_DARK, color: colors.INPUT_COLOR, paddingVertical: 8 },
+  input: { ...textStyles.TEXT_DARK, color: roles.text, paddingVertical: 8 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   forgot: { marginLeft: 12 },
-  forgotText: { ...textStyles.TEXT_DARK, color: colors.GO_ICON },
 });

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { Picture } from '@/components/widgets/Picture';
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { MAX_ITEM_QUANTITY } from '@/stores/cartStore';
 import { cartTexts, decreaseLabel, increaseLabel, limitLabel, quantityLabel } from './cartTexts';
 
@@ -30,19 +31,18 @@ interface StepButtonProps {
 
 function StepButton({ sign, label, onPress, disabled = false }: StepButtonProps): ReactElement {
   return (
-    <Pressable
+    <Button
+      preset="outline"
+      title={sign}
+      accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       hitSlop={6}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed, disabled && styles.off]}
-    >
-      <Text style={styles.stepText} importantForAccessibility="no">
-        {sign}
-      </Text>
-    </Pressable>
+      shape={styles.step}
+      textStyle={styles.stepText}
+      tone={{ border: roles.divider }}
+      pressedOpacity={0.4}
+    />
   );
 }
 
@@ -105,16 +105,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 15,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
   },
   picture: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
     borderRadius: 8,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   body: { flex: 1, marginHorizontal: 12 },
-  separator: { color: colors.BORDER_LIGHTER_GRAY },
+  separator: { color: roles.divider },
   marketLine: { ...textStyles.OFFER_PARTNER, marginTop: 4 },
   quantity: { flexDirection: 'row', alignItems: 'center' },
   step: {
@@ -122,11 +122,8 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colors.BORDER_LIGHTER_GRAY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { color: colors.GENERAL_TEXT_PURPLE, fontSize: 16, fontWeight: 'bold' },
-  pressed: { opacity: 0.4 },
-  off: { opacity: 0.35 },
+  stepText: { fontSize: 16, fontWeight: 'bold' },
 });

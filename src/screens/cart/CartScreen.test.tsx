@@ -168,7 +168,7 @@ describe('quantities and removal', () => {
     const plus = screen.getByRole('button', {
       name: 'Aumentar quantidade de Oferta 1: limite de 99 unidades por compra',
     });
-    expect(plus).toHaveProp('accessibilityState', { disabled: true });
+    expect(plus).toBeDisabled();
     fireEvent.press(plus);
     await act(async () => undefined);
     expect(screen.getByLabelText('99 unidades')).toBeTruthy();

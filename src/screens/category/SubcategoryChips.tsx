@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { Button } from '@/components/form/Button';
+import { dimensions, textStyles } from '@/config/theme';
 import { ALL_CHIP } from './useCategoryPage';
 
 interface SubcategoryChipsProps {
@@ -27,17 +28,16 @@ export function SubcategoryChips({
       {subCategories.map((chip) => {
         const isSelected = chip === selected;
         return (
-          <Pressable
+          <Button
             key={`category-${chip}`}
-            style={[styles.chip, isSelected && styles.selectedChip]}
+            preset="tab"
+            role="tab"
+            title={chip}
+            selected={isSelected}
             onPress={() => setSelected(chip)}
-            accessibilityRole="tab"
-            accessibilityLabel={chip}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-          >
-            <Text style={isSelected ? styles.selectedText : textStyles.SUBCAT_ITEM}>{chip}</Text>
-          </Pressable>
+            style={styles.chip}
+            textStyle={textStyles.SUBCAT_ITEM}
+          />
         );
       })}
     </ScrollView>
@@ -46,14 +46,5 @@ export function SubcategoryChips({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
-  chip: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-    marginRight: dimensions.SPACE_INSIDE_BLOCKS,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  selectedChip: { borderBottomColor: colors.SELECTED_SUBCAT },
-  selectedText: { ...textStyles.SUBCAT_ITEM, color: colors.SELECTED_SUBCAT_TEXT },
+  chip: { marginRight: dimensions.SPACE_INSIDE_BLOCKS },
 });

@@ -2,18 +2,19 @@ import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/app/navigation/navigate';
 import { useUserRecord } from '@/app/data/accountQueries';
 import { useAccountOwner } from '@/app/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
 import { outOfReach } from '@/app/data/queryClient';
+import { Button } from '@/components/form/Button';
 import { QrCode } from '@/components/offer/QrCode';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { VectorIcon } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions, roles } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import { decodeCoupon, decodePurchase, decodeUser } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE } from '@/services/purchases';
@@ -70,7 +71,7 @@ export function CouponActivatedScreen() {
   return (
     <View style={styles.screen}>
       <LinearGradient
-        colors={colors.LINEAR_GRADIENT}
+        colors={roles.brandGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.panel}
@@ -117,17 +118,18 @@ export function CouponActivatedScreen() {
           />
         </ScrollView>
       </LinearGradient>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Regulamento"
+      <Button
+        role="link"
+        title="Regulamento"
         onPress={openRules}
-        style={styles.rules}
-      >
-        <Text style={styles.rulesText}>Regulamento</Text>
-        <View style={styles.arrow}>
-          <VectorIcon name="arrow" width={20} height={20} color={colors.WHITE} />
-        </View>
-      </Pressable>
+        shape={styles.rules}
+        textStyle={styles.rulesText}
+        trailing={
+          <View style={styles.arrow}>
+            <VectorIcon name="arrow" width={20} height={20} color={roles.onPrimary} />
+          </View>
+        }
+      />
       {loading ? <LoadingView /> : null}
     </View>
   );
@@ -136,27 +138,27 @@ export function CouponActivatedScreen() {
 const QR_SIZE = 0.5 * dimensions.DEVICE_WIDTH;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   panel: { flexShrink: 1, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   column: { alignItems: 'center', padding: 20, gap: 12 },
   pill: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: roles.veil,
     borderRadius: 24,
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  pillText: { color: colors.WHITE, textAlign: 'center', fontSize: 14, fontWeight: 'bold' },
+  pillText: { color: roles.onPrimary, textAlign: 'center', fontSize: 14, fontWeight: 'bold' },
   secret: { fontSize: 20, letterSpacing: 1 },
-  rule: { alignSelf: 'stretch', height: 1, backgroundColor: colors.WHITE },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: roles.onPrimary },
   qr: {
     width: QR_SIZE,
     height: QR_SIZE,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
   },
   qrImage: { width: '100%', height: '100%' },
-  line: { color: colors.WHITE, fontSize: 14, textAlign: 'center' },
+  line: { color: roles.onPrimary, fontSize: 14, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   rules: {
     flexDirection: 'row',
@@ -166,8 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 14,
     borderRadius: 10,
-    backgroundColor: roles.primary,
   },
-  rulesText: { color: roles.onPrimary, fontSize: 15, fontWeight: 'bold' },
+  rulesText: { fontSize: 15, fontWeight: 'bold' },
   arrow: { transform: [{ rotate: '-90deg' }] },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/navigation/navigate';
+import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import type { Coupon, Purchase } from '@/models';
 import { couponDates } from './couponRules';
 import { OrderPrice } from './OrderPrice';
@@ -19,7 +20,7 @@ interface CouponCardProps {
 export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) {
   const dates = couponDates(coupon, now);
   const partner = order.teams?.partner;
-  const expiryColor = dates.expired ? colors.ERROR_RED : colors.OK_GREEN;
+  const expiryColor = dates.expired ? roles.danger : roles.success;
   return (
     <View style={styles.card}>
       {partner?.title ? (
@@ -59,15 +60,15 @@ export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) 
           {coupon.secret}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Central de ajuda"
+      <Button
+        preset="text"
+        role="link"
+        title="Central de ajuda"
+        icon={<VectorIcon name="helpCenter" size={20} color={roles.primary} />}
         onPress={() => void openSupport(navigation)}
-        style={styles.help}
-      >
-        <VectorIcon name="helpCenter" size={20} color={colors.GENERAL_TEXT_PURPLE} />
-        <Text style={styles.helpText}>Central de ajuda</Text>
-      </Pressable>
+        shape={styles.help}
+        textStyle={styles.helpText}
+      />
       <Text style={styles.hours}>Atendimento de Seg a Sex, 10h às 17h</Text>
     </View>
   );
@@ -75,7 +76,7 @@ export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     borderRadius: 12,
     padding: 18,
     alignItems: 'center',
@@ -83,15 +84,15 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   partnerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  partner: { fontSize: 12, color: colors.DESC_DGRAY },
-  shortRule: { width: 1, height: 12, backgroundColor: colors.BORDER_GRAY, marginHorizontal: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.TITLE_BLACK, textAlign: 'center' },
+  partner: { fontSize: 12, color: roles.textMuted },
+  shortRule: { width: 1, height: 12, backgroundColor: roles.border, marginHorizontal: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: roles.text, textAlign: 'center' },
   price: { fontSize: 18, marginTop: 6 },
   band: {
     alignSelf: 'stretch',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.SEPARATOR_LINE,
+    borderColor: roles.divider,
     paddingVertical: 12,
     marginTop: 12,
   },
@@ -102,20 +103,20 @@ const styles = StyleSheet.create({
   },
   dateBox: { flexDirection: 'row', alignItems: 'center' },
   dateText: { marginLeft: 6, alignItems: 'center' },
-  tallRule: { width: 1, height: 28, backgroundColor: colors.BORDER_GRAY },
-  label: { fontSize: 12, color: colors.DESC_DGRAY },
-  value: { fontSize: 13, fontWeight: 'bold', color: colors.TITLE_BLACK, marginTop: 2 },
-  secret: { fontSize: 20, fontWeight: 'bold', color: colors.TITLE_BLACK, marginTop: 4 },
+  tallRule: { width: 1, height: 28, backgroundColor: roles.border },
+  label: { fontSize: 12, color: roles.textMuted },
+  value: { fontSize: 13, fontWeight: 'bold', color: roles.text, marginTop: 2 },
+  secret: { fontSize: 20, fontWeight: 'bold', color: roles.text, marginTop: 4 },
   help: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.SEPARATOR_LINE,
+    borderColor: roles.divider,
     alignSelf: 'stretch',
     justifyContent: 'center',
     gap: 8,
   },
-  helpText: { fontSize: 14, color: colors.GENERAL_TEXT_PURPLE, fontWeight: 'bold' },
-  hours: { fontSize: 11, color: colors.DESC_LGRAY, textAlign: 'center' },
+  helpText: { fontSize: 14, fontWeight: 'bold' },
+  hours: { fontSize: 11, color: roles.textSubtle, textAlign: 'center' },
 });

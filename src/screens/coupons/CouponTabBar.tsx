@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
-import { colors } from '@/config/theme';
+import { FONT_FACES, roles } from '@/config/theme';
 import type { CouponTab, CouponTabId } from './couponRules';
 
 interface CouponTabBarProps {
@@ -18,19 +19,19 @@ export function CouponTabBar({ tabs, current, onSelect }: CouponTabBarProps) {
         const selected = tab.id === current;
         const Icon = images[tab.icon];
         return (
-          <Pressable
+          <Button
             key={tab.id}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
-            // The browser build reads the selected tab only from this form.
-            aria-selected={selected}
+            preset="text"
+            role="tab"
+            title={tab.title}
+            selected={selected}
+            icon={selected ? <Icon size={16} color={roles.onPrimary} /> : null}
             onPress={() => onSelect(tab.id)}
-            style={[styles.tab, selected && styles.selected]}
-          >
-            {selected ? <Icon size={16} color={colors.WHITE} /> : null}
-            <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
-          </Pressable>
+            shape={styles.tab}
+            textStyle={selected ? styles.selectedTitle : styles.title}
+            // The others read as quiet text; the current one fills.
+            tone={selected ? undefined : { text: roles.textSecondary }}
+          />
         );
       })}
     </View>
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingVertical: 12,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
   },
   tab: {
     flexDirection: 'row',
@@ -53,7 +54,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     gap: 6,
   },
-  selected: { backgroundColor: colors.GENERAL_TEXT_PURPLE },
-  title: { fontSize: 14, color: colors.DESC_DARK_GRAY },
-  selectedTitle: { color: colors.WHITE, fontWeight: 'bold' },
+  title: { fontFamily: FONT_FACES.regular, fontSize: 14 },
+  selectedTitle: { fontFamily: FONT_FACES.bold, fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/app/navigation/navigate';
 import { ErrorScreen, LoadingView } from '@/components/status';
-import { groupLabel } from '@/components/widgets';
-import { colors, dimensions } from '@/config/theme';
+import { PressableRow } from '@/components/widgets';
+import { dimensions, roles } from '@/config/theme';
 import type { Coupon } from '@/models';
 import { UpdatedAt } from './UpdatedAt';
 import { useOrder } from './useOrder';
@@ -21,9 +21,9 @@ export function PurchaseCouponsScreen() {
     ({ item }: ListRenderItemInfo<Coupon>) => {
       const state = item.consume ? 'Já consumido' : 'Disponível';
       return (
-        <Pressable
-          accessibilityRole="button"
-          {...groupLabel(`Cupom ${item.secret}, ${state}`, true)}
+        <PressableRow
+          label={`Cupom ${item.secret}, ${state}`}
+          showsLabel
           onPress={() => navigation.open('CouponDetails', { orderId, couponId: item.id })}
           style={styles.row}
         >
@@ -32,7 +32,7 @@ export function PurchaseCouponsScreen() {
             <Text style={styles.date}>{`Data da compra ${item.couponCreateTime}`}</Text>
           </View>
           <Text style={[styles.state, item.consume && styles.used]}>{state}</Text>
-        </Pressable>
+        </PressableRow>
       );
     },
     [navigation, orderId],
@@ -53,7 +53,7 @@ export function PurchaseCouponsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.COUPON_BG, paddingTop: 12 },
+  list: { flex: 1, backgroundColor: roles.surfaceSunken, paddingTop: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,12 +61,12 @@ const styles = StyleSheet.create({
     marginHorizontal: dimensions.APP_SIDE_MARGIN,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
   },
   left: { flex: 1 },
-  secret: { fontSize: 16, fontWeight: 'bold', color: colors.TITLE_BLACK },
-  date: { fontSize: 12, color: colors.DESC_LGRAY, marginTop: 4 },
-  state: { fontSize: 13, color: colors.OK_GREEN, fontWeight: 'bold' },
-  used: { color: colors.DESC_DGRAY },
+  secret: { fontSize: 16, fontWeight: 'bold', color: roles.text },
+  date: { fontSize: 12, color: roles.textSubtle, marginTop: 4 },
+  state: { fontSize: 13, color: roles.success, fontWeight: 'bold' },
+  used: { color: roles.textMuted },
   gap: { height: 10 },
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { groupLabel } from '@/components/widgets';
+import { PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import type { Purchase } from '@/models';
 import { isPurchaseExpired, pictureAddress } from './couponRules';
 import { OrderPrice } from './OrderPrice';
@@ -23,10 +23,9 @@ export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
     ? `${expired ? 'Expirou em ' : 'Expira em '}${purchase.couponExpireTime}`
     : '';
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...groupLabel([purchase.product, partner, expiry].filter(Boolean).join(', '), true)}
-      accessibilityState={{ disabled: expired }}
+    <PressableRow
+      label={[purchase.product, partner, expiry].filter(Boolean).join(', ')}
+      showsLabel
       disabled={expired}
       onPress={() => onPress(purchase)}
       style={[styles.row, expired && styles.expired]}
@@ -44,7 +43,7 @@ export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
           <Text style={styles.expiry}>{expiry}</Text>
         </View>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: 12,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
   },
   expired: { opacity: 0.5 },
   picture: {
@@ -64,17 +63,17 @@ const styles = StyleSheet.create({
     height: PICTURE_HEIGHT,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   image: { width: '100%', height: '100%' },
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  product: { fontSize: 14, fontWeight: 'bold', color: colors.TITLE_BLACK },
-  partner: { fontSize: 12, color: colors.DESC_LGRAY, marginTop: 2 },
+  product: { fontSize: 14, fontWeight: 'bold', color: roles.text },
+  partner: { fontSize: 12, color: roles.textSubtle, marginTop: 2 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,
   },
-  expiry: { fontSize: 11, color: colors.DESC_DGRAY },
+  expiry: { fontSize: 11, color: roles.textMuted },
 });

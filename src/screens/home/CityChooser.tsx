@@ -1,17 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { Button } from '@/components/form/Button';
+import { PressableRow } from '@/components/widgets/PressableRow';
 import { texts } from '@/config/texts';
-import { colors, componentStyles, dimensions, textStyles } from '@/config/theme';
+import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
 import { catalogueKeys } from '@/services/queryKeys';
 import { cityLabel, type City } from '@/models';
 import { getCities } from '@/services/catalogue';
@@ -47,16 +41,15 @@ export function CityChooser({
       const current = item.id === currentCity.id;
       const label = cityLabel(item);
       return (
-        <Pressable
-          style={[styles.row, current && styles.current]}
+        <PressableRow
+          label={label}
+          showsLabel
+          selected={current}
           onPress={() => onClose(item)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: current }}
-          aria-selected={current}
+          style={[styles.row, current && styles.current]}
         >
           <Text style={textStyles.OFFER_AMOUNT}>{label}</Text>
-        </Pressable>
+        </PressableRow>
       );
     },
     [currentCity.id, onClose],
@@ -66,11 +59,11 @@ export function CityChooser({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={keep}>
       <View style={componentStyles.floatModal}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <Button
+          preset="icon"
+          title="Fechar a escolha de cidade"
           onPress={keep}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar a escolha de cidade"
+          shape={StyleSheet.absoluteFill}
           testID="city-chooser-backdrop"
         />
         <View style={styles.card}>
@@ -93,11 +86,11 @@ const styles = StyleSheet.create({
     width: 0.8 * dimensions.DEVICE_WIDTH,
     marginVertical: 0.3 * dimensions.DEVICE_HEIGHT,
     flexShrink: 1,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     borderRadius: 12,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS,
   },
   title: { textAlign: 'center', marginBottom: dimensions.SPACE_INSIDE_BLOCKS },
   row: { alignItems: 'center', paddingVertical: 12 },
-  current: { backgroundColor: colors.TRANSPARENT_BLACK },
+  current: { backgroundColor: roles.selectedRow },
 });

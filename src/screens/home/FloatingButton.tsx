@@ -1,16 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
-import {
-  Dimensions,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Dimensions, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { VectorIcon, type VectorIconName } from '@/components/widgets';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 
 const BUTTON_WIDTH = 60;
 const CLOSE_BUTTON_WIDTH = 30;
@@ -77,7 +70,7 @@ interface FloatingButtonProps {
 /** A round button floating over the screen; it can be dragged around and closed for good. */
 export function FloatingButton({
   icon,
-  iconColor = '#000000',
+  iconColor = roles.iconStrong,
   onPress,
   accessibilityLabel = 'Falar com o atendimento',
 }: FloatingButtonProps) {
@@ -124,32 +117,30 @@ export function FloatingButton({
       testID="floating-button"
       {...responder.panHandlers}
     >
-      <Pressable
-        style={[styles.round, styles.main]}
+      <Button
+        preset="icon"
+        title={accessibilityLabel}
+        icon={<VectorIcon name={icon} size={40} color={iconColor} />}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-      >
-        <VectorIcon name={icon} size={40} color={iconColor} />
-      </Pressable>
-      <Pressable
-        style={[styles.round, styles.close]}
+        shape={[styles.round, styles.main]}
+      />
+      <Button
+        preset="icon"
+        title="Fechar o botão do atendimento"
+        icon={<VectorIcon name="close" size={16} color={roles.iconStrong} />}
         onPress={() => setShown(false)}
         hitSlop={{ top: 12, bottom: 6, left: 8, right: 12 }}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar o botão do atendimento"
-      >
-        <VectorIcon name="close" size={16} color="#000000" />
-      </Pressable>
+        shape={[styles.round, styles.close]}
+      />
     </View>
   );
 }
 
 const shadow: ViewStyle = {
-  backgroundColor: colors.WHITE,
+  backgroundColor: roles.surface,
   alignItems: 'center',
   justifyContent: 'center',
-  shadowColor: '#000',
+  shadowColor: roles.shadow,
   shadowOffset: { width: 0, height: 2 },
   shadowOpacity: 0.25,
   shadowRadius: 4,

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
 import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/components/blocks';
+import { Button } from '@/components/form/Button';
 import { ErrorScreen, LoadingView } from '@/components/status';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FloatingButton } from './FloatingButton';
@@ -18,7 +19,6 @@ import { useHomeFeed } from './useHomeFeed';
 
 const CONTENT_PADDING = 20;
 const SPACE = dimensions.SPACE_BETWEEN_BLOCKS;
-const CHAT_ICON_COLOR = '#2CB742';
 
 const rowKey = (row: FeedRow) => row.key;
 
@@ -78,14 +78,14 @@ export function HomeScreen() {
         <Text style={[textStyles.TEXT_DARK, styles.emptyText]}>
           Nenhuma oferta disponível no momento.
         </Text>
-        <Pressable
-          style={styles.emptyButton}
-          onPress={() => void refresh()}
-          accessibilityRole="button"
+        <Button
+          preset="text"
+          title="Atualizar"
           accessibilityLabel="Atualizar ofertas"
-        >
-          <Text style={textStyles.BLOCK_SHOW_BUTTON}>Atualizar</Text>
-        </Pressable>
+          onPress={() => void refresh()}
+          style={styles.emptyButton}
+          textStyle={textStyles.BLOCK_SHOW_BUTTON}
+        />
       </View>
     ),
     [refresh],
@@ -125,18 +125,18 @@ export function HomeScreen() {
           )}
         </View>
       )}
-      <FloatingButton icon="whatsapp" iconColor={CHAT_ICON_COLOR} onPress={openSupportChat} />
+      <FloatingButton icon="whatsapp" iconColor={roles.supportChat} onPress={openSupportChat} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.HOME_HEADER },
-  area: { flex: 1, backgroundColor: colors.WHITE, overflow: 'hidden' },
-  list: { flex: 1, backgroundColor: colors.HOME_HEADER },
+  screen: { flex: 1, backgroundColor: roles.header },
+  area: { flex: 1, backgroundColor: roles.surface, overflow: 'hidden' },
+  list: { flex: 1, backgroundColor: roles.header },
   content: {
     flexGrow: 1,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     paddingHorizontal: CONTENT_PADDING,
     paddingBottom: dimensions.APP_BOTTOM_MARGIN / 2.5,
   },
@@ -146,9 +146,9 @@ const styles = StyleSheet.create({
     left: -CONTENT_PADDING,
     right: -CONTENT_PADDING,
     height: dimensions.HOME_HEADER_HEIGHT / 3.5,
-    backgroundColor: colors.HOME_HEADER,
+    backgroundColor: roles.header,
   },
   empty: { alignItems: 'center', paddingVertical: 48 },
   emptyText: { textAlign: 'center' },
-  emptyButton: { marginTop: 12, padding: 8 },
+  emptyButton: { marginTop: 12 },
 });

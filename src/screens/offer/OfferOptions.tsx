@@ -1,10 +1,11 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Picture } from '@/components/widgets/Picture';
+import { PressableRow } from '@/components/widgets/PressableRow';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { PriceTag, priceText } from '@/components/offer';
 import type { OfferOption } from '@/models/offer';
 
@@ -46,13 +47,11 @@ const OptionRow = memo(function OptionRow({
     option.image !== undefined && option.image.trim() !== '' ? option.image : fallbackImage;
   const Check = images.check;
   return (
-    <Pressable
+    <PressableRow
+      label={optionLabel(option)}
+      role="radio"
+      selected={chosen}
       onPress={() => onSelect(option)}
-      accessibilityRole="radio"
-      accessibilityLabel={optionLabel(option)}
-      accessibilityState={{ checked: chosen, selected: chosen }}
-      // react-native-web reads the state only from the aria prop.
-      aria-checked={chosen}
       style={styles.row}
     >
       {picture ? (
@@ -67,9 +66,9 @@ const OptionRow = memo(function OptionRow({
         <PriceTag team={option.teamPrice} market={option.marketPrice} />
       </View>
       <View style={[styles.checkBox, chosen && styles.checkBoxOn]}>
-        {chosen ? <Check size={0.7 * CHECK_BOX} color={colors.WHITE} /> : null}
+        {chosen ? <Check size={0.7 * CHECK_BOX} color={roles.surface} /> : null}
       </View>
-    </Pressable>
+    </PressableRow>
   );
 });
 
@@ -116,19 +115,19 @@ const styles = StyleSheet.create({
     height: THUMB_HEIGHT,
     borderRadius: dimensions.OPTION_THUMB_BORDER,
   },
-  noThumb: { backgroundColor: colors.SHIMMER_GRAY },
+  noThumb: { backgroundColor: roles.placeholderSurface },
   body: { flex: 1, marginHorizontal: dimensions.SPACE_INSIDE_BLOCKS },
   checkBox: {
     width: CHECK_BOX,
     height: CHECK_BOX,
     borderRadius: CHECK_BOX / 2,
     borderWidth: 1,
-    borderColor: colors.BORDER_GRAY,
+    borderColor: roles.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkBoxOn: {
-    backgroundColor: colors.GENERAL_TEXT_PURPLE,
-    borderColor: colors.GENERAL_TEXT_PURPLE,
+    backgroundColor: roles.primary,
+    borderColor: roles.primary,
   },
 });

@@ -1,21 +1,14 @@
 import { useRoute } from '@react-navigation/native';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getParam, useAppNavigation } from '@/app/navigation/navigate';
-import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '@/components/form';
+import { Button, EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '@/components/form';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { ScreenHeader } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
-import { colors, dimensions, roles } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import { pictureAddress } from '@/screens/coupons/couponRules';
 import { useEditUser } from './useEditUser';
 
@@ -88,14 +81,12 @@ export function EditUserScreen() {
               />
             ))}
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
+      <Button
+        title="Enviar"
         onPress={() => void state.submit()}
-        style={styles.send}
-      >
-        <Text style={styles.sendText}>Enviar</Text>
-      </Pressable>
+        shape={styles.send}
+        textStyle={styles.sendText}
+      />
       {busyText ? <LoadingView text={busyText} /> : null}
     </KeyboardAvoidingView>
   );
@@ -104,7 +95,7 @@ export function EditUserScreen() {
 const AVATAR = 2 * dimensions.PROFILE_PHOTO_SIZE;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
@@ -116,13 +107,12 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
     alignSelf: 'center',
     marginVertical: 20,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   send: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: roles.primary,
   },
-  sendText: { color: roles.onPrimary, fontWeight: 'bold', fontSize: 16 },
+  sendText: { fontWeight: 'bold', fontSize: 16 },
 });

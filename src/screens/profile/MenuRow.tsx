@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '@/app/navigation/navigate';
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { PressableRow } from '@/components/widgets/PressableRow';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { runMenuAction, type ProfileMenuItem } from './profileMenu';
 
 interface MenuRowProps {
@@ -15,16 +16,17 @@ export function MenuRow({ item, navigation }: MenuRowProps) {
   const Icon = images[item.icon] ?? images.plus;
   const Chevron = images.chevronRight;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
+    <PressableRow
+      label={item.name}
+      showsLabel
       onPress={() => runMenuAction(item, navigation)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      pressedOpacity={0.6}
+      style={styles.row}
     >
-      <Icon size={ICON} color={colors.ICON_ACTIVE} />
+      <Icon size={ICON} color={roles.primary} />
       <Text style={[textStyles.PROFILE_LIST_ITEM, styles.name]}>{item.name}</Text>
-      <Chevron size={14} color={colors.ICON_INACTIVE} />
-    </Pressable>
+      <Chevron size={14} color={roles.textSubtle} />
+    </PressableRow>
   );
 }
 
@@ -36,8 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.SEPARATOR_LINE,
+    borderColor: roles.divider,
   },
-  pressed: { opacity: 0.6 },
   name: { flex: 1, marginLeft: 14 },
 });

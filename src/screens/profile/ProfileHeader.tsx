@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { groupLabel } from '@/components/widgets';
+import { groupLabel, PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { images } from '@/components/icons/images';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { texts } from '@/config/texts';
 
 export const ANONYMOUS_NAME = 'Usuário Anônimo';
@@ -24,14 +24,8 @@ export function ProfileHeader({
   logged = false,
 }: ProfileHeaderProps) {
   const Gear = images.settings;
-  return (
-    <Pressable
-      accessibilityRole={logged ? 'button' : undefined}
-      {...groupLabel(logged ? `${name}, ${texts.ACTION_EDIT_PROFILE}` : name, true)}
-      disabled={!logged}
-      onPress={logged ? editPress : undefined}
-      style={styles.header}
-    >
+  const content = (
+    <>
       <Picture source={photo} style={styles.photo} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
         <Text style={textStyles.USERNAME} numberOfLines={2}>
@@ -40,11 +34,29 @@ export function ProfileHeader({
         {logged ? (
           <View style={styles.edit}>
             <Text style={textStyles.EDIT_PROFILE}>{texts.ACTION_EDIT_PROFILE}</Text>
-            <Gear size={12} color={colors.DESC_LGRAY} />
+            <Gear size={12} color={roles.textSubtle} />
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </>
+  );
+  // A visitor's header opens nothing: it is read as the name, not offered as a button.
+  if (!logged) {
+    return (
+      <View style={styles.header} accessible {...groupLabel(name, true)}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <PressableRow
+      label={`${name}, ${texts.ACTION_EDIT_PROFILE}`}
+      showsLabel
+      onPress={editPress}
+      style={styles.header}
+    >
+      {content}
+    </PressableRow>
   );
 }
 
@@ -56,7 +68,7 @@ const styles = StyleSheet.create({
     width: PHOTO,
     height: PHOTO,
     borderRadius: PHOTO / 2,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   texts: { flex: 1, marginLeft: 14 },
   edit: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { showConnectionAlert, Spinner } from '@/components/status';
 import { onDemand } from '@/components/widgets/onDemand';
-import { colors, textStyles } from '@/config/theme';
+import { roles, textStyles } from '@/config/theme';
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 
@@ -17,15 +18,15 @@ const FILTER_SHEET = onDemand<FilterSheetProps>(() => loadFilterSheet());
 
 export function FilterButton({ onPress }: { onPress: () => void }): ReactElement {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.button}
-      accessibilityRole="button"
+    <Button
+      preset="text"
+      title="Filtrar"
       accessibilityLabel={FILTER_BUTTON_LABEL}
+      onPress={onPress}
       hitSlop={8}
-    >
-      <Text style={[textStyles.TEXT_DARK_BOLD, styles.text]}>Filtrar</Text>
-    </Pressable>
+      shape={styles.button}
+      textStyle={textStyles.TEXT_DARK_BOLD}
+    />
   );
 }
 
@@ -33,11 +34,12 @@ export function FilterButton({ onPress }: { onPress: () => void }): ReactElement
 function SheetArriving({ onClose }: { onClose: () => void }): ReactElement {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      <Button
+        preset="icon"
+        title="Fechar filtros"
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar filtros"
+        shape={StyleSheet.absoluteFill}
+        tone={{ background: roles.sheetBackdrop }}
       />
       <View style={styles.arriving} accessibilityLiveRegion="polite">
         <Spinner />
@@ -76,8 +78,6 @@ export function FilterPanel(props: FilterSheetProps): ReactElement | null {
 
 const styles = StyleSheet.create({
   button: { marginLeft: 12, paddingVertical: 8 },
-  text: { color: colors.GENERAL_TEXT_PURPLE },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   arriving: {
     position: 'absolute',
     left: 0,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     paddingVertical: 32,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },

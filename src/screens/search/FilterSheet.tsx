@@ -21,14 +21,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FilterCategory } from '@/models';
 import { images } from '@/components/icons/images';
 import { Button } from '@/components/form';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { PressableRow } from '@/components/widgets/PressableRow';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { money } from '@/models/money';
 import {
   DEFAULT_FILTERS,
@@ -256,7 +257,7 @@ export default function FilterSheet({
                 <Button
                   preset="icon"
                   title={CLOSE_FILTERS_LABEL}
-                  icon={<images.plus size={24} color={colors.TITLE_BLACK} style={styles.cross} />}
+                  icon={<images.plus size={24} color={roles.text} style={styles.cross} />}
                   onPress={onClose}
                   hitSlop={10}
                   shape={null}
@@ -285,8 +286,8 @@ export default function FilterSheet({
                   onValuesChange={([low, high]) =>
                     setFilters({ price: { min: low.toFixed(2), max: high.toFixed(2) } })
                   }
-                  selectedStyle={{ backgroundColor: colors.GENERAL_TEXT_PURPLE }}
-                  unselectedStyle={{ backgroundColor: colors.BORDER_GRAY }}
+                  selectedStyle={{ backgroundColor: roles.primary }}
+                  unselectedStyle={{ backgroundColor: roles.border }}
                   markerStyle={styles.marker}
                 />
               </View>
@@ -318,21 +319,20 @@ export default function FilterSheet({
               {ORDER_CHOICES.map((choice) => {
                 const selected = choice.value === filters.orderPrice;
                 return (
-                  <Pressable
+                  <PressableRow
                     key={choice.label}
-                    style={styles.orderRow}
+                    label={choice.label}
+                    showsLabel
+                    role="radio"
+                    selected={selected}
                     onPress={() => setFilters({ orderPrice: choice.value })}
-                    accessibilityRole="radio"
-                    accessibilityLabel={choice.label}
-                    accessibilityState={{ checked: selected }}
-                    // The web build reads the checked state only from this form.
-                    aria-checked={selected}
+                    style={styles.orderRow}
                   >
                     <Text style={textStyles.TEXT_DARK}>{choice.label}</Text>
                     <View style={[styles.radio, selected && styles.radioOn]}>
                       {selected ? <View style={styles.radioDot} /> : null}
                     </View>
-                  </Pressable>
+                  </PressableRow>
                 );
               })}
             </FilterSection>
@@ -343,19 +343,18 @@ export default function FilterSheet({
                   {categories.map((category) => {
                     const selected = category.id === filters.category;
                     return (
-                      <Pressable
+                      <Button
                         key={`category-${category.id}`}
-                        style={[styles.chip, selected && styles.chipOn]}
+                        preset="outline"
+                        role="checkbox"
+                        title={category.name}
+                        selected={selected}
                         onPress={() => setFilters({ category: selected ? undefined : category.id })}
-                        accessibilityRole="checkbox"
-                        accessibilityLabel={category.name}
-                        accessibilityState={{ checked: selected }}
-                        aria-checked={selected}
-                      >
-                        <Text style={[textStyles.TEXT_DARK, selected && styles.chipTextOn]}>
-                          {category.name}
-                        </Text>
-                      </Pressable>
+                        shape={styles.chip}
+                        textStyle={textStyles.TEXT_DARK}
+                        // At rest the name reads as text; chosen, the chip fills.
+                        tone={selected ? undefined : { text: roles.text }}
+                      />
                     );
                   })}
                 </View>
@@ -391,7 +390,7 @@ export default function FilterSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.WHITE, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: { backgroundColor: roles.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -401,7 +400,7 @@ const styles = StyleSheet.create({
   cross: { transform: [{ rotate: '45deg' }] },
   section: { marginTop: 16 },
   slider: { alignItems: 'center', marginTop: 8 },
-  marker: { backgroundColor: colors.GENERAL_TEXT_PURPLE, height: 22, width: 22, borderRadius: 11 },
+  marker: { backgroundColor: roles.primary, height: 22, width: 22, borderRadius: 11 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   orderRow: {
     flexDirection: 'row',
@@ -414,31 +413,28 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.BORDER_GRAY,
+    borderColor: roles.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: colors.GENERAL_TEXT_PURPLE },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.GENERAL_TEXT_PURPLE },
+  radioOn: { borderColor: roles.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: roles.primary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   chip: {
     borderWidth: 1,
-    borderColor: colors.GENERAL_TEXT_PURPLE,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginRight: 8,
     marginBottom: 8,
   },
-  chipOn: { backgroundColor: colors.GENERAL_TEXT_PURPLE },
-  chipTextOn: { color: colors.WHITE },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingTop: 16,
     paddingHorizontal: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.BORDER_GRAY,
+    borderTopColor: roles.border,
   },
   button: {
     flex: 1,

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '@/app/navigation/navigate';
 import type { Tree } from '@/models/routes';
+import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
-import { colors, textStyles } from '@/config/theme';
+import { roles, textStyles } from '@/config/theme';
 import { updateNearOffersList } from './nearOffers';
 
 interface NearOffersLinkProps {
@@ -30,15 +31,16 @@ export function NearOffersLink({ navigation, tree }: NearOffersLinkProps): React
   if (!visible) return null;
   const size = textStyles.HISTORY_ITEM.fontSize ?? 14;
   return (
-    <Pressable
-      style={styles.row}
+    <Button
+      preset="text"
+      role="link"
+      title={texts.NEAR_OFFERS_LINK}
+      icon={<images.locationGo size={size} color={roles.textMuted} />}
       onPress={() => navigation.push(tree === 'Search' ? 'NearOffersSearch' : 'NearOffersHome')}
-      accessibilityRole="link"
-      accessibilityLabel={texts.NEAR_OFFERS_LINK}
-    >
-      <images.locationGo size={size} color={colors.HIST_DGRAY} />
-      <Text style={[textStyles.HISTORY_ITEM, styles.text]}>{texts.NEAR_OFFERS_LINK}</Text>
-    </Pressable>
+      shape={styles.row}
+      textStyle={[textStyles.HISTORY_ITEM, styles.text]}
+      tone={{ text: roles.textMuted }}
+    />
   );
 }
 

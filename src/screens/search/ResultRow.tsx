@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag, priceText, StarsComponent } from '@/components/offer';
-import { groupLabel } from '@/components/widgets';
+import { PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { reviewCount, type Offer } from '@/models';
 
 interface ResultRowProps {
@@ -17,11 +17,11 @@ export const ResultRow = memo(function ResultRow({ offer, onPress }: ResultRowPr
   const partner = offer.partner?.name ?? '';
   const price = priceText(offer.teamPrice);
   return (
-    <Pressable
-      style={styles.row}
+    <PressableRow
+      label={[offer.product, partner, price].filter(Boolean).join(', ')}
+      showsLabel
       onPress={() => onPress(offer)}
-      accessibilityRole="button"
-      {...groupLabel([offer.product, partner, price].filter(Boolean).join(', '), true)}
+      style={styles.row}
     >
       <Picture source={offer.image} style={styles.picture} fit="cover" />
       <View style={styles.body}>
@@ -36,7 +36,7 @@ export const ResultRow = memo(function ResultRow({ offer, onPress }: ResultRowPr
           <PriceTag market={offer.marketPrice} team={offer.teamPrice} size={1} />
         </View>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 });
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: dimensions.OFFER_LIST_WIDTH,
     height: dimensions.OFFER_LIST_HEIGHT,
     borderRadius: 8,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   body: { flex: 1, marginLeft: 15, justifyContent: 'space-between' },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
-import { colors, textStyles } from '@/config/theme';
+import { roles, textStyles } from '@/config/theme';
 import { confirmClearHistory } from './alerts';
 
 const CLEAR_HISTORY_LABEL = 'Limpar histórico';
@@ -28,26 +29,27 @@ export function SearchHistoryList({
       {header}
       {terms.map((term, index) => (
         <View key={`history-${term}`} style={styles.row}>
-          <Pressable
-            style={styles.term}
-            onPress={() => onPressTerm(term)}
-            accessibilityRole="button"
+          <Button
+            preset="text"
+            title={term}
             accessibilityLabel={`Buscar ${term} de novo`}
-          >
-            <images.reload size={size} color={colors.HIST_DGRAY} />
-            <Text style={[textStyles.HISTORY_ITEM, styles.text]} numberOfLines={1}>
-              {term}
-            </Text>
-          </Pressable>
+            icon={<images.reload size={size} color={roles.textMuted} />}
+            onPress={() => onPressTerm(term)}
+            shape={styles.term}
+            textStyle={[textStyles.HISTORY_ITEM, styles.text]}
+            tone={{ text: roles.textMuted }}
+            numberOfLines={1}
+          />
           {index === 0 ? (
-            <Pressable
+            <Button
+              preset="text"
+              title={CLEAR_HISTORY_LABEL}
               onPress={() => confirmClearHistory(onClear)}
-              accessibilityRole="button"
-              accessibilityLabel={CLEAR_HISTORY_LABEL}
               hitSlop={8}
-            >
-              <Text style={textStyles.HISTORY_ITEM}>{CLEAR_HISTORY_LABEL}</Text>
-            </Pressable>
+              shape={null}
+              textStyle={textStyles.HISTORY_ITEM}
+              tone={{ text: roles.textMuted }}
+            />
           ) : null}
         </View>
       ))}
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.BORDER_GRAY,
+    borderTopColor: roles.border,
   },
   term: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   text: { marginLeft: 8, flexShrink: 1 },

@@ -1,8 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import type { Partner } from '@/models/offer';
 
 interface PartnerLinksProps {
@@ -22,32 +23,34 @@ function PartnerLinksView({ partner, onSearch }: PartnerLinksProps): ReactElemen
   return (
     <View style={styles.row}>
       {name !== '' ? (
-        <Pressable
-          style={[styles.link, styles.name]}
-          onPress={() => onSearch(name)}
-          accessibilityRole="link"
+        <Button
+          preset="text"
+          role="link"
+          title={name}
           accessibilityLabel={`Buscar ofertas de ${name}`}
-        >
-          <Compass size={ICON} color={colors.DESC_DARK_GRAY} />
-          <Text style={[textStyles.OFFER_DET_INFO, styles.text]} numberOfLines={1}>
-            {name}
-          </Text>
-        </Pressable>
+          icon={<Compass size={ICON} color={roles.textSecondary} />}
+          onPress={() => onSearch(name)}
+          shape={[styles.link, styles.name]}
+          textStyle={[textStyles.OFFER_DET_INFO, styles.text]}
+          tone={{ text: roles.textMuted }}
+          numberOfLines={1}
+        />
       ) : (
         <View style={styles.name} />
       )}
       {bairro !== '' ? (
-        <Pressable
-          style={styles.link}
-          onPress={() => onSearch(bairro)}
-          accessibilityRole="link"
+        <Button
+          preset="text"
+          role="link"
+          title={bairro}
           accessibilityLabel={`Buscar ofertas em ${bairro}`}
-        >
-          <Pin size={ICON} color={colors.DESC_DARK_GRAY} />
-          <Text style={[textStyles.OFFER_DET_INFO, styles.text]} numberOfLines={1}>
-            {bairro}
-          </Text>
-        </Pressable>
+          icon={<Pin size={ICON} color={roles.textSecondary} />}
+          onPress={() => onSearch(bairro)}
+          shape={styles.link}
+          textStyle={[textStyles.OFFER_DET_INFO, styles.text]}
+          tone={{ text: roles.textMuted }}
+          numberOfLines={1}
+        />
       ) : null}
     </View>
   );
@@ -62,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS / 1.5,
     borderBottomWidth: dimensions.BORDER_WIDTH,
-    borderBottomColor: colors.SEPARATOR_LINE,
+    borderBottomColor: roles.divider,
   },
   link: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   name: { flex: 1, marginRight: dimensions.SPACE_INSIDE_BLOCKS },

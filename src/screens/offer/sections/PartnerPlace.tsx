@@ -1,10 +1,11 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { mapsLink, openMapsLink } from './mapsLink';
 import type { PartnerPlaceRecord } from './offerFigures';
 
@@ -27,20 +28,23 @@ function PartnerPlaceView({ place }: PartnerPlaceProps): ReactElement {
         <Text style={textStyles.PARTNER_INFO_TITLE}>{place.name}</Text>
         <Text style={textStyles.PARTNER_INFO_DESC}>{place.bairro}</Text>
         <View style={styles.address}>
-          <Pin size={ICON} color={colors.DESC_DARK_GRAY} />
+          <Pin size={ICON} color={roles.textSecondary} />
           {address !== '' ? (
             <Text style={[textStyles.PARTNER_INFO_OPTION, styles.addressText]}>{address}</Text>
           ) : null}
         </View>
         {link !== null ? (
-          <Pressable
-            onPress={() => void openMapsLink(place)}
-            accessibilityRole="link"
+          <Button
+            preset="text"
+            role="link"
+            title={texts.OPEN_ON_MAP}
             accessibilityLabel={`Abrir ${place.name || 'o endereço'} no mapa`}
+            onPress={() => void openMapsLink(place)}
             hitSlop={8}
-          >
-            <Text style={[textStyles.BLOCK_SHOW_BUTTON, styles.mapLink]}>{texts.OPEN_ON_MAP}</Text>
-          </Pressable>
+            // Drawn as a line of the address block, from its left edge.
+            shape={styles.mapLink}
+            textStyle={textStyles.BLOCK_SHOW_BUTTON}
+          />
         ) : null}
       </View>
     </View>
@@ -59,5 +63,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: dimensions.SPACE_INSIDE_BLOCKS },
   address: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   addressText: { flex: 1, marginLeft: 4 },
-  mapLink: { marginTop: dimensions.SPACE_INSIDE_BLOCKS / 2 },
+  mapLink: { alignSelf: 'flex-start', marginTop: dimensions.SPACE_INSIDE_BLOCKS / 2 },
 });
