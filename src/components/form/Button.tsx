@@ -30,7 +30,7 @@ export type ButtonPreset = 'filled' | 'outline' | 'text' | 'icon' | 'tab';
  * What a screen reader calls the control. A `link` leaves for another place,
  * a `tab` or `radio` is one choice of a row, a `checkbox` turns on and off.
  */
-export type ButtonRole = 'button' | 'link' | 'tab' | 'radio' | 'checkbox';
+type ButtonRole = 'button' | 'link' | 'tab' | 'radio' | 'checkbox';
 
 /** Colours one button draws in place of its preset's, for buttons of another brand (Google, Apple). */
 export interface ButtonTone {
