@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import type { StubReply } from '@/services/testing/httpStub';
+import { couponOrder, ORDER_RULES } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
@@ -28,16 +29,7 @@ const COUPON = {
   qrcode: 'http://localhost:4000/static/qr/ABC-123.png',
   couponExpireTime: '31/12/2030',
 };
-const ORDER = {
-  orderId: 7,
-  product: 'Rodízio de pizzas',
-  teams: {
-    id: 101,
-    title: 'Rodízio completo',
-    detail: '<p>Válido de segunda a sexta</p>',
-    partner: { title: 'Pizzaria' },
-  },
-};
+const ORDER = couponOrder([]);
 const ANA = { realname: 'Ana Lima', cpf: '529.982.247-25' };
 
 const { alert, serve, requests } = quietHttp();
@@ -122,6 +114,6 @@ test('"Regulamento" opens the offer\'s rules as HTML in the in-app page', async 
   fireEvent.press(screen.getByRole('link', { name: 'Regulamento' }));
   expect(mockNavigation.open).toHaveBeenCalledWith('WebView', {
     headerTitle: 'Regulamento',
-    content: '<p>Válido de segunda a sexta</p>',
+    content: ORDER_RULES,
   });
 });
