@@ -8,7 +8,7 @@ import {
 } from '@/services/testing/httpStub';
 
 /** What `quietHttp()` hands a test file. */
-export interface QuietHttp {
+interface QuietHttp {
   /** Every call of the phone's own alert, as the alert helper shows it. */
   readonly alert: jest.Mock<void, Parameters<typeof Alert.alert>>;
   /** The app's log lines, kept out of the test output. */
