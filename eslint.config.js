@@ -69,9 +69,9 @@ module.exports = defineConfig([
   },
   {
     // One alert helper shows on phones and in the browser; react-native-web's
-    // Alert draws nothing, so nothing else may show one. Tests only watch it.
+    // Alert draws nothing, so nothing else may show one. Tests and their kits only watch it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/alert.native.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/alert.native.ts', '**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',

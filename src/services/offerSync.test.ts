@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import PouchDB from 'pouchdb-core';
 import { Alert } from 'react-native';
 
 import { getDistanceBetweenLocations } from '@/models/geo';
@@ -7,11 +6,11 @@ import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/http
 import {
   getCloseOffers,
   getInstance,
-  OFFERS_DB_NAME,
   OffersDbError,
   type OffersDb,
   updateDistances,
 } from '@/stores/offersDb';
+import { emptyOfferStore } from '@/test/offerStoreKit';
 import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
 
 jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
@@ -23,9 +22,7 @@ let http: HttpStub | undefined;
 let reply: StubReply;
 
 beforeEach(async () => {
-  // An empty store, its kept distances included.
-  await new PouchDB(OFFERS_DB_NAME, { adapter: 'memory' }).destroy();
-  db = getInstance(true);
+  db = await emptyOfferStore();
   await AsyncStorage.clear();
   reply = { status: 200, body: { data: [] } };
   http = stubHttp(() => reply);
@@ -365,8 +362,7 @@ describe('asking only for what changed', () => {
   test('an emptied store asks for everything again', async () => {
     reply = whole('stamp-aaaa', { id: 1, product: 'A' });
     await syncOfferDocuments(2);
-    await new PouchDB(OFFERS_DB_NAME, { adapter: 'memory' }).destroy();
-    db = getInstance(true);
+    db = await emptyOfferStore();
     await syncOfferDocuments(2);
     expect(sinceOf(1)).toBeNull();
     expect(await products()).toEqual([['1', 'A']]);

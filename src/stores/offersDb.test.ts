@@ -10,6 +10,7 @@ import {
   type OffersDb,
   updateDistances,
 } from './offersDb';
+import { emptyOfferStore } from '@/test/offerStoreKit';
 
 // The documents live in memory here.
 jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
@@ -26,10 +27,7 @@ async function writeBehindTheStore(record: { _id: string; [field: string]: unkno
 
 let db: OffersDb;
 beforeEach(async () => {
-  // Start from an empty store, kept records included: the memory adapter keeps
-  // data across handles of one name.
-  await rawStore().destroy();
-  db = getInstance(true);
+  db = await emptyOfferStore();
 });
 
 const FORTALEZA = { latitude: -3.7319, longitude: -38.5267 };

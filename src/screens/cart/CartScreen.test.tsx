@@ -9,7 +9,8 @@ import { api } from '@/config/api';
 import { REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import type { StubReply } from '@/services/testing/httpStub';
+import { quietHttp } from '@/test/quietHttp';
 import {
   CART_STORAGE_KEY,
   CartStore,
@@ -97,25 +98,17 @@ async function renderCart(routes: readonly TestRoute[] = [TAB]) {
 
 const checkoutButton = () => screen.getByRole('button', { name: 'Finalizar compra' });
 
-let stub: HttpStub | undefined;
-let log: jest.SpyInstance;
+const { log, serve, requests } = quietHttp();
 
 beforeEach(async () => {
   resetCartStoreForTests();
   clearSecureStorage();
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest
     .mocked(getCurrentUser)
     .mockReturnValue({ uid: 'uid-1' } as ReturnType<typeof getCurrentUser>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
-});
-
-afterEach(() => {
-  stub?.restore();
-  stub = undefined;
-  log.mockRestore();
 });
 
 describe('drawing', () => {
@@ -245,7 +238,7 @@ describe('checkout', () => {
   function backend(reply: (attempt: number) => StubReply | Promise<StubReply>) {
     let checkouts = 0;
     let renewals = 0;
-    stub = stubHttp((request) => {
+    return serve((request) => {
       if (request.url === api.CHECKOUT) return reply(checkouts++);
       if (request.url === api.REFRESH_TOKEN) {
         renewals += 1;
@@ -253,11 +246,10 @@ describe('checkout', () => {
       }
       return { status: 404 };
     });
-    return stub;
   }
 
-  const checkoutRequests = () => stub?.requests.filter((r) => r.url === api.CHECKOUT) ?? [];
-  const renewalRequests = () => stub?.requests.filter((r) => r.url === api.REFRESH_TOKEN) ?? [];
+  const checkoutRequests = () => requests().filter((r) => r.url === api.CHECKOUT);
+  const renewalRequests = () => requests().filter((r) => r.url === api.REFRESH_TOKEN);
 
   async function signedInWithCart() {
     await writeSessionValue('authToken', 'token-0');

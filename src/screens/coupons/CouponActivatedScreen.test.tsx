@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import type { StubReply } from '@/services/testing/httpStub';
+import { couponOrder, ORDER_RULES } from '@/test/couponFixtures';
+import { quietHttp } from '@/test/quietHttp';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
 import { TestData } from '@/test/TestData';
@@ -28,27 +29,17 @@ const COUPON = {
   qrcode: 'http://localhost:4000/static/qr/ABC-123.png',
   couponExpireTime: '31/12/2030',
 };
-const ORDER = {
-  orderId: 7,
-  product: 'Rodízio de pizzas',
-  teams: {
-    id: 101,
-    title: 'Rodízio completo',
-    detail: '<p>Válido de segunda a sexta</p>',
-    partner: { title: 'Pizzaria' },
-  },
-};
+const ORDER = couponOrder([]);
 const ANA = { realname: 'Ana Lima', cpf: '529.982.247-25' };
 
-let stub: HttpStub;
-let alert: jest.SpyInstance;
+const { alert, serve, requests } = quietHttp();
 
 function renderCoupon(
   reply: (url: string, authorization: string) => StubReply,
   coupon: object = COUPON,
 ) {
   mockParams = { coupon, offer: ORDER };
-  stub = stubHttp((request) => reply(request.url, String(request.headers.authorization ?? '')));
+  serve((request) => reply(request.url, String(request.headers.authorization ?? '')));
   render(
     <TestData>
       <CouponActivatedScreen />
@@ -56,8 +47,8 @@ function renderCoupon(
   );
 }
 
-const userRequests = () => stub.requests.filter((r) => USER.test(r.url));
-const renewals = () => stub.requests.filter((r) => REFRESH.test(r.url));
+const userRequests = () => requests().filter((r) => USER.test(r.url));
+const renewals = () => requests().filter((r) => REFRESH.test(r.url));
 
 beforeEach(async () => {
   clearSecureStorage();
@@ -67,12 +58,6 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.mocked(getCurrentUser).mockReturnValue({ uid: 'u' } as ReturnType<typeof getCurrentUser>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stub.restore();
-  jest.restoreAllMocks();
 });
 
 test('a refused token is renewed and the holder shows with the new one', async () => {
@@ -129,6 +114,6 @@ test('"Regulamento" opens the offer\'s rules as HTML in the in-app page', async 
   fireEvent.press(screen.getByRole('link', { name: 'Regulamento' }));
   expect(mockNavigation.open).toHaveBeenCalledWith('WebView', {
     headerTitle: 'Regulamento',
-    content: '<p>Válido de segunda a sexta</p>',
+    content: ORDER_RULES,
   });
 });

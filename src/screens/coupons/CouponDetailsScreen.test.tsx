@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { helpLink, whatsappLink } from '@/config/api';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
+import { couponOrder } from '@/test/couponFixtures';
+import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
@@ -30,39 +31,26 @@ function dayFromToday(days: number): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
+/** The screen opens coupon 71; coupon 70 of the same order is there to be passed over. */
 function order(lastDay: string) {
   return {
-    data: {
-      orderId: 7,
-      product: 'Rodízio de pizzas',
-      orderTotalValue: 59.8,
-      teams: {
-        id: 101,
-        image: 'http://img/p.png',
-        partner: { title: 'Pizzaria', location: 'Meireles' },
+    data: couponOrder([
+      { id: 70, secret: 'OTHER', couponExpireTime: lastDay, couponCreateTime: '01/01/2026 10:00' },
+      {
+        id: 71,
+        secret: 'ABC-123',
+        couponExpireTime: lastDay,
+        couponCreateTime: '02/01/2026 11:00',
       },
-      coupons: [
-        {
-          id: 70,
-          secret: 'OTHER',
-          couponExpireTime: lastDay,
-          couponCreateTime: '01/01/2026 10:00',
-        },
-        {
-          id: 71,
-          secret: 'ABC-123',
-          couponExpireTime: lastDay,
-          couponCreateTime: '02/01/2026 11:00',
-        },
-      ],
-    },
+    ]),
   };
 }
 
-let stub: HttpStub;
+/** The phone's own alert, as the alert helper shows it. */
+const { alert: systemAlert, serve, requests } = quietHttp();
 
 async function renderDetails(body: unknown, status = 200) {
-  stub = stubHttp(() => ({ status, body }));
+  serve(() => ({ status, body }));
   render(
     <TestData>
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -73,21 +61,11 @@ async function renderDetails(body: unknown, status = 200) {
   await act(async () => undefined);
 }
 
-/** The phone's own alert, as the alert helper shows it. */
-let systemAlert: jest.SpyInstance;
-
 beforeEach(async () => {
   clearSecureStorage();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   await writeSessionValue('authToken', 'auth-1');
-  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stub.restore();
-  jest.restoreAllMocks();
 });
 
 test('a coupon on its last day is still valid: green "Expira em:" and "Ver cupom"', async () => {
@@ -96,7 +74,7 @@ test('a coupon on its last day is still valid: green "Expira em:" and "Ver cupom
   expect(screen.getByText('Expira em:')).toBeTruthy();
   expect(screen.getByText('Pizzaria')).toBeTruthy();
   expect(screen.getByText('02/01/2026 11:00')).toBeTruthy();
-  expect(stub.requests[0].url).toMatch(/\/coupon\/by-order\/7$/);
+  expect(requests()[0].url).toMatch(/\/coupon\/by-order\/7$/);
 
   fireEvent.press(screen.getByRole('button', { name: 'Ver cupom' }));
   expect(mockNavigation.open).toHaveBeenCalledWith(
@@ -144,6 +122,6 @@ test.each([
 ])('%s shows the error view', async (_, body, status, alerted) => {
   await renderDetails(body, status);
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
-  expect(stub.requests).toHaveLength(1);
+  expect(requests()).toHaveLength(1);
   expect(systemAlert.mock.calls.length > 0).toBe(alerted);
 });

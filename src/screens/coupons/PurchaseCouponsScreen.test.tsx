@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import type { StubReply } from '@/services/testing/httpStub';
+import { quietHttp } from '@/test/quietHttp';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { PurchaseCouponsScreen } from './PurchaseCouponsScreen';
 import { ORDER_ERROR } from './useOrder';
@@ -28,11 +28,10 @@ const ORDER = {
   },
 };
 
-let stub: HttpStub;
-let alert: jest.SpyInstance;
+const { alert, serve, requests } = quietHttp();
 
 function renderCoupons(reply: () => StubReply) {
-  stub = stubHttp(reply);
+  serve(reply);
   render(
     <TestData>
       <PurchaseCouponsScreen />
@@ -45,12 +44,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await writeSessionValue('authToken', 'token-1');
   jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stub.restore();
-  jest.restoreAllMocks();
 });
 
 test('lists the order’s coupons with their state; a row opens that coupon', async () => {
@@ -58,7 +51,7 @@ test('lists the order’s coupons with their state; a row opens that coupon', as
   const used = await screen.findByRole('button', { name: 'Cupom AAA-111, Já consumido' });
   expect(screen.getByRole('button', { name: 'Cupom BBB-222, Disponível' })).toBeOnTheScreen();
   expect(screen.getByText('Data da compra 02/01/2026 11:00')).toBeOnTheScreen();
-  expect(stub.requests[0]).toMatchObject({
+  expect(requests()[0]).toMatchObject({
     url: expect.stringMatching(/\/site\/api\/mobile\/coupon\/by-order\/7$/),
     headers: { authorization: 'Bearer token-1' },
   });
@@ -75,7 +68,7 @@ test.each([
   renderCoupons(() => (failing ? { status } : { status: 200, body: ORDER }));
   expect(await screen.findByText('Algo de estranho aconteceu!')).toBeOnTheScreen();
   expect(alert).toHaveBeenCalledWith('Error', ORDER_ERROR);
-  expect(stub.requests).toHaveLength(1);
+  expect(requests()).toHaveLength(1);
 
   failing = false;
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));

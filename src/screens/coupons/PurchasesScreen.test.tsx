@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub, type StubHandler } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
+import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
 import { PurchasesScreen } from './PurchasesScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
@@ -39,16 +38,10 @@ function page(currentPage: number, lastPage: number, ids: number[]) {
 const LIST = /\/site\/api\/mobile\/coupon\/(active|pending|expired)\?page=(\d+)$/;
 const REFRESH = /\/site\/api\/mobile\/users\/refresh_token$/;
 
-let stub: HttpStub | undefined;
-let alert: jest.SpyInstance;
-
-function serve(handler: StubHandler) {
-  stub = stubHttp(handler);
-  return stub;
-}
+const { alert, serve, requests } = quietHttp();
 
 function listRequests() {
-  return (stub?.requests ?? []).filter((request) => LIST.test(request.url));
+  return requests().filter((request) => LIST.test(request.url));
 }
 
 async function renderScreen() {
@@ -72,14 +65,6 @@ beforeEach(async () => {
     .mocked(getCurrentUser)
     .mockReturnValue({ uid: 'uid-7' } as ReturnType<typeof getCurrentUser>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stub?.restore();
-  stub = undefined;
-  jest.restoreAllMocks();
 });
 
 test('pages through a tab as the list reaches its end, and asks for nothing past the last page', async () => {
@@ -202,7 +187,7 @@ test('a lost connection keeps the list as it was and shows only the connection a
 });
 
 test('a body cut in the middle is a failure: the alert and the error view, not "no coupons"', async () => {
-  serve(() => ({ status: 200, body: '{"data": {"currentPage": 1, "data": [' }));
+  serve(() => ({ status: 200, raw: '{"data": {"currentPage": 1, "data": [' }));
   await renderScreen();
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(screen.queryByText('Nenhuma cupom encontrado')).toBeNull();

@@ -6,7 +6,6 @@ import '@/test/nativeMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
@@ -16,8 +15,9 @@ import { createQueryClient } from '@/app/data/queryClient';
 import { UserContext, type UserContextValue } from '@/app/session/UserContext';
 import type { IdentityUser } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
+import { couponOrder } from '@/test/couponFixtures';
+import { quietHttp } from '@/test/quietHttp';
 import { CouponActivatedScreen } from './CouponActivatedScreen';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 import { updatedAtText } from './UpdatedAt';
@@ -34,18 +34,8 @@ jest.mock('@/app/navigation/navigate', () => ({
 }));
 
 const OWNER = 'uid-ana';
-const ORDER = {
-  orderId: 7,
-  product: 'Rodízio de pizzas',
-  orderTotalValue: 59.8,
-  teams: {
-    id: 101,
-    image: 'http://img/p.png',
-    title: 'Rodízio completo',
-    detail: '<p>Válido de segunda a sexta</p>',
-    partner: { title: 'Pizzaria Bella', location: 'Rua Tibúrcio Cavalcante, 500 – Meireles' },
-  },
-  coupons: [
+const ORDER = couponOrder(
+  [
     {
       id: 71,
       secret: 'TMR-4F7K-92QX',
@@ -54,7 +44,8 @@ const ORDER = {
       qrcode: 'http://localhost:4000/static/qr/71-abc.png',
     },
   ],
-};
+  { title: 'Pizzaria Bella', location: 'Rua Tibúrcio Cavalcante, 500 – Meireles' },
+);
 const FETCHED_AT = new Date(2026, 11, 24, 14, 32).getTime();
 
 const signedIn: UserContextValue = {
@@ -66,8 +57,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let stub: HttpStub;
-let alert: jest.SpyInstance;
+const { alert, serve, requests } = quietHttp();
 const clients: QueryClient[] = [];
 
 /** A session that saw the coupon: what it fetched, kept on the device. */
@@ -108,14 +98,10 @@ beforeEach(async () => {
   clearSecureStorage();
   await AsyncStorage.clear();
   await writeSessionValue('authToken', 'token-0');
-  stub = stubHttp(() => 'network-error');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  serve(() => 'network-error');
 });
 afterEach(async () => {
-  stub.restore();
   for (const client of clients.splice(0)) await forgetAccountData(client);
-  jest.restoreAllMocks();
 });
 
 test.each([
@@ -134,7 +120,7 @@ test('the coupon card opens from the kept copy, says when it was fetched and rai
 
   expect(await screen.findByText('TMR-4F7K-92QX')).toBeOnTheScreen();
   // The screen asked again and got no answer; the copy stays.
-  await waitFor(() => expect(stub.requests.length).toBeGreaterThan(0));
+  await waitFor(() => expect(requests().length).toBeGreaterThan(0));
   expect(await screen.findByText('Atualizado em 24/12 14:32')).toBeOnTheScreen();
   expect(screen.getByText('Pizzaria Bella')).toBeOnTheScreen();
   expect(screen.getByText('Rua Tibúrcio Cavalcante, 500 – Meireles')).toBeOnTheScreen();
@@ -149,12 +135,12 @@ test('the coupon to show at the counter has its holder, QR code, address and rul
   mockParams = { coupon: ORDER.coupons[0], offer: ORDER };
   show(client, <CouponActivatedScreen />);
 
-  await waitFor(() => expect(stub.requests.length).toBeGreaterThan(0));
+  await waitFor(() => expect(requests().length).toBeGreaterThan(0));
   expect(await screen.findByText('Ana Lima \n CPF: 529.982.247-25')).toBeOnTheScreen();
   expect(screen.getByText('TMR-4F7K-92QX')).toBeOnTheScreen();
   // Drawn here from the number: the picture's address is never asked for.
   expect(screen.getByRole('image', { name: 'QR code do cupom' })).toBeOnTheScreen();
-  expect(stub.requests.map((r) => r.url)).not.toContain(ORDER.coupons[0]!.qrcode);
+  expect(requests().map((r) => r.url)).not.toContain(ORDER.coupons[0]!.qrcode);
   expect(screen.getByText('Rua Tibúrcio Cavalcante, 500 – Meireles')).toBeOnTheScreen();
   expect(screen.getByRole('link', { name: 'Regulamento' })).toBeOnTheScreen();
   expect(screen.getByText('Atualizado em 24/12 14:32')).toBeOnTheScreen();

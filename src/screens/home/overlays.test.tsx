@@ -2,7 +2,7 @@ import '@/test/nativeMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Alert, Linking, Platform, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 
@@ -22,17 +22,15 @@ import {
 import { ModalBanner } from './ModalBanner';
 import { flightStyle } from '@/platform/balloonFlight.web';
 import { MAX_BALLOONS } from '@/models';
+import { quietHttp } from '@/test/quietHttp';
 
 /** The phone's own alert, as the alert helper shows it. */
-let systemAlert: jest.SpyInstance;
+const { alert: systemAlert } = quietHttp();
 
 beforeEach(() => {
   // The preset's Linking is already a mock: start every test with no calls on it.
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('ModalBanner', () => {
   const BANNER = {

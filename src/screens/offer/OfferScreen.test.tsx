@@ -4,7 +4,8 @@ import { createContext } from 'react';
 import { Linking, Share } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import type { StubReply } from '@/services/testing/httpStub';
+import { quietHttp } from '@/test/quietHttp';
 import { CART_STORAGE_KEY, CartStore, resetCartStoreForTests } from '@/stores/cartStore';
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { getInstance } from '@/stores/offersDb';
@@ -81,11 +82,10 @@ const OPTIONS = [
   { id: 1012, product: 'Rodízio para 4 pessoas', teamPrice: '169.90', marketPrice: '399.60' },
 ];
 
-let stub: HttpStub | undefined;
-let log: jest.SpyInstance;
+const http = quietHttp();
 
 function serve(reply: (url: string) => StubReply) {
-  stub = stubHttp((request) => reply(request.url));
+  http.serve((request) => reply(request.url));
 }
 
 const answer = (offer: unknown): StubReply => ({ status: 200, body: { data: { offer } } });
@@ -115,13 +115,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem(FAVORITES_STORAGE_KEY, '[]');
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stub?.restore();
-  stub = undefined;
-  log.mockRestore();
 });
 
 describe('loading', () => {
@@ -129,7 +122,7 @@ describe('loading', () => {
     serve(() => answer(offerBody()));
     await renderOffer();
 
-    expect(stub?.requests.map((r) => r.url)).toEqual([
+    expect(http.requests().map((r) => r.url)).toEqual([
       expect.stringMatching(/\/catalog\/offer\/101$/),
     ]);
     expect(screen.getByRole('header', { name: 'Rodízio de carnes com sobremesa' })).toBeTruthy();
@@ -152,7 +145,7 @@ describe('loading', () => {
   it('takes the id an address gave when no record was opened', async () => {
     serve(() => answer(offerBody({ id: 55 })));
     await renderOffer({ id: '55' });
-    expect(stub?.requests[0]?.url).toMatch(/\/catalog\/offer\/55$/);
+    expect(http.requests()[0]?.url).toMatch(/\/catalog\/offer\/55$/);
   });
 
   it('draws the band of the local offer document under the photo', async () => {
@@ -345,8 +338,6 @@ describe('partner place', () => {
 });
 
 describe('share', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('the header hands the loaded offer to the share sheet, beside the heart', async () => {
     const share = jest
       .spyOn(Share, 'share')

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import type { StubReply } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
+import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
 import { CreditsScreen } from './CreditsScreen';
 import { dayText, movementDate } from './creditsRules';
@@ -16,8 +16,21 @@ jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken:
 const BALANCE = /\/site\/api\/mobile\/user\/balance$/;
 const REFRESH = /\/site\/api\/mobile\/users\/refresh_token$/;
 
-let stub: HttpStub | undefined;
-let alert: jest.SpyInstance;
+const { alert, serve, requests } = quietHttp();
+
+const balanceCalls = () => requests().filter((r) => BALANCE.test(r.url));
+
+/** A balance of R$ 25,50 while `online()` holds, else no connection. */
+const balanceWhile = (online: () => boolean) => (): StubReply =>
+  online() ? { status: 200, body: { data: { balance: 25.5, transactions: [] } } } : 'network-error';
+
+function renderCredits() {
+  render(
+    <TestData>
+      <CreditsScreen />
+    </TestData>,
+  );
+}
 
 beforeEach(async () => {
   clearSecureStorage();
@@ -25,18 +38,10 @@ beforeEach(async () => {
   await writeSessionValue('authToken', 'token-0');
   jest.mocked(getCurrentUser).mockReturnValue({ uid: 'u' } as ReturnType<typeof getCurrentUser>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stub?.restore();
-  stub = undefined;
-  jest.restoreAllMocks();
 });
 
 test('the balance shows in the disc and the bar, and each movement with its sign', async () => {
-  stub = stubHttp(() => ({
+  serve(() => ({
     status: 200,
     body: {
       data: {
@@ -48,35 +53,26 @@ test('the balance shows in the disc and the bar, and each movement with its sign
       },
     },
   }));
-  render(
-    <TestData>
-      <CreditsScreen />
-    </TestData>,
-  );
+  renderCredits();
   await waitFor(() => expect(screen.getByText('+ R$ 10,00')).toBeTruthy());
   expect(screen.getAllByText('R$\u00a01.234,50', { includeHiddenElements: true })).toHaveLength(2);
   expect(screen.getByText('- R$ 2,50')).toBeTruthy();
   expect(screen.getByText(`Atualizado em ${dayText(new Date())}`)).toBeTruthy();
-  expect(stub.requests[0].headers.authorization).toBe('Bearer token-0');
+  expect(requests()[0].headers.authorization).toBe('Bearer token-0');
 });
 
 test('five refusals in a row: four renewals, then the alert and the error view', async () => {
   let renewals = 0;
-  stub = stubHttp((request) => {
+  serve((request) => {
     if (REFRESH.test(request.url)) {
       renewals += 1;
       return { status: 200, body: { data: { authToken: `token-${renewals}` } } };
     }
     return { status: 403 };
   });
-  render(
-    <TestData>
-      <CreditsScreen />
-    </TestData>,
-  );
+  renderCredits();
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
-  const balanceCalls = stub.requests.filter((r) => BALANCE.test(r.url));
-  expect(balanceCalls.map((r) => r.headers.authorization)).toEqual([
+  expect(balanceCalls().map((r) => r.headers.authorization)).toEqual([
     'Bearer token-0',
     'Bearer token-1',
     'Bearer token-2',
@@ -88,27 +84,17 @@ test('five refusals in a row: four renewals, then the alert and the error view',
 });
 
 test('a failed renewal ends the load in the alert and the error view', async () => {
-  stub = stubHttp((request) => (REFRESH.test(request.url) ? { status: 500 } : { status: 403 }));
-  render(
-    <TestData>
-      <CreditsScreen />
-    </TestData>,
-  );
+  serve((request) => (REFRESH.test(request.url) ? { status: 500 } : { status: 403 }));
+  renderCredits();
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
-  expect(stub.requests.filter((r) => BALANCE.test(r.url))).toHaveLength(1);
+  expect(balanceCalls()).toHaveLength(1);
   expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');
 });
 
 test('a lost connection on the first load gives the connection error view, not R$ 0,00', async () => {
   let online = false;
-  stub = stubHttp(() =>
-    online ? { status: 200, body: { data: { balance: 25.5, transactions: [] } } } : 'network-error',
-  );
-  render(
-    <TestData>
-      <CreditsScreen />
-    </TestData>,
-  );
+  serve(balanceWhile(() => online));
+  renderCredits();
   await waitFor(() => expect(screen.getByText('Erro ao conectar-se!')).toBeTruthy());
   expect(screen.queryByText('R$\u00a00,00')).toBeNull();
   // The connection alert only: the balance's own alert would tell the same twice.
@@ -122,14 +108,8 @@ test('a lost connection on the first load gives the connection error view, not R
 
 test('a lost connection on a refresh keeps the balance shown', async () => {
   let online = true;
-  stub = stubHttp(() =>
-    online ? { status: 200, body: { data: { balance: 25.5, transactions: [] } } } : 'network-error',
-  );
-  render(
-    <TestData>
-      <CreditsScreen />
-    </TestData>,
-  );
+  serve(balanceWhile(() => online));
+  renderCredits();
   await waitFor(() => expect(screen.getAllByText('R$\u00a025,50').length).toBeGreaterThan(0));
   online = false;
   const list = screen.UNSAFE_getByProps({ bounces: false });
@@ -140,12 +120,8 @@ test('a lost connection on a refresh keeps the balance shown', async () => {
 });
 
 test('a body cut in the middle is a failure: the alert and the error view, not R$ 0,00', async () => {
-  stub = stubHttp(() => ({ status: 200, body: '{"data": {"balance": 25.5, "transac' }));
-  render(
-    <TestData>
-      <CreditsScreen />
-    </TestData>,
-  );
+  serve(() => ({ status: 200, raw: '{"data": {"balance": 25.5, "transac' }));
+  renderCredits();
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(screen.queryByText('R$\u00a00,00')).toBeNull();
   expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');

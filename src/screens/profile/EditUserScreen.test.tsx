@@ -51,6 +51,11 @@ async function renderEditUser(
     if (request.method === 'GET') return { status: 200, body: { data: record } };
     return { status, body: answer(request.url, request.body) };
   });
+  renderForm();
+  await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
+}
+
+function renderForm() {
   render(
     <TestData>
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -58,10 +63,24 @@ async function renderEditUser(
       </SafeAreaProvider>
     </TestData>,
   );
-  await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
 }
 
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' })));
+
+/** Fills both password fields, "antiga1" to "nova123", and sends. */
+async function changePassword() {
+  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
+  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
+  await send();
+}
+
+const toldPasswordChanged = () =>
+  waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Senha alterada com sucesso!',
+    }),
+  );
 
 beforeEach(async () => {
   mockParams = undefined;
@@ -117,14 +136,8 @@ test('a changed name is saved masked, merged back and told by a toast', async ()
 });
 
 test('a user record cut in the middle gives the error view, not blank fields that could be saved', async () => {
-  stub = stubHttp(() => ({ status: 200, body: '{"data": {"realname": "Maria So' }));
-  render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditUserScreen />
-      </SafeAreaProvider>
-    </TestData>,
-  );
+  stub = stubHttp(() => ({ status: 200, raw: '{"data": {"realname": "Maria So' }));
+  renderForm();
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
   expect(PUTS(stub)).toHaveLength(0);
@@ -156,34 +169,20 @@ test('a five-letter new password is refused under its field; one empty field sen
 
 test('a password change goes to the service with the sign-in token as bearer', async () => {
   await renderEditUser(() => ({ data: { userId: 42 } }));
-  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
-  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
-  await send();
+  await changePassword();
   await waitFor(() => expect(PUTS(stub)).toHaveLength(1));
   expect(PUTS(stub)[0].url).toMatch(/\/service\/user\/change_password$/);
   expect(PUTS(stub)[0].headers.authorization).toBe('Bearer custom-1');
   expect(PUTS(stub)[0].body).toEqual({ oldPassword: 'antiga1', newPassword: 'nova123' });
-  await waitFor(() =>
-    expect(Toast.show).toHaveBeenCalledWith({
-      type: 'success',
-      text1: 'Senha alterada com sucesso!',
-    }),
-  );
+  await toldPasswordChanged();
 });
 
 test('after a password change the new session values are stored and the identity service signed in with them', async () => {
   // The change ends every earlier session, this one too: the answer carries the new one.
   const fresh = { userId: 42, authToken: 'auth-2', firebaseToken: 'custom-2', jwtToken: 'jwt-2' };
   await renderEditUser(() => ({ data: fresh }));
-  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
-  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
-  await send();
-  await waitFor(() =>
-    expect(Toast.show).toHaveBeenCalledWith({
-      type: 'success',
-      text1: 'Senha alterada com sucesso!',
-    }),
-  );
+  await changePassword();
+  await toldPasswordChanged();
   expect(await readSessionValue('authToken')).toBe('auth-2');
   expect(await readSessionValue('firebaseToken')).toBe('custom-2');
   expect(await readSessionValue('jwtToken')).toBe('jwt-2');
@@ -193,9 +192,7 @@ test('after a password change the new session values are stored and the identity
 
 test('an answer with only userId keeps the stored session as it was', async () => {
   await renderEditUser(() => ({ data: { userId: 42 } }));
-  fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
-  fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
-  await send();
+  await changePassword();
   await waitFor(() =>
     expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' })),
   );
@@ -220,9 +217,7 @@ test.each([
   'a password change answered %p %p tells %p and stores nothing new',
   async (status, body, text2) => {
     await renderEditUser(() => body, USER, status);
-    fireEvent.changeText(screen.getByLabelText('Senha atual'), 'antiga1');
-    fireEvent.changeText(screen.getByLabelText('Nova Senha'), 'nova123');
-    await send();
+    await changePassword();
     await waitFor(() =>
       expect(Toast.show).toHaveBeenCalledWith({
         type: 'error',

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { quietHttp } from '@/test/quietHttp';
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { TestData } from '@/test/TestData';
 import { FavoritesScreen } from './FavoritesScreen';
@@ -27,7 +27,7 @@ function offer(id: number) {
   };
 }
 
-let stub: HttpStub | undefined;
+const { serve, requests } = quietHttp();
 
 async function renderFavorites(ids: string[] | null) {
   if (ids) await AsyncStorage.setItem(FAVORITES_STORAGE_KEY, JSON.stringify({ offers: ids }));
@@ -44,28 +44,21 @@ async function renderFavorites(ids: string[] | null) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stub?.restore();
-  stub = undefined;
-  jest.restoreAllMocks();
 });
 
 test('no favorites: no request, and the empty view leads back', async () => {
-  stub = stubHttp(() => ({ status: 500 }));
+  serve(() => ({ status: 500 }));
   await renderFavorites([]);
   await waitFor(() =>
     expect(screen.getByText('Não há nada aqui. Que tal adicionar algo?')).toBeTruthy(),
   );
-  expect(stub.requests).toHaveLength(0);
+  expect(requests()).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: 'VOLTAR PARA A NAVEGAÇÃO' }));
   expect(mockNavigation.goBack).toHaveBeenCalled();
 });
 
 test('pages through the favorites with the show-more button until the last page', async () => {
-  stub = stubHttp((request) => {
+  serve((request) => {
     const pageNumber = Number(/page=(\d+)/.exec(request.url)?.[1]);
     return {
       status: 200,
@@ -74,7 +67,7 @@ test('pages through the favorites with the show-more button until the last page'
   });
   await renderFavorites(['10', '20']);
   await waitFor(() => expect(screen.getByText('Oferta 10')).toBeTruthy());
-  expect(stub.requests[0].url).toMatch(/offers-by\/id\?ids=10,20&page=1$/);
+  expect(requests()[0].url).toMatch(/offers-by\/id\?ids=10,20&page=1$/);
 
   const more = screen
     .getAllByRole('button')
@@ -94,7 +87,7 @@ test.each([
   ['an answer without meta', { status: 200, body: { data: { offers: [offer(1)] } } }],
   ['an error status', { status: 500 }],
 ])('%s opens the error popup', async (_, reply) => {
-  stub = stubHttp(() => reply);
+  serve(() => reply);
   await renderFavorites(['1']);
   await waitFor(() => expect(screen.getByText('Ocorreu um erro. Tente novamente')).toBeTruthy());
 });

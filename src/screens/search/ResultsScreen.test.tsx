@@ -2,11 +2,11 @@ import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { money } from '@/models/money';
-import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import type { StubReply } from '@/services/testing/httpStub';
+import { quietHttp } from '@/test/quietHttp';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { TestData } from '@/test/TestData';
 import { ResultsScreen } from './ResultsScreen';
@@ -50,23 +50,14 @@ const page = (ids: number[], next: boolean, extra: object = {}) => ({
 
 const CATEGORIES = { filters: { categories: [{ id: 3, name: 'Restaurantes' }] } };
 
-let stub: HttpStub;
+const { alert: systemAlert, serve, requests } = quietHttp();
 let answer: (url: string) => StubReply | Promise<StubReply>;
-
-/** The phone's own alert, as the alert helper shows it. */
-let systemAlert: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   mockParams = { searchTerm: 'pizza', tree: 'Search' };
-  stub = stubHttp((request) => answer(request.url));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stub.restore();
-  jest.restoreAllMocks();
+  serve((request) => answer(request.url));
 });
 
 const METRICS = {
@@ -86,7 +77,7 @@ const rows = () =>
   screen
     .queryAllByRole('button', { name: /Parceiro/ })
     .map((row) => String(row.props.accessibilityLabel).split(',')[0]);
-const paths = () => stub.requests.map((r) => r.url.replace(/^.*\/catalog\/search\//, ''));
+const paths = () => requests().map((r) => r.url.replace(/^.*\/catalog\/search\//, ''));
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('search-results'), 'onEndReached'));
 
 test('pages through as the list end is reached, then repeats the last ask without new rows', async () => {
@@ -103,7 +94,7 @@ test('pages through as the list end is reached, then repeats the last ask withou
   await reachEnd();
   await waitFor(() => expect(rows()).toHaveLength(5));
   await reachEnd();
-  await waitFor(() => expect(stub.requests).toHaveLength(4));
+  await waitFor(() => expect(requests()).toHaveLength(4));
 
   expect(paths()).toEqual([
     'pizza?page=1',
@@ -148,7 +139,7 @@ test('a dot-only term asks nothing and shows the empty text', async () => {
   answer = () => page([1], false);
   renderScreen();
   expect(await screen.findByText(/Nenhuma oferta encontrada/)).toBeTruthy();
-  expect(stub.requests).toHaveLength(0);
+  expect(requests()).toHaveLength(0);
 });
 
 test('the filter sheet asks page 1 with order and category and replaces the list', async () => {
@@ -161,7 +152,7 @@ test('the filter sheet asks page 1 with order and category and replaces the list
   fireEvent.press(screen.getByRole('checkbox', { name: 'Restaurantes' }));
   expect(screen.getByRole('checkbox', { name: 'Restaurantes' })).toBeChecked();
   // Nothing is asked while choosing.
-  expect(stub.requests).toHaveLength(1);
+  expect(requests()).toHaveLength(1);
   fireEvent.press(screen.getByHintText('Aplica os filtros escolhidos'));
 
   await waitFor(() => expect(rows()).toEqual(['Pizza 7']));
@@ -172,7 +163,7 @@ test('the filter sheet asks page 1 with order and category and replaces the list
   fireEvent.press(screen.getByRole('button', { name: 'Limpar filtros' }));
   expect(screen.getByRole('radio', { name: 'Ordenação padrão' })).toBeChecked();
   await reachEnd();
-  await waitFor(() => expect(stub.requests).toHaveLength(3));
+  await waitFor(() => expect(requests()).toHaveLength(3));
   expect(paths()[2]).toBe('pizza?page=2&minPrice=0&maxPrice=10000');
 });
 
@@ -235,7 +226,7 @@ test('a failure tells the user and keeps the rows; no data changes nothing', asy
 
   answer = () => ({ status: 200, body: { links: {} } });
   await reachEnd();
-  await waitFor(() => expect(stub.requests).toHaveLength(3));
+  await waitFor(() => expect(requests()).toHaveLength(3));
   expect(rows()).toHaveLength(2);
 });
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import { getCurrentPosition } from '@/platform/location';
-import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
+import { quietHttp } from '@/test/quietHttp';
 import { getInstance } from '@/stores/offersDb';
 import { LAST_POSITION_KEY } from '@/services/offerSync';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
@@ -28,13 +28,12 @@ const locate = getCurrentPosition as jest.Mock;
 const FORTALEZA = { latitude: -3.7319, longitude: -38.5267 };
 const CATEGORY = { id: 1, name: 'Gastronomia', ename: 'gastronomia', quantity: 4 };
 
-let stub: HttpStub;
+const { serve } = quietHttp();
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   mockParams = { tree: 'Search' };
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  stub = stubHttp(() => ({ status: 200, body: { data: [CATEGORY] } }));
+  serve(() => ({ status: 200, body: { data: [CATEGORY] } }));
   const db = getInstance(true);
   const existing = await db.allDocs();
   await db.bulkDocs(existing.map((d) => ({ ...d, _deleted: true })));
@@ -42,10 +41,6 @@ beforeEach(async () => {
     { _id: '1', id: '1', product: 'Pizza', image: 'http://x/1.png', ...FORTALEZA },
   ]);
   locate.mockResolvedValue({ coords: FORTALEZA, timestamp: Date.now() });
-});
-afterEach(() => {
-  stub.restore();
-  jest.restoreAllMocks();
 });
 
 const input = () => screen.getByLabelText('Buscar ofertas');

@@ -1,17 +1,15 @@
 import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import PouchDB from 'pouchdb-core';
 
 import {
   getCloseOffers,
-  getInstance,
   measuredPosition,
-  OFFERS_DB_NAME,
   type OffersDb,
   updateDistances,
 } from '@/stores/offersDb';
 import { LAST_POSITION_KEY } from '@/services/offerSync';
+import { emptyOfferStore } from '@/test/offerStoreKit';
 import { updateNearOffersList } from './nearOffers';
 
 const NOW = 1_800_000_000_000;
@@ -25,8 +23,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // An empty store, its kept distances included.
-  await new PouchDB(OFFERS_DB_NAME, { adapter: 'memory' }).destroy();
-  db = getInstance(true);
+  db = await emptyOfferStore();
   await db.bulkDocs([
     { _id: '1', id: '1', product: 'Pizza', image: 'http://x/1.png', ...HOME },
     { _id: '2', id: '2', product: 'Sem lugar', image: 'http://x/2.png' },

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
+import type { StubReply } from '@/services/testing/httpStub';
+import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
 import { ERROR_ALERT_TITLE } from '@/components/status/problems';
 import { SEARCH_ERROR_MESSAGE } from './alerts';
@@ -20,25 +20,16 @@ const found = (ids: number[], next = false): StubReply => ({
 });
 
 // What arrives when the body was cut on its way: text that is not JSON any more.
-const CUT: StubReply = { status: 200, body: '{"data": {"offers": [{"id": 1, "prod' };
+const CUT: StubReply = { status: 200, raw: '{"data": {"offers": [{"id": 1, "prod' };
 
-let stub: HttpStub | undefined;
-let alert: jest.SpyInstance;
+const { alert, serve } = quietHttp();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  stub?.restore();
-  stub = undefined;
-  jest.restoreAllMocks();
 });
 
 test('a first page cut in the middle is a failed search, told as one, not "nothing found"', async () => {
-  stub = stubHttp(() => CUT);
+  serve(() => CUT);
   const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(alert).toHaveBeenCalledWith(ERROR_ALERT_TITLE, SEARCH_ERROR_MESSAGE);
@@ -46,7 +37,7 @@ test('a first page cut in the middle is a failed search, told as one, not "nothi
 });
 
 test('a later page cut in the middle keeps the rows already shown and tells the user', async () => {
-  stub = stubHttp((request) => (request.url.includes('page=1') ? found([1, 2], true) : CUT));
+  serve((request) => (request.url.includes('page=1') ? found([1, 2], true) : CUT));
   const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.offers).toHaveLength(2));
   await act(async () => result.current.loadNextPage());
@@ -55,7 +46,7 @@ test('a later page cut in the middle keeps the rows already shown and tells the 
 });
 
 test('an empty body is still an answer without data: nothing changes and nothing is told', async () => {
-  stub = stubHttp(() => ({ status: 200 }));
+  serve(() => ({ status: 200 }));
   const { result } = renderHook(() => useSearchResults('pizza'), { wrapper: TestData });
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(alert).not.toHaveBeenCalled();
