@@ -9,7 +9,7 @@ import { api } from '@/config/api';
 import { REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import type { StubReply } from '@/services/testing/httpStub';
+import { numberedRenewals, type StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import {
   CART_STORAGE_KEY,
@@ -237,13 +237,10 @@ describe('checkout', () => {
   /** The stand-in back-end: checkout answers by `reply(n)`, renewals hand out numbered tokens. */
   function backend(reply: (attempt: number) => StubReply | Promise<StubReply>) {
     let checkouts = 0;
-    let renewals = 0;
+    const renew = numberedRenewals();
     return serve((request) => {
       if (request.url === api.CHECKOUT) return reply(checkouts++);
-      if (request.url === api.REFRESH_TOKEN) {
-        renewals += 1;
-        return { status: 200, body: { data: { authToken: `token-${renewals}` } } };
-      }
+      if (request.url === api.REFRESH_TOKEN) return renew();
       return { status: 404 };
     });
   }

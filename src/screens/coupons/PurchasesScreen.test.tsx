@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';
+import { numberedRenewals } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
 import { PurchasesScreen } from './PurchasesScreen';
@@ -127,18 +128,12 @@ test('an expired row is inert; any other row opens the coupons of its order', as
 });
 
 test('a refused token is renewed four times at most: five requests, then the alert and the error view', async () => {
-  let renewals = 0;
-  serve((request) => {
-    if (REFRESH.test(request.url)) {
-      renewals += 1;
-      return { status: 200, body: { data: { authToken: `token-${renewals}` } } };
-    }
-    return { status: 403 };
-  });
+  const renew = numberedRenewals();
+  serve((request) => (REFRESH.test(request.url) ? renew() : { status: 403 }));
   await renderScreen();
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
 
-  expect(renewals).toBe(4);
+  expect(requests().filter((r) => REFRESH.test(r.url))).toHaveLength(4);
   expect(listRequests().map((r) => r.headers.authorization)).toEqual([
     'Bearer token-0',
     'Bearer token-1',

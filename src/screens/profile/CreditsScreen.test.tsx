@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import type { StubReply } from '@/services/testing/httpStub';
+import { numberedRenewals, type StubReply } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
@@ -62,14 +62,8 @@ test('the balance shows in the disc and the bar, and each movement with its sign
 });
 
 test('five refusals in a row: four renewals, then the alert and the error view', async () => {
-  let renewals = 0;
-  serve((request) => {
-    if (REFRESH.test(request.url)) {
-      renewals += 1;
-      return { status: 200, body: { data: { authToken: `token-${renewals}` } } };
-    }
-    return { status: 403 };
-  });
+  const renew = numberedRenewals();
+  serve((request) => (REFRESH.test(request.url) ? renew() : { status: 403 }));
   renderCredits();
   await waitFor(() => expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy());
   expect(balanceCalls().map((r) => r.headers.authorization)).toEqual([
@@ -79,7 +73,7 @@ test('five refusals in a row: four renewals, then the alert and the error view',
     'Bearer token-3',
     'Bearer token-4',
   ]);
-  expect(renewals).toBe(4);
+  expect(requests().filter((r) => REFRESH.test(r.url))).toHaveLength(4);
   expect(alert).toHaveBeenCalledWith('Error', 'Não foi possível carregar seu saldo');
 });
 

@@ -24,6 +24,19 @@ export type StubReply =
 
 export type StubHandler = (request: RecordedRequest) => StubReply | Promise<StubReply>;
 
+/**
+ * The renewal route's answer, handing out numbered tokens (`token-1`,
+ * `token-2`, …) in the order they are asked for, so a test can tell which
+ * renewal each later request carried.
+ */
+export function numberedRenewals(): () => StubReply {
+  let renewals = 0;
+  return () => {
+    renewals += 1;
+    return { status: 200, body: { data: { authToken: `token-${renewals}` } } };
+  };
+}
+
 export interface HttpStub {
   readonly requests: RecordedRequest[];
   restore(): void;
