@@ -38,7 +38,7 @@ function fillAndSubmit(email: string, password: string) {
 /** The identity service accepts the custom token and then holds the user. */
 function identityAccepts() {
   signInWithToken.mockImplementation(async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
+    getCurrentUser.mockResolvedValue(IDENTITY_USER);
     return { user: IDENTITY_USER } as identity.IdentityCredential;
   });
 }
@@ -46,7 +46,7 @@ function identityAccepts() {
 beforeEach(async () => {
   await resetAuthTest();
   jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
+  getCurrentUser.mockResolvedValue(null);
 });
 
 describe('login form rules', () => {
@@ -230,9 +230,7 @@ describe('e-mail sign-in failures', () => {
   it('signs the identity user out again when a step after its sign-in fails', async () => {
     answerHttp(() => ({ status: 200, body: { data: SESSION } }));
     signInWithToken.mockResolvedValue({ user: IDENTITY_USER } as identity.IdentityCredential);
-    getCurrentUser.mockImplementation(() => {
-      throw new Error('estado perdido');
-    });
+    getCurrentUser.mockRejectedValue(new Error('estado perdido'));
     renderWithUser(<LoginScreen />);
     fillAndSubmit('ana@exemplo.com.br', 'segredo');
     expect(await screen.findByText('Ocorreu um erro. Tente novamente')).toBeTruthy();

@@ -48,7 +48,7 @@ const messageOf = (label: Label) => screen.getByLabelText(label).props.accessibi
 
 function identityAccepts() {
   signInWithToken.mockImplementation(async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
+    getCurrentUser.mockResolvedValue(IDENTITY_USER);
     return { user: IDENTITY_USER } as identity.IdentityCredential;
   });
 }
@@ -56,7 +56,7 @@ function identityAccepts() {
 beforeEach(async () => {
   await resetAuthTest();
   jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
+  getCurrentUser.mockResolvedValue(null);
 });
 
 describe('sign-up field rules', () => {

@@ -34,7 +34,7 @@ const SOCIAL_PATH = '/service/users/login_with_social_token';
 
 function identityAcceptsGoogle() {
   googleIdentity.mockImplementation(async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
+    getCurrentUser.mockResolvedValue(IDENTITY_USER);
     return { user: IDENTITY_USER } as identity.IdentityCredential;
   });
 }
@@ -42,7 +42,7 @@ function identityAcceptsGoogle() {
 beforeEach(async () => {
   await resetAuthTest();
   jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
+  getCurrentUser.mockResolvedValue(null);
   signInWithGoogle.mockResolvedValue({ idToken: GOOGLE_TOKEN });
 });
 
@@ -70,7 +70,7 @@ describe('Google sign-in', () => {
     });
     googleIdentity.mockImplementation(async (token) => {
       order.push(`identity ${token === GOOGLE_TOKEN ? 'same token' : token}`);
-      getCurrentUser.mockReturnValue(IDENTITY_USER);
+      getCurrentUser.mockResolvedValue(IDENTITY_USER);
       return { user: IDENTITY_USER } as identity.IdentityCredential;
     });
     renderWithUser(<WelcomeScreen />);
@@ -242,7 +242,7 @@ describe('Apple sign-in', () => {
   it('sends the Apple token with its raw nonce, and signs in with both', async () => {
     signInWithApple.mockResolvedValue({ identityToken: 'apple-jwt', nonce: 'n-1', user: 'a.1' });
     appleIdentity.mockImplementation(async () => {
-      getCurrentUser.mockReturnValue(IDENTITY_USER);
+      getCurrentUser.mockResolvedValue(IDENTITY_USER);
       return { user: IDENTITY_USER } as identity.IdentityCredential;
     });
     const http = answerHttp(() => ({ status: 200, body: { data: SESSION } }));

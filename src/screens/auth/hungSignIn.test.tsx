@@ -29,7 +29,7 @@ const GOOGLE_TOKEN = '{"sub":"dev-1","email":"ana@exemplo.com.br","email_verifie
 
 function identityAccepts() {
   const accept = async () => {
-    getCurrentUser.mockReturnValue(IDENTITY_USER);
+    getCurrentUser.mockResolvedValue(IDENTITY_USER);
     return { user: IDENTITY_USER } as identity.IdentityCredential;
   };
   jest.mocked(identity.signInWithToken).mockImplementation(accept);
@@ -94,7 +94,7 @@ const SIGN_INS: Readonly<Record<string, SignIn>> = {
 beforeEach(async () => {
   await resetAuthTest();
   jest.clearAllMocks();
-  getCurrentUser.mockReturnValue(null);
+  getCurrentUser.mockResolvedValue(null);
   jest.mocked(social.signInWithGoogle).mockResolvedValue({ idToken: GOOGLE_TOKEN });
   identityAccepts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

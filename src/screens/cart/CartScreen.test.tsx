@@ -108,7 +108,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest
     .mocked(getCurrentUser)
-    .mockReturnValue({ uid: 'uid-1' } as ReturnType<typeof getCurrentUser>);
+    .mockResolvedValue({ uid: 'uid-1' } as Awaited<ReturnType<typeof getCurrentUser>>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
 });
 

@@ -65,7 +65,9 @@ beforeEach(async () => {
   await writeSessionValue('authToken', 'token-0');
   await writeSessionValue('userId', '42');
   jest.clearAllMocks();
-  jest.mocked(getCurrentUser).mockReturnValue({ uid: 'u' } as ReturnType<typeof getCurrentUser>);
+  jest
+    .mocked(getCurrentUser)
+    .mockResolvedValue({ uid: 'u' } as Awaited<ReturnType<typeof getCurrentUser>>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -28,11 +28,10 @@ export const IDENTITY_USER = { uid: 'uid-ana', email: 'ana@exemplo.com.br' } as 
 
 export function identityModule() {
   return {
-    getCurrentUser: jest.fn(() => null),
-    getRestoredUser: jest.fn(async () => null),
+    getCurrentUser: jest.fn(async () => null),
     signInWithToken: jest.fn(),
     signOutIdentity: jest.fn(async () => undefined),
-    getIdentityAuth: jest.fn(),
+    loadIdentitySdk: jest.fn(),
     getIdToken: jest.fn(),
     onIdentityUserChanged: jest.fn(() => () => undefined),
     reloadUser: jest.fn(),
