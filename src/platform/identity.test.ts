@@ -1,9 +1,13 @@
 import { getCurrentUser, loadIdentitySdk, onIdentityUserChanged } from './identity';
+import { endStartRoad } from './startRoad';
 
 // jest's .mjs transform has no babel preset here, so stand in for the one firebase file it trips on.
 jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
   getDefaultsFromPostinstall: () => undefined,
 }));
+
+// As after the home feed's first cards: nothing waits for the start road here.
+beforeAll(() => endStartRoad());
 
 describe('identity', () => {
   it('opens the SDK once, with one auth instance aimed at the emulator the settings name', async () => {

@@ -7,6 +7,8 @@
  */
 import type { User, UserCredential } from 'firebase/auth';
 
+import { afterStartRoad } from './startRoad';
+
 export type IdentityUser = User;
 export type IdentityCredential = UserCredential;
 
@@ -32,6 +34,15 @@ export function loadIdentitySdk(): Promise<IdentitySdk> {
   return attempt;
 }
 
+/**
+ * The SDK for work nobody is waiting on (confirming the session the gate let
+ * in, keeping a signed-in flag): opened once the first screen has drawn, so
+ * running it never holds up the home feed's first cards.
+ */
+export function loadIdentitySdkLater(): Promise<IdentitySdk> {
+  return afterStartRoad().then(loadIdentitySdk);
+}
+
 /** The signed-in identity user, or null; waits for the SDK and the restored user. */
 export async function getCurrentUser(): Promise<IdentityUser | null> {
   return (await loadIdentitySdk()).currentUser();
@@ -43,14 +54,14 @@ export async function getIdToken(user: IdentityUser, forceRefresh = false): Prom
 }
 
 /**
- * Fires with the current user once the SDK is open, then on every sign-in,
- * sign-out and token change. The returned function stops it, also before
- * the SDK has opened.
+ * Fires with the current user once the SDK is open (it is opened after the
+ * start road), then on every sign-in, sign-out and token change. The
+ * returned function stops it, also before the SDK has opened.
  */
 export function onIdentityUserChanged(callback: (user: IdentityUser | null) => void): () => void {
   let stopped = false;
   let stop: (() => void) | null = null;
-  loadIdentitySdk()
+  loadIdentitySdkLater()
     .then((sdk) => {
       if (!stopped) stop = sdk.onIdTokenChanged(callback);
     })

@@ -24,6 +24,8 @@ jest.mock('./seedDefaultStorage', () => ({
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn() }));
 jest.mock('@/platform/storedIdentity', () => ({ readStoredIdentity: jest.fn() }));
+// The home feed has drawn: nothing is held for it here.
+jest.mock('@/platform/startRoad', () => ({ afterStartRoad: () => Promise.resolve() }));
 jest.mock('@/config/settings', () => ({
   GOOGLE_WEBCLIENT_ID: 'web-client',
   ONESIGNAL_APP_ID: 'push-app',

@@ -1,4 +1,5 @@
 import { getCurrentUser } from '@/platform/identity';
+import { afterStartRoad } from '@/platform/startRoad';
 import { setPushExternalUserId } from '@/platform/push';
 import { readStoredIdentity } from '@/platform/storedIdentity';
 
@@ -6,7 +7,7 @@ import { readStoredIdentity } from '@/platform/storedIdentity';
 export function registerPushUser(): void {
   // Nobody kept on the device: the identity SDK is not opened just to learn that.
   readStoredIdentity()
-    .then((stored) => (stored.kind === 'none' ? null : getCurrentUser()))
+    .then((stored) => (stored.kind === 'none' ? null : afterStartRoad().then(getCurrentUser)))
     .then((user) => {
       if (user && user.uid) setPushExternalUserId(user.uid);
     })

@@ -8,6 +8,7 @@ import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue } from '@/stores/sessionStore';
 import { focusedPath, renderNavigation, rootNow } from '@/test/renderNavigation';
 import { secureIdentityStorage } from '@/platform/secureIdentityStorage';
+import { endStartRoad } from '@/platform/startRoad';
 import { IDENTITY_USER_KEY, type StoredIdentity } from '@/platform/storedIdentity';
 import {
   confirmSession,
@@ -243,6 +244,9 @@ function held<T>() {
 const SESSION_KEYS = ['authToken', 'firebaseToken', 'jwtToken', 'loginMethod'] as const;
 
 describe('SessionGate', () => {
+  // As after the home feed's first cards: the confirmation need not wait for them here.
+  beforeAll(() => endStartRoad());
+
   beforeEach(async () => {
     clearSecureStorage();
     await AsyncStorage.clear();

@@ -7,6 +7,7 @@ import {
   signOutIdentity,
   type IdentityUser,
 } from '@/platform/identity';
+import { afterStartRoad } from '@/platform/startRoad';
 import { readStoredIdentity } from '@/platform/storedIdentity';
 import { readSessionValue, removeSessionValues, type SessionKey } from '@/stores/sessionStore';
 import { navigationFrom, useAppNavigation } from '@/app/navigation/navigate';
@@ -68,10 +69,14 @@ export function SessionGate() {
     };
     const outcome = await decideSession(steps);
     if (outcome.kind === 'moved') {
-      // The identity SDK opens behind the home feed and confirms the user it let in;
-      // by then the gate is gone, so a move starts from the screen in focus.
+      // The identity SDK opens once the home feed has drawn and confirms the user
+      // the gate let in; by then the gate is gone, so a move starts from the screen in focus.
       if (outcome.unconfirmed !== undefined) {
-        const later = { ...steps, open: (name: 'App' | 'Auth') => navigationFrom().open(name) };
+        const later = {
+          ...steps,
+          getCurrentUser: () => afterStartRoad().then(getCurrentUser),
+          open: (name: 'App' | 'Auth') => navigationFrom().open(name),
+        };
         void confirmSession(later, outcome.unconfirmed);
       }
       return;

@@ -7,6 +7,7 @@ import { useWatchSignedIn } from '@/app/session/watchSignedIn';
 import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/components/blocks';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { colors, dimensions, textStyles } from '@/config/theme';
+import { endStartRoad } from '@/platform/startRoad';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FloatingButton } from './FloatingButton';
@@ -48,6 +49,10 @@ export function HomeScreen() {
   // The screens a user most often opens next are fetched once the feed is on
   // screen and its pictures have had time to arrive: never before the first card.
   const shown = !feed.loading && !feed.error;
+  // Drawn (or failed): what waited for the first cards may run now.
+  useEffect(() => {
+    if (!feed.loading) endStartRoad();
+  }, [feed.loading]);
   useEffect(() => {
     if (!shown) return undefined;
     const timer = setTimeout(prefetchLikelyScreens, PREFETCH_AFTER_MS);
