@@ -1,11 +1,11 @@
 /**
  * The start road: from launch to the first screen's content on screen. Work
  * that screen does not need (opening the identity SDK) waits for its end,
- * which the home feed tells once it has drawn. When no screen tells (the app
- * opened elsewhere, say), the road ends by itself after `capMs` from the
- * first wait.
+ * which the home feed tells a while after its first cards (with its prefetch
+ * of the next screens). When no screen tells (the app opened elsewhere, say),
+ * the road ends by itself `capMs` after the first wait.
  */
-const CAP_MS = 3000;
+const CAP_MS = 10_000;
 
 let ended = false;
 let cap: ReturnType<typeof setTimeout> | null = null;

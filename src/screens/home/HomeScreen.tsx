@@ -49,10 +49,15 @@ export function HomeScreen() {
   // The screens a user most often opens next are fetched once the feed is on
   // screen and its pictures have had time to arrive: never before the first card.
   const shown = !feed.loading && !feed.error;
-  // Drawn (or failed): what waited for the first cards may run now.
+  // What waited for the first cards (the identity SDK) runs with the prefetch,
+  // or at once when the feed failed.
+  const failed = !feed.loading && Boolean(feed.error);
   useEffect(() => {
-    if (!feed.loading) endStartRoad();
-  }, [feed.loading]);
+    if (failed) endStartRoad();
+    if (!shown) return undefined;
+    const timer = setTimeout(endStartRoad, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [failed, shown]);
   useEffect(() => {
     if (!shown) return undefined;
     const timer = setTimeout(prefetchLikelyScreens, PREFETCH_AFTER_MS);
