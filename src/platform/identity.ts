@@ -8,6 +8,7 @@
 import type { User, UserCredential } from 'firebase/auth';
 
 import { afterStartRoad } from './startRoad';
+import { readStoredIdentity } from './storedIdentity';
 
 export type IdentityUser = User;
 export type IdentityCredential = UserCredential;
@@ -15,6 +16,12 @@ export type IdentityCredential = UserCredential;
 type IdentitySdk = typeof import('./identitySdk');
 
 let opening: Promise<IdentitySdk> | null = null;
+
+let tellOpened: (sdk: IdentitySdk) => void = () => undefined;
+/** Settles the first time the SDK is open, whoever opened it. */
+const opened = new Promise<IdentitySdk>((resolve) => {
+  tellOpened = resolve;
+});
 
 /**
  * The identity SDK, once the signed-in user kept from an earlier run has
@@ -25,6 +32,7 @@ export function loadIdentitySdk(): Promise<IdentitySdk> {
   if (opening) return opening;
   const attempt = import('./identitySdk').then(async (sdk) => {
     await sdk.whenRestored();
+    tellOpened(sdk);
     return sdk;
   });
   opening = attempt;
@@ -35,12 +43,16 @@ export function loadIdentitySdk(): Promise<IdentitySdk> {
 }
 
 /**
- * The SDK for work nobody is waiting on (confirming the session the gate let
- * in, keeping a signed-in flag): opened once the first screen has drawn, so
- * running it never holds up the home feed's first cards.
+ * The SDK for listeners nobody is waiting on (a signed-in flag): as soon as
+ * something else opens it (a sign-in), or once the first screen has drawn
+ * when the device keeps an identity user. A visitor's walk never opens it,
+ * and it never holds up the home feed's first cards.
  */
-export function loadIdentitySdkLater(): Promise<IdentitySdk> {
-  return afterStartRoad().then(loadIdentitySdk);
+function sdkWhenItMatters(): Promise<IdentitySdk> {
+  const kept = afterStartRoad()
+    .then(readStoredIdentity)
+    .then((stored) => (stored.kind === 'none' ? opened : loadIdentitySdk()));
+  return Promise.race([opened, kept]);
 }
 
 /** The signed-in identity user, or null; waits for the SDK and the restored user. */
@@ -54,14 +66,14 @@ export async function getIdToken(user: IdentityUser, forceRefresh = false): Prom
 }
 
 /**
- * Fires with the current user once the SDK is open (it is opened after the
- * start road), then on every sign-in, sign-out and token change. The
- * returned function stops it, also before the SDK has opened.
+ * Fires with the current user once the SDK is open (see `sdkWhenItMatters`),
+ * then on every sign-in, sign-out and token change. The returned function
+ * stops it, also before the SDK has opened.
  */
 export function onIdentityUserChanged(callback: (user: IdentityUser | null) => void): () => void {
   let stopped = false;
   let stop: (() => void) | null = null;
-  loadIdentitySdkLater()
+  sdkWhenItMatters()
     .then((sdk) => {
       if (!stopped) stop = sdk.onIdTokenChanged(callback);
     })
