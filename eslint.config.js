@@ -89,6 +89,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // The identity SDK stays off the start road: only its own module imports
+    // it, and that module is opened with import() (src/platform/identity.ts).
+    // Types cost nothing in the bundle and may be imported anywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/identitySdk.*.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase/*', '@firebase/*'],
+              allowTypeImports: true,
+              message: "Reach the identity SDK through '@/platform/identity' (loadIdentitySdk).",
+            },
+            {
+              group: ['**/identitySdk', '**/identitySdk.*'],
+              allowTypeImports: true,
+              message: "Open it with loadIdentitySdk from '@/platform/identity', never statically.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Platform twins (x.native.ts / x.web.ts, contract in x.shared.ts) live in src/platform only.
     files: ['src/**/*.{native,web,ios,android,shared}.{ts,tsx}'],
     ignores: ['src/platform/**'],

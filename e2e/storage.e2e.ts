@@ -149,6 +149,31 @@ for (const [kind, garbage] of Object.entries(GARBAGE)) {
   });
 }
 
+test('good tokens with no identity user kept (a sign-in cut short): removed at start, the identity SDK never fetched', async ({
+  page,
+}) => {
+  const session = await demoSession();
+  const identityChunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/identitySdk[^/]*\.(js|bundle)/.test(request.url())) identityChunks.push(request.url());
+  });
+  await seedStorage(page, {
+    authToken: session.authToken,
+    firebaseToken: session.firebaseToken,
+    userId: String(session.userId),
+    loginMethod: 'email',
+  });
+  await walkAsVisitor(page);
+  const left = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [
+    ...TOKEN_KEYS,
+  ] as string[]);
+  expect(left).toEqual([null, null, null, null]);
+  await page.getByRole('tab', { name: 'Perfil' }).first().click();
+  await expect(page.getByRole('button', { name: 'ENTRAR NA SUA CONTA' })).toBeVisible();
+  // A visitor's walk needs nothing of the identity service.
+  expect(identityChunks).toEqual([]);
+});
+
 for (const [kind, garbage] of Object.entries(GARBAGE)) {
   test(`a signed-in identity user with its tokens holding ${kind}: the purchases load through a renewal`, async ({
     page,

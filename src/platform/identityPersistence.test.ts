@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecureStorage, secureGet } from './testing/memorySecureStorage';
 import { secureIdentityStorage, secureKeyOf } from './secureIdentityStorage';
+import { readStoredIdentity } from './storedIdentity.native';
 
 // jest's .mjs transform has no babel preset here, so stand in for the one firebase file it trips on.
 jest.mock('../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
@@ -47,13 +48,13 @@ async function plainStorage(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
-type PhoneIdentity = typeof import('./identity.native');
+type PhoneIdentity = typeof import('./identitySdk.native');
 
 /** The phone variant as a fresh app start loads it: its own identity SDK instance. */
 function freshPhoneIdentity(): PhoneIdentity {
   let loaded: PhoneIdentity | undefined;
   jest.isolateModules(() => {
-    loaded = require('./identity.native') as PhoneIdentity;
+    loaded = require('./identitySdk.native') as PhoneIdentity;
   });
   return loaded!;
 }
@@ -72,7 +73,7 @@ test('after a sign-in on the phone adapter nothing of the identity user is in pl
   globalThis.fetch = identityServiceAnswers('uid-telefone') as typeof fetch;
   const first = freshPhoneIdentity();
   await first.signInWithToken('token-personalizado');
-  expect(first.getCurrentUser()?.uid).toBe('uid-telefone');
+  expect(first.currentUser()?.uid).toBe('uid-telefone');
 
   const plain = await plainStorage();
   expect(Object.keys(plain).filter((key) => key.startsWith('firebase'))).toEqual([]);
@@ -82,7 +83,21 @@ test('after a sign-in on the phone adapter nothing of the identity user is in pl
 
   // A fresh start of the app reads the user back from the secure store.
   const again = freshPhoneIdentity();
-  expect((await again.getRestoredUser())?.uid).toBe('uid-telefone');
+  await again.whenRestored();
+  expect(again.currentUser()?.uid).toBe('uid-telefone');
+});
+
+test('the session gate reads the user the SDK keeps without opening it, and sees it go at sign-out', async () => {
+  globalThis.fetch = identityServiceAnswers('uid-guardado') as typeof fetch;
+  const sdk = freshPhoneIdentity();
+  await sdk.whenRestored();
+  expect(await readStoredIdentity()).toEqual({ kind: 'none' });
+
+  await sdk.signInWithToken('token-personalizado');
+  expect(await readStoredIdentity()).toEqual({ kind: 'user', uid: 'uid-guardado' });
+
+  await sdk.signOut();
+  expect(await readStoredIdentity()).toEqual({ kind: 'none' });
 });
 
 test('a user an older build kept in plain storage moves to the secure store on first read', async () => {

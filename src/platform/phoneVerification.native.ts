@@ -1,5 +1,3 @@
-import type { ApplicationVerifier } from 'firebase/auth';
-
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 import {
   PhoneVerificationError,
@@ -11,17 +9,10 @@ import type * as self from './phoneVerification.native';
 export { linkPhoneCode, PhoneVerificationError } from './phoneVerification.shared';
 
 /**
- * The emulator does not check the robot test, so development builds hand it a
- * stand-in answer. The JavaScript identity client has no robot check of its
- * own on phones.
+ * Sends the SMS code; settles with the verification id. Only against the
+ * emulator, which takes a stand-in robot check: the JavaScript identity
+ * client has no robot check of its own on phones.
  */
-const emulatorVerifier = (): ApplicationVerifier & { _reset(): void } => ({
-  type: 'recaptcha',
-  verify: () => Promise.resolve('emulator-check'),
-  _reset: () => undefined,
-});
-
-/** Sends the SMS code; settles with the verification id. */
 export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   if (!IDENTITY_EMULATOR_URL) {
     throw new PhoneVerificationError(
@@ -29,7 +20,7 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
       'Verificação por SMS indisponível neste aparelho',
     );
   }
-  return requestPhoneCode(phoneNumber, emulatorVerifier());
+  return requestPhoneCode(phoneNumber, null);
 }
 
 // This file keeps the contract of phoneVerification.shared.ts; the check costs nothing at run time.

@@ -1,6 +1,4 @@
-import { linkWithCredential, PhoneAuthProvider, type ApplicationVerifier } from 'firebase/auth';
-
-import { getIdentityAuth } from './identity';
+import { loadIdentitySdk } from './identity';
 
 /** A failure that carries an identity-style code, so callers map it like the service's own. */
 export class PhoneVerificationError extends Error {
@@ -12,21 +10,29 @@ export class PhoneVerificationError extends Error {
   }
 }
 
-/** Asks the identity service to text a code to `phoneNumber`; settles with the verification id. */
-export function requestPhoneCode(
+/**
+ * Asks the identity service to text a code to `phoneNumber` with the twin's
+ * robot check (drawn into `host` in the browser); settles with the verification id.
+ */
+export async function requestPhoneCode(
   phoneNumber: string,
-  verifier: ApplicationVerifier,
+  host: HTMLElement | null,
 ): Promise<string> {
-  return new PhoneAuthProvider(getIdentityAuth()).verifyPhoneNumber(phoneNumber, verifier);
+  const sdk = await loadIdentitySdk();
+  const check = sdk.phoneCheck(host);
+  try {
+    return await sdk.requestPhoneCode(phoneNumber, check);
+  } finally {
+    check.clear();
+  }
 }
 
 /** Ties the confirmed number to the user signed in now. */
 export async function linkPhoneCode(verificationId: string, code: string): Promise<void> {
-  const user = getIdentityAuth().currentUser;
-  if (!user) {
+  const sdk = await loadIdentitySdk();
+  if (!(await sdk.linkPhoneCode(verificationId, code))) {
     throw new PhoneVerificationError('auth/no-current-user', 'Nenhum usuário conectado');
   }
-  await linkWithCredential(user, PhoneAuthProvider.credential(verificationId, code));
 }
 
 /** What both twins offer: sending the code (linking it is shared). */

@@ -1,7 +1,3 @@
-import { RecaptchaVerifier } from 'firebase/auth';
-
-import { IDENTITY_EMULATOR_URL } from '@/config/settings';
-import { getIdentityAuth } from './identity';
 import { requestPhoneCode, type PhoneVerificationPlatform } from './phoneVerification.shared';
 import type * as self from './phoneVerification.web';
 
@@ -20,19 +16,9 @@ function verifierHost(): HTMLElement {
   return host;
 }
 
-/**
- * Sends the SMS code; settles with the verification id. Against the local
- * emulator the robot check runs in its test mode, which the emulator accepts.
- */
+/** Sends the SMS code behind the invisible robot check; settles with the verification id. */
 export async function sendPhoneCode(phoneNumber: string): Promise<string> {
-  const auth = getIdentityAuth();
-  if (IDENTITY_EMULATOR_URL) auth.settings.appVerificationDisabledForTesting = true;
-  const verifier = new RecaptchaVerifier(auth, verifierHost(), { size: 'invisible' });
-  try {
-    return await requestPhoneCode(phoneNumber, verifier);
-  } finally {
-    verifier.clear();
-  }
+  return requestPhoneCode(phoneNumber, verifierHost());
 }
 
 // This file keeps the contract of phoneVerification.shared.ts; the check costs nothing at run time.

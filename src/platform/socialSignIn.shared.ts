@@ -1,12 +1,5 @@
-import {
-  GoogleAuthProvider,
-  OAuthProvider,
-  signInWithCredential,
-  type UserCredential,
-} from 'firebase/auth';
-
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
-import { getIdentityAuth } from './identity';
+import { loadIdentitySdk, type IdentityCredential } from './identity';
 
 export interface GoogleSignInSetup {
   readonly scopes: readonly string[];
@@ -94,20 +87,16 @@ export async function signInWithDevGoogleAccount(): Promise<GoogleSignInResult |
 }
 
 /** The identity sign-in with the same Google token the back-end accepted. */
-export function signInToIdentityWithGoogle(idToken: string): Promise<UserCredential> {
-  return signInWithCredential(getIdentityAuth(), GoogleAuthProvider.credential(idToken));
+export async function signInToIdentityWithGoogle(idToken: string): Promise<IdentityCredential> {
+  return (await loadIdentitySdk()).signInWithGoogleToken(idToken);
 }
 
 /** The identity sign-in with the Apple token (and its raw nonce) the back-end accepted. */
-export function signInToIdentityWithApple(
+export async function signInToIdentityWithApple(
   identityToken: string,
   rawNonce?: string,
-): Promise<UserCredential> {
-  const credential = new OAuthProvider('apple.com').credential({
-    idToken: identityToken,
-    ...(rawNonce ? { rawNonce } : {}),
-  });
-  return signInWithCredential(getIdentityAuth(), credential);
+): Promise<IdentityCredential> {
+  return (await loadIdentitySdk()).signInWithAppleToken(identityToken, rawNonce);
 }
 
 /** What both twins offer on top of the shared identity steps. */

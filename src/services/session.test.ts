@@ -25,7 +25,7 @@ jest.mock('@/platform/identity', () => ({
 
 const mockedCurrentUser = jest.mocked(getCurrentUser);
 const mockedIdToken = jest.mocked(getIdToken);
-const user = { uid: 'uid-7' } as ReturnType<typeof getCurrentUser>;
+const user = { uid: 'uid-7' } as Awaited<ReturnType<typeof getCurrentUser>>;
 
 let stub: HttpStub | undefined;
 
@@ -35,7 +35,7 @@ function serve(handler: StubHandler): HttpStub {
 }
 
 function signedIn() {
-  mockedCurrentUser.mockReturnValue(user);
+  mockedCurrentUser.mockResolvedValue(user);
   mockedIdToken.mockResolvedValue('identity-id-token');
 }
 
@@ -97,7 +97,7 @@ describe('renewAuthToken', () => {
   });
 
   it('is refused without an identity user, and sends nothing', async () => {
-    mockedCurrentUser.mockReturnValue(null);
+    mockedCurrentUser.mockResolvedValue(null);
     const { requests } = serve(() => ({ status: 200, body: { data: { authToken: 'x' } } }));
     await expect(renewAuthToken()).resolves.toMatchObject({
       ok: false,
@@ -209,7 +209,7 @@ describe('withTokenRenewal', () => {
   });
 
   it('ends the load when no identity user is signed in, without asking the back-end', async () => {
-    mockedCurrentUser.mockReturnValue(null);
+    mockedCurrentUser.mockResolvedValue(null);
     const server = backend(() => ({ status: 403 }));
     await expect(loadBalance()).resolves.toMatchObject({ ok: false });
     expect(server.renewals()).toHaveLength(0);

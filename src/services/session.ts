@@ -29,7 +29,7 @@ export async function bearerHeaders(
 export async function renewAuthToken(): Promise<Result<void>> {
   const refused = failed('refused', { detail: RENEWAL_FAILED });
   try {
-    const user = getCurrentUser();
+    const user = await getCurrentUser();
     if (!user) return refused;
     const idToken = await getIdToken(user);
     const userId = await readSessionValue('userId');

@@ -35,11 +35,10 @@ export const IDENTITY_USER = {
 
 export function identityModule() {
   return {
-    getCurrentUser: jest.fn(() => null),
-    getRestoredUser: jest.fn(async () => null),
+    getCurrentUser: jest.fn(async () => null),
     signInWithToken: jest.fn(),
     signOutIdentity: jest.fn(async () => undefined),
-    getIdentityAuth: jest.fn(),
+    loadIdentitySdk: jest.fn(),
     getIdToken: jest.fn(),
     onIdentityUserChanged: jest.fn(() => () => undefined),
     reloadUser: jest.fn(),
@@ -114,7 +113,7 @@ export async function resetAuthTest(): Promise<void> {
   navigation.open.mockReset();
   navigation.push.mockReset();
   navigation.goBack.mockReset();
-  mockedIdentity().getCurrentUser.mockReturnValue(null);
+  mockedIdentity().getCurrentUser.mockResolvedValue(null);
 }
 
 /**
@@ -125,7 +124,7 @@ export function identityAccepts(): void {
   const identity = mockedIdentity();
   const social = mockedSocial();
   const accept = async () => {
-    identity.getCurrentUser.mockReturnValue(IDENTITY_USER);
+    identity.getCurrentUser.mockResolvedValue(IDENTITY_USER);
     return { user: IDENTITY_USER } as Identity.IdentityCredential;
   };
   identity.signInWithToken.mockImplementation(accept);

@@ -22,25 +22,30 @@ jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(() => record('splash
 jest.mock('./seedDefaultStorage', () => ({
   seedDefaultStorage: jest.fn(() => record('seed', Promise.resolve())()),
 }));
-jest.mock('@/platform/identity', () => ({ getRestoredUser: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn() }));
+jest.mock('@/platform/storedIdentity', () => ({ readStoredIdentity: jest.fn() }));
+// The home feed has drawn: nothing is held for it here.
+jest.mock('@/platform/startRoad', () => ({ afterStartRoad: () => Promise.resolve() }));
 jest.mock('@/config/settings', () => ({
   GOOGLE_WEBCLIENT_ID: 'web-client',
   ONESIGNAL_APP_ID: 'push-app',
 }));
 
-const identity = jest.requireMock('@/platform/identity') as { getRestoredUser: jest.Mock };
+const identity = jest.requireMock('@/platform/identity') as { getCurrentUser: jest.Mock };
+const stored = jest.requireMock('@/platform/storedIdentity') as { readStoredIdentity: jest.Mock };
 const push = jest.requireMock('@/platform/push') as { setPushExternalUserId: jest.Mock };
 
 beforeEach(() => {
   calls.length = 0;
   jest.clearAllMocks();
+  stored.readStoredIdentity.mockResolvedValue({ kind: 'user', uid: 'kept' });
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('launch steps', () => {
   test('run once each, in order, with the settings', async () => {
-    identity.getRestoredUser.mockResolvedValue({ uid: 'abc' });
+    identity.getCurrentUser.mockResolvedValue({ uid: 'abc' });
     runLaunchSteps();
     expect(calls).toEqual([
       'google [{"scopes":["profile","email","openid"],"webClientId":"web-client"}]',
@@ -77,16 +82,24 @@ describe('registerPushUser', () => {
     ['nobody signed in', null],
     ['a user without uid', { uid: '' }],
   ])('does nothing for %s', async (_case, user) => {
-    identity.getRestoredUser.mockResolvedValue(user);
+    identity.getCurrentUser.mockResolvedValue(user);
     registerPushUser();
     await flush();
     expect(push.setPushExternalUserId).not.toHaveBeenCalled();
   });
 
   test('links the signed-in uid', async () => {
-    identity.getRestoredUser.mockResolvedValue({ uid: 'u-9' });
+    identity.getCurrentUser.mockResolvedValue({ uid: 'u-9' });
     registerPushUser();
     await flush();
     expect(push.setPushExternalUserId).toHaveBeenCalledWith('u-9');
+  });
+
+  test('with nobody kept on the device the identity SDK is not opened at all', async () => {
+    stored.readStoredIdentity.mockResolvedValue({ kind: 'none' });
+    registerPushUser();
+    await flush();
+    expect(identity.getCurrentUser).not.toHaveBeenCalled();
+    expect(push.setPushExternalUserId).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { DEFAULT_CITY } from '@/models';
 import { getCurrentCity } from '@/screens/home/cityStore';
 import { syncOfferDocuments, type SyncResult } from '@/services/offerSync';
+import { noteOfferStoreFill } from '@/services/offerStoreFill';
 
 /**
  * Fills the local offer store for the stored city at launch. The tags on the cards, the
@@ -8,6 +9,10 @@ import { syncOfferDocuments, type SyncResult } from '@/services/offerSync';
  * A damaged stored city falls back to the default one; the sync itself never rejects.
  */
 export async function syncOffersOfCurrentCity(): Promise<SyncResult> {
-  const city = await getCurrentCity().catch(() => null);
-  return syncOfferDocuments(city?.id ?? DEFAULT_CITY.id);
+  const fill = getCurrentCity()
+    .catch(() => null)
+    .then((city) => syncOfferDocuments(city?.id ?? DEFAULT_CITY.id));
+  // Slides drawn before the fill lands read again when it does.
+  noteOfferStoreFill(fill);
+  return fill;
 }

@@ -1,26 +1,34 @@
 import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { secureSet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue } from '@/stores/sessionStore';
 import { focusedPath, renderNavigation, rootNow } from '@/test/renderNavigation';
-import { decideSession, nextErrorKind, type GateSteps } from './gateDecision';
+import { secureIdentityStorage } from '@/platform/secureIdentityStorage';
+import { endStartRoad } from '@/platform/startRoad';
+import { IDENTITY_USER_KEY, type StoredIdentity } from '@/platform/storedIdentity';
+import {
+  confirmSession,
+  decideSession,
+  nextErrorKind,
+  type GateSteps,
+  type StoredSession,
+} from './gateDecision';
 
 jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));
 
 jest.mock('@/platform/identity', () => ({
-  getRestoredUser: jest.fn(),
+  getCurrentUser: jest.fn(),
   reloadUser: jest.fn(),
   signOutIdentity: jest.fn(async () => undefined),
   onIdentityUserChanged: jest.fn(() => () => undefined),
-  getCurrentUser: jest.fn(() => null),
 }));
 
 const identity = jest.requireMock('@/platform/identity') as {
-  getRestoredUser: jest.Mock;
+  getCurrentUser: jest.Mock;
   reloadUser: jest.Mock;
   signOutIdentity: jest.Mock;
 };
@@ -28,22 +36,153 @@ const identity = jest.requireMock('@/platform/identity') as {
 const USER = { uid: 'u-1', displayName: 'Ana' };
 const networkDown = Object.assign(new Error('offline'), { code: 'auth/network-request-failed' });
 const accountGone = Object.assign(new Error('gone'), { code: 'auth/user-not-found' });
+const throttled = Object.assign(new Error('slow down'), { code: 'auth/too-many-requests' });
 
-function steps(
-  overrides: Partial<GateSteps>,
-): GateSteps & { open: jest.Mock; loginUser: jest.Mock } {
+const KEPT: StoredIdentity = { kind: 'user', uid: 'u-1' };
+const NOBODY: StoredIdentity = { kind: 'none' };
+const UNREADABLE: StoredIdentity = { kind: 'unreadable' };
+
+type Steps = GateSteps & {
+  open: jest.Mock;
+  loginUser: jest.Mock;
+  logoutUser: jest.Mock;
+  getCurrentUser: jest.Mock;
+  dropHalfSession: jest.Mock;
+};
+
+/** By default a full session the device alone cannot vouch for, so the SDK decides. */
+function steps(overrides: Partial<GateSteps>): Steps {
   return {
-    getCurrentUser: async () => USER as never,
+    readStoredSession: async () => ({ tokens: 'both', identity: UNREADABLE }),
+    getCurrentUser: jest.fn(async () => USER as never),
     checkIfUserIsLoggedIn: async () => true,
     reloadUser: async () => undefined,
     loginUser: jest.fn(),
+    logoutUser: jest.fn(),
     open: jest.fn(),
-    dropHalfSession: async () => undefined,
+    dropHalfSession: jest.fn(async () => undefined),
     ...overrides,
-  } as GateSteps & { open: jest.Mock; loginUser: jest.Mock };
+  } as Steps;
 }
 
-describe('decideSession', () => {
+describe('decideSession from what the device stores', () => {
+  test.each<[string, StoredSession, 'App' | 'Auth', boolean]>([
+    ['both tokens and a kept identity user', { tokens: 'both', identity: KEPT }, 'App', false],
+    ['nothing stored', { tokens: 'none', identity: NOBODY }, 'Auth', false],
+    ['both tokens without an identity user', { tokens: 'both', identity: NOBODY }, 'Auth', true],
+    ['one token without an identity user', { tokens: 'some', identity: NOBODY }, 'Auth', true],
+  ])('%s: decided without the identity SDK', async (_case, stored, to, dropped) => {
+    const s = steps({ readStoredSession: async () => stored });
+    const outcome = await decideSession(s);
+    expect(outcome).toMatchObject({ kind: 'moved', to });
+    expect(s.getCurrentUser).not.toHaveBeenCalled();
+    // One move only: a half session never passes through the tab area.
+    expect(s.open.mock.calls).toEqual([[to]]);
+    if (to === 'App') {
+      expect(s.loginUser).toHaveBeenCalledWith({ uid: 'u-1' });
+      expect(outcome).toMatchObject({ unconfirmed: 'u-1' });
+    } else {
+      expect(s.loginUser).not.toHaveBeenCalled();
+    }
+    expect(s.dropHalfSession.mock.calls).toEqual(dropped ? [[null]] : []);
+  });
+
+  test.each<[string, StoredSession]>([
+    ['a kept identity user without the tokens', { tokens: 'none', identity: KEPT }],
+    ['a kept record nobody but the SDK can read', { tokens: 'both', identity: UNREADABLE }],
+  ])('%s waits for the SDK to decide', async (_case, stored) => {
+    const s = steps({
+      readStoredSession: async () => stored,
+      checkIfUserIsLoggedIn: async () => stored.tokens === 'both',
+    });
+    const outcome = await decideSession(s);
+    expect(s.getCurrentUser).toHaveBeenCalled();
+    expect(outcome).not.toHaveProperty('unconfirmed');
+    if (stored.tokens === 'none') {
+      expect(outcome).toEqual({ kind: 'moved', to: 'Auth' });
+      expect(s.dropHalfSession).toHaveBeenCalledWith(USER);
+    } else {
+      expect(outcome).toEqual({ kind: 'moved', to: 'App' });
+      expect(s.loginUser).toHaveBeenCalledWith(USER);
+    }
+  });
+
+  test('storage that cannot be read leaves the decision to the SDK', async () => {
+    const s = steps({ readStoredSession: async () => Promise.reject(new Error('disco')) });
+    await expect(decideSession(s)).resolves.toEqual({ kind: 'moved', to: 'App' });
+    expect(s.getCurrentUser).toHaveBeenCalled();
+  });
+});
+
+describe('confirmSession after the tab area opened on the device alone', () => {
+  const stillStored = async (): Promise<StoredSession> => ({ tokens: 'both', identity: KEPT });
+  const other = { uid: 'u-2' };
+
+  test.each<[string, Partial<GateSteps>, 'kept' | 'ended', unknown]>([
+    ['the SDK restores the same user', {}, 'kept', undefined],
+    [
+      'the reload finds no connection',
+      { reloadUser: async () => Promise.reject(networkDown) },
+      'kept',
+      undefined,
+    ],
+    [
+      'the reload fails but the SDK keeps its user',
+      { reloadUser: async () => Promise.reject(throttled) },
+      'kept',
+      undefined,
+    ],
+    [
+      'the SDK could not be opened at all',
+      { getCurrentUser: jest.fn(async () => Promise.reject(new Error('chunk'))) },
+      'kept',
+      undefined,
+    ],
+    ['the SDK restores nobody', { getCurrentUser: jest.fn(async () => null) }, 'ended', null],
+    [
+      'the SDK restores another user',
+      { getCurrentUser: jest.fn(async () => other as never) },
+      'ended',
+      other,
+    ],
+    [
+      'the reload finds the account gone and the SDK drops its user',
+      {
+        getCurrentUser: jest
+          .fn()
+          .mockResolvedValueOnce(USER as never)
+          .mockResolvedValue(null),
+        reloadUser: async () => Promise.reject(accountGone),
+      },
+      'ended',
+      null,
+    ],
+  ])('%s', async (_case, overrides, expected, droppedWith) => {
+    const s = steps({ readStoredSession: stillStored, ...overrides });
+    await expect(confirmSession(s, 'u-1')).resolves.toBe(expected);
+    if (expected === 'kept') {
+      expect(s.dropHalfSession).not.toHaveBeenCalled();
+      expect(s.logoutUser).not.toHaveBeenCalled();
+      expect(s.open).not.toHaveBeenCalled();
+    } else {
+      expect(s.dropHalfSession).toHaveBeenCalledWith(droppedWith);
+      expect(s.logoutUser).toHaveBeenCalled();
+      expect(s.open.mock.calls).toEqual([['Auth']]);
+    }
+  });
+
+  test('a session a logout ended meanwhile is left to it', async () => {
+    const s = steps({
+      getCurrentUser: jest.fn(async () => null),
+      readStoredSession: async () => ({ tokens: 'none', identity: NOBODY }),
+    });
+    await expect(confirmSession(s, 'u-1')).resolves.toBe('ended elsewhere');
+    expect(s.open).not.toHaveBeenCalled();
+    expect(s.logoutUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('decideSession over the SDK', () => {
   test('a full session reloads the user, puts it in the context and opens the tab area', async () => {
     const s = steps({});
     await expect(decideSession(s)).resolves.toEqual({ kind: 'moved', to: 'App' });
@@ -89,59 +228,102 @@ describe('decideSession', () => {
   });
 });
 
+/** The identity SDK's kept user as it lies in the phone's secure store. */
+const keptRecord = (uid: string) =>
+  JSON.stringify({ uid, stsTokenManager: { refreshToken: 'refresh', accessToken: 'id' } });
+
+/** A promise the test settles when it chooses, so a waiting state lasts. */
+function held<T>() {
+  let settle: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
+const SESSION_KEYS = ['authToken', 'firebaseToken', 'jwtToken', 'loginMethod'] as const;
+
 describe('SessionGate', () => {
+  // As after the home feed's first cards: the confirmation need not wait for them here.
+  beforeAll(() => endStartRoad());
+
   beforeEach(async () => {
     clearSecureStorage();
     await AsyncStorage.clear();
     identity.signOutIdentity.mockClear();
-    identity.getRestoredUser.mockReset().mockResolvedValue(USER);
+    identity.getCurrentUser.mockReset().mockResolvedValue(USER);
     identity.reloadUser.mockReset().mockResolvedValue(undefined);
     await secureSet('authToken', 'auth');
     await secureSet('firebaseToken', 'custom');
+    await secureIdentityStorage.setItem(IDENTITY_USER_KEY, keptRecord('u-1'));
   });
 
-  test('shows the loading view, then lands a signed-in user on the Home tab', async () => {
-    // The reload is held, so the loading view is a state that lasts until the test lets go.
-    let finishReload: () => void = () => undefined;
-    identity.reloadUser.mockReturnValueOnce(
-      new Promise<void>((resolve) => {
-        finishReload = resolve;
-      }),
-    );
+  test('a signed-in user lands on the Home tab while the identity SDK is still opening', async () => {
+    const opening = held<typeof USER | null>();
+    identity.getCurrentUser.mockReturnValue(opening.promise);
     await renderNavigation();
-    await waitFor(() => expect(identity.reloadUser).toHaveBeenCalled());
-    expect(screen.getByText('Carregando...')).toBeOnTheScreen();
-    expect(focusedPath(rootNow())).toBe('AuthLoading/AuthLoading/AuthLoading');
-    finishReload();
     await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+    expect(identity.reloadUser).not.toHaveBeenCalled();
+
+    await act(async () => opening.settle(USER));
+    await waitFor(() => expect(identity.reloadUser).toHaveBeenCalledWith(USER));
+    expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home');
+    expect(await readSessionValue('authToken')).toBe('auth');
+    expect(identity.signOutIdentity).not.toHaveBeenCalled();
   });
 
-  test('without a network a stored session lands on the Home tab all the same', async () => {
-    identity.reloadUser.mockRejectedValueOnce(networkDown);
+  test('when the opened SDK has no user for the session let in, the session ends on Welcome', async () => {
+    identity.getCurrentUser.mockResolvedValue(null);
     await renderNavigation();
-    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
-    expect(screen.queryByText('Erro ao conectar-se!')).toBeNull();
+    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+    for (const key of SESSION_KEYS) expect(await readSessionValue(key)).toBeNull();
   });
 
-  test('any other failure shows the general texts; retrying without a network then opens the tabs', async () => {
-    identity.reloadUser.mockRejectedValueOnce(accountGone).mockRejectedValueOnce(networkDown);
-    await renderNavigation();
-    expect(await screen.findByText('Algo de estranho aconteceu!')).toBeOnTheScreen();
-    expect(screen.getByText('Não foi possível completar a sua ação.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+  describe('with a kept record only the SDK can read', () => {
+    beforeEach(async () => {
+      await secureIdentityStorage.setItem(IDENTITY_USER_KEY, '{"uid": "u-1", "stsToken');
+    });
+
+    test('shows the loading view until the SDK has decided, then lands on the Home tab', async () => {
+      // The reload is held, so the loading view is a state that lasts until the test lets go.
+      const reload = held<undefined>();
+      identity.reloadUser.mockReturnValueOnce(reload.promise);
+      await renderNavigation();
+      await waitFor(() => expect(identity.reloadUser).toHaveBeenCalled());
+      expect(screen.getByText('Carregando...')).toBeOnTheScreen();
+      expect(focusedPath(rootNow())).toBe('AuthLoading/AuthLoading/AuthLoading');
+      reload.settle(undefined);
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+    });
+
+    test('without a network a stored session lands on the Home tab all the same', async () => {
+      identity.reloadUser.mockRejectedValueOnce(networkDown);
+      await renderNavigation();
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+      expect(screen.queryByText('Erro ao conectar-se!')).toBeNull();
+    });
+
+    test('any other failure shows the general texts; retrying without a network then opens the tabs', async () => {
+      identity.reloadUser.mockRejectedValueOnce(accountGone).mockRejectedValueOnce(networkDown);
+      await renderNavigation();
+      expect(await screen.findByText('Algo de estranho aconteceu!')).toBeOnTheScreen();
+      expect(screen.getByText('Não foi possível completar a sua ação.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+    });
   });
 
   test('an identity user without the tokens goes to Welcome, signed out of the identity service', async () => {
     clearSecureStorage();
+    await secureIdentityStorage.setItem(IDENTITY_USER_KEY, keptRecord('u-1'));
     await renderNavigation();
     await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
     expect(identity.reloadUser).not.toHaveBeenCalled();
     expect(identity.signOutIdentity).toHaveBeenCalledTimes(1);
   });
 
-  test('tokens left by a sign-in the app was killed in are removed when the identity service has no user', async () => {
-    identity.getRestoredUser.mockResolvedValue(null);
+  test('tokens left by a sign-in the app was killed in are removed, without opening the SDK, when no identity user is kept', async () => {
+    await secureIdentityStorage.removeItem(IDENTITY_USER_KEY);
     await secureSet('jwtToken', 'jwt');
     await AsyncStorage.multiSet([
       ['loginMethod', 'email'],
@@ -150,18 +332,18 @@ describe('SessionGate', () => {
     ]);
     await renderNavigation();
     await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
-    for (const key of ['authToken', 'firebaseToken', 'jwtToken', 'loginMethod'] as const) {
-      expect(await readSessionValue(key)).toBeNull();
-    }
+    for (const key of SESSION_KEYS) expect(await readSessionValue(key)).toBeNull();
     // What a logout keeps stays too.
     expect(await AsyncStorage.getItem('userId')).toBe('42');
     expect(await AsyncStorage.getItem('cart')).toBe('[{"id":101,"quantity":1}]');
+    expect(identity.getCurrentUser).not.toHaveBeenCalled();
     expect(identity.signOutIdentity).not.toHaveBeenCalled();
   });
 
   test('a full session is left as it is', async () => {
     await renderNavigation();
-    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+    await waitFor(() => expect(identity.reloadUser).toHaveBeenCalled());
+    expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home');
     expect(await readSessionValue('authToken')).toBe('auth');
     expect(identity.signOutIdentity).not.toHaveBeenCalled();
   });

@@ -2,14 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ErrorScreen, LoadingView, type ErrorKind } from '@/components/status';
 import {
-  getRestoredUser,
+  getCurrentUser,
   reloadUser,
   signOutIdentity,
   type IdentityUser,
 } from '@/platform/identity';
-import { removeSessionValues, type SessionKey } from '@/stores/sessionStore';
-import { useAppNavigation } from '@/app/navigation/navigate';
-import { decideSession, nextErrorKind } from './gateDecision';
+import { afterStartRoad } from '@/platform/startRoad';
+import { readStoredIdentity } from '@/platform/storedIdentity';
+import { readSessionValue, removeSessionValues, type SessionKey } from '@/stores/sessionStore';
+import { navigationFrom, useAppNavigation } from '@/app/navigation/navigate';
+import { confirmSession, decideSession, nextErrorKind, type StoredSession } from './gateDecision';
 import { checkIfUserIsLoggedIn } from './sessionRecord';
 import { useUserContext } from './UserContext';
 
@@ -22,12 +24,27 @@ const SESSION_TOKENS: readonly SessionKey[] = [
 ];
 
 /**
- * Tokens without an identity user, or an identity user without tokens: either
- * half is removed, so the start lands on the welcome screen with nothing behind.
+ * Tokens without an identity user, or an identity user without tokens: both
+ * halves go, so the start lands on the welcome screen with nothing behind.
  */
 async function dropHalfSession(user: IdentityUser | null): Promise<void> {
-  if (user) await signOutIdentity();
-  else await removeSessionValues(SESSION_TOKENS);
+  const signedOut = user ? signOutIdentity() : Promise.resolve();
+  await Promise.all([signedOut.catch(() => undefined), removeSessionValues(SESSION_TOKENS)]);
+}
+
+async function storedToken(key: SessionKey): Promise<boolean> {
+  return Boolean(await readSessionValue(key).catch(() => null));
+}
+
+/** The session as the device keeps it, without opening the identity SDK. */
+export async function readStoredSession(): Promise<StoredSession> {
+  const [authToken, firebaseToken, identity] = await Promise.all([
+    storedToken('authToken'),
+    storedToken('firebaseToken'),
+    readStoredIdentity(),
+  ]);
+  const tokens = authToken && firebaseToken ? 'both' : authToken || firebaseToken ? 'some' : 'none';
+  return { tokens, identity };
 }
 
 /** First screen of every start: sends the user to the tab area or the accounts area. */
@@ -40,19 +57,35 @@ export function SessionGate() {
 
   const decide = useCallback(async () => {
     setError(null);
-    const outcome = await decideSession({
-      getCurrentUser: getRestoredUser,
+    const steps = {
+      readStoredSession,
+      getCurrentUser,
       checkIfUserIsLoggedIn,
       reloadUser,
       loginUser: actions.loginUser,
-      open: (name) => navigation.open(name),
+      logoutUser: actions.logoutUser,
+      open: (name: 'App' | 'Auth') => navigation.open(name),
       dropHalfSession,
-    });
-    if (!mounted.current || outcome.kind !== 'failed') return;
+    };
+    const outcome = await decideSession(steps);
+    if (outcome.kind === 'moved') {
+      // The identity SDK opens once the home feed has drawn and confirms the user
+      // the gate let in; by then the gate is gone, so a move starts from the screen in focus.
+      if (outcome.unconfirmed !== undefined) {
+        const later = {
+          ...steps,
+          getCurrentUser: () => afterStartRoad().then(getCurrentUser),
+          open: (name: 'App' | 'Auth') => navigationFrom().open(name),
+        };
+        void confirmSession(later, outcome.unconfirmed);
+      }
+      return;
+    }
+    if (!mounted.current) return;
     console.log('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
     setErrorKind((previous) => nextErrorKind(previous, outcome));
     setError(outcome.error ?? new Error('falha'));
-  }, [actions.loginUser, navigation]);
+  }, [actions.loginUser, actions.logoutUser, navigation]);
 
   const started = useRef(false);
   useEffect(() => {

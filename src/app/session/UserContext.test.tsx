@@ -1,16 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { IdentityUser } from '@/platform/identity';
 import { hasUser, UserProvider, useUserContext } from './UserContext';
 
-const ANA = { uid: 'u-1', displayName: 'Ana' } as IdentityUser;
+const ANA = { uid: 'u-1' };
 
 function Reader() {
   const { values, actions } = useUserContext();
   return (
     <>
-      <Text>{hasUser(values.user) ? `Olá, ${values.user.displayName}` : 'Ninguém'}</Text>
+      <Text>{hasUser(values.user) ? `Olá, ${values.user.uid}` : 'Ninguém'}</Text>
       <Text>{JSON.stringify(values.user)}</Text>
       <Pressable accessibilityRole="button" onPress={() => actions.loginUser(ANA)}>
         <Text>Entrar</Text>
@@ -32,7 +31,7 @@ test('starts empty, takes the signed-in user and empties again on logout', () =>
   expect(screen.getByText('{}')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
-  expect(screen.getByText('Olá, Ana')).toBeOnTheScreen();
+  expect(screen.getByText('Olá, u-1')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
   expect(screen.getByText('Ninguém')).toBeOnTheScreen();

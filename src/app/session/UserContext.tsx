@@ -1,14 +1,21 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { IdentityUser } from '@/platform/identity';
+/**
+ * Who is signed in, by the identity user's id: all the screens need, and
+ * what the session gate knows from the device before the identity SDK opens.
+ * An identity user is one too.
+ */
+export interface SessionUser {
+  readonly uid: string;
+}
 
-/** The signed-in identity user, or an empty record when nobody is signed in. */
-export type ContextUser = IdentityUser | Readonly<Record<string, never>>;
+/** The signed-in user, or an empty record when nobody is signed in. */
+export type ContextUser = SessionUser | Readonly<Record<string, never>>;
 
 export interface UserContextValue {
   readonly values: { readonly user: ContextUser };
   readonly actions: {
-    readonly loginUser: (user: IdentityUser) => void;
+    readonly loginUser: (user: SessionUser) => void;
     readonly logoutUser: () => void;
   };
 }
@@ -41,7 +48,7 @@ export function useUserContext(): UserContextValue {
   return useContext(UserContext);
 }
 
-/** True when the context holds a real identity user rather than the empty record. */
-export function hasUser(user: ContextUser): user is IdentityUser {
+/** True when the context holds a signed-in user rather than the empty record. */
+export function hasUser(user: ContextUser): user is SessionUser {
   return 'uid' in user && typeof user.uid === 'string';
 }

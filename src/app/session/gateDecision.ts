@@ -1,11 +1,26 @@
 import type { IdentityUser } from '@/platform/identity';
+import type { StoredIdentity } from '@/platform/storedIdentity';
 import type { ErrorKind } from '@/components/status';
+import type { SessionUser } from './UserContext';
+
+/**
+ * What the device holds of a session, read without the identity SDK: whether
+ * both back-end tokens are stored (`some` when only one of them is), and the
+ * identity service's kept user.
+ */
+export interface StoredSession {
+  readonly tokens: 'both' | 'some' | 'none';
+  readonly identity: StoredIdentity;
+}
 
 export interface GateSteps {
+  readonly readStoredSession: () => Promise<StoredSession>;
+  /** Opens the identity SDK; its user once the one kept from an earlier run is restored. */
   readonly getCurrentUser: () => Promise<IdentityUser | null>;
   readonly checkIfUserIsLoggedIn: (user: IdentityUser | null) => Promise<boolean>;
   readonly reloadUser: (user: IdentityUser) => Promise<void>;
-  readonly loginUser: (user: IdentityUser) => void;
+  readonly loginUser: (user: SessionUser) => void;
+  readonly logoutUser: () => void;
   readonly open: (name: 'App' | 'Auth') => void;
   /**
    * Takes away what is left of a sign-in that never finished (the app killed
@@ -16,7 +31,15 @@ export interface GateSteps {
 }
 
 export type GateOutcome =
-  | { readonly kind: 'moved'; readonly to: 'App' | 'Auth' }
+  | {
+      readonly kind: 'moved';
+      readonly to: 'App' | 'Auth';
+      /**
+       * Set when the tab area opened on what the device stores alone: the
+       * identity user the SDK must still confirm (`confirmSession`).
+       */
+      readonly unconfirmed?: string;
+    }
   | { readonly kind: 'failed'; readonly error: unknown; readonly network: boolean };
 
 const NETWORK_FAILED = 'auth/network-request-failed';
@@ -29,8 +52,37 @@ function errorCode(error: unknown): string | undefined {
   return undefined;
 }
 
-/** Decides where a fresh start goes: the tab area for a full session, the accounts area otherwise. */
+const UNREAD: StoredSession = { tokens: 'some', identity: { kind: 'unreadable' } };
+
+/**
+ * Decides where a fresh start goes: the tab area for a full session, the
+ * accounts area otherwise. The common starts are decided from the device
+ * alone, so the home feed never waits for the identity SDK:
+ * - both tokens and a kept identity user: the tab area at once;
+ * - no kept identity user: the accounts area, any token left removed first,
+ *   so nothing signed-in is ever shown from that half session.
+ * Only a kept identity user without the tokens (it must be signed out) or a
+ * kept record this reading cannot judge wait for the SDK, as every start did before.
+ */
 export async function decideSession(steps: GateSteps): Promise<GateOutcome> {
+  const stored = await steps.readStoredSession().catch(() => UNREAD);
+  const { tokens, identity } = stored;
+  if (tokens === 'both' && identity.kind === 'user') {
+    steps.loginUser({ uid: identity.uid });
+    steps.open('App');
+    return { kind: 'moved', to: 'App', unconfirmed: identity.uid };
+  }
+  if (identity.kind === 'none') {
+    // Tokens without an identity user: a sign-in cut short, gone before anything shows.
+    if (tokens !== 'none') await steps.dropHalfSession(null).catch(() => undefined);
+    steps.open('Auth');
+    return { kind: 'moved', to: 'Auth' };
+  }
+  return decideWithIdentity(steps);
+}
+
+/** The decision over the SDK's restored user, for what the device alone cannot tell. */
+async function decideWithIdentity(steps: GateSteps): Promise<GateOutcome> {
   try {
     const user = await steps.getCurrentUser();
     const signedIn = await steps.checkIfUserIsLoggedIn(user);
@@ -54,6 +106,44 @@ export async function decideSession(steps: GateSteps): Promise<GateOutcome> {
   } catch (error) {
     return { kind: 'failed', error, network: errorCode(error) === NETWORK_FAILED };
   }
+}
+
+/**
+ * After the tab area opened on the device's word: once the SDK is open, its
+ * restored user must be the one the gate let in. When the SDK has no user
+ * (its account was removed or disabled, its kept record would not restore)
+ * or another one, the session ends: tokens removed, identity signed out,
+ * back to the accounts area. A failed reload ends it only when the SDK
+ * itself dropped the user; without a connection, or when the SDK could not
+ * be opened at all, the stored session stands as it does offline. A session
+ * that something else ended meanwhile (a logout) is left alone.
+ */
+export async function confirmSession(
+  steps: GateSteps,
+  uid: string,
+): Promise<'kept' | 'ended' | 'ended elsewhere'> {
+  let user: IdentityUser | null;
+  try {
+    user = await steps.getCurrentUser();
+    if (user && user.uid === uid) {
+      try {
+        await steps.reloadUser(user);
+        return 'kept';
+      } catch (error) {
+        if (errorCode(error) === NETWORK_FAILED) return 'kept';
+        user = await steps.getCurrentUser();
+        if (user && user.uid === uid) return 'kept';
+      }
+    }
+  } catch {
+    return 'kept';
+  }
+  const now = await steps.readStoredSession().catch(() => UNREAD);
+  if (now.tokens === 'none') return 'ended elsewhere';
+  await steps.dropHalfSession(user).catch(() => undefined);
+  steps.logoutUser();
+  steps.open('Auth');
+  return 'ended';
 }
 
 /** Once a network failure was seen the connection texts stay, whatever fails next. */

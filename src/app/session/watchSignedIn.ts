@@ -2,14 +2,18 @@ import { useEffect, useState } from 'react';
 
 import { onIdentityUserChanged } from '@/platform/identity';
 import { checkIfUserIsLoggedIn } from './sessionRecord';
+import { hasUser, useUserContext } from './UserContext';
 
 /**
- * A signed-in flag kept current while the calling screen is shown: no at
- * first, then the answer of `checkIfUserIsLoggedIn` for every user the
- * identity service reports. A late answer for an older report is dropped.
+ * A signed-in flag kept current while the calling screen is shown: the
+ * answer of `checkIfUserIsLoggedIn` for every user the identity service
+ * reports. Until its first report (the SDK opens behind the home feed), the
+ * user the session gate let in counts, so a signed-in start never shows the
+ * visitor's screens first. A late answer for an older report is dropped.
  */
 export function useWatchSignedIn(): boolean {
-  const [signedIn, setSignedIn] = useState(false);
+  const { values } = useUserContext();
+  const [reported, setReported] = useState<boolean | null>(null);
   useEffect(() => {
     let latest = 0;
     let active = true;
@@ -19,7 +23,7 @@ export function useWatchSignedIn(): boolean {
       checkIfUserIsLoggedIn(user)
         .catch(() => false)
         .then((answer) => {
-          if (active && report === latest) setSignedIn(answer);
+          if (active && report === latest) setReported(answer);
         });
     });
     return () => {
@@ -27,7 +31,7 @@ export function useWatchSignedIn(): boolean {
       stop();
     };
   }, []);
-  return signedIn;
+  return reported ?? hasUser(values.user);
 }
 
 /** The same hook under the name the screens know it by. */

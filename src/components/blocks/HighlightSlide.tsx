@@ -9,6 +9,7 @@ import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
 import { priceText } from '@/components/offer/PriceTag';
 import { PictureOrBox } from '@/components/widgets/Picture';
 import { LOG_LABELS } from '@/config/logLabels';
+import { offerStoreFillInFlight } from '@/services/offerStoreFill';
 
 /** What a slide needs of the local offer store. */
 export interface OfferDocumentReader {
@@ -81,7 +82,15 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
         if (cancelled) return;
         const status = statusOf(error);
         if (status === 404 && retriesLeft > 0) {
-          timer = setTimeout(() => void read(retriesLeft - 1), MISSING_RETRY_MS);
+          // The launch's fill may still be on its way: read again once it lands.
+          const fill = offerStoreFillInFlight();
+          if (fill) {
+            void fill.then(() => {
+              if (!cancelled) void read(retriesLeft - 1);
+            });
+          } else {
+            timer = setTimeout(() => void read(retriesLeft - 1), MISSING_RETRY_MS);
+          }
           return;
         }
         setGaveUp(true);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { noteOfferStoreFill } from '@/services/offerStoreFill';
 import { getInstance } from '@/stores/offersDb';
 import { MISSING_RETRIES, MISSING_RETRY_MS } from './HighlightSlide';
 import { Slider } from './Slider';
@@ -55,6 +56,32 @@ describe('Slider', () => {
     const opened = navigation.open.mock.calls[0][1].offer;
     expect(opened).toMatchObject({ id: '8', product: 'Dado pelo bloco' });
     expect(opened).not.toHaveProperty('_rev');
+  });
+
+  it('a slide drawn before the launch fill lands reads again as soon as it does, not a timer later', async () => {
+    let land: () => void = () => undefined;
+    noteOfferStoreFill(
+      new Promise<void>((resolve) => {
+        land = resolve;
+      }),
+    );
+    let filled = false;
+    get.mockImplementation((id: string) =>
+      filled
+        ? Promise.resolve({ ...makeOffer(Number(id)), _id: id, product: 'Chegou' })
+        : missing(),
+    );
+    render(<Slider title="Destaques" navigation={makeNavigation()} offers={decodeOffers(['3'])} />);
+    await flush();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Carregando oferta')).toBeTruthy();
+
+    filled = true;
+    await act(async () => land());
+    await flush();
+    // No timer was moved on: the fill alone brought the second read.
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Chegou')).toBeTruthy();
   });
 
   it('shows its title and no slides for offers missing from the store, retrying 5 times', async () => {

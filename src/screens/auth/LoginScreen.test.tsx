@@ -219,9 +219,7 @@ describe('e-mail sign-in failures', () => {
   it('signs the identity user out again when a step after its sign-in fails', async () => {
     answerHttp(() => ({ status: 200, body: { data: SESSION } }));
     signInWithToken.mockResolvedValue({ user: IDENTITY_USER } as identity.IdentityCredential);
-    getCurrentUser.mockImplementation(() => {
-      throw new Error('estado perdido');
-    });
+    getCurrentUser.mockRejectedValue(new Error('estado perdido'));
     renderWithUser(<LoginScreen />);
     fillAndSubmit('ana@exemplo.com.br', 'segredo');
     expect(await screen.findByText('Ocorreu um erro. Tente novamente')).toBeTruthy();

@@ -62,7 +62,7 @@ describe('Google sign-in', () => {
     });
     googleIdentity.mockImplementation(async (token) => {
       order.push(`identity ${token === GOOGLE_TOKEN ? 'same token' : token}`);
-      getCurrentUser.mockReturnValue(IDENTITY_USER);
+      getCurrentUser.mockResolvedValue(IDENTITY_USER);
       return { user: IDENTITY_USER } as identity.IdentityCredential;
     });
     renderWithUser(<WelcomeScreen />);

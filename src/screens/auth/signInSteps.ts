@@ -64,7 +64,7 @@ export async function startSession({
     const credential = await identitySignIn();
     signedIn = true;
     if (identityFirst) await saveSession(data, method);
-    loginUser(getCurrentUser() ?? credential.user);
+    loginUser((await getCurrentUser()) ?? credential.user);
   } catch (error) {
     await abandonSession(signedIn);
     throw error;
@@ -168,7 +168,10 @@ export function useLoginCurrentUser(): () => void {
   const { actions } = useUserContext();
   const { loginUser } = actions;
   return useCallback(() => {
-    const user = getCurrentUser();
-    if (user) loginUser(user);
+    getCurrentUser()
+      .then((user) => {
+        if (user) loginUser(user);
+      })
+      .catch(() => undefined);
   }, [loginUser]);
 }

@@ -107,7 +107,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest
     .mocked(getCurrentUser)
-    .mockReturnValue({ uid: 'uid-1' } as ReturnType<typeof getCurrentUser>);
+    .mockResolvedValue({ uid: 'uid-1' } as Awaited<ReturnType<typeof getCurrentUser>>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
 });
 

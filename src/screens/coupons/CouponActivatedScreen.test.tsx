@@ -56,7 +56,9 @@ beforeEach(async () => {
   await writeSessionValue('authToken', 'token-0');
   await writeSessionValue('userId', '42');
   jest.clearAllMocks();
-  jest.mocked(getCurrentUser).mockReturnValue({ uid: 'u' } as ReturnType<typeof getCurrentUser>);
+  jest
+    .mocked(getCurrentUser)
+    .mockResolvedValue({ uid: 'u' } as Awaited<ReturnType<typeof getCurrentUser>>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
 });
 

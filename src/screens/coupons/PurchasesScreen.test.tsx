@@ -64,7 +64,7 @@ beforeEach(async () => {
   await writeSessionValue('userId', '7');
   jest
     .mocked(getCurrentUser)
-    .mockReturnValue({ uid: 'uid-7' } as ReturnType<typeof getCurrentUser>);
+    .mockResolvedValue({ uid: 'uid-7' } as Awaited<ReturnType<typeof getCurrentUser>>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
 });
 

@@ -8,6 +8,7 @@ import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/compone
 import { Button } from '@/components/form/Button';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
+import { endStartRoad } from '@/platform/startRoad';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FloatingButton } from './FloatingButton';
@@ -48,6 +49,15 @@ export function HomeScreen() {
   // The screens a user most often opens next are fetched once the feed is on
   // screen and its pictures have had time to arrive: never before the first card.
   const shown = !feed.loading && !feed.error;
+  // What waited for the first cards (the identity SDK) runs with the prefetch,
+  // or at once when the feed failed.
+  const failed = !feed.loading && Boolean(feed.error);
+  useEffect(() => {
+    if (failed) endStartRoad();
+    if (!shown) return undefined;
+    const timer = setTimeout(endStartRoad, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [failed, shown]);
   useEffect(() => {
     if (!shown) return undefined;
     const timer = setTimeout(prefetchLikelyScreens, PREFETCH_AFTER_MS);

@@ -36,7 +36,9 @@ beforeEach(async () => {
   clearSecureStorage();
   await AsyncStorage.clear();
   await writeSessionValue('authToken', 'token-0');
-  jest.mocked(getCurrentUser).mockReturnValue({ uid: 'u' } as ReturnType<typeof getCurrentUser>);
+  jest
+    .mocked(getCurrentUser)
+    .mockResolvedValue({ uid: 'u' } as Awaited<ReturnType<typeof getCurrentUser>>);
   jest.mocked(getIdToken).mockResolvedValue('id-token');
 });
 

@@ -23,7 +23,7 @@ import { LEAKED_TEXT } from './garbage';
 
 // The phone services have no native side here; start-up only needs them to answer.
 jest.mock('@/platform/identity', () => ({
-  getRestoredUser: () => Promise.resolve(null),
+  getCurrentUser: () => Promise.resolve(null),
 }));
 jest.mock('@/platform/push', () => ({
   initPush: () => undefined,

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { secureSet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { UserContext } from './UserContext';
 import { useWatchSignedIn } from './watchSignedIn';
 
 jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));
@@ -47,4 +48,20 @@ test('a signed-in identity user without the back-end tokens is not signed in', a
     await new Promise((resolve) => setTimeout(resolve, 10));
   });
   expect(result.current).toBe(false);
+});
+
+test('until the identity service first reports, the user the gate let in counts; then its reports rule', async () => {
+  const gateUser = {
+    values: { user: { uid: 'u-1' } },
+    actions: { loginUser: () => undefined, logoutUser: () => undefined },
+  };
+  const { result } = renderHook(() => useWatchSignedIn(), {
+    wrapper: ({ children }) => (
+      <UserContext.Provider value={gateUser}>{children}</UserContext.Provider>
+    ),
+  });
+  expect(result.current).toBe(true);
+
+  await act(async () => mockListeners[0](null));
+  await waitFor(() => expect(result.current).toBe(false));
 });

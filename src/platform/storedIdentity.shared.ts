@@ -1,0 +1,50 @@
+import { FIREBASE_API_KEY } from '@/config/settings';
+
+/**
+ * What the device holds of the identity service's signed-in user, read
+ * without opening its SDK: nothing, a user with its id, or a record the
+ * SDK alone can judge (damaged, or of a shape this reading does not know).
+ */
+export type StoredIdentity =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'user'; readonly uid: string }
+  | { readonly kind: 'unreadable' };
+
+/** Where the identity SDK keeps its user: one key per app, named after the API key. */
+export const IDENTITY_USER_KEY = `firebase:authUser:${FIREBASE_API_KEY}:[DEFAULT]`;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the kept record. A user needs an id and a refresh token, the two
+ * things the SDK restores a session from; anything else present is left
+ * for the SDK to decide on.
+ */
+export function storedIdentityOf(text: string | null): StoredIdentity {
+  if (text === null) return { kind: 'none' };
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (!isRecord(record) || !isRecord(record.stsTokenManager)) return { kind: 'unreadable' };
+  const { uid } = record;
+  const { refreshToken } = record.stsTokenManager;
+  if (
+    typeof uid !== 'string' ||
+    uid === '' ||
+    typeof refreshToken !== 'string' ||
+    refreshToken === ''
+  ) {
+    return { kind: 'unreadable' };
+  }
+  return { kind: 'user', uid };
+}
+
+/** What both twins offer: the kept user, read from the twin's storage. */
+export interface StoredIdentityPlatform {
+  readonly readStoredIdentity: () => Promise<StoredIdentity>;
+}
