@@ -37,7 +37,7 @@ async function storedToken(key: SessionKey): Promise<boolean> {
 }
 
 /** The session as the device keeps it, without opening the identity SDK. */
-export async function readStoredSession(): Promise<StoredSession> {
+async function readStoredSession(): Promise<StoredSession> {
   const [authToken, firebaseToken, identity] = await Promise.all([
     storedToken('authToken'),
     storedToken('firebaseToken'),
