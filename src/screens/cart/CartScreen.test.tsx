@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createContext, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { api } from '@/config/api';
@@ -18,7 +17,7 @@ import {
   type CartItem,
 } from '@/stores/cartStore';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { TestData } from '@/test/TestData';
+import { renderInShell } from '@/test/renderInShell';
 import { CartScreen } from './CartScreen';
 import { CartTabIcon } from './CartTabIcon';
 import { navigation as mockNavigation } from '@/test/navigationMock';
@@ -41,11 +40,6 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 
 function item(id: number, teamPrice: string, quantity = 1, marketPrice = teamPrice): CartItem {
   return {
@@ -81,16 +75,14 @@ const PUSHED: TestRoute = { key: 'pushed', name: 'Cart', params: { goBackOffer: 
 
 /** The cart screen as the tab, and optionally a second instance pushed over an offer. */
 async function renderCart(routes: readonly TestRoute[] = [TAB]) {
-  const view = render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        {routes.map((route) => (
-          <Instance key={route.key} route={route}>
-            <CartScreen />
-          </Instance>
-        ))}
-      </SafeAreaProvider>
-    </TestData>,
+  const view = renderInShell(
+    <>
+      {routes.map((route) => (
+        <Instance key={route.key} route={route}>
+          <CartScreen />
+        </Instance>
+      ))}
+    </>,
   );
   await screen.findAllByRole('header');
   return view;

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { helpLink, whatsappLink } from '@/config/api';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
-import { TestData } from '@/test/TestData';
+import { renderInShell } from '@/test/renderInShell';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
@@ -18,11 +17,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function dayFromToday(days: number): string {
@@ -51,13 +45,7 @@ const { alert: systemAlert, serve, requests } = quietHttp();
 
 async function renderDetails(body: unknown, status = 200) {
   serve(() => ({ status, body }));
-  render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <CouponDetailsScreen />
-      </SafeAreaProvider>
-    </TestData>,
-  );
+  renderInShell(<CouponDetailsScreen />);
   await act(async () => undefined);
 }
 

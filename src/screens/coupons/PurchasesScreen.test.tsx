@@ -1,23 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { numberedRenewals } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
-import { TestData } from '@/test/TestData';
+import { renderInShell } from '@/test/renderInShell';
 import { PurchasesScreen } from './PurchasesScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 
 function purchase(orderId: number, couponExpireTime = '31/12/2099') {
   return {
@@ -46,13 +40,7 @@ function listRequests() {
 }
 
 async function renderScreen() {
-  render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PurchasesScreen />
-      </SafeAreaProvider>
-    </TestData>,
-  );
+  renderInShell(<PurchasesScreen />);
   await act(async () => undefined);
 }
 

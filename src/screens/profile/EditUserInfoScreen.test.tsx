@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { EditUserInfoScreen } from './EditUserInfoScreen';
-import { TestData } from '@/test/TestData';
+import { renderInShell } from '@/test/renderInShell';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
 let mockParams: object = {};
@@ -18,11 +17,6 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
-
 let stub: HttpStub;
 let answer: (body: Record<string, unknown>) => unknown;
 
@@ -32,13 +26,7 @@ function renderField(title: string, subTitle: string) {
     status: 200,
     body: answer(request.body as Record<string, unknown>),
   }));
-  render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditUserInfoScreen />
-      </SafeAreaProvider>
-    </TestData>,
-  );
+  renderInShell(<EditUserInfoScreen />);
 }
 
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));

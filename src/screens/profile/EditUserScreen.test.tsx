@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { signInWithToken } from '@/platform/identity';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { dataChanged } from './editUserRules';
-import { TestData } from '@/test/TestData';
+import { renderInShell } from '@/test/renderInShell';
 import { EditUserScreen } from './EditUserScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
@@ -25,11 +24,6 @@ jest.mock('@/platform/identity', () => ({
   signInWithToken: jest.fn(async () => ({})),
 }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 
 const USER = {
   realname: 'Maria Souza',
@@ -56,13 +50,7 @@ async function renderEditUser(
 }
 
 function renderForm() {
-  render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditUserScreen />
-      </SafeAreaProvider>
-    </TestData>,
-  );
+  renderInShell(<EditUserScreen />);
 }
 
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' })));

@@ -1,20 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { quietHttp } from '@/test/quietHttp';
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
-import { TestData } from '@/test/TestData';
+import { renderInShell } from '@/test/renderInShell';
 import { FavoritesScreen } from './FavoritesScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 
 function offer(id: number) {
   return {
@@ -31,13 +25,7 @@ const { serve, requests } = quietHttp();
 
 async function renderFavorites(ids: string[] | null) {
   if (ids) await AsyncStorage.setItem(FAVORITES_STORAGE_KEY, JSON.stringify({ offers: ids }));
-  render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <FavoritesScreen />
-      </SafeAreaProvider>
-    </TestData>,
-  );
+  renderInShell(<FavoritesScreen />);
   await act(async () => undefined);
 }
 

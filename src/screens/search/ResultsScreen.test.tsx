@@ -1,14 +1,13 @@
 import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { money } from '@/models/money';
 import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
-import { TestData } from '@/test/TestData';
+import { renderInShell } from '@/test/renderInShell';
 import { ResultsScreen } from './ResultsScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
@@ -64,14 +63,7 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 34 },
 };
-const renderScreen = () =>
-  render(
-    <TestData>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ResultsScreen />
-      </SafeAreaProvider>
-    </TestData>,
-  );
+const renderScreen = () => renderInShell(<ResultsScreen />, METRICS);
 
 const rows = () =>
   screen
