@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Button } from '@/components/form';
+import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
 import { Dialog } from '@/components/widgets/Dialog';
 import { Picture } from '@/components/widgets/Picture';

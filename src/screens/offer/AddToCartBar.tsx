@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/form';
+import { Button } from '@/components/form/Button';
 import { texts } from '@/config/texts';
 import { colors, dimensions, roles, textStyles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/form';
+import { Button } from '@/components/form/Button';
 import { colors, dimensions, textStyles } from '@/config/theme';
 
 const UNAVAILABLE_TITLE = 'Oferta indisponível!';
