@@ -333,31 +333,54 @@ describe('asking only for what changed', () => {
     expect(sinceOf(3)).toBe('stamp-bbbb');
   });
 
-  test('a damaged store is rebuilt from the whole feed, and its next sync carries the new stamp', async () => {
-    reply = whole('stamp-aaaa', { id: 1, product: 'A' }, { id: 2, product: 'B' });
-    await syncOfferDocuments(2);
-    jest.spyOn(db, 'allDocs').mockRejectedValue(new OffersDbError(500, 'unknown_error'));
-    // The back-end answers what it is asked: changes since a stamp, or everything.
-    http?.restore();
-    http = stubHttp((request) =>
-      new URL(request.url).searchParams.get('since')
-        ? changes('stamp-bbbb', [{ id: 1, product: 'A2' }], [])
-        : whole('stamp-bbbb', { id: 1, product: 'A2' }, { id: 2, product: 'B' }),
-    );
-    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 2 });
-    const rebuilt = getInstance();
-    expect(rebuilt).not.toBe(db);
-    expect(await products(rebuilt)).toEqual([
-      ['1', 'A2'],
-      ['2', 'B'],
-    ]);
-    await syncOfferDocuments(2);
-    expect(http.requests.map((r) => new URL(r.url).searchParams.get('since'))).toEqual([
-      'stamp-aaaa',
-      null,
-      'stamp-bbbb',
-    ]);
-  });
+  test.each<[string, (store: OffersDb) => void]>([
+    [
+      'that cannot be read',
+      (store) =>
+        void jest
+          .spyOn(store, 'allDocs')
+          .mockRejectedValue(new OffersDbError(500, 'unknown_error')),
+    ],
+    [
+      'that no longer gives back a document the city listed',
+      (store) => {
+        const whole = store.allDocs.bind(store);
+        let calls = 0;
+        // The first read (before asking) misses a record; the write then meets the damage.
+        jest.spyOn(store, 'allDocs').mockImplementation(async () => {
+          calls += 1;
+          if (calls === 1) return (await whole()).filter((doc) => doc._id !== '2');
+          throw new OffersDbError(500, 'unknown_error');
+        });
+      },
+    ],
+  ])(
+    'a store %s is rebuilt from the whole feed, even when nothing changed on the back-end, and its next sync carries the new stamp',
+    async (_, damage) => {
+      reply = whole('stamp-aaaa', { id: 1, product: 'A' }, { id: 2, product: 'B' });
+      await syncOfferDocuments(2);
+      damage(db);
+      // The back-end answers what it is asked: "nothing changed" to a stamp, or everything.
+      http?.restore();
+      http = stubHttp((request) =>
+        new URL(request.url).searchParams.get('since')
+          ? { status: 304 }
+          : whole('stamp-bbbb', { id: 1, product: 'A2' }, { id: 2, product: 'B' }),
+      );
+      expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 2 });
+      const rebuilt = getInstance();
+      expect(rebuilt).not.toBe(db);
+      expect(await products(rebuilt)).toEqual([
+        ['1', 'A2'],
+        ['2', 'B'],
+      ]);
+      await syncOfferDocuments(2);
+      expect(http.requests.map((r) => new URL(r.url).searchParams.get('since'))).toEqual([
+        null,
+        'stamp-bbbb',
+      ]);
+    },
+  );
 
   test('an emptied store asks for everything again', async () => {
     reply = whole('stamp-aaaa', { id: 1, product: 'A' });

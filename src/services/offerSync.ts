@@ -34,12 +34,7 @@ import {
   replaceDamagedStore,
   type StoredOfferDocument,
 } from '@/stores/offersDb';
-import {
-  idsOfOtherCities,
-  keepCitySync,
-  keptStamp,
-  readSyncRecord,
-} from '@/stores/offerSyncRecord';
+import { idsOfOtherCities, keepCitySync, readSyncRecord } from '@/stores/offerSyncRecord';
 
 /** Where the nearby offers keep the device's last position (a position record as JSON). */
 export const LAST_POSITION_KEY = 'user-location';
@@ -275,11 +270,31 @@ export function syncOfferDocuments(cityId: number | string, db?: OffersDb): Prom
   return run;
 }
 
+/**
+ * The stamp to send, when the store can be trusted to hold what it names. A
+ * record that cannot be read asks for the whole feed; so does a store that no
+ * longer gives back every document the city listed (a write cut off halfway
+ * leaves records it cannot read): with the stamp the back-end would answer
+ * "nothing changed" and the hole would stay for good. Writing the whole feed
+ * over such records finds the damage and rebuilds the store. Reading every
+ * document is what each launch did when it always took the whole feed.
+ */
+async function stampToSend(store: OffersDb, cityId: string): Promise<string | undefined> {
+  const entry = (await readSyncRecord(store).catch(() => null))?.cities.get(cityId);
+  if (!entry?.stamp) return undefined;
+  try {
+    const held = new Set((await store.allDocs()).map((doc) => doc._id));
+    for (const id of entry.ids) if (!held.has(id)) return undefined;
+    return entry.stamp;
+  } catch (err) {
+    if (isDamagedStoreError(err)) return undefined;
+    throw err;
+  }
+}
+
 async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncResult> {
   try {
-    // A record that cannot be read asks for the whole feed; if the store
-    // itself is damaged, writing that feed finds out and rebuilds it.
-    const since = await keptStamp(db ?? getInstance(), String(cityId)).catch(() => undefined);
+    const since = await stampToSend(db ?? getInstance(), String(cityId));
     // The same service key as every catalogue call, but quiet: this runs in
     // the background, and an offline launch already shows the connection
     // alert once, for the home feed.

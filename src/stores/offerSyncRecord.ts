@@ -48,11 +48,6 @@ export async function readSyncRecord(db: OffersDb): Promise<SyncRecord> {
   return { rev: typeof raw?._rev === 'string' ? raw._rev : undefined, cities };
 }
 
-/** The stamp kept for a city, if any. */
-export async function keptStamp(db: OffersDb, city: string): Promise<string | undefined> {
-  return (await readSyncRecord(db)).cities.get(city)?.stamp;
-}
-
 /** Ids listed by any city but `city`. */
 export function idsOfOtherCities(record: SyncRecord, city: string): Set<string> {
   const ids = new Set<string>();
