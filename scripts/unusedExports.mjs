@@ -2,24 +2,55 @@
 // nobody reads is either dead code or needs no `export`. Part of `npm run lint`.
 //
 // Every TypeScript file of the project counts as a reader (tests, e2e, scripts),
-// so an export a test uses as a seam stays. A namespace import, `export *`, a
-// bare `require()` or a dynamic `import()` counts as reading every export of
-// its module. A platform twin reached as `@/platform/x` counts for both twins.
+// so an export a test uses as a seam stays. A namespace import, a bare
+// `require()` or a dynamic `import()` counts as reading every export of its
+// module. A platform twin reached as `@/platform/x` counts for both twins.
+//
+// A re-export (`export { x } from './m'`, as a folder's index.ts does) is an
+// export of its own: it is refused when nobody imports the name through it, and
+// it only keeps `x` of './m' read when somebody does. `export * from './m'`
+// names nothing itself, so the line is never refused; it passes on just the
+// names read through it that its file does not export itself, and a name of
+// './m' nobody reads either way is refused in './m'.
 import path from 'node:path';
 import ts from 'typescript';
 
+/**
+ * What a file passes on from other modules: its named re-exports (`'*'` as the
+ * name taken for `export * as ns`), its `export *` targets, and its own names.
+ * @typedef {{
+ *   named: Map<string, { file: string, name: string }[]>,
+ *   star: string[],
+ *   own: Set<string>,
+ * }} Forwards
+ */
+
 /** Export names read by other files, by the file that exports them. */
 class Readers {
-  constructor() {
+  /** @param {Map<string, Forwards>} forwards */
+  constructor(forwards) {
     /** @type {Map<string, Set<string> | 'all'>} */
     this.byFile = new Map();
+    this.forwards = forwards;
   }
   add(file, name) {
     const known = this.byFile.get(file);
-    if (known === 'all') return;
+    if (known === 'all' || known?.has(name)) return;
     if (name === '*') this.byFile.set(file, 'all');
     else if (known) known.add(name);
     else this.byFile.set(file, new Set([name]));
+    // A name read through a re-export is read in the module it comes from.
+    const passes = this.forwards.get(file);
+    if (!passes) return;
+    if (name === '*') {
+      for (const targets of passes.named.values())
+        for (const t of targets) this.add(t.file, t.name);
+      for (const target of passes.star) this.add(target, '*');
+    } else if (passes.named.has(name)) {
+      for (const t of passes.named.get(name) ?? []) this.add(t.file, t.name);
+    } else if (name !== 'default' && !passes.own.has(name)) {
+      for (const target of passes.star) this.add(target, name);
+    }
   }
   reads(file, name) {
     const known = this.byFile.get(file);
@@ -64,7 +95,10 @@ export function findUnusedExports({
     return file && known.has(file) ? twinsOf(file, (f) => known.has(f)) : [];
   };
 
-  const readers = new Readers();
+  /** @type {Map<string, Forwards>} */
+  const forwards = new Map();
+  /** @type {[string, string][]} */
+  const direct = [];
   const sources = new Map();
   for (const file of files) {
     const text = ts.sys.readFile(file) ?? '';
@@ -72,15 +106,40 @@ export function findUnusedExports({
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
     sources.set(file, source);
     const read = (specifier, names) => {
-      for (const target of resolve(specifier, file)) for (const n of names) readers.add(target, n);
+      for (const target of resolve(specifier, file))
+        for (const n of names) direct.push([target, n]);
     };
+    const passes = { named: new Map(), star: [], own: new Set() };
+    for (const { name, from } of exportsOf(source)) if (!from) passes.own.add(name);
     const visit = (node) => {
       if (
-        (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+        ts.isExportDeclaration(node) &&
         node.moduleSpecifier &&
         ts.isStringLiteral(node.moduleSpecifier)
       ) {
-        read(node.moduleSpecifier.text, namesReadBy(node));
+        const targets = resolve(node.moduleSpecifier.text, file);
+        const clause = node.exportClause;
+        if (!clause) passes.star.push(...targets);
+        else if (ts.isNamespaceExport(clause)) {
+          passes.named.set(
+            clause.name.text,
+            targets.map((t) => ({ file: t, name: '*' })),
+          );
+        } else {
+          for (const e of clause.elements) {
+            const taken = (e.propertyName ?? e.name).text;
+            passes.named.set(
+              e.name.text,
+              targets.map((t) => ({ file: t, name: taken })),
+            );
+          }
+        }
+      } else if (
+        ts.isImportDeclaration(node) &&
+        node.moduleSpecifier &&
+        ts.isStringLiteral(node.moduleSpecifier)
+      ) {
+        read(node.moduleSpecifier.text, namesImportedBy(node));
       } else if (ts.isCallExpression(node) && isModuleCall(node)) {
         const [arg] = node.arguments;
         if (arg && ts.isStringLiteralLike(arg)) {
@@ -103,7 +162,12 @@ export function findUnusedExports({
       ts.forEachChild(node, visit);
     };
     visit(source);
+    forwards.set(file, passes);
   }
+
+  // Every file's re-exports are known before any read is followed through them.
+  const readers = new Readers(forwards);
+  for (const [file, name] of direct) readers.add(file, name);
 
   const unused = [];
   for (const [file, source] of sources) {
@@ -135,13 +199,8 @@ function firstName(entity) {
   return ts.isIdentifier(entity) ? entity.text : firstName(entity.left);
 }
 
-/** What an import or re-export takes from its module; '*' for all of it. */
-function namesReadBy(node) {
-  if (ts.isExportDeclaration(node)) {
-    const clause = node.exportClause;
-    if (!clause || ts.isNamespaceExport(clause)) return ['*'];
-    return clause.elements.map((e) => (e.propertyName ?? e.name).text);
-  }
+/** What an import takes from its module; '*' for all of it. */
+function namesImportedBy(node) {
   const clause = node.importClause;
   if (!clause) return []; // import for its effect alone
   const names = clause.name ? ['default'] : [];
@@ -158,8 +217,8 @@ const isDefault = (node) =>
   (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
 
 /**
- * The names a file exports of its own. Names a folder's index passes on are
- * left to the file that declares them: the index only keeps them read.
+ * The names a file exports, each with the statement to point at; `from` marks
+ * a name passed on from another module. `export *` names nothing here.
  */
 function exportsOf(source) {
   const found = [];
@@ -173,14 +232,15 @@ function exportsOf(source) {
     } else if (hasExport(statement) && 'name' in statement) {
       const name = isDefault(statement) ? 'default' : statement.name?.text;
       if (name) found.push({ name, node: statement });
-    } else if (
-      ts.isExportDeclaration(statement) &&
-      !statement.moduleSpecifier &&
-      statement.exportClause &&
-      ts.isNamedExports(statement.exportClause)
-    ) {
-      for (const element of statement.exportClause.elements) {
-        found.push({ name: element.name.text, node: element });
+    } else if (ts.isExportDeclaration(statement) && statement.exportClause) {
+      const from = Boolean(statement.moduleSpecifier);
+      const clause = statement.exportClause;
+      if (ts.isNamespaceExport(clause)) {
+        found.push({ name: clause.name.text, node: statement, from });
+      } else {
+        for (const element of clause.elements) {
+          found.push({ name: element.name.text, node: element, from });
+        }
       }
     }
   }

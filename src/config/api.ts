@@ -39,8 +39,8 @@ function buildTable({ catalog, service, site }: ApiBases) {
   } as const;
 }
 
-export type ApiTable = Readonly<Record<keyof ReturnType<typeof buildTable>, string>>;
-export type ApiEntry = keyof ApiTable;
+type ApiTable = Readonly<Record<keyof ReturnType<typeof buildTable>, string>>;
+type ApiEntry = keyof ApiTable;
 
 /** Composes the endpoint table from explicit bases (trailing "/" dropped). */
 export function buildApiTable(bases: ApiBases): ApiTable {

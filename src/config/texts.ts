@@ -67,7 +67,3 @@ export const texts = Object.freeze({
   DASH: '-------',
   EDIT_USER_FIELDS,
 } as const);
-
-type Texts = typeof texts;
-/** Names of the catalogue whose value is a plain text. */
-export type TextName = Exclude<keyof Texts, 'EDIT_USER_FIELDS'>;

@@ -10,7 +10,7 @@ export interface SessionUser {
 }
 
 /** The signed-in user, or an empty record when nobody is signed in. */
-export type ContextUser = SessionUser | Readonly<Record<string, never>>;
+type ContextUser = SessionUser | Readonly<Record<string, never>>;
 
 export interface UserContextValue {
   readonly values: { readonly user: ContextUser };

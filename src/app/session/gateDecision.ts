@@ -30,7 +30,7 @@ export interface GateSteps {
   readonly dropHalfSession: (user: IdentityUser | null) => Promise<void>;
 }
 
-export type GateOutcome =
+type GateOutcome =
   | {
       readonly kind: 'moved';
       readonly to: 'App' | 'Auth';

@@ -33,6 +33,3 @@ export function useWatchSignedIn(): boolean {
   }, []);
   return reported ?? hasUser(values.user);
 }
-
-/** The same hook under the name the screens know it by. */
-export const watchSignedIn = useWatchSignedIn;

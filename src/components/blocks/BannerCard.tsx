@@ -8,7 +8,7 @@ import { PictureOrBox } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { handlePress } from './handlePress';
 
-export interface BannerCardProps {
+interface BannerCardProps {
   readonly banner: Banner;
   readonly navigation: CardNavigation;
   readonly first?: boolean;
@@ -20,7 +20,7 @@ export interface BannerCardProps {
  * What a tap on a banner opens, from its offers: one offer with an id opens
  * it, any other non-empty list the offer list, none nothing.
  */
-export function openBanner(banner: Pick<Banner, 'teams'>, navigation: CardNavigation): void {
+function openBanner(banner: Pick<Banner, 'teams'>, navigation: CardNavigation): void {
   const offers = banner.teams;
   if (offers.length === 0) return;
   const only = offers.length === 1 ? offers[0].id : '';

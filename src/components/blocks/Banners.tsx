@@ -8,7 +8,7 @@ import { BannerCard } from './BannerCard';
 import { BlockTitle } from './BlockTitle';
 import { PagedCarousel } from './PagedCarousel';
 
-export interface BannersProps {
+interface BannersProps {
   readonly navigation: CardNavigation;
   readonly banners?: readonly Banner[];
   readonly fullWidth?: boolean;

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { useBlockTone } from './blockTone';
 
 /** "OFERTAS da semana" → "Ofertas da semana": only the first letter upper-case. */
-export function titleCase(title: string): string {
+function titleCase(title: string): string {
   const lower = title.toLocaleLowerCase('pt-BR');
   return lower.charAt(0).toLocaleUpperCase('pt-BR') + lower.slice(1);
 }
 
-export interface BlockTitleProps {
+interface BlockTitleProps {
   readonly title: string;
   readonly desc?: string;
   readonly extraStyle?: StyleProp<TextStyle>;

@@ -14,7 +14,7 @@ const NAME_GAP = 6;
 /** An icon's height: the circle and two lines of name, whether the name takes one line or two. */
 export const CATEGORY_ICON_HEIGHT = CIRCLE + NAME_GAP + 2 * NAME_LINE;
 
-export interface CategoryIconProps {
+interface CategoryIconProps {
   readonly item: CategoryItem;
   readonly onPress: () => void;
 }

@@ -20,7 +20,7 @@ import { Slider } from './Slider';
 import { SliderList } from './SliderList';
 import { TwoColumns } from './TwoColumns';
 
-export interface ContentBlockProps extends ListOptions {
+interface ContentBlockProps extends ListOptions {
   readonly navigation: CardNavigation;
   /** One block content, decoded: `block` with its `jsonData`, `offers`, `banners`. */
   readonly content: BlockContent;

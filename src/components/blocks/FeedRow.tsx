@@ -9,7 +9,7 @@ import { BlockTitle } from './BlockTitle';
 import { ContentBlock } from './ContentBlock';
 import type { FeedRow } from './feedRows';
 
-export interface FeedRowProps {
+interface FeedRowProps {
   readonly row: FeedRow;
   readonly navigation: CardNavigation;
   /** Laid over a block's own container: the feed's spacing between blocks. */

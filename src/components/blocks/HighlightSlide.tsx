@@ -21,7 +21,7 @@ export const MISSING_RETRY_MS = 2000;
 export const MISSING_RETRIES = 5;
 
 /** The id a slide reads: its offer's. */
-export function slideId(offer: Pick<Offer, 'id'>): string {
+function slideId(offer: Pick<Offer, 'id'>): string {
   return offer.id;
 }
 
@@ -31,7 +31,7 @@ function statusOf(error: unknown): unknown {
     : undefined;
 }
 
-export interface HighlightSlideProps {
+interface HighlightSlideProps {
   /** The block's offer: its own fields win over the stored document's. */
   readonly offer: Offer;
   readonly index: number;

@@ -27,7 +27,7 @@ export interface ListOptions {
   readonly onRefresh?: () => void;
 }
 
-export interface ListProps extends ListOptions {
+interface ListProps extends ListOptions {
   readonly navigation: CardNavigation;
   readonly offers?: readonly Offer[];
   /** The block's first count; see below why every offer is drawn anyway. */

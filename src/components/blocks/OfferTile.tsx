@@ -12,7 +12,7 @@ import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
 import { PriceTag } from '@/components/offer/PriceTag';
 import { StarsComponent } from '@/components/offer/StarsComponent';
 
-export interface OfferTileProps {
+interface OfferTileProps {
   readonly offer: Offer;
   readonly navigation: CardNavigation;
   /** Told the whole offer before it opens. */

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from '@/components/form/Button';
 import { roles } from '@/config/theme';
 
-export interface PageDotsProps {
+interface PageDotsProps {
   readonly count: number;
   readonly active: number;
   readonly activeColor?: string;

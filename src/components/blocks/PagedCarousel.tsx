@@ -22,7 +22,7 @@ type PassedOn<T> = Omit<
   'data' | 'renderItem' | 'horizontal' | 'pagingEnabled' | 'getItemLayout' | 'onScroll'
 >;
 
-export interface PagedCarouselProps<T> extends PassedOn<T> {
+interface PagedCarouselProps<T> extends PassedOn<T> {
   readonly items: readonly T[];
   readonly renderItem?: (item: T, index: number) => ReactElement | null;
   readonly withPagination?: boolean;

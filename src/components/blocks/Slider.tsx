@@ -12,9 +12,9 @@ import { HighlightSlide, type OfferDocumentReader } from './HighlightSlide';
 import { SnapScroller } from './SnapScroller';
 
 /** Slides a highlight block shows; the rest are behind its "Ver mais". */
-export const SLIDER_MAX_SLIDES = 10;
+const SLIDER_MAX_SLIDES = 10;
 
-export interface SliderProps {
+interface SliderProps {
   readonly title: string;
   readonly titleStyle?: StyleProp<TextStyle>;
   /** Shows the "Ver mais" button even with few offers. */

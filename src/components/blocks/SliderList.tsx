@@ -15,11 +15,11 @@ const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
 const PICTURE_HEIGHT = 1.7 * dimensions.OFFER_LIST_HEIGHT;
 
 /** "R$49,90": this row writes the amount right after the symbol. */
-export function slidePriceText(value: string): string {
+function slidePriceText(value: string): string {
   return readNumber(value) === null ? '' : `${texts.CURRENCY}${getPriceString(value.trim())}`;
 }
 
-export interface SliderListProps {
+interface SliderListProps {
   readonly title?: string;
   readonly description?: string;
   readonly offers: readonly Offer[];

@@ -24,9 +24,9 @@ import {
 
 import { PageDots } from './PageDots';
 
-export const DEFAULT_SLIDE_TIME = 3000;
+const DEFAULT_SLIDE_TIME = 3000;
 
-export interface SnapScrollerProps {
+interface SnapScrollerProps {
   /** Snap step: the width of one page including its gap. */
   readonly interval: number;
   readonly autoSlide?: boolean;
@@ -49,7 +49,7 @@ export interface SnapScrollerProps {
 }
 
 /** The page under a scroll position: the nearest multiple of the step. */
-export function pageAt(offset: number, interval: number, pages: number): number {
+function pageAt(offset: number, interval: number, pages: number): number {
   if (!(interval > 0) || pages < 1) return 0;
   return Math.min(Math.max(Math.round(offset / interval), 0), pages - 1);
 }

@@ -10,7 +10,7 @@ import { OfferTile } from './OfferTile';
 
 const TWO_COLUMNS_NUMBER_TO_SHOW = 8;
 
-export interface TwoColumnsProps {
+interface TwoColumnsProps {
   readonly title?: string;
   readonly desc?: string;
   readonly offers: readonly Offer[];

@@ -4,15 +4,15 @@ import type { TextStyle } from 'react-native';
 import { textStyles } from '@/config/theme';
 
 /** Where a block's heading is drawn: on the page, or over the header's purple band. */
-export type BlockTone = 'page' | 'band';
+type BlockTone = 'page' | 'band';
 
-export interface BlockToneStyles {
+interface BlockToneStyles {
   readonly title: TextStyle;
   readonly desc: TextStyle;
 }
 
 /** Grey on the page would vanish on the purple band, so the band gets light text. */
-export const BLOCK_TONES: Readonly<Record<BlockTone, BlockToneStyles>> = {
+const BLOCK_TONES: Readonly<Record<BlockTone, BlockToneStyles>> = {
   page: { title: textStyles.BLOCKS_TITLE, desc: textStyles.BLOCKS_DESC },
   band: { title: textStyles.BLOCKS_TITLE_ON_BAND, desc: textStyles.BLOCKS_DESC_ON_BAND },
 };

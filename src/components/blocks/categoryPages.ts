@@ -6,7 +6,7 @@ import type { PictureSource } from '@/components/widgets/Picture';
 export const CATEGORIES_PAGE_SIZE = 8;
 
 /** Our own pictures for categories that come without an icon, by `ename`. */
-export const CATEGORY_FALLBACK_PICTURES: Readonly<Record<string, PictureName>> = {
+const CATEGORY_FALLBACK_PICTURES: Readonly<Record<string, PictureName>> = {
   gastronomia: 'foodPlate',
   guloseimas: 'candy',
   hoteis: 'hatCase',

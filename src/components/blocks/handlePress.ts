@@ -2,7 +2,7 @@ import type { CardNavigation } from '@/components/offer/openOffer';
 import { isRecord, offerKey } from '@/models';
 
 /** What a banner or a pushed message asks the app to open. */
-export interface PressAction {
+interface PressAction {
   readonly actionType?: unknown;
   readonly id?: unknown;
   readonly category?: unknown;
@@ -25,7 +25,7 @@ function searchTermOf(extraInfo: unknown): string {
  * Actions by `actionType`. An action missing what its screen needs opens
  * nothing: an offer or collection without an id, a category that is no record.
  */
-export const PRESS_ACTIONS: Readonly<Record<string, ActionHandler>> = {
+const PRESS_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   offer: (action, navigation) => {
     const id = idText(action.id);
     if (id !== '') navigation.open('Offer', { offer: { id } });

@@ -33,13 +33,13 @@ export type ButtonPreset = 'filled' | 'outline' | 'text' | 'icon' | 'tab';
 type ButtonRole = 'button' | 'link' | 'tab' | 'radio' | 'checkbox';
 
 /** Colours one button draws in place of its preset's, for buttons of another brand (Google, Apple). */
-export interface ButtonTone {
+interface ButtonTone {
   readonly background?: ColorValue;
   readonly text?: ColorValue;
   readonly border?: ColorValue;
 }
 
-export interface ButtonProps {
+interface ButtonProps {
   readonly title: string;
   /** `filled` unless told otherwise. */
   readonly preset?: ButtonPreset;

@@ -22,7 +22,7 @@ import type { FieldType } from './fieldTables';
 import type { Mask } from './masks';
 import { PasswordEye } from './PasswordEye';
 
-export interface FormFieldProps<T extends FieldValues> {
+interface FormFieldProps<T extends FieldValues> {
   readonly control: Control<T>;
   /** Name of the field in the form. */
   readonly id: Path<T>;

@@ -12,7 +12,7 @@ import { colors, dimensions, textStyles } from '@/config/constants';
 import { texts } from '@/config/texts';
 import { PasswordEye } from './PasswordEye';
 
-export interface PasswordInputProps {
+interface PasswordInputProps {
   /** Runs when the keyboard's return key is pressed. */
   readonly onSubmit: () => void;
   readonly onChangeText: (text: string) => void;

@@ -10,7 +10,7 @@ import { maskCpf, maskPhone, type Mask } from './masks';
  * required, minimum length, pattern, custom check and keeps the first failure.
  * Minimum length and pattern only judge a non-empty value.
  */
-export interface FieldRules {
+interface FieldRules {
   readonly required?: string;
   readonly minLength?: { readonly value: number; readonly message: string };
   readonly pattern?: { readonly value: RegExp; readonly message: string };
@@ -36,8 +36,8 @@ export interface FieldDefinition<Id extends string = string> {
 const CPF_SHAPE = /^\d{3}\.\d{3}\.\d{3}-\d{2}$/;
 const PHONE_SHAPE = /^\(\d{2}\) \d{5}-\d{4}$/;
 
-export type EditUserMainId = 'realname' | 'cpf' | 'email' | 'telefone';
-export type EditUserPasswordId = 'oldPassword' | 'newPassword';
+type EditUserMainId = 'realname' | 'cpf' | 'email' | 'telefone';
+type EditUserPasswordId = 'oldPassword' | 'newPassword';
 
 /** User data block of the edit-user screen. The CPF row checks the shape only. */
 export const EDIT_USER_MAIN_FORM: readonly FieldDefinition<EditUserMainId>[] = Object.freeze([

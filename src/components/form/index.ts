@@ -1,14 +1,6 @@
-export {
-  EDIT_USER_MAIN_FORM,
-  EDIT_USER_PASSWORD_FORM,
-  type EditUserMainId,
-  type EditUserPasswordId,
-  type FieldDefinition,
-  type FieldRules,
-  type FieldType,
-} from './fieldTables';
-export { FormField, type FormFieldProps } from './FormField';
+export { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM } from './fieldTables';
+export { FormField } from './FormField';
 export { maskCpf, maskPhone, type Mask } from './masks';
-export { PasswordInput, type PasswordInputProps } from './PasswordInput';
-export { Button, type ButtonPreset, type ButtonProps, type ButtonTone } from './Button';
+export { PasswordInput } from './PasswordInput';
+export { Button } from './Button';
 export { isValidCPF, regEmail } from './validators';

@@ -13,9 +13,9 @@ export interface FocusSource {
   isFocused(): boolean;
 }
 
-export type TagSize = 0 | 1 | 2;
+type TagSize = 0 | 1 | 2;
 
-export interface HTMLTagComponentProps {
+interface HTMLTagComponentProps {
   readonly offerId: string | number | null | undefined;
   readonly size: TagSize;
   /**

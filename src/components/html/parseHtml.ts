@@ -34,7 +34,7 @@ export interface HtmlPiece {
   readonly href: string;
 }
 
-export interface ParseOptions {
+interface ParseOptions {
   /**
    * Whether a link may be drawn as one. A refused `a` gets no link colour of
    * its own, so it reads as plain text. Without it every link is allowed.
@@ -94,7 +94,7 @@ const BR_RUN = /(?:<br[ \t\n\f\v]?\/?>){2,}/gi;
 const HAS_BR = /<br/i;
 
 /** Carriage returns removed and runs of line-break tags collapsed. */
-export function cleanSnippet(snippet: string): string {
+function cleanSnippet(snippet: string): string {
   const text = snippet.indexOf('\r') < 0 ? snippet : snippet.replace(/\r/g, '');
   return HAS_BR.test(text) ? text.replace(BR_RUN, '<br /><br />') : text;
 }

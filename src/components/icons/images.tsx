@@ -3,7 +3,7 @@ import { Circle, Path, Rect } from 'react-native-svg';
 import { makeIcon, type IconComponent } from './makeIcon';
 import { gearPath, starPath } from './shapes';
 
-export type { IconComponent, IconProps } from './makeIcon';
+export type { IconComponent } from './makeIcon';
 
 // Our own single-colour drawings on a 24-point grid, tinted by whoever shows them.
 const HANDSET =

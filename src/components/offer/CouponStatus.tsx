@@ -39,7 +39,7 @@ export function relativePhrase(date: number): string {
   return dayjs(date).locale('pt-br').fromNow();
 }
 
-export interface CouponStatusProps {
+interface CouponStatusProps {
   readonly expirationDate?: string;
   readonly usedOn?: string;
   readonly used?: string;

@@ -13,10 +13,10 @@ import { PriceTag, priceText } from './PriceTag';
 import { QuantitySelector } from './QuantitySelector';
 import { StarsComponent } from './StarsComponent';
 
-export type OfferCardMode = 'cart' | 'coupon' | 'catalogue';
+type OfferCardMode = 'cart' | 'coupon' | 'catalogue';
 
 /** A cart line carries its quantity; a coupon line its expiry or its pending payment. */
-export function offerCardMode(offer: Offer): OfferCardMode {
+function offerCardMode(offer: Offer): OfferCardMode {
   if (offer.amountInCart !== undefined) return 'cart';
   if (isFilled(offer.expirationDate) || isFilled(offer.pending)) return 'coupon';
   return 'catalogue';
@@ -31,7 +31,7 @@ export function offerCardLabel(offer: Offer): string {
 
 const doNothing = () => undefined;
 
-export interface OfferCardProps {
+interface OfferCardProps {
   readonly navigation: CardNavigation;
   /** A card draws only an offer with a name and a picture. */
   readonly offer: Offer;

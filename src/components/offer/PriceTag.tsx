@@ -6,7 +6,7 @@ import { textStyles } from '@/config/theme';
 import { hasStruckPrice, readNumber } from '@/models';
 import { getPriceString } from '@/models/money';
 
-export interface PriceTagProps {
+interface PriceTagProps {
   /** The price paid, a decimal number written with a point. */
   readonly team: string;
   /** The usual price; struck through only when above the price paid. */

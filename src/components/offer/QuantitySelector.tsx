@@ -7,7 +7,7 @@ import { PressableRow } from '@/components/widgets/PressableRow';
 import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
 
 /** The picker offers the quantities 0 to `AMOUNT_LIMIT` − 1. */
-export const AMOUNT_LIMIT = 100;
+const AMOUNT_LIMIT = 100;
 
 const AMOUNTS = Array.from({ length: AMOUNT_LIMIT }, (_, index) => index);
 
@@ -18,7 +18,7 @@ function wholeCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
 }
 
-export interface QuantityPickerProps {
+interface QuantityPickerProps {
   readonly isOpen?: boolean;
   /** Called with the chosen quantity, or with the current one when dismissed. */
   readonly close: (quantity: number) => void;
@@ -64,9 +64,9 @@ function QuantityPickerView({ isOpen = false, close, currentCount = 0 }: Quantit
   );
 }
 
-export const QuantityPicker = memo(QuantityPickerView);
+const QuantityPicker = memo(QuantityPickerView);
 
-export interface QuantitySelectorProps {
+interface QuantitySelectorProps {
   readonly counter?: number;
   readonly setCounter?: (quantity: number) => void;
 }

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Button } from '@/components/form/Button';
 import { componentStyles, textStyles } from '@/config/theme';
 
-export type ShowAllType = 'all' | 'every' | 'more' | (string & {});
+type ShowAllType = 'all' | 'every' | 'more' | (string & {});
 
-export interface ShowAllButtonProps {
+interface ShowAllButtonProps {
   readonly type?: ShowAllType;
   /** How many items the list has. */
   readonly number?: number;

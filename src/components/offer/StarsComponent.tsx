@@ -7,7 +7,7 @@ import { dimensions, roles, textStyles } from '@/config/theme';
 
 const MAX_STARS = 5;
 
-export interface StarsComponentProps {
+interface StarsComponentProps {
   readonly size?: number;
   /** Average rating from 0 to 5; only whole stars are drawn. */
   readonly stars?: number;
@@ -17,13 +17,13 @@ export interface StarsComponentProps {
 }
 
 /** Whole filled and empty stars of a rating: 3.5 gives 3 and 1, the fraction dropped on both sides. */
-export function starCounts(stars: number): { filled: number; empty: number } {
+function starCounts(stars: number): { filled: number; empty: number } {
   const rating = Math.min(MAX_STARS, Math.max(0, Number.isFinite(stars) ? stars : 0));
   return { filled: Math.floor(rating), empty: Math.floor(MAX_STARS - rating) };
 }
 
 /** "4 de 5 estrelas, 12 avaliações" as a screen reader says it. */
-export function starsLabel(filled: number, reviews: number): string {
+function starsLabel(filled: number, reviews: number): string {
   const rating = `${filled} de ${MAX_STARS} ${filled === 1 ? 'estrela' : 'estrelas'}`;
   if (reviews <= 0) return rating;
   return `${rating}, ${reviews} ${reviews === 1 ? 'avaliação' : 'avaliações'}`;

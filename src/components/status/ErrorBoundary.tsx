@@ -4,7 +4,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
  * Catches a throw while its children draw, so one faulty part shows its own
  * fallback instead of unmounting everything around it (a blank screen).
  */
-export interface ErrorBoundaryProps {
+interface ErrorBoundaryProps {
   /** Names the part in the diagnostic log ("raiz", "tela Search", "bloco List"). */
   readonly place: string;
   /** What shows instead of the children; `reset` draws them again. */

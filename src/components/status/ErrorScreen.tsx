@@ -16,7 +16,7 @@ const MESSAGES: Readonly<Record<ErrorKind, { title: string; description: string 
   },
 };
 
-export interface ErrorScreenProps {
+interface ErrorScreenProps {
   /** "network" shows the connection texts; any other value the general ones. */
   readonly type?: string;
   readonly tryAgain?: () => void;

@@ -10,7 +10,7 @@ import {
 import { colors } from '@/config/theme';
 import { Spinner } from './Spinner';
 
-export interface LoadingViewProps {
+interface LoadingViewProps {
   readonly text?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly textStyle?: StyleProp<TextStyle>;

@@ -2,7 +2,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { colors } from '@/config/theme';
 
-export interface SpinnerProps {
+interface SpinnerProps {
   readonly spinnerColor?: string;
 }
 

@@ -1,14 +1,6 @@
-export { describeRenderFailure, ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
-export { ErrorScreen, type ErrorKind, type ErrorScreenProps } from './ErrorScreen';
-export { LoadingView, type LoadingViewProps } from './LoadingView';
-export { Spinner, type SpinnerProps } from './Spinner';
-export { clearDrill, DrillFailure, DrillPoint, failIfDrilled } from './faultDrill';
-export {
-  errorViewOf,
-  needsScreenAlert,
-  noticeOf,
-  PROBLEM_TABLE,
-  showConnectionAlert,
-  showErrorAlert,
-  type ProblemShowing,
-} from './problems';
+export { ErrorBoundary } from './ErrorBoundary';
+export { ErrorScreen, type ErrorKind } from './ErrorScreen';
+export { LoadingView } from './LoadingView';
+export { Spinner } from './Spinner';
+export { clearDrill, DrillPoint } from './faultDrill';
+export { errorViewOf, noticeOf, showConnectionAlert } from './problems';

@@ -18,7 +18,7 @@ import { textStyles } from '@/config/theme/textStyles';
 export const BACK_LABEL = 'Voltar';
 
 /** An icon of the icon set, or a bitmap picture (tinted as a whole). */
-export type IconButtonSource = IconComponent | ImageSourcePropType;
+type IconButtonSource = IconComponent | ImageSourcePropType;
 
 interface IconButtonBaseProps {
   /** The picture; without it the widget draws nothing at all. */
@@ -34,7 +34,7 @@ interface IconButtonBaseProps {
  * With a `text`, the button shows "Voltar" and is announced as such unless
  * told otherwise; a bare picture says nothing by itself, so its label is required.
  */
-export type IconButtonProps = IconButtonBaseProps &
+type IconButtonProps = IconButtonBaseProps &
   (
     | { readonly text: string; readonly accessibilityLabel?: string }
     | { readonly text?: undefined; readonly accessibilityLabel: string }

@@ -18,7 +18,7 @@ const PLACEHOLDER: ImageSourcePropType = require('@assets/img/picture-placeholde
 /** A picture shipped with the app (what `require` of a picture gives), or an address. */
 export type PictureSource = ImageSourcePropType | string;
 
-export interface PictureProps {
+interface PictureProps {
   readonly source: PictureSource;
   /** The box, width and height included: the placeholder takes the same box. */
   readonly style?: StyleProp<ImageStyle>;

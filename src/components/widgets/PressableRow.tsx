@@ -11,9 +11,9 @@ import { choiceProps } from './choiceProps';
 import { groupLabel } from './groupLabel';
 
 /** What a screen reader calls a row: most open something, a `radio` is one choice of a list. */
-export type PressableRowRole = 'button' | 'link' | 'radio';
+type PressableRowRole = 'button' | 'link' | 'radio';
 
-export interface PressableRowProps {
+interface PressableRowProps {
   /** What a screen reader says for the whole row, e.g. "Pizza grande, Forno Bom, R$ 49,90". */
   readonly label: string;
   /**

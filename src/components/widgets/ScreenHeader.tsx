@@ -9,12 +9,12 @@ import { textStyles } from '@/config/theme/textStyles';
 import { BACK_LABEL, IconButton } from './IconButton';
 
 /** The part of a screen's navigation the header needs; any navigator's object fits. */
-export interface BackNavigation {
+interface BackNavigation {
   goBack(): void;
   canGoBack?(): boolean;
 }
 
-export interface ScreenHeaderProps {
+interface ScreenHeaderProps {
   readonly headerTitle: string;
   readonly navigation?: BackNavigation;
   /** When non-empty, the back control also shows the "Voltar" label. */

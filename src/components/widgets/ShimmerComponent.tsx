@@ -5,7 +5,7 @@ import { pictures } from '@/config/pictures';
 import { colors } from '@/config/theme/colors';
 import { dimensions } from '@/config/theme/dimensions';
 
-export interface ShimmerComponentProps {
+interface ShimmerComponentProps {
   readonly width: number;
   readonly height: number;
   readonly extraContStyle?: StyleProp<ViewStyle>;

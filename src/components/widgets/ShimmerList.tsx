@@ -4,14 +4,14 @@ import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from
 import { ShimmerOffer } from './ShimmerOffer';
 
 /** Length of one pass of the stripe, and the period at which it starts again. */
-export const SHIMMER_PERIOD_MS = 1000;
-export const SHIMMER_ROWS = 4;
-export const LOADING_LABEL = 'Carregando';
+const SHIMMER_PERIOD_MS = 1000;
+const SHIMMER_ROWS = 4;
+const LOADING_LABEL = 'Carregando';
 
 // The web has no native animation driver; asking for it there only warns.
 const useNativeDriver = Platform.OS !== 'web';
 
-export interface ShimmerListProps {
+interface ShimmerListProps {
   readonly listContStyle?: StyleProp<ViewStyle>;
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View, type Animated } from 'react-native';
 import { dimensions } from '@/config/theme/dimensions';
 import { ShimmerComponent } from './ShimmerComponent';
 
-export interface ShimmerOfferProps {
+interface ShimmerOfferProps {
   readonly offset: Animated.Value;
   readonly noShimmer?: boolean;
 }

@@ -43,12 +43,10 @@ const DRAWINGS = {
 
 export type VectorIconName = keyof typeof DRAWINGS;
 
-export const VECTOR_ICON_NAMES = Object.freeze(Object.keys(DRAWINGS) as VectorIconName[]);
-
 const isVectorIconName = (name: string): name is VectorIconName =>
   Object.prototype.hasOwnProperty.call(DRAWINGS, name);
 
-export interface VectorIconProps {
+interface VectorIconProps {
   /** Name of the drawing; an unknown or empty name leaves the container empty. */
   readonly name?: VectorIconName | (string & {});
   /** Width and height when these are not given. */

@@ -1,5 +1,5 @@
 /** The state props of a choice, given both ways: react-native-web reads only the aria ones. */
-export interface ChoiceProps {
+interface ChoiceProps {
   readonly accessibilityState?: { readonly selected?: boolean; readonly checked?: boolean };
   readonly 'aria-selected'?: boolean;
   readonly 'aria-checked'?: boolean;

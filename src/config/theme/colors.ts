@@ -15,7 +15,7 @@ const LIGHT_GREY_TEXT = '#5d6c84';
 const OFF_WHITE = '#f3f3f3';
 const SAND = '#ecebea';
 
-export interface ToastColors {
+interface ToastColors {
   /** Left border of the toast. */
   readonly border: string;
   readonly background: string;
@@ -124,6 +124,6 @@ export const colors = Object.freeze({
   TOAST_COLORS,
 } as const);
 
-export type Colors = typeof colors;
+type Colors = typeof colors;
 /** Names whose value is a single colour (not the gradient or the toast table). */
 export type ColorName = Exclude<keyof Colors, 'LINEAR_GRADIENT' | 'TOAST_COLORS'>;

@@ -4,7 +4,7 @@ import { dimensions, type AppDimensions } from './dimensions';
 import { roles } from './roles';
 
 /** The four shared component styles for the given sizes. */
-export function computeComponentStyles(d: AppDimensions) {
+function computeComponentStyles(d: AppDimensions) {
   const width = d.DEVICE_WIDTH;
   return StyleSheet.create({
     /** White button with a purple outline. */
@@ -51,6 +51,6 @@ export function computeComponentStyles(d: AppDimensions) {
   });
 }
 
-export type ComponentStyles = ReturnType<typeof computeComponentStyles>;
+type ComponentStyles = ReturnType<typeof computeComponentStyles>;
 
 export const componentStyles: ComponentStyles = computeComponentStyles(dimensions);

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 /** Ratio of height to width of the offer pictures. */
-export const OFFER_PICTURE_RATIO = 0.690625;
+const OFFER_PICTURE_RATIO = 0.690625;
 
 const roundTo2 = (value: number): number => Math.round((value + Number.EPSILON) * 100) / 100;
 

@@ -63,5 +63,3 @@ export const roles = Object.freeze({
   /** Behind a sheet that slides up from the bottom. */
   sheetBackdrop: colors.SHEET_BACKDROP,
 } as const);
-
-export type RoleName = keyof typeof roles;

@@ -18,8 +18,7 @@ export function computeFontSteps(width: number) {
   });
 }
 
-export type FontSteps = ReturnType<typeof computeFontSteps>;
-export type FontStepName = keyof FontSteps;
+type FontSteps = ReturnType<typeof computeFontSteps>;
 
 /** Every named text style for a window `width` wide, in the given faces. */
 export function computeTextStyles(width: number, faces: FontFaces = FONT_FACES) {
@@ -110,8 +109,7 @@ export function computeTextStyles(width: number, faces: FontFaces = FONT_FACES) 
   });
 }
 
-export type TextStyles = ReturnType<typeof computeTextStyles>;
-export type TextStyleName = keyof TextStyles;
+type TextStyles = ReturnType<typeof computeTextStyles>;
 
 /** Font-size steps of the window the app started in. */
 export const fontSteps: FontSteps = computeFontSteps(dimensions.DEVICE_WIDTH);
