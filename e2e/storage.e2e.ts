@@ -127,6 +127,17 @@ test('values that are fine stay as they are beside damaged ones', async ({ page 
 const IDENTITY_KEY = 'firebase:authUser:demo-api-key:[DEFAULT]';
 const TOKEN_KEYS = ['authToken', 'firebaseToken', 'jwtToken', 'loginMethod'] as const;
 
+/** The app started as a visitor's and the half session's tokens are gone. */
+async function expectVisitorWithNoTokens(page: Page) {
+  await walkAsVisitor(page);
+  const left = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [
+    ...TOKEN_KEYS,
+  ] as string[]);
+  expect(left).toEqual([null, null, null, null]);
+  await page.getByRole('tab', { name: 'Perfil' }).first().click();
+  await expect(page.getByRole('button', { name: 'ENTRAR NA SUA CONTA' })).toBeVisible();
+}
+
 for (const [kind, garbage] of Object.entries(GARBAGE)) {
   test(`the identity service's stored user holding ${kind}, beside good tokens: a visitor's start with no half session left`, async ({
     page,
@@ -139,13 +150,7 @@ for (const [kind, garbage] of Object.entries(GARBAGE)) {
       userId: String(session.userId),
       loginMethod: 'email',
     });
-    await walkAsVisitor(page);
-    const left = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [
-      ...TOKEN_KEYS,
-    ] as string[]);
-    expect(left).toEqual([null, null, null, null]);
-    await page.getByRole('tab', { name: 'Perfil' }).first().click();
-    await expect(page.getByRole('button', { name: 'ENTRAR NA SUA CONTA' })).toBeVisible();
+    await expectVisitorWithNoTokens(page);
   });
 }
 
@@ -163,13 +168,7 @@ test('good tokens with no identity user kept (a sign-in cut short): removed at s
     userId: String(session.userId),
     loginMethod: 'email',
   });
-  await walkAsVisitor(page);
-  const left = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [
-    ...TOKEN_KEYS,
-  ] as string[]);
-  expect(left).toEqual([null, null, null, null]);
-  await page.getByRole('tab', { name: 'Perfil' }).first().click();
-  await expect(page.getByRole('button', { name: 'ENTRAR NA SUA CONTA' })).toBeVisible();
+  await expectVisitorWithNoTokens(page);
   // A visitor's walk needs nothing of the identity service.
   expect(identityChunks).toEqual([]);
 });

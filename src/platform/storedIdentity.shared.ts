@@ -1,4 +1,5 @@
 import { FIREBASE_API_KEY } from '@/config/settings';
+import { isRecord } from '@/models/values';
 
 /**
  * What the device holds of the identity service's signed-in user, read
@@ -12,10 +13,6 @@ export type StoredIdentity =
 
 /** Where the identity SDK keeps its user: one key per app, named after the API key. */
 export const IDENTITY_USER_KEY = `firebase:authUser:${FIREBASE_API_KEY}:[DEFAULT]`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads the kept record. A user needs an id and a refresh token, the two
@@ -42,6 +39,20 @@ export function storedIdentityOf(text: string | null): StoredIdentity {
     return { kind: 'unreadable' };
   }
   return { kind: 'user', uid };
+}
+
+/**
+ * The kept user, read through the twin's storage; storage that cannot be
+ * read is left to the SDK.
+ */
+export async function readStoredIdentityWith(
+  getItem: (key: string) => string | null | Promise<string | null>,
+): Promise<StoredIdentity> {
+  try {
+    return storedIdentityOf(await getItem(IDENTITY_USER_KEY));
+  } catch {
+    return { kind: 'unreadable' };
+  }
 }
 
 /** What both twins offer: the kept user, read from the twin's storage. */
