@@ -46,9 +46,9 @@ function zodMiniNames(source, file = 'source') {
     understood += 1;
     if (match[1]) continue;
     for (const part of match[2].split(',')) {
-      const spec = part.trim();
-      if (spec === '' || /^type\s/.test(spec)) continue;
-      names.add(spec.split(/\s+as\s+/)[0].trim());
+      const entry = part.trim();
+      if (entry === '' || /^type\s/.test(entry)) continue;
+      names.add(entry.split(/\s+as\s+/)[0].trim());
     }
   }
   const found = [...source.matchAll(ANY_IMPORT)].length;
