@@ -2,7 +2,9 @@
  * Phones keep the offer documents in one table of a SQLite file (expo-sqlite):
  * a row per document with its revision, its update sequence, the document as
  * JSON and the indexed columns, plus a table of local records. The file is
- * opened once per process, in WAL mode, and every call runs on that one
+ * opened once per process, in WAL mode (a commit is safe from a crash of the
+ * app without waiting for the disk; a power cut may lose the last few, which
+ * the next sync writes again), and every call runs on that one
  * connection one at a time, so a transaction never interleaves with another
  * call. Nothing of the catalogue is held in memory between calls.
  *
@@ -29,6 +31,7 @@ export * from './offersDbAdapter.shared';
 
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
 CREATE TABLE IF NOT EXISTS offers (
   id TEXT PRIMARY KEY NOT NULL,
   rev TEXT NOT NULL,

@@ -236,10 +236,15 @@ class IndexedDbOfferTable implements OfferTable {
     decide: (current: Map<string, RowHead>) => RowWrite[],
   ): Promise<Row[]> {
     const tx = (await this.db()).transaction('offers', 'readwrite');
-    const found = await Promise.all([...new Set(ids)].map((id) => tx.store.get(id)));
+    const wanted = new Set(ids);
+    // Each request costs far more than its bytes: a large batch reads the whole store at once.
+    const count = await tx.store.count();
+    let found: (StoredRow | undefined)[] = [];
+    if (count > 0 && wanted.size * 3 > count) found = (await tx.store.getAll()) as StoredRow[];
+    else if (count > 0) found = await Promise.all([...wanted].map((id) => tx.store.get(id)));
     const current = new Map<string, RowHead>();
-    for (const r of found as (StoredRow | undefined)[]) {
-      if (r) current.set(r.id, { rev: r.rev, deleted: r.deleted === 1 });
+    for (const r of found) {
+      if (r && wanted.has(r.id)) current.set(r.id, { rev: r.rev, deleted: r.deleted === 1 });
     }
     const writes = decide(current);
     const last = await tx.store.index('seq').openCursor(null, 'prev');

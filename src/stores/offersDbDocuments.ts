@@ -56,20 +56,21 @@ export function failure(status: number, reason: string): OffersDbError {
   return new OffersDbError(status, FAILURE_NAMES[status] ?? 'error', reason);
 }
 
-function randomPart(): string {
-  let out = '';
-  for (let i = 0; i < 4; i += 1) {
-    out += Math.floor(Math.random() * 0x1_0000_0000)
-      .toString(16)
-      .padStart(8, '0');
-  }
-  return out;
+/** Tells this process's revisions from every other's; a counter tells its own apart. */
+const SESSION = Math.floor(Math.random() * 0x1_0000_0000)
+  .toString(16)
+  .padStart(8, '0');
+let written = 0;
+
+function uniquePart(): string {
+  written += 1;
+  return `${SESSION}${written.toString(16).padStart(8, '0')}`;
 }
 
 /** The revision after `previous`: its generation plus one. */
 function nextRev(previous: string | undefined): string {
   const generation = previous === undefined ? 0 : Number.parseInt(previous, 10);
-  return `${(Number.isFinite(generation) ? generation : 0) + 1}-${randomPart()}`;
+  return `${(Number.isFinite(generation) ? generation : 0) + 1}-${uniquePart()}`;
 }
 
 function bodyOf(doc: Record<string, unknown>): Record<string, unknown> {
@@ -219,9 +220,9 @@ export class DocumentTable {
       await this.table()
     ).writeLocal(id, (current) => {
       if (record._rev !== current?.rev) return null;
-      // The random part keeps a handle that outlived a rebuilt store from matching a new record.
+      // The unique part keeps a handle that outlived a rebuilt store from matching a new record.
       const generation = current ? Number.parseInt(current.rev.slice(2), 10) : 0;
-      rev = `0-${(Number.isFinite(generation) ? generation : 0) + 1}-${randomPart().slice(0, 8)}`;
+      rev = `0-${(Number.isFinite(generation) ? generation : 0) + 1}-${uniquePart()}`;
       return { id, rev, body };
     });
     return rev;
