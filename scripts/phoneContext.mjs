@@ -96,7 +96,10 @@ export function readModules(code) {
   }
   const firstModule = lines.findIndex((l) => l.startsWith('__d(function'));
   const tail = lines.findIndex((l, i) => i > firstModule && /^__r\(\d+\);$/.test(l));
-  const runs = lines.slice(tail).filter((l) => /^__r\(\d+\);$/.test(l)).map((l) => Number(/\d+/.exec(l)[0]));
+  const runs = lines
+    .slice(tail)
+    .filter((l) => /^__r\(\d+\);$/.test(l))
+    .map((l) => Number(/\d+/.exec(l)[0]));
   return {
     modules,
     spans,
@@ -123,7 +126,9 @@ function moduleAtLine(spans, line) {
 /** The innermost module of the bundle on an error's stack. */
 function moduleOfError(spans, error, lineOffset) {
   const stack = typeof error?.stack === 'string' ? error.stack : '';
-  for (const m of stack.matchAll(new RegExp(`${BUNDLE_NAME.replace('.', '\\.')}(?:#\\w+)?:(\\d+):\\d+`, 'g'))) {
+  for (const m of stack.matchAll(
+    new RegExp(`${BUNDLE_NAME.replace('.', '\\.')}(?:#\\w+)?:(\\d+):\\d+`, 'g'),
+  )) {
     const found = moduleAtLine(spans, Number(m[1]) + lineOffset);
     if (found) return found;
   }
@@ -183,7 +188,12 @@ function coreModules(guard) {
       isDisableAnimations: false,
     }),
     DeviceInfo: emptyModule('DeviceInfo', {
-      Dimensions: { window: WINDOW, screen: WINDOW, windowPhysicalPixels: WINDOW, screenPhysicalPixels: WINDOW },
+      Dimensions: {
+        window: WINDOW,
+        screen: WINDOW,
+        windowPhysicalPixels: WINDOW,
+        screenPhysicalPixels: WINDOW,
+      },
     }),
     I18nManager: emptyModule('I18nManager', {
       isRTL: false,
@@ -191,19 +201,35 @@ function coreModules(guard) {
       localeIdentifier: 'pt_BR',
     }),
     SourceCode: emptyModule('SourceCode', { scriptURL: `file:///${BUNDLE_NAME}` }),
-    NativeMicrotasksCxx: emptyModule('NativeMicrotasksCxx', {}, {
-      queueMicrotask: (fn) => queueMicrotask(guard('a microtask', fn)),
-    }),
-    NativeIdleCallbacksCxx: emptyModule('NativeIdleCallbacksCxx', {}, {
-      requestIdleCallback: (fn) => setTimeout(fn, 0),
-    }),
-    NativePerformanceCxx: emptyModule('NativePerformanceCxx', {}, {
-      now: () => performance.now(),
-      getSupportedPerformanceEntryTypes: () => [],
-    }),
-    AppState: emptyModule('AppState', { initialAppState: 'active' }, {
-      getCurrentAppState: (answer) => answer?.({ app_state: 'active' }),
-    }),
+    NativeMicrotasksCxx: emptyModule(
+      'NativeMicrotasksCxx',
+      {},
+      {
+        queueMicrotask: (fn) => queueMicrotask(guard('a microtask', fn)),
+      },
+    ),
+    NativeIdleCallbacksCxx: emptyModule(
+      'NativeIdleCallbacksCxx',
+      {},
+      {
+        requestIdleCallback: (fn) => setTimeout(fn, 0),
+      },
+    ),
+    NativePerformanceCxx: emptyModule(
+      'NativePerformanceCxx',
+      {},
+      {
+        now: () => performance.now(),
+        getSupportedPerformanceEntryTypes: () => [],
+      },
+    ),
+    AppState: emptyModule(
+      'AppState',
+      { initialAppState: 'active' },
+      {
+        getCurrentAppState: (answer) => answer?.({ app_state: 'active' }),
+      },
+    ),
     StatusBarManager: emptyModule('StatusBarManager', { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
     BlobModule: emptyModule('BlobModule', { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
   };
@@ -212,26 +238,35 @@ function coreModules(guard) {
 /** AsyncStorage's native module, kept in a Map that a relaunch hands to the next context. */
 function asyncStorageModule(values) {
   const answer = (callback, ...args) => setTimeout(() => callback?.(...args), 0);
-  return emptyModule('RNCAsyncStorage', {}, {
-    multiGet: (keys, callback) => answer(callback, null, keys.map((k) => [k, values.get(k) ?? null])),
-    multiSet: (pairs, callback) => {
-      for (const [k, v] of pairs) values.set(k, v);
-      answer(callback, null);
+  return emptyModule(
+    'RNCAsyncStorage',
+    {},
+    {
+      multiGet: (keys, callback) =>
+        answer(
+          callback,
+          null,
+          keys.map((k) => [k, values.get(k) ?? null]),
+        ),
+      multiSet: (pairs, callback) => {
+        for (const [k, v] of pairs) values.set(k, v);
+        answer(callback, null);
+      },
+      multiRemove: (keys, callback) => {
+        for (const k of keys) values.delete(k);
+        answer(callback, null);
+      },
+      multiMerge: (pairs, callback) => {
+        for (const [k, v] of pairs) values.set(k, v);
+        answer(callback, null);
+      },
+      getAllKeys: (callback) => answer(callback, null, [...values.keys()]),
+      clear: (callback) => {
+        values.clear();
+        answer(callback, null);
+      },
     },
-    multiRemove: (keys, callback) => {
-      for (const k of keys) values.delete(k);
-      answer(callback, null);
-    },
-    multiMerge: (pairs, callback) => {
-      for (const [k, v] of pairs) values.set(k, v);
-      answer(callback, null);
-    },
-    getAllKeys: (callback) => answer(callback, null, [...values.keys()]),
-    clear: (callback) => {
-      values.clear();
-      answer(callback, null);
-    },
-  });
+  );
 }
 
 /** expo-sqlite's native side (NativeDatabase, NativeStatement) over node:sqlite, in `folder`. */
@@ -325,7 +360,8 @@ export function installedExpoModules(projectRoot = root) {
   const packages = [];
   for (const entry of readdirSync(modulesDir)) {
     if (entry.startsWith('@')) {
-      for (const inner of readdirSync(path.join(modulesDir, entry))) packages.push(path.join(modulesDir, entry, inner));
+      for (const inner of readdirSync(path.join(modulesDir, entry)))
+        packages.push(path.join(modulesDir, entry, inner));
     } else packages.push(path.join(modulesDir, entry));
   }
   const walk = (dir) => {
@@ -376,7 +412,9 @@ function expoHost(modules, installed) {
       {},
       {
         get: (_t, key) =>
-          typeof key === 'string' && /^[A-Z]/.test(key) ? class extends SharedObject {} : empty[key],
+          typeof key === 'string' && /^[A-Z]/.test(key)
+            ? class extends SharedObject {}
+            : empty[key],
       },
     );
   };
@@ -424,7 +462,10 @@ function phoneContext({ storage, sqliteFolder, report, expoModules: installed })
   // Their methods hand back native objects, which the libraries keep in maps.
   const installs = (global) => ({
     installTurboModule: () => {
-      context[global] = new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? () => ({}) : undefined) });
+      context[global] = new Proxy(
+        {},
+        { get: (_t, key) => (typeof key === 'string' ? () => ({}) : undefined) },
+      );
       return true;
     },
   });
@@ -443,21 +484,32 @@ function phoneContext({ storage, sqliteFolder, report, expoModules: installed })
   };
   const expoModules = {
     ExpoSQLite: sqliteModule(sqliteFolder),
-    NativeModulesProxy: emptyModule('NativeModulesProxy', { exportedMethods: {}, modulesConstants: {} }),
+    NativeModulesProxy: emptyModule('NativeModulesProxy', {
+      exportedMethods: {},
+      modulesConstants: {},
+    }),
   };
   // Expo's modules are reached through `expo.modules` only; React Native's turbo modules and
   // the libraries' are all there, empty unless stubbed.
   const turbo = (name) => native[name] ?? (/^Expo/.test(name) ? null : emptyModule(name));
   const host = {
-    HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: noop, getEpilogues: () => [] },
+    HermesInternal: {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: noop,
+      getEpilogues: () => [],
+    },
     TextEncoder,
     atob,
     btoa,
     RN$Bridgeless: true,
-    nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? turbo(name) : undefined) }),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_t, name) => (typeof name === 'string' ? turbo(name) : undefined) },
+    ),
     __turboModuleProxy: turbo,
     nativeLoggingHook: (message, level) => {
-      if (level >= 2 && process.env.PHONE_CONTEXT_LOGS) process.stderr.write(`[phone] ${message}\n`);
+      if (level >= 2 && process.env.PHONE_CONTEXT_LOGS)
+        process.stderr.write(`[phone] ${message}\n`);
     },
     nativePerformanceNow: () => performance.now(),
     nativeFabricUIManager: new Proxy({}, { get: () => noop }),
@@ -475,7 +527,11 @@ function phoneContext({ storage, sqliteFolder, report, expoModules: installed })
       return handle;
     },
     clearInterval: (handle) => clearInterval(handle),
-    requestAnimationFrame: (fn) => setTimeout(guard('a frame', () => fn(performance.now())), 16),
+    requestAnimationFrame: (fn) =>
+      setTimeout(
+        guard('a frame', () => fn(performance.now())),
+        16,
+      ),
     cancelAnimationFrame: (handle) => clearTimeout(handle),
     expo: expoHost(expoModules, installed),
   };
@@ -507,12 +563,15 @@ function startBundle(bundle, { storage, sqliteFolder, expoModules, requireAll = 
       seen.add(error);
     }
     // The store wraps what fails under it; its reason keeps the original message.
-    const reason = typeof error?.reason === 'string' && error.reason !== error.message ? error.reason : null;
+    const reason =
+      typeof error?.reason === 'string' && error.reason !== error.message ? error.reason : null;
     failures.push({
       step,
       module: moduleOfError(bundle.spans, error, 0) ?? 'unknown module',
       message: `${error?.name ?? 'Error'}: ${error?.message ?? String(error)}${reason ? ` (${reason})` : ''}`,
-      missing: missingName(error) ?? (reason ? missingName({ name: 'ReferenceError', message: reason }) : null),
+      missing:
+        missingName(error) ??
+        (reason ? missingName({ name: 'ReferenceError', message: reason }) : null),
     });
   };
   const { context, stop } = phoneContext({ storage, sqliteFolder, report, expoModules });
@@ -571,10 +630,42 @@ function expect(ok, what) {
 const STORE = 'src/stores/offersDb.ts';
 
 const OFFERS = [
-  { _id: '1', id: 1, product: 'Rodízio', image: 'http://x/1.png', teamPrice: '49.90', city: { id: 2 }, latitude: -3.73, longitude: -38.52 },
-  { _id: '2', id: 2, product: 'Spa', image: 'http://x/2.png', teamPrice: '19.90', city: { id: 2 }, latitude: -3.8, longitude: -38.6 },
-  { _id: '3', id: 3, product: 'Hotel', image: 'http://x/3.png', teamPrice: '120.00', city: { id: 2 } },
-  { _id: '4', id: 4, product: 'Pizza', image: 'http://x/4.png', teamPrice: '29.90', city: { id: 3 } },
+  {
+    _id: '1',
+    id: 1,
+    product: 'Rodízio',
+    image: 'http://x/1.png',
+    teamPrice: '49.90',
+    city: { id: 2 },
+    latitude: -3.73,
+    longitude: -38.52,
+  },
+  {
+    _id: '2',
+    id: 2,
+    product: 'Spa',
+    image: 'http://x/2.png',
+    teamPrice: '19.90',
+    city: { id: 2 },
+    latitude: -3.8,
+    longitude: -38.6,
+  },
+  {
+    _id: '3',
+    id: 3,
+    product: 'Hotel',
+    image: 'http://x/3.png',
+    teamPrice: '120.00',
+    city: { id: 2 },
+  },
+  {
+    _id: '4',
+    id: 4,
+    product: 'Pizza',
+    image: 'http://x/4.png',
+    teamPrice: '29.90',
+    city: { id: 3 },
+  },
 ];
 
 const statusOf = (promise) =>
@@ -587,11 +678,22 @@ const statusOf = (promise) =>
 async function firstStart(store) {
   const db = store.getInstance();
   const written = await db.bulkDocs(OFFERS.map((o) => ({ ...o })));
-  expect(written.length === 4 && written.every((r) => r.ok), `bulkDocs answered ${JSON.stringify(written)}`);
+  expect(
+    written.length === 4 && written.every((r) => r.ok),
+    `bulkDocs answered ${JSON.stringify(written)}`,
+  );
   const one = await db.get('1');
   expect(one.product === 'Rodízio' && /^1-/.test(one._rev), `get gave ${JSON.stringify(one)}`);
-  const cheapest = await db.find({ selector: { 'city.id': 2 }, sort: ['teamPrice'], limit: 2, fields: ['_id'] });
-  expect(JSON.stringify(cheapest) === '[{"_id":"2"},{"_id":"1"}]', `find gave ${JSON.stringify(cheapest)}`);
+  const cheapest = await db.find({
+    selector: { 'city.id': 2 },
+    sort: ['teamPrice'],
+    limit: 2,
+    fields: ['_id'],
+  });
+  expect(
+    JSON.stringify(cheapest) === '[{"_id":"2"},{"_id":"1"}]',
+    `find gave ${JSON.stringify(cheapest)}`,
+  );
   const stale = await statusOf(db.put({ ...one, _rev: '1-0', product: 'Velho' }));
   expect(stale === 409, `a stale put answered ${stale}`);
   const missing = await statusOf(db.get('nenhuma'));
@@ -606,13 +708,25 @@ async function firstStart(store) {
 async function relaunch(store) {
   const db = store.getInstance();
   const one = await db.get('1');
-  expect(one.product === 'Rodízio completo' && /^2-/.test(one._rev), `after a relaunch get gave ${JSON.stringify(one)}`);
+  expect(
+    one.product === 'Rodízio completo' && /^2-/.test(one._rev),
+    `after a relaunch get gave ${JSON.stringify(one)}`,
+  );
   const all = await db.allDocs();
   expect(all.length === 4, `after a relaunch allDocs gave ${all.length} documents`);
-  const found = await db.find({ selector: { teamPrice: { $lt: 30 } }, sort: [{ teamPrice: 'desc' }] });
-  expect(found.map((d) => d._id).join() === '4,2', `after a relaunch find gave ${JSON.stringify(found)}`);
+  const found = await db.find({
+    selector: { teamPrice: { $lt: 30 } },
+    sort: [{ teamPrice: 'desc' }],
+  });
+  expect(
+    found.map((d) => d._id).join() === '4,2',
+    `after a relaunch find gave ${JSON.stringify(found)}`,
+  );
   const near = await store.getCloseOffers(1);
-  expect(near.length === 1 && near[0].id === '1', `after a relaunch the nearby list gave ${JSON.stringify(near)}`);
+  expect(
+    near.length === 1 && near[0].id === '1',
+    `after a relaunch the nearby list gave ${JSON.stringify(near)}`,
+  );
 }
 
 /** How long the store may take to answer before it counts as never answering. */
@@ -645,7 +759,12 @@ export async function checkBundle(
   process.on('uncaughtException', stray);
   process.on('unhandledRejection', stray);
   try {
-    for (const [step, drive] of store ? [['first start', firstStart], ['relaunch', relaunch]] : [['start', null]]) {
+    for (const [step, drive] of store
+      ? [
+          ['first start', firstStart],
+          ['relaunch', relaunch],
+        ]
+      : [['start', null]]) {
       const phone = startBundle(bundle, {
         storage,
         sqliteFolder,
@@ -677,12 +796,36 @@ function exportBundle() {
   const out = mkdtempSync(path.join(os.tmpdir(), 'tamuri-android-dev-'));
   const res = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--dev', '--no-bytecode', '--no-minify', '--output-dir', out, '--max-workers', '4'],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--dev',
+      '--no-bytecode',
+      '--no-minify',
+      '--output-dir',
+      out,
+      '--max-workers',
+      '4',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
-  if (res.status !== 0) throw new Error(`the Android export failed:\n${(res.stdout + res.stderr).slice(-3000)}`);
+  if (res.status !== 0)
+    throw new Error(`the Android export failed:\n${(res.stdout + res.stderr).slice(-3000)}`);
   const folder = path.join(out, '_expo', 'static', 'js', 'android');
-  return { file: path.join(folder, readdirSync(folder).find((f) => f.endsWith('.js'))), out };
+  return {
+    file: path.join(
+      folder,
+      readdirSync(folder).find((f) => f.endsWith('.js')),
+    ),
+    out,
+  };
 }
 
 async function main() {

@@ -56,26 +56,47 @@ const git = (...args) =>
 
 /** The source tree of the PouchDB store, with its packages, in a throwaway folder. */
 async function oldStoreTree() {
-  const removal = git('rev-list', '-1', 'HEAD', '--', 'src/stores/pouchdb-plugins.d.ts').stdout.trim();
+  const removal = git(
+    'rev-list',
+    '-1',
+    'HEAD',
+    '--',
+    'src/stores/pouchdb-plugins.d.ts',
+  ).stdout.trim();
   if (!removal) throw new Error("the PouchDB store is not in this clone's history");
   const commit = `${removal}^`;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'offersdb-pouch-'));
   try {
-    const archive = spawnSync('sh', ['-c', `git archive ${commit} src scripts/bench | tar -x -C '${dir}'`], {
-      cwd: repoRoot,
-      encoding: 'utf8',
-    });
+    const archive = spawnSync(
+      'sh',
+      ['-c', `git archive ${commit} src scripts/bench | tar -x -C '${dir}'`],
+      {
+        cwd: repoRoot,
+        encoding: 'utf8',
+      },
+    );
     if (archive.status !== 0) throw new Error(`git archive: ${archive.stderr}`);
     const oldPackage = JSON.parse(git('show', `${commit}:package.json`).stdout);
     const wanted = OLD_PACKAGES.map((p) => `${p}@${oldPackage.dependencies[p]}`);
-    writeFileSync(path.join(dir, 'package.json'), '{ "name": "old-offer-store", "private": true }\n');
+    writeFileSync(
+      path.join(dir, 'package.json'),
+      '{ "name": "old-offer-store", "private": true }\n',
+    );
     writeFileSync(
       path.join(dir, 'tsconfig.json'),
       JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }),
     );
     const install = await runQuiet(
       'npm',
-      ['install', '--no-audit', '--no-fund', '--no-package-lock', '--prefer-offline', '--ignore-scripts', ...wanted],
+      [
+        'install',
+        '--no-audit',
+        '--no-fund',
+        '--no-package-lock',
+        '--prefer-offline',
+        '--ignore-scripts',
+        ...wanted,
+      ],
       { cwd: dir },
     );
     if (install.code !== 0) throw new Error(`npm install: ${install.out.slice(-600)}`);
@@ -182,7 +203,17 @@ async function androidExport(extra) {
   const out = mkdtempSync(path.join(os.tmpdir(), 'offersdb-bench-android-'));
   const res = await runQuiet(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', out, '--max-workers', '4', ...extra],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      out,
+      '--max-workers',
+      '4',
+      ...extra,
+    ],
     { env: { EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (res.code !== 0) {
@@ -255,7 +286,9 @@ export async function run() {
           if (old) pouchWeb.push(await web.run('pouch'));
           todayWeb.push(await web.run('today'));
         }
-        rows.push(...platformRows('[web]', medians(todayWeb), old ? medians(pouchWeb) : null, phone));
+        rows.push(
+          ...platformRows('[web]', medians(todayWeb), old ? medians(pouchWeb) : null, phone),
+        );
       } finally {
         await web.close();
       }
@@ -267,4 +300,3 @@ export async function run() {
   if (process.env.OFFERSDB_BUNDLE !== '0') rows.push(...(await bundleRows()));
   return rows;
 }
-

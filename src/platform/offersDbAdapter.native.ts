@@ -23,7 +23,13 @@ import type {
   RowWrite,
   TableQuery,
 } from './offersDbAdapter.shared';
-import { deleteSqlFile, OFFERS_FILE, openSqlFile, type SqlConnection, type SqlValue } from './offersDbFile';
+import {
+  deleteSqlFile,
+  OFFERS_FILE,
+  openSqlFile,
+  type SqlConnection,
+  type SqlValue,
+} from './offersDbFile';
 import { readOldEntries } from './offersDbOldEntries';
 import type * as self from './offersDbAdapter.native';
 
@@ -76,7 +82,8 @@ const rowOf = (r: RowRecord): Row => ({
 
 function slices<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
-  for (let start = 0; start < items.length; start += size) out.push(items.slice(start, start + size));
+  for (let start = 0; start < items.length; start += size)
+    out.push(items.slice(start, start + size));
   return out;
 }
 
@@ -162,7 +169,9 @@ class SqliteOfferTable implements OfferTable {
     if (query.equals?.values.length === 0 || query.limit === 0) return Promise.resolve([]);
     const { sql, params } = clauses(query);
     return this.serial(async (db) =>
-      (await db.getAllAsync<RowRecord>(`SELECT ${ROW_FIELDS} FROM offers ${sql}`, params)).map(rowOf),
+      (await db.getAllAsync<RowRecord>(`SELECT ${ROW_FIELDS} FROM offers ${sql}`, params)).map(
+        rowOf,
+      ),
     );
   }
 
@@ -333,7 +342,8 @@ export async function readOldStore(): Promise<OldStore | null> {
         )
       : [],
   );
-  if (inFile.length > 0) return readOldEntries(inFile.map((r): [string, string] => [r.key, r.value]));
+  if (inFile.length > 0)
+    return readOldEntries(inFile.map((r): [string, string] => [r.key, r.value]));
   // The oldest versions kept one storage key per entry, under the database's name.
   const prefix = `${OLD_STORAGE_PREFIX}${OLD_LOCATION}\u0000`;
   const keys = (await oldStorageKeys()).filter((k) => k.startsWith(prefix));
@@ -359,4 +369,3 @@ export async function removeOldStore(): Promise<void> {
 
 // This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.
 void (null as unknown as typeof self satisfies OffersDbAdapterPlatform);
-

@@ -96,7 +96,10 @@ export interface OfferTable {
    * failure writes none of them. The rows get growing sequences in the order
    * given. `decide` runs inside the transaction, so it must not wait on anything.
    */
-  write(ids: readonly string[], decide: (current: Map<string, RowHead>) => RowWrite[]): Promise<Row[]>;
+  write(
+    ids: readonly string[],
+    decide: (current: Map<string, RowHead>) => RowWrite[],
+  ): Promise<Row[]>;
   local(id: string): Promise<LocalRow | null>;
   /** Like `write`, for one local record; `decide` returns null to leave it as it is. */
   writeLocal(id: string, decide: (current: LocalRow | null) => LocalRow | null): Promise<boolean>;

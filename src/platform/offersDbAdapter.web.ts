@@ -87,13 +87,17 @@ function inPriceRange(price: number | undefined, range: PriceRange | undefined):
   return true;
 }
 
-/** The query's own conditions, order and limit over rows the indexes already narrowed. */
+/**
+ * The query's own conditions, order and limit over rows the indexes already
+ * narrowed. A row is live unless marked deleted: one that lost its fields
+ * (a damaged store) is given out, to fail as damage where it is read.
+ */
 function finish(rows: StoredRow[], query: TableQuery): Row[] {
   const among = query.equals && new Set<ColumnKey>(query.equals.values);
   const column = query.equals?.column;
   const kept = rows.filter(
     (r) =>
-      r.deleted === 0 &&
+      r.deleted !== 1 &&
       (!among || !column || (r[column] !== undefined && among.has(r[column] as ColumnKey))) &&
       (query.byPrice ? r.price !== undefined : true) &&
       inPriceRange(r.price, query.price),
@@ -133,7 +137,7 @@ async function walk(
   let cursor = await store.index(index).openCursor(range, direction);
   while (cursor && rows.length < limit) {
     const row = cursor.value as StoredRow;
-    if (row.deleted === 0) rows.push(row);
+    if (row.deleted !== 1) rows.push(row);
     cursor = await cursor.continue();
   }
   return rows;
@@ -159,7 +163,13 @@ async function candidates(store: OffersStore, query: TableQuery): Promise<Stored
     return parts.flat() as StoredRow[];
   }
   if (byPrice) {
-    return walk(store, 'price', priceBounds(price), byPrice === 'desc' ? 'prev' : 'next', limit ?? Infinity);
+    return walk(
+      store,
+      'price',
+      priceBounds(price),
+      byPrice === 'desc' ? 'prev' : 'next',
+      limit ?? Infinity,
+    );
   }
   if (price) return (await store.index('price').getAll(priceBounds(price))) as StoredRow[];
   return (await store.getAll()) as StoredRow[];
@@ -275,14 +285,18 @@ class IndexedDbOfferTable implements OfferTable {
   }
 
   async markOldStoreHandled(): Promise<void> {
-    await (await this.db()).put('local', { id: OLD_STORE_NOTE, rev: '0-1', body: 'true' });
+    await (await this.db()).put('local', { id: OLD_STORE_NOTE, rev: '0-1', body: '{}' });
   }
 
   async clear(): Promise<void> {
     const db = await this.db();
     try {
       const tx = db.transaction(['offers', 'local'], 'readwrite');
-      await Promise.all([tx.objectStore('offers').clear(), tx.objectStore('local').clear(), tx.done]);
+      await Promise.all([
+        tx.objectStore('offers').clear(),
+        tx.objectStore('local').clear(),
+        tx.done,
+      ]);
     } catch {
       // A database that cannot even be emptied is deleted; the next call makes it anew.
       this.connection = null;

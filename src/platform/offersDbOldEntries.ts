@@ -66,7 +66,11 @@ export function readOldEntries(entries: Iterable<readonly [string, string]>): Ol
   const local: OldDocument[] = [];
   for (const [id, packed] of parts['local-store']) {
     const doc = record(packed, id);
-    local.push({ id, rev: typeof doc._rev === 'string' ? doc._rev : '0-1', doc: withoutSpecialFields(doc) });
+    local.push({
+      id,
+      rev: typeof doc._rev === 'string' ? doc._rev : '0-1',
+      doc: withoutSpecialFields(doc),
+    });
   }
   return { docs, local };
 }

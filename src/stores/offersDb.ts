@@ -242,9 +242,7 @@ export async function getCloseOffers(
 ): Promise<OfferTileFields[]> {
   const store = storeOf(db);
   const nearest = await guarded(() => store.nearby.nearest(Math.max(0, Math.floor(limit))));
-  const docs = await guarded(() =>
-    store.getMany<StoredOfferDocument>(nearest.map((n) => n.id)),
-  );
+  const docs = await guarded(() => store.getMany<StoredOfferDocument>(nearest.map((n) => n.id)));
   const byId = new Map(docs.map((d) => [d._id, d]));
   const tiles: OfferTileFields[] = [];
   for (const { id, distance } of nearest) {

@@ -59,7 +59,9 @@ function fileRows(): { id: string; rev: string; body: string | null }[] {
 function databaseBytes(): number {
   const db = new DatabaseSync(FILE, { readOnly: true });
   try {
-    const [{ page_count: pages }] = db.prepare('PRAGMA page_count').all() as { page_count: number }[];
+    const [{ page_count: pages }] = db.prepare('PRAGMA page_count').all() as {
+      page_count: number;
+    }[];
     const [{ page_size: size }] = db.prepare('PRAGMA page_size').all() as { page_size: number }[];
     return pages * size;
   } finally {
@@ -249,7 +251,7 @@ test('a damaged document fails as damage, and the rebuild leaves a working empty
     { _id: 'bad', id: 'bad', product: 'Cortada' },
   ]);
   const other = new DatabaseSync(FILE);
-  other.prepare("UPDATE offers SET body = '{\"id\":\"bad\",\"pro' WHERE id = 'bad'").run();
+  other.prepare('UPDATE offers SET body = \'{"id":"bad","pro\' WHERE id = \'bad\'').run();
   other.close();
 
   const failure = await db.allDocs().catch((err: unknown) => err);

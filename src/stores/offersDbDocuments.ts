@@ -151,7 +151,9 @@ export class DocumentTable {
   }
 
   /** Writes the documents in one transaction; one result per document, in order. */
-  async bulk(docs: readonly WritableDocument[]): Promise<{ results: WriteResult[]; written: Written | null }> {
+  async bulk(
+    docs: readonly WritableDocument[],
+  ): Promise<{ results: WriteResult[]; written: Written | null }> {
     const results: WriteResult[] = [];
     const prepared: Prepared[] = [];
     docs.forEach((doc, index) => {

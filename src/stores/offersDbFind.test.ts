@@ -76,10 +76,22 @@ test.each<[string, FindRequest, string[]]>([
     },
     ['i', 'h'],
   ],
-  ['$ne keeps the documents without the field', { selector: { 'category.id': { $ne: 1 } } }, ['c', 'd', 'e', 'i']],
+  [
+    '$ne keeps the documents without the field',
+    { selector: { 'category.id': { $ne: 1 } } },
+    ['c', 'd', 'e', 'i'],
+  ],
   ['$nin leaves them out', { selector: { 'category.id': { $nin: [1] } } }, ['c', 'd']],
-  ['a sort leaves out documents without the field', { selector: {}, sort: ['discountValue'] }, ['c', 'a', 'f', 'b']],
-  ['no selector, no sort: every document in id order, cut', { selector: {}, limit: 4 }, ['a', 'b', 'c', 'd']],
+  [
+    'a sort leaves out documents without the field',
+    { selector: {}, sort: ['discountValue'] },
+    ['c', 'a', 'f', 'b'],
+  ],
+  [
+    'no selector, no sort: every document in id order, cut',
+    { selector: {}, limit: 4 },
+    ['a', 'b', 'c', 'd'],
+  ],
 ])('%s', async (_name, request, expected) => {
   const found = await db.find(request);
   expect(ids(found)).toEqual(expected);

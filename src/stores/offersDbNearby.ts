@@ -60,7 +60,7 @@ interface Nearby {
 
 export type Seq = number | string;
 
-export interface DocumentChange {
+interface DocumentChange {
   id: string;
   /** The document as it is now; null when it was deleted. */
   doc: Record<string, unknown> | null;
@@ -79,7 +79,7 @@ export interface NearbyStorage {
 }
 
 /** A write through the store: the sequence before and after it, and the documents it wrote. */
-export interface StoreWrite {
+interface StoreWrite {
   before: Seq;
   after: Seq;
   written: DocumentChange[];

@@ -62,7 +62,7 @@ function rank(value: unknown): number {
 }
 
 /** The one order of every value: by kind first, then within the kind. */
-export function compareValues(a: unknown, b: unknown): number {
+function compareValues(a: unknown, b: unknown): number {
   const byKind = rank(a) - rank(b);
   if (byKind !== 0) return byKind;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
@@ -96,7 +96,8 @@ const OPERATORS: Record<string, (value: unknown, operand: unknown) => boolean> =
   $lt: (v, o) => present(v) && compareValues(v, o) < 0,
   $lte: (v, o) => present(v) && compareValues(v, o) <= 0,
   $in: (v, o) => v !== undefined && v !== null && listOf(o).some((x) => compareValues(v, x) === 0),
-  $nin: (v, o) => v !== undefined && v !== null && listOf(o).every((x) => compareValues(v, x) !== 0),
+  $nin: (v, o) =>
+    v !== undefined && v !== null && listOf(o).every((x) => compareValues(v, x) !== 0),
   $exists: (v, o) => (o ? v !== undefined : v === undefined),
 };
 
@@ -120,7 +121,9 @@ function fieldTest(field: string, condition: unknown): Test {
     }
     const compare = OPERATORS[operator];
     if (!compare) throw badQuery(`unknown operator ${operator}`);
-    const operand = Array.isArray(raw) ? raw.map((x) => operandOf(field, x)) : operandOf(field, raw);
+    const operand = Array.isArray(raw)
+      ? raw.map((x) => operandOf(field, x))
+      : operandOf(field, raw);
     if (operator === '$in' || operator === '$nin') listOf(operand);
     return (doc) => compare(valueOf(doc, field), operand);
   });

@@ -9,10 +9,10 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { OLD_BROWSER_DATABASES, OLD_PHONE_ENTRIES } from '@/test/oldOfferStores';
 
-type Store = typeof import('./offersDb');
-type SyncRecord = typeof import('./offerSyncRecord');
-type Sync = typeof import('@/services/offerSync');
-type Http = typeof import('@/services/testing/httpStub');
+type Store = typeof import('@/stores/offersDb');
+type SyncRecord = typeof import('@/stores/offerSyncRecord');
+type Sync = typeof import('./offerSync');
+type Http = typeof import('./testing/httpStub');
 type Files = typeof import('@/platform/testing/sqliteOnNode');
 
 const WEB_TWIN = '@/platform/offersDbAdapter.web';
@@ -99,10 +99,10 @@ function firstStart(device: Device) {
     jest.requireActual(device.twin ?? '@/platform/offersDbAdapter.native'),
   );
   return {
-    store: () => require('./offersDb') as Store,
-    record: () => require('./offerSyncRecord') as SyncRecord,
-    sync: () => require('@/services/offerSync') as Sync,
-    http: () => require('@/services/testing/httpStub') as Http,
+    store: () => require('@/stores/offersDb') as Store,
+    record: () => require('@/stores/offerSyncRecord') as SyncRecord,
+    sync: () => require('./offerSync') as Sync,
+    http: () => require('./testing/httpStub') as Http,
   };
 }
 
@@ -155,7 +155,10 @@ describe.each([phone, browser])('$name', (device) => {
       body: { data: [{ id: 10, product: 'Do servidor' }], stamp: 'stamp-bbbb2222', full: true },
     }));
     try {
-      await expect(app.sync().syncOfferDocuments(2)).resolves.toMatchObject({ ok: true, written: 1 });
+      await expect(app.sync().syncOfferDocuments(2)).resolves.toMatchObject({
+        ok: true,
+        written: 1,
+      });
       expect(new URL(http.requests[0].url).searchParams.get('since')).toBeNull();
     } finally {
       http.restore();
