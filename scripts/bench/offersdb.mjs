@@ -45,11 +45,23 @@ const OLD_PACKAGES = [
 
 /**
  * The Android bundle with the PouchDB store (commit 2c4bbf6, exported on
- * 2027-01-04): its .hbc, and the bytes of minified JavaScript the PouchDB
- * stack took in it (the packages gone from the bundle since, plus the old
- * phone adapter), read from the source map.
+ * 2027-01-04 with source maps): its .hbc, and the bytes of minified
+ * JavaScript the PouchDB stack took in it, read from the source map: the 86
+ * packages gone from the bundle since (pouchdb-*, the LevelDB emulation, the
+ * Node polyfills and what they pulled in: 373,541 bytes) and the PouchDB
+ * phone adapter (3,581 bytes); and the whole store of that day (the stack
+ * with the handle, the nearby records and the file's calls).
  */
-const POUCHDB_ANDROID = { hbc: 5_459_288, stack: 402_312, measured: '2027-01-04' };
+const POUCHDB_ANDROID = {
+  hbc: 5_459_288,
+  stack: 377_122,
+  wholeStore: 385_861,
+  measured: '2027-01-04',
+};
+
+/** The store's modules that stand where the PouchDB stack stood (the handle and the nearby records stayed). */
+const REPLACEMENT = /src\/(stores|platform)\/offersDb(?!\.ts$|Nearby\.ts$)/;
+const WHOLE_STORE = /src\/(stores|platform)\/offersDb/;
 
 const git = (...args) =>
   spawnSync('git', args, { cwd: repoRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -224,25 +236,35 @@ async function androidExport(extra) {
   return { out, folder, files: readdirSync(folder) };
 }
 
-/** The store's own JavaScript in the Android bundle, and the bundle's .hbc. */
+/** The store's own JavaScript in the Android bundle, and the bundle's .hbc (both with source maps, as measured then). */
 async function bundleRows() {
   const js = await androidExport(['--no-bytecode', '--source-maps']);
-  const hbc = await androidExport([]);
+  const hbc = await androidExport(['--source-maps']);
   try {
     const script = js.files.find((f) => f.endsWith('.js'));
-    let store = 0;
+    let replacement = 0;
+    let whole = 0;
     for (const [owner, bytes] of composition(path.join(js.folder, script), { byFile: true })) {
-      if (/src\/(stores|platform)\/offersDb/.test(owner)) store += bytes;
+      if (REPLACEMENT.test(owner)) replacement += bytes;
+      if (WHOLE_STORE.test(owner)) whole += bytes;
     }
     const hbcFile = hbc.files.find((f) => f.endsWith('.hbc'));
     const size = statSync(path.join(hbc.folder, hbcFile)).size;
+    const share = (part, of) => `${((part / of) * 100).toFixed(1)} %`;
     return [
       {
-        figure: "the phone store's JavaScript in the Android bundle (minified, src/*/offersDb*)",
-        value: kb(store),
+        figure:
+          "the phone store's JavaScript where the PouchDB stack stood (Android bundle, minified)",
+        value: kb(replacement),
         yardstick: `${kb(POUCHDB_ANDROID.stack)} (the PouchDB stack, ${POUCHDB_ANDROID.measured})`,
-        ratio: `${((store / POUCHDB_ANDROID.stack) * 100).toFixed(1)} %`,
+        ratio: share(replacement, POUCHDB_ANDROID.stack),
         target: '≤ 5 %',
+      },
+      {
+        figure: 'the whole offer store, handle and nearby records included',
+        value: kb(whole),
+        yardstick: `${kb(POUCHDB_ANDROID.wholeStore)} (with PouchDB, ${POUCHDB_ANDROID.measured})`,
+        ratio: share(whole, POUCHDB_ANDROID.wholeStore),
       },
       {
         figure: 'Android .hbc',
