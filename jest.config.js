@@ -14,7 +14,6 @@ module.exports = {
     // The path aliases of tsconfig.json (Metro reads them from there).
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
-    '^uuid$': require.resolve('uuid'),
     // Jest 30 always offers the "node" condition, which the identity SDK lists before
     // "react-native": point it at the build phones run.
     '^@firebase/auth$': path.join(

@@ -20,9 +20,10 @@ jest.mock('./src/platform/secureStorage', () =>
   require('./src/platform/testing/memorySecureStorage'),
 );
 
-// The phone adapter of the offer store writes through to a SQLite file; tests use the plain
-// memory adapter unless they ask for the phone one themselves (offersDbDevice.test.ts).
-jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
+// The offer store's phone table runs on Node's own SQLite, in memory unless a test keeps
+// its files itself (offersDbDevice.test.ts).
+process.env.TAMURI_SQLITE_DIR ??= ':memory:';
+jest.mock('@/platform/offersDbFile', () => jest.requireActual('@/platform/testing/sqliteOnNode'));
 
 // The connection library's native side is absent under jest; its shipped mock reports no changes.
 jest.mock('@react-native-community/netinfo', () =>

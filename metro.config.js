@@ -11,9 +11,14 @@ const config = getDefaultConfig(__dirname);
  * zod that the app never touches are swapped for small stand-ins here; see
  * each file in metro/ for why.
  */
+const LOCALES_STUB = path.join(__dirname, 'metro', 'zodLocalesStub.js');
+const FROM_JSON_SCHEMA_STUB = path.join(__dirname, 'metro', 'zodFromJsonSchemaStub.js');
+// Phone builds resolve zod's CommonJS files (.cjs), the web build its ES modules (.js).
 const STAND_INS = {
-  '../locales/index.js': path.join(__dirname, 'metro', 'zodLocalesStub.js'),
-  './from-json-schema.js': path.join(__dirname, 'metro', 'zodFromJsonSchemaStub.js'),
+  '../locales/index.js': LOCALES_STUB,
+  '../locales/index.cjs': LOCALES_STUB,
+  './from-json-schema.js': FROM_JSON_SCHEMA_STUB,
+  './from-json-schema.cjs': FROM_JSON_SCHEMA_STUB,
 };
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 

@@ -204,25 +204,19 @@ for (const [kind, garbage] of Object.entries(GARBAGE)) {
 async function damageOfferStore(page: Page, damage: 'documents' | 'local records') {
   await page.evaluate(async (what) => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('_pouch_offersdb');
+      const request = indexedDB.open('offersdb');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const storeName = what === 'documents' ? 'docs' : 'meta';
+    const storeName = what === 'documents' ? 'offers' : 'local';
     const tx = db.transaction(storeName, 'readwrite');
     const store = tx.objectStore(storeName);
-    const records: { id: string; rev: string }[] = await new Promise((resolve) => {
+    const records: { id: string; body: string }[] = await new Promise((resolve) => {
       const request = store.getAll();
       request.onsuccess = () => resolve(request.result);
     });
-    // A write cut off halfway: records whose revision tree and bodies are gone or garbled.
-    for (const record of records.slice(0, 20)) {
-      store.put(
-        what === 'documents'
-          ? { id: record.id, rev: 'lixo', rev_tree: 'lixo', revs: 42 }
-          : { ...record, revs: { [record.rev]: { data: '{"seq": 6' } } },
-      );
-    }
+    // A write cut off halfway: records whose bodies are garbled, one that lost its fields.
+    for (const record of records.slice(0, 20)) store.put({ ...record, body: '{"seq": 6' });
     if (what === 'documents') store.put({ id: 'estranho', rev: 7 });
     await new Promise((resolve) => {
       tx.oncomplete = resolve;
@@ -235,16 +229,27 @@ async function damageOfferStore(page: Page, damage: 'documents' | 'local records
 function offerStoreContents(page: Page): Promise<{ readable: number; damaged: number }> {
   return page.evaluate(async () => {
     const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('_pouch_offersdb');
+      const request = indexedDB.open('offersdb');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const records: { rev_tree?: unknown; revs?: unknown }[] = await new Promise((resolve) => {
-      const request = db.transaction('docs', 'readonly').objectStore('docs').getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
+    const read = (name: string): Promise<{ body?: unknown; deleted?: number }[]> =>
+      new Promise((resolve) => {
+        const request = db.transaction(name, 'readonly').objectStore(name).getAll();
+        request.onsuccess = () => resolve(request.result);
+      });
+    const records = [...(await read('offers')), ...(await read('local'))].filter(
+      (r) => r.deleted !== 1,
+    );
     db.close();
-    const whole = records.filter((r) => Array.isArray(r.rev_tree) && typeof r.revs === 'object');
+    const whole = records.filter((r) => {
+      try {
+        const body: unknown = JSON.parse(String(r.body));
+        return typeof body === 'object' && body !== null;
+      } catch {
+        return false;
+      }
+    });
     return { readable: whole.length, damaged: records.length - whole.length };
   });
 }

@@ -4,10 +4,11 @@
 //
 // Layers: lint, typecheck, app unit/component tests (jest), back-end tests
 // (node's test runner), the phone bundles (android and ios exports, which
-// catch code that only works on web), then the browser tests (Playwright).
+// catch code that only works on web), the Android bundle run as phones run it
+// (scripts/phoneContext.mjs), then the browser tests (Playwright).
 //
 // Flags: --skip=<layer>[,<layer>] to leave layers out while iterating
-// (lint, typecheck, jest, server, bundles, e2e).
+// (lint, typecheck, jest, server, bundles, phone, e2e).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -168,6 +169,8 @@ await checkLayer('typecheck', 'npx', ['tsc', '--noEmit']);
 await jestLayer();
 await serverLayer();
 await bundlesLayer();
+// The project's own Node (node:sqlite stands in for the phone's SQLite).
+await checkLayer('phone', process.execPath, ['scripts/phoneContext.mjs']);
 await e2eLayer();
 
 process.stdout.write('\n=== summary ===\n' + summary.join('\n') + '\n');

@@ -6,8 +6,11 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 
-/** The package a source path belongs to ("zod", "@firebase/auth"), or "app: src/…" for our own. */
-export function ownerOf(source) {
+/**
+ * The package a source path belongs to ("zod", "@firebase/auth"), or "app: src/…" for our own
+ * (its folder, or with `byFile` the file itself).
+ */
+export function ownerOf(source, byFile = false) {
   const parts = source.split(/node_modules\//);
   if (parts.length > 1) {
     const rest = parts[parts.length - 1].split('/');
@@ -15,12 +18,12 @@ export function ownerOf(source) {
     if (rest[0] === '.cache') return rest[1];
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
-  const own = /(?:^|\/)(src\/[^/]+)/.exec(source);
+  const own = (byFile ? /(?:^|\/)(src\/.+)$/ : /(?:^|\/)(src\/[^/]+)/).exec(source);
   return own ? `app: ${own[1]}` : 'other';
 }
 
-/** Raw bytes of generated code per owner, largest first. */
-export function composition(scriptFile) {
+/** Raw bytes of generated code per owner, largest first; `byFile` splits the app's own by file. */
+export function composition(scriptFile, { byFile = false } = {}) {
   const { SourceMapConsumer } = require('source-map-js');
   const code = readFileSync(scriptFile, 'utf8');
   const map = JSON.parse(readFileSync(`${scriptFile}.map`, 'utf8'));
@@ -38,7 +41,7 @@ export function composition(scriptFile) {
     previous = {
       line: m.generatedLine,
       column: m.generatedColumn,
-      owner: m.source ? ownerOf(m.source) : 'other',
+      owner: m.source ? ownerOf(m.source, byFile) : 'other',
     };
   });
   if (previous) add(previous.owner, lines[previous.line - 1].length - previous.column);

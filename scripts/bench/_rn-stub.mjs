@@ -1,10 +1,9 @@
-// Lets the app's store modules run under plain Node for the bench: the one
-// React Native piece they reach (the device helpers) is given a bare stand-in.
-// tsx loads the app's TypeScript through require(), so the swap is made there.
-//
-// With OFFERSDB_ADAPTER=phone the store takes the phone's adapter, its SQLite
-// file over Node's own SQLite (in TAMURI_SQLITE_DIR) and a key-value storage
-// that holds nothing, as on a phone that never had an older copy.
+// Lets the app's store modules run under plain Node for the bench: the React
+// Native pieces they reach (the device helpers, the key-value storage) get a
+// bare stand-in, the offer store takes the phone's twin of its adapter, and
+// its SQLite file goes through Node's own SQLite (in TAMURI_SQLITE_DIR), as on
+// a phone that never had an older copy. tsx loads the app's TypeScript
+// through require(), so the swaps are made there.
 import Module from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,15 +11,13 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const platform = path.join(here, '..', '..', 'src', 'platform');
 const standIn = path.join(here, '_rn-stand-in.cjs');
-const phone = process.env.OFFERSDB_ADAPTER === 'phone';
 
-// The adapter has a twin per platform and no file of its own name: Node takes the
-// memory one, or the phone's.
+// The adapter has a twin per platform and no file of its own name.
 const ADAPTER = path.join(platform, 'offersDbAdapter');
-const ADAPTER_FILE = path.join(platform, phone ? 'offersDbAdapter.native.ts' : 'offersDbMemory.ts');
+const ADAPTER_FILE = path.join(platform, 'offersDbAdapter.native.ts');
 
 // Swapped by where a request lands, whoever asks for it.
-const PHONE = new Map([
+const SWAPS = new Map([
   [path.join(platform, 'offersDbFile.ts'), path.join(platform, 'testing', 'sqliteOnNode.ts')],
 ]);
 
@@ -36,5 +33,5 @@ Module._resolveFilename = function (request, ...rest) {
   if (request === '@react-native-async-storage/async-storage') return standIn;
   if (namesAdapter(request, rest[0])) return ADAPTER_FILE;
   const found = resolveFilename.call(this, request, ...rest);
-  return (phone && PHONE.get(found)) || found;
+  return SWAPS.get(found) ?? found;
 };

@@ -1,99 +1,130 @@
 /**
- * Phones keep the documents in a SQLite file (expo-sqlite): PouchDB's LevelDB
- * adapter runs over an ordered in-memory tree that is read from the file when
- * a database opens and written through to it on every change. Reads and
- * queries are served from memory; every write is in the file before the tree
- * takes it and before PouchDB is told it succeeded, so a write the file
- * refuses leaves both as they were.
+ * Phones keep the offer documents in one table of a SQLite file (expo-sqlite):
+ * a row per document with its revision, its update sequence, the document as
+ * JSON and the indexed columns, plus a table of local records. The file is
+ * opened once per process, in WAL mode (a commit is safe from a crash of the
+ * app without waiting for the disk; a power cut may lose the last few, which
+ * the next sync writes again), and every call runs on that one
+ * connection one at a time, so a transaction never interleaves with another
+ * call. Nothing of the catalogue is held in memory between calls.
  *
- * The key-value storage (AsyncStorage) held them before, but Android caps it
- * at 6 MB for the whole app and 10,000 offers take about 16 MB; a SQLite file
- * has no such cap. A copy left there by an earlier version is moved into the
- * file the first time the database opens, which also gives the space back to
- * the cart, the favorites and the session.
+ * The key-value storage (AsyncStorage) is no place for it: Android caps it at
+ * 6 MB for the whole app.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Buffer } from 'buffer';
-import MemDOWN from 'memdown';
-import CoreLevelPouch from 'pouchdb-adapter-leveldb-core';
-import PouchDB from 'pouchdb-core';
-import find from 'pouchdb-find';
 
-import type { OffersDbAdapterPlatform } from './offersDbAdapter.shared';
-import { openSqlFile, type SqlConnection } from './offersDbFile';
+import type {
+  LocalRow,
+  OffersDbAdapterPlatform,
+  OfferTable,
+  OldStore,
+  Row,
+  RowHead,
+  RowWrite,
+  TableQuery,
+} from './offersDbAdapter.shared';
+import {
+  deleteSqlFile,
+  OFFERS_FILE,
+  openSqlFile,
+  type SqlConnection,
+  type SqlValue,
+} from './offersDbFile';
+import { readOldEntries } from './offersDbOldEntries';
 import type * as self from './offersDbAdapter.native';
 
-export const ADAPTER_NAME = 'device';
+export * from './offersDbAdapter.shared';
 
-/** The same LevelDB adapter as in memory: bulk writes in slices (see offersDbMemory). */
-export const WRITE_SLICE = 250;
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
+CREATE TABLE IF NOT EXISTS offers (
+  id TEXT PRIMARY KEY NOT NULL,
+  rev TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  deleted INTEGER NOT NULL,
+  body TEXT,
+  city,
+  category,
+  price REAL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS offers_by_seq ON offers (seq);
+CREATE INDEX IF NOT EXISTS offers_by_city ON offers (city, price) WHERE city IS NOT NULL;
+CREATE INDEX IF NOT EXISTS offers_by_category ON offers (category, price) WHERE category IS NOT NULL;
+CREATE INDEX IF NOT EXISTS offers_by_price ON offers (price) WHERE price IS NOT NULL;
+CREATE TABLE IF NOT EXISTS local (id TEXT PRIMARY KEY NOT NULL, rev TEXT NOT NULL, body TEXT NOT NULL);
+`;
 
-/** The same LevelDB adapter as in memory: one read per id (see offersDbMemory). */
-export const READ_MANY_BY_KEYS = false;
+/** `PRAGMA user_version` once an earlier version's store has been dealt with. */
+const OLD_STORE_HANDLED = 1;
 
-// PouchDB asks for random bytes when it names a new database; Hermes may not
-// offer them. These ids only tell databases apart, so a weak source will do.
-const runtime = globalThis as { crypto?: { getRandomValues?: unknown } };
-if (typeof runtime.crypto?.getRandomValues !== 'function') {
-  const getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-    if (array) {
-      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
-      for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-    }
-    return array;
-  };
-  runtime.crypto = { ...(runtime.crypto ?? {}), getRandomValues };
+/** Rows per INSERT (eight values each) and ids per IN list: well under SQLite's bound values. */
+const ROWS_PER_STATEMENT = 200;
+const IDS_PER_STATEMENT = 500;
+
+const ROW_FIELDS = 'id, rev, seq, deleted, body';
+
+interface RowRecord {
+  id: string;
+  rev: string;
+  seq: number;
+  deleted: number;
+  body: string | null;
 }
 
-type Done = (err?: Error | null) => void;
-type Chunk = string | Buffer;
-interface Operation {
-  type: 'put' | 'del';
-  key: Chunk;
-  value?: Chunk;
+const rowOf = (r: RowRecord): Row => ({
+  id: r.id,
+  rev: r.rev,
+  seq: r.seq,
+  deleted: r.deleted !== 0,
+  body: r.body,
+});
+
+function slices<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let start = 0; start < items.length; start += size)
+    out.push(items.slice(start, start + size));
+  return out;
 }
 
-interface MemDownBase {
-  location: string;
-  _open(options: object, callback: (err: Error | null, db?: unknown) => void): void;
-  _put(key: Chunk, value: Chunk, options: object, callback: Done): void;
-  _del(key: Chunk, options: object, callback: Done): void;
-  _batch(operations: Operation[], options: object, callback: Done): void;
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+/** The WHERE, ORDER BY and LIMIT of a query, with its values. */
+function clauses(query: TableQuery): { sql: string; params: SqlValue[] } {
+  const where = ['deleted = 0'];
+  const params: SqlValue[] = [];
+  if (query.equals) {
+    where.push(`${query.equals.column} IN (${marks(query.equals.values.length)})`);
+    params.push(...query.equals.values);
+  }
+  const { price } = query;
+  if (price?.lower !== undefined) {
+    where.push(`price ${price.lowerOpen ? '>' : '>='} ?`);
+    params.push(price.lower);
+  }
+  if (price?.upper !== undefined) {
+    where.push(`price ${price.upperOpen ? '<' : '<='} ?`);
+    params.push(price.upper);
+  }
+  let sql = `WHERE ${where.join(' AND ')}`;
+  if (query.byPrice) {
+    const direction = query.byPrice === 'desc' ? 'DESC' : 'ASC';
+    sql += ` AND price IS NOT NULL ORDER BY price ${direction}, id ${direction}`;
+  } else {
+    sql += ' ORDER BY id';
+  }
+  if (query.limit !== undefined) {
+    sql += ' LIMIT ?';
+    params.push(query.limit);
+  }
+  return { sql, params };
 }
 
-const MemBase = MemDOWN as unknown as (new (location: string) => MemDownBase) & {
-  destroy(location: string, callback: Done): void;
-};
-
-// Keys and values are texts or bytes; the file holds texts.
-function pack(chunk: Chunk | undefined): string {
-  if (chunk === undefined) return 's';
-  return typeof chunk === 'string' ? `s${chunk}` : `b${chunk.toString('base64')}`;
-}
-
-function unpack(text: string): Chunk {
-  return text.startsWith('b') ? Buffer.from(text.slice(1), 'base64') : text.slice(1);
-}
-
-function asError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String(err));
-}
-
-/** Rows per INSERT: three values each, well under SQLite's 999 bound values. */
-const ROWS_PER_STATEMENT = 300;
-
-/** Where earlier versions kept the entries, one storage key per entry. */
-const OLD_STORAGE_PREFIX = 'offersdb-kv:';
-
-/**
- * Every entry of every offer database, in one table of the file, keyed by
- * database and entry. Work on the file runs one task at a time, in the order
- * asked, so a read never sees half a write and writes land in order.
- */
-class EntryFile {
+class SqliteOfferTable implements OfferTable {
   private connection: Promise<SqlConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
+  /** Work on the file, one task at a time in the order asked. */
   private serial<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
     const run = this.queue.then(() => this.open()).then(task);
     this.queue = run.catch(() => undefined);
@@ -102,13 +133,8 @@ class EntryFile {
 
   private open(): Promise<SqlConnection> {
     if (this.connection === null) {
-      const opening = openSqlFile().then(async (db) => {
-        await db.execAsync(
-          'PRAGMA journal_mode = WAL; ' +
-            'CREATE TABLE IF NOT EXISTS entries (' +
-            'location TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, ' +
-            'PRIMARY KEY (location, key)) WITHOUT ROWID;',
-        );
+      const opening = openSqlFile(OFFERS_FILE).then(async (db) => {
+        await db.execAsync(SCHEMA);
         return db;
       });
       // A file that failed to open is tried again on the next call.
@@ -120,173 +146,225 @@ class EntryFile {
     return this.connection;
   }
 
-  read(location: string): Promise<[string, string][]> {
+  rows(ids: readonly string[]): Promise<Row[]> {
+    if (ids.length === 0) return Promise.resolve([]);
     return this.serial(async (db) => {
-      const rows = await db.getAllAsync<{ key: string; value: string }>(
-        'SELECT key, value FROM entries WHERE location = ?',
-        [location],
-      );
-      return rows.map((row): [string, string] => [row.key, row.value]);
+      const out: Row[] = [];
+      for (const part of slices(ids, IDS_PER_STATEMENT)) {
+        const found = await db.getAllAsync<RowRecord>(
+          `SELECT ${ROW_FIELDS} FROM offers WHERE id IN (${marks(part.length)})`,
+          part,
+        );
+        for (const r of found) out.push(rowOf(r));
+      }
+      return out;
     });
   }
 
-  write(location: string, puts: [string, string][], removals: string[]): Promise<void> {
-    if (puts.length === 0 && removals.length === 0) return Promise.resolve();
-    return this.serial((db) =>
-      db.withTransactionAsync(async () => {
-        // One write can name a key twice; the later operation wins, as in the tree.
-        for (const key of removals) {
-          await db.runAsync('DELETE FROM entries WHERE location = ? AND key = ?', [location, key]);
+  live(): Promise<Row[]> {
+    return this.query({});
+  }
+
+  query(query: TableQuery): Promise<Row[]> {
+    if (query.equals?.values.length === 0 || query.limit === 0) return Promise.resolve([]);
+    const { sql, params } = clauses(query);
+    return this.serial(async (db) =>
+      (await db.getAllAsync<RowRecord>(`SELECT ${ROW_FIELDS} FROM offers ${sql}`, params)).map(
+        rowOf,
+      ),
+    );
+  }
+
+  changesSince(seq: number): Promise<{ lastSeq: number; rows: Row[] }> {
+    return this.serial(async (db) => {
+      const rows = (
+        await db.getAllAsync<RowRecord>(
+          `SELECT ${ROW_FIELDS} FROM offers WHERE seq > ? ORDER BY seq`,
+          [seq],
+        )
+      ).map(rowOf);
+      return { lastSeq: await lastSeqOf(db), rows };
+    });
+  }
+
+  lastSeq(): Promise<number> {
+    return this.serial(lastSeqOf);
+  }
+
+  write(
+    ids: readonly string[],
+    decide: (current: Map<string, RowHead>) => RowWrite[],
+  ): Promise<Row[]> {
+    return this.serial(async (db) => {
+      let written: Row[] = [];
+      await db.withTransactionAsync(async () => {
+        const current = new Map<string, RowHead>();
+        for (const part of slices([...new Set(ids)], IDS_PER_STATEMENT)) {
+          const found = await db.getAllAsync<{ id: string; rev: string; deleted: number }>(
+            `SELECT id, rev, deleted FROM offers WHERE id IN (${marks(part.length)})`,
+            part,
+          );
+          for (const r of found) current.set(r.id, { rev: r.rev, deleted: r.deleted !== 0 });
         }
-        for (let start = 0; start < puts.length; start += ROWS_PER_STATEMENT) {
-          const slice = puts.slice(start, start + ROWS_PER_STATEMENT);
-          const values: string[] = [];
-          for (const [key, value] of slice) values.push(location, key, value);
+        const writes = decide(current);
+        let seq = await lastSeqOf(db);
+        const numbered = writes.map((w) => ({ w, seq: (seq += 1) }));
+        for (const part of slices(numbered, ROWS_PER_STATEMENT)) {
+          const values: SqlValue[] = [];
+          for (const { w, seq: s } of part) {
+            values.push(w.id, w.rev, s, w.deleted ? 1 : 0, w.body);
+            values.push(w.columns.city, w.columns.category, w.columns.price);
+          }
           await db.runAsync(
-            `INSERT OR REPLACE INTO entries (location, key, value) VALUES ${slice
-              .map(() => '(?, ?, ?)')
-              .join(', ')}`,
+            'INSERT INTO offers (id, rev, seq, deleted, body, city, category, price) VALUES ' +
+              part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ') +
+              ' ON CONFLICT (id) DO UPDATE SET rev = excluded.rev, seq = excluded.seq, ' +
+              'deleted = excluded.deleted, body = excluded.body, city = excluded.city, ' +
+              'category = excluded.category, price = excluded.price',
             values,
           );
         }
-      }),
-    );
-  }
-
-  drop(location: string): Promise<void> {
-    return this.serial(async (db) => {
-      await db.runAsync('DELETE FROM entries WHERE location = ?', [location]);
+        written = numbered.map(({ w, seq: s }) => ({
+          id: w.id,
+          rev: w.rev,
+          seq: s,
+          deleted: w.deleted,
+          body: w.body,
+        }));
+      });
+      return written;
     });
   }
-}
 
-const file = new EntryFile();
-
-/** Databases already read from the file in this run; their trees live on in memory. */
-const loaded = new Set<string>();
-
-function oldStoragePrefix(location: string): string {
-  return `${OLD_STORAGE_PREFIX}${location}\u0000`;
-}
-
-/**
- * Moves a copy kept by an earlier version from the key-value storage into the
- * file, then removes it there. The file's entries win over old ones.
- */
-async function moveOldCopy(location: string, inFile: [string, string][]): Promise<void> {
-  const prefix = oldStoragePrefix(location);
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
-  if (keys.length === 0) return;
-  if (inFile.length === 0) {
-    const pairs = await AsyncStorage.multiGet(keys);
-    const entries: [string, string][] = [];
-    for (const [key, value] of pairs) {
-      if (value !== null) entries.push([key.slice(prefix.length), value]);
-    }
-    await file.write(location, entries, []);
-    inFile.push(...entries);
+  local(id: string): Promise<LocalRow | null> {
+    return this.serial(async (db) => {
+      const [found] = await db.getAllAsync<LocalRow>(
+        'SELECT id, rev, body FROM local WHERE id = ?',
+        [id],
+      );
+      return found ?? null;
+    });
   }
-  await AsyncStorage.multiRemove(keys);
-}
 
-/** Splits one write into the rows to store and the keys to remove, last operation winning. */
-function rowsOf(operations: Operation[]): { puts: [string, string][]; removals: string[] } {
-  const last = new Map<string, string | null>();
-  for (const op of operations) {
-    if (!op) continue;
-    const key = pack(op.key);
-    last.delete(key);
-    last.set(key, op.type === 'put' ? pack(op.value) : null);
+  writeLocal(id: string, decide: (current: LocalRow | null) => LocalRow | null): Promise<boolean> {
+    return this.serial(async (db) => {
+      let done = false;
+      await db.withTransactionAsync(async () => {
+        const [found] = await db.getAllAsync<LocalRow>(
+          'SELECT id, rev, body FROM local WHERE id = ?',
+          [id],
+        );
+        const next = decide(found ?? null);
+        if (!next) return;
+        await db.runAsync(
+          'INSERT INTO local (id, rev, body) VALUES (?, ?, ?) ' +
+            'ON CONFLICT (id) DO UPDATE SET rev = excluded.rev, body = excluded.body',
+          [next.id, next.rev, next.body],
+        );
+        done = true;
+      });
+      return done;
+    });
   }
-  const puts: [string, string][] = [];
-  const removals: string[] = [];
-  for (const [key, value] of last) {
-    if (value === null) removals.push(key);
-    else puts.push([key, value]);
-  }
-  return { puts, removals };
-}
 
-class FileDown extends MemBase {
-  override _open(options: object, callback: (err: Error | null, db?: unknown) => void): void {
-    const location = this.location;
-    if (loaded.has(location)) {
-      super._open(options, callback);
-      return;
-    }
-    file
-      .read(location)
-      .then(async (entries) => {
-        await moveOldCopy(location, entries).catch((err: unknown) => {
-          // The old copy stays where it was; the store still opens on the file.
-          console.log('offersdb: cópia antiga não foi movida', asError(err).message);
+  oldStoreHandled(): Promise<boolean> {
+    return this.serial(async (db) => {
+      const [found] = await db.getAllAsync<{ user_version: number }>('PRAGMA user_version', []);
+      return (found?.user_version ?? 0) >= OLD_STORE_HANDLED;
+    });
+  }
+
+  markOldStoreHandled(): Promise<void> {
+    return this.serial((db) => db.execAsync(`PRAGMA user_version = ${OLD_STORE_HANDLED}`));
+  }
+
+  clear(): Promise<void> {
+    return this.serial(async (db) => {
+      try {
+        await db.withTransactionAsync(async () => {
+          await db.runAsync('DELETE FROM offers', []);
+          await db.runAsync('DELETE FROM local', []);
         });
-        return entries;
-      })
-      .then((entries) => {
-        const operations: Operation[] = entries.map(([key, value]) => ({
-          type: 'put',
-          key: unpack(key),
-          value: unpack(value),
-        }));
-        super._batch(operations, {}, (err) => {
-          if (err) return callback(err);
-          loaded.add(location);
-          super._open(options, callback);
-        });
-      })
-      .catch((err: unknown) => callback(asError(err)));
+      } catch {
+        // A file that cannot even be emptied is deleted; the next call makes it anew.
+        this.connection = null;
+        await db.closeAsync().catch(() => undefined);
+        await deleteSqlFile(OFFERS_FILE);
+      }
+    });
   }
 
-  override _put(key: Chunk, value: Chunk, options: object, callback: Done): void {
-    this._batch([{ type: 'put', key, value }], options, callback);
-  }
-
-  override _del(key: Chunk, options: object, callback: Done): void {
-    this._batch([{ type: 'del', key }], options, callback);
-  }
-
-  override _batch(operations: Operation[], options: object, callback: Done): void {
-    const { puts, removals } = rowsOf(operations);
-    file.write(this.location, puts, removals).then(
-      () => super._batch(operations, options, callback),
-      (err: unknown) => callback(asError(err)),
-    );
+  /** Runs work of the earlier version's store on the same file, in the same queue. */
+  onFile<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.serial(task);
   }
 }
 
-function fileDown(location: string): FileDown {
-  return new FileDown(location);
+async function lastSeqOf(db: SqlConnection): Promise<number> {
+  const [found] = await db.getAllAsync<{ seq: number | null }>(
+    'SELECT MAX(seq) AS seq FROM offers',
+    [],
+  );
+  return found?.seq ?? 0;
 }
 
-fileDown.destroy = (location: string, callback: Done): void => {
-  loaded.delete(location);
-  const prefix = oldStoragePrefix(location);
-  file
-    .drop(location)
-    .then(() => AsyncStorage.getAllKeys())
-    .then((keys) => AsyncStorage.multiRemove(keys.filter((k) => k.startsWith(prefix))))
-    .then(() => MemBase.destroy(location, callback))
-    .catch((err: unknown) => callback(asError(err)));
-};
+let table: SqliteOfferTable | null = null;
 
-function DevicePouch(this: unknown, opts: object, callback: (err?: unknown) => void): void {
-  CoreLevelPouch.call(this, { ...opts, db: fileDown }, callback);
+export function openOfferTable(): OfferTable {
+  table ??= new SqliteOfferTable();
+  return table;
 }
-DevicePouch.valid = () => true;
-DevicePouch.use_prefix = false;
 
-const adapterPlugin: PouchDB.Plugin = ((pouch: {
-  adapter(name: string, adapter: unknown, addToPreferred: boolean): void;
-}) => {
-  pouch.adapter(ADAPTER_NAME, DevicePouch, true);
-}) as unknown as PouchDB.Plugin;
+/** Where earlier versions kept the entries: a table of the same file, and before it the key-value storage. */
+const OLD_TABLE = 'entries';
+const OLD_LOCATION = 'offersdb';
+const OLD_STORAGE_PREFIX = 'offersdb-kv:';
 
-// Phones load the whole bundle at once: nothing is gained by waiting.
-const ready = Promise.resolve(PouchDB.plugin(adapterPlugin).plugin(find));
+async function oldTableExists(db: SqlConnection): Promise<boolean> {
+  const found = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [OLD_TABLE],
+  );
+  return found.length > 0;
+}
 
-export function loadPouchDB(): Promise<PouchDB.Static> {
-  return ready;
+async function oldStorageKeys(): Promise<string[]> {
+  return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(OLD_STORAGE_PREFIX));
+}
+
+export async function readOldStore(): Promise<OldStore | null> {
+  const file = openOfferTable() as SqliteOfferTable;
+  const inFile = await file.onFile(async (db) =>
+    (await oldTableExists(db))
+      ? db.getAllAsync<{ key: string; value: string }>(
+          `SELECT key, value FROM ${OLD_TABLE} WHERE location = ?`,
+          [OLD_LOCATION],
+        )
+      : [],
+  );
+  if (inFile.length > 0)
+    return readOldEntries(inFile.map((r): [string, string] => [r.key, r.value]));
+  // The oldest versions kept one storage key per entry, under the database's name.
+  const prefix = `${OLD_STORAGE_PREFIX}${OLD_LOCATION}\u0000`;
+  const keys = (await oldStorageKeys()).filter((k) => k.startsWith(prefix));
+  if (keys.length === 0) return null;
+  const entries: [string, string][] = [];
+  for (const [key, value] of await AsyncStorage.multiGet(keys)) {
+    if (value !== null) entries.push([key.slice(prefix.length), value]);
+  }
+  return readOldEntries(entries);
+}
+
+export async function removeOldStore(): Promise<void> {
+  const file = openOfferTable() as SqliteOfferTable;
+  await file.onFile(async (db) => {
+    if (!(await oldTableExists(db))) return;
+    await db.execAsync(`DROP TABLE ${OLD_TABLE}`);
+    // The old entries took several times the room of the new rows: give it back to the phone.
+    await db.execAsync('VACUUM');
+  });
+  const keys = await oldStorageKeys();
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
 }
 
 // This file keeps the contract of offersDbAdapter.shared.ts; the check costs nothing at run time.

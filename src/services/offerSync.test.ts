@@ -13,7 +13,6 @@ import {
 import { emptyOfferStore } from '@/test/offerStoreKit';
 import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
 
-jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
 // The feed needs no signed-in user; keep the identity service out of it.
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 

@@ -1,5 +1,3 @@
-import PouchDB from 'pouchdb-core';
-
 import { getDistanceBetweenLocations } from '@/models/geo';
 import {
   type Coordinates,
@@ -10,19 +8,16 @@ import {
   type OffersDb,
   updateDistances,
 } from './offersDb';
-import { emptyOfferStore } from '@/test/offerStoreKit';
-
-// The documents live in memory here.
-jest.mock('@/platform/offersDbAdapter', () => jest.requireActual('@/platform/offersDbMemory'));
+import { anotherTab, emptyOfferStore } from '@/test/offerStoreKit';
 
 /** A second handle on the same documents, as another browser tab would hold. */
-const rawStore = () => new PouchDB<Record<string, unknown>>(OFFERS_DB_NAME, { adapter: 'memory' });
+const rawStore = () => anotherTab();
 
 /** Writes a kept record through that other handle, over whatever it holds. */
 async function writeBehindTheStore(record: { _id: string; [field: string]: unknown }) {
   const other = rawStore();
-  const stored = await other.get(record._id).catch(() => null);
-  await other.put(stored ? { ...record, _rev: stored._rev } : record);
+  const stored = await other.getLocal(record._id);
+  await other.putLocal(stored ? { ...record, _rev: stored._rev } : record);
 }
 
 let db: OffersDb;
@@ -250,7 +245,7 @@ describe('nearby offers', () => {
     [
       'documents written by another tab and then by this store both join',
       async (store) => {
-        await rawStore().put(offer('t', { latitude: -3.71, longitude: -38.52 }));
+        await rawStore().bulk([offer('t', { latitude: -3.71, longitude: -38.52 })]);
         await store.put(offer('x', { latitude: -3.72, longitude: -38.52 }));
       },
       ['n', 't', 'x', 'm', 's'],

@@ -1,36 +1,45 @@
 /**
  * The local offer store "offersdb": one document per offer, keyed by the
- * offer id as text. PouchDB does the storing; this module is the only one that
- * knows it, so the rest of the app sees a small promise-based handle.
+ * offer id as text, with the revision every write must quote. This module is
+ * the small promise-based handle the rest of the app sees.
  *
  * Where the documents live depends on the platform (see offersDbAdapter*):
- * IndexedDB in the browser, a SQLite file on phones, memory in tests. The
- * handle is given at once; PouchDB itself is opened behind it on first use
- * (in the browser it loads apart from the first script), and every call waits
- * for it.
+ * one SQLite table on phones, IndexedDB in the browser, the same rows and
+ * indexes on both. The handle is given at once; the table opens behind it on
+ * first use (moving in, once, what an earlier version of the app kept, see
+ * offersDbMove), and every call waits for it.
  * The distances of the nearby offers live beside the documents, in two local
- * records of the same database (see offersDbNearby), never inside them.
+ * records of the same store (see offersDbNearby), never inside them.
  */
 import { decodeLocalOffer, type LocalOfferDocument, TILE_FIELDS } from '@/models/localOffer';
 import {
-  ADAPTER_NAME,
-  loadPouchDB,
-  READ_MANY_BY_KEYS,
-  WRITE_SLICE,
+  type OfferTable,
+  openOfferTable,
+  readOldStore,
+  removeOldStore,
 } from '@/platform/offersDbAdapter';
+import {
+  DocumentTable,
+  OffersDbError,
+  type WritableDocument,
+  type WriteResult,
+  type Written,
+  failure,
+} from './offersDbDocuments';
+import { moveOldStore } from './offersDbMove';
 import {
   type Coordinates,
   coordinatesOf,
   type DistanceUpdate,
-  type DocumentChange,
   NearbyKeeper,
   type NearbyStorage,
   type PositionInput,
   type Seq,
-  type StoreWrite,
 } from './offersDbNearby';
+import { answer, compileSelector, type FindRequest, planOf, type SortOrder } from './offersDbQuery';
 
 export { type Coordinates, coordinatesOf, type DistanceUpdate, type PositionInput };
+export { type FindRequest, OffersDbError, type SortOrder, type WriteResult };
 
 export const OFFERS_DB_NAME = 'offersdb';
 
@@ -38,42 +47,7 @@ export const OFFERS_DB_NAME = 'offersdb';
 export type StoredOfferDocument = LocalOfferDocument & { _rev: string };
 
 /** What a write takes: any document with its `_id`; `_rev` for one already stored. */
-export interface WritableOfferDocument {
-  _id: string;
-  _rev?: string;
-  _deleted?: boolean;
-  [field: string]: unknown;
-}
-
-export type SortOrder = string | Record<string, 'asc' | 'desc'>;
-
-export interface FindRequest {
-  selector: Record<string, unknown>;
-  sort?: SortOrder[];
-  limit?: number;
-  /** Only these fields of each document; all of them when missing. */
-  fields?: string[];
-}
-
-export interface WriteResult {
-  ok: boolean;
-  id: string;
-  rev?: string;
-  /** Set when `ok` is false: 409 for a stale revision, 400 for a document without `_id`. */
-  status?: number;
-}
-
-/** Every failure of the store carries a status: 404 missing, 409 stale revision, 500 otherwise. */
-export class OffersDbError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly reason: string = message,
-  ) {
-    super(message);
-    this.name = 'OffersDbError';
-  }
-}
+export type WritableOfferDocument = WritableDocument;
 
 export interface OffersDb {
   /** One document by id (text); fails with status 404 when it is not there. */
@@ -88,7 +62,7 @@ export interface OffersDb {
   bulkDocs(docs: WritableOfferDocument[]): Promise<WriteResult[]>;
 }
 
-interface PouchLikeError {
+interface ErrorLike {
   status?: unknown;
   name?: unknown;
   message?: unknown;
@@ -97,7 +71,7 @@ interface PouchLikeError {
 
 function storeError(err: unknown): OffersDbError {
   if (err instanceof OffersDbError) return err;
-  const e = (typeof err === 'object' && err !== null ? err : {}) as PouchLikeError;
+  const e = (typeof err === 'object' && err !== null ? err : {}) as ErrorLike;
   const status = typeof e.status === 'number' ? e.status : 500;
   const name = typeof e.name === 'string' ? e.name : 'error';
   const reason = typeof e.reason === 'string' ? e.reason : String(e.message ?? err);
@@ -112,203 +86,91 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-type Pouch = PouchDB.Database<Record<string, unknown>>;
+let opening: Promise<OfferTable> | null = null;
 
-function sortFields(sort: SortOrder[] | undefined): string[] {
-  return (sort ?? []).map((entry) => (typeof entry === 'string' ? entry : Object.keys(entry)[0]));
+/** The platform's table, once what an earlier version left has been moved in (once per process). */
+function openedTable(): Promise<OfferTable> {
+  opening ??= (async () => {
+    const table = openOfferTable();
+    await moveOldStore(table, { readOldStore, removeOldStore });
+    return table;
+  })();
+  return opening;
 }
 
-class OfferStore implements OffersDb, NearbyStorage {
-  private readonly indexes = new Map<string, Promise<unknown>>();
+class OfferStore extends DocumentTable implements OffersDb, NearbyStorage {
   /** The places and distances of the nearby offers, kept beside the documents. */
   readonly nearby = new NearbyKeeper(this);
 
-  private readonly opening: Promise<Pouch>;
-
-  constructor() {
-    this.opening = loadPouchDB().then(
-      (PouchDB) => new PouchDB(OFFERS_DB_NAME, STORE_OPTIONS) as Pouch,
-    );
-    // Each call meets a failed opening itself; this keeps it from going unheard twice.
-    this.opening.catch(() => undefined);
-  }
-
-  /** Deletes the whole database, documents and local records. */
-  destroy(): Promise<void> {
-    return guarded(async () => {
-      await (await this.opening).destroy();
-    });
-  }
-
   readonly name = OFFERS_DB_NAME;
 
-  get(id: string): Promise<StoredOfferDocument> {
-    return guarded(
-      async () => (await (await this.opening).get(String(id))) as unknown as StoredOfferDocument,
-    );
+  constructor() {
+    super(openedTable);
+  }
+
+  /** Deletes every document and local record. */
+  destroy(): Promise<void> {
+    return guarded(async () => (await this.table()).clear());
+  }
+
+  override get<T = StoredOfferDocument>(id: string): Promise<T> {
+    return guarded(() => super.get<T>(id));
   }
 
   put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }> {
     return guarded(async () => {
-      const before = await this.updateSeq();
-      const result = await (
-        await this.opening
-      ).put(doc as PouchDB.Core.PutDocument<Record<string, unknown>>);
-      await this.keepNearbyInStep(before, [doc]);
+      const { results, written } = await this.bulk([doc]);
+      const [result] = results;
+      if (!result.ok || result.rev === undefined) {
+        throw failure(result.status ?? 500, `${result.id} was not written`);
+      }
+      await this.keepNearbyInStep(written);
       return { id: result.id, rev: result.rev };
     });
   }
 
-  allDocs(): Promise<StoredOfferDocument[]> {
-    return guarded(async () => {
-      const result = await (await this.opening).allDocs({ include_docs: true });
-      const docs: StoredOfferDocument[] = [];
-      for (const row of result.rows) {
-        if (row.doc && !row.id.startsWith('_design/')) {
-          docs.push(row.doc as unknown as StoredOfferDocument);
-        }
-      }
-      return docs;
-    });
+  override allDocs<T = StoredOfferDocument>(): Promise<T[]> {
+    return guarded(() => super.allDocs<T>());
   }
 
   find(request: FindRequest): Promise<Record<string, unknown>[]> {
     return guarded(async () => {
-      const fields = sortFields(request.sort);
-      if (fields.length > 0) await this.ensureIndex(fields);
-      const result = await (
-        await this.opening
-      ).find({
-        selector: request.selector as PouchDB.Find.Selector,
-        sort: request.sort,
-        limit: request.limit,
-        fields: request.fields,
-      });
-      return result.docs as Record<string, unknown>[];
+      const test = compileSelector(request.selector);
+      const { query, exact } = planOf(request);
+      const rows = await (await this.table()).query(query);
+      return answer(request, this.documentsOf(rows), test, exact);
     });
   }
 
   bulkDocs(docs: WritableOfferDocument[]): Promise<WriteResult[]> {
     return guarded(async () => {
-      const before = await this.updateSeq();
-      const written: WritableOfferDocument[] = [];
-      const results: WriteResult[] = [];
-      for (let start = 0; start < docs.length; start += WRITE_SLICE) {
-        const slice = docs.slice(start, start + WRITE_SLICE);
-        const answers = await (
-          await this.opening
-        ).bulkDocs(slice as PouchDB.Core.PutDocument<Record<string, unknown>>[]);
-        answers.forEach((answer, i) => {
-          const id = slice[i]._id;
-          if ('ok' in answer && answer.ok) {
-            written.push(slice[i]);
-            results.push({ ok: true, id, rev: answer.rev });
-          } else {
-            const status = 'status' in answer ? Number(answer.status) : 500;
-            results.push({ ok: false, id, status });
-          }
-        });
-      }
-      if (written.length > 0) await this.keepNearbyInStep(before, written);
+      const { results, written } = await this.bulk(docs);
+      await this.keepNearbyInStep(written);
       return results;
     });
   }
 
-  /** Documents by id, in the order asked; ids no longer stored are left out. */
-  getMany(ids: string[]): Promise<StoredOfferDocument[]> {
-    return guarded(async () => {
-      if (ids.length === 0) return [];
-      if (READ_MANY_BY_KEYS) {
-        const result = await (await this.opening).allDocs({ keys: ids, include_docs: true });
-        const docs: StoredOfferDocument[] = [];
-        for (const row of result.rows) {
-          if ('doc' in row && row.doc) docs.push(row.doc as unknown as StoredOfferDocument);
-        }
-        return docs;
-      }
-      const docs = await Promise.all(ids.map((id) => this.getLocal(id)));
-      return docs.filter((d) => d !== null) as unknown as StoredOfferDocument[];
-    });
-  }
-
-  /** A document or local record by id, or null when there is none. */
-  async getLocal(id: string): Promise<Record<string, unknown> | null> {
-    try {
-      return (await (await this.opening).get(id)) as unknown as Record<string, unknown>;
-    } catch (err) {
-      if (storeError(err).status === 404) return null;
-      throw err;
-    }
-  }
-
-  async putLocal(record: Record<string, unknown>): Promise<string | null> {
-    try {
-      const result = await (
-        await this.opening
-      ).put(record as PouchDB.Core.PutDocument<Record<string, unknown>>);
-      return result.rev;
-    } catch (err) {
-      if (storeError(err).status === 409) return null;
-      throw err;
-    }
-  }
-
-  async changesSince(since: Seq): Promise<{ lastSeq: Seq; changes: DocumentChange[] }> {
-    const result = await (await this.opening).changes({ since, include_docs: true });
-    const changes: DocumentChange[] = [];
-    for (const change of result.results) {
-      if (change.id.startsWith('_design/')) continue;
-      const doc = change.deleted || !change.doc ? null : change.doc;
-      changes.push({ id: change.id, doc: doc as Record<string, unknown> | null });
-    }
-    return { lastSeq: result.last_seq, changes };
-  }
-
-  private async updateSeq(): Promise<Seq | null> {
-    try {
-      return (await (await this.opening).info()).update_seq;
-    } catch {
-      return null;
-    }
+  override changesSince(since: Seq) {
+    return super.changesSince(typeof since === 'number' ? since : 0);
   }
 
   /**
    * The write itself has succeeded whatever happens here: a failure to fold it
    * into the nearby records is caught up by the next nearby read or pass.
    */
-  private async keepNearbyInStep(before: Seq | null, docs: WritableOfferDocument[]): Promise<void> {
+  private async keepNearbyInStep(written: Written | null): Promise<void> {
+    if (!written) return;
     try {
-      let write: StoreWrite | undefined;
-      const after = before === null ? null : await this.updateSeq();
-      if (before !== null && after !== null) {
-        const written = docs.map((d) => ({ id: d._id, doc: d._deleted ? null : d }));
-        write = { before, after, written };
-      }
-      await this.nearby.keepUp(write);
+      await this.nearby.keepUp({
+        before: written.before,
+        after: written.after,
+        written: written.docs,
+      });
     } catch (err) {
       console.warn('Distâncias das ofertas não atualizadas:', storeError(err).reason);
     }
   }
-
-  private ensureIndex(fields: string[]): Promise<unknown> {
-    const key = fields.join('\u0000');
-    let pending = this.indexes.get(key);
-    if (!pending) {
-      pending = this.opening.then((db) => db.createIndex({ index: { fields } }));
-      // A failed creation may be tried again by the next query.
-      pending.catch(() => this.indexes.delete(key));
-      this.indexes.set(key, pending);
-    }
-    return pending;
-  }
 }
-
-/**
- * A sync may rewrite much of the catalogue. Without compaction each rewrite
- * would leave the previous bodies behind; nothing here needs old revisions
- * (the store is never replicated), so they go as soon as replaced.
- */
-const STORE_OPTIONS = { adapter: ADAPTER_NAME, auto_compaction: true, revs_limit: 10 };
 
 let shared: OfferStore | null = null;
 
@@ -380,7 +242,7 @@ export async function getCloseOffers(
 ): Promise<OfferTileFields[]> {
   const store = storeOf(db);
   const nearest = await guarded(() => store.nearby.nearest(Math.max(0, Math.floor(limit))));
-  const docs = await store.getMany(nearest.map((n) => n.id));
+  const docs = await guarded(() => store.getMany<StoredOfferDocument>(nearest.map((n) => n.id)));
   const byId = new Map(docs.map((d) => [d._id, d]));
   const tiles: OfferTileFields[] = [];
   for (const { id, distance } of nearest) {

@@ -2,9 +2,12 @@
 // for expo-sqlite): what it wrote must be there for a fresh start of the app,
 // which reads it back from the file alone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+
+import { OLD_LIVE_OFFERS, OLD_PHONE_ENTRIES } from '@/test/oldOfferStores';
 
 type Store = typeof import('./offersDb');
 type SqliteOnNode = typeof import('@/platform/testing/sqliteOnNode');
@@ -13,42 +16,61 @@ type SqliteOnNode = typeof import('@/platform/testing/sqliteOnNode');
 jest.setTimeout(60_000);
 
 const sqlite = jest.requireActual<SqliteOnNode>('@/platform/testing/sqliteOnNode');
+sqlite.useFolder(mkdtempSync(path.join(os.tmpdir(), 'tamuri-offersdb-')));
 const FILE = path.join(sqlite.sqliteFolder(), 'offersdb.sqlite');
-const OLD_PREFIX = 'offersdb-kv:offersdb\u0000';
 
 beforeEach(async () => {
   sqlite.closeAll();
   for (const suffix of ['', '-wal', '-shm']) rmSync(FILE + suffix, { force: true });
   sqlite.faults.refuseWrites = 0;
   await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterAll(() => sqlite.cleanUp());
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(() => {
+  sqlite.closeAll();
+  rmSync(sqlite.sqliteFolder(), { recursive: true, force: true });
+});
 
 function freshApp(): Store {
-  // Same file and storage, but every module (and every in-memory tree) new, as after a relaunch.
+  // Same file and storage, but every module new, as after a relaunch.
   sqlite.closeAll();
   jest.resetModules();
   jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
   jest.doMock('@/platform/offersDbFile', () => sqlite);
-  // The phone adapter itself, even where the test set-up swaps in the memory one.
-  jest.doMock('@/platform/offersDbAdapter', () =>
-    jest.requireActual('@/platform/offersDbAdapter.native'),
-  );
   return require('./offersDb');
 }
 
-/** What the file holds, read the way another program would. */
-function fileRows(): { key: string; value: string }[] {
+/** What the file holds, documents and local records, read the way another program would. */
+function fileRows(): { id: string; rev: string; body: string | null }[] {
   const db = new DatabaseSync(FILE, { readOnly: true });
   try {
-    return db.prepare('SELECT key, value FROM entries').all() as { key: string; value: string }[];
+    return db
+      .prepare('SELECT id, rev, body FROM offers UNION ALL SELECT id, rev, body FROM local')
+      .all() as { id: string; rev: string; body: string | null }[];
   } finally {
     db.close();
   }
 }
 
-const fileBytes = () => fileRows().reduce((sum, r) => sum + r.key.length + r.value.length, 0);
+/** The database's own size, its indexes included, as the phone stores it. */
+function databaseBytes(): number {
+  const db = new DatabaseSync(FILE, { readOnly: true });
+  try {
+    const [{ page_count: pages }] = db.prepare('PRAGMA page_count').all() as {
+      page_count: number;
+    }[];
+    const [{ page_size: size }] = db.prepare('PRAGMA page_size').all() as { page_size: number }[];
+    return pages * size;
+  } finally {
+    db.close();
+  }
+}
+
+const fileBytes = () =>
+  fileRows().reduce((sum, r) => sum + r.id.length + r.rev.length + (r.body?.length ?? 0), 0);
 
 async function oldStorageKeys(): Promise<readonly string[]> {
   return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('offersdb-kv:'));
@@ -165,7 +187,7 @@ test("a big city's 10,000 offers are kept and found after a relaunch", async () 
   const written = await db.bulkDocs(Array.from({ length: COUNT }, (_, i) => feedDocument(i)));
   expect(written.filter((r) => r.ok)).toHaveLength(COUNT);
   // More than the whole key-value storage may hold on Android (6 MB).
-  expect(fileBytes()).toBeGreaterThan(6 * 1024 * 1024);
+  expect(databaseBytes()).toBeGreaterThan(6 * 1024 * 1024);
   expect(await oldStorageKeys()).toEqual([]);
 
   const later = freshApp().getInstance();
@@ -202,24 +224,44 @@ test('a write the file refuses fails and leaves the store as it was, in memory a
 });
 
 test('a copy left in the key-value storage by an earlier version moves into the file', async () => {
-  // Build what the earlier version kept: the same entries, one storage key each.
-  const db = freshApp().getInstance(true);
-  await db.bulkDocs([
-    { _id: 'x', id: 'x', product: 'Guardada antes', latitude: -3.73, longitude: -38.52 },
-    { _id: 'y', id: 'y', product: 'Também' },
-  ]);
-  const entries = fileRows();
-  sqlite.closeAll();
-  for (const suffix of ['', '-wal', '-shm']) rmSync(FILE + suffix, { force: true });
-  await AsyncStorage.multiSet(entries.map(({ key, value }) => [OLD_PREFIX + key, value]));
+  // What the oldest versions kept: the PouchDB entries, one storage key each.
+  await AsyncStorage.multiSet(
+    OLD_PHONE_ENTRIES.map(({ location, key, value }) => [
+      `offersdb-kv:${location}\u0000${key}`,
+      value,
+    ]),
+  );
   await AsyncStorage.setItem('cart', '[]');
 
   const upgraded = freshApp().getInstance();
-  await expect(upgraded.get('x')).resolves.toMatchObject({ product: 'Guardada antes' });
-  expect((await upgraded.allDocs()).map((d) => d.id)).toEqual(['x', 'y']);
+  await expect(upgraded.get('10')).resolves.toMatchObject(OLD_LIVE_OFFERS[0]);
+  expect((await upgraded.allDocs()).map((d) => d.id)).toEqual([10, 11]);
   // The space goes back to the rest of the app; its own keys stay.
   expect(await oldStorageKeys()).toEqual([]);
   await expect(AsyncStorage.getItem('cart')).resolves.toBe('[]');
   // And the next start reads the file alone.
-  await expect(freshApp().getInstance().get('y')).resolves.toMatchObject({ product: 'Também' });
+  await expect(freshApp().getInstance().get('11')).resolves.toMatchObject(OLD_LIVE_OFFERS[1]);
+});
+
+test('a damaged document fails as damage, and the rebuild leaves a working empty store even when the file cannot be emptied', async () => {
+  const app = freshApp();
+  const db = app.getInstance(true);
+  await db.bulkDocs([
+    { _id: 'ok', id: 'ok', product: 'Inteira' },
+    { _id: 'bad', id: 'bad', product: 'Cortada' },
+  ]);
+  const other = new DatabaseSync(FILE);
+  other.prepare('UPDATE offers SET body = \'{"id":"bad","pro\' WHERE id = \'bad\'').run();
+  other.close();
+
+  const failure = await db.allDocs().catch((err: unknown) => err);
+  expect(failure).toMatchObject({ status: 500 });
+  expect(app.isDamagedStoreError(failure)).toBe(true);
+  await expect(db.get('ok')).resolves.toMatchObject({ product: 'Inteira' });
+
+  sqlite.faults.refuseWrites = 1;
+  const rebuilt = await app.replaceDamagedStore();
+  await expect(rebuilt.allDocs()).resolves.toEqual([]);
+  await rebuilt.put({ _id: 'novo', id: 'novo', product: 'Depois' });
+  await expect(freshApp().getInstance().get('novo')).resolves.toMatchObject({ product: 'Depois' });
 });

@@ -60,7 +60,7 @@ interface Nearby {
 
 export type Seq = number | string;
 
-export interface DocumentChange {
+interface DocumentChange {
   id: string;
   /** The document as it is now; null when it was deleted. */
   doc: Record<string, unknown> | null;
@@ -79,7 +79,7 @@ export interface NearbyStorage {
 }
 
 /** A write through the store: the sequence before and after it, and the documents it wrote. */
-export interface StoreWrite {
+interface StoreWrite {
   before: Seq;
   after: Seq;
   written: DocumentChange[];
@@ -184,6 +184,21 @@ function serially<T>(name: string, work: () => Promise<T>): Promise<T> {
     if (queues.get(name) === settled) queues.delete(name);
   });
   return run;
+}
+
+/**
+ * A nearby record as it may be carried over from a store an earlier version
+ * kept, or null to leave it behind. The sequences it names belong to that
+ * store: the places go (they are read again from the documents), and the
+ * distances keep their position but count from the start, so every document
+ * is measured again from it on first use.
+ */
+export function carriedOverNearbyRecord(
+  id: string,
+  record: Record<string, unknown>,
+): Record<string, unknown> | null {
+  if (id === PLACES_ID) return null;
+  return id === DISTANCES_ID ? { ...record, seq: 0 } : record;
 }
 
 /** How often a pass retries its write when another writer got there first. */

@@ -1,13 +1,22 @@
-import PouchDB from 'pouchdb-core';
-
-import { getInstance, OFFERS_DB_NAME, type OffersDb } from '@/stores/offersDb';
+import { openOfferTable } from '@/platform/offersDbAdapter';
+import { DocumentTable } from '@/stores/offersDbDocuments';
+import { getInstance, type OffersDb, replaceDamagedStore } from '@/stores/offersDb';
 
 /**
  * Throws away every kept offer, the measured distances with them, and opens a
- * new handle on the empty store. Tests run on the memory adapter, which keeps
- * documents across handles of one name: only destroying the store empties it.
+ * new handle on the empty store.
  */
 export async function emptyOfferStore(): Promise<OffersDb> {
-  await new PouchDB(OFFERS_DB_NAME, { adapter: 'memory' }).destroy();
-  return getInstance(true);
+  await replaceDamagedStore();
+  return getInstance();
+}
+
+/**
+ * A second handle on the same documents and local records, as another tab of
+ * the browser holds: its writes reach the store behind the back of this
+ * process's handles (and of their nearby records).
+ */
+export function anotherTab(): DocumentTable {
+  const table = openOfferTable();
+  return new DocumentTable(async () => table);
 }
