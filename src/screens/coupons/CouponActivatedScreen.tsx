@@ -15,7 +15,7 @@ import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { VectorIcon } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { dimensions, roles } from '@/config/theme';
-import { decodeCoupon, decodePurchase, decodeUser } from '@/models';
+import { decodeCoupon, decodePurchase, decodeUser, formatCpf } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE } from '@/services/purchases';
 import { couponDates, pictureAddress } from './couponRules';
@@ -81,7 +81,7 @@ export function CouponActivatedScreen() {
             <>
               <View style={styles.pill}>
                 <Text style={styles.pillText} selectable>
-                  {`${user.realname} \n CPF: ${user.cpf}`}
+                  {`${user.realname} \n CPF: ${formatCpf(user.cpf)}`}
                 </Text>
               </View>
               <View style={styles.rule} />
