@@ -349,8 +349,8 @@ describe('share', () => {
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share.mock.calls[0]?.[0]).toEqual({
       title: 'Rodízio de carnes com sobremesa',
-      message: 'Olha essa oferta no Tamuri: Rodízio de carnes com sobremesa por R$ 49,90',
-      url: 'http://localhost:8081/oferta/101',
+      message:
+        'Olha essa oferta no Tamuri: Rodízio de carnes com sobremesa por R$ 49,90\nhttp://localhost:8081/oferta/101',
     });
   });
 
