@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { useOwnPageTitle } from '@/app/navigation/pageTitles';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { HeaderIcon } from '@/components/widgets/HeaderIcon';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
@@ -19,8 +20,8 @@ import { FeatureImages } from './sections/FeatureImages';
 import { OfferGallery } from './sections/OfferGallery';
 import { OfferMainInfo } from './sections/OfferMainInfo';
 import { OfferRules } from './sections/OfferRules';
-import { partnerPlace } from './sections/offerFigures';
 import { PartnerPlace } from './sections/PartnerPlace';
+import { offerTitle, partnerPlace } from './sections/offerFigures';
 import { ReviewsCarousel } from './sections/ReviewsCarousel';
 import { UnavailableOffer } from './UnavailableOffer';
 import { PHOTO_HEIGHT, useOfferScreen, type ScreenOffer } from './useOfferScreen';
@@ -43,6 +44,7 @@ export function OfferScreen(): ReactElement {
     [offer],
   );
   const reviews = useMemo(() => (offer ? offerReviews(offer) : []), [offer]);
+  useOwnPageTitle(offer ? offerTitle(offer) : '');
 
   if (screen.failed) {
     return (
