@@ -7,7 +7,7 @@ import { useOwnPageTitle } from '@/app/navigation/pageTitles';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { HeaderIcon } from '@/components/widgets/HeaderIcon';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { PhotoHeader } from '@/components/widgets/PhotoHeader';
+import { PhotoHeader, useBarOnScroll } from '@/components/widgets/PhotoHeader';
 import { texts } from '@/config/texts';
 import { colors, dimensions } from '@/config/theme';
 import { images } from '@/components/icons/images';
@@ -45,6 +45,7 @@ export function OfferScreen(): ReactElement {
   );
   const reviews = useMemo(() => (offer ? offerReviews(offer) : []), [offer]);
   useOwnPageTitle(offer ? offerTitle(offer) : '');
+  const header = useBarOnScroll(PHOTO_HEIGHT);
 
   if (screen.failed) {
     return (
@@ -61,7 +62,13 @@ export function OfferScreen(): ReactElement {
     <View style={styles.screen}>
       <StatusBar hidden />
       <View style={styles.page}>
-        <ScrollView ref={scrollRef} style={styles.page} scrollEventThrottle={16}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.page}
+          scrollEventThrottle={16}
+          onScroll={header.onScroll}
+          testID="offer-page"
+        >
           {offer ? (
             <>
               <OfferGallery offer={offer} photoHeight={PHOTO_HEIGHT} />
@@ -89,6 +96,7 @@ export function OfferScreen(): ReactElement {
         <PhotoHeader
           onBack={screen.goBack}
           shadow
+          barShown={header.barShown}
           right={
             <View style={styles.headerIcons}>
               <ShareIcon offer={offer} />
