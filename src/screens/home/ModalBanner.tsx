@@ -131,7 +131,13 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
           accessibilityState={{ disabled: !linkUsable }}
           testID="banner-picture"
         >
-          <Picture source={imgUrl} style={box} fit="cover" onLoad={takeShape} testID="banner-image" />
+          <Picture
+            source={imgUrl}
+            style={box}
+            fit="cover"
+            onLoad={takeShape}
+            testID="banner-image"
+          />
         </Pressable>
       ) : null}
       <Button
