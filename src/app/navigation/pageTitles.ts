@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import type { RouteName } from '@/models/routes';
 import { initialChain, ROUTE_TREE, type NavigatorNode } from './routeTree';
 
-export const APP_NAME = 'Tamuri';
+const APP_NAME = 'Tamuri';
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 

@@ -26,7 +26,7 @@ const S = dimensions.SPACE_INSIDE_BLOCKS;
 const topOffset = () => (isIPhoneWithNotch() ? NOTCH_OFFSET : 0);
 
 /** How far down the row of controls reaches, bar and all. */
-export function photoHeaderHeight(): number {
+function photoHeaderHeight(): number {
   return topOffset() + 2 * S + dimensions.APP_HEADER_ICON_SIZE;
 }
 
