@@ -228,15 +228,16 @@ test('home: the first heading sits on its band, and the feed ends clear of the c
   expect(await feed.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(
     true,
   );
+  // Nothing the feed ends with, its last prices and its last buttons, lies under the chat button.
   const chat = await boxOf(page.getByTestId('floating-button'));
   const prices = feed.getByText(/^R\$ \d/).filter({ visible: true });
   expect(await prices.count()).toBeGreaterThan(0);
-  for (const price of await prices.all()) {
-    const box = await boxOf(price);
-    if (box.y > 640) continue;
-    expect
-      .soft(overlaps(box, chat), `preço sob o botão do atendimento: ${JSON.stringify(box)}`)
-      .toBe(false);
+  const controls = feed.getByRole('button').filter({ visible: true });
+  for (const target of [...(await prices.all()), ...(await controls.all())]) {
+    const box = await boxOf(target);
+    if (box.y > 640 || box.y + box.height < 0) continue;
+    const what = `${(await target.innerText()).slice(0, 30)} ${JSON.stringify(box)}`;
+    expect.soft(overlaps(box, chat), `sob o botão do atendimento: ${what}`).toBe(false);
   }
   await page.screenshot({ path: shot('small-home-end') });
 });
