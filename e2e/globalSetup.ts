@@ -18,7 +18,18 @@ type StackModule = {
     log: (line: string) => void;
   }) => Promise<Stoppable>;
   webEnv: (options: { backendPort: number; emulatorPort: number }) => Record<string, string>;
-  serveStatic: (dir: string, port: number) => Promise<Stoppable>;
+  serveStatic: (
+    dir: string,
+    port: number,
+    host?: string,
+    options?: { pageTags?: (pathname: string, host: string | undefined) => Promise<object> },
+  ) => Promise<Stoppable>;
+};
+type PageTagsModule = {
+  pageTagsFrom: (options: {
+    backendUrl: string;
+    apiKey: string;
+  }) => (pathname: string, host: string | undefined) => Promise<object>;
 };
 type WebAppModule = { makeWebApp: (dir: string, root: string) => Promise<{ count: number }> };
 
@@ -109,7 +120,14 @@ export default async function globalSetup() {
   ];
   const control = await startControlServer(proxies);
   process.env.E2E_FAULT_CONTROL_URL = control.url;
-  const server = await stackModule.serveStatic(web, E2E_PORTS.web);
+  // Shared offer addresses carry the offer's own tags, asked of the back-end behind its proxy.
+  const pageTagsModule = (await import(path.join(root, 'scripts/pageTags.mjs'))) as PageTagsModule;
+  const server = await stackModule.serveStatic(web, E2E_PORTS.web, undefined, {
+    pageTags: pageTagsModule.pageTagsFrom({
+      backendUrl: `http://127.0.0.1:${internal.backend}`,
+      apiKey: process.env.API_KEY || 'tamuri-dev-key',
+    }),
+  });
   return async () => {
     await server.stop();
     await control.stop();

@@ -117,7 +117,10 @@ test.describe('the demo account', () => {
     await page.screenshot({ path: shot('coupon-details') });
     await page.getByRole('button', { name: 'Ver cupom' }).click();
     await expect(page.getByText(/Cupom válido até: \d\d\/\d\d\/\d{4}/)).toBeVisible();
-    await expect(page.getByText(`${DEMO_USER.realname} \n CPF: ${DEMO_USER.cpf}`)).toBeVisible();
+    // The CPF is kept as bare digits and shown punctuated.
+    const cpf = DEMO_USER.cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
+    expect(cpf).toBe('529.982.247-25');
+    await expect(page.getByText(`${DEMO_USER.realname} \n CPF: ${cpf}`)).toBeVisible();
     await page.screenshot({ path: shot('coupon-activated') });
     await page.getByRole('link', { name: 'Regulamento' }).click();
     await expect(page.locator('iframe')).toBeVisible();

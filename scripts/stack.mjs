@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { fillPageTags, pageTagsFrom } from './pageTags.mjs';
 import { makeWebApp } from './webApp.mjs';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -299,6 +300,34 @@ function cachingOf(rel) {
   return 'public, max-age=3600';
 }
 
+/** The page, its sharing tags filled in for the address asked for; never cached on the way. */
+async function sendPage(req, res, file, pathname, pageTags) {
+  try {
+    const html = fillPageTags(
+      await readFile(file, 'utf8'),
+      await pageTags(pathname, req.headers.host),
+    );
+    const headers = {
+      'content-type': MIME['.html'],
+      'cache-control': 'no-cache',
+      vary: 'Accept-Encoding',
+    };
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    // A page a request: quick compression beats the best one here.
+    const body =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : encoding === 'gzip'
+          ? zlib.gzipSync(html)
+          : Buffer.from(html);
+    if (encoding) headers['content-encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  } catch {
+    if (!res.headersSent) res.writeHead(500).end();
+  }
+}
+
 /** A bundle file that is not there (an older build's) must fail as a script, not load the page. */
 const BUNDLE_FILE = /^\/_expo\/static\/.+\.\w+$/;
 
@@ -347,8 +376,14 @@ export function pickEncoding(header) {
  * routes load. Text and fonts travel compressed (brotli, else gzip, as the
  * browser accepts), each file compressed once and kept while it is unchanged;
  * the bundler's hashed files may be kept by the browser for good.
+ * With `pageTags` (scripts/pageTags.mjs) the page is sent with the sharing
+ * tags of the address asked for, an offer's own on its address.
+ * @param {string} dir
+ * @param {number} port
+ * @param {string} [host]
+ * @param {{ pageTags?: (pathname: string, host: string | undefined) => Promise<object> }} [options]
  */
-export function serveStatic(dir, port, host = LOOPBACK) {
+export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
   /** @type {Map<string, { mtime: number, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const packed = new Map();
   const compressed = (file, encoding) => {
@@ -389,6 +424,10 @@ export function serveStatic(dir, port, host = LOOPBACK) {
     }
     const ext = path.extname(file);
     const served = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+    if (pageTags && served === '/index.html') {
+      await sendPage(req, res, file, rel, pageTags);
+      return;
+    }
     const headers = {
       'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': cachingOf(served),
@@ -485,7 +524,11 @@ export async function startWeb({
       cleanUp();
       throw err;
     }
-    const server = await serveStatic(path.resolve(dir), port, host);
+    // The app's own back-end names the offers whose addresses are shared.
+    const backendUrl = `http://${host ?? LOOPBACK}:${backendPort}`;
+    const server = await serveStatic(path.resolve(dir), port, host, {
+      pageTags: pageTagsFrom({ backendUrl, apiKey: apiKey ?? DEFAULT_API_KEY }),
+    });
     return {
       url,
       port,

@@ -22,6 +22,7 @@ import { syncOffersOfCurrentCity } from './launch/syncOffers';
 import { warmHomepage } from '@/screens/home/useHomeFeed';
 import { LINKING } from './navigation/linking';
 import { navigationRef } from './navigation/navigate';
+import { DOCUMENT_TITLE } from './navigation/pageTitles';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
 import { UserProvider } from './session/UserContext';
@@ -111,6 +112,7 @@ export function App() {
                   <NavigationContainer
                     ref={navigationRef}
                     linking={LINKING}
+                    documentTitle={DOCUMENT_TITLE}
                     initialState={run > 0 ? AT_THE_GATE : undefined}
                   >
                     <DrillPoint place="raiz" />

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, type ToastType } from '@/config/theme';
+import { colors, FONT, type ToastType } from '@/config/theme';
 
 const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
 
@@ -58,6 +58,6 @@ export const TOAST_CONFIG: ToastConfig = {
 const styles = StyleSheet.create({
   frame: { borderLeftWidth: 6, borderRadius: 8, minHeight: 60, height: undefined, width: '92%' },
   content: { paddingHorizontal: 14, paddingVertical: 8 },
-  text1: { fontSize: 14, fontWeight: '700' },
-  text2: { fontSize: 12, fontWeight: '400' },
+  text1: { ...FONT.bold, fontSize: 14 },
+  text2: { ...FONT.regular, fontSize: 12 },
 });

@@ -27,7 +27,7 @@ function runOf(text: string, style: TextStyle, link: boolean): Run {
     run.color = style.color;
   }
   if (typeof style.backgroundColor === 'string') run.background = style.backgroundColor;
-  if (typeof style.marginLeft === 'number') run.indent = style.marginLeft;
+  if (typeof style.marginLeft === 'number' && style.marginLeft !== 0) run.indent = style.marginLeft;
   if (link) run.link = true;
   return run;
 }
@@ -93,6 +93,33 @@ describe('renderHtml draws snippets as styled text runs', () => {
         { text: 'Dois', indent: INDENT },
         { text: '\n' },
       ],
+    ],
+    [
+      'a bold word inside a list item, on the item line, set in once',
+      '<li>um <b>dois</b> três</li>',
+      [
+        { text: '\n' },
+        { text: 'um ', indent: INDENT },
+        { text: 'dois', bold: true },
+        { text: ' três\n' },
+      ],
+    ],
+    [
+      'a link and a bold word in a list, each item ending once its own runs are drawn',
+      '<ul><li>Pelo <a href="https://wa.me/5585">WhatsApp</a> até</li><li><strong>Só</strong> hoje</li></ul>fim',
+      [
+        { text: '\n\n' },
+        { text: 'Pelo ', indent: INDENT },
+        { text: 'WhatsApp', color: HYPERLINK, link: true },
+        { text: ' até\n\n' },
+        { text: 'Só', bold: true },
+        { text: ' hoje\nfim' },
+      ],
+    ],
+    [
+      'a paragraph ends where the tag beside it opens',
+      '<p>um <i>dois</i></p><span>três</span>',
+      [{ text: '\num dois\ntrês' }],
     ],
     [
       'an unclosed tag styling to the end',

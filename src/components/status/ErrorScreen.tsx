@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
-import { roles } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
 
 export type ErrorKind = 'network' | 'default';
 
@@ -69,8 +69,14 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: roles.surface,
   },
-  title: { fontSize: 20, fontWeight: '700', color: roles.text, textAlign: 'center' },
-  description: { marginTop: 8, fontSize: 14, color: roles.textSecondary, textAlign: 'center' },
+  title: { ...FONT.bold, fontSize: 20, color: roles.text, textAlign: 'center' },
+  description: {
+    ...FONT.regular,
+    marginTop: 8,
+    fontSize: 14,
+    color: roles.textSecondary,
+    textAlign: 'center',
+  },
   button: {
     marginTop: 16,
     minWidth: 220,
@@ -81,5 +87,5 @@ const styles = StyleSheet.create({
   },
   first: { marginTop: 24 },
   outlined: { borderWidth: 1 },
-  buttonText: { fontWeight: '700', fontSize: 15 },
+  buttonText: { ...FONT.bold, fontSize: 15 },
 });

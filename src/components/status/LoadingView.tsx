@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, FONT } from '@/config/theme';
 import { Spinner } from './Spinner';
 
 interface LoadingViewProps {
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 12, color: colors.GENERAL_TEXT_PURPLE, fontSize: 16 },
+  text: { ...FONT.regular, marginTop: 12, color: colors.GENERAL_TEXT_PURPLE, fontSize: 16 },
 });

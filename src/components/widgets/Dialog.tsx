@@ -5,6 +5,8 @@ import { roles } from '@/config/theme';
 
 interface DialogProps {
   readonly visible: boolean;
+  /** What a screen reader calls the dialog as it opens: its title, or what it is for. */
+  readonly label: string;
   /** Android's back button, Escape in a browser, and a tap beside the card when it is labelled. */
   readonly onClose: () => void;
   /**
@@ -24,6 +26,7 @@ interface DialogProps {
  */
 export function Dialog({
   visible,
+  label,
   onClose,
   backdropLabel,
   layerStyle,
@@ -31,7 +34,14 @@ export function Dialog({
   children,
 }: DialogProps): ReactElement {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The browser's dialog element takes its name from here.
+      aria-label={label}
+    >
       <View style={[styles.layer, layerStyle]}>
         {backdropLabel !== undefined ? (
           <Pressable

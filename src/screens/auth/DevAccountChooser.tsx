@@ -83,6 +83,7 @@ export function DevAccountChooser(): ReactElement | null {
   return (
     <Dialog
       visible={open}
+      label={CHOOSER_TEXTS.TITLE}
       onClose={() => settle(null)}
       layerStyle={styles.layer}
       cardStyle={styles.sheet}

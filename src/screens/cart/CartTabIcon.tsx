@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images, type IconComponent } from '@/components/icons/images';
-import { colors, dimensions } from '@/config/theme';
+import { colors, dimensions, FONT } from '@/config/theme';
 import { loadStoredCart, useCart } from '@/stores/cartStore';
 import { badgeLabel } from './cartTexts';
 
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.WHITE, fontSize: 10 },
+  count: { ...FONT.bold, color: colors.WHITE, fontSize: 10 },
 });

@@ -30,7 +30,8 @@ const COUPON = {
   couponExpireTime: '31/12/2030',
 };
 const ORDER = couponOrder([]);
-const ANA = { realname: 'Ana Lima', cpf: '529.982.247-25' };
+// The back-end keeps the CPF as bare digits; the screen shows it punctuated.
+const ANA = { realname: 'Ana Lima', cpf: '52998224725' };
 
 const { alert, serve, requests } = quietHttp();
 

@@ -14,8 +14,8 @@ import { QrCode } from '@/components/offer/QrCode';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { VectorIcon } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
-import { decodeCoupon, decodePurchase, decodeUser } from '@/models';
+import { dimensions, FONT, roles } from '@/config/theme';
+import { decodeCoupon, decodePurchase, decodeUser, formatCpf } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE } from '@/services/purchases';
 import { couponDates, pictureAddress } from './couponRules';
@@ -81,7 +81,7 @@ export function CouponActivatedScreen() {
             <>
               <View style={styles.pill}>
                 <Text style={styles.pillText} selectable>
-                  {`${user.realname} \n CPF: ${user.cpf}`}
+                  {`${user.realname} \n CPF: ${formatCpf(user.cpf)}`}
                 </Text>
               </View>
               <View style={styles.rule} />
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  pillText: { color: roles.onPrimary, textAlign: 'center', fontSize: 14, fontWeight: 'bold' },
+  pillText: { ...FONT.bold, color: roles.onPrimary, textAlign: 'center', fontSize: 14 },
   secret: { fontSize: 20, letterSpacing: 1 },
   rule: { alignSelf: 'stretch', height: 1, backgroundColor: roles.onPrimary },
   qr: {
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
     backgroundColor: roles.surface,
   },
   qrImage: { width: '100%', height: '100%' },
-  line: { color: roles.onPrimary, fontSize: 14, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
+  line: { ...FONT.regular, color: roles.onPrimary, fontSize: 14, textAlign: 'center' },
+  bold: FONT.bold,
   rules: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
   },
-  rulesText: { fontSize: 15, fontWeight: 'bold' },
+  rulesText: { ...FONT.bold, fontSize: 15 },
   arrow: { transform: [{ rotate: '-90deg' }] },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '@/app/navigation/navigate';
 import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
-import { roles } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
 import type { Coupon, Purchase } from '@/models';
 import { couponDates } from './couponRules';
 import { OrderPrice } from './OrderPrice';
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   partnerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  partner: { fontSize: 12, color: roles.textMuted },
+  partner: { ...FONT.regular, fontSize: 12, color: roles.textMuted },
   shortRule: { width: 1, height: 12, backgroundColor: roles.border, marginHorizontal: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: roles.text, textAlign: 'center' },
+  title: { ...FONT.bold, fontSize: 16, color: roles.text, textAlign: 'center' },
   price: { fontSize: 18, marginTop: 6 },
   band: {
     alignSelf: 'stretch',
@@ -104,9 +104,9 @@ const styles = StyleSheet.create({
   dateBox: { flexDirection: 'row', alignItems: 'center' },
   dateText: { marginLeft: 6, alignItems: 'center' },
   tallRule: { width: 1, height: 28, backgroundColor: roles.border },
-  label: { fontSize: 12, color: roles.textMuted },
-  value: { fontSize: 13, fontWeight: 'bold', color: roles.text, marginTop: 2 },
-  secret: { fontSize: 20, fontWeight: 'bold', color: roles.text, marginTop: 4 },
+  label: { ...FONT.regular, fontSize: 12, color: roles.textMuted },
+  value: { ...FONT.bold, fontSize: 13, color: roles.text, marginTop: 2 },
+  secret: { ...FONT.bold, fontSize: 20, color: roles.text, marginTop: 4 },
   help: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  helpText: { fontSize: 14, fontWeight: 'bold' },
-  hours: { fontSize: 11, color: roles.textSubtle, textAlign: 'center' },
+  helpText: { ...FONT.bold, fontSize: 14 },
+  hours: { ...FONT.regular, fontSize: 11, color: roles.textSubtle, textAlign: 'center' },
 });

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   title: { fontFamily: FONT_FACES.regular, fontSize: 14 },
-  selectedTitle: { fontFamily: FONT_FACES.bold, fontSize: 14, fontWeight: 'bold' },
+  selectedTitle: { fontFamily: FONT_FACES.bold, fontSize: 14 },
 });

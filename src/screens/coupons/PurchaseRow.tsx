@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
 import type { Purchase } from '@/models';
 import { isPurchaseExpired, pictureAddress } from './couponRules';
 import { OrderPrice } from './OrderPrice';
@@ -67,13 +67,13 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  product: { fontSize: 14, fontWeight: 'bold', color: roles.text },
-  partner: { fontSize: 12, color: roles.textSubtle, marginTop: 2 },
+  product: { ...FONT.bold, fontSize: 14, color: roles.text },
+  partner: { ...FONT.regular, fontSize: 12, color: roles.textSubtle, marginTop: 2 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,
   },
-  expiry: { fontSize: 11, color: roles.textMuted },
+  expiry: { ...FONT.regular, fontSize: 11, color: roles.textMuted },
 });

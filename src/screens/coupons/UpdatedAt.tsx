@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useConnected } from '@/app/OfflineNotice';
-import { colors } from '@/config/theme';
+import { colors, FONT } from '@/config/theme';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -36,6 +36,12 @@ export function UpdatedAt({
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 12, color: colors.DESC_DGRAY, textAlign: 'center', paddingVertical: 6 },
+  line: {
+    ...FONT.regular,
+    fontSize: 12,
+    color: colors.DESC_DGRAY,
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
   light: { color: colors.WHITE },
 });

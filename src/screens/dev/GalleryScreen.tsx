@@ -4,7 +4,7 @@ import { useAppNavigation } from '@/app/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { OfferCard } from '@/components/offer';
 import { ErrorScreen, LoadingView } from '@/components/status';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { colors, dimensions, FONT, textStyles } from '@/config/theme';
 import { blockKey } from '@/models';
 import { templateHeading, useGallery } from './useGallery';
 
@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.GENERAL_TEXT_PURPLE,
     color: colors.WHITE,
+    ...FONT.bold,
     fontSize: 12,
-    fontWeight: '700',
   },
   cardsTitle: { marginTop: 40 },
   card: { marginTop: 20 },

@@ -1,17 +1,31 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type ViewInstance,
+} from 'react-native';
 
 import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
-import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/components/blocks';
+import {
+  BandReachContext,
+  BlockToneContext,
+  FeedRowItem,
+  feedRows,
+  type BandReach,
+  type FeedRow,
+} from '@/components/blocks';
 import { Button } from '@/components/form/Button';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { endStartRoad } from '@/platform/startRoad';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
-import { FloatingButton } from './FloatingButton';
+import { FLOATING_BUTTON_ROOM, FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';
 import { openSupportChat } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
@@ -26,6 +40,29 @@ const rowKey = (row: FeedRow) => row.key;
 const PREFETCH_AFTER_MS = 3000;
 
 const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
+
+/** The band's height when the heading on it needs no more. */
+const BAND_HEIGHT = dimensions.HOME_HEADER_HEIGHT / 3.5;
+
+/**
+ * The header's purple running on behind the top of the first block, whose
+ * heading is light there: at least as far down as that heading reaches, on a
+ * short or narrow window and with a large font alike.
+ */
+function FirstBlockBand({ children }: { readonly children: ReactNode }) {
+  const row = useRef<ViewInstance>(null);
+  const [height, setHeight] = useState(BAND_HEIGHT);
+  const band = useMemo<BandReach>(
+    () => ({ within: row, reach: (bottom) => setHeight(Math.max(BAND_HEIGHT, Math.ceil(bottom))) }),
+    [],
+  );
+  return (
+    <View ref={row}>
+      <View style={[styles.band, { height }]} testID="home-first-band" />
+      <BandReachContext.Provider value={band}>{children}</BandReachContext.Provider>
+    </View>
+  );
+}
 
 /** The home tab's first screen: the deals feed of the chosen city. */
 export function HomeScreen() {
@@ -70,13 +107,15 @@ export function HomeScreen() {
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedRow>) => (
-      <View>
-        {/* The header's purple runs on behind the top of the first block, whose heading is light there. */}
-        {index === 0 ? <View style={styles.band} testID="home-first-band" /> : null}
-        <BlockToneContext.Provider value={item.blockIndex === 0 ? 'band' : 'page'}>
+      <BlockToneContext.Provider value={item.blockIndex === 0 ? 'band' : 'page'}>
+        {index === 0 ? (
+          <FirstBlockBand>
+            <FeedRowItem row={item} navigation={navigation} blockStyle={BLOCK_STYLE} />
+          </FirstBlockBand>
+        ) : (
           <FeedRowItem row={item} navigation={navigation} blockStyle={BLOCK_STYLE} />
-        </BlockToneContext.Provider>
-      </View>
+        )}
+      </BlockToneContext.Provider>
     ),
     [navigation],
   );
@@ -148,14 +187,14 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     backgroundColor: roles.surface,
     paddingHorizontal: CONTENT_PADDING,
-    paddingBottom: dimensions.APP_BOTTOM_MARGIN / 2.5,
+    // The feed's last prices can be scrolled up clear of the chat button.
+    paddingBottom: FLOATING_BUTTON_ROOM + dimensions.SPACE_INSIDE_BLOCKS,
   },
   band: {
     position: 'absolute',
     top: 0,
     left: -CONTENT_PADDING,
     right: -CONTENT_PADDING,
-    height: dimensions.HOME_HEADER_HEIGHT / 3.5,
     backgroundColor: roles.header,
   },
   empty: { alignItems: 'center', paddingVertical: 48 },

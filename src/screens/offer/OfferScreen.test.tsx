@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createContext } from 'react';
-import { Linking, Share } from 'react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { StubReply } from '@/services/testing/httpStub';
@@ -10,7 +10,9 @@ import { CART_STORAGE_KEY, CartStore, resetCartStoreForTests } from '@/stores/ca
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { getInstance } from '@/stores/offersDb';
 import { TestData } from '@/test/TestData';
+import { roles } from '@/config/theme';
 import { OfferScreen } from './OfferScreen';
+import { PHOTO_HEIGHT } from './useOfferScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
@@ -337,6 +339,30 @@ describe('partner place', () => {
   });
 });
 
+describe('header', () => {
+  const scrollTo = (y: number) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('offer-page'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    });
+
+  it('gets its bar once the photo has scrolled from under it, and loses it back at the top', async () => {
+    serve(() => answer(offerBody()));
+    await renderOffer();
+    expect(screen.queryByTestId('photo-header-bar')).toBeNull();
+    await scrollTo(PHOTO_HEIGHT / 3);
+    expect(screen.queryByTestId('photo-header-bar')).toBeNull();
+    await scrollTo(400);
+    const bar = screen.getByTestId('photo-header-bar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(roles.header);
+    // The buttons are the bar's, drawn on it.
+    expect(within(bar).getByRole('button', { name: 'Compartilhar oferta' })).toBeTruthy();
+    await scrollTo(0);
+    expect(screen.queryByTestId('photo-header-bar')).toBeNull();
+  });
+});
+
 describe('share', () => {
   it('the header hands the loaded offer to the share sheet, beside the heart', async () => {
     const share = jest
@@ -349,8 +375,8 @@ describe('share', () => {
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share.mock.calls[0]?.[0]).toEqual({
       title: 'Rodízio de carnes com sobremesa',
-      message: 'Olha essa oferta no Tamuri: Rodízio de carnes com sobremesa por R$ 49,90',
-      url: 'http://localhost:8081/oferta/101',
+      message:
+        'Olha essa oferta no Tamuri: Rodízio de carnes com sobremesa por R$ 49,90\nhttp://localhost:8081/oferta/101',
     });
   });
 

@@ -3,10 +3,11 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { useOwnPageTitle } from '@/app/navigation/pageTitles';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { HeaderIcon } from '@/components/widgets/HeaderIcon';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { PhotoHeader } from '@/components/widgets/PhotoHeader';
+import { PhotoHeader, useBarOnScroll } from '@/components/widgets/PhotoHeader';
 import { texts } from '@/config/texts';
 import { colors, dimensions } from '@/config/theme';
 import { images } from '@/components/icons/images';
@@ -19,8 +20,8 @@ import { FeatureImages } from './sections/FeatureImages';
 import { OfferGallery } from './sections/OfferGallery';
 import { OfferMainInfo } from './sections/OfferMainInfo';
 import { OfferRules } from './sections/OfferRules';
-import { partnerPlace } from './sections/offerFigures';
 import { PartnerPlace } from './sections/PartnerPlace';
+import { offerTitle, partnerPlace } from './sections/offerFigures';
 import { ReviewsCarousel } from './sections/ReviewsCarousel';
 import { UnavailableOffer } from './UnavailableOffer';
 import { PHOTO_HEIGHT, useOfferScreen, type ScreenOffer } from './useOfferScreen';
@@ -43,6 +44,8 @@ export function OfferScreen(): ReactElement {
     [offer],
   );
   const reviews = useMemo(() => (offer ? offerReviews(offer) : []), [offer]);
+  useOwnPageTitle(offer ? offerTitle(offer) : '');
+  const header = useBarOnScroll(PHOTO_HEIGHT);
 
   if (screen.failed) {
     return (
@@ -59,7 +62,13 @@ export function OfferScreen(): ReactElement {
     <View style={styles.screen}>
       <StatusBar hidden />
       <View style={styles.page}>
-        <ScrollView ref={scrollRef} style={styles.page} scrollEventThrottle={16}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.page}
+          scrollEventThrottle={16}
+          onScroll={header.onScroll}
+          testID="offer-page"
+        >
           {offer ? (
             <>
               <OfferGallery offer={offer} photoHeight={PHOTO_HEIGHT} />
@@ -87,6 +96,7 @@ export function OfferScreen(): ReactElement {
         <PhotoHeader
           onBack={screen.goBack}
           shadow
+          barShown={header.barShown}
           right={
             <View style={styles.headerIcons}>
               <ShareIcon offer={offer} />

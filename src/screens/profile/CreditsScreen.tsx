@@ -7,7 +7,7 @@ import { accountKeys } from '@/services/queryKeys';
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { colors, dimensions, FONT, textStyles } from '@/config/theme';
 import { texts } from '@/config/texts';
 import type { Balance, CreditMovement } from '@/models';
 import { getBalance } from '@/services/credits';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  barAmount: { color: colors.WHITE, fontSize: 18, fontWeight: 'bold' },
+  barAmount: { ...FONT.bold, color: colors.WHITE, fontSize: 18 },
   head: { alignItems: 'center', paddingTop: dimensions.SPACE_INSIDE_BLOCKS },
   disc: {
     width: DISC,
@@ -156,9 +156,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  discLabel: { fontSize: 16, color: colors.DESC_DGRAY },
-  dash: { color: colors.DESC_LGRAY },
-  updated: { fontSize: 12, color: colors.DESC_LGRAY },
+  discLabel: { ...FONT.regular, fontSize: 16, color: colors.DESC_DGRAY },
+  dash: { ...FONT.regular, color: colors.DESC_LGRAY },
+  updated: { ...FONT.regular, fontSize: 12, color: colors.DESC_LGRAY },
   statement: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     marginTop: dimensions.SPACE_BETWEEN_BLOCKS - dimensions.SPACE_INSIDE_BLOCKS,
     marginBottom: 10,
   },
-  statementTitle: { fontSize: 16, fontWeight: 'bold', color: colors.TITLE_BLACK },
+  statementTitle: { ...FONT.bold, fontSize: 16, color: colors.TITLE_BLACK },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
   },
   grey: { backgroundColor: colors.SEARCHBAR_BG },
   white: { backgroundColor: colors.WHITE },
-  rowText: { fontSize: 14, color: colors.TITLE_BLACK },
-  rowAmount: { fontWeight: 'bold' },
+  rowText: { ...FONT.regular, fontSize: 14, color: colors.TITLE_BLACK },
+  rowAmount: FONT.bold,
 });

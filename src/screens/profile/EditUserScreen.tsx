@@ -8,7 +8,7 @@ import { ErrorScreen, LoadingView } from '@/components/status';
 import { ScreenHeader } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
 import { pictureAddress } from '@/screens/coupons/couponRules';
 import { useEditUser } from './useEditUser';
 
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { fontWeight: 'bold', fontSize: 16 },
+  sendText: { ...FONT.bold, fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { useAppNavigation } from '@/app/navigation/navigate';
 import { useUserContext } from '@/app/session/UserContext';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
 import { APP_VERSION, PLACEHOLDER_IMAGE } from '@/config/settings';
-import { colors, dimensions } from '@/config/theme';
+import { colors, dimensions, FONT } from '@/config/theme';
 import { MenuRow } from './MenuRow';
 import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   margins: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   button: { marginTop: 28 },
   version: {
+    ...FONT.regular,
     textAlign: 'center',
     color: colors.DESC_LGRAY,
     fontSize: 12,

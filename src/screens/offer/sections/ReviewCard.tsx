@@ -1,8 +1,9 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parseCouponDate, relativePhrase, StarsComponent } from '@/components/offer';
+import { StarsComponent } from '@/components/offer';
 import { colors, dimensions, textStyles } from '@/config/theme';
+import { readDate, relativePhrase } from '@/models/dates';
 
 interface ReviewCardProps {
   readonly name?: string;
@@ -27,7 +28,7 @@ function ReviewCardView({
   spaced = false,
 }: ReviewCardProps): ReactElement {
   const when = useMemo(() => {
-    const at = parseCouponDate(date);
+    const at = readDate(date);
     return at === null ? '' : relativePhrase(at);
   }, [date]);
   return (
