@@ -8,7 +8,7 @@ import type { Coupon, Purchase } from './account';
 import { daysUntil, SOON_DAYS, startOfDay } from './expiry';
 
 /** Mid-morning: awake, and early enough on the last day to still go and use the coupon. */
-export const REMINDER_HOUR = 10;
+const REMINDER_HOUR = 10;
 
 /**
  * iOS keeps at most 64 pending notifications per app and drops the rest
@@ -22,7 +22,7 @@ const ID_PREFIX = 'lembrete-cupom-';
 type ReminderKind = 'soon' | 'lastDay';
 
 /** What a tap on the reminder opens: the coupon when it is one, else the order's coupons. */
-export interface ReminderTarget {
+interface ReminderTarget {
   readonly orderId: number;
   readonly couponId?: number;
 }
@@ -193,7 +193,7 @@ export function planReminders(
 }
 
 /** A reminder the phone holds: its id and the signature it was scheduled with. */
-export interface HeldReminder {
+interface HeldReminder {
   readonly id: string;
   readonly signature: string;
 }

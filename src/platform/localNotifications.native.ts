@@ -75,12 +75,11 @@ export async function askPermission(): Promise<NoticePermission> {
   }
 }
 
-let prepared: Promise<void> | null = null;
-
-export function prepareReminders(): Promise<void> {
+/** Idempotent and cheap: asked for only before something is scheduled or the phone is asked. */
+export async function prepareReminders(): Promise<void> {
   const notifications = loadSdk();
-  if (!notifications) return Promise.resolve();
-  prepared ??= (async () => {
+  if (!notifications) return;
+  try {
     // A reminder that comes due while the app is open shows as it would outside it.
     notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -107,12 +106,10 @@ export function prepareReminders(): Promise<void> {
         },
       ]);
     }
-  })().catch((error: unknown) => {
-    // Tried again on the next call: a phone busy at start may answer later.
-    prepared = null;
+  } catch (error) {
+    // The reminders are still scheduled; the phone files them under its default channel.
     console.log('Lembretes: falha ao preparar o canal', error);
-  });
-  return prepared;
+  }
 }
 
 export async function listHeld(): Promise<HeldNotice[]> {
@@ -159,9 +156,6 @@ export async function cancel(ids: readonly string[]): Promise<void> {
 
 type Response = NotificationsSdk.NotificationResponse;
 
-/** Taps already handed on: the one that started the app may come both ways. */
-const handledTaps = new Set<string>();
-
 function tapKey(response: Response): string {
   return `${response.notification.request.identifier}@${response.notification.date}`;
 }
@@ -171,11 +165,13 @@ export function onNoticeTap(
 ): () => void {
   const notifications = loadSdk();
   if (!notifications) return () => undefined;
+  // The tap that started the app may come both ways: it is handed on once.
+  const handed = new Set<string>();
   const hand = (response: Response | null) => {
     if (!response) return;
     const key = tapKey(response);
-    if (handledTaps.has(key)) return;
-    handledTaps.add(key);
+    if (handed.has(key)) return;
+    handed.add(key);
     const data = response.notification.request.content.data;
     if (data && typeof data === 'object') listener(data);
   };

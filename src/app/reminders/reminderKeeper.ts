@@ -122,7 +122,7 @@ export function startReminderKeeper(client: QueryClient): ReminderKeeper {
     if (refreshedFor !== next) {
       refreshedFor = next;
       // Used or expired since the last run: one read of the list, once the first screen is up.
-      void afterStartRoad().then(refreshActive);
+      void afterStartRoad().then(refreshReminderState).then(refreshActive);
     }
   };
 

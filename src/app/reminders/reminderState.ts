@@ -90,7 +90,7 @@ async function change(settings: Partial<ReminderSettings>, permission?: NoticePe
   publish({ loaded: true, settings: next, permission: permission ?? state.permission });
 }
 
-export type TurnOnOutcome = 'on' | 'blocked';
+type TurnOnOutcome = 'on' | 'blocked';
 
 /**
  * Asks the phone when it has not been asked, or when it can still ask after

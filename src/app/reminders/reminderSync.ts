@@ -38,7 +38,7 @@ function listOf(client: QueryClient, owner: string, list: 'active' | 'expired') 
 }
 
 /** What the cache holds of `owner`'s purchases. */
-export function knowledgeFrom(client: QueryClient, owner: string): PurchaseKnowledge {
+function knowledgeFrom(client: QueryClient, owner: string): PurchaseKnowledge {
   const active = listOf(client, owner, 'active');
   const orders = client
     .getQueriesData<Purchase>({ queryKey: [...accountKeys.all(owner), 'order'] })
@@ -132,4 +132,9 @@ export function syncReminders(client: QueryClient, owner: string, active: boolea
     running = null;
   });
   return running;
+}
+
+/** Settles once no pass is running or waiting: for tests that read the phone afterwards. */
+export function remindersIdle(): Promise<void> {
+  return running ?? Promise.resolve();
 }
