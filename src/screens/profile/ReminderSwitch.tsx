@@ -18,9 +18,7 @@ export function ReminderSwitch() {
       <View style={styles.line}>
         <Text style={[textStyles.PROFILE_LIST_ITEM, styles.name]}>{TITLE}</Text>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={TITLE}
-          accessibilityState={{ checked: reminders.on, busy: reminders.busy }}
           value={reminders.on}
           disabled={reminders.busy}
           onValueChange={(on) => void reminders.toggle(on)}
