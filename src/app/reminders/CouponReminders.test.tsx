@@ -5,8 +5,11 @@ import { useContext, useEffect } from 'react';
 import { DataProvider } from '@/app/data/DataProvider';
 import { createQueryClient } from '@/app/data/queryClient';
 import { UserContext, UserProvider, type UserContextValue } from '@/app/session/UserContext';
+import { endStartRoad } from '@/platform/startRoad';
 import { phone } from '@/platform/testing/fakeNotifications';
 import { accountKeys } from '@/services/queryKeys';
+import { writeSessionValue } from '@/stores/sessionStore';
+import { quietHttp } from '@/test/quietHttp';
 import { CouponReminders } from './CouponReminders';
 import { resetReminderStateForTests } from './reminderState';
 
@@ -16,6 +19,14 @@ jest.mock('@/app/navigation/navigate', () => ({
 }));
 
 let actions: UserContextValue['actions'] | null = null;
+
+const PURCHASES = [{ orderId: 3, product: 'Spa', couponExpireTime: '31/12/2099', coupons: [] }];
+const { serve } = quietHttp();
+
+beforeAll(() => {
+  // The first screen is up: the list is read once more, as after a launch.
+  endStartRoad();
+});
 
 function Session() {
   const context = useContext(UserContext);
@@ -27,6 +38,11 @@ function Session() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await writeSessionValue('authToken', 'token-0');
+  serve(() => ({
+    status: 200,
+    body: { data: { currentPage: 1, lastPage: 1, data: PURCHASES } },
+  }));
   resetReminderStateForTests();
   phone.allow('granted');
 });
@@ -39,7 +55,7 @@ test('the app’s reminders follow the signed-in user, and a logout takes them a
       {
         currentPage: 1,
         lastPage: 1,
-        purchases: [{ orderId: 3, product: 'Spa', couponExpireTime: '31/12/2099', coupons: [] }],
+        purchases: PURCHASES,
       },
     ],
     pageParams: [1],
