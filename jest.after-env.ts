@@ -12,3 +12,12 @@ afterEach(() => {
   );
   queryClient.clear();
 });
+
+// Each test starts on a phone that holds no notifications and was never asked about them.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('./src/platform/testing/fakeNotifications')>(
+      './src/platform/testing/fakeNotifications',
+    )
+    .phone.reset();
+});

@@ -27,6 +27,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
 import { UserProvider } from './session/UserContext';
 import { DataProvider } from './data/DataProvider';
+import { CouponReminders } from './reminders/CouponReminders';
 import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
 
@@ -109,6 +110,7 @@ export function App() {
             >
               <UserProvider key={run}>
                 <DataProvider>
+                  <CouponReminders />
                   <NavigationContainer
                     ref={navigationRef}
                     linking={LINKING}

@@ -108,6 +108,9 @@ export const colors = Object.freeze({
   // Both colour text (and white text on the error pop-up): darkened to read at 4.5:1.
   ERROR_RED: '#e20731',
   OK_GREEN: '#1c823b',
+  /** A coupon about to expire: dark amber on a pale one, so it reads without alarm. */
+  EXPIRY_SOON_BG: '#fff1d6',
+  EXPIRY_SOON_TEXT: '#8a4600',
   /** Heading and description of the first home block, drawn over the header's purple. */
   BAND_TITLE: '#fff',
   BAND_DESC: '#efc9ff',

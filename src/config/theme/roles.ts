@@ -49,6 +49,9 @@ export const roles = Object.freeze({
   onDisabled: colors.DESC_DGRAY,
   danger: colors.ERROR_RED,
   success: colors.OK_GREEN,
+  /** Behind a notice that something runs out soon (a coupon's last days), and its text. */
+  warningSurface: colors.EXPIRY_SOON_BG,
+  onWarningSurface: colors.EXPIRY_SOON_TEXT,
   link: colors.HTML_HYPERLINK,
   /** Shadows under raised controls, and icons in full black on a white floating one. */
   shadow: colors.BLACK,

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getParam } from '@/app/navigation/navigate';
+import { purchaseMayHaveChanged } from '@/app/reminders/purchaseSignals';
 import { LoadingView } from '@/components/status';
 import { colors } from '@/config/theme';
 import { useFrameHistory } from '@/platform/frameHistory';
@@ -20,6 +21,8 @@ export function CheckoutScreen(): ReactElement {
   const [loaded, setLoaded] = useState(false);
   // In a browser, the pages the payment moves through must not outlive the screen.
   const frame = useFrameHistory(useNavigation());
+  // Leaving the payment page may mean a new coupon: its reminders are set from the list read again.
+  useEffect(() => purchaseMayHaveChanged, []);
   return (
     <View style={styles.screen}>
       {url ? (

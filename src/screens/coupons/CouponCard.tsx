@@ -5,7 +5,9 @@ import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
 import { FONT, roles } from '@/config/theme';
 import type { Coupon, Purchase } from '@/models';
+import { daysUntil, expirySoonText } from '@/models/expiry';
 import { couponDates } from './couponRules';
+import { ExpiryStrip } from './ExpiryStrip';
 import { OrderPrice } from './OrderPrice';
 import { openSupport } from './supportChat';
 
@@ -21,6 +23,11 @@ export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) 
   const dates = couponDates(coupon, now);
   const partner = order.teams?.partner;
   const expiryColor = dates.expired ? roles.danger : roles.success;
+  // A used coupon has nothing left to run out.
+  const soon =
+    dates.expired || coupon.consume
+      ? null
+      : expirySoonText(daysUntil(coupon.couponExpireTime, now));
   return (
     <View style={styles.card}>
       {partner?.title ? (
@@ -54,6 +61,7 @@ export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) 
           <Text style={[styles.value, { color: expiryColor }]}>{dates.expireDate}</Text>
         </View>
       </View>
+      <ExpiryStrip text={soon} style={styles.soon} />
       <View style={styles.band}>
         <Text style={styles.label}>Nº do cupom</Text>
         <Text style={styles.secret} selectable>
@@ -103,6 +111,7 @@ const styles = StyleSheet.create({
   },
   dateBox: { flexDirection: 'row', alignItems: 'center' },
   dateText: { marginLeft: 6, alignItems: 'center' },
+  soon: { alignSelf: 'center', marginTop: 12 },
   tallRule: { width: 1, height: 28, backgroundColor: roles.border },
   label: { ...FONT.regular, fontSize: 12, color: roles.textMuted },
   value: { ...FONT.bold, fontSize: 13, color: roles.text, marginTop: 2 },

@@ -9,6 +9,7 @@ import type { Purchase } from '@/models';
 import { COUPON_TABS } from './couponRules';
 import { CouponList } from './CouponList';
 import { CouponTabBar } from './CouponTabBar';
+import { ReminderOffer } from './ReminderOffer';
 import { UpdatedAt } from './UpdatedAt';
 import { usePurchases } from './usePurchases';
 
@@ -34,6 +35,7 @@ export function PurchasesScreen() {
     <View style={styles.screen}>
       <CouponTabBar tabs={COUPON_TABS} current={state.tab} onSelect={state.selectTab} />
       <UpdatedAt at={state.updatedAt} lastLoadFailed={state.keptShown} />
+      {state.tab === 'active' ? <ReminderOffer purchases={state.purchases} /> : null}
       {state.loading && state.purchases.length === 0 ? (
         <ShimmerList />
       ) : (

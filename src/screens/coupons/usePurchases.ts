@@ -1,4 +1,9 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useAccountOwner } from '@/app/data/DataProvider';
@@ -36,16 +41,12 @@ interface PurchasesState {
 type Pages = InfiniteData<PurchasePage | null, number>;
 
 /**
- * The purchase lists: page 1 of a tab when it is chosen, the next page when
- * the list nears its end, page 1 again on refresh or retry. Each tab is a
- * query of its own, so an answer for a tab the user has left never lands in
- * another tab's list.
+ * One purchase list as the cache holds it: the screen draws it, and the
+ * reminders read it and fetch it again after a purchase. Both must ask alike,
+ * or one would undo the other's pages.
  */
-export function usePurchases(): PurchasesState {
-  const client = useQueryClient();
-  const owner = useAccountOwner();
-  const [tab, setTab] = useState<CouponTabId>('active');
-  const query = useInfiniteQuery({
+export function purchaseListQuery(owner: string, tab: CouponTabId) {
+  return infiniteQueryOptions({
     queryKey: accountKeys.purchases(owner, tab),
     initialPageParam: 1,
     queryFn: async ({ pageParam, signal }) => {
@@ -57,11 +58,24 @@ export function usePurchases(): PurchasesState {
     },
     meta: { errorAlert: PURCHASES_ERROR, kept: true },
     // An answer without a page asks the same page again when the list's end comes back.
-    getNextPageParam: (last, _pages, lastParam) => {
+    getNextPageParam: (last: PurchasePage | null, _pages: unknown, lastParam: number) => {
       if (last === null) return lastParam;
       return last.currentPage < last.lastPage ? last.currentPage + 1 : undefined;
     },
   });
+}
+
+/**
+ * The purchase lists: page 1 of a tab when it is chosen, the next page when
+ * the list nears its end, page 1 again on refresh or retry. Each tab is a
+ * query of its own, so an answer for a tab the user has left never lands in
+ * another tab's list.
+ */
+export function usePurchases(): PurchasesState {
+  const client = useQueryClient();
+  const owner = useAccountOwner();
+  const [tab, setTab] = useState<CouponTabId>('active');
+  const query = useInfiniteQuery(purchaseListQuery(owner, tab));
 
   const pages = (query.data as Pages | undefined)?.pages;
   const { purchases, currentPage, lastPage } = useMemo(() => {

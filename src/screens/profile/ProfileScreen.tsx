@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/navigate';
+import { useExpiringSoonCount } from '@/app/reminders/reminderHooks';
 import { useUserContext } from '@/app/session/UserContext';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
 import { APP_VERSION, PLACEHOLDER_IMAGE } from '@/config/settings';
@@ -8,6 +9,7 @@ import { colors, dimensions, FONT } from '@/config/theme';
 import { MenuRow } from './MenuRow';
 import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';
+import { ReminderSwitch } from './ReminderSwitch';
 import { LoginButton, LogoutButton } from './SessionButtons';
 
 function userText(user: object, field: 'displayName' | 'photoURL'): string | null | undefined {
@@ -26,6 +28,11 @@ export function ProfileScreen() {
   const displayName = userText(values.user, 'displayName');
   const name = displayName === undefined ? ANONYMOUS_NAME : (displayName ?? '');
   const photo = userText(values.user, 'photoURL') || PLACEHOLDER_IMAGE;
+  const soon = useExpiringSoonCount();
+  const soonCount = {
+    value: soon,
+    label: soon === 1 ? '1 cupom vence em até 3 dias' : `${soon} cupons vencem em até 3 dias`,
+  };
 
   return (
     <View style={styles.screen}>
@@ -43,8 +50,14 @@ export function ProfileScreen() {
         contentContainerStyle={styles.margins}
       >
         {visibleMenuItems(signedIn).map((item) => (
-          <MenuRow key={item.id} item={item} navigation={navigation} />
+          <MenuRow
+            key={item.id}
+            item={item}
+            navigation={navigation}
+            count={item.id === 'purchases' ? soonCount : undefined}
+          />
         ))}
+        {signedIn ? <ReminderSwitch /> : null}
         <View style={styles.button}>
           {signedIn ? (
             <LogoutButton navigation={navigation} />

@@ -18,6 +18,11 @@ import {
 import { checkIfIntoFavorites, getFavorites, toggleIntoFavorites } from '@/stores/favoritesStore';
 import { readLastPosition } from '@/services/offerSync';
 import { getSearchHistory, setSearchHistory } from '@/stores/searchHistory';
+import {
+  readReminderSettings,
+  REMINDER_SETTINGS_KEY,
+  updateReminderSettings,
+} from '@/stores/reminderSettings';
 import { readSessionValue } from '@/stores/sessionStore';
 import { LEAKED_TEXT } from './garbage';
 
@@ -48,6 +53,7 @@ const APP_KEYS = [
   'favorites',
   'cart',
   'needToUpdateUser',
+  REMINDER_SETTINGS_KEY,
   // The kept purchases and orders of the signed-in user (one key per user).
   'account-cache:uid-ana',
 ] as const;
@@ -136,6 +142,15 @@ describe.each(GARBAGE)('every key holding %s', (_name, text) => {
     await expect(keepAccountData(client, 'uid-ana')).resolves.toBeUndefined();
     expect(client.getQueryCache().findAll({ queryKey: ['account'] })).toHaveLength(0);
     await forgetAccountData(client);
+  });
+
+  it('the coupon reminders read as on, never turned down, and take a change', async () => {
+    await expect(readReminderSettings()).resolves.toEqual({ enabled: true, declined: false });
+    await expect(updateReminderSettings({ declined: true })).resolves.toEqual({
+      enabled: true,
+      declined: true,
+    });
+    await expect(readReminderSettings()).resolves.toEqual({ enabled: true, declined: true });
   });
 
   it('the last position reads as none', async () => {
