@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { roles } from '@/config/theme';
+import { CoveringView } from './CoveringView';
 
 interface DialogProps {
   readonly visible: boolean;
@@ -20,7 +21,7 @@ interface DialogProps {
 
 /**
  * A white card over the dimmed screen, fading in. Screen readers stay inside
- * the card while it is open.
+ * the card while it is open, and the screen under it is out of their reach.
  */
 export function Dialog({
   visible,
@@ -32,7 +33,7 @@ export function Dialog({
 }: DialogProps): ReactElement {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.layer, layerStyle]}>
+      <CoveringView style={[styles.layer, layerStyle]}>
         {backdropLabel !== undefined ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -44,7 +45,7 @@ export function Dialog({
         <View style={[styles.card, cardStyle]} accessibilityViewIsModal>
           {children}
         </View>
-      </View>
+      </CoveringView>
     </Modal>
   );
 }

@@ -183,6 +183,63 @@ test.each([
   },
 );
 
+test.each([
+  // [thumb, key, presses, value then, the other end's reach, what the filter run asks for]
+  ['Preço mínimo', 'ArrowRight', 2, 1, { min: 0, max: 10000 }, 'minPrice=1.00&maxPrice=10000.00'],
+  ['Preço mínimo', 'End', 1, 10000, { min: 0, max: 10000 }, 'minPrice=10000.00&maxPrice=10000.00'],
+  ['Preço máximo', 'PageDown', 1, 9500, { min: 0, max: 10000 }, 'minPrice=0.00&maxPrice=9500.00'],
+  // The top at R$ 0 is no price bound at all.
+  ['Preço máximo', 'Home', 1, 0, { min: 0, max: 10000 }, ''],
+])('the keyboard moves the %s thumb (%s ×%p)', async (label, key, presses, now, reach, query) => {
+  answer = () => page([1], false);
+  renderScreen();
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
+  const thumb = () => screen.getByRole('adjustable', { name: label });
+  await screen.findByRole('adjustable', { name: label });
+  expect(thumb().props).toMatchObject({ 'aria-valuemin': reach.min, 'aria-valuemax': reach.max });
+  const preventDefault = jest.fn();
+  for (let i = 0; i < presses; i += 1) {
+    fireEvent(thumb(), 'keyDown', { nativeEvent: { key }, preventDefault });
+  }
+  // The page does not scroll along with the thumb.
+  expect(preventDefault).toHaveBeenCalledTimes(presses);
+  expect(thumb()).toHaveAccessibilityValue({ now, text: money(now) });
+  fireEvent.press(screen.getByHintText('Aplica os filtros escolhidos'));
+  await waitFor(() => expect(paths()[1]).toBe(`pizza?page=1${query ? `&${query}` : ''}`));
+});
+
+test('each thumb reaches only up to the other, and other keys are left to the page', async () => {
+  answer = () => page([1], false);
+  renderScreen();
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
+  const thumb = (label: string) => screen.getByRole('adjustable', { name: label });
+  await screen.findByRole('adjustable', { name: 'Preço máximo' });
+  fireEvent(thumb('Preço máximo'), 'keyDown', {
+    nativeEvent: { key: 'Home' },
+    preventDefault: jest.fn(),
+  });
+  fireEvent(thumb('Preço máximo'), 'keyDown', {
+    nativeEvent: { key: 'PageUp' },
+    preventDefault: jest.fn(),
+  });
+  // The top now stands at R$ 5: the bottom's reach ends there.
+  expect(thumb('Preço mínimo').props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 5 });
+  fireEvent(thumb('Preço mínimo'), 'keyDown', {
+    nativeEvent: { key: 'End' },
+    preventDefault: jest.fn(),
+  });
+  expect(thumb('Preço mínimo')).toHaveAccessibilityValue({ now: 5 });
+  const untouched = jest.fn();
+  fireEvent(thumb('Preço mínimo'), 'keyDown', {
+    nativeEvent: { key: 'Tab' },
+    preventDefault: untouched,
+  });
+  expect(untouched).not.toHaveBeenCalled();
+  expect(thumb('Preço mínimo')).toHaveAccessibilityValue({ now: 5 });
+});
+
 test('the two ends of the price range never pass each other by a screen reader', async () => {
   answer = () => page([1], false);
   renderScreen();
