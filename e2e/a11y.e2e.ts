@@ -11,8 +11,10 @@ import {
 
 /*
  * axe-core over every main screen of the web build. Violations of impact
- * "serious" or "critical" fail the screen; the counts of every impact are
- * printed as one table at the end.
+ * "moderate" or worse fail the screen: content outside any landmark
+ * (`region`) is moderate, and a run that let it pass while counting it in the
+ * table below said nothing about it. The counts of every impact are printed
+ * as one table at the end.
  */
 
 const OFFER_WITH_OPTIONS = 105;
