@@ -72,7 +72,7 @@ const rows = () =>
 const paths = () => requests().map((r) => r.url.replace(/^.*\/catalog\/search\//, ''));
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('search-results'), 'onEndReached'));
 
-test('pages through as the list end is reached, then repeats the last ask without new rows', async () => {
+test('pages through as the list end is reached; past the last page nothing more is asked', async () => {
   answer = (url) => {
     if (url.includes('page=1')) return page([1, 2], true, CATEGORIES);
     if (url.includes('page=2')) return page([3, 4], true);
@@ -86,15 +86,32 @@ test('pages through as the list end is reached, then repeats the last ask withou
   await reachEnd();
   await waitFor(() => expect(rows()).toHaveLength(5));
   await reachEnd();
-  await waitFor(() => expect(requests()).toHaveLength(4));
+  await reachEnd();
 
   expect(paths()).toEqual([
     'pizza?page=1',
     'pizza?page=2&minPrice=0&maxPrice=10000',
     'pizza?page=3&minPrice=0&maxPrice=10000',
-    'pizza?page=3&minPrice=0&maxPrice=10000',
   ]);
   expect(rows()).toEqual(['Pizza 1', 'Pizza 2', 'Pizza 3', 'Pizza 4', 'Pizza 5']);
+});
+
+test.each([
+  ['one page of results', page([1], false)],
+  ['nothing found', page([], false)],
+  ['an answer without data', { status: 200 }],
+])('a search with %s is sent once, however often the list end is reached', async (_, reply) => {
+  answer = () => reply;
+  renderScreen();
+  await waitFor(() => expect(requests()).toHaveLength(1));
+  await reachEnd();
+  await reachEnd();
+  const input = screen.getByLabelText('Buscar ofertas');
+  fireEvent.changeText(input, 'sushi');
+  fireEvent(input, 'submitEditing');
+  await waitFor(() => expect(requests()).toHaveLength(2));
+  await reachEnd();
+  expect(paths()).toEqual(['pizza?page=1', 'sushi?page=1']);
 });
 
 test('an older answer that arrives after a newer search is dropped', async () => {
