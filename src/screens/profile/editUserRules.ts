@@ -59,7 +59,7 @@ export function failedSaveLine(problem: Problem | null, screensOwn: string): str
 }
 
 /** The two parts one "Enviar" may save: the user's data, then the password. */
-export type SavePart = 'data' | 'password';
+type SavePart = 'data' | 'password';
 
 /** How one part of a save ended, and why it failed. */
 export interface SaveOutcome {
@@ -68,7 +68,7 @@ export interface SaveOutcome {
   readonly reason?: string;
 }
 
-export const OUTCOME_TEXTS = Object.freeze({
+const OUTCOME_TEXTS = Object.freeze({
   dataSaved: 'Informações: salvas.',
   dataNotSaved: 'Informações: não salvas.',
   passwordSaved: 'Senha: alterada.',
@@ -91,7 +91,7 @@ export function outcomeLine({ part, saved, reason }: SaveOutcome): string {
   return saved || !reason ? head : `${head} ${reason}`;
 }
 
-export interface OutcomeToast {
+interface OutcomeToast {
   readonly type: 'success' | 'error';
   readonly text1: string;
   readonly text2?: string;
