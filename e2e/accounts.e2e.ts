@@ -81,6 +81,24 @@ test('keys typed at full speed right after a field takes the focus all arrive', 
   page,
 }) => {
   await openLogin(page);
+  // A key can reach the field before the page has done what it set aside for the focus
+  // (on a busy phone, within ~50 ms): here the page's timers wait until the first key is in.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  for (const [label, keys] of [
+    ['Email', 'ana@exemplo.com.br'],
+    ['Senha', 'segredo123'],
+  ] as const) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.keyboard.type(keys.slice(0, 1));
+    await page.clock.runFor(50);
+    await page.keyboard.type(keys.slice(1));
+    await expect(page.getByLabel(label, { exact: true })).toHaveValue(keys);
+  }
+  await page.clock.resume();
+  await page.getByLabel('Email', { exact: true }).fill('');
+  await page.getByLabel('Senha', { exact: true }).fill('');
+
   // No pause anywhere: the keys follow the click that focuses each field at once.
   const login: [string, string][] = [
     ['Email', 'ana.ribeiro@exemplo.com.br'],
