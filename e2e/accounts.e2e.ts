@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot, signUpThroughBackend, typeMasked } from './support';
+import { closeHomeBanner, shot, signUpThroughBackend, typeMasked } from './support';
 
 const PASSWORD = 'segredo123';
 
@@ -71,6 +71,8 @@ test('a new account made on the sign-up screen lands on Home signed in', async (
   await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
 
   await expect(page).toHaveURL(/\/home$/);
+  // The feed's banner covers the tabs, out of reach, until it is closed.
+  await closeHomeBanner(page);
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   expect(await stored(page, 'loginMethod')).toBe('email');
   expect(await stored(page, 'authToken')).toBeTruthy();
@@ -174,6 +176,8 @@ test('an existing account signs in by e-mail; a wrong password is told apart', a
   await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Senha', { exact: true }).press('Enter');
   await expect(page).toHaveURL(/\/home$/);
+  // The feed's banner covers the tabs, out of reach, until it is closed.
+  await closeHomeBanner(page);
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   expect(await stored(page, 'userId')).toBeTruthy();
 });
@@ -218,6 +222,8 @@ test('Google sign-in through the development account chooser', async ({ page }) 
   await page.getByRole('button', { name: 'Continuar' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
+  // The feed's banner covers the tabs, out of reach, until it is closed.
+  await closeHomeBanner(page);
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   expect(await stored(page, 'loginMethod')).toBe('social');
   expect(await stored(page, 'firebaseToken')).toBeTruthy();
