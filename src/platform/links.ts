@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openAddress } from './addressOpener';
 
 /** Link schemes the app agrees to hand to the phone. Everything else is refused. */
 const SAFE_SCHEMES: ReadonlySet<string> = new Set([
@@ -65,7 +65,7 @@ export async function openURL(url: string): Promise<void> {
   }
   const address = url.trim();
   try {
-    await Linking.openURL(address);
+    await openAddress(address);
   } catch (error) {
     console.log(
       `Can't handle url: ${describeUrlForLog(address)}`,

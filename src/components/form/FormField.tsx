@@ -19,8 +19,9 @@ import {
 import { colors, dimensions, textStyles } from '@/config/constants';
 import { images, type ImageName } from '@/components/icons/images';
 import type { FieldType } from './fieldTables';
-import type { Mask } from './masks';
+import { fitMasked, type Mask } from './masks';
 import { PasswordEye } from './PasswordEye';
+import { selectAllOnFocus } from '@/platform/textSelection';
 
 interface FormFieldProps<T extends FieldValues> {
   readonly control: Control<T>;
@@ -90,7 +91,7 @@ export function FormField<T extends FieldValues>({
 
   const onChangeText = (text: string) => {
     if (!editable) return;
-    field.onChange(mask ? mask(text) : text);
+    field.onChange(mask ? fitMasked(mask, text, maxLength) : text);
   };
 
   const tint = editable ? colors.ICONS : colors.ICON_INACTIVE;
@@ -114,11 +115,12 @@ export function FormField<T extends FieldValues>({
           autoCorrect={isPassword ? false : undefined}
           autoComplete={isPassword ? 'new-password' : undefined}
           textContentType={isPassword ? 'password' : undefined}
-          maxLength={maxLength}
+          // A masked value is held to its length after the mask, on every change.
+          maxLength={mask ? undefined : maxLength}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
-          selectTextOnFocus={editable}
+          {...(editable ? selectAllOnFocus : null)}
           style={[styles.input, !editable && styles.inputInactive]}
         />
         {isPassword ? (

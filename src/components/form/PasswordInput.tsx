@@ -11,6 +11,7 @@ import {
 import { colors, dimensions, textStyles } from '@/config/constants';
 import { texts } from '@/config/texts';
 import { PasswordEye } from './PasswordEye';
+import { selectAllOnFocus } from '@/platform/textSelection';
 
 interface PasswordInputProps {
   /** Runs when the keyboard's return key is pressed. */
@@ -63,7 +64,7 @@ export function PasswordInput({
         textContentType="password"
         keyboardType="default"
         returnKeyType={inputRef ? 'send' : 'next'}
-        selectTextOnFocus
+        {...selectAllOnFocus}
         style={styles.input}
       />
       <PasswordEye

@@ -14,6 +14,7 @@ import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser, useSignInLock } from './signInSteps';
 import { LOGIN_RULES, useLogin } from './useLogin';
+import { selectAllOnFocus } from '@/platform/textSelection';
 
 export function LoginScreen(): ReactElement {
   const navigation = useAppNavigation();
@@ -49,7 +50,7 @@ export function LoginScreen(): ReactElement {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              selectTextOnFocus
+              {...selectAllOnFocus}
               returnKeyType="next"
               style={[styles.row, styles.input]}
             />

@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 import { showAlert } from '@/platform/alert';
+import { openAddress } from '@/platform/addressOpener';
 import { describeUrlForLog, isSafeUrl } from '@/platform/links';
 
 export const CHAT_ALERT_TITLE = 'Ops! Não foi possível abrir o whatsapp.';
@@ -21,7 +22,7 @@ export async function openCheckedLink(url: string): Promise<boolean> {
     console.log(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
     return false;
   }
-  await Linking.openURL(url.trim());
+  await openAddress(url.trim());
   return true;
 }
 
