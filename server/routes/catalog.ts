@@ -106,11 +106,26 @@ export function catalogRoutes(ctx: AppContext) {
       data: await db.query('SELECT id, name, letter FROM cities ORDER BY is_default DESC, name'),
     }));
 
+    // Kept like the homepage: offer pages are most of what browsing asks for.
     app.get('/offer/:id', { schema: { params: offerParams } }, async (req, reply) => {
-      const offer = await fullOffer(db, mapper, abs, Number(req.params.id));
-      // Unknown or no longer sold: an empty 2xx, which the app shows as unavailable.
-      if (!offer) return reply.code(204).send();
-      return { data: { offer } };
+      const id = Number(req.params.id);
+      return sendCached(
+        ctx,
+        reply,
+        `offer:${id}`,
+        async () => {
+          const offer = await fullOffer(db, mapper, abs, id);
+          // Unknown or no longer sold: an empty 2xx, which the app shows as unavailable.
+          return offer && { data: { offer } };
+        },
+        // The page shows how many of it and of its options were sold.
+        {
+          offersShown: ({ data: { offer } }) => [
+            offer.id,
+            ...(offer.agrupadas ?? []).map((o) => o.id),
+          ],
+        },
+      );
     });
 
     app.get('/offers-by/id', { schema: { querystring: favoritesQuery } }, async (req) => {

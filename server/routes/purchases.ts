@@ -5,7 +5,7 @@ import { addDaysIso, dateTimeText, dayText, todayIso } from '../lib/dates.ts';
 import { HttpError, badRequest, notFound } from '../lib/errors.ts';
 import { BODY_MESSAGE, idValue } from '../lib/schemas.ts';
 import { couponSecret, qrPath } from '../lib/coupons.ts';
-import { catalogueChanged, type AppContext } from './context.ts';
+import { offersChanged, type AppContext } from './context.ts';
 
 export type CouponList = 'active' | 'pending' | 'expired';
 const PAGE_SIZE = 10;
@@ -252,7 +252,7 @@ export async function settleCheckout(
   token: string,
   action: 'card' | 'pix' | 'confirm-pix',
 ): Promise<void> {
-  await ctx.db.transaction(async (tx) => {
+  const sold = await ctx.db.transaction(async (tx) => {
     const [ch] = await tx.query<{ id: number; status: string }>(
       'SELECT id, status FROM checkouts WHERE token = $1 FOR UPDATE',
       [token],
@@ -264,7 +264,7 @@ export async function settleCheckout(
         `UPDATE checkouts SET status = 'pending', method = 'pix', updated_at = now() WHERE id = $1`,
         [ch.id],
       );
-      return;
+      return [];
     }
     if (action === 'confirm-pix' && ch.status !== 'pending')
       throw new HttpError(409, 'Este pedido não aguarda um Pix.');
@@ -286,9 +286,10 @@ export async function settleCheckout(
       'UPDATE offers o SET now_number = o.now_number + s.quantity FROM unnest($1::int[], $2::int[]) AS s(offer_id, quantity) WHERE o.id = s.offer_id',
       [orders.map((o) => o.offer_id), orders.map((o) => o.quantity)],
     );
+    return orders.map((o) => o.offer_id);
   });
-  // The offers' sold counts changed.
-  catalogueChanged(ctx);
+  // These offers' sold counts changed; nothing else the catalogue shows did.
+  offersChanged(ctx, sold);
 }
 
 /**
