@@ -8,21 +8,39 @@ interface Job {
 }
 
 /**
+ * How long queued work may run back to back before the event loop gets its
+ * pass (setImmediate), in milliseconds. Longer serves more reads a second;
+ * shorter lets new requests — writes among them — in sooner.
+ */
+const SLICE_MS = 10;
+
+/**
  * Turns for a database with a single connection (PGlite): one piece of work
  * at a time, a waiting write always before any waiting read, reads and writes
  * each first come, first served.
  *
- * Between two turns the event loop gets a pass (setImmediate). PGlite runs
- * its queries on this thread, so a queue that went from one query straight to
- * the next in the same tick kept the server from reading any new request —
- * the checkout that should go first included — until every queued read was
- * done. The pass also lets a write that has just finished a step queue its
- * next one before a read can take the connection.
+ * PGlite runs its queries on this thread: a queue going from one query
+ * straight to the next kept the server from reading any new request — the
+ * checkout that should go first included — until every queued read was done.
+ * So queued work runs back to back for a slice of time, then the event loop
+ * gets a pass and new requests come in. A pass after each piece would cost a
+ * whole turn of the loop each time, and under a crowd a turn takes
+ * milliseconds: a page of five queries would take five turns. After a write's
+ * step the loop gets its pass before any read, so that the write's next step
+ * is queued first.
  */
 export class ConnectionQueue {
   private readonly queues: Record<Lane, Job[]> = { write: [], read: [] };
   private busy = false;
   private passing = false;
+  /**
+   * When the running slice of back-to-back work began; undefined once the
+   * event loop has had a turn since. A slice only ever ends with a turn: work
+   * queued by the continuations of other work (a request's next query) would
+   * otherwise go on without one for as long as it keeps coming.
+   */
+  private sliceStart: number | undefined;
+  private turnMarked = false;
 
   /** Runs `work` on its turn, in the lane of the request it is done for. */
   run<T>(work: () => Promise<T>, ticket: LaneTicket | undefined = currentTicket()): Promise<T> {
@@ -44,8 +62,12 @@ export class ConnectionQueue {
 
   private next(): void {
     if (this.busy || this.passing) return;
+    if (this.queues.write.length + this.queues.read.length === 0) return;
+    const now = performance.now();
+    if (this.sliceStart === undefined) this.sliceStart = now;
+    else if (now - this.sliceStart >= SLICE_MS) return this.pass();
     const job = this.take();
-    if (!job) return;
+    if (!job) return this.markTurn();
     this.busy = true;
     let outcome: Promise<unknown>;
     try {
@@ -55,11 +77,35 @@ export class ConnectionQueue {
     }
     outcome.then(job.resolve, job.reject).finally(() => {
       this.busy = false;
-      this.passing = true;
-      setImmediate(() => {
-        this.passing = false;
-        this.next();
-      });
+      this.afterJob(job);
+    });
+  }
+
+  private afterJob(finished: Job): void {
+    const { write, read } = this.queues;
+    if (write.length + read.length === 0) return this.markTurn();
+    // A write that has just finished a step may be about to queue its next one.
+    if (finished.ticket?.lane === 'write' && write.length === 0) return this.pass();
+    this.next();
+  }
+
+  /** The event loop takes its turn before any more work. */
+  private pass(): void {
+    this.passing = true;
+    setImmediate(() => {
+      this.passing = false;
+      this.sliceStart = undefined;
+      this.next();
+    });
+  }
+
+  /** Idle for now: the slice ends at the loop's next turn, unless work comes first. */
+  private markTurn(): void {
+    if (this.turnMarked) return;
+    this.turnMarked = true;
+    setImmediate(() => {
+      this.turnMarked = false;
+      this.sliceStart = undefined;
     });
   }
 
