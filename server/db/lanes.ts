@@ -28,6 +28,15 @@ export function currentTicket(): LaneTicket | undefined {
   return tickets.getStore();
 }
 
+/**
+ * Runs `fn` in the current lane on a ticket of its own that never goes: for
+ * work several requests wait on (a composed answer they share), which must
+ * not be dropped because the first of them left.
+ */
+export function detached<T>(fn: () => T): T {
+  return tickets.run({ lane: currentLane(), gone: false }, fn);
+}
+
 /** Work outside any request (start-up, background renders) takes the read lane. */
 export function currentLane(): Lane {
   return tickets.getStore()?.lane ?? 'read';

@@ -7,6 +7,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { serverDir } from '../config.ts';
+import { WorkDropped } from '../db/lanes.ts';
 import { HttpError } from './errors.ts';
 import { ROUTE_CLASSES, type RouteClass } from './load.ts';
 
@@ -57,6 +58,7 @@ export function describeError(err: unknown): string {
 
 export class FailureLog {
   private readonly shedCounts = new Map<RouteClass, number>();
+  private droppedCount = 0;
   private summary: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly sink: LogSink = stderrSink) {}
@@ -75,6 +77,16 @@ export class FailureLog {
   /** A request refused for load (503): summed up by class, one line per period. */
   shed(routeClass: RouteClass) {
     this.shedCounts.set(routeClass, (this.shedCounts.get(routeClass) ?? 0) + 1);
+    this.summingUp();
+  }
+
+  /** A read dropped because its client had gone before its turn: no failure, summed up too. */
+  dropped() {
+    this.droppedCount += 1;
+    this.summingUp();
+  }
+
+  private summingUp() {
     if (this.summary) return;
     this.summary = setTimeout(() => this.flushShed(), SHED_SUMMARY_MS);
     this.summary.unref();
@@ -88,12 +100,19 @@ export class FailureLog {
 
   private flushShed() {
     this.summary = undefined;
-    if (this.shedCounts.size === 0) return;
-    const counts = [...this.shedCounts]
-      .map(([routeClass, n]) => `${ROUTE_CLASSES[routeClass].label} ${n}`)
-      .join(', ');
-    this.shedCounts.clear();
-    this.write(`503 por excesso de pedidos em voo (recusados, por classe): ${counts}`);
+    if (this.shedCounts.size > 0) {
+      const counts = [...this.shedCounts]
+        .map(([routeClass, n]) => `${ROUTE_CLASSES[routeClass].label} ${n}`)
+        .join(', ');
+      this.shedCounts.clear();
+      this.write(`503 por excesso de pedidos em voo (recusados, por classe): ${counts}`);
+    }
+    if (this.droppedCount > 0) {
+      this.write(
+        `leituras descartadas porque o cliente já tinha desistido antes da vez no banco: ${this.droppedCount}`,
+      );
+      this.droppedCount = 0;
+    }
   }
 
   private write(text: string) {
@@ -108,14 +127,18 @@ declare module 'fastify' {
   }
 }
 
-/** Every answer of 5xx gets its line; refusals for load are summed up by `FailureLog.shed`. */
+/**
+ * Every answer of 5xx gets its line; refusals for load and reads dropped for
+ * a client that had gone are summed up instead, a line per period.
+ */
 export function registerFailureLog(app: FastifyInstance, log: FailureLog): void {
   app.addHook('onError', (req, _reply, err, done) => {
     req.failure = err;
     done();
   });
   app.addHook('onResponse', (req, reply, done) => {
-    if (reply.statusCode >= 500 && !req.shed) {
+    if (req.failure instanceof WorkDropped) log.dropped();
+    else if (reply.statusCode >= 500 && !req.shed) {
       log.answer(
         reply.statusCode,
         req.method,

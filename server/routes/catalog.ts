@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { detached } from '../db/lanes.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { attemptGuard, accountOf } from '../lib/limits.ts';
 import {
@@ -297,10 +298,11 @@ export function catalogRoutes(ctx: AppContext) {
       const key = `docs:${cityId}`;
       let feed = ctx.cache.get(key) as Promise<FeedState> | undefined;
       if (!feed) {
-        feed = (async () => {
+        // Shared by every request that asks meanwhile: the first one leaving does not stop it.
+        feed = detached(async () => {
           await cityExists(ctx, cityId);
           return loadFeed(db, mapper, cityId);
-        })();
+        });
         ctx.cache.set(key, feed);
         // A failed read is not kept: the next request tries again.
         feed.catch(() => ctx.cache.get(key) === feed && ctx.cache.delete(key));

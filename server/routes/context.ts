@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.ts';
 import type { Config } from '../config.ts';
+import { detached } from '../db/lanes.ts';
 import type { AnswerCache } from '../lib/answerCache.ts';
 import { userFromIdentityToken, type TokenService } from '../lib/auth.ts';
 import type { Identity } from '../lib/identity.ts';
@@ -63,7 +64,7 @@ export async function expireCache(ctx: AppContext): Promise<void> {
   }
   if (Date.now() < cache.expiresAt) return;
   // Many requests find it expired at once: one look-up serves them all.
-  cache.expiryCheck ??= (async () => {
+  cache.expiryCheck ??= detached(async () => {
     try {
       cache.clear();
       const since = cache.generation;
@@ -75,7 +76,7 @@ export async function expireCache(ctx: AppContext): Promise<void> {
     } finally {
       cache.expiryCheck = undefined;
     }
-  })();
+  });
   await cache.expiryCheck;
 }
 
@@ -113,7 +114,8 @@ export async function keptAnswer<T>(
     }
     return answer === undefined ? null : Buffer.from(JSON.stringify(answer));
   };
-  const composing = compose();
+  // Shared by every request that asks meanwhile: the first one leaving does not stop it.
+  const composing = detached(compose);
   cache.set(key, composing);
   // A failed composition is not kept: the next request tries again.
   composing.catch(() => cache.get(key) === composing && cache.delete(key));

@@ -2,6 +2,8 @@
 // counts it shows: a payment forgets exactly those pages.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { runInLane, type LaneTicket } from '../db/lanes.ts';
+import { ConnectionQueue } from '../db/queue.ts';
 import { AnswerCache } from '../lib/answerCache.ts';
 import { catalogueChanged, keptAnswer, type AppContext } from '../routes/context.ts';
 import { ENDED_OFFER_ID, SOLD_OUT_OPTION_ID } from '../seed/seed.ts';
@@ -159,6 +161,24 @@ describe('kept answers', () => {
       return { offer: 7 };
     });
     assert.ok(madeAgain);
+  });
+
+  test('a composition shared by two requests goes on when the first one leaves', async () => {
+    const ctx = context();
+    const queue = new ConnectionQueue();
+    let release!: () => void;
+    const held = queue.run(() => new Promise<void>((r) => (release = r)));
+    const first: LaneTicket = { lane: 'read', gone: false };
+    const make = () => queue.run(async () => ({ oferta: 1 }));
+    const asked = [
+      runInLane(first, () => keptAnswer(ctx, 'offer:1', make)),
+      runInLane({ lane: 'read', gone: false }, () => keptAnswer(ctx, 'offer:1', make)),
+    ];
+    // The first client gives up while the page waits for the database.
+    first.gone = true;
+    release();
+    await held;
+    assert.deepEqual((await Promise.all(asked)).map(String), Array(2).fill('{"oferta":1}'));
   });
 
   test('a failed composition is not kept; past the limit the least recently asked goes', async () => {

@@ -2,7 +2,7 @@
 // the kind of failure but nothing the user sent.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { describeError } from '../lib/failureLog.ts';
+import { describeError, FailureLog } from '../lib/failureLog.ts';
 import { HttpError } from '../lib/errors.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
@@ -80,4 +80,24 @@ test('an error is told by kind, code and place; only our own 5xx texts come alon
     for (const pattern of has) assert.match(text, pattern);
     if (hasNot) assert.doesNotMatch(text, hasNot);
   }
+});
+
+test('refusals for load and dropped reads are summed up a line per period, not a line each', (t) => {
+  t.mock.timers.enable({ apis: ['setTimeout'] });
+  const summed: string[] = [];
+  const log = new FailureLog((line) => summed.push(line));
+  for (let i = 0; i < 500; i++) log.shed('catalogue');
+  log.shed('write');
+  log.dropped();
+  log.dropped();
+  assert.deepEqual(summed, []);
+  t.mock.timers.tick(10_000);
+  assert.equal(summed.length, 2);
+  assert.match(summed[0]!, /recusados, por classe\): catálogo 500, escrita 1$/);
+  assert.match(summed[1]!, /desistido antes da vez no banco: 2$/);
+  // Closing writes what is still to be summed up.
+  log.shed('account');
+  log.close();
+  assert.match(summed[2]!, /: conta 1$/);
+  assert.equal(summed.length, 3);
 });
