@@ -13,6 +13,7 @@
 // throwaway one).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -247,7 +248,22 @@ async function measure(dbName, backendEnv, dataDir) {
   return rows;
 }
 
+/** A server already on a port would answer the health check and take the figures. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 export async function run() {
+  for (const [port, setting] of [
+    [PORT, 'BENCH_BACKEND_PORT'],
+    [EMULATOR_PORT, 'BENCH_EMULATOR_PORT'],
+  ]) {
+    if (!(await portFree(port))) throw new Error(`a porta ${port} já está em uso (${setting})`);
+  }
   const emulator = await startEmulator({ port: EMULATOR_PORT });
   const rows = [];
   try {

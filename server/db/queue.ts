@@ -15,9 +15,17 @@ interface Job {
 const SLICE_MS = 10;
 
 /**
+ * Waiting writes go first, but not forever: after this many in a row a
+ * waiting read gets one turn. A write then waits at most one read (a
+ * millisecond or two) at each of these; without it a steady stream of
+ * payments left the reads already let in waiting past the client's patience.
+ */
+const WRITES_BEFORE_A_READ = 4;
+
+/**
  * Turns for a database with a single connection (PGlite): one piece of work
- * at a time, a waiting write always before any waiting read, reads and writes
- * each first come, first served.
+ * at a time, a waiting write before any waiting read (but see
+ * WRITES_BEFORE_A_READ), reads and writes each first come, first served.
  *
  * PGlite runs its queries on this thread: a queue going from one query
  * straight to the next kept the server from reading any new request — the
@@ -41,6 +49,8 @@ export class ConnectionQueue {
    */
   private sliceStart: number | undefined;
   private turnMarked = false;
+  /** Writes taken one after another while reads were waiting. */
+  private writesInRow = 0;
 
   /** Runs `work` on its turn, in the lane of the request it is done for. */
   run<T>(work: () => Promise<T>, ticket: LaneTicket | undefined = currentTicket()): Promise<T> {
@@ -110,11 +120,19 @@ export class ConnectionQueue {
   }
 
   private take(): Job | undefined {
-    const write = this.queues.write.shift();
-    if (write) return write;
+    const readsWaiting = this.queues.read.length > 0;
+    if (!readsWaiting || this.writesInRow < WRITES_BEFORE_A_READ) {
+      const write = this.queues.write.shift();
+      if (write) {
+        this.writesInRow = readsWaiting ? this.writesInRow + 1 : 0;
+        return write;
+      }
+    }
+    this.writesInRow = 0;
     for (;;) {
       const read = this.queues.read.shift();
-      if (!read || !read.ticket?.gone) return read;
+      if (!read) return this.queues.write.shift();
+      if (!read.ticket?.gone) return read;
       read.reject(new WorkDropped());
     }
   }

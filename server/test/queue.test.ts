@@ -43,6 +43,22 @@ test('a write queued behind many reads takes the connection as soon as it is fre
   assert.deepEqual(queue.waiting(), { write: 0, read: 0 });
 });
 
+test('a stream of writes still lets a waiting read through every few turns', async () => {
+  const queue = new ConnectionQueue();
+  const order: string[] = [];
+  const holding = gate();
+  const held = queue.run(() => holding.opened, ticket('write'));
+  const jobs = [
+    ...['r0', 'r1'].map((name) => queue.run(async () => void order.push(name), ticket('read'))),
+    ...Array.from({ length: 10 }, (_, i) =>
+      queue.run(async () => void order.push(`w${i}`), ticket('write')),
+    ),
+  ];
+  holding.open();
+  await Promise.all([held, ...jobs]);
+  assert.deepEqual(order, ['w0', 'w1', 'w2', 'w3', 'r0', 'w4', 'w5', 'w6', 'w7', 'r1', 'w8', 'w9']);
+});
+
 test('one piece of work at a time, and a failure does not stop the queue', async () => {
   const queue = new ConnectionQueue();
   let running = 0;
