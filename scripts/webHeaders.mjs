@@ -5,8 +5,11 @@
 // worker. Nothing else runs, and the app cannot be framed by another site.
 import { createHash } from 'node:crypto';
 
-/** Where the local stack's back-end and identity emulator run: this machine, any port. */
-const LOCAL_SERVERS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+/**
+ * Where the local stack's back-end and identity emulator run: this machine, any port.
+ * (A policy cannot name an IPv6 address; the stack uses these names.)
+ */
+const LOCAL_SERVERS = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 /** The identity service of a release build (the emulator in development is one of the above). */
 const IDENTITY_SERVICE = [

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 
-/** This machine's own addresses, on any port: where the local web app runs. */
-const LOCAL_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+/**
+ * This machine's own addresses, on any port: where the local web app runs.
+ * (A policy cannot name an IPv6 address.)
+ */
+const LOCAL_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 /** The origin of an address, or undefined when it is not an http(s) one. */
 function originOf(address: string): string | undefined {
@@ -20,7 +23,7 @@ function originOf(address: string): string | undefined {
  * production this machine's addresses and the host the back-end is reached
  * by (a phone on the network opens the web app on that host too).
  */
-export function frameAncestors(config: Config): string[] {
+function frameAncestors(config: Config): string[] {
   const allowed = new Set<string>(["'self'"]);
   for (const origin of config.webAppOrigins) {
     const o = originOf(origin);
@@ -29,7 +32,10 @@ export function frameAncestors(config: Config): string[] {
   if (!config.production) {
     for (const origin of LOCAL_ORIGINS) allowed.add(origin);
     const own = originOf(config.publicUrl);
-    if (own) allowed.add(`${new URL(own).protocol}//${new URL(own).hostname}:*`);
+    if (own) {
+      const { protocol, hostname } = new URL(own);
+      if (!hostname.startsWith('[')) allowed.add(`${protocol}//${hostname}:*`);
+    }
   }
   return [...allowed];
 }
@@ -39,7 +45,7 @@ export function frameAncestors(config: Config): string[] {
  * run no script, load nothing, send their forms to this server alone and
  * never tell where they were (the payment page's address holds its token).
  */
-export function sitePagePolicy(config: Config): string {
+function sitePagePolicy(config: Config): string {
   const own = originOf(config.publicUrl);
   const self = own ? `'self' ${own}` : "'self'";
   return [
