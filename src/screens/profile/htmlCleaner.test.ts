@@ -175,7 +175,7 @@ test.each(HOSTILE)(
   'as a browser reads it, what is left of %s holds only the allowed',
   (_, html) => {
     const cleaned = cleanHtml(html);
-    // The spec's own parser, as Chromium and WebKit parse: no raw-text element, no handler, no other address.
+    // Parsed by the HTML standard's rules, as browsers parse: no raw-text element, no handler, no other address.
     const elements = elementsOf(parseFragment(cleaned) as unknown as HtmlNode);
     for (const element of elements) {
       expect(KEPT_ELEMENTS).toContain(element.nodeName);
