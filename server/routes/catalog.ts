@@ -34,7 +34,15 @@ const idParams = <K extends string>(labels: Record<K, string>) =>
     ) as Record<K, ReturnType<typeof idText>>,
   }) as const;
 
-const offerParams = idParams({ id: 'Identificador da oferta' });
+/*
+ * An offer's id is not refused as bad input: any id that names no offer on
+ * sale, whatever its spelling, is answered as unavailable (see below).
+ */
+const offerParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
+} as const;
 const cityParams = idParams({ cityId: 'Identificador da cidade' });
 const categoryPageParams = idParams({
   categoryId: 'Identificador da categoria',
@@ -107,8 +115,11 @@ export function catalogRoutes(ctx: AppContext) {
     }));
 
     app.get('/offer/:id', { schema: { params: offerParams } }, async (req, reply) => {
-      const offer = await fullOffer(db, mapper, abs, Number(req.params.id));
-      // Unknown or no longer sold: an empty 2xx, which the app shows as unavailable.
+      // Unknown, malformed or no longer sold: an empty 2xx, which the app shows as
+      // unavailable. A link to an offer can be mistyped or cut; asking again never helps.
+      const offer = ID.test(req.params.id)
+        ? await fullOffer(db, mapper, abs, Number(req.params.id))
+        : undefined;
       if (!offer) return reply.code(204).send();
       return { data: { offer } };
     });
