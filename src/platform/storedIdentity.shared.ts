@@ -7,9 +7,7 @@ import { isRecord } from '@/models/values';
  * SDK alone can judge (damaged, or of a shape this reading does not know).
  */
 export type StoredIdentity =
-  | { readonly kind: 'none' }
-  | KeptIdentityUser
-  | { readonly kind: 'unreadable' };
+  { readonly kind: 'none' } | KeptIdentityUser | { readonly kind: 'unreadable' };
 
 /**
  * A kept user: its id, and the name and picture the screens show, when the
@@ -21,7 +19,6 @@ export interface KeptIdentityUser {
   readonly displayName?: string;
   readonly photoURL?: string;
 }
-
 
 /** Where the identity SDK keeps its user: one key per app, named after the API key. */
 export const IDENTITY_USER_KEY = `firebase:authUser:${FIREBASE_API_KEY}:[DEFAULT]`;

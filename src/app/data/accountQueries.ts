@@ -1,4 +1,5 @@
 /** The signed-in user's own record, shared by the screens that show or edit it. */
+import { useScreenKey } from '@/app/navigation/frontScreen';
 import { useQuery } from '@tanstack/react-query';
 
 import { describeProblem, unwrap } from '@/services/problem';
@@ -14,6 +15,7 @@ import { accountKeys } from '@/services/queryKeys';
  */
 export function useUserRecord(errorAlert?: string, { offline = false } = {}) {
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   return useQuery({
     queryKey: accountKeys.user(owner),
     queryFn: async () => {
@@ -21,7 +23,10 @@ export function useUserRecord(errorAlert?: string, { offline = false } = {}) {
       if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
       return unwrap(result);
     },
+    // Both screens draw a failure in place: the error view, or the copy they keep.
     meta: {
+      screen,
+      inPlace: true,
       ...(errorAlert === undefined ? {} : { errorAlert }),
       ...(offline ? { kept: true, quiet: true } : {}),
     },

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useScreenKey } from '@/app/navigation/frontScreen';
 import { useCallback } from 'react';
 
 import { useAccountOwner } from '@/app/data/DataProvider';
@@ -34,6 +35,7 @@ interface OrderState {
  */
 export function useOrder(orderId: string | number): OrderState {
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   const query = useQuery({
     queryKey: accountKeys.order(owner, String(orderId)),
     queryFn: async () => {
@@ -41,7 +43,7 @@ export function useOrder(orderId: string | number): OrderState {
       if (!result.ok) console.log('Pedido:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: { errorAlert: ORDER_ERROR, kept: true },
+    meta: { errorAlert: ORDER_ERROR, kept: true, inPlace: true, screen },
   });
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);

@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useScreenKey } from '@/app/navigation/frontScreen';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useAccountOwner } from '@/app/data/DataProvider';
@@ -44,6 +45,7 @@ type Pages = InfiniteData<PurchasePage | null, number>;
 export function usePurchases(): PurchasesState {
   const client = useQueryClient();
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   const [tab, setTab] = useState<CouponTabId>('active');
   const query = useInfiniteQuery({
     queryKey: accountKeys.purchases(owner, tab),
@@ -55,7 +57,7 @@ export function usePurchases(): PurchasesState {
       if (!result.ok) console.log('Cupons:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: { errorAlert: PURCHASES_ERROR, kept: true },
+    meta: { errorAlert: PURCHASES_ERROR, kept: true, inPlace: true, screen },
     // An answer without a page asks the same page again when the list's end comes back.
     getNextPageParam: (last, _pages, lastParam) => {
       if (last === null) return lastParam;

@@ -6,9 +6,10 @@ import { useAppNavigation } from '@/app/navigation/navigate';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
 import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/components/blocks';
 import { Button } from '@/components/form/Button';
-import { ErrorScreen, LoadingView } from '@/components/status';
+import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { endStartRoad } from '@/platform/startRoad';
+import { problemOf } from '@/services/problem';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FloatingButton } from './FloatingButton';
@@ -105,7 +106,11 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeHeader key={`home-header-${feed.cityRevision}`} navigation={navigation} />
       {feed.error ? (
-        <ErrorScreen withBackButton={false} tryAgain={() => void feed.retry()} />
+        <ErrorScreen
+          type={errorViewOf(problemOf(feed.error))}
+          withBackButton={false}
+          tryAgain={() => void feed.retry()}
+        />
       ) : (
         // Rebuilt after every full load, so the banner and balloons start over then.
         <View style={styles.area} key={`home-content-${feed.generation}`}>

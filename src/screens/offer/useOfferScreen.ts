@@ -68,6 +68,8 @@ export function useOfferScreen() {
     queryFn: () => loadOffer(offerId),
     // Nothing names an offer: there is nothing that could be sold here.
     enabled: offerId !== '',
+    // A failed load is its error view.
+    meta: { screen: route.key, inPlace: true },
   });
   const [selected, setSelected] = useState<OfferOption | null>(null);
   const [popupShown, setPopupShown] = useState(false);
