@@ -7,7 +7,19 @@ import { secureSet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue } from '@/stores/sessionStore';
 import { navigationFrom } from '@/app/navigation/navigate';
-import { focusedPath, moveAndSettle, renderNavigation, rootNow } from '@/test/renderNavigation';
+import type { InitialState } from '@react-navigation/native';
+
+import { takePendingPage } from '@/app/navigation/accountPages';
+import { stateFromPath } from '@/app/navigation/linking';
+import { leaveAfterSignIn } from '@/screens/auth/signInSteps';
+import {
+  focusedPath,
+  focusedRoute,
+  moveAndSettle,
+  renderNavigation,
+  rootNow,
+  stackNames,
+} from '@/test/renderNavigation';
 import { secureIdentityStorage } from '@/platform/secureIdentityStorage';
 import { endStartRoad } from '@/platform/startRoad';
 import { IDENTITY_USER_KEY, type StoredIdentity } from '@/platform/storedIdentity';
@@ -392,6 +404,41 @@ describe('SessionGate', () => {
     expect(await AsyncStorage.getItem('cart')).toBe('[{"id":101,"quantity":1}]');
     expect(identity.getCurrentUser).not.toHaveBeenCalled();
     expect(identity.signOutIdentity).not.toHaveBeenCalled();
+  });
+
+  describe('opened at the address of a signed-in screen', () => {
+    test('with a session, that screen opens with the ones the user comes through below it', async () => {
+      await renderNavigation(stateFromPath('/coupon-details/7/71') as InitialState);
+      await waitFor(() =>
+        expect(focusedPath(rootNow())).toBe('AuthLoading/App/Profile/CouponDetails'),
+      );
+      expect(stackNames(rootNow(), 'AuthLoading', 'App', 'Profile')).toEqual([
+        'Profile',
+        'Purchases',
+        'PurchaseCoupons',
+        'CouponDetails',
+      ]);
+      expect(focusedRoute(rootNow())?.params).toEqual({ orderId: '7', couponId: '71' });
+    });
+
+    test('without one, the sign-in comes first and then that screen', async () => {
+      clearSecureStorage();
+      await renderNavigation(stateFromPath('/purchases') as InitialState);
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+      await act(async () => leaveAfterSignIn(navigationFrom(), 'App'));
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Profile/Purchases'));
+      // Once: a later sign-in goes where it always goes.
+      expect(takePendingPage()).toBeNull();
+    });
+
+    test('leaving the sign-in without signing in drops that screen', async () => {
+      clearSecureStorage();
+      await renderNavigation(stateFromPath('/credits-screen') as InitialState);
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+      fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+      expect(takePendingPage()).toBeNull();
+    });
   });
 
   test('a full session is left as it is', async () => {

@@ -33,7 +33,7 @@ interface OrderState {
  * connection error view rather than an order without coupons, which would
  * read as if it had none.
  */
-export function useOrder(orderId: string | number): OrderState {
+export function useOrder(orderId: string | number, { enabled = true } = {}): OrderState {
   const owner = useAccountOwner();
   const screen = useScreenKey();
   const query = useQuery({
@@ -44,6 +44,8 @@ export function useOrder(orderId: string | number): OrderState {
       return unwrap(result);
     },
     meta: { errorAlert: ORDER_ERROR, kept: true, inPlace: true, screen },
+    // A screen handed the order as a record reads it from there, not from the back-end.
+    enabled,
   });
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);
