@@ -1,6 +1,6 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useScreenKey } from '@/app/navigation/frontScreen';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAccountOwner } from '@/app/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
@@ -10,6 +10,7 @@ import type { Purchase, PurchasePage } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { getPurchasePage } from '@/services/purchases';
 import { type CouponTabId } from './couponRules';
+import { keepOrdersOf } from './counterCoupons';
 
 const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
 
@@ -66,6 +67,20 @@ export function usePurchases(): PurchasesState {
   });
 
   const pages = (query.data as Pages | undefined)?.pages;
+
+  // Each answer of the available list keeps its orders on the device, so
+  // every coupon still to use opens later at the counter without signal.
+  const answeredAt = query.isFetching || query.isError ? 0 : query.dataUpdatedAt;
+  useEffect(() => {
+    if (tab !== 'active' || answeredAt === 0 || !pages) return;
+    keepOrdersOf(
+      client,
+      owner,
+      pages.flatMap((page) => page?.purchases ?? []),
+    );
+    // Once per answer; the pages on screen are that answer's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answeredAt, tab, client, owner]);
   const { purchases, currentPage, lastPage } = useMemo(() => {
     const shown = (pages ?? []).filter((page): page is PurchasePage => page !== null);
     const last = shown.at(-1);

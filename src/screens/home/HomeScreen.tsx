@@ -8,7 +8,10 @@ import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/compone
 import { Button } from '@/components/form/Button';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
+import { useConnected } from '@/platform/connectivity';
 import { endStartRoad } from '@/platform/startRoad';
+import { CounterBar } from '@/screens/coupons/CounterCouponList';
+import { useCounterCoupons } from '@/screens/coupons/counterCoupons';
 import { problemOf } from '@/services/problem';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 import { BirthdayBalloons } from './BirthdayBalloons';
@@ -33,6 +36,8 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const feed = useHomeFeed();
   const signedIn = useWatchSignedIn();
+  const connected = useConnected();
+  const counter = useCounterCoupons();
 
   useEffect(() => {
     if (!signedIn) return;
@@ -105,6 +110,10 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <HomeHeader key={`home-header-${feed.cityRevision}`} navigation={navigation} />
+      {/* At the counter without signal the coupons come first, in view whatever the feed does. */}
+      {!connected && counter.length > 0 ? (
+        <CounterBar onOpen={() => navigation.open('Purchases')} />
+      ) : null}
       {feed.error ? (
         <ErrorScreen
           type={errorViewOf(problemOf(feed.error))}
