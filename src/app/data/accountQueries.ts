@@ -7,6 +7,18 @@ import { getUser } from '@/services/user';
 import { useAccountOwner } from './DataProvider';
 import { accountKeys } from '@/services/queryKeys';
 
+/** How the user's record is asked for, wherever it is read or kept ahead. */
+export function userRecordQuery(owner: string) {
+  return {
+    queryKey: accountKeys.user(owner),
+    queryFn: async () => {
+      const result = await getUser();
+      if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+  };
+}
+
 /**
  * The user's record, renewing a refused token. `errorAlert` is the screen's
  * own "Error" alert for a failure other than a lost connection. `offline`
@@ -17,12 +29,7 @@ export function useUserRecord(errorAlert?: string, { offline = false } = {}) {
   const owner = useAccountOwner();
   const screen = useScreenKey();
   return useQuery({
-    queryKey: accountKeys.user(owner),
-    queryFn: async () => {
-      const result = await getUser();
-      if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
-      return unwrap(result);
-    },
+    ...userRecordQuery(owner),
     // Both screens draw a failure in place: the error view, or the copy they keep.
     meta: {
       screen,

@@ -8,6 +8,7 @@
 import { notifyManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { userRecordQuery } from '@/app/data/accountQueries';
 import { useAccountOwner } from '@/app/data/DataProvider';
 import type { Coupon, Purchase } from '@/models';
 import { describeProblem, unwrap } from '@/services/problem';
@@ -48,6 +49,12 @@ export function keepOrdersOf(
   purchases: readonly Purchase[],
 ): void {
   if (owner === '') return;
+  // The holder's name and CPF, shown beside every coupon's code.
+  void client.prefetchQuery({
+    ...userRecordQuery(owner),
+    staleTime: KEEP_FRESH_MS,
+    meta: { kept: true, quiet: true },
+  });
   for (const purchase of purchases) {
     if (isPurchaseExpired(purchase.couponExpireTime)) continue;
     void client.prefetchQuery({
