@@ -18,9 +18,9 @@ declare module '@tanstack/react-query' {
       /** The screen's own "Error" alert for a failed load, after any cause but a lost connection. */
       readonly errorAlert?: string;
       /**
-       * A copy kept on the device stands in for the answer: while one
-       * restored at the start is shown, a lost connection raises no alert
-       * (the offline band says so).
+       * A copy kept on the device stands in for the answer: while one is
+       * shown, a load that gets no answer raises no alert (the screen's
+       * notice says it shows a copy, and from when).
        */
       readonly kept?: boolean;
       /**
