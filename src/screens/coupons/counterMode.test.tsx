@@ -80,7 +80,8 @@ afterEach(() => {
 
 describe('the coupons still to use', () => {
   test('come from every kept order of the user, soonest last day first, used and past ones left out', () => {
-    const client = new QueryClient();
+    // Nothing collected by a timer: the test leaves none running.
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     client.setQueryData(accountKeys.order(OWNER, '7'), PIZZA);
     client.setQueryData(accountKeys.order(OWNER, '8'), SPA);
     client.setQueryData(accountKeys.order('someone-else', '9'), { ...SPA, orderId: 9 });
