@@ -192,8 +192,9 @@ export async function startEmulator({
   );
   const url = `http://${host}:${port}`;
   const stop = async () => {
-    // The export on exit needs a moment after the signal.
-    await stopGroup(child, keepDir ? 15000 : 5000);
+    // The export on exit needs a moment after the signal, longer on a busy machine: cut
+    // short, it would lose the accounts it is there to keep.
+    await stopGroup(child, keepDir ? 60000 : 5000);
     rmSync(dir, { recursive: true, force: true });
   };
   try {

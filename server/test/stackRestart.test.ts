@@ -3,7 +3,7 @@
 // and stopped by a signal at any moment, the web build included.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -77,11 +77,20 @@ test('the identity accounts the back-end made sign in after a restart, whatever 
     assert.equal(first.status, 200, JSON.stringify(first.body));
     const refreshToken = String(first.body.refreshToken);
 
+    // The orchestrator keeps each piece's last lines on its child.
+    const firstRun = stack.emulator.child as typeof stack.emulator.child & { tail?: () => string };
     await stack.stop();
+    // What the stop left for the next start, and what the emulator said while stopping.
+    const kept = existsSync(path.join(dataDir, 'identity', 'firebase-export-metadata.json'));
+    const said = `kept: ${kept}\n${firstRun.tail?.() ?? ''}`;
     stack = await start();
 
     const renewed = await renew(ports.emulator, refreshToken);
-    assert.equal(renewed.status, 200, `renewal after the restart: ${JSON.stringify(renewed.body)}`);
+    assert.equal(
+      renewed.status,
+      200,
+      `renewal after the restart: ${JSON.stringify(renewed.body)}\n${said}`,
+    );
     const again = await signInWithPassword(ports.emulator, email, password);
     assert.equal(again.status, 200, `sign-in after the restart: ${JSON.stringify(again.body)}`);
     assert.equal(again.body.localId, first.body.localId);
