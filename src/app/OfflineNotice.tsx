@@ -1,18 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, FONT } from '@/config/theme';
-import { watchConnection } from '@/platform/connectivity';
+import { useConnected } from '@/platform/connectivity';
 
 export const OFFLINE_TEXT = 'Sem conexão com a internet';
-
-/** Whether the device is connected, kept current while the caller is shown. */
-export function useConnected(): boolean {
-  const [connected, setConnected] = useState(true);
-  useEffect(() => watchConnection(setConnected), []);
-  return connected;
-}
 
 /**
  * A thin band at the top while the device is offline, over the status-bar

@@ -1,10 +1,23 @@
 /** The signed-in user's own record, shared by the screens that show or edit it. */
+import { useScreenKey } from '@/app/navigation/frontScreen';
 import { useQuery } from '@tanstack/react-query';
 
 import { describeProblem, unwrap } from '@/services/problem';
 import { getUser } from '@/services/user';
 import { useAccountOwner } from './DataProvider';
 import { accountKeys } from '@/services/queryKeys';
+
+/** How the user's record is asked for, wherever it is read or kept ahead. */
+export function userRecordQuery(owner: string) {
+  return {
+    queryKey: accountKeys.user(owner),
+    queryFn: async () => {
+      const result = await getUser();
+      if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+  };
+}
 
 /**
  * The user's record, renewing a refused token. `errorAlert` is the screen's
@@ -14,14 +27,13 @@ import { accountKeys } from '@/services/queryKeys';
  */
 export function useUserRecord(errorAlert?: string, { offline = false } = {}) {
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   return useQuery({
-    queryKey: accountKeys.user(owner),
-    queryFn: async () => {
-      const result = await getUser();
-      if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
-      return unwrap(result);
-    },
+    ...userRecordQuery(owner),
+    // Both screens draw a failure in place: the error view, or the copy they keep.
     meta: {
+      screen,
+      inPlace: true,
       ...(errorAlert === undefined ? {} : { errorAlert }),
       ...(offline ? { kept: true, quiet: true } : {}),
     },

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { tellFrontScreenBy } from './frontScreen';
 import { resolveMove, type MoveKind } from './resolve';
 import { allRouteNames } from './routeTree';
 import type { AppNavigation, RouteParamMap } from '@/models/routes';
@@ -14,6 +15,10 @@ export type { AppNavigation } from '@/models/routes';
 
 /** The one navigation container of the app; the root view hands it to `NavigationContainer`. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+tellFrontScreenBy(() =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+);
 
 const KNOWN_NAMES = allRouteNames();
 

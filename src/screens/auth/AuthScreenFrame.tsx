@@ -18,6 +18,7 @@ import { colors, dimensions, textStyles } from '@/config/constants';
 import { images } from '@/components/icons/images';
 import { isIPhoneWithNotch } from '@/platform/notch';
 import { authTexts } from './authTexts';
+import { forgetPendingPage } from '@/app/navigation/accountPages';
 
 interface AuthScreenFrameProps {
   readonly title: string;
@@ -90,7 +91,12 @@ export function AuthScreenFrame({
         ) : (
           <View />
         )}
-        <CloseControl onPress={() => navigation.open('Home')} />
+        <CloseControl
+          onPress={() => {
+            forgetPendingPage();
+            navigation.open('Home');
+          }}
+        />
       </View>
       <ScrollView
         style={{ flex: BODY_FLEX }}

@@ -10,6 +10,7 @@ import { CloseControl } from './AuthScreenFrame';
 import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser } from './signInSteps';
+import { forgetPendingPage } from '@/app/navigation/accountPages';
 
 export function WelcomeScreen(): ReactElement {
   const navigation = useAppNavigation();
@@ -24,7 +25,12 @@ export function WelcomeScreen(): ReactElement {
     >
       <View style={styles.dim} />
       <View style={[styles.close, { top: 16 + (isIPhoneWithNotch() ? 30 : 0) }]}>
-        <CloseControl onPress={() => navigation.open('Home')} />
+        <CloseControl
+          onPress={() => {
+            forgetPendingPage();
+            navigation.open('Home');
+          }}
+        />
       </View>
       <View style={styles.middle}>
         <Image

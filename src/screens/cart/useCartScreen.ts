@@ -3,6 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { isInFront } from '@/app/navigation/frontScreen';
 import { getParam, useAppNavigation, type AppNavigation } from '@/app/navigation/navigate';
 import { noticeOf } from '@/components/status';
 import { checkout as askForPaymentPage } from '@/services/checkout';
@@ -34,7 +35,18 @@ function failureLine(problem: Problem): string {
   return `${/[.!?]$/.test(reason) ? reason : `${reason}.`} ${cartTexts.CART_KEPT}`;
 }
 
-function tellFailure(text2: string): void {
+/** Where a checkout started: its failure is told only while that cart is still in front. */
+interface CheckoutPlace {
+  readonly navigation: Navigator;
+  readonly screen: string;
+}
+
+function tellFailure(place: CheckoutPlace, text2: string): void {
+  // The user moved on (another cart opened the payment page meanwhile): nothing over that.
+  if (!isInFront(place.screen)) {
+    console.log(cartTexts.LOG_CHECKOUT_FAILED, 'a tela do carrinho já não está à frente');
+    return;
+  }
   Toast.show({ type: 'error', text1: cartTexts.CHECKOUT_FAILED_TITLE, text2 });
 }
 
@@ -44,13 +56,14 @@ function tellFailure(text2: string): void {
  * address (renewing a refused token up to four times) and opens the payment
  * page. A failure is told to the user and the cart keeps its items.
  */
-async function finishCheckout(navigation: Navigator): Promise<void> {
+async function finishCheckout(place: CheckoutPlace): Promise<void> {
+  const { navigation } = place;
   let token: string | null;
   try {
     token = await readSessionValue('authToken');
   } catch (error) {
     console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
-    tellFailure(cartTexts.CHECKOUT_FAILED_OTHER);
+    tellFailure(place, cartTexts.CHECKOUT_FAILED_OTHER);
     return;
   }
   if (!token) {
@@ -65,7 +78,7 @@ async function finishCheckout(navigation: Navigator): Promise<void> {
   }
   // The log names the failure, never the request: it carries the token.
   console.log(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
-  tellFailure(failureLine(result.problem));
+  tellFailure(place, failureLine(result.problem));
 }
 
 interface CartScreenModel {
@@ -136,7 +149,7 @@ export function useCartScreen(): CartScreenModel {
   // and the request's own time limit makes sure there is an outcome.
   const running = useRef(false);
   const { mutateAsync, isPending: busy } = useMutation({
-    mutationFn: () => finishCheckout(navigation),
+    mutationFn: () => finishCheckout({ navigation, screen: route.key }),
   });
   const checkout = useCallback(async () => {
     if (running.current) return;

@@ -71,6 +71,8 @@ export function CouponDetailsScreen() {
                 navigation.open('CouponActivated', {
                   coupon: { ...coupon },
                   offer: { ...order },
+                  orderId,
+                  couponId,
                 })
               }
             />

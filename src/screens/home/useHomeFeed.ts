@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useScreenKey } from '@/app/navigation/frontScreen';
 import { useCallback, useState } from 'react';
 
 import { catalogueKeys } from '@/services/queryKeys';
@@ -124,6 +125,7 @@ function asError(error: unknown): Error {
 /** The home screen's state and its loads, apart from any drawing. */
 export function useHomeFeed(): HomeFeed {
   const client = useQueryClient();
+  const screen = useScreenKey();
   const [cityRevision, setCityRevision] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const feed = useQuery({
@@ -142,6 +144,8 @@ export function useHomeFeed(): HomeFeed {
     },
     // The screen stays mounted; it loads again only on a refresh or "Tentar novamente".
     staleTime: Infinity,
+    // A failed load is its error view.
+    meta: { screen, inPlace: true },
   });
 
   const { refetch } = feed;
