@@ -335,13 +335,15 @@ function cachingOf(rel) {
 }
 
 /** The page, its sharing tags filled in for the address asked for; never cached on the way. */
-async function sendPage(req, res, file, pathname, pageTags) {
+async function sendPage(req, res, file, pathname, pageTags, pageHost) {
   try {
     const html = fillPageTags(
       await readFile(file, 'utf8'),
       await pageTags(pathname, req.headers.host),
     );
     const headers = {
+      // The filled page keeps the policy of any other page: its inline scripts by their hashes.
+      ...webAppHeaders({ html, host: pageHost }),
       'content-type': MIME['.html'],
       'cache-control': 'no-cache',
       vary: 'Accept-Encoding',
@@ -483,7 +485,7 @@ export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
     const ext = path.extname(file);
     const served = `/${path.relative(dir, file).split(path.sep).join('/')}`;
     if (pageTags && served === '/index.html') {
-      await sendPage(req, res, file, rel, pageTags);
+      await sendPage(req, res, file, rel, pageTags, host === LOOPBACK ? undefined : host);
       return;
     }
     const headers = {
