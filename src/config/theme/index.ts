@@ -4,3 +4,5 @@ export { dimensions } from './dimensions';
 export { roles } from './roles';
 export { FONT, FONT_FACES } from './fonts';
 export { fontSteps, textStyles } from './textStyles';
+export { THEMES, type SchemeName } from './themes';
+export { makeStyles, SchemeContext, useRoles } from './themeContext';

@@ -10,6 +10,7 @@ import { MenuRow } from './MenuRow';
 import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';
 import { ReminderSwitch } from './ReminderSwitch';
+import { ThemeSwitch } from './ThemeSwitch';
 import { LoginButton, LogoutButton } from './SessionButtons';
 
 function userText(user: object, field: 'displayName' | 'photoURL'): string | null | undefined {
@@ -57,6 +58,7 @@ export function ProfileScreen() {
             count={item.id === 'purchases' ? soonCount : undefined}
           />
         ))}
+        <ThemeSwitch />
         {signedIn ? <ReminderSwitch /> : null}
         <View style={styles.button}>
           {signedIn ? (
