@@ -26,9 +26,9 @@ export const CEILINGS = Object.freeze({
   mountedFlags: 13,
   retryLoops: 2,
   screensToApp: 69,
-  paletteInViews: 122,
+  paletteInViews: 0,
   textHomes: 9,
-  consoleCalls: 96,
+  consoleCalls: 0,
 });
 
 const LOGGING_MODULE = 'src/platform/log.ts';
@@ -37,7 +37,7 @@ const CITY_KEY_NAMES = new Set(['CURRENT_CITY_KEY']);
 const CITY_KEY_TEXT = 'current-city';
 const FLAG_NAMES = /^(alive|mounted|isMounted|active|cancell?ed|canceled|live|gone)$/;
 const RETRY_NAMES = /^(retries|retriesLeft|retryCount|tries|triesLeft)$/;
-const COLOUR_LITERAL = /^(#[0-9a-f]{3,8}|rgba?\(.*\)|hsla?\(.*\))$/i;
+const COLOUR_LITERAL = /^(#[0-9a-f]{3,8}|rgba?\(.*\)|hsla?\(.*\)|black|white)$/i;
 const USER_TEXT_CONST = /_(MESSAGE|TITLE|TEXT)$/;
 
 function walk(dir, out = []) {
@@ -318,7 +318,7 @@ function countPalette(modules) {
     if (m.rel.startsWith(THEME)) continue;
     const palette = new Set();
     for (const i of m.imports) {
-      if (i.targets.some((t) => t.startsWith(THEME)) && i.names.includes('colors'))
+      if (i.targets.some((t) => t.startsWith('src/config/')) && i.names.includes('colors'))
         palette.add('colors');
     }
     visitAll(m.source, (node) => {

@@ -1,6 +1,7 @@
 import '@/test/nativeMocks';
 
 import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
+
 import {
   bearerHeader,
   getJson,

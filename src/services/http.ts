@@ -4,6 +4,7 @@
  * parsed body, or with the problem that stopped it; it never throws.
  */
 import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
+
 import { failed, ok, problemOfStatus, type Result } from './problem';
 
 type RequestHeaders = Readonly<Record<string, string>>;

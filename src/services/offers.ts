@@ -1,6 +1,7 @@
 /** One offer, and offers asked for by id. */
 import { offerAddress, offersByIdsAddress } from '@/config/api';
 import { decodeOffer, decodeOffersPage, isRecord, type Offer, type OffersPage } from '@/models';
+
 import { badAnswer, fromRecord } from './answers';
 import { getJson } from './http';
 import { failed, ok, type Result } from './problem';

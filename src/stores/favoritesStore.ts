@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '@/models/values';
+import { log } from '@/platform/log';
 
 export const FAVORITES_STORAGE_KEY = 'favorites';
 
@@ -81,7 +82,7 @@ export function toggleIntoFavorites(kind: string, id: string): Promise<void> {
         JSON.stringify({ ...stored, [kind]: next }),
       );
     } catch (error) {
-      console.log('Erro ao salvar favoritos:', error);
+      log.info('Erro ao salvar favoritos:', error);
     }
   });
 }

@@ -5,6 +5,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '@/platform/log';
+
 export const SEARCH_HISTORY_KEY = 'search-history';
 const HISTORY_LIMIT = 5;
 
@@ -20,14 +22,14 @@ export async function getSearchHistory(): Promise<string[]> {
   try {
     raw = await AsyncStorage.getItem(SEARCH_HISTORY_KEY);
   } catch (error) {
-    console.log('Histórico de busca ilegível:', error instanceof Error ? error.message : error);
+    log.info('Histórico de busca ilegível:', error instanceof Error ? error.message : error);
     return [];
   }
   if (raw === null) return [];
   try {
     return termsOf(JSON.parse(raw));
   } catch {
-    console.log('Histórico de busca com conteúdo inválido; tratado como vazio.');
+    log.info('Histórico de busca com conteúdo inválido; tratado como vazio.');
     return [];
   }
 }
@@ -46,7 +48,7 @@ export async function setSearchHistory(term: string): Promise<string[]> {
     await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(list));
     return list;
   } catch (error) {
-    console.log('Histórico de busca não gravado:', error instanceof Error ? error.message : error);
+    log.info('Histórico de busca não gravado:', error instanceof Error ? error.message : error);
     return [];
   }
 }
@@ -56,6 +58,6 @@ export async function clearHistory(): Promise<void> {
   try {
     await AsyncStorage.setItem(SEARCH_HISTORY_KEY, '[]');
   } catch (error) {
-    console.log('Histórico de busca não apagado:', error instanceof Error ? error.message : error);
+    log.info('Histórico de busca não apagado:', error instanceof Error ? error.message : error);
   }
 }

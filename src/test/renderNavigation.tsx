@@ -9,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { navigationRef } from '@/app/navigation/navigate';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { UserProvider } from '@/app/session/UserContext';
+
 import { TestData } from './TestData';
 
 const METRICS: Metrics = {

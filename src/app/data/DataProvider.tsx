@@ -2,6 +2,7 @@ import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack
 import { useEffect, type ReactNode } from 'react';
 
 import { hasUser, useUserContext } from '@/app/session/UserContext';
+
 import { keepAccountData } from './accountCache';
 import { queryClient as appClient } from './queryClient';
 

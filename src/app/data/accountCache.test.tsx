@@ -1,7 +1,7 @@
 import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,9 @@ import { PurchasesScreen } from '@/screens/coupons/PurchasesScreen';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import type { IdentityUser } from '@/platform/identity';
 import { UserContext, type UserContextValue } from '@/app/session/UserContext';
+
+import { accountKeys, catalogueKeys } from '@/services/queryKeys';
+
 import {
   ACCOUNT_CACHE_PREFIX,
   accountCacheKey,
@@ -18,7 +21,6 @@ import {
   readKeptClient,
 } from './accountCache';
 import { DataProvider } from './DataProvider';
-import { accountKeys, catalogueKeys } from '@/services/queryKeys';
 import { createQueryClient } from './queryClient';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));

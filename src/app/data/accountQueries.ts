@@ -3,8 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 
 import { describeProblem, unwrap } from '@/services/problem';
 import { getUser } from '@/services/user';
-import { useAccountOwner } from './DataProvider';
+
 import { accountKeys } from '@/services/queryKeys';
+import { log } from '@/platform/log';
+
+import { useAccountOwner } from './DataProvider';
 
 /**
  * The user's record, renewing a refused token. `errorAlert` is the screen's
@@ -18,7 +21,7 @@ export function useUserRecord(errorAlert?: string, { offline = false } = {}) {
     queryKey: accountKeys.user(owner),
     queryFn: async () => {
       const result = await getUser();
-      if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
+      if (!result.ok) log.info('Usuário:', describeProblem(result.problem));
       return unwrap(result);
     },
     meta: {

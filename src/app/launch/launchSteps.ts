@@ -2,6 +2,9 @@ import { GOOGLE_WEBCLIENT_ID, ONESIGNAL_APP_ID } from '@/config/settings';
 import { initPush, installForegroundHandler, requestPushPermission } from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { configureGoogleSignIn } from '@/platform/socialSignIn';
+
+import { log } from '@/platform/log';
+
 import { registerPushUser } from './registerPushUser';
 import { seedDefaultStorage } from './seedDefaultStorage';
 
@@ -29,7 +32,7 @@ export function runLaunchSteps(steps: readonly Step[] = LAUNCH_STEPS): void {
     try {
       run();
     } catch (error) {
-      console.log(`Passo de início falhou: ${label}`, error);
+      log.info(`Passo de início falhou: ${label}`, error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { decodeCity } from '@/models';
+import { log } from '@/platform/log';
 
 type Usable = (parsed: unknown) => boolean;
 
@@ -30,7 +31,7 @@ async function seedKey(key: string, value: unknown, usable?: Usable): Promise<vo
     if (stored !== null && stored !== '') {
       if (isUsable(stored, usable)) return;
       // A damaged value would break every reader of the key; start it over.
-      console.log(`Valor inválido em ${key}; usando o padrão`);
+      log.info(`Valor inválido em ${key}; usando o padrão`);
     }
     await AsyncStorage.setItem(key, JSON.stringify(value));
   } catch {

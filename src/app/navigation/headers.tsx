@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/widgets';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
+
 import { getParam } from './navigate';
 import type { HeaderPlan } from './routeTree';
 
@@ -45,10 +46,10 @@ export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
       return {
         headerShown: true,
         title: plan.title,
-        headerTintColor: colors.GENERAL_TEXT_PURPLE,
+        headerTintColor: roles.primary,
         headerBackTitle: 'Voltar',
       };
   }
 }
 
-const styles = StyleSheet.create({ strip: { backgroundColor: colors.HOME_HEADER } });
+const styles = StyleSheet.create({ strip: { backgroundColor: roles.header } });

@@ -1,6 +1,6 @@
 import {
   getPathFromState as defaultPathFromState,
-  getStateFromPath as defaultStateFromPath,
+  type getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type ParamListBase,
   type PathConfigMap,
@@ -8,6 +8,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
+
 import { allRouteNames, ROUTE_TREE, type NavigatorNode } from './routeTree';
 
 /*

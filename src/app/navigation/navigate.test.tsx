@@ -14,9 +14,11 @@ import {
   rootState,
   stackNames,
 } from '@/test/renderNavigation';
+
+import type { RouteName } from '@/models/routes';
+
 import { stateFromPath } from './linking';
 import { navigationFrom, navigationRef } from './navigate';
-import type { RouteName } from '@/models/routes';
 
 // The gate screen is never in focus in these states, so it makes no decision.
 const AT = {

@@ -2,6 +2,7 @@ import { NavigationContext, type DocumentTitleOptions } from '@react-navigation/
 import { useContext, useEffect } from 'react';
 
 import type { RouteName } from '@/models/routes';
+
 import { initialChain, ROUTE_TREE, type NavigatorNode } from './routeTree';
 
 const APP_NAME = 'Tamuri';

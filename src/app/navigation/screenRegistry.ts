@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { SessionGate } from '@/app/session/SessionGate';
 import { GalleryScreen } from '@/screens/dev/GalleryScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+
 import { LATER_SCREENS } from './laterScreens';
 import type { ScreenKind } from './routeTree';
 

@@ -10,6 +10,7 @@ import { phone } from '@/platform/testing/fakeNotifications';
 import { accountKeys } from '@/services/queryKeys';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
+
 import { CouponReminders } from './CouponReminders';
 import { resetReminderStateForTests } from './reminderState';
 

@@ -11,6 +11,7 @@ import type { Purchase, PurchasePage } from '@/models';
 import { countExpiringSoon, daysUntil } from '@/models/expiry';
 import { openPhoneSettings, remindersOnThisDevice } from '@/platform/localNotifications';
 import { accountKeys } from '@/services/queryKeys';
+
 import {
   declineReminders,
   remindersActive,

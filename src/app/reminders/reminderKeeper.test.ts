@@ -12,6 +12,7 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { quietHttp } from '@/test/quietHttp';
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { purchaseMayHaveChanged } from './purchaseSignals';
 import { startReminderKeeper } from './reminderKeeper';
 import { resetReminderStateForTests } from './reminderState';

@@ -15,6 +15,7 @@ import { onNoticeTap } from '@/platform/localNotifications';
 import { afterStartRoad } from '@/platform/startRoad';
 import { purchaseListQuery } from '@/screens/coupons/usePurchases';
 import { ACCOUNT } from '@/services/queryKeys';
+
 import { onPurchaseMayHaveChanged } from './purchaseSignals';
 import {
   getReminderState,

@@ -10,6 +10,7 @@ import { focusedPath, renderNavigation, rootNow } from '@/test/renderNavigation'
 import { secureIdentityStorage } from '@/platform/secureIdentityStorage';
 import { endStartRoad } from '@/platform/startRoad';
 import { IDENTITY_USER_KEY, type StoredIdentity } from '@/platform/storedIdentity';
+
 import {
   confirmSession,
   decideSession,

@@ -11,6 +11,9 @@ import { afterStartRoad } from '@/platform/startRoad';
 import { readStoredIdentity } from '@/platform/storedIdentity';
 import { readSessionValue, removeSessionValues, type SessionKey } from '@/stores/sessionStore';
 import { navigationFrom, useAppNavigation } from '@/app/navigation/navigate';
+
+import { log } from '@/platform/log';
+
 import { confirmSession, decideSession, nextErrorKind, type StoredSession } from './gateDecision';
 import { checkIfUserIsLoggedIn } from './sessionRecord';
 import { useUserContext } from './UserContext';
@@ -82,7 +85,7 @@ export function SessionGate() {
       return;
     }
     if (!mounted.current) return;
-    console.log('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
+    log.info('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
     setErrorKind((previous) => nextErrorKind(previous, outcome));
     setError(outcome.error ?? new Error('falha'));
   }, [actions.loginUser, actions.logoutUser, navigation]);

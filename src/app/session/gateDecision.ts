@@ -1,6 +1,7 @@
 import type { IdentityUser } from '@/platform/identity';
 import type { StoredIdentity } from '@/platform/storedIdentity';
 import type { ErrorKind } from '@/components/status';
+
 import type { SessionUser } from './UserContext';
 
 /**

@@ -7,6 +7,9 @@ import type { Offer } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
 import { LOG_LABELS } from '@/config/logLabels';
+
+import { log } from '@/platform/log';
+
 import { BlockTitle } from './BlockTitle';
 import { HighlightSlide, type OfferDocumentReader } from './HighlightSlide';
 import { SnapScroller } from './SnapScroller';
@@ -53,7 +56,7 @@ export function Slider({
         if (alive) setStore(handle);
       })
       .catch((error: unknown) => {
-        console.log(
+        log.info(
           LOG_LABELS.OFFER_READ_FAILED,
           'offersdb',
           error instanceof Error ? error.message : error,

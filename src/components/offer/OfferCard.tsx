@@ -5,8 +5,10 @@ import { dimensions, roles, textStyles } from '@/config/theme';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
-import { CouponStatus, couponStatusLine } from './CouponStatus';
+
 import { isDrawableOffer, reviewCount, type Offer } from '@/models';
+
+import { CouponStatus, couponStatusLine } from './CouponStatus';
 import { isSet as isFilled, partnerOf } from './offerView';
 import { openOffer, type CardNavigation } from './openOffer';
 import { PriceTag, priceText } from './PriceTag';

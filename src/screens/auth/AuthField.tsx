@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { PasswordInput, type Mask } from '@/components/form';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 
 export interface AuthFieldProps<T extends FieldValues> {
   readonly control: Control<T>;
@@ -110,7 +110,7 @@ export function AuthField<T extends FieldValues>({
                   onChangeText={onChangeText}
                   onBlur={field.onBlur}
                   placeholder={placeholder}
-                  placeholderTextColor={colors.GO_ICON}
+                  placeholderTextColor={roles.placeholder}
                   accessibilityLabel={label}
                   accessibilityHint={message || undefined}
                   maxLength={maxLength}
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.BORDER_GRAY,
+    borderBottomColor: roles.border,
     minHeight: 40,
   },
-  input: { ...textStyles.TEXT_DARK, flex: 1, color: colors.INPUT_COLOR, paddingVertical: 8 },
+  input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 8 },
 });

@@ -14,9 +14,10 @@ import {
 
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { IconButton } from '@/components/widgets/IconButton';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { images } from '@/components/icons/images';
 import { isIPhoneWithNotch } from '@/platform/notch';
+
 import { authTexts } from './authTexts';
 
 interface AuthScreenFrameProps {
@@ -39,7 +40,7 @@ export function CloseControl({ onPress }: { readonly onPress: () => void }): Rea
       source={images.plus}
       onPress={onPress}
       size={CONTROL_SIZE * 1.2}
-      tintColor={colors.WHITE}
+      tintColor={roles.onPrimary}
       accessibilityLabel={authTexts.CLOSE}
       touchableStyle={styles.cross}
     />
@@ -83,7 +84,7 @@ export function AuthScreenFrame({
           <IconButton
             source={images.chevronLeft}
             onPress={navigation.goBack}
-            tintColor={colors.WHITE}
+            tintColor={roles.onPrimary}
             size={CONTROL_SIZE}
             accessibilityLabel={authTexts.BACK}
           />
@@ -107,7 +108,7 @@ export function AuthScreenFrame({
 const CORNER = 0.06 * dimensions.DEVICE_WIDTH;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   header: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -122,10 +123,10 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: CORNER,
     borderBottomRightRadius: CORNER,
   },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: roles.photoScrim },
   title: {
     ...textStyles.CTL_TITLE,
-    color: colors.WHITE,
+    color: roles.onPrimary,
     paddingHorizontal: 0.07 * dimensions.DEVICE_WIDTH,
     paddingBottom: 0.05 * dimensions.DEVICE_WIDTH,
   },

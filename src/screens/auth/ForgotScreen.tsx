@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingView } from '@/components/status';
 import { SITE_URL } from '@/config/settings';
 import { texts } from '@/config/texts';
-import { authTexts } from './authTexts';
+
 import { RecoveryPage } from '@/platform/RecoveryPage';
+
+import { authTexts } from './authTexts';
 
 export const RECOVERY_PATH = '/recuperar-senha';
 

@@ -4,7 +4,7 @@ import { registerPushUser } from '@/app/launch/registerPushUser';
 import * as identity from '@/platform/identity';
 import { isAppleSignInAvailable } from '@/platform/socialSignIn';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { LoginScreen } from './LoginScreen';
+
 import {
   IDENTITY_USER,
   SESSION,
@@ -19,6 +19,8 @@ import {
   resetAuthTest,
   storedSession,
 } from '@/test/authTestKit';
+
+import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());

@@ -8,6 +8,7 @@ import { LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
+
 import { errorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { authTexts } from './authTexts';

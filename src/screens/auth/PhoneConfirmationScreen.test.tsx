@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as phone from '@/platform/phoneVerification';
-import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
+
 import { identityError, navigation, renderWithUser, resetAuthTest } from '@/test/authTestKit';
+
+import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());

@@ -5,6 +5,7 @@ import { Button } from '@/components/form';
 import { dimensions } from '@/config/constants';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
+
 import { AuthField } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { authTexts } from './authTexts';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as identity from '@/platform/identity';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { SignUpScreen } from './SignUpScreen';
+
 import {
   SESSION,
   answerHttp,
@@ -16,6 +16,8 @@ import {
   resetAuthTest,
   storedSession,
 } from '@/test/authTestKit';
+
+import { SignUpScreen } from './SignUpScreen';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());

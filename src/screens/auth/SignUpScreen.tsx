@@ -4,9 +4,10 @@ import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { Button } from '@/components/form';
 import { LoadingView } from '@/components/status';
-import { colors } from '@/config/constants';
+import { roles } from '@/config/constants';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
+
 import { AuthField } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { authTexts } from './authTexts';
@@ -51,7 +52,7 @@ export function SignUpScreen(): ReactElement {
             { text: texts.CALL_TO_LOGIN_HIGHLIGHT, underline: true },
           ]}
           action={() => navigation.open('Login')}
-          color={colors.COUPON_TITLE}
+          color={roles.text}
         />
       </AuthScreenFrame>
       {loading ? <LoadingView text={authTexts.LOADING} /> : null}

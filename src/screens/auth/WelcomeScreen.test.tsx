@@ -4,7 +4,7 @@ import { registerPushUser } from '@/app/launch/registerPushUser';
 import * as identity from '@/platform/identity';
 import * as social from '@/platform/socialSignIn';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { WelcomeScreen } from './WelcomeScreen';
+
 import {
   IDENTITY_USER,
   GOOGLE_TOKEN,
@@ -19,6 +19,8 @@ import {
   resetAuthTest,
   storedSession,
 } from '@/test/authTestKit';
+
+import { WelcomeScreen } from './WelcomeScreen';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());

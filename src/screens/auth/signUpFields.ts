@@ -2,6 +2,7 @@ import type { RegisterOptions } from 'react-hook-form';
 
 import { isValidCPF, maskCpf, maskPhone, regEmail } from '@/components/form';
 import { texts } from '@/config/texts';
+
 import type { AuthFieldProps } from './AuthField';
 import { authTexts } from './authTexts';
 

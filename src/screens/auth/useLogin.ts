@@ -7,6 +7,7 @@ import { regEmail } from '@/components/form';
 import { texts } from '@/config/texts';
 import { unwrap } from '@/services/problem';
 import { login } from '@/services/session';
+
 import { loginErrorMessage } from './authErrors';
 import { emailSignIn, useSignInLock, type SignInLock } from './signInSteps';
 

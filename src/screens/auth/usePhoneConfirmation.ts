@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import type { AppNavigation } from '@/app/navigation/navigate';
 import { linkPhoneCode, sendPhoneCode } from '@/platform/phoneVerification';
 import { texts } from '@/config/texts';
+
 import { phoneSendErrorMessage, phoneVerifyError } from './authErrors';
 
 interface PhoneValues {

@@ -5,6 +5,7 @@ import type { AppNavigation } from '@/app/navigation/navigate';
 import { useUserContext } from '@/app/session/UserContext';
 import { unwrap } from '@/services/problem';
 import { signUp } from '@/services/session';
+
 import { signUpErrorMessage } from './authErrors';
 import { EMPTY_SIGN_UP, type SignUpValues } from './signUpFields';
 import { emailSignIn, useSignInLock } from './signInSteps';

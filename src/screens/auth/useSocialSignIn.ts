@@ -10,6 +10,7 @@ import {
 } from '@/platform/socialSignIn';
 import { unwrap } from '@/services/problem';
 import { socialLogin } from '@/services/session';
+
 import { socialErrorMessage } from './authErrors';
 import { leaveAfterSignIn, startSession, useSignInLock, type SignInLock } from './signInSteps';
 

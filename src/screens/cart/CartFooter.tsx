@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
+
 import { cartTexts } from './cartTexts';
 
 interface CartFooterProps {
@@ -49,8 +50,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: 12,
     borderTopWidth: 1,
-    borderTopColor: colors.SEPARATOR_LINE,
-    backgroundColor: colors.WHITE,
+    borderTopColor: roles.divider,
+    backgroundColor: roles.surface,
   },
   notch: { paddingBottom: 12 + 30 },
   totalBox: { flex: 1 },

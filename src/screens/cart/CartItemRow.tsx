@@ -6,6 +6,7 @@ import { Picture } from '@/components/widgets/Picture';
 import { texts } from '@/config/texts';
 import { dimensions, FONT, roles, textStyles } from '@/config/theme';
 import { MAX_ITEM_QUANTITY } from '@/stores/cartStore';
+
 import { cartTexts, decreaseLabel, increaseLabel, limitLabel, quantityLabel } from './cartTexts';
 
 interface CartItemRowProps {

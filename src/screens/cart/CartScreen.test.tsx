@@ -18,9 +18,11 @@ import {
 } from '@/stores/cartStore';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { renderInShell } from '@/test/renderInShell';
+
+import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { CartScreen } from './CartScreen';
 import { CartTabIcon } from './CartTabIcon';
-import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
   readonly key: string;

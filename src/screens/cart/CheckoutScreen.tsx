@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { getParam } from '@/app/navigation/navigate';
 import { purchaseMayHaveChanged } from '@/app/reminders/purchaseSignals';
 import { LoadingView } from '@/components/status';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import { useFrameHistory } from '@/platform/frameHistory';
 import { WebPage } from '@/platform/WebPage';
+
 import { cartTexts } from './cartTexts';
 
 /**
@@ -42,4 +43,4 @@ export function CheckoutScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });

@@ -20,6 +20,9 @@ import {
   type CartItem,
 } from '@/stores/cartStore';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
+
+import { log } from '@/platform/log';
+
 import { cartTexts } from './cartTexts';
 
 type Navigator = Pick<AppNavigation, 'open'>;
@@ -47,7 +50,7 @@ async function finishCheckout(navigation: Navigator): Promise<void> {
   try {
     token = await readSessionValue('authToken');
   } catch (error) {
-    console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
+    log.info(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
     tellFailure(cartTexts.CHECKOUT_FAILED_OTHER);
     return;
   }
@@ -62,7 +65,7 @@ async function finishCheckout(navigation: Navigator): Promise<void> {
     return;
   }
   // The log names the failure, never the request: it carries the token.
-  console.log(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
+  log.info(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
   tellFailure(failureLine(result.problem));
 }
 
@@ -104,14 +107,14 @@ export function useCartScreen(): CartScreenModel {
 
   const addOne = useCallback((item: CartItem) => {
     changeQuantity(item.id, 1).catch((error: unknown) =>
-      console.log('Erro ao alterar quantidade:', error),
+      log.info('Erro ao alterar quantidade:', error),
     );
   }, []);
 
   const removeOne = useCallback((item: CartItem) => {
     if (normalizeQuantity(item.quantity) > 1) {
       changeQuantity(item.id, -1).catch((error: unknown) =>
-        console.log('Erro ao alterar quantidade:', error),
+        log.info('Erro ao alterar quantidade:', error),
       );
     } else {
       setToRemove(item.id);
@@ -126,7 +129,7 @@ export function useCartScreen(): CartScreenModel {
       await removeFromCart(toRemove);
       if (shown.current) setToRemove(null);
     } catch (error) {
-      console.log(cartTexts.LOG_REMOVE_FAILED, error);
+      log.info(cartTexts.LOG_REMOVE_FAILED, error);
     }
   }, [toRemove]);
 
@@ -142,7 +145,7 @@ export function useCartScreen(): CartScreenModel {
     try {
       await mutateAsync();
     } catch (error) {
-      console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
+      log.info(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
     } finally {
       running.current = false;
     }

@@ -5,6 +5,7 @@ import { catalogueKeys } from '@/services/queryKeys';
 import { isRecord, type CategoryPageData } from '@/models';
 import { getCategoryOffers } from '@/services/catalogue';
 import { describeProblem, unwrap } from '@/services/problem';
+import { log } from '@/platform/log';
 
 export type { CategoryPageData } from '@/models';
 
@@ -34,7 +35,7 @@ export function useCategoryPage(categoryId: string): CategoryPageState {
       // No city is passed on purpose: the category screen always shows city 2.
       const result = await getCategoryOffers(categoryId);
       if (!result.ok) {
-        console.log('Erro ao carregar a categoria:', describeProblem(result.problem));
+        log.info('Erro ao carregar a categoria:', describeProblem(result.problem));
       }
       return unwrap(result);
     },

@@ -7,9 +7,11 @@ import type { StubReply } from '@/services/testing/httpStub';
 import { couponOrder, ORDER_RULES } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
+
 import { TestData } from '@/test/TestData';
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
 
 let mockParams: object = {};
 

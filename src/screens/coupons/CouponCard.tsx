@@ -6,6 +6,7 @@ import { VectorIcon } from '@/components/widgets';
 import { FONT, roles } from '@/config/theme';
 import type { Coupon, Purchase } from '@/models';
 import { daysUntil, expirySoonText } from '@/models/expiry';
+
 import { couponDates } from './couponRules';
 import { ExpiryStrip } from './ExpiryStrip';
 import { OrderPrice } from './OrderPrice';

@@ -8,8 +8,10 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
 import { renderInShell } from '@/test/renderInShell';
-import { CouponDetailsScreen } from './CouponDetailsScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { CouponDetailsScreen } from './CouponDetailsScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -5,10 +5,13 @@ import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { writeSessionValue } from '@/stores/sessionStore';
+
+import { TestData } from '@/test/TestData';
+
+import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { PurchaseCouponsScreen } from './PurchaseCouponsScreen';
 import { ORDER_ERROR } from './useOrder';
-import { TestData } from '@/test/TestData';
-import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

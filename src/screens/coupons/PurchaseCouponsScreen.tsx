@@ -7,6 +7,7 @@ import { ErrorScreen, LoadingView } from '@/components/status';
 import { PressableRow } from '@/components/widgets';
 import { dimensions, FONT, roles } from '@/config/theme';
 import type { Coupon } from '@/models';
+
 import { UpdatedAt } from './UpdatedAt';
 import { useOrder } from './useOrder';
 

@@ -7,8 +7,10 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { numberedRenewals } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { renderInShell } from '@/test/renderInShell';
-import { PurchasesScreen } from './PurchasesScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { PurchasesScreen } from './PurchasesScreen';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));

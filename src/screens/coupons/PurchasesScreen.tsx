@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { ErrorScreen } from '@/components/status';
 import { ShimmerList } from '@/components/widgets';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import type { Purchase } from '@/models';
+
 import { COUPON_TABS } from './couponRules';
 import { CouponList } from './CouponList';
 import { CouponTabBar } from './CouponTabBar';
@@ -52,4 +53,4 @@ export function PurchasesScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });

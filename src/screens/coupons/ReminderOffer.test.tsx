@@ -14,6 +14,7 @@ import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
 import { renderInShell } from '@/test/renderInShell';
+
 import { PurchasesScreen } from './PurchasesScreen';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());

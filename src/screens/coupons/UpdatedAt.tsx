@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useConnected } from '@/app/OfflineNotice';
-import { colors, FONT } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
   line: {
     ...FONT.regular,
     fontSize: 12,
-    color: colors.DESC_DGRAY,
+    color: roles.textMuted,
     textAlign: 'center',
     paddingVertical: 6,
   },
-  light: { color: colors.WHITE },
+  light: { color: roles.onPrimary },
 });

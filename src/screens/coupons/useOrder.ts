@@ -8,6 +8,7 @@ import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { EMPTY_PURCHASE, getOrder } from '@/services/purchases';
+import { log } from '@/platform/log';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';
 
@@ -38,7 +39,7 @@ export function useOrder(orderId: string | number): OrderState {
     queryKey: accountKeys.order(owner, String(orderId)),
     queryFn: async () => {
       const result = await getOrder(orderId);
-      if (!result.ok) console.log('Pedido:', describeProblem(result.problem));
+      if (!result.ok) log.info('Pedido:', describeProblem(result.problem));
       return unwrap(result);
     },
     meta: { errorAlert: ORDER_ERROR, kept: true },

@@ -13,6 +13,9 @@ import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase, PurchasePage } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { getPurchasePage } from '@/services/purchases';
+
+import { log } from '@/platform/log';
+
 import { type CouponTabId } from './couponRules';
 
 const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
@@ -53,7 +56,7 @@ export function purchaseListQuery(owner: string, tab: CouponTabId) {
       // Reading the signal lets a tab the user has left drop its answer.
       void signal;
       const result = await getPurchasePage(tab, pageParam);
-      if (!result.ok) console.log('Cupons:', describeProblem(result.problem));
+      if (!result.ok) log.info('Cupons:', describeProblem(result.problem));
       return unwrap(result);
     },
     meta: { errorAlert: PURCHASES_ERROR, kept: true },

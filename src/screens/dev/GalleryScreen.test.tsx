@@ -6,9 +6,11 @@ import { Alert } from 'react-native';
 import { decodeBlockContent, type BlockContent } from '@/models';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
+
+import { makeOffer } from '@/test/catalogueFixtures';
+
 import { GalleryScreen } from './GalleryScreen';
 import { templateHeading } from './useGallery';
-import { makeOffer } from '@/test/catalogueFixtures';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));

@@ -2,9 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { cityLabel, type City } from '@/models';
 import { syncOfferDocuments } from '@/services/offerSync';
+
+import { log } from '@/platform/log';
+
 import { CityChooser } from './CityChooser';
 import { getCurrentCity, setCurrentCity } from './cityStore';
 
@@ -25,7 +28,7 @@ export function CityLabel() {
         if (alive) setCity(stored);
       })
       .catch((error: unknown) => {
-        console.log('Erro ao ler a cidade:', error instanceof Error ? error.message : error);
+        log.info('Erro ao ler a cidade:', error instanceof Error ? error.message : error);
       });
     return () => {
       alive = false;
@@ -58,7 +61,7 @@ export function CityLabel() {
       >
         <Text style={textStyles.TEXT_FILTER}>{label}</Text>
         <View style={styles.triangle}>
-          <Triangle size={TRIANGLE_SIZE} color={colors.WHITE} />
+          <Triangle size={TRIANGLE_SIZE} color={roles.onPrimary} />
         </View>
       </View>
     </>
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.HOME_HEADER,
+    backgroundColor: roles.header,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS / 2,
   },

@@ -8,9 +8,11 @@ import { REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { colors } from '@/config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
+
+import { makeOffer } from '@/test/catalogueFixtures';
+
 import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
-import { makeOffer } from '@/test/catalogueFixtures';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));

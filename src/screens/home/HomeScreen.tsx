@@ -24,6 +24,7 @@ import { ErrorScreen, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { endStartRoad } from '@/platform/startRoad';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
+
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FLOATING_BUTTON_ROOM, FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { seedDefaultStorage } from '@/app/launch/seedDefaultStorage';
 import { decodeCity, type City } from '@/models';
+import { log } from '@/platform/log';
 
 /** Storage key of the chosen city, a city record as JSON text. */
 export const CURRENT_CITY_KEY = 'current-city';
@@ -42,14 +43,14 @@ export async function getCurrentCity(): Promise<City | null> {
   const text = await AsyncStorage.getItem(CURRENT_CITY_KEY);
   if (text === null || text === '') return null;
   const city = decodeCity(parseStored(text));
-  if (!city) console.log(`Valor inválido em ${CURRENT_CITY_KEY}; ignorado`);
+  if (!city) log.info(`Valor inválido em ${CURRENT_CITY_KEY}; ignorado`);
   return city;
 }
 
 /** Stores the chosen city; returns at once, without waiting for the write. */
 export function setCurrentCity(city: City): void {
   AsyncStorage.setItem(CURRENT_CITY_KEY, JSON.stringify(city)).catch((error: unknown) => {
-    console.log('Erro ao salvar a cidade:', error instanceof Error ? error.message : error);
+    log.info('Erro ao salvar a cidade:', error instanceof Error ? error.message : error);
   });
 }
 

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
+
 import { CityChooser, type CityChooserProps } from './CityChooser';
 import { CityLabel } from './CityLabel';
 import { CURRENT_CITY_KEY, getCurrentCity, setCurrentCity } from './cityStore';

@@ -6,6 +6,14 @@ import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 
+import { FONT_FACES } from '@/config/theme';
+
+import { flightStyle } from '@/platform/balloonFlight.web';
+
+import { MAX_BALLOONS } from '@/models';
+
+import { quietHttp } from '@/test/quietHttp';
+
 import {
   BALLOON_DELAY_MS,
   balloonPlacements,
@@ -20,10 +28,6 @@ import {
   openSupportChat,
 } from './linkOpener';
 import { bannerPictureBox, ModalBanner } from './ModalBanner';
-import { FONT_FACES } from '@/config/theme';
-import { flightStyle } from '@/platform/balloonFlight.web';
-import { MAX_BALLOONS } from '@/models';
-import { quietHttp } from '@/test/quietHttp';
 
 /** The phone's own alert, as the alert helper shows it. */
 const { alert: systemAlert } = quietHttp();

@@ -12,6 +12,9 @@ import {
 } from '@/models';
 import { getHomepage } from '@/services/catalogue';
 import { describeProblem, problemOf, unwrap, type Result } from '@/services/problem';
+
+import { log } from '@/platform/log';
+
 import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
 import { spliceBlocks } from './spliceBlocks';
 
@@ -133,7 +136,7 @@ export function useHomeFeed(): HomeFeed {
         return await loadFeed(client);
       } catch (failure) {
         const problem = problemOf(failure);
-        console.log(
+        log.info(
           'Erro ao carregar a página inicial:',
           problem ? describeProblem(problem) : asError(failure).message,
         );

@@ -11,9 +11,11 @@ import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { getInstance } from '@/stores/offersDb';
 import { TestData } from '@/test/TestData';
 import { roles } from '@/config/theme';
+
+import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { OfferScreen } from './OfferScreen';
 import { PHOTO_HEIGHT } from './useOfferScreen';
-import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
   readonly key: string;

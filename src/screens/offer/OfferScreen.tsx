@@ -9,10 +9,11 @@ import { HeaderIcon } from '@/components/widgets/HeaderIcon';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
 import { PhotoHeader, useBarOnScroll } from '@/components/widgets/PhotoHeader';
 import { texts } from '@/config/texts';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import { images } from '@/components/icons/images';
 import { offerReviews } from '@/models/offer';
 import { shareLink } from '@/platform/share';
+
 import { AddToCartBar } from './AddToCartBar';
 import { OfferOptions } from './OfferOptions';
 import { offerShareContent } from './shareOffer';
@@ -157,7 +158,7 @@ function FavoriteIcon({
   return offer.favorite ? (
     <HeaderIcon
       source={images.heartSolid}
-      tintColor={colors.ERROR_RED}
+      tintColor={roles.danger}
       onPress={onPress}
       accessibilityLabel={FAVORITE_REMOVE_LABEL}
     />
@@ -171,11 +172,11 @@ function FavoriteIcon({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   page: { flex: 1 },
   headerIcons: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   body: {
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
   },

@@ -14,6 +14,9 @@ import { getOffer } from '@/services/offers';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { addToCart } from '@/stores/cartStore';
 import { checkIfIntoFavorites, favoriteKeys, toggleIntoFavorites } from '@/stores/favoritesStore';
+
+import { log } from '@/platform/log';
+
 import { barAmount, canFinish, hasOptions, withHeadOption } from './offerOptions';
 
 export const PHOTO_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;
@@ -43,7 +46,7 @@ async function isFavorite(id: string): Promise<boolean> {
   try {
     return await checkIfIntoFavorites(favoriteKeys.offers, id);
   } catch (error) {
-    console.log('Erro ao ler favoritos:', error);
+    log.info('Erro ao ler favoritos:', error);
     return false;
   }
 }
@@ -51,7 +54,7 @@ async function isFavorite(id: string): Promise<boolean> {
 /** The offer with the favorite flag read from the phone; the head option first. */
 async function loadOffer(offerId: string): Promise<ScreenOffer> {
   const result = await getOffer(offerId);
-  if (!result.ok) console.log('Erro ao carregar oferta:', describeProblem(result.problem));
+  if (!result.ok) log.info('Erro ao carregar oferta:', describeProblem(result.problem));
   const offer = unwrap(result);
   return { ...withHeadOption(offer), favorite: await isFavorite(offerId) };
 }
@@ -112,7 +115,7 @@ export function useOfferScreen() {
     try {
       await toggleIntoFavorites(favoriteKeys.offers, current.id);
     } catch (error) {
-      console.log('Erro ao salvar favoritos:', error);
+      log.info('Erro ao salvar favoritos:', error);
       return;
     }
     client.setQueryData<ScreenOffer>(offerKeys.offer(offerId), (was) =>
@@ -141,7 +144,7 @@ export function useOfferScreen() {
       await addToCart(shown, chosen);
       navigation.push('Cart', { goBackOffer: true });
     } catch (error) {
-      console.log(ADD_ERROR_LABEL, error);
+      log.info(ADD_ERROR_LABEL, error);
     }
   }, [navigation]);
 

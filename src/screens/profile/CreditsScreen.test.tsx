@@ -7,6 +7,7 @@ import { numberedRenewals, type StubReply } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
+
 import { CreditsScreen } from './CreditsScreen';
 import { dayText, movementDate } from './creditsRules';
 

@@ -6,10 +6,13 @@ import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { signInWithToken } from '@/platform/identity';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { dataChanged } from './editUserRules';
+
 import { renderInShell } from '@/test/renderInShell';
-import { EditUserScreen } from './EditUserScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { dataChanged } from './editUserRules';
+import { EditUserScreen } from './EditUserScreen';
 
 let mockParams: object | undefined;
 

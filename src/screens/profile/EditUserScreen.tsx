@@ -10,6 +10,7 @@ import { Picture } from '@/components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
 import { dimensions, FONT, roles } from '@/config/theme';
 import { pictureAddress } from '@/screens/coupons/couponRules';
+
 import { useEditUser } from './useEditUser';
 
 /**

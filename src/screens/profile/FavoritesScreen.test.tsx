@@ -4,8 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { quietHttp } from '@/test/quietHttp';
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { renderInShell } from '@/test/renderInShell';
-import { FavoritesScreen } from './FavoritesScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { FavoritesScreen } from './FavoritesScreen';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());

@@ -4,6 +4,7 @@ import type { AppNavigation } from '@/app/navigation/navigate';
 import { images } from '@/components/icons/images';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { dimensions, FONT, roles, textStyles } from '@/config/theme';
+
 import { runMenuAction, type ProfileMenuItem } from './profileMenu';
 
 interface MenuRowProps {

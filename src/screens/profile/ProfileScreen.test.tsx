@@ -22,8 +22,10 @@ import { phone } from '@/platform/testing/fakeNotifications';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { ProfileScreen } from './ProfileScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));

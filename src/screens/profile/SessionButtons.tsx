@@ -6,6 +6,7 @@ import { forgetAccountData } from '@/app/data/accountCache';
 import type { AppNavigation } from '@/app/navigation/navigate';
 import { useUserContext } from '@/app/session/UserContext';
 import { Button } from '@/components/form';
+
 import { logoutSession } from './logout';
 
 type Navigation = Pick<AppNavigation, 'open'>;

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { getParam } from '@/app/navigation/navigate';
 import { LoadingView } from '@/components/status';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import { WebPage } from '@/platform/WebPage';
+
 import { buildContentPage } from './webContent';
 
 /**
@@ -44,4 +45,4 @@ export function WebViewScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });

@@ -12,6 +12,9 @@ import { decodeUser, isIncompleteUser, type User } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { changePassword, updateUser, type UserChange } from '@/services/user';
 import { readSessionValue } from '@/stores/sessionStore';
+
+import { log } from '@/platform/log';
+
 import {
   EMPTY_PASSWORDS,
   TOASTS,
@@ -129,7 +132,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
         if (forced) goBack();
       } catch (error) {
         const problem = problemOf(error);
-        console.log('Dados não salvos:', problem ? describeProblem(problem) : error);
+        log.info('Dados não salvos:', problem ? describeProblem(problem) : error);
         problemToast(failedSaveLine(problem, TOASTS.saveFailed));
       }
     }
@@ -143,7 +146,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
       Toast.show({ type: 'success', text1: TOASTS.passwordChanged });
     } catch (error) {
       const problem = problemOf(error);
-      console.log('Senha não alterada:', problem ? describeProblem(problem) : error);
+      log.info('Senha não alterada:', problem ? describeProblem(problem) : error);
       // Too many attempts is told as the back-end words it, with the time to wait.
       problemToast(failedSaveLine(problem, TOASTS.passwordFailed, [429]));
     }

@@ -6,6 +6,7 @@ import type { Offer, OffersPage } from '@/models';
 import { getOffersByIds } from '@/services/offers';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { favoriteKeys, getFavorites } from '@/stores/favoritesStore';
+import { log } from '@/platform/log';
 
 interface FavoriteOffersState {
   readonly offers: readonly Offer[];
@@ -26,7 +27,7 @@ async function favoritesPage(page: number): Promise<OffersPage> {
   const ids = (await getFavorites(favoriteKeys.offers)) ?? [];
   if (ids.length === 0) return NO_FAVORITES;
   const result = await getOffersByIds(ids, page);
-  if (!result.ok) console.log('Favoritos:', describeProblem(result.problem));
+  if (!result.ok) log.info('Favoritos:', describeProblem(result.problem));
   return unwrap(result);
 }
 
@@ -42,7 +43,7 @@ export function useFavoriteOffers(): FavoriteOffersState {
       } catch (error) {
         // The stored favorites could not be read (a damaged value): the same failure.
         if (!problemOf(error))
-          console.log('Favoritos:', error instanceof Error ? error.message : error);
+          log.info('Favoritos:', error instanceof Error ? error.message : error);
         throw error;
       }
     },

@@ -1,4 +1,5 @@
 import { isSafeUrl } from '@/platform/links';
+
 import { NORMALIZE_CSS } from './normalizeCss';
 
 /**

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useCallback, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { DEFAULT_FILTERS } from '@/services/search';
+
 import { FilterButton, FilterPanel, SHEET_LOADING_TEXT } from './FilterPanel';
 import type { FilterSheetProps } from './FilterSheet';
-import { DEFAULT_FILTERS } from '@/services/search';
 
 type SheetModule = { default: ComponentType<FilterSheetProps> };
 

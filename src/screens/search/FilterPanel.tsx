@@ -5,6 +5,7 @@ import { Button } from '@/components/form/Button';
 import { showConnectionAlert, Spinner } from '@/components/status';
 import { onDemand } from '@/components/widgets/onDemand';
 import { roles, textStyles } from '@/config/theme';
+
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 

@@ -5,6 +5,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { getInstance, updateDistances } from '@/stores/offersDb';
 import { TestData } from '@/test/TestData';
+
 import { CollectionScreen } from './CollectionScreen';
 import { NearOffersScreen } from './NearOffersScreen';
 

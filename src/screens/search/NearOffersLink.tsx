@@ -7,6 +7,7 @@ import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
 import { roles, textStyles } from '@/config/theme';
+
 import { updateNearOffersList } from './nearOffers';
 
 interface NearOffersLinkProps {

@@ -8,8 +8,10 @@ import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { renderInShell } from '@/test/renderInShell';
-import { ResultsScreen } from './ResultsScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { ResultsScreen } from './ResultsScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

@@ -10,8 +10,10 @@ import { getInstance } from '@/stores/offersDb';
 import { LAST_POSITION_KEY } from '@/services/offerSync';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { TestData } from '@/test/TestData';
-import { SearchScreen } from './SearchScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { SearchScreen } from './SearchScreen';
 
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 

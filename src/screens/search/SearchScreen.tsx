@@ -5,8 +5,9 @@ import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-nati
 import { getParam, useAppNavigation } from '@/app/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { Categories } from '@/components/blocks';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { clearHistory, getSearchHistory, setSearchHistory } from '@/stores/searchHistory';
+
 import { NearOffersLink } from './NearOffersLink';
 import { SearchBar } from './SearchBar';
 import { SearchHistoryList } from './SearchHistoryList';
@@ -91,7 +92,7 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getCloseOffers, getInstance, type OfferTileFields } from '@/stores/offersDb';
+import { log } from '@/platform/log';
 
 const NEAR_OFFERS_LIMIT = 30;
 
@@ -18,7 +19,7 @@ export function useNearOffers(): { offers: readonly OfferTileFields[]; loading: 
         setLoading(false);
       },
       (error: unknown) => {
-        console.log('Ofertas próximas ilegíveis:', error instanceof Error ? error.message : error);
+        log.info('Ofertas próximas ilegíveis:', error instanceof Error ? error.message : error);
       },
     );
     return () => {

@@ -5,6 +5,7 @@ import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
 import { ERROR_ALERT_TITLE } from '@/components/status/problems';
+
 import { SEARCH_ERROR_MESSAGE } from './alerts';
 import { useSearchResults } from './useSearchResults';
 

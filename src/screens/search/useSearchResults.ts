@@ -6,6 +6,9 @@ import type { FilterCategory, Offer, SearchAnswer } from '@/models';
 import { describeProblem, unwrap } from '@/services/problem';
 import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '@/services/search';
 import { setSearchHistory } from '@/stores/searchHistory';
+
+import { log } from '@/platform/log';
+
 import { SEARCH_ERROR_MESSAGE } from './alerts';
 
 interface SearchResults {
@@ -83,7 +86,7 @@ export function useSearchResults(initialTerm: string): SearchResults {
         pageParam,
         pageParam === 1 ? run.filters : liveFilters.current,
       );
-      if (!result.ok) console.log('Busca falhou:', describeProblem(result.problem));
+      if (!result.ok) log.info('Busca falhou:', describeProblem(result.problem));
       return unwrap(result);
     },
     meta: { errorAlert: SEARCH_ERROR_MESSAGE },

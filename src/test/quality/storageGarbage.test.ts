@@ -24,6 +24,7 @@ import {
   updateReminderSettings,
 } from '@/stores/reminderSettings';
 import { readSessionValue } from '@/stores/sessionStore';
+
 import { LEAKED_TEXT } from './garbage';
 
 // The phone services have no native side here; start-up only needs them to answer.

@@ -5,6 +5,7 @@ import { renderHtml } from '@/components/html';
 import { dimensions, textStyles } from '@/config/theme';
 import { getInstance } from '@/stores/offersDb';
 import { LOG_LABELS } from '@/config/logLabels';
+import { log } from '@/platform/log';
 
 interface OfferTagBannerProps {
   readonly offerId: string;
@@ -29,7 +30,7 @@ function OfferTagBannerView({ offerId, onDiscount }: OfferTagBannerProps): React
         setTag({ id: offerId, html: doc.overWriteTag });
         onDiscount?.({ discountValue: doc.discountValue });
       })
-      .catch((error: unknown) => console.log(LOG_LABELS.OFFER_TAG_MISSING, error));
+      .catch((error: unknown) => log.info(LOG_LABELS.OFFER_TAG_MISSING, error));
     return () => {
       active = false;
     };
