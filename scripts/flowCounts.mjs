@@ -27,7 +27,7 @@ export const CEILINGS = Object.freeze({
   retryLoops: 2,
   screensToApp: 69,
   paletteInViews: 0,
-  textHomes: 9,
+  textHomes: 1,
   consoleCalls: 0,
 });
 

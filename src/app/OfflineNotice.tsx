@@ -4,8 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { FONT, roles } from '@/config/theme';
 import { watchConnection } from '@/platform/connectivity';
-
-export const OFFLINE_TEXT = 'Sem conexão com a internet';
+import { OFFLINE_TEXT } from '@/config/texts';
 
 /** Whether the device is connected, kept current while the caller is shown. */
 export function useConnected(): boolean {

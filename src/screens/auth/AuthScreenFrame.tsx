@@ -18,7 +18,7 @@ import { dimensions, textStyles, roles } from '@/config/constants';
 import { images } from '@/components/icons/images';
 import { isIPhoneWithNotch } from '@/platform/notch';
 
-import { authTexts } from './authTexts';
+import { authTexts } from '@/config/texts';
 
 interface AuthScreenFrameProps {
   readonly title: string;

@@ -3,11 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '@/components/status';
 import { SITE_URL } from '@/config/settings';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
 
 import { RecoveryPage } from '@/platform/RecoveryPage';
-
-import { authTexts } from './authTexts';
 
 export const RECOVERY_PATH = '/recuperar-senha';
 

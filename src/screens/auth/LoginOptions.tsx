@@ -7,7 +7,8 @@ import { InfoPopup } from '@/components/widgets/InfoPopup';
 import { dimensions, roles } from '@/config/constants';
 import { isAppleSignInAvailable } from '@/platform/socialSignIn';
 
-import { authTexts } from './authTexts';
+import { authTexts } from '@/config/texts';
+
 import { DevAccountChooser } from './DevAccountChooser';
 import { LinkButton, type LinkButtonProps } from './LinkButton';
 import { AppleMark, GoogleMark } from './ProviderMarks';

@@ -7,11 +7,10 @@ import { Button, PasswordInput } from '@/components/form';
 import { LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { pictures } from '@/config/pictures';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
 
 import { errorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser, useSignInLock } from './signInSteps';
 import { LOGIN_RULES, useLogin } from './useLogin';

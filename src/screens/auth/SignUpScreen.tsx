@@ -6,11 +6,10 @@ import { Button } from '@/components/form';
 import { LoadingView } from '@/components/status';
 import { roles } from '@/config/constants';
 import { pictures } from '@/config/pictures';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
 
 import { AuthField } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { authTexts } from './authTexts';
 import { LinkButton } from './LinkButton';
 import { SIGN_UP_FIELDS, type SignUpFieldId } from './signUpFields';
 import { useSignUp } from './useSignUp';

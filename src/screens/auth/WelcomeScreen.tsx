@@ -7,8 +7,9 @@ import { dimensions, textStyles, roles } from '@/config/constants';
 import { pictures } from '@/config/pictures';
 import { isIPhoneWithNotch } from '@/platform/notch';
 
+import { authTexts } from '@/config/texts';
+
 import { CloseControl } from './AuthScreenFrame';
-import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser } from './signInSteps';
 

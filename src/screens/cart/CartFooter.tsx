@@ -2,11 +2,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
-import { texts } from '@/config/texts';
+import { texts, cartTexts } from '@/config/texts';
 import { dimensions, textStyles, roles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
-
-import { cartTexts } from './cartTexts';
 
 interface CartFooterProps {
   /** The total already formatted, e.g. "129,80". */

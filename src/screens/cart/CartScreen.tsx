@@ -6,9 +6,10 @@ import { ScreenHeader } from '@/components/widgets';
 import { textStyles, roles } from '@/config/theme';
 import { cartItemKey, type CartItem } from '@/stores/cartStore';
 
+import { cartTexts } from '@/config/texts';
+
 import { CartFooter } from './CartFooter';
 import { CartItemRow } from './CartItemRow';
-import { cartTexts } from './cartTexts';
 import { RemoveItemPopup } from './RemoveItemPopup';
 import { useCartScreen } from './useCartScreen';
 

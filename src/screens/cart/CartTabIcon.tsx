@@ -5,7 +5,7 @@ import { images, type IconComponent } from '@/components/icons/images';
 import { dimensions, FONT, roles } from '@/config/theme';
 import { loadStoredCart, useCart } from '@/stores/cartStore';
 
-import { badgeLabel } from './cartTexts';
+import { badgeLabel } from '@/config/texts';
 
 const BADGE_SIZE = 17;
 

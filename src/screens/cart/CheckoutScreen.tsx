@@ -9,7 +9,7 @@ import { roles } from '@/config/theme';
 import { useFrameHistory } from '@/platform/frameHistory';
 import { WebPage } from '@/platform/WebPage';
 
-import { cartTexts } from './cartTexts';
+import { cartTexts } from '@/config/texts';
 
 /**
  * The back-end's payment page, opened fresh and private each time. The stack

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/form';
 import { componentStyles, textStyles, roles } from '@/config/theme';
 
-import { cartTexts } from './cartTexts';
+import { cartTexts } from '@/config/texts';
 
 interface RemoveItemPopupProps {
   readonly visible: boolean;

@@ -23,7 +23,7 @@ import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 
 import { log } from '@/platform/log';
 
-import { cartTexts } from './cartTexts';
+import { cartTexts } from '@/config/texts';
 
 type Navigator = Pick<AppNavigation, 'open'>;
 

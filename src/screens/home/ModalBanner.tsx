@@ -13,7 +13,9 @@ import { showAlert } from '@/platform/alert';
 
 import { log } from '@/platform/log';
 
-import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
+import { LINK_ALERT_TITLE } from '@/config/texts';
+
+import { openCheckedLink } from './linkOpener';
 
 interface ModalBannerProps {
   readonly modal: Partial<ModalBannerRecord>;

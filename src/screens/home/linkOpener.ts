@@ -4,10 +4,7 @@ import { whatsappLink, whatsappWebLink } from '@/config/api';
 import { showAlert } from '@/platform/alert';
 import { describeUrlForLog, isSafeUrl } from '@/platform/links';
 import { log } from '@/platform/log';
-
-export const CHAT_ALERT_TITLE = 'Ops! Não foi possível abrir o whatsapp.';
-export const CHAT_ALERT_MESSAGE = 'Por favor, tente novamente.';
-export const LINK_ALERT_TITLE = 'Não foi possivel abrir o link.';
+import { CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE } from '@/config/texts';
 
 /**
  * Opens an outside address once it has passed the safety check. Resolves

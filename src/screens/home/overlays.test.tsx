@@ -14,6 +14,8 @@ import { MAX_BALLOONS } from '@/models';
 
 import { quietHttp } from '@/test/quietHttp';
 
+import { CHAT_ALERT_MESSAGE, CHAT_ALERT_TITLE, LINK_ALERT_TITLE } from '@/config/texts';
+
 import {
   BALLOON_DELAY_MS,
   balloonPlacements,
@@ -21,12 +23,7 @@ import {
   BirthdayBalloons,
 } from './BirthdayBalloons';
 import { dragPosition, FloatingButton, START_POSITION } from './FloatingButton';
-import {
-  CHAT_ALERT_MESSAGE,
-  CHAT_ALERT_TITLE,
-  LINK_ALERT_TITLE,
-  openSupportChat,
-} from './linkOpener';
+import { openSupportChat } from './linkOpener';
 import { bannerPictureBox, ModalBanner } from './ModalBanner';
 
 /** The phone's own alert, as the alert helper shows it. */

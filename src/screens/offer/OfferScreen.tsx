@@ -8,7 +8,13 @@ import { ErrorScreen, LoadingView } from '@/components/status';
 import { HeaderIcon } from '@/components/widgets/HeaderIcon';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
 import { PhotoHeader, useBarOnScroll } from '@/components/widgets/PhotoHeader';
-import { texts } from '@/config/texts';
+import {
+  texts,
+  FAVORITE_ADD_LABEL,
+  FAVORITE_REMOVE_LABEL,
+  SHARE_LABEL,
+  SHARE_TEXTS,
+} from '@/config/texts';
 import { dimensions, roles } from '@/config/theme';
 import { images } from '@/components/icons/images';
 import { offerReviews } from '@/models/offer';
@@ -26,15 +32,6 @@ import { offerTitle, partnerPlace } from './sections/offerFigures';
 import { ReviewsCarousel } from './sections/ReviewsCarousel';
 import { UnavailableOffer } from './UnavailableOffer';
 import { PHOTO_HEIGHT, useOfferScreen, type ScreenOffer } from './useOfferScreen';
-
-export const FAVORITE_ADD_LABEL = 'Adicionar aos favoritos';
-export const FAVORITE_REMOVE_LABEL = 'Remover dos favoritos';
-export const SHARE_LABEL = 'Compartilhar oferta';
-export const SHARE_TEXTS = {
-  copied: 'Link copiado',
-  copiedDetail: 'Cole o link para enviar a oferta.',
-  failed: 'Não foi possível compartilhar a oferta',
-} as const;
 
 /** One offer, loaded by its id: photos, details, options and the add-to-cart bar. */
 export function OfferScreen(): ReactElement {

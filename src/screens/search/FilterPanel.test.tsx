@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 
 import { DEFAULT_FILTERS } from '@/services/search';
 
-import { FilterButton, FilterPanel, SHEET_LOADING_TEXT } from './FilterPanel';
+import { SHEET_LOADING_TEXT } from '@/config/texts';
+
+import { FilterButton, FilterPanel } from './FilterPanel';
 import type { FilterSheetProps } from './FilterSheet';
 
 type SheetModule = { default: ComponentType<FilterSheetProps> };

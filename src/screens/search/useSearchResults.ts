@@ -9,7 +9,7 @@ import { setSearchHistory } from '@/stores/searchHistory';
 
 import { log } from '@/platform/log';
 
-import { SEARCH_ERROR_MESSAGE } from './alerts';
+import { SEARCH_ERROR_MESSAGE } from '@/config/texts';
 
 interface SearchResults {
   readonly query: string;
