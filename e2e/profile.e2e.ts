@@ -239,3 +239,26 @@ test.describe('the demo account', () => {
     expect(left.userId).not.toBeNull();
   });
 });
+
+test('"Enviar" with a new name and a wrong current password tells each part how it ended', async ({
+  page,
+}) => {
+  await storeSession(page, await signUpThroughBackend());
+  await openProfile(page);
+  await page.getByRole('button', { name: /Editar cadastro/ }).click();
+  await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(/\S/);
+  await page.getByLabel('Nome', { exact: true }).fill('Bia Navegador');
+  await page.getByLabel('Senha atual', { exact: true }).fill('nao-e-esta');
+  await page.getByLabel('Nova Senha', { exact: true }).fill('outra123');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+
+  const report = page.getByRole('status');
+  await expect(report.getByText('Informações: salvas.')).toBeVisible();
+  await expect(report.getByText('Senha: não alterada. Senha atual incorreta.')).toBeVisible();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'Informações atualizadas, mas a senha não foi alterada.' }),
+  ).toBeVisible();
+  await page.screenshot({ path: shot('edit-user-two-parts') });
+});

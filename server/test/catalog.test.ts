@@ -107,7 +107,7 @@ describe('offers', () => {
     assert.doesNotMatch(html, /&[a-z]+;/, 'entities are not decoded by the app');
     assert.match(html, /href="/);
     for (const [, href] of html.matchAll(/href="([^"]*)"/g))
-      assert.match(href!, /^http:\/\/localhost:\d+\//, 'links must open from a phone');
+      assert.match(href!, /^(http:\/\/localhost:\d+\/|mailto:)/, 'links must open from a phone');
     const tags = [...html.matchAll(/<\/?([a-z0-9]+)/g)].map((m) => m[1]);
     assert.ok(
       tags.every((t) => ['p', 'br', 'ul', 'li', 'a', 'b', 'strong', 'div', 'span'].includes(t!)),

@@ -12,6 +12,7 @@ import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
 import { roles } from '@/config/theme';
+import { TOAST_LAYER_ID } from '@/platform/cover.shared';
 import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
@@ -128,7 +129,7 @@ export function App() {
           </OfflineNotice>
         ) : null}
         <StatusBarBackdrop />
-        <View style={styles.toastLayer} pointerEvents="box-none">
+        <View style={styles.toastLayer} pointerEvents="box-none" nativeID={TOAST_LAYER_ID}>
           <Toast config={TOAST_CONFIG} position="bottom" />
         </View>
       </View>

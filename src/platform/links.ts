@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openAddress } from './addressOpener';
 
 import { log } from './log';
 
@@ -67,7 +67,7 @@ export async function openURL(url: string): Promise<void> {
   }
   const address = url.trim();
   try {
-    await Linking.openURL(address);
+    await openAddress(address);
   } catch (error) {
     log.info(
       `Can't handle url: ${describeUrlForLog(address)}`,

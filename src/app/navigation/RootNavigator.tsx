@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -8,6 +10,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/components/icons/images';
@@ -74,6 +77,17 @@ function tabOptions(
   };
 }
 
+/** The tab bar is the page's navigation landmark: a reader can jump to it from anywhere. */
+function renderTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={TAB_BAR_LABEL}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const TAB_BAR_LABEL = 'Menu principal';
+
 const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarLabelStyle: [textStyles.TAB_BAR_LABEL, TAB_LABEL_LINE],
@@ -125,6 +139,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
           initialRouteName={node.initial}
           backBehavior="order"
           screenOptions={TABS_SCREEN_OPTIONS}
+          tabBar={renderTabBar}
         >
           {node.children.map((child) => (
             <Tabs.Screen

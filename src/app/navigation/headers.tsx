@@ -1,8 +1,9 @@
+import { Header } from '@react-navigation/elements';
 import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/widgets';
@@ -19,6 +20,22 @@ function PurpleStrip() {
 
 function renderStrip() {
   return <PurpleStrip />;
+}
+
+const STANDARD_BACK_TITLE = 'Voltar';
+
+function standardWebHeader(title: string) {
+  return function StandardWebHeader({ back }: NativeStackHeaderProps) {
+    return (
+      <View role="banner">
+        <Header
+          title={title}
+          back={back ? { ...back, title: STANDARD_BACK_TITLE } : undefined}
+          headerTintColor={roles.primary}
+        />
+      </View>
+    );
+  };
 }
 
 /** Stack screen options that draw the header a route asks for. */
@@ -47,7 +64,9 @@ export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
         headerShown: true,
         title: plan.title,
         headerTintColor: roles.primary,
-        headerBackTitle: 'Voltar',
+        headerBackTitle: STANDARD_BACK_TITLE,
+        // Phones draw their own bar; in a browser the library's bar is the page's banner.
+        ...(Platform.OS === 'web' ? { header: standardWebHeader(plan.title) } : null),
       };
   }
 }

@@ -19,8 +19,10 @@ import {
 import { dimensions, textStyles, roles } from '@/config/constants';
 import { images, type ImageName } from '@/components/icons/images';
 
+import { selectAllOnFocus } from '@/platform/textSelection';
+
 import type { FieldType } from './fieldTables';
-import type { Mask } from './masks';
+import { fitMasked, type Mask } from './masks';
 import { PasswordEye } from './PasswordEye';
 
 interface FormFieldProps<T extends FieldValues> {
@@ -91,7 +93,7 @@ export function FormField<T extends FieldValues>({
 
   const onChangeText = (text: string) => {
     if (!editable) return;
-    field.onChange(mask ? mask(text) : text);
+    field.onChange(mask ? fitMasked(mask, text, maxLength) : text);
   };
 
   const tint = editable ? roles.icon : roles.tabInactive;
@@ -115,11 +117,12 @@ export function FormField<T extends FieldValues>({
           autoCorrect={isPassword ? false : undefined}
           autoComplete={isPassword ? 'new-password' : undefined}
           textContentType={isPassword ? 'password' : undefined}
-          maxLength={maxLength}
+          // A masked value is held to its length after the mask, on every change.
+          maxLength={mask ? undefined : maxLength}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
-          selectTextOnFocus={editable}
+          {...(editable ? selectAllOnFocus : null)}
           style={[styles.input, !editable && styles.inputInactive]}
         />
         {isPassword ? (

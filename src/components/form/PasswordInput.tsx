@@ -11,6 +11,8 @@ import {
 import { dimensions, textStyles, roles } from '@/config/constants';
 import { texts } from '@/config/texts';
 
+import { selectAllOnFocus } from '@/platform/textSelection';
+
 import { PasswordEye } from './PasswordEye';
 
 interface PasswordInputProps {
@@ -64,7 +66,7 @@ export function PasswordInput({
         textContentType="password"
         keyboardType="default"
         returnKeyType={inputRef ? 'send' : 'next'}
-        selectTextOnFocus
+        {...selectAllOnFocus}
         style={styles.input}
       />
       <PasswordEye

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { roles } from '@/config/theme';
 
+import { CoveringView } from './CoveringView';
+
 interface DialogProps {
   readonly visible: boolean;
   /** What a screen reader calls the dialog as it opens: its title, or what it is for. */
@@ -22,7 +24,7 @@ interface DialogProps {
 
 /**
  * A white card over the dimmed screen, fading in. Screen readers stay inside
- * the card while it is open.
+ * the card while it is open, and the screen under it is out of their reach.
  */
 export function Dialog({
   visible,
@@ -42,7 +44,7 @@ export function Dialog({
       // The browser's dialog element takes its name from here.
       aria-label={label}
     >
-      <View style={[styles.layer, layerStyle]}>
+      <CoveringView style={[styles.layer, layerStyle]}>
         {backdropLabel !== undefined ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -54,7 +56,7 @@ export function Dialog({
         <View style={[styles.card, cardStyle]} accessibilityViewIsModal>
           {children}
         </View>
-      </View>
+      </CoveringView>
     </Modal>
   );
 }

@@ -4,6 +4,8 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'reac
 import { dimensions, textStyles, roles } from '@/config/constants';
 import { images } from '@/components/icons/images';
 
+import { CoveringView } from './CoveringView';
+
 interface InfoPopupProps {
   readonly shown: boolean;
   readonly title: string;
@@ -102,30 +104,35 @@ export function InfoPopup({
 
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => play(lastStep())}>
-      <Animated.View style={[styles.layer, { opacity }]}>
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="alert"
-          accessibilityLabel={title}
-          accessibilityLiveRegion="assertive"
-          style={[styles.box, { backgroundColor: boxColor }]}
-        >
-          <View style={styles.iconRow}>
-            <View style={error ? styles.cross : undefined}>
-              <Icon size={ICON_SIZE} color={tint} />
+      <CoveringView style={styles.cover}>
+        <Animated.View style={[styles.layer, { opacity }]}>
+          <Pressable
+            onPress={onPress}
+            accessibilityRole="alert"
+            accessibilityLabel={title}
+            accessibilityLiveRegion="assertive"
+            style={[styles.box, { backgroundColor: boxColor }]}
+          >
+            <View style={styles.iconRow}>
+              <View style={error ? styles.cross : undefined}>
+                <Icon size={ICON_SIZE} color={tint} />
+              </View>
+              <Animated.View
+                style={[styles.band, { backgroundColor: boxColor, width: bandWidth }]}
+              />
             </View>
-            <Animated.View style={[styles.band, { backgroundColor: boxColor, width: bandWidth }]} />
-          </View>
-          <Text style={[styles.title, { color: error ? roles.onPrimary : roles.iconStrong }]}>
-            {title}
-          </Text>
-        </Pressable>
-      </Animated.View>
+            <Text style={[styles.title, { color: error ? roles.onPrimary : roles.iconStrong }]}>
+              {title}
+            </Text>
+          </Pressable>
+        </Animated.View>
+      </CoveringView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  cover: { flex: 1 },
   layer: {
     flex: 1,
     backgroundColor: roles.backdrop,

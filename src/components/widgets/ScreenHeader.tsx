@@ -8,6 +8,7 @@ import { dimensions } from '@/config/theme/dimensions';
 import { textStyles } from '@/config/theme/textStyles';
 
 import { BACK_LABEL, IconButton } from './IconButton';
+import { useHeaderBarRole } from './landmarks';
 
 /** The part of a screen's navigation the header needs; any navigator's object fits. */
 interface BackNavigation {
@@ -32,6 +33,7 @@ export function ScreenHeader({
   onPressBack,
 }: ScreenHeaderProps): ReactElement {
   const { top } = useSafeAreaInsets();
+  const role = useHeaderBarRole();
 
   const goBack = (): void => {
     if (onPressBack) {
@@ -44,7 +46,7 @@ export function ScreenHeader({
   };
 
   return (
-    <View style={[styles.band, { paddingTop: top }]}>
+    <View style={[styles.band, { paddingTop: top }]} role={role}>
       <View style={styles.row}>
         <View style={styles.side}>
           <IconButton

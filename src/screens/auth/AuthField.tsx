@@ -17,8 +17,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { PasswordInput, type Mask } from '@/components/form';
+import { fitMasked, PasswordInput, type Mask } from '@/components/form';
 import { dimensions, textStyles, roles } from '@/config/constants';
+import { selectAllOnFocus } from '@/platform/textSelection';
 
 export interface AuthFieldProps<T extends FieldValues> {
   readonly control: Control<T>;
@@ -77,7 +78,8 @@ export function AuthField<T extends FieldValues>({
       rules={rules}
       render={({ field, fieldState }) => {
         const value = typeof field.value === 'string' ? field.value : '';
-        const onChangeText = (text: string) => field.onChange(mask ? mask(text) : text);
+        const onChangeText = (text: string) =>
+          field.onChange(mask ? fitMasked(mask, text, maxLength) : text);
         const message = fieldState.error?.message ?? '';
         return (
           <View style={styles.field}>
@@ -113,7 +115,8 @@ export function AuthField<T extends FieldValues>({
                   placeholderTextColor={roles.placeholder}
                   accessibilityLabel={label}
                   accessibilityHint={message || undefined}
-                  maxLength={maxLength}
+                  // A masked value is held to its length after the mask, on every change.
+                  maxLength={mask ? undefined : maxLength}
                   keyboardType={keyboardType}
                   autoCapitalize={autoCapitalize}
                   autoCorrect={autoCapitalize === 'none' ? false : undefined}
@@ -122,7 +125,7 @@ export function AuthField<T extends FieldValues>({
                   returnKeyType={returnKeyType}
                   onSubmitEditing={onSubmitEditing}
                   submitBehavior="submit"
-                  selectTextOnFocus
+                  {...selectAllOnFocus}
                   style={styles.input}
                 />
               )}

@@ -9,6 +9,8 @@ import { dimensions, roles, textStyles } from '@/config/theme';
 import { pictures } from '@/config/pictures';
 import { texts, authTexts } from '@/config/texts';
 
+import { selectAllOnFocus } from '@/platform/textSelection';
+
 import { errorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { LoginOptions } from './LoginOptions';
@@ -49,7 +51,7 @@ export function LoginScreen(): ReactElement {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              selectTextOnFocus
+              {...selectAllOnFocus}
               returnKeyType="next"
               style={[styles.row, styles.input]}
             />

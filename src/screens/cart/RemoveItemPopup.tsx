@@ -3,8 +3,8 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
 import { componentStyles, textStyles, roles } from '@/config/theme';
-
 import { cartTexts } from '@/config/texts';
+import { CoveringView } from '@/components/widgets/CoveringView';
 
 interface RemoveItemPopupProps {
   readonly visible: boolean;
@@ -16,7 +16,7 @@ interface RemoveItemPopupProps {
 export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupProps): ReactElement {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
-      <View style={componentStyles.floatModal}>
+      <CoveringView style={componentStyles.floatModal}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={textStyles.POPUP_TEXT_CART} accessibilityRole="header">
             {cartTexts.REMOVE_QUESTION}
@@ -43,7 +43,7 @@ export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupPr
             />
           </View>
         </View>
-      </View>
+      </CoveringView>
     </Modal>
   );
 }

@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 import { showAlert } from '@/platform/alert';
+import { openAddress } from '@/platform/addressOpener';
 import { describeUrlForLog, isSafeUrl } from '@/platform/links';
 import { log } from '@/platform/log';
 import { CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE } from '@/config/texts';
@@ -19,7 +20,7 @@ export async function openCheckedLink(url: string): Promise<boolean> {
     log.info(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
     return false;
   }
-  await Linking.openURL(url.trim());
+  await openAddress(url.trim());
   return true;
 }
 

@@ -50,7 +50,7 @@ export function FavoritesScreen() {
         navigation={navigation}
         showAll
         onPressShowMore={state.loadMore}
-        lastPage={state.currentPage >= state.lastPage}
+        lastPage={!state.hasMore}
         footer={state.loading ? <Spinner /> : null}
         refreshing={state.refreshing}
         onRefresh={state.refresh}

@@ -22,18 +22,16 @@ import {
   failedSaveLine,
   formFromUser,
   keepSessionAfterPasswordChange,
+  outcomeToast,
   type MainFormValues,
   type PasswordFormValues,
+  type SaveOutcome,
 } from './editUserRules';
 import { setNeedsToUpdateUser } from './needToUpdateUser';
 
 const FORCED_VALIDATION_DELAY_MS = 500;
 
 const NO_USER: User = decodeUser({});
-
-function problemToast(text2: string) {
-  Toast.show({ type: 'error', text1: TOASTS.problem, text2 });
-}
 
 function warnToast() {
   Toast.show({ type: 'error', text1: TOASTS.mustUpdate });
@@ -50,6 +48,8 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   const received = record.data;
   const user = received ?? NO_USER;
   const [social, setSocial] = useState(false);
+  // What the last "Enviar" did, part by part, kept on screen after its toast has gone.
+  const [report, setReport] = useState<readonly SaveOutcome[]>([]);
 
   // Every record received fills the form again.
   const mainForm = useForm<MainFormValues>({ mode: 'onChange', values: formFromUser(user) });
@@ -117,6 +117,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   const submit = useCallback(async () => {
     if (!(await mainForm.trigger())) return;
     const values = mainForm.getValues();
+    const outcomes: SaveOutcome[] = [];
     if (dataChanged(values, user)) {
       try {
         const updated = await saveData({
@@ -128,28 +129,39 @@ export function useEditUser(forced: boolean, goBack: () => void) {
           ...(was ?? user),
           ...updated,
         }));
-        Toast.show({ type: 'success', text1: TOASTS.saved });
+        outcomes.push({ part: 'data', saved: true });
         if (forced) goBack();
       } catch (error) {
         const problem = problemOf(error);
         log.info('Dados não salvos:', problem ? describeProblem(problem) : error);
-        problemToast(failedSaveLine(problem, TOASTS.saveFailed));
+        outcomes.push({
+          part: 'data',
+          saved: false,
+          reason: failedSaveLine(problem, TOASTS.saveFailed),
+        });
       }
     }
     // A failed data save does not stop the password change that follows it.
-    if (social) return;
     const passwords = passwordForm.getValues();
-    if (!passwords.oldPassword || !passwords.newPassword) return;
-    if (!(await passwordForm.trigger())) return;
-    try {
-      await savePassword(passwords);
-      Toast.show({ type: 'success', text1: TOASTS.passwordChanged });
-    } catch (error) {
-      const problem = problemOf(error);
-      log.info('Senha não alterada:', problem ? describeProblem(problem) : error);
-      // Too many attempts is told as the back-end words it, with the time to wait.
-      problemToast(failedSaveLine(problem, TOASTS.passwordFailed, [429]));
+    const passwordAsked = !social && passwords.oldPassword !== '' && passwords.newPassword !== '';
+    if (passwordAsked && (await passwordForm.trigger())) {
+      try {
+        await savePassword(passwords);
+        outcomes.push({ part: 'password', saved: true });
+      } catch (error) {
+        const problem = problemOf(error);
+        log.info('Senha não alterada:', problem ? describeProblem(problem) : error);
+        outcomes.push({
+          part: 'password',
+          saved: false,
+          reason: failedSaveLine(problem, TOASTS.passwordFailed),
+        });
+      }
     }
+    if (outcomes.length === 0) return;
+    setReport(outcomes);
+    const toast = outcomeToast(outcomes);
+    if (toast) Toast.show(toast);
   }, [client, forced, goBack, mainForm, owner, passwordForm, saveData, savePassword, social, user]);
 
   const { refetch } = record;
@@ -168,6 +180,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
     saving: save.isPending,
     changing: passwordChange.isPending,
     blocking,
+    report,
     mainForm,
     passwordForm,
     load,

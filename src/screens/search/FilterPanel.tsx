@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { showConnectionAlert, Spinner } from '@/components/status';
+import { CoveringView } from '@/components/widgets/CoveringView';
 import { onDemand } from '@/components/widgets/onDemand';
 import { roles, textStyles } from '@/config/theme';
 
@@ -34,7 +35,7 @@ export function FilterButton({ onPress }: { onPress: () => void }): ReactElement
 /** Where the sheet will be while its code is on the way: a panel that says so, over a backdrop. */
 function SheetArriving({ onClose }: { onClose: () => void }): ReactElement {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <CoveringView scope="screen" style={StyleSheet.absoluteFill}>
       <Button
         preset="icon"
         title="Fechar filtros"
@@ -46,7 +47,7 @@ function SheetArriving({ onClose }: { onClose: () => void }): ReactElement {
         <Spinner />
         <Text style={[textStyles.TEXT_DARK, styles.arrivingText]}>{SHEET_LOADING_TEXT}</Text>
       </View>
-    </View>
+    </CoveringView>
   );
 }
 

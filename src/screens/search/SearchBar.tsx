@@ -13,6 +13,7 @@ import { Button } from '@/components/form';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
 import { dimensions, textStyles, roles } from '@/config/theme';
+import { selectAllOnFocus } from '@/platform/textSelection';
 
 const SEARCH_INPUT_LABEL = 'Buscar ofertas';
 const SEARCH_BUTTON_LABEL = 'Buscar';
@@ -63,7 +64,7 @@ export function SearchBar({
           placeholder={texts.SEARCHBAR_PLACEHOLDER}
           placeholderTextColor={roles.textMuted}
           autoFocus
-          selectTextOnFocus
+          {...selectAllOnFocus}
           returnKeyType="search"
           returnKeyLabel={SEARCH_BUTTON_LABEL}
           enterKeyHint="search"

@@ -48,8 +48,7 @@ function appendNew(rows: readonly Offer[], more: readonly Offer[]): readonly Off
 
 /**
  * The rows of a run's pages, in order. Pages without data add nothing; once
- * a page said there is no further one, later pages (the last one asked
- * again at the list's end) add nothing either.
+ * a page said there is no further one, nothing after it counts.
  */
 function rowsOf(pages: readonly SearchAnswer[]): readonly Offer[] | null {
   let rows: readonly Offer[] | null = null;
@@ -90,9 +89,11 @@ export function useSearchResults(initialTerm: string): SearchResults {
       return unwrap(result);
     },
     meta: { errorAlert: SEARCH_ERROR_MESSAGE },
-    // Without a further page (or without data) the list's end asks the same page again.
+    // Past the last page (or a page without data) the list's end asks nothing: a
+    // short list reaches its end as soon as it is drawn, and asking the same page
+    // again would send every such search twice.
     getNextPageParam: (last, _pages, lastParam) =>
-      last.hasData && last.hasNext ? lastParam + 1 : lastParam,
+      last.hasData && last.hasNext ? lastParam + 1 : undefined,
     staleTime: Infinity,
   });
 
@@ -135,13 +136,13 @@ export function useSearchResults(initialTerm: string): SearchResults {
     [run.term, startRun],
   );
 
-  const { fetchNextPage, isFetching } = results;
+  const { fetchNextPage, hasNextPage, isFetching } = results;
   const loadNextPage = useCallback(() => {
     // A page already on its way would otherwise be asked for twice; a run
     // that has not answered yet has no page to follow.
-    if (isFetching || !pages) return;
+    if (isFetching || !pages || !hasNextPage) return;
     void fetchNextPage();
-  }, [fetchNextPage, isFetching, pages]);
+  }, [fetchNextPage, hasNextPage, isFetching, pages]);
 
   return {
     query,
