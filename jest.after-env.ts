@@ -21,3 +21,10 @@ beforeEach(() => {
     )
     .phone.reset();
 });
+
+// What the device stores hold in memory is read again from storage in each test, as in a fresh run.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('./src/stores/cityStore')>('./src/stores/cityStore')
+    .resetCityStoreForTests();
+});

@@ -22,10 +22,10 @@ import ts from 'typescript';
 
 export const CEILINGS = Object.freeze({
   endpoint: 6,
-  cityReads: 5,
-  mountedFlags: 13,
+  cityReads: 1,
+  mountedFlags: 12,
   retryLoops: 2,
-  screensToApp: 69,
+  screensToApp: 68,
   paletteInViews: 0,
   textHomes: 1,
   consoleCalls: 0,

@@ -10,6 +10,27 @@ import { log } from '@/platform/log';
 
 export const FAVORITES_STORAGE_KEY = 'favorites';
 
+/**
+ * Writes the empty list when `favorites` is missing, empty or not JSON; any
+ * JSON stays, since every read here copes with it. Never rejects.
+ */
+export async function seedStoredFavorites(): Promise<void> {
+  try {
+    const stored = await AsyncStorage.getItem(FAVORITES_STORAGE_KEY);
+    if (stored !== null && stored !== '') {
+      try {
+        JSON.parse(stored);
+        return;
+      } catch {
+        log.info(`Valor inválido em ${FAVORITES_STORAGE_KEY}; usando o padrão`);
+      }
+    }
+    await AsyncStorage.setItem(FAVORITES_STORAGE_KEY, '[]');
+  } catch {
+    // Storage unavailable: the key keeps what it had and start-up goes on.
+  }
+}
+
 /** The kinds of favorite, keyed by name. */
 export const favoriteKeys = Object.freeze({
   offers: 'offers',

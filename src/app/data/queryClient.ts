@@ -1,7 +1,8 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { PROBLEM_TABLE, showConnectionAlert, showErrorAlert } from '@/components/status/problems';
-import { problemOf } from '@/services/problem';
+import { log } from '@/platform/log';
+import { describeProblem, problemOf } from '@/services/problem';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -16,6 +17,8 @@ declare module '@tanstack/react-query' {
        * (the offline band says so).
        */
       readonly kept?: boolean;
+      /** The diagnostic log's label for a failed load; the problem follows it. */
+      readonly log?: string;
     };
     mutationMeta: {
       /** A save (PUT): a lost connection raises the alert, as a failed load does. */
@@ -38,6 +41,19 @@ function isConnectionLost(error: unknown): boolean {
   return problem !== null && PROBLEM_TABLE[problem.kind].connectionAlert;
 }
 
+/** One line of what stopped a load, for the log: the problem, or the error's message. */
+function describeFailure(error: unknown): string {
+  const problem = problemOf(error);
+  if (problem) return describeProblem(problem);
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The back-end failing, or a fault of the app: worth a line even where no screen names it. */
+function isUnexpected(error: unknown): boolean {
+  const problem = problemOf(error);
+  return problem === null || problem.kind === 'server';
+}
+
 /**
  * The client that holds the back-end's answers. No load is repeated by the
  * client on its own (a failure shows; "Tentar novamente" asks again), none
@@ -53,6 +69,10 @@ export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient
       // has moved on from (a left tab, an older search): those are cancelled.
       onError: (error, query) => {
         const meta = query.meta ?? {};
+        // Every failed load is logged here, once, by the label its query gives.
+        if (meta.log !== undefined) log.failure(meta.log, error, describeFailure(error));
+        else if (isUnexpected(error))
+          log.failure('Falha ao carregar:', error, describeFailure(error));
         // A copy restored from the device stays on screen without an alert:
         // the offline band tells the rest. One fetched since the start was
         // asked for again by the user, who is told as always.

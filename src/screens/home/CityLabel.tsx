@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/icons/images';
 import { dimensions, textStyles, roles } from '@/config/theme';
 import { cityLabel, type City } from '@/models';
 import { syncOfferDocuments } from '@/services/offerSync';
-
-import { log } from '@/platform/log';
+import { setCurrentCity, useChosenCity } from '@/stores/cityStore';
 
 import { CityChooser } from './CityChooser';
-import { getCurrentCity, setCurrentCity } from './cityStore';
 
 const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
 
@@ -18,29 +16,14 @@ const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
  * the city cannot be changed from here: the chooser stays closed.
  */
 export function CityLabel() {
-  const [city, setCity] = useState<City | null>(null);
+  const { city } = useChosenCity();
   const [chooserOpen, setChooserOpen] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    getCurrentCity()
-      .then((stored) => {
-        if (alive) setCity(stored);
-      })
-      .catch((error: unknown) => {
-        log.info('Erro ao ler a cidade:', error instanceof Error ? error.message : error);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const onClose = useCallback(
     (chosen: City) => {
       setChooserOpen(false);
       // A new city brings its own offers: refill the local offer store for it.
       if (!city || String(city.id) !== String(chosen.id)) void syncOfferDocuments(chosen.id);
-      setCity(chosen);
       setCurrentCity(chosen);
     },
     [city],

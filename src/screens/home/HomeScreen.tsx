@@ -143,7 +143,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <HomeHeader key={`home-header-${feed.cityRevision}`} navigation={navigation} />
+      <HomeHeader navigation={navigation} />
       {feed.error ? (
         <ErrorScreen withBackButton={false} tryAgain={() => void feed.retry()} />
       ) : (

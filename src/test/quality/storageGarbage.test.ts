@@ -7,7 +7,7 @@ import { seedDefaultStorage } from '@/app/launch/seedDefaultStorage';
 import { checkIfUserIsLoggedIn } from '@/app/session/sessionRecord';
 import { DEFAULT_CITY } from '@/models';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { getCurrentCity, restoreDefaultCity } from '@/screens/home/cityStore';
+import { getCurrentCity, restoreDefaultCity } from '@/stores/cityStore';
 import {
   CORRUPT_CART_KEY_PREFIX,
   CartStore,
