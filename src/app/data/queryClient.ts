@@ -17,6 +17,8 @@ declare module '@tanstack/react-query' {
        * (the offline band says so).
        */
       readonly kept?: boolean;
+      /** A read of the device's own stores: it logs its own failures, and no alert goes up. */
+      readonly local?: boolean;
       /** The diagnostic log's label for a failed load; the problem follows it. */
       readonly log?: string;
     };
@@ -69,6 +71,7 @@ export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient
       // has moved on from (a left tab, an older search): those are cancelled.
       onError: (error, query) => {
         const meta = query.meta ?? {};
+        if (meta.local === true) return;
         // Every failed load is logged here, once, by the label its query gives.
         if (meta.log !== undefined) log.failure(meta.log, error, describeFailure(error));
         else if (isUnexpected(error))

@@ -49,12 +49,10 @@ export function Slider({
   const [store, setStore] = useState<OfferDocumentReader | null>(null);
 
   useEffect(() => {
-    let alive = true;
+    // The effect runs once: a slider gone before the store opens drops the change on its own.
     Promise.resolve()
       .then(() => getInstance())
-      .then((handle) => {
-        if (alive) setStore(handle);
-      })
+      .then((handle) => setStore(handle))
       .catch((error: unknown) => {
         log.info(
           LOG_LABELS.OFFER_READ_FAILED,
@@ -62,11 +60,8 @@ export function Slider({
           error instanceof Error ? error.message : error,
         );
         // No store will come: the slides stop holding their places.
-        if (alive) setStore(unavailableStore(error));
+        setStore(unavailableStore(error));
       });
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const list = offers;

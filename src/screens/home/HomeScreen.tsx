@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -23,6 +24,7 @@ import { Button } from '@/components/form/Button';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { endStartRoad } from '@/platform/startRoad';
+import { localKeys } from '@/services/queryKeys';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 
 import { BirthdayBalloons } from './BirthdayBalloons';
@@ -71,18 +73,15 @@ export function HomeScreen() {
   const feed = useHomeFeed();
   const signedIn = useWatchSignedIn();
 
+  const { data: mustUpdateUser = false } = useQuery({
+    queryKey: localKeys.needToUpdateUser(),
+    queryFn: checkIfNeedToUpdateUser,
+    enabled: signedIn,
+    meta: { local: true },
+  });
   useEffect(() => {
-    if (!signedIn) return;
-    let alive = true;
-    checkIfNeedToUpdateUser()
-      .then((needed) => {
-        if (alive && needed) navigation.open('UpdateUser', { needToUpdateUser: true });
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [signedIn, navigation]);
+    if (signedIn && mustUpdateUser) navigation.open('UpdateUser', { needToUpdateUser: true });
+  }, [signedIn, mustUpdateUser, navigation]);
 
   // The screens a user most often opens next are fetched once the feed is on
   // screen and its pictures have had time to arrive: never before the first card.

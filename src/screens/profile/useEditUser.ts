@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useForm } from 'react-hook-form';
@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { useUserRecord } from '@/app/data/accountQueries';
 import { useAccountOwner } from '@/app/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
+import { accountKeys, localKeys } from '@/services/queryKeys';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { decodeUser, isIncompleteUser, type User } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
@@ -47,7 +47,12 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   const record = useUserRecord();
   const received = record.data;
   const user = received ?? NO_USER;
-  const [social, setSocial] = useState(false);
+  const { data: loginMethod } = useQuery({
+    queryKey: localKeys.loginMethod(),
+    queryFn: () => readSessionValue('loginMethod'),
+    meta: { local: true },
+  });
+  const social = loginMethod === 'social';
   // What the last "Enviar" did, part by part, kept on screen after its toast has gone.
   const [report, setReport] = useState<readonly SaveOutcome[]>([]);
 
@@ -78,17 +83,10 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   }, [forced, received]);
 
   useEffect(() => {
-    let alive = true;
-    readSessionValue('loginMethod')
-      .then((method) => {
-        if (alive && method === 'social') setSocial(true);
-      })
-      .catch(() => undefined);
     const timer = forced
       ? setTimeout(() => void mainForm.trigger(), FORCED_VALIDATION_DELAY_MS)
       : undefined;
     return () => {
-      alive = false;
       if (timer) clearTimeout(timer);
     };
   }, [forced, mainForm]);
