@@ -27,4 +27,7 @@ beforeEach(() => {
   jest
     .requireActual<typeof import('./src/stores/cityStore')>('./src/stores/cityStore')
     .resetCityStoreForTests();
+  jest
+    .requireActual<typeof import('./src/stores/searchHistory')>('./src/stores/searchHistory')
+    .resetSearchHistoryForTests();
 });

@@ -23,7 +23,7 @@ import ts from 'typescript';
 export const CEILINGS = Object.freeze({
   endpoint: 6,
   cityReads: 1,
-  mountedFlags: 5,
+  mountedFlags: 4,
   retryLoops: 2,
   screensToApp: 68,
   paletteInViews: 0,
