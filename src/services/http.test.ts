@@ -154,6 +154,22 @@ describe('the time limit', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it('the caller leaving (a query whose screen went) aborts the request on the wire', async () => {
+    let wire: AbortSignal | undefined;
+    setTransport((request) => {
+      wire = request.signal;
+      return new Promise((_resolve, reject) => {
+        request.signal.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    });
+    const caller = new AbortController();
+    const pending = getJson('http://backend/x', undefined, caller.signal);
+    expect(wire?.aborted).toBe(false);
+    caller.abort();
+    await expect(pending).resolves.toMatchObject({ ok: false, problem: { kind: 'connection' } });
+    expect(wire?.aborted).toBe(true);
+  });
+
   it('a body that stops half way is held to the same limit', async () => {
     jest.useFakeTimers();
     setTransport(async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }));

@@ -8,22 +8,21 @@ import { offerKeys } from '@/services/queryKeys';
 import type { Tree } from '@/models/routes';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { dimensions } from '@/config/theme';
-import type { Offer, OfferOption } from '@/models/offer';
+import type { OfferOption } from '@/models/offer';
 import { isRecord, offerKey } from '@/models/values';
-import { getOffer } from '@/services/offers';
-import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { offerQuery, type ScreenOffer } from '@/services/offers';
+import { problemOf } from '@/services/problem';
 import { addToCart } from '@/stores/cartStore';
-import { checkIfIntoFavorites, favoriteKeys, toggleIntoFavorites } from '@/stores/favoritesStore';
+import { favoriteKeys, toggleIntoFavorites } from '@/stores/favoritesStore';
 
 import { log } from '@/platform/log';
 
-import { barAmount, canFinish, hasOptions, withHeadOption } from './offerOptions';
+import { barAmount, canFinish, hasOptions } from './offerOptions';
 
 export const PHOTO_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;
 const ADD_ERROR_LABEL = 'Erro ao adicionar ao carrinho';
 
-/** The loaded offer as the screen keeps it: the favorite flag set from the phone. */
-export type ScreenOffer = Offer & { readonly favorite: boolean };
+export type { ScreenOffer } from '@/services/offers';
 
 /** The id to load: the opened record's, else the one an address gave (`/oferta/<id>`). */
 function offerIdOf(params: object | undefined): string {
@@ -41,37 +40,13 @@ function treeBelow(): Tree {
   return active === 'Search' ? 'Search' : 'Home';
 }
 
-/** Whether the stored favorites say the offer is one; unreadable favorites say no. */
-async function isFavorite(id: string): Promise<boolean> {
-  try {
-    return await checkIfIntoFavorites(favoriteKeys.offers, id);
-  } catch (error) {
-    log.info('Erro ao ler favoritos:', error);
-    return false;
-  }
-}
-
-/** The offer with the favorite flag read from the phone; the head option first. */
-async function loadOffer(offerId: string): Promise<ScreenOffer> {
-  const result = await getOffer(offerId);
-  if (!result.ok) log.info('Erro ao carregar oferta:', describeProblem(result.problem));
-  const offer = unwrap(result);
-  return { ...withHeadOption(offer), favorite: await isFavorite(offerId) };
-}
-
 export function useOfferScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const client = useQueryClient();
   const offerId = offerIdOf(route.params);
-  const key = offerKeys.offer(offerId);
 
-  const query = useQuery({
-    queryKey: key,
-    queryFn: () => loadOffer(offerId),
-    // Nothing names an offer: there is nothing that could be sold here.
-    enabled: offerId !== '',
-  });
+  const query = useQuery(offerQuery(offerId));
   const [selected, setSelected] = useState<OfferOption | null>(null);
   const [popupShown, setPopupShown] = useState(false);
 
