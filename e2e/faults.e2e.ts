@@ -493,6 +493,74 @@ for (const [screenName, screen] of Object.entries(SCREENS) as [ScreenName, Scree
   }
 }
 
+// ---- a back-end too busy for now, as it answers past its cap of requests in flight ----
+
+const TRY_LATER = 'Por favor, tente novamente mais tarde';
+
+/** Requests the proxy saw on the paths a screen loads. */
+async function requestsTo(prefix: string): Promise<number> {
+  const counts = await proxy.counts();
+  return Object.entries(counts)
+    .filter(([path]) => path.startsWith(prefix))
+    .reduce((sum, [, count]) => sum + count.bearer + count.other, 0);
+}
+
+for (const screenName of ['offer', 'credits'] as const) {
+  test(`${screenName} × busy for a moment: asked again when the back-end said, and its content comes`, async ({
+    page,
+  }) => {
+    const screen: ScreenPlan = SCREENS[screenName];
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => alerts.push(dialog.message()));
+    await closeBannersAsTheyCome(page);
+    await screen.prepare(page);
+    await screen.open(page);
+    await expect(screen.content(page)).toBeVisible();
+
+    // Two refusals with "come back in 1 s", then the back-end answers again.
+    await proxy.set({ mode: 'busy', prefix: screen.prefix, times: 2, retryAfterSeconds: 1 });
+    await proxy.reset();
+    alerts.length = 0;
+    await screen.again(page);
+    await expect.poll(() => requestsTo(screen.prefix), { timeout: 20_000 }).toBe(3);
+    await expect(screen.content(page)).toBeVisible();
+    await expectSoundPage(page);
+    // Nobody had to press anything, and nothing said it failed.
+    expect(await signsShown(page)).toEqual([]);
+    expect(alertLabels(alerts)).toEqual([]);
+  });
+}
+
+test('credits × busy all along: asked four times, then "try again later", then content on retry', async ({
+  page,
+}) => {
+  const screen: ScreenPlan = SCREENS.credits;
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => alerts.push(dialog.message()));
+  await closeBannersAsTheyCome(page);
+  await screen.prepare(page);
+  await screen.open(page);
+  await expect(screen.content(page)).toBeVisible();
+
+  await proxy.set({ mode: 'busy', prefix: screen.prefix, retryAfterSeconds: 1 });
+  await proxy.reset();
+  alerts.length = 0;
+  await screen.again(page);
+  await expect
+    .poll(() => alerts.some((alert) => alert.includes(TRY_LATER)), { timeout: 20_000 })
+    .toBe(true);
+  // The first request and three more at the times given; none after the failure showed.
+  expect(await requestsTo(screen.prefix)).toBe(4);
+  await page.waitForTimeout(2000);
+  expect(await requestsTo(screen.prefix)).toBe(4);
+  await expectSoundPage(page);
+  await page.screenshot({ path: shot('faults-busy-credits') });
+
+  await proxy.set({ mode: 'pass' });
+  await screen.again(page);
+  await expect(screen.content(page)).toBeVisible();
+});
+
 // ---- a back-end that refuses every token ----
 
 const RENEWAL_PATH = '/site/api/mobile/users/refresh_token';

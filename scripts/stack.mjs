@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { exportProgress } from './exportProgress.mjs';
 import { fillPageTags, pageTagsFrom } from './pageTags.mjs';
 import { makeWebApp } from './webApp.mjs';
 
@@ -78,7 +79,7 @@ export async function waitFor(
 }
 
 /** Spawns a command in its own process group so that stopping it also stops what it started. */
-function launch(name, command, args, { cwd, env, quiet = true, unset = [] }) {
+function launch(name, command, args, { cwd, env, quiet = true, unset = [], onLine }) {
   const childEnv = { ...process.env, ...env };
   for (const key of unset) delete childEnv[key];
   const child = spawn(command, args, {
@@ -89,7 +90,11 @@ function launch(name, command, args, { cwd, env, quiet = true, unset = [] }) {
   });
   const lines = [];
   const keep = (chunk) => {
-    for (const line of String(chunk).split('\n')) if (line.trim()) lines.push(line);
+    for (const line of String(chunk).split('\n')) {
+      if (!line.trim()) continue;
+      lines.push(line);
+      onLine?.(line);
+    }
     if (lines.length > 60) lines.splice(0, lines.length - 60);
     if (!quiet) process.stdout.write(chunk);
   };
@@ -498,6 +503,7 @@ export async function startWeb({
   apiKey,
   outDir,
   timeoutMs = 180000,
+  progress,
 } = {}) {
   const env = webEnv({ backendPort, emulatorPort, apiKey, host });
   // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a
@@ -511,16 +517,19 @@ export async function startWeb({
     const cleanUp = () => {
       if (!outDir) rmSync(dir, { recursive: true, force: true });
     };
+    const told = progress ? exportProgress(progress) : undefined;
     try {
       await runToEnd(
         'expo export',
         'npx',
         ['expo', 'export', '--platform', 'web', '--output-dir', dir],
-        { cwd: root, env },
+        { cwd: root, env, onLine: told?.line },
       );
       // The installable web app: manifest, icons and the service worker over this build.
       await makeWebApp(dir, root);
+      told?.done();
     } catch (err) {
+      told?.stop();
       cleanUp();
       throw err;
     }
@@ -642,6 +651,7 @@ export async function startStack({
         emulatorPort: p.emulator,
         apiKey,
         outDir,
+        progress: log,
       });
       started.push(webApp);
     }

@@ -6,10 +6,13 @@ import rateLimit from '@fastify/rate-limit';
 import QRCode from 'qrcode';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
+import { AnswerCache } from './lib/answerCache.ts';
 import { createTokenService, loadSecret } from './lib/auth.ts';
 import { parseQrPath, qrMatches } from './lib/coupons.ts';
 import { HttpError, badRequest } from './lib/errors.ts';
+import { FailureLog, registerFailureLog, type LogSink } from './lib/failureLog.ts';
 import type { Identity } from './lib/identity.ts';
+import { registerLoadShedding } from './lib/load.ts';
 import { OfferMapper, absoluteWith } from './lib/offers.ts';
 import { ajvOptions, refusalFor } from './lib/schemas.ts';
 import { PictureStore, pictureWidthFor } from './lib/pictures.ts';
@@ -112,7 +115,14 @@ export async function buildApp(opts: {
   config: Config;
   identity: Identity;
   logger?: boolean;
-}): Promise<{ app: FastifyInstance; ctx: AppContext; pictures: PictureStore }> {
+  /** Where the failure log writes; standard error unless a test takes the lines. */
+  logSink?: LogSink;
+}): Promise<{
+  app: FastifyInstance;
+  ctx: AppContext;
+  pictures: PictureStore;
+  failures: FailureLog;
+}> {
   const { db, config, identity } = opts;
   const abs = absoluteWith(config.publicUrl);
   const ctx: AppContext = {
@@ -125,8 +135,7 @@ export async function buildApp(opts: {
     offers: new OfferMapper(abs),
     tokens: await createTokenService(db, config.authTokenTtl),
     qrKey: await loadSecret(db, 'qr-address'),
-    cache: new Map(),
-    cacheExpires: 0,
+    cache: new AnswerCache(),
   };
   const pictures = new PictureStore(db, path.join(config.dataDir, 'pictures'));
 
@@ -135,6 +144,7 @@ export async function buildApp(opts: {
       ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] }
       : false,
     bodyLimit: 256 * 1024,
+    trustProxy: config.trustProxy,
     // Route schemas: JSON types as sent, our keywords, Portuguese refusals (lib/schemas.ts).
     ajv: ajvOptions,
     schemaErrorFormatter: refusalFor,
@@ -153,12 +163,16 @@ export async function buildApp(opts: {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['x-api-key', 'Authorization', 'Content-Type', 'If-None-Match'],
-    // The web app reads the offer feed's stamp from its ETag.
-    exposedHeaders: ['ETag'],
+    // The web app reads the offer feed's stamp from its ETag, and when to come back from Retry-After.
+    exposedHeaders: ['ETag', 'Retry-After'],
     maxAge: 600,
   });
 
   app.decorateRequest('userId', 0);
+
+  const failures = new FailureLog(opts.logSink);
+  registerFailureLog(app, failures);
+  registerLoadShedding(app, config.inFlightCaps, (routeClass) => failures.shed(routeClass));
 
   // Counters only: each guarded form asks for its own limiter (lib/limits.ts).
   await app.register(rateLimit, { global: false });
@@ -234,5 +248,5 @@ export async function buildApp(opts: {
   await app.register(pageRoutes(ctx), { prefix: '/site' });
   await app.register(appLinkRoutes(config.appLinks));
 
-  return { app, ctx, pictures };
+  return { app, ctx, pictures, failures };
 }

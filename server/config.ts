@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appLinksFromEnv, type AppLinkSettings } from './routes/appLinks.ts';
+import { inFlightCapsFromEnv, type InFlightCaps } from './lib/load.ts';
+import { trustProxyFromEnv, type TrustProxy } from './lib/trustProxy.ts';
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -46,6 +48,10 @@ export interface Config {
   rateLimits: RateLimits;
   /** What the site's /.well-known files say about the store builds. */
   appLinks: AppLinkSettings;
+  /** Proxies whose X-Forwarded-For names the client (TRUST_PROXY); off by default. */
+  trustProxy: TrustProxy;
+  /** Requests each class of routes may have in flight before new ones get 503 (lib/load.ts). */
+  inFlightCaps: InFlightCaps;
 }
 
 function intFromEnv(value: string | undefined, fallback: number): number {
@@ -90,6 +96,8 @@ export function loadConfig(
       perAccount: intFromEnv(env.RATE_LIMIT_PER_ACCOUNT, 10),
     },
     appLinks: appLinksFromEnv(env),
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
+    inFlightCaps: inFlightCapsFromEnv(env),
     ...overrides,
   };
 }

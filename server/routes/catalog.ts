@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { detached } from '../db/lanes.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { attemptGuard, accountOf } from '../lib/limits.ts';
 import {
@@ -106,11 +107,26 @@ export function catalogRoutes(ctx: AppContext) {
       data: await db.query('SELECT id, name, letter FROM cities ORDER BY is_default DESC, name'),
     }));
 
+    // Kept like the homepage: offer pages are most of what browsing asks for.
     app.get('/offer/:id', { schema: { params: offerParams } }, async (req, reply) => {
-      const offer = await fullOffer(db, mapper, abs, Number(req.params.id));
-      // Unknown or no longer sold: an empty 2xx, which the app shows as unavailable.
-      if (!offer) return reply.code(204).send();
-      return { data: { offer } };
+      const id = Number(req.params.id);
+      return sendCached(
+        ctx,
+        reply,
+        `offer:${id}`,
+        async () => {
+          const offer = await fullOffer(db, mapper, abs, id);
+          // Unknown or no longer sold: an empty 2xx, which the app shows as unavailable.
+          return offer && { data: { offer } };
+        },
+        // The page shows how many of it and of its options were sold.
+        {
+          offersShown: ({ data: { offer } }) => [
+            offer.id,
+            ...(offer.agrupadas ?? []).map((o) => o.id),
+          ],
+        },
+      );
     });
 
     app.get('/offers-by/id', { schema: { querystring: favoritesQuery } }, async (req) => {
@@ -282,10 +298,11 @@ export function catalogRoutes(ctx: AppContext) {
       const key = `docs:${cityId}`;
       let feed = ctx.cache.get(key) as Promise<FeedState> | undefined;
       if (!feed) {
-        feed = (async () => {
+        // Shared by every request that asks meanwhile: the first one leaving does not stop it.
+        feed = detached(async () => {
           await cityExists(ctx, cityId);
           return loadFeed(db, mapper, cityId);
-        })();
+        });
         ctx.cache.set(key, feed);
         // A failed read is not kept: the next request tries again.
         feed.catch(() => ctx.cache.get(key) === feed && ctx.cache.delete(key));

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, type Config } from '../config.ts';
+import type { LogSink } from '../lib/failureLog.ts';
 import { startServer, type RunningServer } from '../main.ts';
 import type { AppContext } from '../routes/context.ts';
 import type { Refusal } from './answers.ts';
@@ -66,6 +67,8 @@ export interface TestServer {
 export async function startTestServer(
   overrides: Partial<Config> = {},
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-test-')),
+  /** Where the server's failure lines go; standard error unless given. */
+  logSink?: LogSink,
 ): Promise<TestServer> {
   const port = overrides.port ?? (await freePort());
   // The demo, as the app's own tests and `npm start` run it; limits high enough that only
@@ -82,7 +85,7 @@ export async function startTestServer(
     },
     { ...overrides, port },
   );
-  let server: RunningServer | undefined = await startServer(config);
+  let server: RunningServer | undefined = await startServer(config, { logSink });
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     await server?.close();

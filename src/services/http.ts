@@ -22,6 +22,8 @@ export interface TransportRequest {
 interface TransportAnswer {
   readonly status: number;
   text(): Promise<string>;
+  /** One header of the answer; a stand-in without headers may leave it out. */
+  header?(name: string): string | null;
 }
 
 /** The last step before the wire; tests put a stand-in back-end here. */
@@ -29,7 +31,11 @@ export type Transport = (request: TransportRequest) => Promise<TransportAnswer>;
 
 const fetchTransport: Transport = async ({ url, method, headers, body, signal }) => {
   const response = await fetch(url, { method, headers, body, signal });
-  return { status: response.status, text: () => response.text() };
+  return {
+    status: response.status,
+    text: () => response.text(),
+    header: (name) => response.headers.get(name),
+  };
 };
 
 let transport: Transport = fetchTransport;
@@ -140,7 +146,11 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
       body: data === undefined ? undefined : JSON.stringify(data),
       signal: controller.signal,
     });
-    return { status: answer.status, text: await answer.text() };
+    return {
+      status: answer.status,
+      text: await answer.text(),
+      retryAfter: answer.header?.('retry-after') ?? null,
+    };
   })();
   // Once the limit has passed, the aborted exchange still fails; nobody waits for it.
   exchange.catch(() => undefined);
@@ -153,7 +163,7 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
     if ((outcome.status >= 200 && outcome.status < 300) || outcome.status === 304) {
       return ok({ status: outcome.status, body });
     }
-    return { ok: false, problem: problemOfStatus(outcome.status, body) };
+    return { ok: false, problem: problemOfStatus(outcome.status, body, outcome.retryAfter) };
   } catch (error) {
     if (timedOut) return failed('timeout', { detail: `sem resposta em ${limit} ms` });
     return failed('connection', { detail: reasonOf(error) });

@@ -56,9 +56,29 @@ function isUnexpected(error: unknown): boolean {
   return problem === null || problem.kind === 'server';
 }
 
+/** How often a load the back-end asked to repeat later is repeated before its failure shows. */
+export const BUSY_RETRIES = 3;
+/** A later time than this is not waited for: the failure shows and the user may try again. */
+export const LONGEST_RETRY_WAIT_MS = 30_000;
+
+/** The wait a busy back-end asked for, when the client should wait it out. */
+function askedWait(error: unknown): number | undefined {
+  const problem = problemOf(error);
+  if (problem?.kind !== 'busy' || problem.retryAfterMs === undefined) return undefined;
+  return problem.retryAfterMs <= LONGEST_RETRY_WAIT_MS ? problem.retryAfterMs : undefined;
+}
+
+/** Only a busy back-end's "ask again in n seconds" is honoured, a few times. */
+const retryWhenAsked = (failureCount: number, error: unknown): boolean =>
+  failureCount < BUSY_RETRIES && askedWait(error) !== undefined;
+
+const retryDelayAsked = (_failureCount: number, error: unknown): number => askedWait(error) ?? 0;
+
 /**
  * The client that holds the back-end's answers. No load is repeated by the
- * client on its own (a failure shows; "Tentar novamente" asks again), none
+ * client on its own (a failure shows; "Tentar novamente" asks again) unless
+ * the back-end, too busy, asked for it at a given time: the screen keeps
+ * loading until then and asks again (`retryWhenAsked`). None
  * waits for the browser to say it is online (the request's own failure tells
  * the user). What a failure raises follows the problem table: the
  * lost-connection alert, or the screen's own alert given in the query's meta.
@@ -95,7 +115,8 @@ export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient
     }),
     defaultOptions: {
       queries: {
-        retry: false,
+        retry: retryWhenAsked,
+        retryDelay: retryDelayAsked,
         networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,

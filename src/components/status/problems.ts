@@ -41,6 +41,9 @@ export const PROBLEM_TABLE: Readonly<Record<ProblemKind, ProblemShowing>> = Obje
     notice: (problem) => problem.message ?? null,
   },
   server: { view: 'default', connectionAlert: false, notice: screenText },
+  // Loads are asked again by themselves at the time given (app/data/queryClient.ts);
+  // what still fails, and a refused form, says to come back later.
+  busy: { view: 'default', connectionAlert: false, notice: () => texts.TRY_AGAIN },
 });
 
 /** The error view for a failed load; a failure that is no back-end problem gets the general one. */
@@ -69,10 +72,13 @@ export function showConnectionAlert(): void {
 /** The title of every screen's failed-load alert. */
 export const ERROR_ALERT_TITLE = 'Error';
 
-/** A screen's "Error" alert, with the back-end's own reason when it gave one. */
+/** Problems whose own line says more than the screen's text: the back-end's reason, or "later". */
+const TOLD_BY_PROBLEM: ReadonlySet<ProblemKind> = new Set(['limit', 'busy']);
+
+/** A screen's "Error" alert, with the back-end's own reason, or its "come back later", when it gave one. */
 export function showErrorAlert(problem: Problem | null, screensOwn: string): void {
   showAlert(
     ERROR_ALERT_TITLE,
-    problem?.kind === 'limit' ? noticeOf(problem, screensOwn) : screensOwn,
+    problem && TOLD_BY_PROBLEM.has(problem.kind) ? noticeOf(problem, screensOwn) : screensOwn,
   );
 }

@@ -406,6 +406,15 @@ describe('checkout', () => {
       'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente. Seus itens continuam no carrinho.',
     ],
     [
+      'the back-end too busy, asking to come back in a second',
+      {
+        status: 503,
+        body: { message: 'Muitos acessos neste momento. Tente novamente em 1 segundo.' },
+        headers: { 'retry-after': '1' },
+      },
+      'Por favor, tente novamente mais tarde. Seus itens continuam no carrinho.',
+    ],
+    [
       'a server error with a message, which is no refusal',
       { status: 500, body: { message: 'Erro interno. Tente novamente em instantes.' } },
       'Tente novamente em instantes. Seus itens continuam no carrinho.',

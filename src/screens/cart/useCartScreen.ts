@@ -32,7 +32,9 @@ function failureLine(problem: Problem): string {
   if (problem.kind === 'connection') return cartTexts.CHECKOUT_FAILED_NETWORK;
   if (problem.kind === 'timeout') return cartTexts.CHECKOUT_FAILED_TIMEOUT;
   const reason = noticeOf(problem, '');
-  return reason ? `${reason} ${cartTexts.CART_KEPT}` : cartTexts.CHECKOUT_FAILED_OTHER;
+  if (!reason) return cartTexts.CHECKOUT_FAILED_OTHER;
+  // Some reasons are written without a full stop ("Por favor, tente novamente mais tarde").
+  return `${/[.!?]$/.test(reason) ? reason : `${reason}.`} ${cartTexts.CART_KEPT}`;
 }
 
 function tellFailure(text2: string): void {
