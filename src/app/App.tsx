@@ -20,11 +20,12 @@ import { checkForScriptUpdate } from '@/platform/updates';
 
 import { warmHomepage } from '@/screens/home/useHomeFeed';
 
+import { navigationRef } from '@/navigation/navigate';
+
 import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
 import { LINKING } from './navigation/linking';
-import { navigationRef } from './navigation/navigate';
 import { DOCUMENT_TITLE } from './navigation/pageTitles';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';

@@ -24,8 +24,8 @@ import { DataProvider } from './DataProvider';
 import { createQueryClient } from './queryClient';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
+jest.mock('@/navigation/navigate', () => ({
+  ...jest.requireActual('@/navigation/navigate'),
   useAppNavigation: () => ({ open: jest.fn(), push: jest.fn(), goBack: jest.fn() }),
 }));
 

@@ -17,14 +17,15 @@ import { images } from '@/components/icons/images';
 import { CartTabIcon } from '@/screens/cart/CartTabIcon';
 import { dimensions, textStyles, roles } from '@/config/theme';
 
-import { headerOptions } from './headers';
 import {
   ROUTE_TREE,
   type NavigatorNode,
   type ScreenKind,
   type TabPlan,
   type TreeNode,
-} from './routeTree';
+} from '@/navigation/routeTree';
+
+import { headerOptions } from './headers';
 import { guardScreen } from './ScreenBoundary';
 import { SCREENS } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';

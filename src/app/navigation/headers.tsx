@@ -9,8 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/widgets';
 import { roles } from '@/config/theme';
 
-import { getParam } from './navigate';
-import type { HeaderPlan } from './routeTree';
+import { getParam } from '@/navigation/navigate';
+import type { HeaderPlan } from '@/navigation/routeTree';
 
 /** The purple band over the status-bar area; it takes no height of its own below it. */
 function PurpleStrip() {

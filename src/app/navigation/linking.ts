@@ -9,7 +9,7 @@ import * as Linking from 'expo-linking';
 
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 
-import { allRouteNames, ROUTE_TREE, type NavigatorNode } from './routeTree';
+import { allRouteNames, ROUTE_TREE, type NavigatorNode } from '@/navigation/routeTree';
 
 /*
  * Addresses. An offer has a shareable address, `/oferta/<id>` on the web and

@@ -17,8 +17,9 @@ import {
 
 import type { RouteName } from '@/models/routes';
 
+import { navigationFrom, navigationRef } from '@/navigation/navigate';
+
 import { stateFromPath } from './linking';
-import { navigationFrom, navigationRef } from './navigate';
 
 // The gate screen is never in focus in these states, so it makes no decision.
 const AT = {

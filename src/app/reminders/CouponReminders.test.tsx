@@ -14,7 +14,7 @@ import { quietHttp } from '@/test/quietHttp';
 import { CouponReminders } from './CouponReminders';
 import { resetReminderStateForTests } from './reminderState';
 
-jest.mock('@/app/navigation/navigate', () => ({
+jest.mock('@/navigation/navigate', () => ({
   navigationFrom: jest.fn(),
   navigationRef: { isReady: () => false, addListener: () => () => undefined },
 }));

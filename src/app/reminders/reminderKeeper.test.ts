@@ -24,7 +24,7 @@ const mockRoot: { state: object | undefined; listeners: Set<() => void> } = {
   listeners: new Set(),
 };
 
-jest.mock('@/app/navigation/navigate', () => ({
+jest.mock('@/navigation/navigate', () => ({
   navigationFrom: () => require('@/test/navigationMock').navigation,
   navigationRef: {
     isReady: () => mockRoot.state !== undefined,

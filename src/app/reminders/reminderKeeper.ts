@@ -10,7 +10,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-import { navigationFrom, navigationRef } from '@/app/navigation/navigate';
+import { navigationFrom, navigationRef } from '@/navigation/navigate';
 import { onNoticeTap } from '@/platform/localNotifications';
 import { afterStartRoad } from '@/platform/startRoad';
 import { purchaseListQuery } from '@/screens/coupons/usePurchases';

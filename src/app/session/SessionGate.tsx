@@ -10,7 +10,7 @@ import {
 import { afterStartRoad } from '@/platform/startRoad';
 import { readStoredIdentity } from '@/platform/storedIdentity';
 import { readSessionValue, removeSessionValues, type SessionKey } from '@/stores/sessionStore';
-import { navigationFrom, useAppNavigation } from '@/app/navigation/navigate';
+import { navigationFrom, useAppNavigation } from '@/navigation/navigate';
 
 import { log } from '@/platform/log';
 

@@ -12,7 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { IconButton } from '@/components/widgets/IconButton';
 import { dimensions, textStyles, roles } from '@/config/constants';
 import { images } from '@/components/icons/images';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
 import { dimensions, roles } from '@/config/constants';

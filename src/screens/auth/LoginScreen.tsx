@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { Button, PasswordInput } from '@/components/form';
 import { LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';

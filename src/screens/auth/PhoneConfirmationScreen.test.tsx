@@ -6,7 +6,7 @@ import { identityError, navigation, renderWithUser, resetAuthTest } from '@/test
 
 import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/phoneVerification', () => ({
   sendPhoneCode: jest.fn(),

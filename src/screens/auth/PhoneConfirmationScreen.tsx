@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { dimensions } from '@/config/constants';
 import { pictures } from '@/config/pictures';

@@ -19,7 +19,7 @@ import {
 
 import { SignUpScreen } from './SignUpScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
 jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));

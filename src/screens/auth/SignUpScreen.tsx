@@ -1,7 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { LoadingView } from '@/components/status';
 import { roles } from '@/config/constants';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { LoadingView } from '@/components/status';
 import { dimensions, textStyles, roles } from '@/config/constants';
 import { pictures } from '@/config/pictures';

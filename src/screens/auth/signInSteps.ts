@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { registerPushUser } from '@/app/launch/registerPushUser';
 import { saveSession, type LoginMethod, type SessionData } from '@/app/session/sessionRecord';
 import { useUserContext } from '@/app/session/UserContext';

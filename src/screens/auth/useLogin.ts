@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { useUserContext } from '@/app/session/UserContext';
 import { regEmail } from '@/components/form';
 import { texts } from '@/config/texts';

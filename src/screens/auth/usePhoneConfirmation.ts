@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { linkPhoneCode, sendPhoneCode } from '@/platform/phoneVerification';
 import { texts } from '@/config/texts';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import type { IdentityCredential } from '@/platform/identity';
 import {
   signInToIdentityWithApple,

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getParam } from '@/app/navigation/navigate';
+import { getParam } from '@/navigation/navigate';
 import { purchaseMayHaveChanged } from '@/app/reminders/purchaseSignals';
 import { LoadingView } from '@/components/status';
 import { roles } from '@/config/theme';

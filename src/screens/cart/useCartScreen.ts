@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { getParam, useAppNavigation, type AppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation, type AppNavigation } from '@/navigation/navigate';
 import { noticeOf } from '@/components/status';
 import { checkout as askForPaymentPage } from '@/services/checkout';
 import { describeProblem, type Problem } from '@/services/problem';

@@ -13,7 +13,7 @@ import { makeOffer } from '@/test/catalogueFixtures';
 import { CategoryScreen } from './CategoryScreen';
 
 let mockParams: object | undefined = { category: { id: 5, name: 'Gastronomia' } };
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Category-1', name: 'Category', params: mockParams }),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
 import { FONT, roles } from '@/config/theme';

@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'CD-1', name: 'CouponDetails', params: { orderId: 7, couponId: 71 } }),
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function dayFromToday(days: number): string {

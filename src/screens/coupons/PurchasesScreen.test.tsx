@@ -12,7 +12,7 @@ import { navigation as mockNavigation } from '@/test/navigationMock';
 
 import { PurchasesScreen } from './PurchasesScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 function purchase(orderId: number, couponExpireTime = '31/12/2099') {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen } from '@/components/status';
 import { ShimmerList } from '@/components/widgets';
 import { roles } from '@/config/theme';

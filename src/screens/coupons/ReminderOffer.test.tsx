@@ -17,7 +17,7 @@ import { renderInShell } from '@/test/renderInShell';
 
 import { PurchasesScreen } from './PurchasesScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const NOW = new Date(2026, 5, 10, 9, 0);

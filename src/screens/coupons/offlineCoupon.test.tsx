@@ -29,8 +29,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'R-1', name: 'Coupon', params: mockParams }),
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
+jest.mock('@/navigation/navigate', () => ({
+  ...jest.requireActual('@/navigation/navigate'),
   useAppNavigation: () => ({ open: jest.fn(), push: jest.fn(), goBack: jest.fn() }),
 }));
 

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { helpLink, whatsappLink } from '@/config/api';
 import { HELP_CENTER_TITLE } from '@/config/texts';
 

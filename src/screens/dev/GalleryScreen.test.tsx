@@ -12,7 +12,7 @@ import { makeOffer } from '@/test/catalogueFixtures';
 import { GalleryScreen } from './GalleryScreen';
 import { templateHeading } from './useGallery';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
 
 const offer = (id: number) => makeOffer(id, { reviews: 3 });
@@ -177,10 +177,10 @@ describe('the gallery route', () => {
   function loadLinking(dev: boolean) {
     globals.__DEV__ = dev;
     let linking: typeof import('@/app/navigation/linking') | undefined;
-    let tree: typeof import('@/app/navigation/routeTree') | undefined;
+    let tree: typeof import('@/navigation/routeTree') | undefined;
     jest.isolateModules(() => {
       linking = require('@/app/navigation/linking');
-      tree = require('@/app/navigation/routeTree');
+      tree = require('@/navigation/routeTree');
     });
     if (!linking || !tree) throw new Error('modules not loaded');
     return { linking, tree };

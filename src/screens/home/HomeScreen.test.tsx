@@ -14,7 +14,7 @@ import { makeOffer } from '@/test/catalogueFixtures';
 import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
 
 const offer = (id: number) => makeOffer(id, { stars: undefined, reviews: undefined });

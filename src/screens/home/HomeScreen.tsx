@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
 import {
   BandReachContext,

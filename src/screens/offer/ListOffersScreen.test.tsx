@@ -8,7 +8,7 @@ import { makeOffer } from '@/test/catalogueFixtures';
 import { ListOffersScreen } from './ListOffersScreen';
 
 let mockParams: object | undefined;
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'ListOffers-1', name: 'ListOffers', params: mockParams }),

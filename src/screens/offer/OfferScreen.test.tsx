@@ -35,7 +35,7 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // The offer screen never signs in; the identity service stays out of the test.
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const PARTNER = {
   name: 'Churrascaria do Porto',

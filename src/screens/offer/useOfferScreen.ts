@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
-import { navigationRef, useAppNavigation } from '@/app/navigation/navigate';
+import { navigationRef, useAppNavigation } from '@/navigation/navigate';
 import { offerKeys } from '@/services/queryKeys';
 import type { Tree } from '@/models/routes';
 import { errorViewOf, type ErrorKind } from '@/components/status';

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 
 import { useAccountOwner } from '@/app/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { images } from '@/components/icons/images';
 import { dimensions, FONT, textStyles, roles } from '@/config/theme';

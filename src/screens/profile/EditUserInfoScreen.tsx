@@ -4,7 +4,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { FormField, maskPhone, PasswordInput, Button } from '@/components/form';
 import { ScreenHeader } from '@/components/widgets';
 import { InfoPopup } from '@/components/widgets/InfoPopup';

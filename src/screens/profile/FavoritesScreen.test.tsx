@@ -11,7 +11,7 @@ import { FavoritesScreen } from './FavoritesScreen';
 import { FAVORITES_PER_REQUEST } from './useFavoriteOffers';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 function offer(id: number) {
   return {

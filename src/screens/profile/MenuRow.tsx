@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { images } from '@/components/icons/images';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { dimensions, FONT, roles, textStyles } from '@/config/theme';

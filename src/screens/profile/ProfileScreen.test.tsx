@@ -27,7 +27,7 @@ import { navigation as mockNavigation } from '@/test/navigationMock';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
 jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));
 jest.mock('@/platform/push', () => ({ removePushExternalUserId: jest.fn() }));

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { useExpiringSoonCount } from '@/app/reminders/reminderHooks';
 import { useUserContext } from '@/app/session/UserContext';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { forgetAccountData } from '@/app/data/accountCache';
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { useUserContext } from '@/app/session/UserContext';
 import { Button } from '@/components/form';
 

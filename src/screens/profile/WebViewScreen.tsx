@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getParam } from '@/app/navigation/navigate';
+import { getParam } from '@/navigation/navigate';
 import { LoadingView } from '@/components/status';
 import { roles } from '@/config/theme';
 import { WebPage } from '@/platform/WebPage';

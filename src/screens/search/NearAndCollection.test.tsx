@@ -9,7 +9,7 @@ import { TestData } from '@/test/TestData';
 import { CollectionScreen } from './CollectionScreen';
 import { NearOffersScreen } from './NearOffersScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CollectionHome-1', name: 'CollectionHome', params: { id: 4 } }),

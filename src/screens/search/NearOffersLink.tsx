@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';

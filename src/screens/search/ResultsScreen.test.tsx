@@ -24,7 +24,7 @@ jest.mock('./loadFilterSheet', () => ({
 }));
 
 let mockParams: object = { searchTerm: 'pizza', tree: 'Search' };
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'ResultsSearch-1', name: 'ResultsSearch', params: mockParams }),

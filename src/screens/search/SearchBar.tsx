@@ -7,7 +7,7 @@ import {
   type TextInputSubmitEditingEvent,
 } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { Button } from '@/components/form';
 import { images } from '@/components/icons/images';

@@ -18,7 +18,7 @@ import { SearchScreen } from './SearchScreen';
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 
 let mockParams: object = { tree: 'Search' };
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Search-1', name: 'Search', params: mockParams }),
