@@ -121,6 +121,9 @@ interface ScreenPlan {
 }
 
 const signedIn = async (page: Page) => storeSession(page, await demoSession());
+/** The payment page's own pay button: the sign that the page has loaded in its frame. */
+const paymentPayButton = (page: Page) =>
+  page.frameLocator('iframe').getByRole('button', { name: /^Pagar R\$/ });
 // Screens kept below the top one may draw their own.
 const loadingLayer = (page: Page) =>
   page.getByText('Carregando...', { exact: true }).filter({ visible: true }).first();
@@ -236,6 +239,10 @@ const SCREENS = {
       await openHome(page);
       await tab(page, 'Carrinho').click();
       await button(page, 'Finalizar compra').click();
+      // The payment page loads from the back-end too: a fault set before it has loaded
+      // would cut its own load, and the test would meet that rather than the cart's.
+      await expect(paymentPayButton(page)).toBeVisible({ timeout: 20_000 });
+      await expect(loadingLayer(page)).toBeHidden();
     },
     // The payment page covers the tabs; its header's back control returns to the cart.
     // Chromium loses a press made while the sandboxed payment frame is still taking the
@@ -245,8 +252,7 @@ const SCREENS = {
       if (!(await button(page, 'Finalizar compra').isVisible())) {
         // The payment page lays its loading view over everything until it has loaded:
         // its own pay button is the sign that it has.
-        const pay = page.frameLocator('iframe').getByRole('button', { name: /^Pagar R\$/ });
-        await expect(pay).toBeVisible({ timeout: 20_000 });
+        await expect(paymentPayButton(page)).toBeVisible({ timeout: 20_000 });
         await expect(loadingLayer(page)).toBeHidden();
       }
       await expect(async () => {
