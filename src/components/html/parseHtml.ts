@@ -339,7 +339,7 @@ export function tagBox(snippet: unknown, box: ViewStyle = {}): ViewStyle {
   const color = snippetColor(text, 'color:');
   const ownBackground = out.backgroundColor !== undefined && out.backgroundColor !== null;
   if (background !== null && !ownBackground) out.backgroundColor = background;
-  else out.backgroundColor = color !== null && isWhite(color) ? roles.primary : roles.onPrimary;
+  else out.backgroundColor = color !== null && isWhite(color) ? roles.primary : roles.surface;
   if (isWhite(out.backgroundColor)) out.borderColor = color ?? roles.text;
   if (out.borderColor === undefined || out.borderColor === null) out.borderWidth = 0;
   return out;

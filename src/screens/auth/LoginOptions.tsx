@@ -58,7 +58,7 @@ export function LoginOptions({
         title={authTexts.GOOGLE_BUTTON}
         onPress={() => signIn('google')}
         tone={{
-          background: darkTheme ? roles.link : roles.onPrimary,
+          background: darkTheme ? roles.link : roles.surface,
           text: darkTheme ? roles.onPrimary : roles.text,
         }}
         icon={
