@@ -17,6 +17,10 @@ import {
  * as one table at the end.
  */
 
+// axe is put into each page as a script of the test's own, which the pages' content
+// policies (rightly) refuse; the security test checks those policies.
+test.use({ bypassCSP: true });
+
 const OFFER_WITH_OPTIONS = 105;
 const OFFER_ALONE = 103;
 const BLOCKING = new Set(['moderate', 'serious', 'critical']);

@@ -52,7 +52,7 @@ async function existingAccount(): Promise<string> {
 }
 
 test('a new account made on the sign-up screen lands on Home signed in', async ({ page }) => {
-  const email = `cadastro${Date.now()}@exemplo.com.br`;
+  const email = `cadastro${Date.now()}@teste.tamuri.com.br`;
   await page.goto('/');
   await page.getByRole('button', { name: 'ou Crie sua conta' }).click();
   await expect(page).toHaveURL(/\/sign-up$/);
@@ -64,10 +64,17 @@ test('a new account made on the sign-up screen lands on Home signed in', async (
   await page.getByLabel('Nome', { exact: true }).fill('Ana');
   await page.getByLabel('Sobrenome').fill('Ribeiro');
   await typeMasked(page, 'CPF', '52998224725', '529.982.247-25');
-  await page.getByLabel('Email', { exact: true }).fill(email);
+  // The demo's own example domain takes no new accounts: the form says why.
+  await page.getByLabel('Email', { exact: true }).fill(`ana${Date.now()}@exemplo.com.br`);
   await typeMasked(page, 'Telefone', '85999998888', '(85) 99999-8888');
   await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Confirme a senha').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
+  await expect(page.getByText(/Este e-mail é de um domínio de exemplo/)).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  await page.screenshot({ path: shot('accounts-signup-example-domain') });
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
 
   await expect(page).toHaveURL(/\/home$/);

@@ -226,6 +226,15 @@ test.describe('the demo account', () => {
     await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
+    const held = await page.evaluate(() => ({
+      authToken: localStorage.getItem('authToken') ?? '',
+      firebaseToken: localStorage.getItem('firebaseToken') ?? '',
+    }));
+    const userData = (authToken: string) =>
+      fetch(`${backend()}/site/api/mobile/user`, {
+        headers: { 'x-api-key': API_KEY, authorization: `Bearer ${authToken}` },
+      }).then((r) => r.status);
+    expect(await userData(held.authToken)).toBe(200);
     await page.getByRole('button', { name: 'SAIR DA CONTA' }).click();
     await expect(page.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
     await page.screenshot({ path: shot('after-logout') });
@@ -237,6 +246,18 @@ test.describe('the demo account', () => {
     expect(left.authToken).toBeNull();
     expect(left.firebaseToken).toBeNull();
     expect(left.userId).not.toBeNull();
+    // The session ended on the back-end too: a copy of its tokens opens nothing.
+    await expect.poll(() => userData(held.authToken)).toBe(403);
+    const change = await fetch(`${backend()}/service/user/change_password`, {
+      method: 'PUT',
+      headers: {
+        'content-type': 'application/json',
+        'x-api-key': API_KEY,
+        authorization: `Bearer ${held.firebaseToken}`,
+      },
+      body: JSON.stringify({ oldPassword: DEMO_USER.password, newPassword: 'outrasenha1' }),
+    });
+    expect(change.status).toBe(403);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   readdirSync,
   rmSync,
   statSync,
@@ -24,6 +25,7 @@ import zlib from 'node:zlib';
 import { exportProgress } from './exportProgress.mjs';
 import { fillPageTags, pageTagsFrom } from './pageTags.mjs';
 import { makeWebApp } from './webApp.mjs';
+import { webAppHeaders } from './webHeaders.mjs';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const serverDir = path.join(root, 'server');
@@ -391,6 +393,23 @@ export function pickEncoding(header) {
 export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
   /** @type {Map<string, { mtime: number, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const packed = new Map();
+  /** @type {Map<string, { mtime: number, headers: Record<string, string> }>} */
+  const pageHeaders = new Map();
+  // A page's policy names its own inline scripts: worked out once per version of the page.
+  const securityHeaders = (file, ext) => {
+    if (ext !== '.html') return webAppHeaders();
+    const mtime = statSync(file).mtimeMs;
+    let entry = pageHeaders.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      const html = readFileSync(file, 'utf8');
+      entry = {
+        mtime,
+        headers: webAppHeaders({ html, host: host === LOOPBACK ? undefined : host }),
+      };
+      pageHeaders.set(file, entry);
+    }
+    return entry.headers;
+  };
   const compressed = (file, encoding) => {
     const mtime = statSync(file).mtimeMs;
     let entry = packed.get(file);
@@ -410,7 +429,14 @@ export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
     );
     return entry[encoding];
   };
-  const server = createServer(async (req, res) => {
+  // As the back-end does: a client that never finishes its request is cut off.
+  const limits = {
+    headersTimeout: 10_000,
+    requestTimeout: 15_000,
+    keepAliveTimeout: 5_000,
+    connectionsCheckingInterval: 1000,
+  };
+  const server = createServer(limits, async (req, res) => {
     let rel;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -434,6 +460,7 @@ export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
       return;
     }
     const headers = {
+      ...securityHeaders(file, ext),
       'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': cachingOf(served),
     };
@@ -561,10 +588,16 @@ export async function startWeb({
           unset: ['CI'],
         },
       )
-    : launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], {
-        cwd: root,
-        env,
-      });
+    : // This machine only: Metro serves the source of the whole app to whoever asks.
+      launch(
+        'web',
+        'npx',
+        ['expo', 'start', '--web', '--host', 'localhost', '--port', String(port)],
+        {
+          cwd: root,
+          env,
+        },
+      );
   try {
     const ready = host ? `http://${host}:${port}/status` : `http://127.0.0.1:${port}/`;
     await waitFor(ready, { child, name: host ? 'Metro' : 'app web', timeoutMs });

@@ -2,7 +2,6 @@ import { timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import QRCode from 'qrcode';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
@@ -16,7 +15,8 @@ import { registerLoadShedding } from './lib/load.ts';
 import { OfferMapper, absoluteWith } from './lib/offers.ts';
 import { ajvOptions, refusalFor } from './lib/schemas.ts';
 import { PictureStore, pictureWidthFor } from './lib/pictures.ts';
-import { demoProviderTokens, verifiedProviderTokens } from './lib/providerTokens.ts';
+import { demoProviderTokens, nonceLedger, verifiedProviderTokens } from './lib/providerTokens.ts';
+import { registerSecurityHeaders } from './lib/securityHeaders.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import type { AppContext } from './routes/context.ts';
@@ -130,7 +130,9 @@ export async function buildApp(opts: {
     config,
     identity,
     // Outside the demo every provider token is checked against the provider's keys.
-    providers: config.demo ? demoProviderTokens() : verifiedProviderTokens(config),
+    providers: config.demo
+      ? demoProviderTokens()
+      : verifiedProviderTokens(config, { nonces: nonceLedger(db) }),
     abs,
     offers: new OfferMapper(abs),
     tokens: await createTokenService(db, config.authTokenTtl),
@@ -145,6 +147,15 @@ export async function buildApp(opts: {
       : false,
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,
+    // A client that sends its request slowly, or never finishes it, is cut off.
+    requestTimeout: config.httpLimits.requestTimeoutMs,
+    keepAliveTimeout: config.httpLimits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.httpLimits.headersTimeoutMs,
+      requestTimeout: config.httpLimits.requestTimeoutMs,
+      // How often the limits above are checked: a second late at most.
+      connectionsCheckingInterval: 1000,
+    },
     // Route schemas: JSON types as sent, our keywords, Portuguese refusals (lib/schemas.ts).
     ajv: ajvOptions,
     schemaErrorFormatter: refusalFor,
@@ -168,14 +179,14 @@ export async function buildApp(opts: {
     maxAge: 600,
   });
 
-  app.decorateRequest('userId', 0);
+  app.server.maxConnections = config.httpLimits.maxConnections;
+  registerSecurityHeaders(app, config);
 
   const failures = new FailureLog(opts.logSink);
   registerFailureLog(app, failures);
   registerLoadShedding(app, config.inFlightCaps, (routeClass) => failures.shed(routeClass));
 
-  // Counters only: each guarded form asks for its own limiter (lib/limits.ts).
-  await app.register(rateLimit, { global: false });
+  app.decorateRequest('userId', 0);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

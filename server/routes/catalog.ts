@@ -338,7 +338,7 @@ export function catalogRoutes(ctx: AppContext) {
       {
         schema: { body: signUpBody },
         // Attempts are counted before the body is judged: a malformed try is a try.
-        preValidation: attemptGuard(plain, ctx.config.rateLimits, accountOf.email),
+        preValidation: attemptGuard(ctx.config.rateLimits, accountOf.email),
       },
       async (req) => ({ status: 'success', data: await signUp(ctx, req.body) }),
     );

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Config } from '../config.ts';
 import type { LogSink } from '../lib/failureLog.ts';
 import { startServer, type RunningServer } from '../main.ts';
@@ -56,6 +57,8 @@ export interface TestServer {
   config: Config;
   /** The running server's context: its database and composed answers. */
   readonly ctx: AppContext;
+  /** The running Fastify instance, for requests from addresses this machine does not have. */
+  readonly app: FastifyInstance;
   call<T = Refusal>(method: string, p: string, opts?: CallOptions): Promise<Answer<T>>;
   /** Stops the server, keeping its data folder. */
   stop(): Promise<void>;
@@ -98,6 +101,10 @@ export async function startTestServer(
     get ctx() {
       if (!server) throw new Error('o servidor de teste está parado');
       return server.ctx;
+    },
+    get app() {
+      if (!server) throw new Error('o servidor de teste está parado');
+      return server.app;
     },
     async call<T = Refusal>(method: string, p: string, opts: CallOptions = {}): Promise<Answer<T>> {
       const headers: Record<string, string> = { ...(opts.headers ?? {}) };

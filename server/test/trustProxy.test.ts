@@ -23,7 +23,7 @@ test('TRUST_PROXY: off unless it names the proxies; what cannot name them is ref
 async function triesBehindProxy(trustProxy: false | string[]): Promise<number[]> {
   const s = await startTestServer({
     trustProxy,
-    rateLimits: { windowSeconds: 60, perAddress: 2, perAccount: 1000 },
+    rateLimits: { windowSeconds: 60, perAddress: 2, perAccount: 1000, maxKeys: 1000 },
   });
   try {
     const tryFrom = async (client: string, i: number) =>

@@ -144,3 +144,13 @@ export async function socialLogin(token: SocialToken): Promise<Result<SessionAns
   const answer = await postJson(api.SOCIAL_LOGIN, { ...token });
   return mapResult(answer, sessionOrBad(decodeSignInAnswer));
 }
+
+/**
+ * Tells the back-end this device signs out, so that the session ends there
+ * too: its tokens stop opening anything even if they were copied. Best
+ * effort, within the app's request limit; true when the back-end confirmed.
+ */
+export async function endServerSession(authToken: string): Promise<boolean> {
+  const answer = await postJson(api.LOGOUT, {}, bearerHeader(authToken));
+  return answer.ok;
+}
