@@ -362,7 +362,7 @@ test('coupon details', async ({ page }) => {
     .catch(() => false);
   test.skip(!ready, 'a tela de detalhes do cupom ainda não se abre pela compra');
   await coupon.click();
-  await expect(page).toHaveURL(/\/coupon-details$/);
+  await expect(page).toHaveURL(/\/coupon-details\/\d+\/\d+$/);
   await skipIfPlaceholder(page, 'CouponDetails', 'de detalhes do cupom');
   await check('detalhes do cupom', page);
 });

@@ -275,6 +275,8 @@ type ScreenName = keyof typeof SCREENS;
 const FAILURE_SIGNS: readonly { text: string; label: string; passing?: true }[] = [
   { text: 'Erro ao conectar-se!', label: 'vista de erro de conexão' },
   { text: 'Algo de estranho aconteceu!', label: 'vista de erro' },
+  // A kept copy shown in place of an alert.
+  { text: 'Sem conexão — mostrando cópia de', label: 'aviso «mostrando cópia»' },
   // Notices that go by themselves, a while after the failure.
   { text: 'Ocorreu um erro. Tente novamente', label: 'aviso «Ocorreu um erro»', passing: true },
   {

@@ -216,10 +216,9 @@ test.describe('the demo account', () => {
     await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
     await page.screenshot({ path: shot('edit-user-saved') });
 
+    // The reload comes back to the same screen, its field read anew from the back-end.
     await page.reload();
-    await closeBanner(page);
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.getByRole('button', { name: /Editar cadastro/ }).click();
+    await expect(page).toHaveURL(/\/edit-user$/);
     await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(newName);
     await page.getByLabel('Nome', { exact: true }).fill(DEMO_USER.realname);
     await page.getByRole('button', { name: 'Enviar' }).click();

@@ -56,13 +56,22 @@ export function lanAddress(interfaces = os.networkInterfaces()) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Polls `url` until `accept(response)` holds; fails early when the child dies. */
+/** What a start that was told to stop fails with. */
+function stoppedError(signal) {
+  return signal?.reason instanceof Error ? signal.reason : new Error('início interrompido');
+}
+
+/**
+ * Polls `url` until `accept(response)` holds; fails early when the child dies
+ * or `signal` says the start is called off.
+ */
 export async function waitFor(
   url,
-  { timeoutMs = 60000, child, name = url, accept = (res) => res.ok } = {},
+  { timeoutMs = 60000, child, name = url, accept = (res) => res.ok, signal } = {},
 ) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
+    if (signal?.aborted) throw stoppedError(signal);
     if (child && child.exitCode !== null)
       throw new Error(
         `${name} terminou antes de ficar pronto (código ${child.exitCode}).\n${child.tail?.() ?? ''}`,
@@ -138,14 +147,15 @@ function firebaseBin() {
 /**
  * The Auth emulator alone, offline, UI off; its hub and logging ports follow its own.
  * With `keepDir` its accounts are saved there on stop and loaded at the next start,
- * so that a browser still signed in from the last run stays signed in.
- * @param {{ port?: number, keepDir?: string, timeoutMs?: number }} [options]
+ * so that every account the back-end knows still signs in after a restart.
+ * @param {{ port?: number, host?: string, keepDir?: string, timeoutMs?: number, signal?: AbortSignal }} [options]
  */
 export async function startEmulator({
   port = DEFAULT_PORTS.emulator,
   host = LOOPBACK,
   keepDir,
   timeoutMs = 60000,
+  signal,
 } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-emulator-'));
   const config = path.join(dir, 'firebase.json');
@@ -176,13 +186,23 @@ export async function startEmulator({
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config, ...keep],
     {
       cwd: dir,
-      env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', NO_UPDATE_NOTIFIER: '1' },
+      env: {
+        CI: 'true',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
+        NO_UPDATE_NOTIFIER: '1',
+        // The emulator announces its hub in a file of the temporary folder named after the
+        // project alone, and the export on exit asks whichever hub that file names. Every
+        // emulator of this project on the machine (tests, other checkouts) would share it,
+        // and an export could save another emulator's accounts: each gets a folder of its own.
+        TMPDIR: dir,
+      },
     },
   );
   const url = `http://${host}:${port}`;
   const stop = async () => {
-    // The export on exit needs a moment after the signal.
-    await stopGroup(child, keepDir ? 15000 : 5000);
+    // The export on exit needs a moment after the signal, longer on a busy machine: cut
+    // short, it would lose the accounts it is there to keep.
+    await stopGroup(child, keepDir ? 60000 : 5000);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -190,6 +210,7 @@ export async function startEmulator({
       child,
       name: 'emulador de identidade',
       timeoutMs,
+      signal,
       accept: async (res) => res.ok && (await res.json()).authEmulator?.ready === true,
     });
   } catch (err) {
@@ -205,7 +226,7 @@ export async function startEmulator({
  * pictures and the payment page by that address. `demo` (on by default: this
  * stack is the local demo and the tests') lets the development account
  * chooser's made-up tokens in.
- * @param {{ port?: number, host?: string, emulatorPort?: number, emulatorHost?: string, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number, demo?: boolean }} [options]
+ * @param {{ port?: number, host?: string, emulatorPort?: number, emulatorHost?: string, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number, demo?: boolean, signal?: AbortSignal }} [options]
  */
 export async function startBackend({
   port = DEFAULT_PORTS.backend,
@@ -217,6 +238,7 @@ export async function startBackend({
   apiKey = DEFAULT_API_KEY,
   env = {},
   timeoutMs = 90000,
+  signal,
 } = {}) {
   const child = launch('back-end', process.execPath, ['--import', 'tsx', 'main.ts'], {
     cwd: serverDir,
@@ -233,7 +255,12 @@ export async function startBackend({
   });
   const url = `http://${host === LOOPBACK ? 'localhost' : host}:${port}`;
   try {
-    await waitFor(`http://${host}:${port}/health`, { child, name: 'back-end', timeoutMs });
+    await waitFor(`http://${host}:${port}/health`, {
+      child,
+      name: 'back-end',
+      timeoutMs,
+      signal,
+    });
   } catch (err) {
     await stopGroup(child);
     throw err;
@@ -308,13 +335,15 @@ function cachingOf(rel) {
 }
 
 /** The page, its sharing tags filled in for the address asked for; never cached on the way. */
-async function sendPage(req, res, file, pathname, pageTags) {
+async function sendPage(req, res, file, pathname, pageTags, pageHost) {
   try {
     const html = fillPageTags(
       await readFile(file, 'utf8'),
       await pageTags(pathname, req.headers.host),
     );
     const headers = {
+      // The filled page keeps the policy of any other page: its inline scripts by their hashes.
+      ...webAppHeaders({ html, host: pageHost }),
       'content-type': MIME['.html'],
       'cache-control': 'no-cache',
       vary: 'Accept-Encoding',
@@ -456,7 +485,7 @@ export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
     const ext = path.extname(file);
     const served = `/${path.relative(dir, file).split(path.sep).join('/')}`;
     if (pageTags && served === '/index.html') {
-      await sendPage(req, res, file, rel, pageTags);
+      await sendPage(req, res, file, rel, pageTags, host === LOOPBACK ? undefined : host);
       return;
     }
     const headers = {
@@ -503,14 +532,19 @@ export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
   });
 }
 
-function runToEnd(name, command, args, opts) {
+/** Runs a command to its end; a start called off stops it (its whole group) first. */
+function runToEnd(name, command, args, { signal, ...opts }) {
+  if (signal?.aborted) return Promise.reject(stoppedError(signal));
   const child = launch(name, command, args, opts);
+  const callOff = () => void stopGroup(child);
+  signal?.addEventListener('abort', callOff, { once: true });
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${name} falhou (código ${code}).\n${child.tail()}`)),
-    );
+    child.once('exit', (code) => {
+      signal?.removeEventListener('abort', callOff);
+      if (signal?.aborted) reject(stoppedError(signal));
+      else if (code === 0) resolve();
+      else reject(new Error(`${name} falhou (código ${code}).\n${child.tail()}`));
+    });
   });
 }
 
@@ -531,6 +565,7 @@ export async function startWeb({
   outDir,
   timeoutMs = 180000,
   progress,
+  signal,
 } = {}) {
   const env = webEnv({ backendPort, emulatorPort, apiKey, host });
   // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a
@@ -550,7 +585,7 @@ export async function startWeb({
         'expo export',
         'npx',
         ['expo', 'export', '--platform', 'web', '--output-dir', dir],
-        { cwd: root, env, onLine: told?.line },
+        { cwd: root, env, onLine: told?.line, signal },
       );
       // The installable web app: manifest, icons and the service worker over this build.
       await makeWebApp(dir, root);
@@ -600,7 +635,7 @@ export async function startWeb({
       );
   try {
     const ready = host ? `http://${host}:${port}/status` : `http://127.0.0.1:${port}/`;
-    await waitFor(ready, { child, name: host ? 'Metro' : 'app web', timeoutMs });
+    await waitFor(ready, { child, name: host ? 'Metro' : 'app web', timeoutMs, signal });
   } catch (err) {
     await stopGroup(child);
     throw err;
@@ -627,10 +662,12 @@ export function phoneAddresses(host, port) {
  * The whole stack in order: emulator, back-end, web app. Returns the addresses
  * and a `stop()` that ends everything started, newest first.
  * With `host` (the machine's network address) every piece listens there, for a phone on the
- * same network; without it, on this machine only.
+ * same network; without it, on this machine only. When `signal` aborts while the stack is
+ * starting, the piece on its way is stopped (the web build included), then the ones
+ * already up, and the start fails.
  * @param {{ ports?: { web?: number, backend?: number, emulator?: number }, host?: string, web?: boolean, webMode?: 'dev' | 'export',
  *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, keepIdentity?: boolean,
- *   demo?: boolean, log?: (message: string) => void }} [options]
+ *   demo?: boolean, log?: (message: string) => void, signal?: AbortSignal }} [options]
  */
 export async function startStack({
   ports = {},
@@ -644,6 +681,7 @@ export async function startStack({
   outDir,
   keepIdentity = false,
   log = () => {},
+  signal,
 } = {}) {
   const p = { ...DEFAULT_PORTS, ...ports };
   const started = [];
@@ -651,16 +689,23 @@ export async function startStack({
     for (const piece of started.reverse()) await piece.stop().catch(() => undefined);
     started.length = 0;
   };
+  const goOn = () => {
+    if (signal?.aborted) throw stoppedError(signal);
+  };
   try {
+    goOn();
     log(`Iniciando o emulador de identidade na porta ${p.emulator}…`);
     const emulator = await startEmulator({
       port: p.emulator,
       host,
+      // Beside the back-end's database, so the two keep the same accounts.
       keepDir: keepIdentity
         ? path.join(dataDir ?? path.join(serverDir, '.data'), 'identity')
         : undefined,
+      signal,
     });
     started.push(emulator);
+    goOn();
     log(`Iniciando o back-end na porta ${p.backend}…`);
     const backend = await startBackend({
       port: p.backend,
@@ -671,8 +716,10 @@ export async function startStack({
       dataDir,
       apiKey,
       env: backendEnv,
+      signal,
     });
     started.push(backend);
+    goOn();
     let webApp;
     if (web) {
       log(`Iniciando o app web (${webMode}) na porta ${p.web}…`);
@@ -685,8 +732,10 @@ export async function startStack({
         apiKey,
         outDir,
         progress: log,
+        signal,
       });
       started.push(webApp);
+      goOn();
     }
     return { emulator, backend, web: webApp, ports: p, stop };
   } catch (err) {

@@ -35,7 +35,15 @@ const idParams = <K extends string>(labels: Record<K, string>) =>
     ) as Record<K, ReturnType<typeof idText>>,
   }) as const;
 
-const offerParams = idParams({ id: 'Identificador da oferta' });
+/*
+ * An offer's id is not refused as bad input: any id that names no offer on
+ * sale, whatever its spelling, is answered as unavailable (see below).
+ */
+const offerParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
+} as const;
 const cityParams = idParams({ cityId: 'Identificador da cidade' });
 const categoryPageParams = idParams({
   categoryId: 'Identificador da categoria',
@@ -109,6 +117,9 @@ export function catalogRoutes(ctx: AppContext) {
 
     // Kept like the homepage: offer pages are most of what browsing asks for.
     app.get('/offer/:id', { schema: { params: offerParams } }, async (req, reply) => {
+      // Unknown, malformed or no longer sold: an empty 2xx, which the app shows as
+      // unavailable. A link to an offer can be mistyped or cut; asking again never helps.
+      if (!ID.test(req.params.id)) return reply.code(204).send();
       const id = Number(req.params.id);
       return sendCached(
         ctx,
@@ -116,7 +127,6 @@ export function catalogRoutes(ctx: AppContext) {
         `offer:${id}`,
         async () => {
           const offer = await fullOffer(db, mapper, abs, id);
-          // Unknown or no longer sold: an empty 2xx, which the app shows as unavailable.
           return offer && { data: { offer } };
         },
         // The page shows how many of it and of its options were sold.

@@ -1,17 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FONT, roles } from '@/config/theme';
-import { watchConnection } from '@/platform/connectivity';
 import { OFFLINE_TEXT } from '@/config/texts';
-
-/** Whether the device is connected, kept current while the caller is shown. */
-export function useConnected(): boolean {
-  const [connected, setConnected] = useState(true);
-  useEffect(() => watchConnection(setConnected), []);
-  return connected;
-}
+import { useConnected } from '@/platform/connectivity';
 
 /**
  * A thin band at the top while the device is offline, over the status-bar

@@ -10,6 +10,7 @@ import type { AppNavigation, RouteParamMap } from '@/models/routes';
 
 import { log } from '@/platform/log';
 
+import { tellFrontScreenBy } from './frontScreen';
 import { resolveMove, type MoveKind } from './resolve';
 import { allRouteNames } from './routeTree';
 
@@ -17,6 +18,10 @@ export type { AppNavigation } from '@/models/routes';
 
 /** The one navigation container of the app; the root view hands it to `NavigationContainer`. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+tellFrontScreenBy(() =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+);
 
 const KNOWN_NAMES = allRouteNames();
 

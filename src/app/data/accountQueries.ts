@@ -1,6 +1,8 @@
 /** The signed-in user's own record, shared by the screens that show or edit it. */
 import { useQuery } from '@tanstack/react-query';
 
+import { useScreenKey } from '@/navigation/frontScreen';
+
 import { describeProblem, unwrap } from '@/services/problem';
 import { getUser } from '@/services/user';
 
@@ -8,6 +10,18 @@ import { accountKeys } from '@/services/queryKeys';
 import { log } from '@/platform/log';
 
 import { useAccountOwner } from './DataProvider';
+
+/** How the user's record is asked for, wherever it is read or kept ahead. */
+export function userRecordQuery(owner: string) {
+  return {
+    queryKey: accountKeys.user(owner),
+    queryFn: async () => {
+      const result = await getUser();
+      if (!result.ok) log.info('Usuário:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+  };
+}
 
 /**
  * The user's record, renewing a refused token. `errorAlert` is the screen's
@@ -17,14 +31,13 @@ import { useAccountOwner } from './DataProvider';
  */
 export function useUserRecord(errorAlert?: string, { offline = false } = {}) {
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   return useQuery({
-    queryKey: accountKeys.user(owner),
-    queryFn: async () => {
-      const result = await getUser();
-      if (!result.ok) log.info('Usuário:', describeProblem(result.problem));
-      return unwrap(result);
-    },
+    ...userRecordQuery(owner),
+    // Both screens draw a failure in place: the error view, or the copy they keep.
     meta: {
+      screen,
+      inPlace: true,
       ...(errorAlert === undefined ? {} : { errorAlert }),
       ...(offline ? { kept: true, quiet: true } : {}),
     },

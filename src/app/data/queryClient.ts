@@ -1,8 +1,15 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { PROBLEM_TABLE, showConnectionAlert, showErrorAlert } from '@/components/status/problems';
+import {
+  PROBLEM_TABLE,
+  raisesConnectionAlert,
+  showConnectionAlert,
+  showErrorAlert,
+} from '@/components/status/problems';
+import { connectedNow } from '@/platform/connectivity';
 import { log } from '@/platform/log';
 import { describeProblem, problemOf } from '@/services/problem';
+import { isInFront } from '@/navigation/frontScreen';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -12,19 +19,31 @@ declare module '@tanstack/react-query' {
       /** The screen's own "Error" alert for a failed load, after any cause but a lost connection. */
       readonly errorAlert?: string;
       /**
-       * A copy kept on the device stands in for the answer: while one
-       * restored at the start is shown, a lost connection raises no alert
-       * (the offline band says so).
+       * A copy kept on the device stands in for the answer: while one is
+       * shown, a load that gets no answer raises no alert (the screen's
+       * notice says it shows a copy, and from when).
        */
       readonly kept?: boolean;
       /** A read of the device's own stores: it logs its own failures, and no alert goes up. */
       readonly local?: boolean;
       /** The diagnostic log's label for a failed load; the problem follows it. */
       readonly log?: string;
+      /**
+       * The screen draws a failed load itself (its error view, or the copy it
+       * keeps): without a network it needs no alert over it.
+       */
+      readonly inPlace?: boolean;
+      /**
+       * The route key of the screen that shows this load: its failure shows
+       * only while that screen is in front, and is dropped (logged) otherwise.
+       */
+      readonly screen?: string;
     };
     mutationMeta: {
       /** A save (PUT): a lost connection raises the alert, as a failed load does. */
       readonly connectionAlert?: boolean;
+      /** As for a load: the screen the save's failure belongs to. */
+      readonly screen?: string;
     };
   }
 }
@@ -36,6 +55,20 @@ declare module '@tanstack/react-query' {
 export function outOfReach(error: unknown): boolean {
   const kind = problemOf(error)?.kind;
   return kind === 'connection' || kind === 'timeout';
+}
+
+/**
+ * A failure whose screen is no longer in front (the user moved on while it
+ * was on its way) is not shown over the screen now in front: it is logged.
+ */
+function belongsElsewhere(screen: string | undefined, error: unknown): boolean {
+  if (screen === undefined || isInFront(screen)) return false;
+  const problem = problemOf(error);
+  log.info(
+    'Falha de uma tela que já não está à frente, não mostrada:',
+    problem ? describeProblem(problem) : error instanceof Error ? error.message : String(error),
+  );
+  return true;
 }
 
 function isConnectionLost(error: unknown): boolean {
@@ -84,7 +117,6 @@ const retryDelayAsked = (_failureCount: number, error: unknown): number => asked
  * lost-connection alert, or the screen's own alert given in the query's meta.
  */
 export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient {
-  const startedAt = Date.now();
   return new QueryClient({
     queryCache: new QueryCache({
       // Called once per failed request, and never for an answer the screen
@@ -96,13 +128,16 @@ export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient
         if (meta.log !== undefined) log.failure(meta.log, error, describeFailure(error));
         else if (isUnexpected(error))
           log.failure('Falha ao carregar:', error, describeFailure(error));
-        // A copy restored from the device stays on screen without an alert:
-        // the offline band tells the rest. One fetched since the start was
-        // asked for again by the user, who is told as always.
-        const restored = query.state.data !== undefined && query.state.dataUpdatedAt < startedAt;
-        if (meta.kept === true && restored && outOfReach(error)) return;
+        // A kept copy stays on screen without an alert over it, whether it
+        // was restored at the start or fetched since: the screen's own small
+        // notice says that this is a copy and from when.
+        if (meta.kept === true && query.state.data !== undefined && outOfReach(error)) return;
+        if (belongsElsewhere(meta.screen, error)) return;
         if (isConnectionLost(error)) {
-          if (!meta.quiet) showConnectionAlert();
+          const context = { connected: connectedNow(), saidInPlace: meta.inPlace === true };
+          if (!meta.quiet && raisesConnectionAlert(problemOf(error), context)) {
+            showConnectionAlert();
+          }
         } else if (meta.errorAlert !== undefined) {
           showErrorAlert(problemOf(error), meta.errorAlert);
         }
@@ -110,7 +145,8 @@ export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient
     }),
     mutationCache: new MutationCache({
       onError: (error, _variables, _context, mutation) => {
-        if (mutation.meta?.connectionAlert && isConnectionLost(error)) showConnectionAlert();
+        if (!mutation.meta?.connectionAlert || !isConnectionLost(error)) return;
+        if (!belongsElsewhere(mutation.meta.screen, error)) showConnectionAlert();
       },
     }),
     defaultOptions: {

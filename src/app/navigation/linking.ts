@@ -9,12 +9,16 @@ import * as Linking from 'expo-linking';
 
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
 
+import { accountPageOf } from '@/navigation/accountPages';
 import { allRouteNames, ROUTE_TREE, type NavigatorNode } from '@/navigation/routeTree';
 
 /*
  * Addresses. An offer has a shareable address, `/oferta/<id>` on the web and
  * `tamuri://oferta/<id>` on phones, which opens it above the tabs whether the
- * app was running or not. Every other route gets a plain address so that the
+ * app was running or not. The signed-in screens (purchases, an order, a
+ * coupon, the user's data, favorites, credits, the profile) are entry points
+ * too, through the session gate (see accountPages): a browser reload there
+ * comes back there. Every other route gets a plain address so that the
  * browser's history (and its back button) follows the app; those addresses are
  * not entry points: opening one cold starts at the session gate as usual.
  */
@@ -32,13 +36,20 @@ interface PathTree {
   [name: string]: string | { path: string; screens: PathTree };
 }
 
+/** The ids an order's and a coupon's addresses carry, so a reload finds them again. */
+const ADDRESS_IDS: Readonly<Record<string, string>> = {
+  PurchaseCoupons: '/:orderId',
+  CouponDetails: '/:orderId/:couponId',
+  CouponActivated: '/:orderId/:couponId',
+};
+
 function screensConfig(node: NavigatorNode): PathTree {
   const config: PathTree = {};
   for (const child of node.children) {
     if (child.type === 'screen') {
       if (child.name === 'AuthLoading') config[child.name] = '';
       else if (child.name === 'Offer') config[child.name] = OFFER_PATH;
-      else config[child.name] = kebab(child.name);
+      else config[child.name] = `${kebab(child.name)}${ADDRESS_IDS[child.name] ?? ''}`;
     } else {
       config[child.name] = { path: '', screens: screensConfig(child) };
     }
@@ -89,12 +100,30 @@ function phoneEntry(emulatorUrl: string): ParsedState | undefined {
   };
 }
 
-/** Only offer addresses lead into the app; the gate stays underneath so the session is still checked. */
+/** The gate, told which signed-in screen to open once it has decided. */
+function gateFor(next: string): ParsedState {
+  const gate = { name: ROUTE_TREE.initial, params: { next } };
+  return {
+    routes: [
+      {
+        name: ROUTE_TREE.initial,
+        state: { routes: [{ name: ROUTE_TREE.initial, state: { routes: [gate] } }] },
+      },
+    ],
+  };
+}
+
+/**
+ * Offer addresses lead into the app with the gate underneath, so the session
+ * is still checked; a signed-in screen's address is opened by the gate itself.
+ */
 export function stateFromPath(
   path: string,
   emulatorUrl: string = IDENTITY_EMULATOR_URL,
 ): ParsedState | undefined {
   if (PHONE_PATH.test(path)) return phoneEntry(emulatorUrl);
+  const page = accountPageOf(path);
+  if (page) return gateFor(page.path);
   if (GALLERY_PATH.test(path) && allRouteNames().has(GALLERY_ROUTE)) {
     return {
       routes: [
@@ -113,8 +142,25 @@ export function stateFromPath(
   };
 }
 
-/** Addresses never carry the parameters: records have no place in a URL. */
-export function pathFromState(state: Parameters<typeof defaultPathFromState>[0]): string {
+type AnyState = Parameters<typeof defaultPathFromState>[0];
+
+/** The address the gate is about to open, while it decides: a reload then asks for it again. */
+function addressTheGateHolds(state: AnyState): string | null {
+  let current: AnyState | undefined = state;
+  let route: AnyState['routes'][number] | undefined;
+  while (current) {
+    route = current.routes[current.index ?? current.routes.length - 1];
+    current = route?.state as AnyState | undefined;
+  }
+  if (route?.name !== ROUTE_TREE.initial) return null;
+  const next = (route.params as { next?: unknown } | undefined)?.next;
+  return typeof next === 'string' ? (accountPageOf(next)?.path ?? null) : null;
+}
+
+/** Addresses never carry the parameters but ids: records have no place in a URL. */
+export function pathFromState(state: AnyState): string {
+  const held = addressTheGateHolds(state);
+  if (held) return held;
   const path = defaultPathFromState(state, CONFIG);
   const query = path.indexOf('?');
   return query === -1 ? path : path.slice(0, query);

@@ -1,12 +1,15 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 /**
- * Who is signed in, by the identity user's id: all the screens need, and
- * what the session gate knows from the device before the identity SDK opens.
- * An identity user is one too.
+ * Who is signed in: the identity user's id, which every account query is
+ * keyed by, and the name and picture the screens show. The session gate
+ * fills it from what the device keeps before the identity SDK opens, then
+ * with the user the SDK confirms. An identity user is one too.
  */
 export interface SessionUser {
   readonly uid: string;
+  readonly displayName?: string | null;
+  readonly photoURL?: string | null;
 }
 
 /** The signed-in user, or an empty record when nobody is signed in. */

@@ -51,6 +51,37 @@ export function errorViewOf(problem: Problem | null): ErrorKind {
   return problem ? PROBLEM_TABLE[problem.kind].view : 'default';
 }
 
+/*
+ * The one rule for a device the system reports offline: whatever failed (the
+ * request that could not leave, a chunk of the app that could not come, a
+ * timeout), a screen says that there is no connection, never that something
+ * strange happened. A screen that says it in place (its error view, or the
+ * copy it kept with its notice) gets no lost-connection alert over it: the
+ * offline band and the screen already tell it, and a blocking alert would
+ * stand between the user and what is still there (a coupon at the counter).
+ */
+
+/** The error view a screen shows, given what it failed with and whether the device is online. */
+export function errorViewShown(kind: ErrorKind, connected: boolean): ErrorKind {
+  return connected ? kind : 'network';
+}
+
+interface AlertContext {
+  /** What the system last said of the device's network. */
+  readonly connected: boolean;
+  /** The screen shows the failure itself: its error view, or its kept copy. */
+  readonly saidInPlace: boolean;
+}
+
+/** Whether a failed load or save raises the lost-connection alert. */
+export function raisesConnectionAlert(
+  problem: Problem | null,
+  { connected, saidInPlace }: AlertContext,
+): boolean {
+  if (problem === null || !PROBLEM_TABLE[problem.kind].connectionAlert) return false;
+  return connected || !saidInPlace;
+}
+
 /** The line for a notice: the table's, else the screen's own text. */
 export function noticeOf(problem: Problem | null, screensOwn: string): string {
   return (problem && PROBLEM_TABLE[problem.kind].notice(problem)) ?? screensOwn;

@@ -19,6 +19,7 @@ import { images } from '@/components/icons/images';
 import { isIPhoneWithNotch } from '@/platform/notch';
 
 import { authTexts } from '@/config/texts';
+import { forgetPendingPage } from '@/navigation/accountPages';
 
 interface AuthScreenFrameProps {
   readonly title: string;
@@ -91,7 +92,12 @@ export function AuthScreenFrame({
         ) : (
           <View />
         )}
-        <CloseControl onPress={() => navigation.open('Home')} />
+        <CloseControl
+          onPress={() => {
+            forgetPendingPage();
+            navigation.open('Home');
+          }}
+        />
       </View>
       <ScrollView
         style={{ flex: BODY_FLEX }}

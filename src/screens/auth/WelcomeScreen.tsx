@@ -9,6 +9,8 @@ import { isIPhoneWithNotch } from '@/platform/notch';
 
 import { authTexts } from '@/config/texts';
 
+import { forgetPendingPage } from '@/navigation/accountPages';
+
 import { CloseControl } from './AuthScreenFrame';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser } from './signInSteps';
@@ -26,7 +28,12 @@ export function WelcomeScreen(): ReactElement {
     >
       <View style={styles.dim} />
       <View style={[styles.close, { top: 16 + (isIPhoneWithNotch() ? 30 : 0) }]}>
-        <CloseControl onPress={() => navigation.open('Home')} />
+        <CloseControl
+          onPress={() => {
+            forgetPendingPage();
+            navigation.open('Home');
+          }}
+        />
       </View>
       <View style={styles.middle}>
         <Image

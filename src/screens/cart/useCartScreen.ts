@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { getParam, useAppNavigation, type AppNavigation } from '@/navigation/navigate';
+import { isInFront } from '@/navigation/frontScreen';
 import { noticeOf } from '@/components/status';
 import { checkout as askForPaymentPage } from '@/services/checkout';
 import { describeProblem, type Problem } from '@/services/problem';
@@ -37,7 +38,18 @@ function failureLine(problem: Problem): string {
   return `${/[.!?]$/.test(reason) ? reason : `${reason}.`} ${cartTexts.CART_KEPT}`;
 }
 
-function tellFailure(text2: string): void {
+/** Where a checkout started: its failure is told only while that cart is still in front. */
+interface CheckoutPlace {
+  readonly navigation: Navigator;
+  readonly screen: string;
+}
+
+function tellFailure(place: CheckoutPlace, text2: string): void {
+  // The user moved on (another cart opened the payment page meanwhile): nothing over that.
+  if (!isInFront(place.screen)) {
+    log.info(cartTexts.LOG_CHECKOUT_FAILED, 'a tela do carrinho já não está à frente');
+    return;
+  }
   Toast.show({ type: 'error', text1: cartTexts.CHECKOUT_FAILED_TITLE, text2 });
 }
 
@@ -47,13 +59,14 @@ function tellFailure(text2: string): void {
  * address (renewing a refused token up to four times) and opens the payment
  * page. A failure is told to the user and the cart keeps its items.
  */
-async function finishCheckout(navigation: Navigator): Promise<void> {
+async function finishCheckout(place: CheckoutPlace): Promise<void> {
+  const { navigation } = place;
   let token: string | null;
   try {
     token = await readSessionValue('authToken');
   } catch (error) {
     log.info(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
-    tellFailure(cartTexts.CHECKOUT_FAILED_OTHER);
+    tellFailure(place, cartTexts.CHECKOUT_FAILED_OTHER);
     return;
   }
   if (!token) {
@@ -68,7 +81,7 @@ async function finishCheckout(navigation: Navigator): Promise<void> {
   }
   // The log names the failure, never the request: it carries the token.
   log.info(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
-  tellFailure(failureLine(result.problem));
+  tellFailure(place, failureLine(result.problem));
 }
 
 interface CartScreenModel {
@@ -139,7 +152,7 @@ export function useCartScreen(): CartScreenModel {
   // and the request's own time limit makes sure there is an outcome.
   const running = useRef(false);
   const { mutateAsync, isPending: busy } = useMutation({
-    mutationFn: () => finishCheckout(navigation),
+    mutationFn: () => finishCheckout({ navigation, screen: route.key }),
   });
   const checkout = useCallback(async () => {
     if (running.current) return;

@@ -38,10 +38,10 @@ export function CategoryScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const categoryId = categoryIdOf(getParam<unknown>(route, 'category', {}));
-  const { page, chips, loading, failed, reload } = useCategoryPage(categoryId);
+  const { page, chips, loading, failed, failure, reload } = useCategoryPage(categoryId);
   const [selected, setSelected] = useState(ALL_CHIP);
 
-  if (failed) return <ErrorScreen tryAgain={reload} navigation={navigation} />;
+  if (failed) return <ErrorScreen type={failure} tryAgain={reload} navigation={navigation} />;
   if (loading || !page) return <LoadingView />;
 
   const sections: ReactElement[] = [

@@ -21,6 +21,7 @@ import { EMPTY_PURCHASE } from '@/services/purchases';
 
 import { couponDates, pictureAddress } from './couponRules';
 import { UpdatedAt } from './UpdatedAt';
+import { useOrder } from './useOrder';
 
 export const USER_ERROR = 'Não foi possível obter os detalhes do usuário.';
 export const QR_LABEL = 'QR code do cupom';
@@ -31,17 +32,28 @@ const NO_USER = decodeUser({});
 /**
  * The coupon as the user shows it at the partner: holder, number, QR code,
  * last day, the partner's address and rules. It must open at the counter
- * without signal: everything comes with the order it was opened from, the
- * holder from the copy kept on the device, and the QR code is drawn here
- * from the coupon's number.
+ * without signal: everything comes with the order it was opened from (or,
+ * opened by its address alone, from that order by its ids, the copy kept on
+ * the device included), the holder from the copy kept on the device, and the
+ * QR code is drawn here from the coupon's number.
  */
 export function CouponActivatedScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
-  const couponValue = getParam<unknown>(route, 'coupon', {});
-  const offerValue = getParam<unknown>(route, 'offer', {});
-  const coupon = useMemo(() => decodeCoupon(couponValue) ?? EMPTY_COUPON, [couponValue]);
-  const order = useMemo(() => decodePurchase(offerValue) ?? EMPTY_PURCHASE, [offerValue]);
+  const couponValue = getParam<unknown>(route, 'coupon', null);
+  const offerValue = getParam<unknown>(route, 'offer', null);
+  const orderId = getParam<string | number>(route, 'orderId', '');
+  const couponId = getParam<string | number>(route, 'couponId', '');
+  const handed = couponValue !== null && offerValue !== null;
+  const byIds = useOrder(orderId, { enabled: !handed && orderId !== '' });
+  const order = useMemo(
+    () => (handed ? (decodePurchase(offerValue) ?? EMPTY_PURCHASE) : byIds.order),
+    [handed, offerValue, byIds.order],
+  );
+  const coupon = useMemo(() => {
+    if (handed) return decodeCoupon(couponValue) ?? EMPTY_COUPON;
+    return order.coupons.find((entry) => String(entry.id) === String(couponId)) ?? EMPTY_COUPON;
+  }, [handed, couponValue, order, couponId]);
   const record = useUserRecord(USER_ERROR, { offline: true });
   const user = record.data ?? NO_USER;
   const { refetch } = record;
@@ -50,6 +62,15 @@ export function CouponActivatedScreen() {
   const owner = useAccountOwner();
   const orderState = client.getQueryState(accountKeys.order(owner, String(order.orderId)));
 
+  if (!handed && (byIds.failed || (!byIds.loading && !order.product))) {
+    return (
+      <ErrorScreen
+        type={byIds.failed ? byIds.failure : 'default'}
+        tryAgain={byIds.reload}
+        navigation={navigation}
+      />
+    );
+  }
   if (record.isError && !record.isFetching && !outOfReach(record.error)) {
     return (
       <ErrorScreen
@@ -59,7 +80,7 @@ export function CouponActivatedScreen() {
       />
     );
   }
-  const loading = record.isFetching && record.data === undefined;
+  const loading = (record.isFetching && record.data === undefined) || (!handed && byIds.loading);
 
   const dates = coupon ? couponDates(coupon) : null;
   const qrcode = pictureAddress(coupon?.qrcode);

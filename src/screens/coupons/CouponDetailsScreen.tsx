@@ -72,6 +72,8 @@ export function CouponDetailsScreen() {
                 navigation.open('CouponActivated', {
                   coupon: { ...coupon },
                   offer: { ...order },
+                  orderId,
+                  couponId,
                 })
               }
             />

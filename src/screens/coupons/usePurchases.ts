@@ -4,8 +4,9 @@ import {
   useQueryClient,
   type InfiniteData,
 } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useScreenKey } from '@/navigation/frontScreen';
 import { useAccountOwner } from '@/app/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
 import { outOfReach } from '@/app/data/queryClient';
@@ -17,6 +18,7 @@ import { getPurchasePage } from '@/services/purchases';
 import { log } from '@/platform/log';
 
 import { type CouponTabId } from './couponRules';
+import { keepOrdersOf } from './counterCoupons';
 
 const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
 
@@ -48,7 +50,7 @@ type Pages = InfiniteData<PurchasePage | null, number>;
  * reminders read it and fetch it again after a purchase. Both must ask alike,
  * or one would undo the other's pages.
  */
-export function purchaseListQuery(owner: string, tab: CouponTabId) {
+export function purchaseListQuery(owner: string, tab: CouponTabId, screen?: string) {
   return infiniteQueryOptions({
     queryKey: accountKeys.purchases(owner, tab),
     initialPageParam: 1,
@@ -59,7 +61,7 @@ export function purchaseListQuery(owner: string, tab: CouponTabId) {
       if (!result.ok) log.info('Cupons:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: { errorAlert: PURCHASES_ERROR, kept: true },
+    meta: { errorAlert: PURCHASES_ERROR, kept: true, inPlace: true, screen },
     // An answer without a page asks the same page again when the list's end comes back.
     getNextPageParam: (last: PurchasePage | null, _pages: unknown, lastParam: number) => {
       if (last === null) return lastParam;
@@ -77,10 +79,25 @@ export function purchaseListQuery(owner: string, tab: CouponTabId) {
 export function usePurchases(): PurchasesState {
   const client = useQueryClient();
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   const [tab, setTab] = useState<CouponTabId>('active');
-  const query = useInfiniteQuery(purchaseListQuery(owner, tab));
+  const query = useInfiniteQuery(purchaseListQuery(owner, tab, screen));
 
   const pages = (query.data as Pages | undefined)?.pages;
+
+  // Each answer of the available list keeps its orders on the device, so
+  // every coupon still to use opens later at the counter without signal.
+  const answeredAt = query.isFetching || query.isError ? 0 : query.dataUpdatedAt;
+  useEffect(() => {
+    if (tab !== 'active' || answeredAt === 0 || !pages) return;
+    keepOrdersOf(
+      client,
+      owner,
+      pages.flatMap((page) => page?.purchases ?? []),
+    );
+    // Once per answer; the pages on screen are that answer's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answeredAt, tab, client, owner]);
   const { purchases, currentPage, lastPage } = useMemo(() => {
     const shown = (pages ?? []).filter((page): page is PurchasePage => page !== null);
     const last = shown.at(-1);

@@ -21,9 +21,13 @@ import {
   type FeedRow,
 } from '@/components/blocks';
 import { Button } from '@/components/form/Button';
-import { ErrorScreen, LoadingView } from '@/components/status';
+import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
+import { useConnected } from '@/platform/connectivity';
 import { endStartRoad } from '@/platform/startRoad';
+import { CounterBar } from '@/screens/coupons/CounterCouponList';
+import { useCounterCoupons } from '@/screens/coupons/counterCoupons';
+import { problemOf } from '@/services/problem';
 import { localKeys } from '@/services/queryKeys';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 
@@ -72,6 +76,8 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const feed = useHomeFeed();
   const signedIn = useWatchSignedIn();
+  const connected = useConnected();
+  const counter = useCounterCoupons();
 
   const { data: mustUpdateUser = false } = useQuery({
     queryKey: localKeys.needToUpdateUser(),
@@ -143,8 +149,16 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <HomeHeader navigation={navigation} />
+      {/* At the counter without signal the coupons come first, in view whatever the feed does. */}
+      {!connected && counter.length > 0 ? (
+        <CounterBar onOpen={() => navigation.open('Purchases')} />
+      ) : null}
       {feed.error ? (
-        <ErrorScreen withBackButton={false} tryAgain={() => void feed.retry()} />
+        <ErrorScreen
+          type={errorViewOf(problemOf(feed.error))}
+          withBackButton={false}
+          tryAgain={() => void feed.retry()}
+        />
       ) : (
         // Rebuilt after every full load, so the banner and balloons start over then.
         <View style={styles.area} key={`home-content-${feed.generation}`}>

@@ -1,5 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
 import { useCallback, useState } from 'react';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import {
   DEFAULT_CITY,
@@ -143,6 +146,7 @@ function asError(error: unknown): Error {
 /** The home screen's state and its loads, apart from any drawing. */
 export function useHomeFeed(): HomeFeed {
   const client = useQueryClient();
+  const screen = useScreenKey();
   const { city, loaded } = useChosenCity();
   const [refreshing, setRefreshing] = useState(false);
   const key = feedKey(city);
@@ -152,7 +156,7 @@ export function useHomeFeed(): HomeFeed {
     enabled: loaded,
     // The screen stays mounted; it loads again only on a refresh or "Tentar novamente".
     staleTime: Infinity,
-    meta: { log: 'Erro ao carregar a página inicial:' },
+    meta: { log: 'Erro ao carregar a página inicial:', screen, inPlace: true },
   });
 
   const { refetch } = feed;

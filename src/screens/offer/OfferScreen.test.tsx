@@ -173,10 +173,16 @@ describe('loading', () => {
     });
   });
 
-  it('shows "Oferta indisponível!" for an answer without a body, whose Voltar leaves', async () => {
-    serve(() => ({ status: 204 }));
-    await renderOffer();
+  it.each<[string, StubReply]>([
+    ['an answer without a body', { status: 204 }],
+    ['a back-end that knows no such offer', { status: 404, body: { message: 'Não encontrada.' } }],
+  ])('shows "Oferta indisponível!" for %s, with Voltar and no retry', async (_case, reply) => {
+    serve(() => reply);
+    await renderOffer({ id: 'does-not-exist' });
     expect(screen.getByText('Oferta indisponível!')).toBeTruthy();
+    // Asking again can never succeed.
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
     await press(screen.getByRole('button', { name: 'Voltar' }));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });

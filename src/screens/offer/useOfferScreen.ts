@@ -46,7 +46,13 @@ export function useOfferScreen() {
   const client = useQueryClient();
   const offerId = offerIdOf(route.params);
 
-  const query = useQuery(offerQuery(offerId));
+  const query = useQuery({
+    ...offerQuery(offerId),
+    // Nothing names an offer: there is nothing that could be sold here.
+    enabled: offerId !== '',
+    // A failed load is its error view.
+    meta: { screen: route.key, inPlace: true },
+  });
   const [selected, setSelected] = useState<OfferOption | null>(null);
   const [popupShown, setPopupShown] = useState(false);
 
@@ -59,7 +65,9 @@ export function useOfferScreen() {
   // An answer without an offer leaves the page it had; with nothing shown it is a failure.
   const keptThrough = problem?.kind === 'bad-answer' && shown !== null;
   const offer = query.isError && !keptThrough ? null : shown;
-  const unavailable = offerId === '' || problem?.kind === 'unavailable';
+  // Nothing to sell under this id, whichever way the back-end says so: no retry can help.
+  const unavailable =
+    offerId === '' || problem?.kind === 'unavailable' || problem?.kind === 'not-found';
   const failed = query.isError && !keptThrough && !unavailable && !query.isFetching;
   /** Which error texts the failed view shows: a lost connection says so. */
   const failure: ErrorKind = errorViewOf(problem);

@@ -1,6 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import { useAccountOwner } from '@/app/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
@@ -32,6 +35,7 @@ export function CreditsScreen() {
   const navigation = useAppNavigation();
   const client = useQueryClient();
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   const key = accountKeys.balance(owner);
   const query = useQuery({
     queryKey: key,
@@ -41,7 +45,7 @@ export function CreditsScreen() {
       // An answer without data leaves the balance shown as it was.
       return unwrap(result) ?? client.getQueryData<Balance | null>(key) ?? null;
     },
-    meta: { errorAlert: BALANCE_ERROR },
+    meta: { errorAlert: BALANCE_ERROR, inPlace: true, screen },
   });
   const [scrollY] = useState(() => new Animated.Value(0));
   const balance = query.data ?? NO_BALANCE;

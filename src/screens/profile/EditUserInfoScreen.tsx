@@ -68,7 +68,10 @@ export function EditUserInfoScreen() {
   });
 
   // A save goes once, with the lost-connection alert a failed load would give.
-  const { mutateAsync } = useMutation({ mutationFn: saveField, meta: { connectionAlert: true } });
+  const { mutateAsync } = useMutation({
+    mutationFn: saveField,
+    meta: { connectionAlert: true, screen: route.key },
+  });
   const run = async (save: FieldSave) => {
     try {
       await mutateAsync(save);

@@ -1,5 +1,8 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+
 import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import { searchKeys } from '@/services/queryKeys';
 import type { FilterCategory, Offer, SearchAnswer } from '@/models';
@@ -67,6 +70,7 @@ function rowsOf(pages: readonly SearchAnswer[]): readonly Offer[] | null {
  * a newer one's. A failed or empty run leaves the rows shown before it.
  */
 export function useSearchResults(initialTerm: string): SearchResults {
+  const screen = useScreenKey();
   const [query, setQuery] = useState(initialTerm);
   const [filters, setFilterState] = useState<SearchFilters>(DEFAULT_FILTERS);
   const [run, setRun] = useState<Run>({ term: initialTerm, filters: null, id: 0 });
@@ -88,7 +92,7 @@ export function useSearchResults(initialTerm: string): SearchResults {
       if (!result.ok) log.info('Busca falhou:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: { errorAlert: SEARCH_ERROR_MESSAGE },
+    meta: { errorAlert: SEARCH_ERROR_MESSAGE, screen },
     // Past the last page (or a page without data) the list's end asks nothing: a
     // short list reaches its end as soon as it is drawn, and asking the same page
     // again would send every such search twice.
