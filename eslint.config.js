@@ -10,7 +10,16 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
  * before it (and itself); screens and the app shell sit on top of them all.
  * docs/architecture.md says what each one holds.
  */
-const LAYERS = ['models', 'config', 'platform', 'stores', 'services', 'components', 'navigation'];
+const LAYERS = [
+  'models',
+  'config',
+  'platform',
+  'stores',
+  'services',
+  'components',
+  'navigation',
+  'state',
+];
 const TOP = ['screens', 'app'];
 const layerZones = LAYERS.map((layer, i) => {
   const above = [...LAYERS.slice(i + 1), ...TOP];

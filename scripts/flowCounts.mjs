@@ -25,7 +25,7 @@ export const CEILINGS = Object.freeze({
   cityReads: 1,
   mountedFlags: 4,
   retryLoops: 2,
-  screensToApp: 29,
+  screensToApp: 0,
   paletteInViews: 0,
   textHomes: 1,
   consoleCalls: 0,

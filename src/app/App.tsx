@@ -22,15 +22,21 @@ import { warmHomepage } from '@/screens/home/useHomeFeed';
 
 import { navigationRef } from '@/navigation/navigate';
 
+import { LINKING } from '@/navigation/linking';
+
+import { DOCUMENT_TITLE } from '@/navigation/pageTitles';
+
+import { UserProvider } from '@/state/session/UserContext';
+
+import { DataProvider } from '@/state/data/DataProvider';
+
 import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
-import { LINKING } from './navigation/linking';
-import { DOCUMENT_TITLE } from './navigation/pageTitles';
+
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
-import { UserProvider } from './session/UserContext';
-import { DataProvider } from './data/DataProvider';
+
 import { CouponReminders } from './reminders/CouponReminders';
 import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';

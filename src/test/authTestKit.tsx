@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
-import { UserProvider, hasUser, useUserContext } from '@/app/session/UserContext';
+import { UserProvider, hasUser, useUserContext } from '@/state/session/UserContext';
 import type * as Identity from '@/platform/identity';
 import type * as SocialSignIn from '@/platform/socialSignIn';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';

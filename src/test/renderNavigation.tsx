@@ -8,7 +8,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/navigation/navigate';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
-import { UserProvider } from '@/app/session/UserContext';
+import { UserProvider } from '@/state/session/UserContext';
 
 import { TestData } from './TestData';
 

@@ -5,7 +5,8 @@ import { configureGoogleSignIn } from '@/platform/socialSignIn';
 
 import { log } from '@/platform/log';
 
-import { registerPushUser } from './registerPushUser';
+import { registerPushUser } from '@/state/registerPushUser';
+
 import { seedDefaultStorage } from './seedDefaultStorage';
 
 const GOOGLE_SCOPES = ['profile', 'email', 'openid'] as const;

@@ -19,7 +19,7 @@ import type { RouteName } from '@/models/routes';
 
 import { navigationFrom, navigationRef } from '@/navigation/navigate';
 
-import { stateFromPath } from './linking';
+import { stateFromPath } from '@/navigation/linking';
 
 // The gate screen is never in focus in these states, so it makes no decision.
 const AT = {

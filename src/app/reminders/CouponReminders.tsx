@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { remindersOnThisDevice } from '@/platform/localNotifications';
 import { log } from '@/platform/log';
 

@@ -16,13 +16,14 @@ import { afterStartRoad } from '@/platform/startRoad';
 import { purchaseListQuery } from '@/screens/coupons/usePurchases';
 import { ACCOUNT } from '@/services/queryKeys';
 
-import { onPurchaseMayHaveChanged } from './purchaseSignals';
+import { onPurchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
 import {
   getReminderState,
   refreshReminderState,
   remindersActive,
   subscribeReminderState,
-} from './reminderState';
+} from '@/state/reminders/reminderState';
+
 import { REMINDER_KIND, syncReminders } from './reminderSync';
 
 interface ReminderKeeper {

@@ -11,7 +11,7 @@ import { readSessionValue } from '@/stores/sessionStore';
 import { navigationFrom } from '@/navigation/navigate';
 
 import { takePendingPage } from '@/navigation/accountPages';
-import { stateFromPath } from '@/app/navigation/linking';
+import { stateFromPath } from '@/navigation/linking';
 import { leaveAfterSignIn } from '@/screens/auth/signInSteps';
 import {
   focusedPath,

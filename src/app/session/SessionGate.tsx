@@ -16,9 +16,10 @@ import { getParam, navigationFrom, useAppNavigation } from '@/navigation/navigat
 
 import { log } from '@/platform/log';
 
+import { checkIfUserIsLoggedIn } from '@/state/session/sessionRecord';
+import { useUserContext } from '@/state/session/UserContext';
+
 import { confirmSession, decideSession, nextErrorKind, type StoredSession } from './gateDecision';
-import { checkIfUserIsLoggedIn } from './sessionRecord';
-import { useUserContext } from './UserContext';
 
 /** What a sign-out removes; `userId` and the app's own state stay, as after a logout. */
 const SESSION_TOKENS: readonly SessionKey[] = [

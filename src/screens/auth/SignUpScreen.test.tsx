@@ -22,7 +22,7 @@ import { SignUpScreen } from './SignUpScreen';
 jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
-jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/state/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const signInWithToken = jest.mocked(identity.signInWithToken);
 

@@ -25,7 +25,7 @@ import { WelcomeScreen } from './WelcomeScreen';
 jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
-jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/state/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const TIMEOUT_TEXT = 'O servidor demorou demais para responder. Tente novamente';
 

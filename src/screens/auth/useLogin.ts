@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { AppNavigation } from '@/navigation/navigate';
-import { useUserContext } from '@/app/session/UserContext';
+import { useUserContext } from '@/state/session/UserContext';
 import { regEmail } from '@/components/form';
 import { texts } from '@/config/texts';
 import { unwrap } from '@/services/problem';

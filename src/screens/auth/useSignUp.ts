@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { AppNavigation } from '@/navigation/navigate';
-import { useUserContext } from '@/app/session/UserContext';
+import { useUserContext } from '@/state/session/UserContext';
 import { unwrap } from '@/services/problem';
 import { signUp } from '@/services/session';
 

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getParam } from '@/navigation/navigate';
-import { purchaseMayHaveChanged } from '@/app/reminders/purchaseSignals';
+import { purchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
 import { LoadingView } from '@/components/status';
 import { roles } from '@/config/theme';
 import { useFrameHistory } from '@/platform/frameHistory';

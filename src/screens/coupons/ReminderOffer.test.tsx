@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { offersReminders } from '@/app/reminders/reminderHooks';
+import { offersReminders } from '@/state/reminders/reminderHooks';
 import {
   getReminderState,
   resetReminderStateForTests,
   type ReminderState,
-} from '@/app/reminders/reminderState';
+} from '@/state/reminders/reminderState';
 import { getCurrentUser } from '@/platform/identity';
 import { phone } from '@/platform/testing/fakeNotifications';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';

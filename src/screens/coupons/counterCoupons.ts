@@ -8,8 +8,8 @@
 import { notifyManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { userRecordQuery } from '@/app/data/accountQueries';
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { userRecordQuery } from '@/state/data/accountQueries';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import type { Coupon, Purchase } from '@/models';
 import { describeProblem, unwrap } from '@/services/problem';
 import { getOrder } from '@/services/purchases';

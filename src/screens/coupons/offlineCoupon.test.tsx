@@ -8,11 +8,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
-import { DataProvider } from '@/app/data/DataProvider';
+import { forgetAccountData, keepAccountData } from '@/state/data/accountCache';
+import { DataProvider } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { createQueryClient } from '@/app/data/queryClient';
-import { UserContext, type UserContextValue } from '@/app/session/UserContext';
+import { createQueryClient } from '@/state/data/queryClient';
+import { UserContext, type UserContextValue } from '@/state/session/UserContext';
 import type { IdentityUser } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';

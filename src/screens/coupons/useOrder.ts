@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 
 import { useScreenKey } from '@/navigation/frontScreen';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
-import { outOfReach } from '@/app/data/queryClient';
+import { useAccountOwner } from '@/state/data/DataProvider';
+import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase } from '@/models';
 import { problemOf } from '@/services/problem';

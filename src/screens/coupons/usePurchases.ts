@@ -7,9 +7,9 @@ import {
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useScreenKey } from '@/navigation/frontScreen';
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { outOfReach } from '@/app/data/queryClient';
+import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase, PurchasePage } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';

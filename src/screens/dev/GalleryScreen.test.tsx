@@ -176,10 +176,10 @@ describe('the gallery route', () => {
 
   function loadLinking(dev: boolean) {
     globals.__DEV__ = dev;
-    let linking: typeof import('@/app/navigation/linking') | undefined;
+    let linking: typeof import('@/navigation/linking') | undefined;
     let tree: typeof import('@/navigation/routeTree') | undefined;
     jest.isolateModules(() => {
-      linking = require('@/app/navigation/linking');
+      linking = require('@/navigation/linking');
       tree = require('@/navigation/routeTree');
     });
     if (!linking || !tree) throw new Error('modules not loaded');

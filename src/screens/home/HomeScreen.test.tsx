@@ -15,7 +15,7 @@ import { HomeScreen } from './HomeScreen';
 import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
 
 jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
-jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
+jest.mock('@/state/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
 
 const offer = (id: number) => makeOffer(id, { stars: undefined, reviews: undefined });
 

@@ -9,9 +9,9 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
+import { prefetchLikelyScreens } from '@/navigation/likelyScreens';
 import { useAppNavigation } from '@/navigation/navigate';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import {
   BandReachContext,
   BlockToneContext,

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useOwnPageTitle } from '@/app/navigation/pageTitles';
+import { useOwnPageTitle } from '@/navigation/pageTitles';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { HeaderIcon } from '@/components/widgets/HeaderIcon';
 import { InfoPopup } from '@/components/widgets/InfoPopup';

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 
 import { useScreenKey } from '@/navigation/frontScreen';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
 import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';

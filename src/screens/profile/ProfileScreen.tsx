@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
-import { useExpiringSoonCount } from '@/app/reminders/reminderHooks';
-import { useUserContext } from '@/app/session/UserContext';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { useExpiringSoonCount } from '@/state/reminders/reminderHooks';
+import { useUserContext } from '@/state/session/UserContext';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import { APP_VERSION, PLACEHOLDER_IMAGE } from '@/config/settings';
 import { dimensions, FONT, roles } from '@/config/theme';
 

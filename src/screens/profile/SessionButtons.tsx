@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { forgetAccountData } from '@/app/data/accountCache';
+import { forgetAccountData } from '@/state/data/accountCache';
 import type { AppNavigation } from '@/navigation/navigate';
-import { useUserContext } from '@/app/session/UserContext';
+import { useUserContext } from '@/state/session/UserContext';
 import { Button } from '@/components/form';
 
 import { logoutSession } from './logout';

@@ -1,5 +1,5 @@
 import { maskCpf, maskPhone } from '@/components/form';
-import { saveSession } from '@/app/session/sessionRecord';
+import { saveSession } from '@/state/session/sessionRecord';
 import { noticeOf } from '@/components/status';
 import type { SessionAnswer, User } from '@/models';
 import { signInWithToken } from '@/platform/identity';

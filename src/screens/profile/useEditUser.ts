@@ -4,8 +4,8 @@ import { BackHandler } from 'react-native';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
-import { useUserRecord } from '@/app/data/accountQueries';
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useUserRecord } from '@/state/data/accountQueries';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys, localKeys } from '@/services/queryKeys';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { decodeUser, isIncompleteUser, type User } from '@/models';

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PurchasesScreen } from '@/screens/coupons/PurchasesScreen';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import type { IdentityUser } from '@/platform/identity';
-import { UserContext, type UserContextValue } from '@/app/session/UserContext';
+import { UserContext, type UserContextValue } from '@/state/session/UserContext';
 
 import { accountKeys, catalogueKeys } from '@/services/queryKeys';
 
@@ -19,9 +19,9 @@ import {
   forgetAccountData,
   keepAccountData,
   readKeptClient,
-} from './accountCache';
-import { DataProvider } from './DataProvider';
-import { createQueryClient } from './queryClient';
+} from '@/state/data/accountCache';
+import { DataProvider } from '@/state/data/DataProvider';
+import { createQueryClient } from '@/state/data/queryClient';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('@/navigation/navigate', () => ({

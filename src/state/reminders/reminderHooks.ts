@@ -6,7 +6,7 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import type { Purchase, PurchasePage } from '@/models';
 import { countExpiringSoon, daysUntil } from '@/models/expiry';
 import { openPhoneSettings, remindersOnThisDevice } from '@/platform/localNotifications';
