@@ -11,23 +11,32 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import { TOAST_LAYER_ID } from '@/platform/cover.shared';
 import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
 import { checkForScriptUpdate } from '@/platform/updates';
+
+import { warmHomepage } from '@/screens/home/useHomeFeed';
+
+import { navigationRef } from '@/navigation/navigate';
+
+import { LINKING } from '@/navigation/linking';
+
+import { DOCUMENT_TITLE } from '@/navigation/pageTitles';
+
+import { UserProvider } from '@/state/session/UserContext';
+
+import { DataProvider } from '@/state/data/DataProvider';
+
 import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
-import { warmHomepage } from '@/screens/home/useHomeFeed';
-import { LINKING } from './navigation/linking';
-import { navigationRef } from './navigation/navigate';
-import { DOCUMENT_TITLE } from './navigation/pageTitles';
+
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
-import { UserProvider } from './session/UserContext';
-import { DataProvider } from './data/DataProvider';
+
 import { CouponReminders } from './reminders/CouponReminders';
 import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
@@ -142,7 +151,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: colors.HOME_HEADER,
+    backgroundColor: roles.header,
   },
   // The toast host parks its hidden toast below the window. Clipped in a layer of its own,
   // it never makes the page taller than the window, which in a browser would let a tap on
