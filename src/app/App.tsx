@@ -17,17 +17,26 @@ import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
 import { checkForScriptUpdate } from '@/platform/updates';
+
+import { warmHomepage } from '@/screens/home/useHomeFeed';
+
+import { navigationRef } from '@/navigation/navigate';
+
+import { LINKING } from '@/navigation/linking';
+
+import { DOCUMENT_TITLE } from '@/navigation/pageTitles';
+
+import { UserProvider } from '@/state/session/UserContext';
+
+import { DataProvider } from '@/state/data/DataProvider';
+
 import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
-import { warmHomepage } from '@/screens/home/useHomeFeed';
-import { LINKING } from './navigation/linking';
-import { navigationRef } from './navigation/navigate';
-import { DOCUMENT_TITLE } from './navigation/pageTitles';
+
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
-import { UserProvider } from './session/UserContext';
-import { DataProvider } from './data/DataProvider';
+
 import { CouponReminders } from './reminders/CouponReminders';
 import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, FONT } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
+import { OFFLINE_TEXT } from '@/config/texts';
 import { useConnected } from '@/platform/connectivity';
-
-export const OFFLINE_TEXT = 'Sem conexão com a internet';
 
 /**
  * A thin band at the top while the device is offline, over the status-bar
@@ -36,7 +35,7 @@ export function OfflineNotice({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.TITLE_BLACK, alignItems: 'center' },
-  text: { ...FONT.bold, color: colors.WHITE, fontSize: 13, paddingVertical: 4 },
+  band: { backgroundColor: roles.text, alignItems: 'center' },
+  text: { ...FONT.bold, color: roles.onPrimary, fontSize: 13, paddingVertical: 4 },
   fill: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, FONT, type ToastType } from '@/config/theme';
+import { FONT, type ToastType, roles } from '@/config/theme';
 
 const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
 
@@ -25,7 +25,7 @@ const GONE = {
 /** The one renderer of every toast: the colours of its type, two lines at most for each text. */
 function AppToast({ type, text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
   if (!isToastType(type)) return null;
-  const look = colors.TOAST_COLORS[type];
+  const look = roles.toast[type];
   return (
     <BaseToast
       text1={text1}

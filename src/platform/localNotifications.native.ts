@@ -10,6 +10,7 @@ import {
   type NoticePermission,
 } from './localNotifications.shared';
 import type * as self from './localNotifications.native';
+import { log } from './log';
 
 type Sdk = typeof NotificationsSdk;
 
@@ -26,7 +27,7 @@ function loadSdk(): Sdk | null {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose, see above
       sdk = require('expo-notifications') as Sdk;
     } catch (error) {
-      console.log('Lembretes: notificações indisponíveis neste aparelho', error);
+      log.info('Lembretes: notificações indisponíveis neste aparelho', error);
       sdk = null;
     }
   }
@@ -53,7 +54,7 @@ export async function readPermission(): Promise<NoticePermission> {
   try {
     return permissionOf(await notifications.getPermissionsAsync());
   } catch (error) {
-    console.log('Lembretes: falha ao ler a permissão', error);
+    log.info('Lembretes: falha ao ler a permissão', error);
     return NO_PERMISSION;
   }
 }
@@ -70,7 +71,7 @@ export async function askPermission(): Promise<NoticePermission> {
       }),
     );
   } catch (error) {
-    console.log('Lembretes: falha ao pedir a permissão', error);
+    log.info('Lembretes: falha ao pedir a permissão', error);
     return NO_PERMISSION;
   }
 }
@@ -108,7 +109,7 @@ export async function prepareReminders(): Promise<void> {
     }
   } catch (error) {
     // The reminders are still scheduled; the phone files them under its default channel.
-    console.log('Lembretes: falha ao preparar o canal', error);
+    log.info('Lembretes: falha ao preparar o canal', error);
   }
 }
 
@@ -190,7 +191,7 @@ export function onNoticeTap(
 
 export async function openPhoneSettings(): Promise<void> {
   await Linking.openSettings().catch((error: unknown) =>
-    console.log('Lembretes: falha ao abrir os ajustes', error),
+    log.info('Lembretes: falha ao abrir os ajustes', error),
   );
 }
 

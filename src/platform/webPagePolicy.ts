@@ -8,6 +8,7 @@ import {
   WEB_PAGE_HOSTS,
   WEB_URL,
 } from '@/config/settings';
+
 import { isSafeUrl } from './links';
 
 /**

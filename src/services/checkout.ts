@@ -3,10 +3,12 @@ import { api } from '@/config/api';
 import { isRecord } from '@/models/values';
 import { isAllowedWebPage } from '@/platform/webPagePolicy';
 import type { CheckoutBody } from '@/stores/cartStore';
+
+import { describeUrlForLog } from '@/platform/links';
+
 import { badAnswer, fromRecord } from './answers';
 import { bearerHeader, send } from './http';
 import { ok, type Result } from './problem';
-import { describeUrlForLog } from '@/platform/links';
 import { withTokenRenewal } from './session';
 
 interface PaymentPage {

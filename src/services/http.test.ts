@@ -1,6 +1,7 @@
 import '@/test/nativeMocks';
 
 import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
+
 import {
   bearerHeader,
   getJson,
@@ -185,6 +186,22 @@ describe('the time limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toMatchObject({ ok: false, problem: { kind: 'timeout' } });
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('the caller leaving (a query whose screen went) aborts the request on the wire', async () => {
+    let wire: AbortSignal | undefined;
+    setTransport((request) => {
+      wire = request.signal;
+      return new Promise((_resolve, reject) => {
+        request.signal.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    });
+    const caller = new AbortController();
+    const pending = getJson('http://backend/x', undefined, caller.signal);
+    expect(wire?.aborted).toBe(false);
+    caller.abort();
+    await expect(pending).resolves.toMatchObject({ ok: false, problem: { kind: 'connection' } });
+    expect(wire?.aborted).toBe(true);
   });
 
   it('a body that stops half way is held to the same limit', async () => {

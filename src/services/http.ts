@@ -4,6 +4,7 @@
  * parsed body, or with the problem that stopped it; it never throws.
  */
 import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
+
 import { failed, ok, problemOfStatus, type Result } from './problem';
 
 type RequestHeaders = Readonly<Record<string, string>>;
@@ -54,6 +55,8 @@ interface HttpRequest {
   readonly withoutServiceKey?: boolean;
   /** Milliseconds; the build setting when not given. */
   readonly timeoutMs?: number;
+  /** The caller's own end of the request: a query whose screen was left cancels it. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpAnswer {
@@ -120,6 +123,9 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
   const data = hasBody ? (request.data ?? {}) : undefined;
   const limit = request.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const controller = new AbortController();
+  const leave = () => controller.abort();
+  if (request.signal?.aborted) controller.abort();
+  request.signal?.addEventListener('abort', leave);
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<null>((resolve) => {
@@ -163,11 +169,12 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
     return failed('connection', { detail: reasonOf(error) });
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', leave);
   }
 }
 
-export const getJson = (url: string, headers?: RequestHeaders) =>
-  send({ method: 'GET', url, headers });
+export const getJson = (url: string, headers?: RequestHeaders, signal?: AbortSignal) =>
+  send({ method: 'GET', url, headers, signal });
 
 export const postJson = (url: string, data?: unknown, headers?: RequestHeaders) =>
   send({ method: 'POST', url, data, headers });

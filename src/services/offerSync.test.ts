@@ -11,6 +11,7 @@ import {
   updateDistances,
 } from '@/stores/offersDb';
 import { emptyOfferStore } from '@/test/offerStoreKit';
+
 import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
 
 // The feed needs no signed-in user; keep the identity service out of it.

@@ -7,6 +7,7 @@ import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
+
 import { bearerHeader, getJson } from './http';
 import { failed, ok, type Result } from './problem';
 import {

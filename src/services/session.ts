@@ -7,6 +7,7 @@ import { decodeSignInAnswer, decodeSignUpAnswer, renewedToken, type SessionAnswe
 import { isRecord } from '@/models/values';
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
+
 import { badAnswer } from './answers';
 import { bearerHeader, postJson } from './http';
 import { failed, isTokenRefusal, mapResult, ok, type Result } from './problem';

@@ -11,6 +11,7 @@
  */
 import { readStamp } from '@/models/localOffer';
 import { isRecord } from '@/models/values';
+
 import { type OffersDb, readLocalRecord, writeLocalRecord } from './offersDb';
 
 const SYNC_RECORD_ID = '_local/offer-sync';

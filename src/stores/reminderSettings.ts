@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '@/models/values';
+import { log } from '@/platform/log';
 
 export const REMINDER_SETTINGS_KEY = 'coupon-reminders';
 
@@ -66,7 +67,7 @@ export function updateReminderSettings(
   return inTurn(async () => {
     const next = { ...(await read()), ...change };
     await AsyncStorage.setItem(REMINDER_SETTINGS_KEY, JSON.stringify(next)).catch(
-      (error: unknown) => console.log('Lembretes: falha ao guardar os ajustes', error),
+      (error: unknown) => log.info('Lembretes: falha ao guardar os ajustes', error),
     );
     return next;
   });

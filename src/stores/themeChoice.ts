@@ -5,7 +5,10 @@
  * flashes the other theme on start.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { log } from '@/platform/log';
 
 export const THEME_CHOICE_KEY = 'theme-choice';
 
@@ -21,13 +24,7 @@ interface ChoiceState {
 
 const UNREAD: ChoiceState = Object.freeze({ choice: 'system', loaded: false });
 
-let state: ChoiceState = UNREAD;
-const listeners = new Set<() => void>();
-
-function put(next: ChoiceState): void {
-  state = next;
-  for (const listener of listeners) listener();
-}
+const chosenTheme = createStore<ChoiceState>(() => UNREAD);
 
 /** Anything but a choice we write (missing, damaged, from an older build) follows the phone. */
 function decodeChoice(raw: string | null): ThemeChoice {
@@ -38,13 +35,14 @@ let reading: Promise<ThemeChoice> | null = null;
 
 /** The stored choice, read from storage once per run; a storage that fails reads as "system". */
 export function loadThemeChoice(): Promise<ThemeChoice> {
-  if (state.loaded) return Promise.resolve(state.choice);
+  const known = chosenTheme.getState();
+  if (known.loaded) return Promise.resolve(known.choice);
   reading ??= AsyncStorage.getItem(THEME_CHOICE_KEY)
     .then(decodeChoice, () => 'system' as const)
     .then((choice) => {
       // A choice made while the read ran is newer than what was stored.
-      if (!state.loaded) put({ choice, loaded: true });
-      return state.choice;
+      if (!chosenTheme.getState().loaded) chosenTheme.setState({ choice, loaded: true });
+      return chosenTheme.getState().choice;
     })
     .finally(() => {
       reading = null;
@@ -54,24 +52,19 @@ export function loadThemeChoice(): Promise<ThemeChoice> {
 
 /** Every view follows at once; the write is not waited for, and a failed one only loses it for the next run. */
 export function chooseTheme(choice: ThemeChoice): void {
-  put({ choice, loaded: true });
+  chosenTheme.setState({ choice, loaded: true });
   AsyncStorage.setItem(THEME_CHOICE_KEY, choice).catch((error: unknown) => {
-    console.log('Tema: falha ao guardar a escolha', error instanceof Error ? error.message : error);
+    log.info('Tema: falha ao guardar a escolha', error instanceof Error ? error.message : error);
   });
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /** The choice for a view, redrawn whenever it changes. */
 export function useThemeChoice(): ChoiceState {
-  return useSyncExternalStore(subscribe, () => state);
+  return useStore(chosenTheme);
 }
 
 /** Forgets what this run has read, as a fresh start does. */
 export function resetThemeChoiceForTests(): void {
   reading = null;
-  put(UNREAD);
+  chosenTheme.setState(UNREAD, true);
 }

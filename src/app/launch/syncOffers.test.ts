@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { syncOfferDocuments } from '@/services/offerSync';
+
 import { syncOffersOfCurrentCity } from './syncOffers';
 
 jest.mock('@/services/offerSync', () => ({

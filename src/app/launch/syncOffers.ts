@@ -1,5 +1,5 @@
 import { DEFAULT_CITY } from '@/models';
-import { getCurrentCity } from '@/screens/home/cityStore';
+import { loadChosenCity } from '@/stores/cityStore';
 import { syncOfferDocuments, type SyncResult } from '@/services/offerSync';
 import { noteOfferStoreFill } from '@/services/offerStoreFill';
 
@@ -9,7 +9,7 @@ import { noteOfferStoreFill } from '@/services/offerStoreFill';
  * A damaged stored city falls back to the default one; the sync itself never rejects.
  */
 export async function syncOffersOfCurrentCity(): Promise<SyncResult> {
-  const fill = getCurrentCity()
+  const fill = loadChosenCity()
     .catch(() => null)
     .then((city) => syncOfferDocuments(city?.id ?? DEFAULT_CITY.id));
   // Slides drawn before the fill lands read again when it does.

@@ -15,15 +15,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/components/icons/images';
 import { CartTabIcon } from '@/screens/cart/CartTabIcon';
-import { colors, dimensions, textStyles } from '@/config/theme';
-import { headerOptions } from './headers';
+import { dimensions, textStyles, roles } from '@/config/theme';
+
 import {
   ROUTE_TREE,
   type NavigatorNode,
   type ScreenKind,
   type TabPlan,
   type TreeNode,
-} from './routeTree';
+} from '@/navigation/routeTree';
+
+import { headerOptions } from './headers';
 import { guardScreen } from './ScreenBoundary';
 import { SCREENS } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -91,9 +93,9 @@ const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarLabelStyle: [textStyles.TAB_BAR_LABEL, TAB_LABEL_LINE],
   tabBarIconStyle: TAB_ICON_BOX,
-  tabBarActiveTintColor: colors.ICON_ACTIVE,
-  tabBarActiveBackgroundColor: '#fff',
-  tabBarInactiveTintColor: colors.ICON_INACTIVE,
+  tabBarActiveTintColor: roles.tabActive,
+  tabBarActiveBackgroundColor: roles.surface,
+  tabBarInactiveTintColor: roles.tabInactive,
 };
 
 /**

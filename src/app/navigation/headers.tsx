@@ -7,9 +7,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/widgets';
-import { colors } from '@/config/theme';
-import { getParam } from './navigate';
-import type { HeaderPlan } from './routeTree';
+import { roles } from '@/config/theme';
+
+import { getParam } from '@/navigation/navigate';
+import type { HeaderPlan } from '@/navigation/routeTree';
 
 /** The purple band over the status-bar area; it takes no height of its own below it. */
 function PurpleStrip() {
@@ -30,7 +31,7 @@ function standardWebHeader(title: string) {
         <Header
           title={title}
           back={back ? { ...back, title: STANDARD_BACK_TITLE } : undefined}
-          headerTintColor={colors.GENERAL_TEXT_PURPLE}
+          headerTintColor={roles.primary}
         />
       </View>
     );
@@ -62,7 +63,7 @@ export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
       return {
         headerShown: true,
         title: plan.title,
-        headerTintColor: colors.GENERAL_TEXT_PURPLE,
+        headerTintColor: roles.primary,
         headerBackTitle: STANDARD_BACK_TITLE,
         // Phones draw their own bar; in a browser the library's bar is the page's banner.
         ...(Platform.OS === 'web' ? { header: standardWebHeader(plan.title) } : null),
@@ -70,4 +71,4 @@ export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
   }
 }
 
-const styles = StyleSheet.create({ strip: { backgroundColor: colors.HOME_HEADER } });
+const styles = StyleSheet.create({ strip: { backgroundColor: roles.header } });

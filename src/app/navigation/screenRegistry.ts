@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 import { SessionGate } from '@/app/session/SessionGate';
 import { GalleryScreen } from '@/screens/dev/GalleryScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+
+import type { ScreenKind } from '@/navigation/routeTree';
+
 import { LATER_SCREENS } from './laterScreens';
-import type { ScreenKind } from './routeTree';
 
 /** The component each kind of screen is drawn by. */
 export const SCREENS: Readonly<Record<ScreenKind, ComponentType>> = {

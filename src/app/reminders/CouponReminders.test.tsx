@@ -2,18 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 
-import { DataProvider } from '@/app/data/DataProvider';
-import { createQueryClient } from '@/app/data/queryClient';
-import { UserContext, UserProvider, type UserContextValue } from '@/app/session/UserContext';
+import { DataProvider } from '@/state/data/DataProvider';
+import { createQueryClient } from '@/state/data/queryClient';
+import { UserContext, UserProvider, type UserContextValue } from '@/state/session/UserContext';
 import { endStartRoad } from '@/platform/startRoad';
 import { phone } from '@/platform/testing/fakeNotifications';
 import { accountKeys } from '@/services/queryKeys';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
-import { CouponReminders } from './CouponReminders';
-import { resetReminderStateForTests } from './reminderState';
 
-jest.mock('@/app/navigation/navigate', () => ({
+import { resetReminderStateForTests } from '@/state/reminders/reminderState';
+
+import { CouponReminders } from './CouponReminders';
+
+jest.mock('@/navigation/navigate', () => ({
   navigationFrom: jest.fn(),
   navigationRef: { isReady: () => false, addListener: () => () => undefined },
 }));

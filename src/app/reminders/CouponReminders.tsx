@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { remindersOnThisDevice } from '@/platform/localNotifications';
+import { log } from '@/platform/log';
 
 type Keeper = ReturnType<(typeof import('./reminderKeeper'))['startReminderKeeper']>;
 
@@ -25,7 +26,7 @@ export function CouponReminders() {
         keeper.current = startReminderKeeper(client);
         keeper.current.setOwner(latestOwner.current);
       })
-      .catch((error: unknown) => console.log('Lembretes: falha ao iniciar', error));
+      .catch((error: unknown) => log.info('Lembretes: falha ao iniciar', error));
     return () => {
       left = true;
       keeper.current?.stop();

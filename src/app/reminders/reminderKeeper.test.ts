@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import { createQueryClient } from '@/app/data/queryClient';
+import { createQueryClient } from '@/state/data/queryClient';
 import { decodePurchase, type Purchase } from '@/models';
 import { endStartRoad } from '@/platform/startRoad';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
@@ -12,9 +12,12 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { quietHttp } from '@/test/quietHttp';
 import { navigation as mockNavigation } from '@/test/navigationMock';
-import { purchaseMayHaveChanged } from './purchaseSignals';
+
+import { purchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
+
+import { resetReminderStateForTests } from '@/state/reminders/reminderState';
+
 import { startReminderKeeper } from './reminderKeeper';
-import { resetReminderStateForTests } from './reminderState';
 import { remindersIdle } from './reminderSync';
 
 /** The root navigator as the keeper reads it: nothing until a test draws the app. */
@@ -23,7 +26,7 @@ const mockRoot: { state: object | undefined; listeners: Set<() => void> } = {
   listeners: new Set(),
 };
 
-jest.mock('@/app/navigation/navigate', () => ({
+jest.mock('@/navigation/navigate', () => ({
   navigationFrom: () => require('@/test/navigationMock').navigation,
   navigationRef: {
     isReady: () => mockRoot.state !== undefined,

@@ -10,18 +10,20 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-import { navigationFrom, navigationRef } from '@/app/navigation/navigate';
+import { navigationFrom, navigationRef } from '@/navigation/navigate';
 import { onNoticeTap } from '@/platform/localNotifications';
 import { afterStartRoad } from '@/platform/startRoad';
 import { purchaseListQuery } from '@/screens/coupons/usePurchases';
 import { ACCOUNT } from '@/services/queryKeys';
-import { onPurchaseMayHaveChanged } from './purchaseSignals';
+
+import { onPurchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
 import {
   getReminderState,
   refreshReminderState,
   remindersActive,
   subscribeReminderState,
-} from './reminderState';
+} from '@/state/reminders/reminderState';
+
 import { REMINDER_KIND, syncReminders } from './reminderSync';
 
 interface ReminderKeeper {

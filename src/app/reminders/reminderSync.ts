@@ -17,6 +17,7 @@ import type { Purchase, PurchasePage } from '@/models';
 import { cancel, listHeld, prepareReminders, schedule } from '@/platform/localNotifications';
 import type { NoticeData } from '@/platform/localNotifications.shared';
 import { accountKeys } from '@/services/queryKeys';
+import { log } from '@/platform/log';
 
 /** Marks our notifications' data, so a tap on anything else is left alone. */
 export const REMINDER_KIND = 'lembrete-cupom';
@@ -123,7 +124,7 @@ export function syncReminders(client: QueryClient, owner: string, active: boolea
       try {
         await next();
       } catch (error) {
-        console.log('Lembretes: falha ao agendar', error);
+        log.info('Lembretes: falha ao agendar', error);
       }
       next = again;
     }

@@ -3,14 +3,15 @@ import '@/test/nativeMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { InitialState } from '@react-navigation/native';
+
 import { secureSet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue } from '@/stores/sessionStore';
-import { navigationFrom } from '@/app/navigation/navigate';
-import type { InitialState } from '@react-navigation/native';
+import { navigationFrom } from '@/navigation/navigate';
 
-import { takePendingPage } from '@/app/navigation/accountPages';
-import { stateFromPath } from '@/app/navigation/linking';
+import { takePendingPage } from '@/navigation/accountPages';
+import { stateFromPath } from '@/navigation/linking';
 import { leaveAfterSignIn } from '@/screens/auth/signInSteps';
 import {
   focusedPath,
@@ -23,6 +24,7 @@ import {
 import { secureIdentityStorage } from '@/platform/secureIdentityStorage';
 import { endStartRoad } from '@/platform/startRoad';
 import { IDENTITY_USER_KEY, type StoredIdentity } from '@/platform/storedIdentity';
+
 import {
   confirmSession,
   decideSession,

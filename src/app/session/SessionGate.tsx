@@ -11,11 +11,15 @@ import {
 import { afterStartRoad } from '@/platform/startRoad';
 import { readStoredIdentity } from '@/platform/storedIdentity';
 import { readSessionValue, removeSessionValues, type SessionKey } from '@/stores/sessionStore';
-import { accountPageOf, keepPendingPage, openAccountPage } from '@/app/navigation/accountPages';
-import { getParam, navigationFrom, useAppNavigation } from '@/app/navigation/navigate';
+import { accountPageOf, keepPendingPage, openAccountPage } from '@/navigation/accountPages';
+import { getParam, navigationFrom, useAppNavigation } from '@/navigation/navigate';
+
+import { log } from '@/platform/log';
+
+import { checkIfUserIsLoggedIn } from '@/state/session/sessionRecord';
+import { useUserContext } from '@/state/session/UserContext';
+
 import { confirmSession, decideSession, nextErrorKind, type StoredSession } from './gateDecision';
-import { checkIfUserIsLoggedIn } from './sessionRecord';
-import { useUserContext } from './UserContext';
 
 /** What a sign-out removes; `userId` and the app's own state stay, as after a logout. */
 const SESSION_TOKENS: readonly SessionKey[] = [
@@ -93,7 +97,7 @@ export function SessionGate() {
       return;
     }
     if (!mounted.current) return;
-    console.log('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
+    log.info('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
     setErrorKind((previous) => nextErrorKind(previous, outcome));
     setError(outcome.error ?? new Error('falha'));
   }, [actions.loginUser, actions.logoutUser, navigation, page]);

@@ -1,7 +1,8 @@
 import type { IdentityUser } from '@/platform/identity';
 import type { StoredIdentity } from '@/platform/storedIdentity';
 import type { ErrorKind } from '@/components/status';
-import type { SessionUser } from './UserContext';
+
+import type { SessionUser } from '@/state/session/UserContext';
 
 /**
  * What the device holds of a session, read without the identity SDK: whether

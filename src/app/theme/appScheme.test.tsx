@@ -4,6 +4,7 @@ import * as ReactNative from 'react-native';
 import { THEMES } from '@/config/theme';
 import { showSystemLook } from '@/platform/systemBars';
 import { chooseTheme, resetThemeChoiceForTests } from '@/stores/themeChoice';
+
 import { schemeFor, useAppScheme } from './appScheme';
 
 jest.mock('@/platform/systemBars', () => ({ showSystemLook: jest.fn() }));

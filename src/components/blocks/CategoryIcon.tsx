@@ -5,6 +5,7 @@ import { pictures } from '@/config/pictures';
 import { FONT, roles } from '@/config/theme';
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
+
 import type { CategoryItem } from './categoryPages';
 
 const CIRCLE = 70;

@@ -13,6 +13,7 @@ import {
 } from '@/models';
 import { DrillPoint, ErrorBoundary } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
+
 import { Banners } from './Banners';
 import { Categories } from './Categories';
 import { List, type ListOptions } from './List';

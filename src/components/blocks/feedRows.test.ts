@@ -1,4 +1,5 @@
 import { decodeBlockContent, type BlockContent } from '@/models';
+
 import { feedRows } from './feedRows';
 
 const card = (id: number) => ({ id, product: `Oferta ${id}`, image: `http://x/${id}.png` });

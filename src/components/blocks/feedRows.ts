@@ -1,5 +1,6 @@
 import { isDrawableOffer, type BlockContent, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
+
 import { templateFor } from './ContentBlock';
 
 /**

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { images } from '@/components/icons/images';
+
 import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, type FieldDefinition } from './fieldTables';
 import { FormField } from './FormField';
 import { Button } from './Button';

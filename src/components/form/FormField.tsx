@@ -16,12 +16,14 @@ import {
   type UseControllerProps,
 } from 'react-hook-form';
 
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { images, type ImageName } from '@/components/icons/images';
+
+import { selectAllOnFocus } from '@/platform/textSelection';
+
 import type { FieldType } from './fieldTables';
 import { fitMasked, type Mask } from './masks';
 import { PasswordEye } from './PasswordEye';
-import { selectAllOnFocus } from '@/platform/textSelection';
 
 interface FormFieldProps<T extends FieldValues> {
   readonly control: Control<T>;
@@ -94,7 +96,7 @@ export function FormField<T extends FieldValues>({
     field.onChange(mask ? fitMasked(mask, text, maxLength) : text);
   };
 
-  const tint = editable ? colors.ICONS : colors.ICON_INACTIVE;
+  const tint = editable ? roles.icon : roles.tabInactive;
   const Icon = images[icon];
 
   return (
@@ -156,12 +158,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.BORDER_GRAY,
+    borderColor: roles.border,
     borderRadius: 0.01 * dimensions.DEVICE_WIDTH,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  boxInactive: { borderColor: colors.BORDER_LIGHTER_GRAY },
-  input: { ...textStyles.TEXT_DARK, flex: 1, color: colors.INPUT_COLOR, paddingVertical: 0 },
-  inputInactive: { color: colors.DESC_LGRAY },
+  boxInactive: { borderColor: roles.divider },
+  input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 0 },
+  inputInactive: { color: roles.textSubtle },
 });

@@ -8,10 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { texts } from '@/config/texts';
-import { PasswordEye } from './PasswordEye';
+
 import { selectAllOnFocus } from '@/platform/textSelection';
+
+import { PasswordEye } from './PasswordEye';
 
 interface PasswordInputProps {
   /** Runs when the keyboard's return key is pressed. */
@@ -55,7 +57,7 @@ export function PasswordInput({
         onSubmitEditing={onSubmit}
         onBlur={onBlur}
         placeholder={placeholder}
-        placeholderTextColor={colors.GO_ICON}
+        placeholderTextColor={roles.placeholder}
         accessibilityLabel={accessibilityLabel ?? labelOf(placeholder)}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -70,7 +72,7 @@ export function PasswordInput({
       <PasswordEye
         shown={!hidden}
         icon={hidden ? 'eyeOpen' : 'eyeClosed'}
-        color={colors.GO_ICON}
+        color={roles.placeholder}
         size={ICON_SIZE}
         onToggle={() => setHidden((current) => !current)}
       />
@@ -80,5 +82,5 @@ export function PasswordInput({
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { ...textStyles.TEXT_DARK, flex: 1, color: colors.INPUT_COLOR, paddingVertical: 4 },
+  input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 4 },
 });

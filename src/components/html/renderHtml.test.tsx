@@ -3,6 +3,7 @@ import { Linking, StyleSheet, View, type TextStyle, type ViewStyle } from 'react
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { colors, dimensions, textStyles } from '@/config/theme';
+
 import { renderHtml } from './renderHtml';
 import { malformedSnippets } from './testing/snippets';
 

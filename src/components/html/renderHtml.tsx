@@ -10,6 +10,9 @@ import {
 
 import { dimensions, textStyles } from '@/config/theme';
 import { isSafeUrl, openURL } from '@/platform/links';
+
+import { log } from '@/platform/log';
+
 import { parseHtmlPieces, tagBox, type HtmlPiece, type StyleRecord } from './parseHtml';
 
 const drawnStyles = new WeakMap<StyleRecord, TextStyle>();
@@ -31,7 +34,7 @@ function textStyleOf(record: StyleRecord): TextStyle {
 }
 
 function openLink(href: string): void {
-  openURL(href).catch((error: unknown) => console.log('Error handling URL: ', error));
+  openURL(href).catch((error: unknown) => log.info('Error handling URL: ', error));
 }
 
 type Draw = (piece: HtmlPiece, style: StyleProp<TextStyle>, key: number) => ReactNode;

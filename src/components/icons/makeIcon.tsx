@@ -2,6 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { roles } from '@/config/theme';
+
 export interface IconProps {
   /** Width and height when these are not given. */
   readonly size?: number;
@@ -46,7 +48,7 @@ export function makeIcon(name: string, shapes: ReactNode): IconComponent {
     size = DEFAULT_ICON_SIZE,
     width,
     height,
-    color = '#000',
+    color = roles.iconStrong,
     style,
   }: IconProps): ReactElement {
     return (

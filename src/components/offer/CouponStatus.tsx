@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { textStyles } from '@/config/theme';
 import { readDate, relativePhrase } from '@/models/dates';
+
 import { isSet as isFilled } from './offerView';
 
 /** A date closer than this keeps its minute count moving, so the phrase is refreshed. */

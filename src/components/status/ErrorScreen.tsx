@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/form/Button';
 import { FONT, roles } from '@/config/theme';
 import { useConnected } from '@/platform/connectivity';
+
 import { errorViewShown } from './problems';
 
 export type ErrorKind = 'network' | 'default';

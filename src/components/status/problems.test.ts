@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import type { Problem } from '@/services/problem';
+
 import {
   errorViewOf,
   needsScreenAlert,

@@ -8,6 +8,7 @@
 import { texts } from '@/config/texts';
 import { showAlert } from '@/platform/alert';
 import type { Problem, ProblemKind } from '@/services/problem';
+
 import type { ErrorKind } from './ErrorScreen';
 
 export interface ProblemShowing {

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { roles } from '@/config/theme';
+
 import { CoveringView } from './CoveringView';
 
 interface DialogProps {

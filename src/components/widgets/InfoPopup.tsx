@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { images } from '@/components/icons/images';
+
 import { CoveringView } from './CoveringView';
 
 interface InfoPopupProps {
@@ -98,8 +99,8 @@ export function InfoPopup({
   }, [shown, opacity, band, play, lastStep]);
 
   const Icon = error ? images.plus : images.check;
-  const tint = error ? colors.WHITE : 'black';
-  const boxColor = error ? colors.ERROR_RED : colors.WHITE;
+  const tint = error ? roles.onPrimary : roles.iconStrong;
+  const boxColor = error ? roles.danger : roles.surface;
 
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => play(lastStep())}>
@@ -120,7 +121,9 @@ export function InfoPopup({
                 style={[styles.band, { backgroundColor: boxColor, width: bandWidth }]}
               />
             </View>
-            <Text style={[styles.title, { color: error ? colors.WHITE : 'black' }]}>{title}</Text>
+            <Text style={[styles.title, { color: error ? roles.onPrimary : roles.iconStrong }]}>
+              {title}
+            </Text>
           </Pressable>
         </Animated.View>
       </CoveringView>
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
   cover: { flex: 1 },
   layer: {
     flex: 1,
-    backgroundColor: colors.TRANSPARENT_BLACK,
+    backgroundColor: roles.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

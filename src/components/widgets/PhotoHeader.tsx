@@ -4,6 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { images } from '@/components/icons/images';
 import { dimensions, roles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
+
 import { BACK_LABEL } from './IconButton';
 import { HeaderIcon } from './HeaderIcon';
 
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     height: dimensions.SPACE_BETWEEN_BLOCKS,
     zIndex: 9,
     elevation: 9,
-    backgroundColor: 'black',
+    backgroundColor: roles.photoBackdrop,
     boxShadow: `0px 10px ${dimensions.UPPER_SHADOW_RADIUS}px rgba(0, 0, 0, 0.6)`,
   },
 });

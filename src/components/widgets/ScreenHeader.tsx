@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/components/icons/images';
-import { colors } from '@/config/theme/colors';
+import { roles } from '@/config/theme';
 import { dimensions } from '@/config/theme/dimensions';
 import { textStyles } from '@/config/theme/textStyles';
+
 import { BACK_LABEL, IconButton } from './IconButton';
 import { useHeaderBarRole } from './landmarks';
 
@@ -71,7 +72,7 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.HOME_HEADER },
+  band: { backgroundColor: roles.header },
   row: {
     width: dimensions.DEVICE_WIDTH,
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { colors } from '@/config/theme/colors';
+import { roles } from '@/config/theme';
 
 // Filled drawings on a 24-point grid; each draws in the single colour it is given.
 const HANDSET =
@@ -62,7 +62,7 @@ function VectorIconView({
   size = 18,
   width,
   height,
-  color = colors.ICONS,
+  color = roles.icon,
   style,
 }: VectorIconProps): ReactElement {
   const w = width ?? size;

@@ -1,4 +1,3 @@
-import { colors } from './colors';
 import type { Roles } from './roles';
 import { SCHEME_NAMES, THEMES } from './themes';
 
@@ -61,6 +60,13 @@ const TEXT_ON: readonly (readonly [SolidRole, SolidRole])[] = [
   ['onHeaderMuted', 'header'],
   // The strip of a coupon about to expire.
   ['onWarningSurface', 'warningSurface'],
+  // The search box on the header, and the stars shown in it.
+  ['searchPlaceholder', 'searchBox'],
+  ['rating', 'searchBox'],
+  // The tab bar's labels, and the count on the cart tab.
+  ['tabActive', 'surface'],
+  ['tabInactive', 'surface'],
+  ['onPrimary', 'badge'],
 ];
 
 /** Marks that carry meaning without words need 3:1 against what they sit on. */
@@ -69,6 +75,9 @@ const MARKS_ON: readonly (readonly [SolidRole, SolidRole])[] = [
   ['accent', 'surface'],
   ['border', 'surface'],
   ['iconStrong', 'surface'],
+  ['icon', 'surface'],
+  // The coupon's code, drawn for a scanner.
+  ['codeDark', 'codeLight'],
 ];
 
 describe.each(SCHEME_NAMES)('the %s palette', (scheme) => {
@@ -88,25 +97,18 @@ describe.each(SCHEME_NAMES)('the %s palette', (scheme) => {
       expect(contrastRatio(roles.onHeader, end)).toBeGreaterThanOrEqual(TEXT);
     },
   );
+
+  test.each(['success', 'error', 'info'] as const)(
+    'both lines of a %s toast read on its background',
+    (type) => {
+      const look = roles.toast[type];
+      expect(contrastRatio(look.text1, look.background)).toBeGreaterThanOrEqual(TEXT);
+      expect(contrastRatio(look.text2, look.background)).toBeGreaterThanOrEqual(TEXT);
+    },
+  );
+
+  test('a code and the pictures keep their light backing', () => {
+    expect(contrastRatio(roles.codeLight, '#ffffff')).toBe(1);
+    expect(contrastRatio(roles.pictureSurface, '#ffffff')).toBe(1);
+  });
 });
-
-/** Drawn from the named palette until the tab bar and the search box take roles. */
-const PALETTE_PAIRS = [
-  ['SEARCH_PLACEHOLDER', 'SEARCH_BOX', TEXT],
-  ['RATING_STAR', 'SEARCH_BOX', TEXT],
-  // The tab bar's inactive labels and icons.
-  ['ICON_INACTIVE', 'WHITE', TEXT],
-] as const;
-
-test.each(PALETTE_PAIRS)('%s reads on %s', (text, background, ratio) => {
-  expect(contrastRatio(colors[text], colors[background])).toBeGreaterThanOrEqual(ratio);
-});
-
-test.each(['success', 'error', 'info'] as const)(
-  'both lines of a %s toast read on its background',
-  (type) => {
-    const look = colors.TOAST_COLORS[type];
-    expect(contrastRatio(look.text1, look.background)).toBeGreaterThanOrEqual(TEXT);
-    expect(contrastRatio(look.text2, look.background)).toBeGreaterThanOrEqual(TEXT);
-  },
-);

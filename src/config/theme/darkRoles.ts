@@ -61,5 +61,26 @@ export const darkRoles: Roles = Object.freeze({
   brandGradient: Object.freeze(['#5b1283', '#2c0742'] as const),
   veil: 'rgba(255, 255, 255, 0.12)',
   backdrop: DIM,
+  tabActive: LILAC,
+  tabInactive: TEXT_SUBTLE,
+  icon: TEXT_SECONDARY,
+  searchBox: '#26063a',
+  badge: LILAC,
+  // Apple's button is black in either theme, as Apple draws it.
+  appleButton: colors.APPLE_BUTTON,
+  // Each toast is its own coloured panel with its own texts, in either theme.
+  toast: colors.TOAST_COLORS,
+  loadingVeil: '#17131cee',
+  photoScrim: colors.PHOTO_SCRIM,
+  bannerBackdrop: colors.BANNER_BACKDROP,
+  photoBackdrop: colors.BLACK,
+  codeDark: colors.BLACK,
+  codeLight: colors.WHITE,
+  googleMark: Object.freeze({
+    red: colors.GOOGLE_RED,
+    yellow: colors.GOOGLE_YELLOW,
+    green: colors.GOOGLE_GREEN,
+    blue: colors.GOOGLE_BLUE,
+  }),
   sheetBackdrop: DIM,
 });

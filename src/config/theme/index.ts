@@ -1,4 +1,4 @@
-export { colors, type ToastType } from './colors';
+export { colors, WHITE_SPELLINGS, type ToastType } from './colors';
 export { componentStyles } from './componentStyles';
 export { dimensions } from './dimensions';
 export { roles } from './roles';

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { fitMasked, PasswordInput, type Mask } from '@/components/form';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { selectAllOnFocus } from '@/platform/textSelection';
 
 export interface AuthFieldProps<T extends FieldValues> {
@@ -112,7 +112,7 @@ export function AuthField<T extends FieldValues>({
                   onChangeText={onChangeText}
                   onBlur={field.onBlur}
                   placeholder={placeholder}
-                  placeholderTextColor={colors.GO_ICON}
+                  placeholderTextColor={roles.placeholder}
                   accessibilityLabel={label}
                   accessibilityHint={message || undefined}
                   // A masked value is held to its length after the mask, on every change.
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.BORDER_GRAY,
+    borderBottomColor: roles.border,
     minHeight: 40,
   },
-  input: { ...textStyles.TEXT_DARK, flex: 1, color: colors.INPUT_COLOR, paddingVertical: 8 },
+  input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 8 },
 });

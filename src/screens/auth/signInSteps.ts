@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { openAccountPage, takePendingPage } from '@/app/navigation/accountPages';
-import type { AppNavigation } from '@/app/navigation/navigate';
-import { registerPushUser } from '@/app/launch/registerPushUser';
-import { saveSession, type LoginMethod, type SessionData } from '@/app/session/sessionRecord';
-import { useUserContext } from '@/app/session/UserContext';
+import { openAccountPage, takePendingPage } from '@/navigation/accountPages';
+import type { AppNavigation } from '@/navigation/navigate';
+import { registerPushUser } from '@/state/registerPushUser';
+import { saveSession, type LoginMethod, type SessionData } from '@/state/session/sessionRecord';
+import { useUserContext } from '@/state/session/UserContext';
 import {
   getCurrentUser,
   signInWithToken,

@@ -18,9 +18,11 @@ import {
 } from '@/stores/cartStore';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { renderInShell } from '@/test/renderInShell';
+
+import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { CartScreen } from './CartScreen';
 import { CartTabIcon } from './CartTabIcon';
-import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
   readonly key: string;
@@ -37,7 +39,7 @@ jest.mock('@react-navigation/native', () => {
     useRoute: () => useContext(mockRoute),
   };
 });
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

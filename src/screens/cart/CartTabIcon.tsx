@@ -2,9 +2,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images, type IconComponent } from '@/components/icons/images';
-import { colors, dimensions, FONT } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
 import { loadStoredCart, useCart } from '@/stores/cartStore';
-import { badgeLabel } from './cartTexts';
+
+import { badgeLabel } from '@/config/texts';
 
 const BADGE_SIZE = 17;
 
@@ -71,9 +72,9 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: colors.BG_BAGDE,
+    backgroundColor: roles.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...FONT.bold, color: colors.WHITE, fontSize: 10 },
+  count: { ...FONT.bold, color: roles.onPrimary, fontSize: 10 },
 });

@@ -2,13 +2,14 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getParam } from '@/app/navigation/navigate';
-import { purchaseMayHaveChanged } from '@/app/reminders/purchaseSignals';
+import { getParam } from '@/navigation/navigate';
+import { purchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
 import { LoadingView } from '@/components/status';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import { useFrameHistory } from '@/platform/frameHistory';
 import { WebPage } from '@/platform/WebPage';
-import { cartTexts } from './cartTexts';
+
+import { cartTexts } from '@/config/texts';
 
 /**
  * The back-end's payment page, opened fresh and private each time. The stack
@@ -42,4 +43,4 @@ export function CheckoutScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });

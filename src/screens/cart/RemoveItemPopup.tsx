@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
-import { colors, componentStyles, textStyles } from '@/config/theme';
-import { cartTexts } from './cartTexts';
+import { componentStyles, textStyles, roles } from '@/config/theme';
+import { cartTexts } from '@/config/texts';
 import { CoveringView } from '@/components/widgets/CoveringView';
 
 interface RemoveItemPopupProps {
@@ -27,8 +27,8 @@ export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupPr
               title={cartTexts.CANCEL}
               onPress={onHide}
               tone={{
-                border: colors.POPUP_CART_BUTTON_CANCEL,
-                text: colors.POPUP_CART_BUTTON_CANCEL,
+                border: roles.textSecondary,
+                text: roles.textSecondary,
               }}
               shape={styles.button}
               textStyle={textStyles.POPUP_BUTTON_CANCEL_CART}
@@ -49,7 +49,7 @@ export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupPr
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: colors.WHITE, borderRadius: 10, padding: 16 },
+  box: { width: '100%', backgroundColor: roles.surface, borderRadius: 10, padding: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
     width: '48%',

@@ -3,8 +3,8 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { isInFront } from '@/app/navigation/frontScreen';
-import { getParam, useAppNavigation, type AppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation, type AppNavigation } from '@/navigation/navigate';
+import { isInFront } from '@/navigation/frontScreen';
 import { noticeOf } from '@/components/status';
 import { checkout as askForPaymentPage } from '@/services/checkout';
 import { describeProblem, type Problem } from '@/services/problem';
@@ -21,7 +21,10 @@ import {
   type CartItem,
 } from '@/stores/cartStore';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { cartTexts } from './cartTexts';
+
+import { log } from '@/platform/log';
+
+import { cartTexts } from '@/config/texts';
 
 type Navigator = Pick<AppNavigation, 'open'>;
 
@@ -44,7 +47,7 @@ interface CheckoutPlace {
 function tellFailure(place: CheckoutPlace, text2: string): void {
   // The user moved on (another cart opened the payment page meanwhile): nothing over that.
   if (!isInFront(place.screen)) {
-    console.log(cartTexts.LOG_CHECKOUT_FAILED, 'a tela do carrinho já não está à frente');
+    log.info(cartTexts.LOG_CHECKOUT_FAILED, 'a tela do carrinho já não está à frente');
     return;
   }
   Toast.show({ type: 'error', text1: cartTexts.CHECKOUT_FAILED_TITLE, text2 });
@@ -62,7 +65,7 @@ async function finishCheckout(place: CheckoutPlace): Promise<void> {
   try {
     token = await readSessionValue('authToken');
   } catch (error) {
-    console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
+    log.info(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
     tellFailure(place, cartTexts.CHECKOUT_FAILED_OTHER);
     return;
   }
@@ -77,7 +80,7 @@ async function finishCheckout(place: CheckoutPlace): Promise<void> {
     return;
   }
   // The log names the failure, never the request: it carries the token.
-  console.log(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
+  log.info(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
   tellFailure(place, failureLine(result.problem));
 }
 
@@ -119,14 +122,14 @@ export function useCartScreen(): CartScreenModel {
 
   const addOne = useCallback((item: CartItem) => {
     changeQuantity(item.id, 1).catch((error: unknown) =>
-      console.log('Erro ao alterar quantidade:', error),
+      log.info('Erro ao alterar quantidade:', error),
     );
   }, []);
 
   const removeOne = useCallback((item: CartItem) => {
     if (normalizeQuantity(item.quantity) > 1) {
       changeQuantity(item.id, -1).catch((error: unknown) =>
-        console.log('Erro ao alterar quantidade:', error),
+        log.info('Erro ao alterar quantidade:', error),
       );
     } else {
       setToRemove(item.id);
@@ -141,7 +144,7 @@ export function useCartScreen(): CartScreenModel {
       await removeFromCart(toRemove);
       if (shown.current) setToRemove(null);
     } catch (error) {
-      console.log(cartTexts.LOG_REMOVE_FAILED, error);
+      log.info(cartTexts.LOG_REMOVE_FAILED, error);
     }
   }, [toRemove]);
 
@@ -157,7 +160,7 @@ export function useCartScreen(): CartScreenModel {
     try {
       await mutateAsync();
     } catch (error) {
-      console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
+      log.info(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
     } finally {
       running.current = false;
     }

@@ -1,12 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
-import { useScreenKey } from '@/app/navigation/frontScreen';
+
 import { useCallback } from 'react';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import { catalogueKeys } from '@/services/queryKeys';
 import { isRecord, type CategoryPageData } from '@/models';
 import { getCategoryOffers } from '@/services/catalogue';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { log } from '@/platform/log';
 
 export type { CategoryPageData } from '@/models';
 
@@ -39,7 +42,7 @@ export function useCategoryPage(categoryId: string): CategoryPageState {
       // No city is passed on purpose: the category screen always shows city 2.
       const result = await getCategoryOffers(categoryId);
       if (!result.ok) {
-        console.log('Erro ao carregar a categoria:', describeProblem(result.problem));
+        log.info('Erro ao carregar a categoria:', describeProblem(result.problem));
       }
       return unwrap(result);
     },

@@ -4,6 +4,7 @@ import { Button } from '@/components/form/Button';
 import { PressableRow } from '@/components/widgets';
 import { dimensions, roles } from '@/config/theme';
 import type { AppNavigation } from '@/models/routes';
+
 import type { CounterCoupon } from './counterCoupons';
 
 const COUNTER_TITLE = 'Cupons para usar';

@@ -4,11 +4,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
-import { useUserRecord } from '@/app/data/accountQueries';
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
+import { useUserRecord } from '@/state/data/accountQueries';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { outOfReach } from '@/app/data/queryClient';
+import { outOfReach } from '@/state/data/queryClient';
 import { Button } from '@/components/form/Button';
 import { QrCode } from '@/components/offer/QrCode';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
@@ -18,6 +18,7 @@ import { dimensions, FONT, roles } from '@/config/theme';
 import { decodeCoupon, decodePurchase, decodeUser, formatCpf } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE } from '@/services/purchases';
+
 import { couponDates, pictureAddress } from './couponRules';
 import { UpdatedAt } from './UpdatedAt';
 import { useOrder } from './useOrder';

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
 import { FONT, roles } from '@/config/theme';
 import type { Coupon, Purchase } from '@/models';
 import { daysUntil, expirySoonText } from '@/models/expiry';
+
 import { couponDates } from './couponRules';
 import { ExpiryStrip } from './ExpiryStrip';
 import { OrderPrice } from './OrderPrice';

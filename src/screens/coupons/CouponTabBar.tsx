@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { FONT_FACES, roles } from '@/config/theme';
+
 import type { CouponTab, CouponTabId } from './couponRules';
 
 interface CouponTabBarProps {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { decodeCoupon, decodePurchase } from '@/models';
+
 import { CouponCard } from './CouponCard';
 import { PurchaseRow } from './PurchaseRow';
 

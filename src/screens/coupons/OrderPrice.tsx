@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, FONT } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
+
 import { formatOrderPrice } from './couponRules';
 
 interface OrderPriceProps {
@@ -26,7 +27,7 @@ export function OrderPrice({ price, promoPrice, inline = false, textStyle }: Ord
 }
 
 const styles = StyleSheet.create({
-  price: { ...FONT.bold, fontSize: 12, color: colors.TITLE_BLACK },
+  price: { ...FONT.bold, fontSize: 12, color: roles.text },
   former: {
     ...FONT.regular,
     fontSize: 10,

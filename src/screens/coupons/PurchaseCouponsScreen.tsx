@@ -2,11 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { PressableRow } from '@/components/widgets';
 import { dimensions, FONT, roles } from '@/config/theme';
 import type { Coupon } from '@/models';
+
 import { UpdatedAt } from './UpdatedAt';
 import { useOrder } from './useOrder';
 

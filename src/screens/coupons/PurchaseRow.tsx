@@ -5,6 +5,7 @@ import { Picture } from '@/components/widgets/Picture';
 import { dimensions, FONT, roles } from '@/config/theme';
 import type { Purchase } from '@/models';
 import { listExpirySoonText } from '@/models/expiry';
+
 import { isPurchaseExpired, pictureAddress } from './couponRules';
 import { ExpiryStrip } from './ExpiryStrip';
 import { OrderPrice } from './OrderPrice';

@@ -7,10 +7,12 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { numberedRenewals } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { renderInShell } from '@/test/renderInShell';
-import { PurchasesScreen } from './PurchasesScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+import { PurchasesScreen } from './PurchasesScreen';
+
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 function purchase(orderId: number, couponExpireTime = '31/12/2099') {

@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen } from '@/components/status';
 import { ShimmerList } from '@/components/widgets';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import type { Purchase } from '@/models';
 import { useConnected } from '@/platform/connectivity';
+
 import { COUPON_TABS } from './couponRules';
 import { CounterCouponList } from './CounterCouponList';
 import { useCounterCoupons } from './counterCoupons';
@@ -66,4 +67,4 @@ export function PurchasesScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });

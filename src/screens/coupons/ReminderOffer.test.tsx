@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { offersReminders } from '@/app/reminders/reminderHooks';
+import { offersReminders } from '@/state/reminders/reminderHooks';
 import {
   getReminderState,
   resetReminderStateForTests,
   type ReminderState,
-} from '@/app/reminders/reminderState';
+} from '@/state/reminders/reminderState';
 import { getCurrentUser } from '@/platform/identity';
 import { phone } from '@/platform/testing/fakeNotifications';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
@@ -14,9 +14,10 @@ import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
 import { renderInShell } from '@/test/renderInShell';
+
 import { PurchasesScreen } from './PurchasesScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const NOW = new Date(2026, 5, 10, 9, 0);

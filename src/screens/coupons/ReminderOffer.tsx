@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useReminderOffer } from '@/app/reminders/reminderHooks';
+import { useReminderOffer } from '@/state/reminders/reminderHooks';
 import { Button } from '@/components/form/Button';
 import { dimensions, FONT, roles } from '@/config/theme';
 import type { Purchase } from '@/models';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, FONT } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
 import { useConnected } from '@/platform/connectivity';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
   line: {
     ...FONT.regular,
     fontSize: 12,
-    color: colors.DESC_DGRAY,
+    color: roles.textMuted,
     textAlign: 'center',
     paddingVertical: 6,
   },
-  light: { color: colors.WHITE },
+  light: { color: roles.onPrimary },
 });

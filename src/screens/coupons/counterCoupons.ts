@@ -8,12 +8,14 @@
 import { notifyManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { userRecordQuery } from '@/app/data/accountQueries';
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { userRecordQuery } from '@/state/data/accountQueries';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import type { Coupon, Purchase } from '@/models';
 import { describeProblem, unwrap } from '@/services/problem';
 import { getOrder } from '@/services/purchases';
 import { accountKeys } from '@/services/queryKeys';
+import { log } from '@/platform/log';
+
 import { couponDates, isPurchaseExpired } from './couponRules';
 
 /** One coupon ready to be shown, with the order it belongs to. */
@@ -29,7 +31,7 @@ export function orderQuery(owner: string, orderId: string | number) {
     queryKey: accountKeys.order(owner, String(orderId)),
     queryFn: async () => {
       const result = await getOrder(orderId);
-      if (!result.ok) console.log('Pedido:', describeProblem(result.problem));
+      if (!result.ok) log.info('Pedido:', describeProblem(result.problem));
       return unwrap(result);
     },
   };

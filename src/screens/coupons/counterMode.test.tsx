@@ -11,9 +11,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { InitialState } from '@react-navigation/native';
 
-import { accountCacheKey, forgetAccountData, keepAccountData } from '@/app/data/accountCache';
-import { stateFromPath } from '@/app/navigation/linking';
-import { createQueryClient } from '@/app/data/queryClient';
+import { accountCacheKey, forgetAccountData, keepAccountData } from '@/state/data/accountCache';
+import { stateFromPath } from '@/navigation/linking';
+import { createQueryClient } from '@/state/data/queryClient';
 import { watchConnection } from '@/platform/connectivity';
 import { secureIdentityStorage } from '@/platform/secureIdentityStorage';
 import { secureSet } from '@/platform/secureStorage';
@@ -24,6 +24,7 @@ import { accountKeys } from '@/services/queryKeys';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
 import { focusedPath, renderNavigation, rootNow } from '@/test/renderNavigation';
+
 import { counterCouponsOf } from './counterCoupons';
 
 jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));

@@ -8,16 +8,17 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
-import { DataProvider } from '@/app/data/DataProvider';
+import { forgetAccountData, keepAccountData } from '@/state/data/accountCache';
+import { DataProvider } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { createQueryClient } from '@/app/data/queryClient';
-import { UserContext, type UserContextValue } from '@/app/session/UserContext';
+import { createQueryClient } from '@/state/data/queryClient';
+import { UserContext, type UserContextValue } from '@/state/session/UserContext';
 import type { IdentityUser } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
+
 import { CouponActivatedScreen } from './CouponActivatedScreen';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 import { keptCopyText, updatedAtText } from './UpdatedAt';
@@ -28,8 +29,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'R-1', name: 'Coupon', params: mockParams }),
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
+jest.mock('@/navigation/navigate', () => ({
+  ...jest.requireActual('@/navigation/navigate'),
   useAppNavigation: () => ({ open: jest.fn(), push: jest.fn(), goBack: jest.fn() }),
 }));
 

@@ -1,13 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useScreenKey } from '@/app/navigation/frontScreen';
+
 import { useCallback } from 'react';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
-import { outOfReach } from '@/app/data/queryClient';
+import { useScreenKey } from '@/navigation/frontScreen';
+
+import { useAccountOwner } from '@/state/data/DataProvider';
+import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE } from '@/services/purchases';
+
 import { orderQuery } from './counterCoupons';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';

@@ -6,14 +6,17 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useScreenKey } from '@/app/navigation/frontScreen';
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useScreenKey } from '@/navigation/frontScreen';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { outOfReach } from '@/app/data/queryClient';
+import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase, PurchasePage } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { getPurchasePage } from '@/services/purchases';
+
+import { log } from '@/platform/log';
+
 import { type CouponTabId } from './couponRules';
 import { keepOrdersOf } from './counterCoupons';
 
@@ -55,7 +58,7 @@ export function purchaseListQuery(owner: string, tab: CouponTabId, screen?: stri
       // Reading the signal lets a tab the user has left drop its answer.
       void signal;
       const result = await getPurchasePage(tab, pageParam);
-      if (!result.ok) console.log('Cupons:', describeProblem(result.problem));
+      if (!result.ok) log.info('Cupons:', describeProblem(result.problem));
       return unwrap(result);
     },
     meta: { errorAlert: PURCHASES_ERROR, kept: true, inPlace: true, screen },

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { cityLabel, type City } from '@/models';
 import { syncOfferDocuments } from '@/services/offerSync';
+import { setCurrentCity, useChosenCity } from '@/stores/cityStore';
+
 import { CityChooser } from './CityChooser';
-import { getCurrentCity, setCurrentCity } from './cityStore';
 
 const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
 
@@ -15,29 +16,14 @@ const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
  * the city cannot be changed from here: the chooser stays closed.
  */
 export function CityLabel() {
-  const [city, setCity] = useState<City | null>(null);
+  const { city } = useChosenCity();
   const [chooserOpen, setChooserOpen] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    getCurrentCity()
-      .then((stored) => {
-        if (alive) setCity(stored);
-      })
-      .catch((error: unknown) => {
-        console.log('Erro ao ler a cidade:', error instanceof Error ? error.message : error);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const onClose = useCallback(
     (chosen: City) => {
       setChooserOpen(false);
       // A new city brings its own offers: refill the local offer store for it.
       if (!city || String(city.id) !== String(chosen.id)) void syncOfferDocuments(chosen.id);
-      setCity(chosen);
       setCurrentCity(chosen);
     },
     [city],
@@ -58,7 +44,7 @@ export function CityLabel() {
       >
         <Text style={textStyles.TEXT_FILTER}>{label}</Text>
         <View style={styles.triangle}>
-          <Triangle size={TRIANGLE_SIZE} color={colors.WHITE} />
+          <Triangle size={TRIANGLE_SIZE} color={roles.onPrimary} />
         </View>
       </View>
     </>
@@ -69,7 +55,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.HOME_HEADER,
+    backgroundColor: roles.header,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS / 2,
   },

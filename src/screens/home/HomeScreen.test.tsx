@@ -8,12 +8,14 @@ import { REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { colors } from '@/config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
-import { HomeScreen } from './HomeScreen';
-import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
+
 import { makeOffer } from '@/test/catalogueFixtures';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
-jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
+import { HomeScreen } from './HomeScreen';
+import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
+
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
+jest.mock('@/state/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
 
 const offer = (id: number) => makeOffer(id, { stars: undefined, reviews: undefined });
 

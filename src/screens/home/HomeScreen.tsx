@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -8,9 +9,9 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
-import { useAppNavigation } from '@/app/navigation/navigate';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { prefetchLikelyScreens } from '@/navigation/likelyScreens';
+import { useAppNavigation } from '@/navigation/navigate';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import {
   BandReachContext,
   BlockToneContext,
@@ -27,7 +28,9 @@ import { endStartRoad } from '@/platform/startRoad';
 import { CounterBar } from '@/screens/coupons/CounterCouponList';
 import { useCounterCoupons } from '@/screens/coupons/counterCoupons';
 import { problemOf } from '@/services/problem';
+import { localKeys } from '@/services/queryKeys';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
+
 import { BirthdayBalloons } from './BirthdayBalloons';
 import { FLOATING_BUTTON_ROOM, FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';
@@ -76,18 +79,15 @@ export function HomeScreen() {
   const connected = useConnected();
   const counter = useCounterCoupons();
 
+  const { data: mustUpdateUser = false } = useQuery({
+    queryKey: localKeys.needToUpdateUser(),
+    queryFn: checkIfNeedToUpdateUser,
+    enabled: signedIn,
+    meta: { local: true },
+  });
   useEffect(() => {
-    if (!signedIn) return;
-    let alive = true;
-    checkIfNeedToUpdateUser()
-      .then((needed) => {
-        if (alive && needed) navigation.open('UpdateUser', { needToUpdateUser: true });
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [signedIn, navigation]);
+    if (signedIn && mustUpdateUser) navigation.open('UpdateUser', { needToUpdateUser: true });
+  }, [signedIn, mustUpdateUser, navigation]);
 
   // The screens a user most often opens next are fetched once the feed is on
   // screen and its pictures have had time to arrive: never before the first card.
@@ -148,7 +148,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <HomeHeader key={`home-header-${feed.cityRevision}`} navigation={navigation} />
+      <HomeHeader navigation={navigation} />
       {/* At the counter without signal the coupons come first, in view whatever the feed does. */}
       {!connected && counter.length > 0 ? (
         <CounterBar onOpen={() => navigation.open('Purchases')} />

@@ -6,11 +6,16 @@ import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
 import { Dialog } from '@/components/widgets/Dialog';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions, FONT_FACES, roles } from '@/config/theme';
+import { dimensions, FONT_FACES, roles } from '@/config/theme';
 import { isSafeUrl } from '@/platform/links';
 import type { ModalBanner as ModalBannerRecord } from '@/models';
 import { showAlert } from '@/platform/alert';
-import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
+
+import { log } from '@/platform/log';
+
+import { LINK_ALERT_TITLE } from '@/config/texts';
+
+import { openCheckedLink } from './linkOpener';
 
 interface ModalBannerProps {
   readonly modal: Partial<ModalBannerRecord>;
@@ -94,10 +99,7 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
   }, [onClose]);
   const openLink = useCallback(() => {
     openCheckedLink(link).catch((error: unknown) => {
-      console.log(
-        'Erro ao abrir o link do banner:',
-        error instanceof Error ? error.message : error,
-      );
+      log.info('Erro ao abrir o link do banner:', error instanceof Error ? error.message : error);
       showAlert(LINK_ALERT_TITLE);
     });
   }, [link]);
@@ -157,7 +159,7 @@ const CLOSE_SIZE = 32;
 const styles = StyleSheet.create({
   // Darker than other dialogs: the banner's picture is the whole message.
   layer: {
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: roles.bannerBackdrop,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     alignItems: 'center',
   },
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: FONT_FACES.bold,
     fontSize: 18,
-    color: colors.TITLE_BLACK,
+    color: roles.text,
     textAlign: 'center',
     paddingHorizontal: CLOSE_SIZE + 16,
     paddingVertical: 14,

@@ -6,6 +6,16 @@ import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 
+import { FONT_FACES } from '@/config/theme';
+
+import { flightStyle } from '@/platform/balloonFlight.web';
+
+import { MAX_BALLOONS } from '@/models';
+
+import { quietHttp } from '@/test/quietHttp';
+
+import { CHAT_ALERT_MESSAGE, CHAT_ALERT_TITLE, LINK_ALERT_TITLE } from '@/config/texts';
+
 import {
   BALLOON_DELAY_MS,
   balloonPlacements,
@@ -13,17 +23,8 @@ import {
   BirthdayBalloons,
 } from './BirthdayBalloons';
 import { dragPosition, FloatingButton, START_POSITION } from './FloatingButton';
-import {
-  CHAT_ALERT_MESSAGE,
-  CHAT_ALERT_TITLE,
-  LINK_ALERT_TITLE,
-  openSupportChat,
-} from './linkOpener';
+import { openSupportChat } from './linkOpener';
 import { bannerPictureBox, ModalBanner } from './ModalBanner';
-import { FONT_FACES } from '@/config/theme';
-import { flightStyle } from '@/platform/balloonFlight.web';
-import { MAX_BALLOONS } from '@/models';
-import { quietHttp } from '@/test/quietHttp';
 
 /** The phone's own alert, as the alert helper shows it. */
 const { alert: systemAlert } = quietHttp();

@@ -11,9 +11,11 @@ import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { getInstance } from '@/stores/offersDb';
 import { TestData } from '@/test/TestData';
 import { roles } from '@/config/theme';
+
+import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { OfferScreen } from './OfferScreen';
 import { PHOTO_HEIGHT } from './useOfferScreen';
-import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
   readonly key: string;
@@ -33,7 +35,7 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // The offer screen never signs in; the identity service stays out of the test.
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const PARTNER = {
   name: 'Churrascaria do Porto',

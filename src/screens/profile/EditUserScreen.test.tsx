@@ -6,10 +6,13 @@ import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { signInWithToken } from '@/platform/identity';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { dataChanged } from './editUserRules';
+
 import { renderInShell } from '@/test/renderInShell';
-import { EditUserScreen } from './EditUserScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { dataChanged } from './editUserRules';
+import { EditUserScreen } from './EditUserScreen';
 
 let mockParams: object | undefined;
 
@@ -17,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'EditUser-1', name: 'EditUser', params: mockParams }),
 }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({
   getCurrentUser: jest.fn(),
   getIdToken: jest.fn(),

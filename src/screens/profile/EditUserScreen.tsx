@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { Button, EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '@/components/form';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { ScreenHeader } from '@/components/widgets';
@@ -10,6 +10,7 @@ import { Picture } from '@/components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
 import { dimensions, FONT, roles, textStyles } from '@/config/theme';
 import { pictureAddress } from '@/screens/coupons/couponRules';
+
 import { outcomeLine } from './editUserRules';
 import { useEditUser } from './useEditUser';
 

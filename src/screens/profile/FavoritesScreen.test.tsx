@@ -4,12 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { quietHttp } from '@/test/quietHttp';
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { renderInShell } from '@/test/renderInShell';
-import { FavoritesScreen } from './FavoritesScreen';
-import { FAVORITES_PER_REQUEST } from './useFavoriteOffers';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
+import { FavoritesScreen } from './FavoritesScreen';
+import { FAVORITES_PER_REQUEST } from './useFavoriteOffers';
+
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 function offer(id: number) {
   return {

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { images } from '@/components/icons/images';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { dimensions, FONT, roles, textStyles } from '@/config/theme';
+
 import { runMenuAction, type ProfileMenuItem } from './profileMenu';
 
 interface MenuRowProps {

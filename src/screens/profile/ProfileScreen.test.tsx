@@ -4,17 +4,17 @@ import { useContext, useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ACCOUNT_CACHE_PREFIX } from '@/app/data/accountCache';
-import { DataProvider } from '@/app/data/DataProvider';
+import { ACCOUNT_CACHE_PREFIX } from '@/state/data/accountCache';
+import { DataProvider } from '@/state/data/DataProvider';
 import { accountKeys, catalogueKeys } from '@/services/queryKeys';
-import { createQueryClient } from '@/app/data/queryClient';
+import { createQueryClient } from '@/state/data/queryClient';
 import {
   getReminderState,
   refreshReminderState,
   resetReminderStateForTests,
-} from '@/app/reminders/reminderState';
-import { UserContext, UserProvider } from '@/app/session/UserContext';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+} from '@/state/reminders/reminderState';
+import { UserContext, UserProvider } from '@/state/session/UserContext';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import type { IdentityUser } from '@/platform/identity';
 import { signOutIdentity } from '@/platform/identity';
 import { decodePurchase } from '@/models';
@@ -22,11 +22,13 @@ import { phone } from '@/platform/testing/fakeNotifications';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { ProfileScreen } from './ProfileScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
-jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/state/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
 jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));
 jest.mock('@/platform/push', () => ({ removePushExternalUserId: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
-import { useExpiringSoonCount } from '@/app/reminders/reminderHooks';
-import { useUserContext } from '@/app/session/UserContext';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { useAppNavigation } from '@/navigation/navigate';
+import { useExpiringSoonCount } from '@/state/reminders/reminderHooks';
+import { useUserContext } from '@/state/session/UserContext';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import { APP_VERSION, PLACEHOLDER_IMAGE } from '@/config/settings';
-import { colors, dimensions, FONT } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
+
 import { MenuRow } from './MenuRow';
 import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';
@@ -74,13 +75,13 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   margins: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   button: { marginTop: 28 },
   version: {
     ...FONT.regular,
     textAlign: 'center',
-    color: colors.DESC_LGRAY,
+    color: roles.textSubtle,
     fontSize: 12,
     marginVertical: 16,
   },

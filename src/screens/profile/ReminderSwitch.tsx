@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useReminderSwitch } from '@/app/reminders/reminderHooks';
+import { useReminderSwitch } from '@/state/reminders/reminderHooks';
 import { Button } from '@/components/form/Button';
 import { FONT, roles, textStyles } from '@/config/theme';
 

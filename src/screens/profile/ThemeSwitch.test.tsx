@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadThemeChoice, resetThemeChoiceForTests, THEME_CHOICE_KEY } from '@/stores/themeChoice';
+
 import { ThemeSwitch } from './ThemeSwitch';
 
 beforeEach(async () => {

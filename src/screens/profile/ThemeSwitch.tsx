@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { FONT, makeStyles, useRoles } from '@/config/theme';
+
 import { useThemeSetting } from './useThemeSetting';
 
 const TITLE = 'Tema';

@@ -2,11 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getParam } from '@/app/navigation/navigate';
+import { getParam } from '@/navigation/navigate';
 import { LoadingView } from '@/components/status';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { WebPage } from '@/platform/WebPage';
 import { loadableAddress } from '@/platform/webPagePolicy';
+
 import { buildContentPage } from './webContent';
 
 /**
@@ -57,7 +58,7 @@ export function WebViewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   refused: { justifyContent: 'center', padding: dimensions.SPACE_INSIDE_BLOCKS },
   message: { ...textStyles.TEXT_DARK, textAlign: 'center' },
 });

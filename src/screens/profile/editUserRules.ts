@@ -1,9 +1,10 @@
 import { maskCpf, maskPhone } from '@/components/form';
-import { saveSession } from '@/app/session/sessionRecord';
+import { saveSession } from '@/state/session/sessionRecord';
 import { noticeOf } from '@/components/status';
 import type { SessionAnswer, User } from '@/models';
 import { signInWithToken } from '@/platform/identity';
 import type { Problem } from '@/services/problem';
+import { log } from '@/platform/log';
 
 export interface MainFormValues {
   realname: string;
@@ -137,7 +138,7 @@ export async function keepSessionAfterPasswordChange(session: SessionAnswer): Pr
   // The password has changed whatever happens here: a failed sign-in is only logged,
   // and the next renewal or start tells the user to sign in again.
   await signInWithToken(firebaseToken).catch((error: unknown) =>
-    console.log(
+    log.info(
       'Não foi possível renovar a sessão de identidade:',
       error instanceof Error ? error.message : error,
     ),

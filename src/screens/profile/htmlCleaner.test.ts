@@ -1,6 +1,7 @@
 import { parseFragment } from 'parse5';
 
 import { isSafeUrl } from '@/platform/links';
+
 import { cleanHtml } from './htmlCleaner';
 
 // Everyday texts keep their markup; addresses the app would not open lose it.

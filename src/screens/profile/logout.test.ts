@@ -8,6 +8,7 @@ import {
   writeSessionValue,
   type SessionKey,
 } from '@/stores/sessionStore';
+
 import { logoutSession, type LogoutSteps } from './logout';
 
 jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));

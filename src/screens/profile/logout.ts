@@ -2,6 +2,7 @@ import { signOutIdentity } from '@/platform/identity';
 import { removePushExternalUserId } from '@/platform/push';
 import { endServerSession } from '@/services/session';
 import { readSessionValue, removeSessionValues, type SessionKey } from '@/stores/sessionStore';
+import { log } from '@/platform/log';
 
 /** Keys that grant access and go at sign-out; `userId` and `backToCart` stay. */
 const SIGN_OUT_KEYS: readonly SessionKey[] = Object.freeze([
@@ -45,7 +46,7 @@ function tellTheBackEnd(steps: LogoutSteps, authToken: string | null): void {
     .endServerSession(authToken)
     .catch(() => false)
     .then((ended) => {
-      if (!ended) console.log('Sair: o servidor não confirmou o fim da sessão');
+      if (!ended) log.info('Sair: o servidor não confirmou o fim da sessão');
     });
 }
 
@@ -76,8 +77,8 @@ export async function logoutSession(steps: LogoutSteps = DEVICE_STEPS): Promise<
       (done) => done || attempt(() => steps.removeKeys(SIGN_OUT_KEYS)),
     ),
   ]);
-  if (!identitySignedOut) console.log('Sair: o serviço de identidade não confirmou a saída');
-  if (!pushUnlinked) console.log('Sair: não foi possível desvincular as notificações');
-  if (!tokensRemoved) console.log('Sair: não foi possível apagar a sessão guardada');
+  if (!identitySignedOut) log.info('Sair: o serviço de identidade não confirmou a saída');
+  if (!pushUnlinked) log.info('Sair: não foi possível desvincular as notificações');
+  if (!tokensRemoved) log.info('Sair: não foi possível apagar a sessão guardada');
   return { tokensRemoved, identitySignedOut, pushUnlinked };
 }

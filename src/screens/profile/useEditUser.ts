@@ -1,17 +1,20 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
-import { useUserRecord } from '@/app/data/accountQueries';
-import { useAccountOwner } from '@/app/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
+import { useUserRecord } from '@/state/data/accountQueries';
+import { useAccountOwner } from '@/state/data/DataProvider';
+import { accountKeys, localKeys } from '@/services/queryKeys';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { decodeUser, isIncompleteUser, type User } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { changePassword, updateUser, type UserChange } from '@/services/user';
 import { readSessionValue } from '@/stores/sessionStore';
+
+import { log } from '@/platform/log';
+
 import {
   EMPTY_PASSWORDS,
   TOASTS,
@@ -44,7 +47,12 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   const record = useUserRecord();
   const received = record.data;
   const user = received ?? NO_USER;
-  const [social, setSocial] = useState(false);
+  const { data: loginMethod } = useQuery({
+    queryKey: localKeys.loginMethod(),
+    queryFn: () => readSessionValue('loginMethod'),
+    meta: { local: true },
+  });
+  const social = loginMethod === 'social';
   // What the last "Enviar" did, part by part, kept on screen after its toast has gone.
   const [report, setReport] = useState<readonly SaveOutcome[]>([]);
 
@@ -75,17 +83,10 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   }, [forced, received]);
 
   useEffect(() => {
-    let alive = true;
-    readSessionValue('loginMethod')
-      .then((method) => {
-        if (alive && method === 'social') setSocial(true);
-      })
-      .catch(() => undefined);
     const timer = forced
       ? setTimeout(() => void mainForm.trigger(), FORCED_VALIDATION_DELAY_MS)
       : undefined;
     return () => {
-      alive = false;
       if (timer) clearTimeout(timer);
     };
   }, [forced, mainForm]);
@@ -130,7 +131,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
         if (forced) goBack();
       } catch (error) {
         const problem = problemOf(error);
-        console.log('Dados não salvos:', problem ? describeProblem(problem) : error);
+        log.info('Dados não salvos:', problem ? describeProblem(problem) : error);
         outcomes.push({
           part: 'data',
           saved: false,
@@ -147,7 +148,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
         outcomes.push({ part: 'password', saved: true });
       } catch (error) {
         const problem = problemOf(error);
-        console.log('Senha não alterada:', problem ? describeProblem(problem) : error);
+        log.info('Senha não alterada:', problem ? describeProblem(problem) : error);
         outcomes.push({
           part: 'password',
           saved: false,

@@ -6,6 +6,7 @@ import type { Offer } from '@/models';
 import { getOffersByIds } from '@/services/offers';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { favoriteKeys, getFavorites } from '@/stores/favoritesStore';
+import { log } from '@/platform/log';
 
 interface FavoriteOffersState {
   readonly offers: readonly Offer[];
@@ -53,7 +54,7 @@ async function favoritesPage(from: FavoritesCursor): Promise<FavoritesPage> {
     const windowIds = ids.slice(start, start + FAVORITES_PER_REQUEST);
     if (windowIds.length === 0) return NO_FAVORITES;
     const result = await getOffersByIds(windowIds, page);
-    if (!result.ok) console.log('Favoritos:', describeProblem(result.problem));
+    if (!result.ok) log.info('Favoritos:', describeProblem(result.problem));
     const { offers, lastPage } = unwrap(result);
     const moreWindows = start + FAVORITES_PER_REQUEST < ids.length;
     if (page < lastPage) return { offers, next: { window, page: page + 1 } };
@@ -76,7 +77,7 @@ export function useFavoriteOffers(): FavoriteOffersState {
       } catch (error) {
         // The stored favorites could not be read (a damaged value): the same failure.
         if (!problemOf(error))
-          console.log('Favoritos:', error instanceof Error ? error.message : error);
+          log.info('Favoritos:', error instanceof Error ? error.message : error);
         throw error;
       }
     },

@@ -6,13 +6,14 @@ import { showConnectionAlert, Spinner } from '@/components/status';
 import { CoveringView } from '@/components/widgets/CoveringView';
 import { onDemand } from '@/components/widgets/onDemand';
 import { roles, textStyles } from '@/config/theme';
+
+import { SHEET_LOADING_TEXT } from '@/config/texts';
+
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 
 // Starts with the word the button shows, so voice control finds it by what is seen.
 const FILTER_BUTTON_LABEL = 'Filtrar resultados';
-
-export const SHEET_LOADING_TEXT = 'Carregando filtros...';
 
 // The sheet and its slider stay out of the first screen's bundle until asked for.
 const FILTER_SHEET = onDemand<FilterSheetProps>(() => loadFilterSheet());

@@ -8,8 +8,10 @@ import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { renderInShell } from '@/test/renderInShell';
-import { ResultsScreen } from './ResultsScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { ResultsScreen } from './ResultsScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -22,7 +24,7 @@ jest.mock('./loadFilterSheet', () => ({
 }));
 
 let mockParams: object = { searchTerm: 'pizza', tree: 'Search' };
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'ResultsSearch-1', name: 'ResultsSearch', params: mockParams }),

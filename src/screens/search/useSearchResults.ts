@@ -1,13 +1,18 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useScreenKey } from '@/app/navigation/frontScreen';
+
 import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import { searchKeys } from '@/services/queryKeys';
 import type { FilterCategory, Offer, SearchAnswer } from '@/models';
 import { describeProblem, unwrap } from '@/services/problem';
 import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '@/services/search';
 import { setSearchHistory } from '@/stores/searchHistory';
-import { SEARCH_ERROR_MESSAGE } from './alerts';
+
+import { log } from '@/platform/log';
+
+import { SEARCH_ERROR_MESSAGE } from '@/config/texts';
 
 interface SearchResults {
   readonly query: string;
@@ -84,7 +89,7 @@ export function useSearchResults(initialTerm: string): SearchResults {
         pageParam,
         pageParam === 1 ? run.filters : liveFilters.current,
       );
-      if (!result.ok) console.log('Busca falhou:', describeProblem(result.problem));
+      if (!result.ok) log.info('Busca falhou:', describeProblem(result.problem));
       return unwrap(result);
     },
     meta: { errorAlert: SEARCH_ERROR_MESSAGE, screen },

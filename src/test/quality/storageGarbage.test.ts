@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
-import { createQueryClient } from '@/app/data/queryClient';
+import { forgetAccountData, keepAccountData } from '@/state/data/accountCache';
+import { createQueryClient } from '@/state/data/queryClient';
 import { LAUNCH_STEPS, runLaunchSteps } from '@/app/launch/launchSteps';
 import { seedDefaultStorage } from '@/app/launch/seedDefaultStorage';
-import { checkIfUserIsLoggedIn } from '@/app/session/sessionRecord';
+import { checkIfUserIsLoggedIn } from '@/state/session/sessionRecord';
 import { DEFAULT_CITY } from '@/models';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { getCurrentCity, restoreDefaultCity } from '@/screens/home/cityStore';
+import { getCurrentCity, restoreDefaultCity } from '@/stores/cityStore';
 import {
   CORRUPT_CART_KEY_PREFIX,
   CartStore,
@@ -24,6 +24,7 @@ import {
   updateReminderSettings,
 } from '@/stores/reminderSettings';
 import { readSessionValue } from '@/stores/sessionStore';
+
 import { LEAKED_TEXT } from './garbage';
 
 // The phone services have no native side here; start-up only needs them to answer.

@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StarsComponent } from '@/components/offer';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { readDate, relativePhrase } from '@/models/dates';
 
 interface ReviewCardProps {
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderRadius: S,
     padding: S,
-    backgroundColor: colors.SEARCHBAR_BG,
+    backgroundColor: roles.surfaceMuted,
   },
   spaced: { marginRight: S },
   stars: { flexDirection: 'row', alignItems: 'center', marginVertical: S / 2 },

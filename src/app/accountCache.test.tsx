@@ -1,7 +1,7 @@
 import '@/test/nativeMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
+import { type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,21 +9,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PurchasesScreen } from '@/screens/coupons/PurchasesScreen';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import type { IdentityUser } from '@/platform/identity';
-import { UserContext, type UserContextValue } from '@/app/session/UserContext';
+import { UserContext, type UserContextValue } from '@/state/session/UserContext';
+
+import { accountKeys, catalogueKeys } from '@/services/queryKeys';
+
 import {
   ACCOUNT_CACHE_PREFIX,
   accountCacheKey,
   forgetAccountData,
   keepAccountData,
   readKeptClient,
-} from './accountCache';
-import { DataProvider } from './DataProvider';
-import { accountKeys, catalogueKeys } from '@/services/queryKeys';
-import { createQueryClient } from './queryClient';
+} from '@/state/data/accountCache';
+import { DataProvider } from '@/state/data/DataProvider';
+import { createQueryClient } from '@/state/data/queryClient';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
+jest.mock('@/navigation/navigate', () => ({
+  ...jest.requireActual('@/navigation/navigate'),
   useAppNavigation: () => ({ open: jest.fn(), push: jest.fn(), goBack: jest.fn() }),
 }));
 

@@ -5,6 +5,7 @@
  * signing in as someone else, or signing out, removes every other copy.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
@@ -110,34 +111,29 @@ interface Keeping {
 
 let keeping: Keeping | null = null;
 
-/** Writes the latest state a moment after the last change; nothing once stopped. */
+/**
+ * TanStack's persister over AsyncStorage, writing at most every half second,
+ * reading back through the checks above. Once stopped (another user, a
+ * sign-out) a write still on its way is dropped, so no copy outlives its owner.
+ */
 function persisterFor(owner: string): Persister & { close: () => void } {
-  const key = accountCacheKey(owner);
   let open = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let latest: PersistedClient | undefined;
+  const persister = createAsyncStoragePersister({
+    key: accountCacheKey(owner),
+    throttleTime: SAVE_DELAY_MS,
+    storage: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) =>
+        open ? AsyncStorage.setItem(key, value).catch(() => undefined) : Promise.resolve(),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    },
+    // What does not read comes back as nothing, as an absent key does: nothing is restored.
+    deserialize: (raw) => readKeptClient(raw, owner) as PersistedClient,
+  });
   return {
-    persistClient(client) {
-      latest = client;
-      if (timer !== undefined || !open) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        if (open && latest) {
-          AsyncStorage.setItem(key, JSON.stringify(latest)).catch(() => undefined);
-        }
-      }, SAVE_DELAY_MS);
-    },
-    async restoreClient() {
-      const raw = await AsyncStorage.getItem(key);
-      return raw === null ? undefined : readKeptClient(raw, owner);
-    },
-    async removeClient() {
-      await AsyncStorage.removeItem(key);
-    },
+    ...persister,
     close() {
       open = false;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
     },
   };
 }

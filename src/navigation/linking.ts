@@ -1,6 +1,6 @@
 import {
   getPathFromState as defaultPathFromState,
-  getStateFromPath as defaultStateFromPath,
+  type getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type ParamListBase,
   type PathConfigMap,
@@ -8,8 +8,9 @@ import {
 import * as Linking from 'expo-linking';
 
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
-import { accountPageOf } from './accountPages';
-import { allRouteNames, ROUTE_TREE, type NavigatorNode } from './routeTree';
+
+import { accountPageOf } from '@/navigation/accountPages';
+import { allRouteNames, ROUTE_TREE, type NavigatorNode } from '@/navigation/routeTree';
 
 /*
  * Addresses. An offer has a shareable address, `/oferta/<id>` on the web and

@@ -4,6 +4,7 @@ import type { IdentityUser } from '@/platform/identity';
 import { secureGet, secureSet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
+
 import { checkIfUserIsLoggedIn, saveSession } from './sessionRecord';
 
 jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));

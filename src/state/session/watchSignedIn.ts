@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { onIdentityUserChanged } from '@/platform/identity';
+
 import { checkIfUserIsLoggedIn } from './sessionRecord';
 import { hasUser, useUserContext } from './UserContext';
 

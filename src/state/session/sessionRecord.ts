@@ -1,5 +1,6 @@
 import type { IdentityUser } from '@/platform/identity';
 import { readSessionValue, writeSessionValue, type SessionKey } from '@/stores/sessionStore';
+import { log } from '@/platform/log';
 
 export type LoginMethod = 'email' | 'social';
 
@@ -38,7 +39,7 @@ export function saveSession(
     value === null
       ? Promise.resolve()
       : writeSessionValue(key, value).catch(() => {
-          console.log(`Não foi possível guardar ${key}`);
+          log.info(`Não foi possível guardar ${key}`);
         }),
   );
   return Promise.all(started).then(() => undefined);

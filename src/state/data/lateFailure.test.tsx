@@ -5,7 +5,7 @@ import '@/test/nativeMocks';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationFrom } from '@/app/navigation/navigate';
+import { navigationFrom } from '@/navigation/navigate';
 import type { StubReply } from '@/services/testing/httpStub';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';

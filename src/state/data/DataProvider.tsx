@@ -1,7 +1,8 @@
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
-import { hasUser, useUserContext } from '@/app/session/UserContext';
+import { hasUser, useUserContext } from '@/state/session/UserContext';
+
 import { keepAccountData } from './accountCache';
 import { queryClient as appClient } from './queryClient';
 

@@ -6,10 +6,13 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import type { AppNavigation, RouteParamMap } from '@/models/routes';
+
+import { log } from '@/platform/log';
+
 import { tellFrontScreenBy } from './frontScreen';
 import { resolveMove, type MoveKind } from './resolve';
 import { allRouteNames } from './routeTree';
-import type { AppNavigation, RouteParamMap } from '@/models/routes';
 
 export type { AppNavigation } from '@/models/routes';
 
@@ -35,18 +38,18 @@ function withAddressParams(name: string, params: object | undefined) {
 
 function move(kind: MoveKind, name: string, params: object | undefined, routeKey?: string): void {
   if (!KNOWN_NAMES.has(name)) {
-    console.warn(`Rota desconhecida: ${name}`);
+    log.warn(`Rota desconhecida: ${name}`);
     return;
   }
   if (!navigationRef.isReady()) {
-    console.warn(`Navegação ainda não está pronta para abrir ${name}`);
+    log.warn(`Navegação ainda não está pronta para abrir ${name}`);
     return;
   }
   const rootState = navigationRef.getRootState();
   const plan =
     rootState && resolveMove(rootState, name, withAddressParams(name, params), kind, routeKey);
   if (!plan) {
-    console.warn(`Nenhuma pilha abre a rota ${name} a partir da tela atual`);
+    log.warn(`Nenhuma pilha abre a rota ${name} a partir da tela atual`);
     return;
   }
   navigationRef.dispatch({ ...plan.action, target: plan.target });

@@ -1,11 +1,15 @@
 /** The signed-in user's own record, shared by the screens that show or edit it. */
-import { useScreenKey } from '@/app/navigation/frontScreen';
 import { useQuery } from '@tanstack/react-query';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import { describeProblem, unwrap } from '@/services/problem';
 import { getUser } from '@/services/user';
-import { useAccountOwner } from './DataProvider';
+
 import { accountKeys } from '@/services/queryKeys';
+import { log } from '@/platform/log';
+
+import { useAccountOwner } from './DataProvider';
 
 /** How the user's record is asked for, wherever it is read or kept ahead. */
 export function userRecordQuery(owner: string) {
@@ -13,7 +17,7 @@ export function userRecordQuery(owner: string) {
     queryKey: accountKeys.user(owner),
     queryFn: async () => {
       const result = await getUser();
-      if (!result.ok) console.log('Usuário:', describeProblem(result.problem));
+      if (!result.ok) log.info('Usuário:', describeProblem(result.problem));
       return unwrap(result);
     },
   };

@@ -6,11 +6,12 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import type { Purchase, PurchasePage } from '@/models';
 import { countExpiringSoon, daysUntil } from '@/models/expiry';
 import { openPhoneSettings, remindersOnThisDevice } from '@/platform/localNotifications';
 import { accountKeys } from '@/services/queryKeys';
+
 import {
   declineReminders,
   remindersActive,

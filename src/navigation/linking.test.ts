@@ -1,6 +1,7 @@
 import '@/test/nativeMocks';
 
-import { accountPageOf } from './accountPages';
+import { accountPageOf } from '@/navigation/accountPages';
+
 import { offerIdFromPath, pathFromState, stateFromPath } from './linking';
 
 describe('offer addresses', () => {

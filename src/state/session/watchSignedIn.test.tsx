@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { secureSet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+
 import { UserContext } from './UserContext';
 import { useWatchSignedIn } from './watchSignedIn';
 

@@ -3,6 +3,7 @@ import '@/test/nativeMocks';
 import { Alert } from 'react-native';
 
 import { ProblemError, type Problem } from '@/services/problem';
+
 import { BUSY_RETRIES, createQueryClient, LONGEST_RETRY_WAIT_MS } from './queryClient';
 
 const busy = (retryAfterMs: number): Problem => ({ kind: 'busy', status: 503, retryAfterMs });

@@ -7,8 +7,9 @@ import {
   showErrorAlert,
 } from '@/components/status/problems';
 import { connectedNow } from '@/platform/connectivity';
+import { log } from '@/platform/log';
 import { describeProblem, problemOf } from '@/services/problem';
-import { isInFront } from '@/app/navigation/frontScreen';
+import { isInFront } from '@/navigation/frontScreen';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -23,6 +24,10 @@ declare module '@tanstack/react-query' {
        * notice says it shows a copy, and from when).
        */
       readonly kept?: boolean;
+      /** A read of the device's own stores: it logs its own failures, and no alert goes up. */
+      readonly local?: boolean;
+      /** The diagnostic log's label for a failed load; the problem follows it. */
+      readonly log?: string;
       /**
        * The screen draws a failed load itself (its error view, or the copy it
        * keeps): without a network it needs no alert over it.
@@ -59,7 +64,7 @@ export function outOfReach(error: unknown): boolean {
 function belongsElsewhere(screen: string | undefined, error: unknown): boolean {
   if (screen === undefined || isInFront(screen)) return false;
   const problem = problemOf(error);
-  console.log(
+  log.info(
     'Falha de uma tela que já não está à frente, não mostrada:',
     problem ? describeProblem(problem) : error instanceof Error ? error.message : String(error),
   );
@@ -69,6 +74,19 @@ function belongsElsewhere(screen: string | undefined, error: unknown): boolean {
 function isConnectionLost(error: unknown): boolean {
   const problem = problemOf(error);
   return problem !== null && PROBLEM_TABLE[problem.kind].connectionAlert;
+}
+
+/** One line of what stopped a load, for the log: the problem, or the error's message. */
+function describeFailure(error: unknown): string {
+  const problem = problemOf(error);
+  if (problem) return describeProblem(problem);
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The back-end failing, or a fault of the app: worth a line even where no screen names it. */
+function isUnexpected(error: unknown): boolean {
+  const problem = problemOf(error);
+  return problem === null || problem.kind === 'server';
 }
 
 /** How often a load the back-end asked to repeat later is repeated before its failure shows. */
@@ -105,6 +123,11 @@ export function createQueryClient({ gcTime = 10 * 60 * 1000 } = {}): QueryClient
       // has moved on from (a left tab, an older search): those are cancelled.
       onError: (error, query) => {
         const meta = query.meta ?? {};
+        if (meta.local === true) return;
+        // Every failed load is logged here, once, by the label its query gives.
+        if (meta.log !== undefined) log.failure(meta.log, error, describeFailure(error));
+        else if (isUnexpected(error))
+          log.failure('Falha ao carregar:', error, describeFailure(error));
         // A kept copy stays on screen without an alert over it, whether it
         // was restored at the start or fetched since: the screen's own small
         // notice says that this is a copy and from when.

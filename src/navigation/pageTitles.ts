@@ -2,7 +2,8 @@ import { NavigationContext, type DocumentTitleOptions } from '@react-navigation/
 import { useContext, useEffect } from 'react';
 
 import type { RouteName } from '@/models/routes';
-import { initialChain, ROUTE_TREE, type NavigatorNode } from './routeTree';
+
+import { initialChain, ROUTE_TREE, type NavigatorNode } from '@/navigation/routeTree';
 
 const APP_NAME = 'Tamuri';
 

@@ -1,5 +1,6 @@
+import { ROUTE_TREE, type NavigatorNode } from '@/navigation/routeTree';
+
 import { DOCUMENT_TITLE, pageTitle } from './pageTitles';
-import { ROUTE_TREE, type NavigatorNode } from './routeTree';
 
 function screenNames(node: NavigatorNode): string[] {
   return node.children.flatMap((child) =>
