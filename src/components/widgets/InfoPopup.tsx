@@ -99,7 +99,7 @@ export function InfoPopup({
   }, [shown, opacity, band, play, lastStep]);
 
   const Icon = error ? images.plus : images.check;
-  const tint = error ? roles.onPrimary : roles.iconStrong;
+  const tint = error ? roles.onDanger : roles.iconStrong;
   const boxColor = error ? roles.danger : roles.surface;
 
   return (
@@ -121,7 +121,7 @@ export function InfoPopup({
                 style={[styles.band, { backgroundColor: boxColor, width: bandWidth }]}
               />
             </View>
-            <Text style={[styles.title, { color: error ? roles.onPrimary : roles.iconStrong }]}>
+            <Text style={[styles.title, { color: error ? roles.onDanger : roles.iconStrong }]}>
               {title}
             </Text>
           </Pressable>

@@ -107,8 +107,12 @@ describe.each(SCHEME_NAMES)('the %s palette', (scheme) => {
     },
   );
 
-  test('a code and the pictures keep their light backing', () => {
+  test('a code and the pictures keep a light backing', () => {
     expect(contrastRatio(roles.codeLight, '#ffffff')).toBe(1);
-    expect(contrastRatio(roles.pictureSurface, '#ffffff')).toBe(1);
+    // On the light page nothing is needed behind a picture; on a dark one, white.
+    if (roles.pictureSurface !== 'transparent') {
+      expect(contrastRatio(roles.pictureSurface, '#ffffff')).toBe(1);
+    }
+    expect(scheme === 'light' || roles.pictureSurface !== 'transparent').toBe(true);
   });
 });

@@ -35,10 +35,10 @@ export const roles = Object.freeze({
   /** Text and icons on a `danger` fill (the error pop-up). */
   onDanger: colors.WHITE,
   /**
-   * Behind pictures and codes once drawn: light in every theme, so a logo drawn
-   * for white paper keeps its look and a scanner reads a code.
+   * Behind the back-end's pictures: nothing on the light page, white on a dark
+   * one, so a logo drawn for white paper keeps its look in either theme.
    */
-  pictureSurface: colors.WHITE,
+  pictureSurface: 'transparent',
   text: colors.TITLE_BLACK,
   textMuted: colors.DESC_DGRAY,
   /** Second lines and their icons, a shade darker than muted text. */

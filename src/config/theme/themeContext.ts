@@ -7,7 +7,12 @@ import { THEMES, type SchemeName, type Theme } from './themes';
 /** The scheme in force; the app's root provides it (light where nothing does, as in most tests). */
 export const SchemeContext = createContext<SchemeName>('light');
 
-function useTheme(): Theme {
+export function useScheme(): SchemeName {
+  return useContext(SchemeContext);
+}
+
+/** The roles and named styles of the scheme in force, for what a style sheet cannot hold. */
+export function useTheme(): Theme {
   return THEMES[useContext(SchemeContext)];
 }
 

@@ -41,7 +41,7 @@ export function CloseControl({ onPress }: { readonly onPress: () => void }): Rea
       source={images.plus}
       onPress={onPress}
       size={CONTROL_SIZE * 1.2}
-      tintColor={roles.onPrimary}
+      tintColor={roles.onHeader}
       accessibilityLabel={authTexts.CLOSE}
       touchableStyle={styles.cross}
     />
@@ -85,7 +85,7 @@ export function AuthScreenFrame({
           <IconButton
             source={images.chevronLeft}
             onPress={navigation.goBack}
-            tintColor={roles.onPrimary}
+            tintColor={roles.onHeader}
             size={CONTROL_SIZE}
             accessibilityLabel={authTexts.BACK}
           />
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: roles.photoScrim },
   title: {
     ...textStyles.CTL_TITLE,
-    color: roles.onPrimary,
+    color: roles.onHeader,
     paddingHorizontal: 0.07 * dimensions.DEVICE_WIDTH,
     paddingBottom: 0.05 * dimensions.DEVICE_WIDTH,
   },

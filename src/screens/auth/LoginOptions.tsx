@@ -71,7 +71,7 @@ export function LoginOptions({
         <Button
           title={authTexts.APPLE_BUTTON}
           onPress={() => signIn('apple')}
-          tone={{ background: roles.appleButton }}
+          tone={{ background: roles.appleButton, text: roles.onHeader }}
           icon={
             <View style={styles.mark}>
               <AppleMark size={MARK_SIZE} />
@@ -82,7 +82,7 @@ export function LoginOptions({
       <LinkButton
         text={lastButtonText}
         action={lastButtonAction}
-        color={darkTheme ? roles.text : roles.onPrimary}
+        color={darkTheme ? roles.text : roles.onHeader}
       />
       <InfoPopup shown={popupShown} title={popupMessage} error onFinish={closePopup} />
       <DevAccountChooser />

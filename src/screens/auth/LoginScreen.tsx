@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { Controller } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { Button, PasswordInput } from '@/components/form';
 import { LoadingView } from '@/components/status';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { pictures } from '@/config/pictures';
 import { texts, authTexts } from '@/config/texts';
 
@@ -18,6 +18,8 @@ import { useLoginCurrentUser, useSignInLock } from './signInSteps';
 import { LOGIN_RULES, useLogin } from './useLogin';
 
 export function LoginScreen(): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const navigation = useAppNavigation();
   // The form and the provider buttons take turns: one sign-in at a time on this screen.
   const lock = useSignInLock();
@@ -101,7 +103,7 @@ export function LoginScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   screen: { flex: 1 },
   errorSlot: { minHeight: 18, justifyContent: 'flex-end' },
   row: {
@@ -112,4 +114,4 @@ const styles = StyleSheet.create({
   input: { ...textStyles.TEXT_DARK, color: roles.text, paddingVertical: 8 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   forgot: { marginLeft: 12 },
-});
+}));

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   logo: {
     width: 0.5 * dimensions.DEVICE_WIDTH,
     height: 0.2 * dimensions.DEVICE_WIDTH,
-    tintColor: roles.onPrimary,
+    tintColor: roles.onHeader,
   },
   tagline: {
     ...textStyles.CTL_TITLE,
