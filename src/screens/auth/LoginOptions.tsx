@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { dimensions, roles } from '@/config/constants';
+import { dimensions, useTheme } from '@/config/theme';
 import { isAppleSignInAvailable } from '@/platform/socialSignIn';
 
 import { authTexts } from '@/config/texts';
@@ -45,6 +45,7 @@ export function LoginOptions({
   setLoading,
   lock,
 }: LoginOptionsProps): ReactElement {
+  const { roles } = useTheme();
   const { signIn, popupMessage, popupShown, closePopup } = useSocialSignIn({
     navigation,
     callback,

@@ -11,7 +11,7 @@ import { texts, authTexts } from '@/config/texts';
 
 import { selectAllOnFocus } from '@/platform/textSelection';
 
-import { errorLineStyle } from './AuthField';
+import { useErrorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser, useSignInLock } from './signInSteps';
@@ -19,6 +19,7 @@ import { LOGIN_RULES, useLogin } from './useLogin';
 
 export function LoginScreen(): ReactElement {
   const styles = useStyles();
+  const errorLineLook = useErrorLineStyle().line;
   const { roles, textStyles } = useTheme();
   const navigation = useAppNavigation();
   // The form and the provider buttons take turns: one sign-in at a time on this screen.
@@ -30,7 +31,7 @@ export function LoginScreen(): ReactElement {
       <AuthScreenFrame title={authTexts.LOGIN_TITLE} image={pictures.login}>
         <View style={styles.errorSlot}>
           {errorLine ? (
-            <Text style={errorLineStyle} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={errorLineLook} accessibilityRole="alert" accessibilityLiveRegion="polite">
               {errorLine}
             </Text>
           ) : null}
