@@ -21,7 +21,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 export const CEILINGS = Object.freeze({
-  endpoint: 6,
+  endpoint: 5,
   cityReads: 1,
   mountedFlags: 4,
   retryLoops: 2,

@@ -8,13 +8,10 @@
 import { notifyManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { userRecordQuery } from '@/state/data/accountQueries';
+import { userRecordQuery } from '@/services/user';
 import { useAccountOwner } from '@/state/data/DataProvider';
 import type { Coupon, Purchase } from '@/models';
-import { describeProblem, unwrap } from '@/services/problem';
-import { getOrder } from '@/services/purchases';
-import { accountKeys } from '@/services/queryKeys';
-import { log } from '@/platform/log';
+import { orderQuery, purchaseKeys } from '@/services/purchases';
 
 import { couponDates, isPurchaseExpired } from './couponRules';
 
@@ -23,18 +20,6 @@ export interface CounterCoupon {
   readonly key: string;
   readonly order: Purchase;
   readonly coupon: Coupon;
-}
-
-/** How one order is asked for: the same query wherever it is read. */
-export function orderQuery(owner: string, orderId: string | number) {
-  return {
-    queryKey: accountKeys.order(owner, String(orderId)),
-    queryFn: async () => {
-      const result = await getOrder(orderId);
-      if (!result.ok) log.info('Pedido:', describeProblem(result.problem));
-      return unwrap(result);
-    },
-  };
 }
 
 /** A kept order asked for again in the background at most this often. */
@@ -83,9 +68,7 @@ export function counterCouponsOf(
 ): CounterCoupon[] {
   if (owner === '') return [];
   const found: CounterCoupon[] = [];
-  for (const query of client
-    .getQueryCache()
-    .findAll({ queryKey: [...accountKeys.all(owner), 'order'] })) {
+  for (const query of client.getQueryCache().findAll({ queryKey: purchaseKeys.orders(owner) })) {
     const order = query.state.data as Purchase | undefined;
     if (!order || !Array.isArray(order.coupons)) continue;
     for (const coupon of order.coupons) {
