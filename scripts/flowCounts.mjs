@@ -23,7 +23,7 @@ import ts from 'typescript';
 export const CEILINGS = Object.freeze({
   endpoint: 5,
   cityReads: 1,
-  mountedFlags: 4,
+  mountedFlags: 2,
   retryLoops: 2,
   screensToApp: 0,
   paletteInViews: 0,
