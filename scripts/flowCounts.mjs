@@ -21,7 +21,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 export const CEILINGS = Object.freeze({
-  endpoint: 5,
+  endpoint: 4,
   cityReads: 1,
   mountedFlags: 2,
   retryLoops: 2,

@@ -1,5 +1,5 @@
 /** The signed-in user's purchases by the state of their coupons, and one order with its coupons. */
-import { infiniteQueryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { api, encodePathSegment } from '@/config/api';
 import { decodePurchase, decodePurchasePage, type Purchase, type PurchasePage } from '@/models';
@@ -10,6 +10,7 @@ import { fromRecord } from './answers';
 import { bearerHeader, getJson } from './http';
 import { describeProblem, ok, unwrap, type Result } from './problem';
 import { bearerHeaders, withTokenRenewal } from './session';
+import { userRecordQuery } from './user';
 import { ACCOUNT } from './queryKeys';
 
 export type PurchaseListId = 'active' | 'pending' | 'expired';
@@ -81,6 +82,36 @@ export function orderQuery(owner: string, orderId: string | number) {
       return unwrap(result);
     },
   };
+}
+
+/** A kept order asked for again in the background at most this often. */
+const KEEP_FRESH_MS = 5 * 60 * 1000;
+
+/**
+ * Asks for every order of `purchases` that is not kept fresh yet, and the
+ * holder's record shown beside each code, in the background: a failure shows
+ * nothing (the list on screen is what the user asked for), it only leaves that
+ * order as it was kept. The caller leaves out the purchases already expired.
+ */
+export function keepOrdersOf(
+  client: QueryClient,
+  owner: string,
+  purchases: readonly Purchase[],
+): void {
+  if (owner === '') return;
+  // The holder's name and CPF, shown beside every coupon's code.
+  void client.prefetchQuery({
+    ...userRecordQuery(owner),
+    staleTime: KEEP_FRESH_MS,
+    meta: { kept: true, quiet: true },
+  });
+  for (const purchase of purchases) {
+    void client.prefetchQuery({
+      ...orderQuery(owner, purchase.orderId),
+      staleTime: KEEP_FRESH_MS,
+      meta: { kept: true, quiet: true },
+    });
+  }
 }
 
 const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';

@@ -7,10 +7,9 @@ import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase, PurchasePage } from '@/models';
 import { problemOf } from '@/services/problem';
-import { purchaseKeys, purchaseListQuery } from '@/services/purchases';
+import { keepOrdersOf, purchaseKeys, purchaseListQuery } from '@/services/purchases';
 
-import { type CouponTabId } from './couponRules';
-import { keepOrdersOf } from './counterCoupons';
+import { isPurchaseExpired, type CouponTabId } from './couponRules';
 
 interface PurchasesState {
   readonly tab: CouponTabId;
@@ -58,7 +57,9 @@ export function usePurchases(): PurchasesState {
     keepOrdersOf(
       client,
       owner,
-      pages.flatMap((page) => page?.purchases ?? []),
+      pages
+        .flatMap((page) => page?.purchases ?? [])
+        .filter((purchase) => !isPurchaseExpired(purchase.couponExpireTime)),
     );
     // Once per answer; the pages on screen are that answer's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
