@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The native shells look the root component up by this exact name.
 const APP_NAME = 'Tamuri';
 const PURPLE = '#7d00b6';
+/** The header's deep purple of the dark theme (`darkRoles.header`), for the launch screen at night. */
+const NIGHT_PURPLE = '#3d0a5a';
 
 /*
  * Native settings are read here, once per build, from the environment (or a
@@ -106,7 +108,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'tamuri',
     version,
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // The app follows the phone's light or dark setting, unless the user picks one in the profile.
+    userInterfaceStyle: 'automatic',
     backgroundColor: '#ffffff',
     icon: './assets/img/icon.png',
     // An update must only reach builds whose native side it was made for: same version, same shell.
@@ -165,6 +168,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-sqlite',
       'expo-apple-authentication',
+      // A see-through navigation bar whose buttons the app draws dark or light with its theme.
+      ['expo-navigation-bar', { enforceContrast: false }],
       [
         'expo-dev-client',
         // Development builds open on the app, not on the launcher list, once a server is known.
@@ -177,6 +182,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 200,
           resizeMode: 'contain',
           backgroundColor: PURPLE,
+          dark: { image: './assets/img/splash-icon.png', backgroundColor: NIGHT_PURPLE },
         },
       ],
       [

@@ -49,6 +49,13 @@ const FULL_ZOD = {
  */
 const PALETTE_MESSAGE =
   "Colour by role: roles from '@/config/theme' (add a role in config/theme/roles.ts).";
+/*
+ * The roles and named styles as plain values are the light theme's: a view
+ * reads the theme in force (makeStyles, useRoles, useTheme), so it follows a
+ * switch to the dark theme.
+ */
+const STATIC_THEME_MESSAGE =
+  'Read the theme in force: makeStyles(({ roles, textStyles }) => …), useRoles() or useTheme() from @/config/theme.';
 const COLOUR_TEXT = '/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*\\)|black|white)$/';
 
 module.exports = defineConfig([
@@ -116,6 +123,15 @@ module.exports = defineConfig([
             FOLDER_IMPORTS,
             FULL_ZOD,
             { group: ['@/config/theme/colors'], message: PALETTE_MESSAGE },
+            {
+              group: [
+                '@/config/theme/roles',
+                '@/config/theme/textStyles',
+                '@/config/theme/componentStyles',
+              ],
+              allowTypeImports: true,
+              message: STATIC_THEME_MESSAGE,
+            },
           ],
           paths: [
             {
@@ -127,6 +143,11 @@ module.exports = defineConfig([
               name: '@/config/theme',
               importNames: ['colors'],
               message: PALETTE_MESSAGE,
+            },
+            {
+              name: '@/config/theme',
+              importNames: ['roles', 'textStyles', 'componentStyles'],
+              message: STATIC_THEME_MESSAGE,
             },
           ],
         },

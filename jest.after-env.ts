@@ -30,4 +30,7 @@ beforeEach(() => {
   jest
     .requireActual<typeof import('./src/stores/searchHistory')>('./src/stores/searchHistory')
     .resetSearchHistoryForTests();
+  jest
+    .requireActual<typeof import('./src/stores/themeChoice')>('./src/stores/themeChoice')
+    .resetThemeChoiceForTests();
 });

@@ -511,3 +511,52 @@ test('the home feed under its banner is out of reach until the banner closes', a
   await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(1);
   await expect(page.getByRole('button', { name: /^Categoria / }).first()).toBeVisible();
 });
+
+// The same checks in the dark theme, contrast above all: every screen a buyer meets on the way
+// to a coupon, with the browser set to dark.
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('home, cart and profile', async ({ page }) => {
+    await signedIn(page);
+    await check('início (escuro)', page);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByRole('radiogroup', { name: 'Tema' })).toBeVisible();
+    await check('perfil (escuro)', page);
+    await page.goto(`/oferta/${OFFER_ALONE}`);
+    await page.getByRole('button', { name: 'Adicionar ao Carrinho' }).click();
+    await expect(visible(page, 'button', 'Finalizar compra')).toBeVisible();
+    await check('carrinho (escuro)', page);
+  });
+
+  test('offer with its sections open', async ({ page }) => {
+    await page.goto(`/oferta/${OFFER_WITH_OPTIONS}`);
+    await expect(page.getByRole('button', { name: 'Adicionar ao Carrinho' })).toBeVisible();
+    for (const section of ['Destaques', 'Como usar']) {
+      await page.getByRole('button', { name: section }).click();
+    }
+    await check('oferta (escuro)', page);
+  });
+
+  test('purchases and a coupon', async ({ page }) => {
+    await signedIn(page);
+    await openProfileRow(page, 'Compras');
+    await expect(page).toHaveURL(/\/purchases$/);
+    await check('compras (escuro)', page);
+    await visible(page, 'button', /Expira em/)
+      .first()
+      .click();
+    await visible(page, 'button', /Disponível$/)
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/coupon-details\/\d+\/\d+$/);
+    await check('cupom (escuro)', page);
+  });
+
+  test('login', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Entrar com e-mail' }).click();
+    await expect(page.getByLabel('Senha', { exact: true })).toBeVisible();
+    await check('entrar (escuro)', page);
+  });
+});

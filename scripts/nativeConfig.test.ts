@@ -112,12 +112,29 @@ describe('iOS project', () => {
     );
   });
 
-  test('carries the version and build number from the settings, in the light style', () => {
+  test('carries the version and build number from the settings, and follows the phone’s light or dark style', () => {
     expect(info()).toMatchObject({
       CFBundleShortVersionString: '2.3.0',
       CFBundleVersion: '17',
-      UIUserInterfaceStyle: 'Light',
+      UIUserInterfaceStyle: 'Automatic',
     });
+  });
+
+  test('has a launch screen for the dark style too', () => {
+    const colour = JSON.parse(
+      read('ios/Tamuri/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    ) as {
+      colors: {
+        appearances?: { value: string }[];
+        color: { components: Record<'red' | 'green' | 'blue', string> };
+      }[];
+    };
+    const dark = colour.colors.find((c) => c.appearances?.some((a) => a.value === 'dark'));
+    const { red, green, blue } = dark!.color.components;
+    // The dark theme's deeper purple, #3d0a5a, written as fractions.
+    expect([red, green, blue].map((part) => Math.round(Number(part) * 255))).toEqual([
+      0x3d, 0x0a, 0x5a,
+    ]);
   });
 
   test('receives push notifications and signs in with Apple', () => {
@@ -274,20 +291,30 @@ describe('Android project', () => {
     );
   });
 
-  test('carries the version code, the light style, an adaptive icon and the purple launch screen', () => {
+  test('carries the version code, the phone’s style, an adaptive icon and the purple launch screen', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/versionCode 41\b/);
     expect(gradle).toMatch(/versionName "2\.3\.0"/);
     const icon = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     for (const layer of ['background', 'foreground', 'monochrome'])
       expect(icon).toContain(`<${layer} `);
-    // The system bars and dialogs keep the light style even when the phone is set to dark.
+    // The system bars and dialogs follow the phone's light or dark setting.
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
-      /name="expo_system_ui_user_interface_style"[^>]*>light</,
+      /name="expo_system_ui_user_interface_style"[^>]*>automatic</,
     );
     const colours = read('android/app/src/main/res/values/colors.xml');
     expect(colours).toMatch(/name="splashscreen_background">#7d00b6</i);
     expect(colours).toMatch(/name="iconBackground">#7d00b6</i);
+    // At night the launch screen takes the dark theme's deeper purple.
+    expect(read('android/app/src/main/res/values-night/colors.xml')).toMatch(
+      /name="splashscreen_background">#3d0a5a</i,
+    );
+  });
+
+  test('leaves the navigation bar see-through, for the app to draw its buttons by theme', () => {
+    expect(read('android/app/src/main/res/values/styles.xml')).toMatch(
+      /name="android:enforceNavigationBarContrast"[^>]*>false</,
+    );
   });
 });
 

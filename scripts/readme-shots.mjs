@@ -33,6 +33,11 @@ export const README_SHOTS = [
   ['profile-signed-in', 'profile', 'Perfil com compras, créditos e favoritos'],
   ['credits', 'credits', 'Meus créditos: saldo e movimentos'],
   ['accounts-login-wrong-password', 'login', 'Entrar com e-mail, com a mensagem de senha errada'],
+  // The dark theme, on the small phone (e2e/darkTheme.e2e.ts).
+  ['dark-home', 'dark-home', 'Início no tema escuro'],
+  ['dark-offer', 'dark-offer', 'Uma oferta no tema escuro'],
+  ['dark-coupon', 'dark-coupon', 'O cupom no tema escuro: o QR code segue sobre branco'],
+  ['dark-profile', 'dark-profile', 'Perfil no tema escuro, com a escolha do tema'],
 ];
 
 const WIDTH = 260;

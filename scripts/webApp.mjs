@@ -15,6 +15,8 @@ export const ICONS_DIR = path.join('assets', 'img', 'web');
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
 const THEME = '#7d00b6';
+/** The dark theme's header (`darkRoles.header`): the toolbar's colour before the app says more. */
+const NIGHT_THEME = '#3d0a5a';
 
 export const manifest = {
   name: 'Tamuri — ofertas perto de você',
@@ -58,7 +60,9 @@ const REGISTER = `<script>if('serviceWorker' in navigator){addEventListener('loa
 
 const HEAD = [
   `<link rel="manifest" href="/${MANIFEST}">`,
-  `<meta name="theme-color" content="${THEME}">`,
+  // Until the app starts and sets the one of the theme in force, the browser picks by its setting.
+  `<meta name="theme-color" content="${THEME}" media="(prefers-color-scheme: light)">`,
+  `<meta name="theme-color" content="${NIGHT_THEME}" media="(prefers-color-scheme: dark)">`,
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
   // Safari reads standalone from the manifest now; the old apple-mobile-web-app-capable
   // tag would only make Chromium warn on the console.

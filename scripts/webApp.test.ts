@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { darkRoles } from '../src/config/theme/darkRoles';
+import { roles } from '../src/config/theme/roles';
 import { isKeptPicture, makeWebApp, manifest, withWebAppHead } from './webApp.mjs';
 
 let dir = '';
@@ -61,7 +63,15 @@ test('every icon the manifest names is a PNG of the size it says', () => {
 test('the page links the manifest, the theme colour and the worker, once', () => {
   const html = read('index.html');
   expect(html.match(/rel="manifest"/g)).toHaveLength(1);
-  expect(html).toContain('<meta name="theme-color" content="#7d00b6">');
+  // The toolbar takes the header's colour of the theme the browser asks for.
+  const themeColors = Object.fromEntries(
+    [
+      ...html.matchAll(
+        /<meta name="theme-color" content="([^"]+)" media="\(prefers-color-scheme: (\w+)\)">/g,
+      ),
+    ].map((m) => [m[2], m[1]]),
+  );
+  expect(themeColors).toEqual({ light: roles.header, dark: darkRoles.header });
   expect(html).toMatch(/serviceWorker\.register\('\/sw\.js'/);
   expect(withWebAppHead(html)).toBe(html);
   expect(() => withWebAppHead('<html><body></body></html>')).toThrow(/<\/head>/);

@@ -1,7 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StatusBar, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -11,7 +11,7 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
-import { roles } from '@/config/theme';
+import { makeStyles, SchemeContext, type SchemeName } from '@/config/theme';
 import { TOAST_LAYER_ID } from '@/platform/cover.shared';
 import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
@@ -40,6 +40,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { CouponReminders } from './reminders/CouponReminders';
 import { canRestartNow } from './updateMoment';
 import { TOAST_CONFIG } from './toast';
+import { navigationThemeOf, useAppScheme } from './theme/appScheme';
 
 holdSplash();
 runInteractionQueueOnTimers();
@@ -77,14 +78,26 @@ const AT_THE_GATE: InitialState = { routes: [{ name: 'AuthLoading' }] };
  */
 function StatusBarBackdrop() {
   const { top } = useSafeAreaInsets();
+  const styles = useStyles();
   if (Platform.OS !== 'android' || top === 0) return null;
   return <View pointerEvents="none" style={[styles.statusBarBackdrop, { height: top }]} />;
 }
 
+/** The theme in force around everything drawn; nothing is drawn before its scheme is known. */
 export function App() {
+  const { scheme, known } = useAppScheme();
+  return (
+    <SchemeContext.Provider value={scheme}>
+      <AppFrame scheme={scheme} schemeKnown={known} />
+    </SchemeContext.Provider>
+  );
+}
+
+function AppFrame({ scheme, schemeKnown }: { scheme: SchemeName; schemeKnown: boolean }) {
   // A font that fails to load leaves the system font in its place; the app still starts.
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = (fontsLoaded || fontError !== null) && schemeKnown;
+  const styles = useStyles();
   const launched = useRef(false);
   // Grows each time the root's error view starts the app's screens afresh.
   const [run, setRun] = useState(0);
@@ -126,6 +139,7 @@ export function App() {
                     linking={LINKING}
                     documentTitle={DOCUMENT_TITLE}
                     initialState={run > 0 ? AT_THE_GATE : undefined}
+                    theme={navigationThemeOf(scheme)}
                   >
                     <DrillPoint place="raiz" />
                     <RootNavigator />
@@ -144,8 +158,8 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
+const useStyles = makeStyles(({ roles }) => ({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: roles.surface },
   statusBarBackdrop: {
     position: 'absolute',
     top: 0,
@@ -157,4 +171,4 @@ const styles = StyleSheet.create({
   // it never makes the page taller than the window, which in a browser would let a tap on
   // the tab bar scroll the whole app, headers and all, out of place.
   toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-});
+}));

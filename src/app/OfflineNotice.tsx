@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles } from '@/config/theme';
 import { OFFLINE_TEXT } from '@/config/texts';
 import { useConnected } from '@/platform/connectivity';
 
@@ -14,6 +14,7 @@ import { useConnected } from '@/platform/connectivity';
  * connection comes and goes.
  */
 export function OfflineNotice({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const connected = useConnected();
   const insets = useSafeAreaInsets();
   return (
@@ -34,8 +35,8 @@ export function OfflineNotice({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   band: { backgroundColor: roles.text, alignItems: 'center' },
   text: { ...FONT.bold, color: roles.onPrimary, fontSize: 13, paddingVertical: 4 },
   fill: { flex: 1 },
-});
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { FONT, type ToastType, roles } from '@/config/theme';
+import { FONT, type ToastType, useTheme } from '@/config/theme';
 
 const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
 
@@ -24,6 +24,7 @@ const GONE = {
 
 /** The one renderer of every toast: the colours of its type, two lines at most for each text. */
 function AppToast({ type, text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
+  const { roles } = useTheme();
   if (!isToastType(type)) return null;
   const look = roles.toast[type];
   return (

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/components/icons/images';
 import { CartTabIcon } from '@/screens/cart/CartTabIcon';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, THEMES, useScheme, type SchemeName, type Theme } from '@/config/theme';
 
 import {
   ROUTE_TREE,
@@ -89,13 +89,22 @@ function renderTabBar(props: BottomTabBarProps) {
 
 const TAB_BAR_LABEL = 'Menu principal';
 
-const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarLabelStyle: [textStyles.TAB_BAR_LABEL, TAB_LABEL_LINE],
-  tabBarIconStyle: TAB_ICON_BOX,
-  tabBarActiveTintColor: roles.tabActive,
-  tabBarActiveBackgroundColor: roles.surface,
-  tabBarInactiveTintColor: roles.tabInactive,
+function tabsScreenOptions({ roles, textStyles }: Theme): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarLabelStyle: [textStyles.TAB_BAR_LABEL, TAB_LABEL_LINE],
+    tabBarIconStyle: TAB_ICON_BOX,
+    tabBarActiveTintColor: roles.tabActive,
+    tabBarActiveBackgroundColor: roles.surface,
+    tabBarInactiveBackgroundColor: roles.surface,
+    tabBarInactiveTintColor: roles.tabInactive,
+  };
+}
+
+/** The tab area's options in each scheme, made once. */
+const TABS_SCREEN_OPTIONS: Readonly<Record<SchemeName, BottomTabNavigationOptions>> = {
+  light: tabsScreenOptions(THEMES.light),
+  dark: tabsScreenOptions(THEMES.dark),
 };
 
 /**
@@ -103,9 +112,13 @@ const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
  * hold its own card still: its screens' setting only covers moves inside it,
  * and a swipe on its first screen would pop the whole stack from its parent.
  */
-function cardOptions(child: TreeNode, inRoot: boolean): NativeStackNavigationOptions | undefined {
+function cardOptions(
+  child: TreeNode,
+  inRoot: boolean,
+  scheme: SchemeName,
+): NativeStackNavigationOptions | undefined {
   if (child.type !== 'screen') return child.gestureDisabled ? { gestureEnabled: false } : undefined;
-  return inRoot ? undefined : headerOptions(child.header);
+  return inRoot ? undefined : headerOptions(child.header, THEMES[scheme].roles);
 }
 
 const built = new Map<string, ComponentType>();
@@ -132,6 +145,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
   let Component: ComponentType;
   if (node.type === 'tabs') {
     Component = function TabArea() {
+      const scheme = useScheme();
       const { bottom } = useSafeAreaInsets();
       const barStyle = useMemo(() => tabBarStyle(bottom), [bottom]);
       return (
@@ -139,7 +153,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
           id={node.id}
           initialRouteName={node.initial}
           backBehavior="order"
-          screenOptions={TABS_SCREEN_OPTIONS}
+          screenOptions={TABS_SCREEN_OPTIONS[scheme]}
           tabBar={renderTabBar}
         >
           {node.children.map((child) => (
@@ -168,6 +182,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
   } else {
     const isRoot = node === ROUTE_TREE;
     Component = function StackNavigator() {
+      const scheme = useScheme();
       return (
         <Stack.Navigator
           id={node.id}
@@ -184,7 +199,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
               name={child.name}
               component={componentOf(child)}
               initialParams={node.defaultParams}
-              options={cardOptions(child, isRoot)}
+              options={cardOptions(child, isRoot, scheme)}
             />
           ))}
         </Stack.Navigator>

@@ -3,17 +3,18 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/widgets';
-import { roles } from '@/config/theme';
+import { makeStyles, type Roles } from '@/config/theme';
 
 import { getParam } from '@/navigation/navigate';
 import type { HeaderPlan } from '@/navigation/routeTree';
 
 /** The purple band over the status-bar area; it takes no height of its own below it. */
 function PurpleStrip() {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   return <View style={[styles.strip, { height: top }]} />;
 }
@@ -24,7 +25,7 @@ function renderStrip() {
 
 const STANDARD_BACK_TITLE = 'Voltar';
 
-function standardWebHeader(title: string) {
+function standardWebHeader(title: string, roles: Roles) {
   return function StandardWebHeader({ back }: NativeStackHeaderProps) {
     return (
       <View role="banner">
@@ -39,7 +40,7 @@ function standardWebHeader(title: string) {
 }
 
 /** Stack screen options that draw the header a route asks for. */
-export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
+export function headerOptions(plan: HeaderPlan, roles: Roles): NativeStackNavigationOptions {
   switch (plan.kind) {
     case 'none':
       return { headerShown: false, statusBarHidden: plan.hideStatusBar === true };
@@ -66,9 +67,9 @@ export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
         headerTintColor: roles.primary,
         headerBackTitle: STANDARD_BACK_TITLE,
         // Phones draw their own bar; in a browser the library's bar is the page's banner.
-        ...(Platform.OS === 'web' ? { header: standardWebHeader(plan.title) } : null),
+        ...(Platform.OS === 'web' ? { header: standardWebHeader(plan.title, roles) } : null),
       };
   }
 }
 
-const styles = StyleSheet.create({ strip: { backgroundColor: roles.header } });
+const useStyles = makeStyles(({ roles }) => ({ strip: { backgroundColor: roles.header } }));

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { dimensions, textStyles } from '@/config/theme';
+import { dimensions, useTheme } from '@/config/theme';
 import type { Banner } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { PictureOrBox } from '@/components/widgets/Picture';
@@ -44,6 +44,7 @@ function BannerCardView({
   last = false,
   fullWidth = false,
 }: BannerCardProps) {
+  const { textStyles } = useTheme();
   const onPress = useCallback(() => openBanner(banner, navigation), [banner, navigation]);
   const uri = banner.image_banner;
   const description = banner.description.trim();

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { pictures } from '@/config/pictures';
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles } from '@/config/theme';
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
 
@@ -21,6 +21,7 @@ interface CategoryIconProps {
 }
 
 function CategoryIconView({ item, onPress }: CategoryIconProps) {
+  const styles = useStyles();
   const name = item.category.name.trim();
   return (
     <PressableRow
@@ -56,13 +57,14 @@ function CategoryIconView({ item, onPress }: CategoryIconProps) {
 
 export const CategoryIcon = memo(CategoryIconView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   column: { alignItems: 'center' },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: roles.primary,
+    // The categories' white logos are drawn for the brand's deep purple, in either theme.
+    backgroundColor: roles.header,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
     color: roles.text,
     fontSize: 13,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import { OfferCard } from '@/components/offer/OfferCard';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { DrillPoint, ErrorBoundary } from '@/components/status';
@@ -24,6 +24,7 @@ const hideRow = () => null;
  * block draws them; each row that fails while drawing hides itself alone.
  */
 function FeedRowView({ row, navigation, blockStyle }: FeedRowProps) {
+  const styles = useStyles();
   switch (row.kind) {
     case 'block':
       return <ContentBlock content={row.content} navigation={navigation} style={blockStyle} />;
@@ -49,7 +50,7 @@ function FeedRowView({ row, navigation, blockStyle }: FeedRowProps) {
 
 export const FeedRowItem = memo(FeedRowView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   // As a list block's own container: the same room above its heading.
   spaced: { marginTop: dimensions.SPACE_BETWEEN_BLOCKS },
   separator: {
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.divider,
     marginVertical: 12,
   },
-});
+}));

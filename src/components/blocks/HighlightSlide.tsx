@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { dimensions, fontSteps, textStyles, roles } from '@/config/theme';
+import { dimensions, fontSteps, makeStyles, useTheme } from '@/config/theme';
 import { isRecord, overlayOffer, type Offer } from '@/models';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { OfferCaption, offerSlideLabel } from '@/components/offer/OfferCaption';
@@ -47,6 +47,7 @@ interface HighlightSlideProps {
  * the feed below it never moves when the slides fill in.
  */
 function SlidePlaceholder() {
+  const styles = useStyles();
   return (
     <View
       style={styles.slide}
@@ -64,6 +65,8 @@ function SlidePlaceholder() {
 }
 
 function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSlideProps) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const id = slideId(offer);
   const [record, setRecord] = useState<Offer | null>(null);
   // Set once no further read will come: the slide then gives its room back.
@@ -157,7 +160,7 @@ const LINE = Math.ceil(fontSteps.MED * 1.3);
 /** The texts' own `marginTop`. */
 const TEXT_GAP = 3;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   slide: { width: dimensions.OFFER_BANNER_WIDTH, marginRight: dimensions.SPACE_INSIDE_BLOCKS },
   picture: {
     width: dimensions.OFFER_BANNER_WIDTH,
@@ -177,4 +180,4 @@ const styles = StyleSheet.create({
   },
   barLong: { width: '85%' },
   barShort: { width: '40%' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { roles } from '@/config/theme';
+import { makeStyles } from '@/config/theme';
 import { OfferCard } from '@/components/offer/OfferCard';
 import { isDrawableOffer, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
@@ -41,6 +41,7 @@ interface ListProps extends ListOptions {
 const NO_OFFERS: readonly Offer[] = [];
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -62,6 +63,7 @@ export function List({
   refreshing = false,
   onRefresh,
 }: ListProps) {
+  const styles = useStyles();
   // Cards without a name or picture draw nothing; leaving them out keeps the separators even.
   const shown = useMemo(() => offers.filter(isDrawableOffer), [offers]);
   const total = shown.length;
@@ -117,11 +119,11 @@ export function List({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   fill: { flex: 1 },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: roles.divider,
     marginVertical: 12,
   },
-});
+}));

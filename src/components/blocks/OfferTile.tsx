@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
@@ -23,6 +23,8 @@ const doNothing = () => undefined;
 
 /** One tile of the two-column grid. */
 function OfferTileView({ offer, navigation, onPressCallback = doNothing }: OfferTileProps) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const record = isDrawableOffer(offer) ? offer : null;
   const onPress = useCallback(() => {
     if (!record) return;
@@ -58,7 +60,7 @@ function OfferTileView({ offer, navigation, onPressCallback = doNothing }: Offer
 
 export const OfferTile = memo(OfferTileView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   tile: { width: dimensions.RECT_OFFER_WIDTH },
   picture: {
     width: dimensions.RECT_OFFER_WIDTH,
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.placeholderSurface,
   },
   tag: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
+}));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/form/Button';
-import { roles } from '@/config/theme';
+import { useTheme } from '@/config/theme';
 
 interface PageDotsProps {
   readonly count: number;
@@ -17,18 +17,14 @@ const DOT = 8;
 const HIT = { top: 10, bottom: 10, left: 4, right: 4 };
 
 /** One small round dot per page, the current one coloured. */
-function PageDotsView({
-  count,
-  active,
-  activeColor = roles.pageDotActive,
-  onSelect,
-  style,
-}: PageDotsProps) {
+function PageDotsView({ count, active, activeColor, onSelect, style }: PageDotsProps) {
+  const { roles } = useTheme();
+  const activeColour = activeColor ?? roles.pageDotActive;
   if (count < 1) return null;
   return (
     <View style={[styles.row, style]}>
       {Array.from({ length: count }, (_, index) => {
-        const colour = index === active ? activeColor : roles.pageDot;
+        const colour = index === active ? activeColour : roles.pageDot;
         return onSelect ? (
           <Button
             key={`dot-${index}`}

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, View, type ListRenderItemInfo } from 'react-native';
 
 import { texts } from '@/config/texts';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { getPriceString } from '@/models/money';
 import { OfferCaption, offerSlideLabel } from '@/components/offer/OfferCaption';
 import { readNumber, type Offer } from '@/models';
@@ -34,6 +34,8 @@ const SlideCard = memo(function SlideCard({
   offer: Offer;
   navigation: CardNavigation;
 }) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const price = slidePriceText(offer.teamPrice);
   return (
     <Pressable
@@ -54,6 +56,7 @@ const SlideCard = memo(function SlideCard({
 });
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
@@ -80,7 +83,7 @@ export function SliderList({ title = '', description = '', offers, navigation }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   card: { width: CARD_WIDTH },
   picture: {
     width: CARD_WIDTH,
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.placeholderSurface,
   },
   gap: { width: dimensions.SPACE_INSIDE_BLOCKS },
-});
+}));

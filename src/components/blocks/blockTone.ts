@@ -1,7 +1,7 @@
 import { createContext, useContext, type RefObject } from 'react';
 import type { TextStyle, ViewInstance } from 'react-native';
 
-import { textStyles } from '@/config/theme';
+import { THEMES, useScheme, type SchemeName, type Theme } from '@/config/theme';
 
 /** Where a block's heading is drawn: on the page, or over the header's purple band. */
 type BlockTone = 'page' | 'band';
@@ -12,9 +12,16 @@ interface BlockToneStyles {
 }
 
 /** Grey on the page would vanish on the purple band, so the band gets light text. */
-const BLOCK_TONES: Readonly<Record<BlockTone, BlockToneStyles>> = {
-  page: { title: textStyles.BLOCKS_TITLE, desc: textStyles.BLOCKS_DESC },
-  band: { title: textStyles.BLOCKS_TITLE_ON_BAND, desc: textStyles.BLOCKS_DESC_ON_BAND },
+function blockTones({ textStyles }: Theme): Readonly<Record<BlockTone, BlockToneStyles>> {
+  return {
+    page: { title: textStyles.BLOCKS_TITLE, desc: textStyles.BLOCKS_DESC },
+    band: { title: textStyles.BLOCKS_TITLE_ON_BAND, desc: textStyles.BLOCKS_DESC_ON_BAND },
+  };
+}
+
+const BLOCK_TONES: Readonly<Record<SchemeName, ReturnType<typeof blockTones>>> = {
+  light: blockTones(THEMES.light),
+  dark: blockTones(THEMES.dark),
 };
 
 /** Set by a screen around a block whose top it draws over its purple band. */
@@ -22,7 +29,7 @@ export const BlockToneContext = createContext<BlockTone>('page');
 
 /** The heading styles for the tone the block is drawn in. */
 export function useBlockTone(): BlockToneStyles {
-  return BLOCK_TONES[useContext(BlockToneContext)];
+  return BLOCK_TONES[useScheme()][useContext(BlockToneContext)];
 }
 
 /**

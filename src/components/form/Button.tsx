@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { choiceProps } from '@/components/widgets/choiceProps';
-import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, THEMES, useTheme, type SchemeName, type Theme } from '@/config/theme';
 
 /**
  * - `filled`: the full-width primary action, `primary` behind `onPrimary` text.
@@ -104,28 +104,39 @@ interface PresetLook extends Colours {
 
 const BARE: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 
-const FILLED: Colours = { background: roles.primary, border: roles.primary, text: roles.onPrimary };
-
-const PRESETS: Readonly<Record<ButtonPreset, PresetLook>> = {
-  filled: { shape: componentStyles.buttonPrimary, borderWidth: 0, ...FILLED },
-  outline: {
-    shape: componentStyles.buttonPrimary,
-    borderWidth: BORDER_WIDTH,
-    background: roles.surface,
+function presetsOf({ roles, componentStyles }: Theme): Readonly<Record<ButtonPreset, PresetLook>> {
+  const FILLED: Colours = {
+    background: roles.primary,
     border: roles.primary,
-    text: roles.primary,
-    chosen: FILLED,
-  },
-  text: { shape: [BARE, { padding: 8 }], borderWidth: 0, text: roles.primary, chosen: FILLED },
-  icon: { shape: [BARE, { minWidth: 44, minHeight: 44 }], borderWidth: 0, text: roles.primary },
-  tab: {
-    // The underline is there, unseen, at rest too, so choosing a tab moves nothing.
-    shape: [BARE, { paddingVertical: 10, borderBottomWidth: 3 }],
-    borderWidth: 0,
-    border: 'transparent',
-    text: roles.text,
-    chosen: { border: roles.accent, text: roles.accentText },
-  },
+    text: roles.onPrimary,
+  };
+  return {
+    filled: { shape: componentStyles.buttonPrimary, borderWidth: 0, ...FILLED },
+    outline: {
+      shape: componentStyles.buttonPrimary,
+      borderWidth: BORDER_WIDTH,
+      background: roles.surface,
+      border: roles.primary,
+      text: roles.primary,
+      chosen: FILLED,
+    },
+    text: { shape: [BARE, { padding: 8 }], borderWidth: 0, text: roles.primary, chosen: FILLED },
+    icon: { shape: [BARE, { minWidth: 44, minHeight: 44 }], borderWidth: 0, text: roles.primary },
+    tab: {
+      // The underline is there, unseen, at rest too, so choosing a tab moves nothing.
+      shape: [BARE, { paddingVertical: 10, borderBottomWidth: 3 }],
+      borderWidth: 0,
+      border: 'transparent',
+      text: roles.text,
+      chosen: { border: roles.accent, text: roles.accentText },
+    },
+  };
+}
+
+/** Each preset's look in each scheme, made once. */
+const PRESETS: Readonly<Record<SchemeName, Readonly<Record<ButtonPreset, PresetLook>>>> = {
+  light: presetsOf(THEMES.light),
+  dark: presetsOf(THEMES.dark),
 };
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
@@ -178,10 +189,11 @@ export function Button({
   hitSlop,
   testID,
 }: ButtonProps): ReactElement {
+  const { textStyles, scheme } = useTheme();
   const { press, pending } = useBusyLock(onPress, disabled || busy);
   const isBusy = busy || pending;
   const inactive = disabled || isBusy;
-  const look = PRESETS[preset];
+  const look = PRESETS[scheme][preset];
   const drawn: Colours = selected === true && look.chosen ? look.chosen : look;
   const textColor = tone?.text ?? drawn.text;
   const background = tone?.background ?? drawn.background;

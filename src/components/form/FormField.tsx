@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactElement, type Ref } from 'react';
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -16,7 +15,7 @@ import {
   type UseControllerProps,
 } from 'react-hook-form';
 
-import { dimensions, textStyles, roles } from '@/config/constants';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { images, type ImageName } from '@/components/icons/images';
 
 import { selectAllOnFocus } from '@/platform/textSelection';
@@ -76,6 +75,8 @@ export function FormField<T extends FieldValues>({
   returnKeyType,
   onSubmitEditing,
 }: FormFieldProps<T>): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const { field, fieldState } = useController({ control, name: id, rules });
   const [hidden, setHidden] = useState(true);
   const isPassword = type === 'password';
@@ -150,7 +151,7 @@ export function FormField<T extends FieldValues>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   field: { width: '100%', marginBottom: 24 },
   label: { ...textStyles.TEXT_DARK, ...textStyles.TEXT_BOLD, marginBottom: 8 },
   box: {
@@ -166,4 +167,4 @@ const styles = StyleSheet.create({
   boxInactive: { borderColor: roles.divider },
   input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 0 },
   inputInactive: { color: roles.textSubtle },
-});
+}));

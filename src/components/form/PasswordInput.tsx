@@ -1,6 +1,5 @@
 import { useState, type ReactElement, type Ref } from 'react';
 import {
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -8,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dimensions, textStyles, roles } from '@/config/constants';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { texts } from '@/config/texts';
 
 import { selectAllOnFocus } from '@/platform/textSelection';
@@ -47,6 +46,8 @@ export function PasswordInput({
   accessibilityLabel,
   style,
 }: PasswordInputProps): ReactElement {
+  const styles = useStyles();
+  const { roles } = useTheme();
   const [hidden, setHidden] = useState(true);
   return (
     <View style={[styles.row, style]}>
@@ -80,7 +81,7 @@ export function PasswordInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 4 },
-});
+}));

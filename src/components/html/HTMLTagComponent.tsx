@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { textStyles } from '@/config/theme';
+import { THEMES } from '@/config/theme';
 import { getInstance } from '@/stores/offersDb';
 import { LOG_LABELS } from '@/config/logLabels';
 
@@ -34,6 +34,9 @@ interface TagLook {
 }
 
 const CENTRED: ViewStyle = { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 };
+
+// Tags keep their light look in any theme (see renderHtml).
+const { textStyles } = THEMES.light;
 
 const LOOK_BY_SIZE: Readonly<Record<TagSize, TagLook>> = {
   0: {

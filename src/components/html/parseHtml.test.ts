@@ -18,7 +18,7 @@ describe('parseHtmlPieces', () => {
       { tag: 'b', styles: [{ bold: true }], content: '2 ', href: '' },
       {
         tag: 'a',
-        styles: [{ bold: true }, { color: colors.HTML_HYPERLINK }],
+        styles: [{ bold: true }, { link: true }],
         content: 'pizzas',
         href: 'https://t.co/x',
       },
@@ -65,7 +65,7 @@ describe('parseHtmlPieces', () => {
 
   it('reads href and style only from double quotes; other attributes are ignored', () => {
     const [unquoted] = parseHtmlPieces('<a href=https://x.com style=color:red>x</a>');
-    expect(unquoted).toMatchObject({ href: '', styles: [{ color: colors.HTML_HYPERLINK }] });
+    expect(unquoted).toMatchObject({ href: '', styles: [{ link: true }] });
     const [quoted] = parseHtmlPieces('<a class="c" HREF="https://x.com/?a=1&amp;b=2">x</a>');
     expect(quoted.href).toBe('https://x.com/?a=1&b=2');
   });

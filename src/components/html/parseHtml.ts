@@ -9,7 +9,7 @@
  */
 import type { ViewStyle } from 'react-native';
 
-import { roles, WHITE_SPELLINGS } from '@/config/theme';
+import { THEMES, WHITE_SPELLINGS, type Roles } from '@/config/theme';
 
 import { COLOR_NAMES } from './colorNames';
 import { decodeEntities } from './entities';
@@ -22,6 +22,8 @@ export interface StyleRecord {
   readonly bold?: true;
   /** The left margin of list items. */
   readonly indent?: true;
+  /** A link, drawn in the link colour of the theme in force. */
+  readonly link?: true;
 }
 
 export interface HtmlPiece {
@@ -54,7 +56,7 @@ const NO_STYLE: StyleRecord = Object.freeze({});
 
 const TAG_STYLES: ReadonlyMap<string, StyleRecord> = new Map<string, StyleRecord>([
   ['li', { indent: true }],
-  ['a', { color: roles.link }],
+  ['a', { link: true }],
   ['b', { bold: true }],
   ['strong', { bold: true }],
 ]);
@@ -332,7 +334,11 @@ function snippetColor(text: string, property: string): string | null {
  * (unless the box has its own), or purple behind white text, or white with a
  * border in the text colour.
  */
-export function tagBox(snippet: unknown, box: ViewStyle = {}): ViewStyle {
+export function tagBox(
+  snippet: unknown,
+  box: ViewStyle = {},
+  roles: Roles = THEMES.light.roles,
+): ViewStyle {
   const text = typeof snippet === 'string' ? cleanSnippet(snippet) : '';
   const out: { -readonly [K in keyof ViewStyle]: ViewStyle[K] } = { ...box };
   const background = snippetColor(text, 'background:');

@@ -8,27 +8,32 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dimensions, textStyles } from '@/config/theme';
+import { dimensions, THEMES, type SchemeName, type Theme } from '@/config/theme';
 import { isSafeUrl, openURL } from '@/platform/links';
 
 import { log } from '@/platform/log';
 
 import { parseHtmlPieces, tagBox, type HtmlPiece, type StyleRecord } from './parseHtml';
 
-const drawnStyles = new WeakMap<StyleRecord, TextStyle>();
+const drawnStyles: Readonly<Record<SchemeName, WeakMap<StyleRecord, TextStyle>>> = {
+  light: new WeakMap(),
+  dark: new WeakMap(),
+};
 
-/** The text style of one record, made once per record. */
-function textStyleOf(record: StyleRecord): TextStyle {
-  let style = drawnStyles.get(record);
+/** The text style of one record in one theme, made once per record. */
+function textStyleOf(record: StyleRecord, theme: Theme): TextStyle {
+  const { roles, textStyles } = theme;
+  let style = drawnStyles[theme.scheme].get(record);
   if (style === undefined) {
     style = {
+      ...(record.link ? { color: roles.link } : {}),
       ...(record.color === undefined ? {} : { color: record.color }),
       ...(record.backgroundColor === undefined ? {} : { backgroundColor: record.backgroundColor }),
       // b/strong and font-weight: bold give the same face (HTML_BOLD's, TEXT_BOLD's).
       ...(record.bold ? { fontFamily: textStyles.TEXT_BOLD.fontFamily } : {}),
       ...(record.indent ? { marginLeft: dimensions.SPACE_INSIDE_BLOCKS } : {}),
     };
-    drawnStyles.set(record, style);
+    drawnStyles[theme.scheme].set(record, style);
   }
   return style;
 }
@@ -110,19 +115,23 @@ function staysInBlock(piece: HtmlPiece, depth: number): boolean {
 const NOT_INDENTED: TextStyle = { marginLeft: 0 };
 
 /**
- * Draws an HTML snippet as nested styled text. In tag mode the box takes its
- * background and border from the snippet (the band over offer pictures).
- * Links open only through the safe opener; an unsafe one is plain text.
+ * Draws an HTML snippet as nested styled text, in the theme given. In tag
+ * mode the box takes its background and border from the snippet (the band
+ * over offer pictures), and keeps the light look in any theme: a tag's own
+ * colours were picked for it, as a picture's are. Links open only through
+ * the safe opener; an unsafe one is plain text.
  */
 export function renderHtml(
   snippet: string = '',
   baseTextStyle?: StyleProp<TextStyle>,
   boxLayout?: StyleProp<ViewStyle>,
   tagMode: boolean = false,
+  pageTheme: Theme = THEMES.light,
 ): ReactElement {
+  const theme = tagMode ? THEMES.light : pageTheme;
   const pieces = parseHtmlPieces(snippet, { isLinkAllowed: isSafeUrl });
   const ownBox: ViewStyle = { ...StyleSheet.flatten(boxLayout) };
-  const box = tagMode ? tagBox(snippet, ownBox) : ownBox;
+  const box = tagMode ? tagBox(snippet, ownBox, theme.roles) : ownBox;
   const drawn: ReactNode[] = [];
   // Depths of the list items and paragraphs still open; each ends with its line break.
   const openBlocks: number[] = [];
@@ -135,7 +144,7 @@ export function renderHtml(
     const indentedRun = !starts && piece.styles.some((record) => record.indent === true);
     const style: StyleProp<TextStyle> = [
       baseTextStyle,
-      ...piece.styles.map(textStyleOf),
+      ...piece.styles.map((record) => textStyleOf(record, theme)),
       indentedRun && NOT_INDENTED,
     ];
     drawn.push((DRAW_BY_TAG.get(piece.tag) ?? drawInline)(piece, style, index));
@@ -146,7 +155,7 @@ export function renderHtml(
   }
   return (
     <View style={box}>
-      <Text style={textStyles.HTML_NO_TAG}>{drawn}</Text>
+      <Text style={theme.textStyles.HTML_NO_TAG}>{drawn}</Text>
     </View>
   );
 }

@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 type Props = Record<string, unknown>;
 
 /** The props the drawing's frame receives on one platform. */
@@ -9,7 +7,14 @@ function frameProps(os: 'web' | 'ios' | 'android'): Props {
     const { Platform } = require('react-native') as typeof import('react-native');
     jest.replaceProperty(Platform, 'OS', os);
     const { makeIcon } = require('./makeIcon') as typeof import('./makeIcon');
-    props = (makeIcon('teste', null)({}) as ReactElement<Props>).props;
+    // Drawn with this platform's own copy of React, as the icon reads the theme in force.
+    const { createElement } = require('react') as typeof import('react');
+    const { render } =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+    const Svg = (require('react-native-svg') as typeof import('react-native-svg')).default;
+    const view = render(createElement(makeIcon('teste', null)));
+    props = view.UNSAFE_getByType(Svg).props as Props;
+    view.unmount();
   });
   return props;
 }

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { roles } from '@/config/theme';
+import { useRoles } from '@/config/theme';
 
 export interface IconProps {
   /** Width and height when these are not given. */
@@ -48,15 +48,16 @@ export function makeIcon(name: string, shapes: ReactNode): IconComponent {
     size = DEFAULT_ICON_SIZE,
     width,
     height,
-    color = roles.iconStrong,
+    color,
     style,
   }: IconProps): ReactElement {
+    const roles = useRoles();
     return (
       <Svg
         width={width ?? size}
         height={height ?? size}
         viewBox={`0 0 ${GRID} ${GRID}`}
-        color={color}
+        color={color ?? roles.iconStrong}
         fill="none"
         stroke="currentColor"
         strokeWidth={1.8}

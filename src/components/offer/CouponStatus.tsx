@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { textStyles } from '@/config/theme';
+import { useTheme } from '@/config/theme';
 import { readDate, relativePhrase } from '@/models/dates';
 
 import { isSet as isFilled } from './offerView';
@@ -49,6 +49,7 @@ function CouponStatusView({
   pending = '',
   expired = '',
 }: CouponStatusProps) {
+  const { textStyles } = useTheme();
   const isUsed = isFilled(used);
   const isPending = isFilled(pending);
   const reference = useMemo(

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
@@ -50,6 +50,8 @@ function OfferCardView({
   changeAmount = doNothing,
   removeFromCart = doNothing,
 }: OfferCardProps) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const record = isDrawableOffer(offer) ? offer : null;
   const id = record?.id ?? '';
   const mode = record ? offerCardMode(record) : 'catalogue';
@@ -155,7 +157,7 @@ function OfferCardView({
 
 export const OfferCard = memo(OfferCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   card: { flexDirection: 'row', width: '100%' },
   picture: {
     width: dimensions.OFFER_LIST_WIDTH,
@@ -177,4 +179,4 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     marginTop: 4,
   },
-});
+}));

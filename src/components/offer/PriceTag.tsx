@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '@/config/texts';
-import { textStyles } from '@/config/theme';
+import { useTheme } from '@/config/theme';
 import { hasStruckPrice, readNumber } from '@/models';
 import { getPriceString } from '@/models/money';
 
@@ -24,6 +24,7 @@ export function priceText(value: string | undefined): string {
 }
 
 function PriceTagView({ team, market, column = false, size = 1 }: PriceTagProps) {
+  const { textStyles } = useTheme();
   const paid = priceText(team);
   const usual = hasStruckPrice(team, market) ? priceText(market) : '';
   if (paid === '' && usual === '') return null;

@@ -2,7 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { roles } from '@/config/theme';
+import { useTheme } from '@/config/theme';
 
 import { qrMatrix, qrPath } from './qrMatrix';
 
@@ -17,6 +17,7 @@ interface QrCodeProps {
 
 /** A QR code drawn from its text, scaled to fill the given box. Nothing for a text without one. */
 export function QrCode({ value, style, accessibilityLabel }: QrCodeProps): ReactElement | null {
+  const { roles } = useTheme();
   const drawing = useMemo(() => {
     const matrix = qrMatrix(value);
     if (!matrix) return null;

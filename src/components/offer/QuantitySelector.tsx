@@ -4,7 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/components/icons/images';
 import { Button } from '@/components/form/Button';
 import { PressableRow } from '@/components/widgets/PressableRow';
-import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { CoveringView } from '@/components/widgets/CoveringView';
 
 /** The picker offers the quantities 0 to `AMOUNT_LIMIT` − 1. */
@@ -27,6 +27,8 @@ interface QuantityPickerProps {
 }
 
 function QuantityPickerView({ isOpen = false, close, currentCount = 0 }: QuantityPickerProps) {
+  const styles = useStyles();
+  const { textStyles, componentStyles } = useTheme();
   const current = wholeCount(currentCount);
   return (
     <Modal visible={isOpen} transparent animationType="none" onRequestClose={() => close(current)}>
@@ -73,6 +75,8 @@ interface QuantitySelectorProps {
 }
 
 function QuantitySelectorView({ counter = 0, setCounter = doNothing }: QuantitySelectorProps) {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const [isOpen, setOpen] = useState(false);
   const count = wholeCount(counter);
   const Triangle = images.triangleDown;
@@ -103,7 +107,7 @@ function QuantitySelectorView({ counter = 0, setCounter = doNothing }: QuantityS
 
 export const QuantitySelector = memo(QuantitySelectorView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   selector: { flexDirection: 'row', alignItems: 'center' },
   box: {
     flexDirection: 'row',
@@ -128,4 +132,4 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: 10 },
   chosen: { backgroundColor: roles.selectedRow },
   other: { backgroundColor: roles.surface },
-});
+}));

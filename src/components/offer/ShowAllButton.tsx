@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { Button } from '@/components/form/Button';
-import { componentStyles, textStyles } from '@/config/theme';
+import { useTheme } from '@/config/theme';
 
 type ShowAllType = 'all' | 'every' | 'more' | (string & {});
 
@@ -46,6 +46,7 @@ function ShowAllButtonView({
   onPress = doNothing,
   text = '',
 }: ShowAllButtonProps) {
+  const { textStyles, componentStyles } = useTheme();
   const label = showAllLabel(type, number, showing, text);
   return (
     <Button

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/icons/images';
 import { PressableRow } from '@/components/widgets/PressableRow';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, useTheme } from '@/config/theme';
 
 const MAX_STARS = 5;
 
@@ -32,6 +32,7 @@ function starsLabel(filled: number, reviews: number): string {
 const Star = images.star;
 
 function StarsView({ size = 1, stars = 0, reviews = 0, onPress }: StarsComponentProps) {
+  const { roles, textStyles } = useTheme();
   const { filled, empty } = starCounts(stars);
   const count = Number.isFinite(reviews) ? Math.max(0, Math.floor(reviews)) : 0;
   const scale = Number.isFinite(size) && size > 0 ? size : 1;

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles } from '@/config/theme';
 import { useConnected } from '@/platform/connectivity';
 
 import { errorViewShown } from './problems';
@@ -39,6 +39,7 @@ export function ErrorScreen({
   withBackButton = true,
   navigation = NO_NAVIGATION,
 }: ErrorScreenProps) {
+  const styles = useStyles();
   const connected = useConnected();
   const kind = errorViewShown(type === 'network' ? 'network' : 'default', connected);
   const message = MESSAGES[kind];
@@ -69,7 +70,7 @@ export function ErrorScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   area: {
     flex: 1,
     alignItems: 'center',
@@ -96,4 +97,4 @@ const styles = StyleSheet.create({
   first: { marginTop: 24 },
   outlined: { borderWidth: 1 },
   buttonText: { ...FONT.bold, fontSize: 15 },
-});
+}));

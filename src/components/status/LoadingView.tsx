@@ -1,13 +1,6 @@
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles } from '@/config/theme';
 
 import { Spinner } from './Spinner';
 
@@ -23,8 +16,9 @@ export function LoadingView({
   text = 'Carregando...',
   style,
   textStyle,
-  spinnerColor = roles.primary,
+  spinnerColor,
 }: LoadingViewProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.layer, style]} accessibilityLiveRegion="polite" accessibilityLabel={text}>
       <Spinner spinnerColor={spinnerColor} />
@@ -33,7 +27,7 @@ export function LoadingView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -47,4 +41,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { ...FONT.regular, marginTop: 12, color: roles.primary, fontSize: 16 },
-});
+}));

@@ -1,11 +1,18 @@
 import { ActivityIndicator } from 'react-native';
 
-import { roles } from '@/config/theme';
+import { useRoles } from '@/config/theme';
 
 interface SpinnerProps {
   readonly spinnerColor?: string;
 }
 
-export function Spinner({ spinnerColor = roles.primary }: SpinnerProps) {
-  return <ActivityIndicator size="large" color={spinnerColor} accessibilityLabel="Carregando" />;
+export function Spinner({ spinnerColor }: SpinnerProps) {
+  const roles = useRoles();
+  return (
+    <ActivityIndicator
+      size="large"
+      color={spinnerColor ?? roles.primary}
+      accessibilityLabel="Carregando"
+    />
+  );
 }

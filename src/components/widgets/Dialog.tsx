@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { roles } from '@/config/theme';
+import { makeStyles } from '@/config/theme';
 
 import { CoveringView } from './CoveringView';
 
@@ -35,6 +35,7 @@ export function Dialog({
   cardStyle,
   children,
 }: DialogProps): ReactElement {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -61,7 +62,7 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   layer: { flex: 1, backgroundColor: roles.backdrop, justifyContent: 'center' },
   card: { backgroundColor: roles.surface, borderRadius: 12 },
-});
+}));

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
 import type { IconComponent } from '@/components/icons/makeIcon';
-import { roles } from '@/config/theme';
+import { useRoles } from '@/config/theme';
 
 import { IconButton } from './IconButton';
 
@@ -17,14 +17,15 @@ interface HeaderIconProps {
 export function HeaderIcon({
   source,
   onPress,
-  tintColor = roles.onPrimary,
+  tintColor,
   accessibilityLabel,
 }: HeaderIconProps): ReactElement | null {
+  const roles = useRoles();
   return (
     <IconButton
       source={source}
       onPress={onPress}
-      tintColor={tintColor}
+      tintColor={tintColor ?? roles.onHeader}
       touchableStyle={styles.widened}
       accessibilityLabel={accessibilityLabel}
     />

@@ -10,9 +10,8 @@ import {
 
 import { Button } from '@/components/form/Button';
 import type { IconComponent } from '@/components/icons/makeIcon';
-import { roles } from '@/config/theme/roles';
 import { dimensions } from '@/config/theme/dimensions';
-import { textStyles } from '@/config/theme/textStyles';
+import { useTheme } from '@/config/theme/themeContext';
 
 /** The word shown beside the picture whenever a label is asked for. */
 export const BACK_LABEL = 'Voltar';
@@ -52,11 +51,14 @@ export function IconButton({
   source,
   onPress = doNothing,
   size = dimensions.APP_HEADER_ICON_SIZE,
-  tintColor = roles.onPrimary,
+  tintColor: givenTint,
   touchableStyle,
   text,
   accessibilityLabel,
 }: IconButtonProps): ReactElement | null {
+  const { roles, textStyles } = useTheme();
+  // Header icons are white over the header's purple, in either theme.
+  const tintColor = givenTint ?? roles.onHeader;
   if (source === undefined || source === null) return null;
 
   const showLabel = typeof text === 'string' && text.length > 0;
@@ -83,7 +85,7 @@ export function IconButton({
       hitSlop={8}
       shape={[styles.touchable, touchableStyle]}
       textStyle={[textStyles.HEADER_TITLE, styles.label]}
-      tone={{ text: roles.onPrimary }}
+      tone={{ text: roles.onHeader }}
       pressedOpacity={0.3}
     />
   );

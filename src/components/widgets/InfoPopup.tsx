@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Pressable, Text, View } from 'react-native';
 
-import { dimensions, textStyles, roles } from '@/config/constants';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { images } from '@/components/icons/images';
 
 import { CoveringView } from './CoveringView';
@@ -38,6 +38,8 @@ export function InfoPopup({
   onFinish = doNothing,
   onPress = doNothing,
 }: InfoPopupProps): ReactElement {
+  const styles = useStyles();
+  const { roles } = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
   const [band] = useState(() => new Animated.Value(1));
   const [bandWidth] = useState(() =>
@@ -99,7 +101,7 @@ export function InfoPopup({
   }, [shown, opacity, band, play, lastStep]);
 
   const Icon = error ? images.plus : images.check;
-  const tint = error ? roles.onPrimary : roles.iconStrong;
+  const tint = error ? roles.onDanger : roles.iconStrong;
   const boxColor = error ? roles.danger : roles.surface;
 
   return (
@@ -121,7 +123,7 @@ export function InfoPopup({
                 style={[styles.band, { backgroundColor: boxColor, width: bandWidth }]}
               />
             </View>
-            <Text style={[styles.title, { color: error ? roles.onPrimary : roles.iconStrong }]}>
+            <Text style={[styles.title, { color: error ? roles.onDanger : roles.iconStrong }]}>
               {title}
             </Text>
           </Pressable>
@@ -131,7 +133,7 @@ export function InfoPopup({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   cover: { flex: 1 },
   layer: {
     flex: 1,
@@ -150,4 +152,4 @@ const styles = StyleSheet.create({
   cross: { transform: [{ rotate: '45deg' }] },
   band: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   title: { ...textStyles.TEXT_DARK, textAlign: 'center' },
-});
+}));

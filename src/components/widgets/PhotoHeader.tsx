@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { images } from '@/components/icons/images';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
 
 import { BACK_LABEL } from './IconButton';
@@ -55,6 +55,7 @@ export function PhotoHeader({
   shadow = false,
   barShown = false,
 }: PhotoHeaderProps): ReactElement {
+  const styles = useStyles();
   return (
     <>
       {shadow && !barShown ? <View style={styles.shadow} pointerEvents="none" /> : null}
@@ -79,7 +80,7 @@ export function PhotoHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: {
     position: 'absolute',
     top: 0,
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.photoBackdrop,
     boxShadow: `0px 10px ${dimensions.UPPER_SHADOW_RADIUS}px rgba(0, 0, 0, 0.6)`,
   },
-});
+}));

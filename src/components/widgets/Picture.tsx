@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { makeStyles } from '@/config/theme';
+
 import { sizedAddress } from './pictureWidth';
 
 /** Fills a remote picture's own box until the picture has arrived, so nothing jumps. */
@@ -72,6 +74,7 @@ function PictureView({
 }: PictureProps): ReactElement {
   const address = pictureAddress(source);
   const remote = address !== null;
+  const backing = useBacking();
   return (
     <Image
       source={
@@ -79,7 +82,7 @@ function PictureView({
           ? { uri: sizedAddress(address, drawnWidth(style)) }
           : shipped(source as ImageSourcePropType)
       }
-      style={style}
+      style={remote ? [style, backing.picture] : style}
       contentFit={fit}
       cachePolicy="memory-disk"
       placeholder={remote ? shipped(PLACEHOLDER) : undefined}
@@ -101,6 +104,11 @@ function PictureView({
 }
 
 export const Picture = memo(PictureView);
+
+// Last in the picture's style, so it wins over the loading colour of the box it fills.
+const useBacking = makeStyles(({ roles }) => ({
+  picture: roles.pictureSurface === 'transparent' ? {} : { backgroundColor: roles.pictureSurface },
+}));
 
 interface PictureOrBoxProps {
   /** The picture's address; empty when the record names none. */

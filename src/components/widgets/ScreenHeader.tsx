@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/components/icons/images';
-import { roles } from '@/config/theme';
+import { makeStyles, useTheme } from '@/config/theme';
 import { dimensions } from '@/config/theme/dimensions';
-import { textStyles } from '@/config/theme/textStyles';
 
 import { BACK_LABEL, IconButton } from './IconButton';
 import { useHeaderBarRole } from './landmarks';
@@ -32,6 +31,8 @@ export function ScreenHeader({
   backText = '',
   onPressBack,
 }: ScreenHeaderProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const { top } = useSafeAreaInsets();
   const role = useHeaderBarRole();
 
@@ -71,7 +72,7 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   band: { backgroundColor: roles.header },
   row: {
     width: dimensions.DEVICE_WIDTH,
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'flex-start', paddingLeft: dimensions.APP_SIDE_MARGIN },
   middle: { flex: 2, alignItems: 'center' },
   title: { textAlign: 'center' },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictures } from '@/config/pictures';
-import { roles } from '@/config/theme';
+import { makeStyles } from '@/config/theme';
 import { dimensions } from '@/config/theme/dimensions';
 
 interface ShimmerComponentProps {
@@ -25,6 +25,7 @@ export function ShimmerComponent({
   offset,
   noShimmer = false,
 }: ShimmerComponentProps): ReactElement {
+  const styles = useStyles();
   return (
     <View
       style={[styles.box, { width, height }, extraContStyle]}
@@ -58,7 +59,7 @@ export function ShimmerComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   box: { backgroundColor: roles.placeholderSurface, overflow: 'hidden' },
   stripe: { position: 'absolute', top: 0, left: 0, width: STRIPE_WIDTH },
-});
+}));

@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { roles } from '@/config/theme';
+import { useRoles } from '@/config/theme';
 
 // Filled drawings on a 24-point grid; each draws in the single colour it is given.
 const HANDSET =
@@ -62,9 +62,11 @@ function VectorIconView({
   size = 18,
   width,
   height,
-  color = roles.icon,
+  color: givenColor,
   style,
 }: VectorIconProps): ReactElement {
+  const roles = useRoles();
+  const color = givenColor ?? roles.icon;
   const w = width ?? size;
   const h = height ?? size;
   const Drawing = isVectorIconName(name) ? DRAWINGS[name] : undefined;

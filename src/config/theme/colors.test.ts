@@ -1,4 +1,5 @@
-import { colors, type ColorName, type ToastType } from './colors';
+import type { Roles } from './roles';
+import { SCHEME_NAMES, THEMES } from './themes';
 
 /** WCAG contrast ratio of two opaque colours written "#rgb" or "#rrggbb". */
 function contrastRatio(first: string, second: string): number {
@@ -25,60 +26,93 @@ test('the ratio is measured as browsers and checkers measure it', () => {
 const TEXT = 4.5;
 const NON_TEXT = 3;
 
-/** Where each text colour is drawn; small text everywhere, so 4.5:1. */
-const TEXT_ON: readonly (readonly [ColorName, ColorName])[] = [
-  ['TITLE_BLACK', 'WHITE'],
-  ['DESC_DARK_GRAY', 'WHITE'],
-  ['HIST_DGRAY', 'WHITE'],
-  ['DESC_DGRAY', 'WHITE'],
-  ['SECONDARY_TEXT', 'WHITE'],
-  ['DESC_LGRAY', 'WHITE'],
-  // The tab bar's inactive labels.
-  ['ICON_INACTIVE', 'WHITE'],
-  ['GO_ICON', 'WHITE'],
-  ['GENERAL_TEXT_PURPLE', 'WHITE'],
-  ['SELECTED_SUBCAT_TEXT', 'WHITE'],
-  ['HTML_HYPERLINK', 'WHITE'],
-  ['OK_GREEN', 'WHITE'],
-  ['ERROR_RED', 'WHITE'],
-  // The error pop-up: white on red.
-  ['WHITE', 'ERROR_RED'],
-  // The credits panels.
-  ['DESC_DGRAY', 'SEARCHBAR_BG'],
-  ['DESC_LGRAY', 'SEARCHBAR_BG'],
-  ['HIST_DGRAY', 'SEARCHBAR_BG'],
-  // "Adicionar ao Carrinho" before an option is chosen.
-  ['DESC_DGRAY', 'DISABLED_BUTTON'],
-  ['SEARCH_PLACEHOLDER', 'SEARCH_BOX'],
-  ['WHITE', 'HOME_HEADER'],
-  ['BAND_TITLE', 'HOME_HEADER'],
-  ['BAND_DESC', 'HOME_HEADER'],
-  ['RATING_STAR', 'SEARCH_BOX'],
-  // The strip of a coupon about to expire.
-  ['EXPIRY_SOON_TEXT', 'EXPIRY_SOON_BG'],
-];
+/** Roles holding one opaque colour (not the gradient, the toast table or a see-through veil). */
+type SolidRole = {
+  [K in keyof Roles]: Roles[K] extends string ? K : never;
+}[keyof Roles];
 
-test.each(TEXT_ON)('%s text reads on %s', (text, background) => {
-  expect(contrastRatio(colors[text], colors[background])).toBeGreaterThanOrEqual(TEXT);
-});
+/** Where each text colour is drawn; small text everywhere, so 4.5:1. */
+const TEXT_ON: readonly (readonly [SolidRole, SolidRole])[] = [
+  ['text', 'surface'],
+  ['textSecondary', 'surface'],
+  ['textMuted', 'surface'],
+  ['textSubtle', 'surface'],
+  ['placeholder', 'surface'],
+  // Prices, links drawn as buttons, outline and text buttons.
+  ['primary', 'surface'],
+  ['accentText', 'surface'],
+  ['link', 'surface'],
+  ['success', 'surface'],
+  ['danger', 'surface'],
+  // Filled buttons.
+  ['onPrimary', 'primary'],
+  // The error pop-up.
+  ['onDanger', 'danger'],
+  // The credits panels and the search bar.
+  ['text', 'surfaceMuted'],
+  ['textMuted', 'surfaceMuted'],
+  ['textSubtle', 'surfaceMuted'],
+  ['primary', 'surfaceMuted'],
+  // "Adicionar ao Carrinho" before an option is chosen.
+  ['onDisabled', 'disabled'],
+  // Titles and the first block's texts on the header.
+  ['onHeader', 'header'],
+  ['onHeaderMuted', 'header'],
+  // The strip of a coupon about to expire.
+  ['onWarningSurface', 'warningSurface'],
+  // The search box on the header, and the stars shown in it.
+  ['searchPlaceholder', 'searchBox'],
+  ['rating', 'searchBox'],
+  // The tab bar's labels, and the count on the cart tab.
+  ['tabActive', 'surface'],
+  ['tabInactive', 'surface'],
+  ['onPrimary', 'badge'],
+];
 
 /** Marks that carry meaning without words need 3:1 against what they sit on. */
-const MARKS_ON: readonly (readonly [ColorName, ColorName])[] = [
-  ['MARKER_ACTIVE', 'WHITE'],
-  ['SELECTED_SUBCAT', 'WHITE'],
-  ['ICON_INACTIVE', 'WHITE'],
-  ['BORDER_GRAY', 'WHITE'],
+const MARKS_ON: readonly (readonly [SolidRole, SolidRole])[] = [
+  ['pageDotActive', 'surface'],
+  ['accent', 'surface'],
+  ['border', 'surface'],
+  ['iconStrong', 'surface'],
+  ['icon', 'surface'],
+  // The coupon's code, drawn for a scanner.
+  ['codeDark', 'codeLight'],
 ];
 
-test.each(MARKS_ON)('%s stands out on %s', (mark, background) => {
-  expect(contrastRatio(colors[mark], colors[background])).toBeGreaterThanOrEqual(NON_TEXT);
-});
+describe.each(SCHEME_NAMES)('the %s palette', (scheme) => {
+  const { roles } = THEMES[scheme];
 
-test.each(['success', 'error', 'info'] satisfies ToastType[])(
-  'both lines of a %s toast read on its background',
-  (type) => {
-    const look = colors.TOAST_COLORS[type];
-    expect(contrastRatio(look.text1, look.background)).toBeGreaterThanOrEqual(TEXT);
-    expect(contrastRatio(look.text2, look.background)).toBeGreaterThanOrEqual(TEXT);
-  },
-);
+  test.each(TEXT_ON)('%s text reads on %s', (text, background) => {
+    expect(contrastRatio(roles[text], roles[background])).toBeGreaterThanOrEqual(TEXT);
+  });
+
+  test.each(MARKS_ON)('%s stands out on %s', (mark, background) => {
+    expect(contrastRatio(roles[mark], roles[background])).toBeGreaterThanOrEqual(NON_TEXT);
+  });
+
+  test.each(roles.brandGradient.map((end, at) => [at, end] as const))(
+    'white text reads on the coupon gradient at its end %d (%s)',
+    (_, end) => {
+      expect(contrastRatio(roles.onHeader, end)).toBeGreaterThanOrEqual(TEXT);
+    },
+  );
+
+  test.each(['success', 'error', 'info'] as const)(
+    'both lines of a %s toast read on its background',
+    (type) => {
+      const look = roles.toast[type];
+      expect(contrastRatio(look.text1, look.background)).toBeGreaterThanOrEqual(TEXT);
+      expect(contrastRatio(look.text2, look.background)).toBeGreaterThanOrEqual(TEXT);
+    },
+  );
+
+  test('a code and the pictures keep a light backing', () => {
+    expect(contrastRatio(roles.codeLight, '#ffffff')).toBe(1);
+    // On the light page nothing is needed behind a picture; on a dark one, white.
+    if (roles.pictureSurface !== 'transparent') {
+      expect(contrastRatio(roles.pictureSurface, '#ffffff')).toBe(1);
+    }
+    expect(scheme === 'light' || roles.pictureSurface !== 'transparent').toBe(true);
+  });
+});

@@ -141,7 +141,3 @@ export const colors = Object.freeze({
   LINEAR_GRADIENT: Object.freeze([PURPLE, DEEP_PURPLE] as const),
   TOAST_COLORS,
 } as const);
-
-type Colors = typeof colors;
-/** Names whose value is a single colour (not the gradient or the toast table). */
-export type ColorName = Exclude<keyof Colors, 'LINEAR_GRADIENT' | 'TOAST_COLORS'>;

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { dimensions, type AppDimensions } from './dimensions';
-import { roles } from './roles';
+import { roles as lightRoles, type Roles } from './roles';
 
-/** The four shared component styles for the given sizes. */
-function computeComponentStyles(d: AppDimensions) {
+/** The four shared component styles for the given sizes and colours. */
+export function computeComponentStyles(d: AppDimensions, roles: Roles = lightRoles) {
   const width = d.DEVICE_WIDTH;
   return StyleSheet.create({
     /** White button with a purple outline. */
@@ -51,6 +51,6 @@ function computeComponentStyles(d: AppDimensions) {
   });
 }
 
-type ComponentStyles = ReturnType<typeof computeComponentStyles>;
+export type ComponentStyles = ReturnType<typeof computeComponentStyles>;
 
 export const componentStyles: ComponentStyles = computeComponentStyles(dimensions);

@@ -1,5 +1,14 @@
 import { colors } from './colors';
 
+/** A palette's shape: every role, each a colour of its own (or a pair, or a table of them). */
+type Widened<T> = T extends string
+  ? string
+  : T extends readonly string[]
+    ? readonly [string, string]
+    : { readonly [K in keyof T]: Widened<T[K]> };
+
+export type Roles = Widened<typeof roles>;
+
 /**
  * Colours by the part they play, over the named palette. Components and new
  * screens pick roles; the palette names stay for what only one screen draws.
@@ -17,6 +26,19 @@ export const roles = Object.freeze({
   surfaceMuted: colors.SEARCHBAR_BG,
   /** The home header and the band that runs on behind the first block. */
   header: colors.HOME_HEADER,
+  /** Text and icons over the header, the purple gradient and darkened photos. */
+  onHeader: colors.WHITE,
+  /** Second lines over the header (the first block's description). */
+  onHeaderMuted: colors.BAND_DESC,
+  /** The words inside the search box on the header. */
+  searchPlaceholder: colors.SEARCH_PLACEHOLDER,
+  /** Text and icons on a `danger` fill (the error pop-up). */
+  onDanger: colors.WHITE,
+  /**
+   * Behind the back-end's pictures: nothing on the light page, white on a dark
+   * one, so a logo drawn for white paper keeps its look in either theme.
+   */
+  pictureSurface: 'transparent',
   text: colors.TITLE_BLACK,
   textMuted: colors.DESC_DGRAY,
   /** Second lines and their icons, a shade darker than muted text. */

@@ -7,7 +7,6 @@ import {
   type RegisterOptions,
 } from 'react-hook-form';
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -18,7 +17,7 @@ import {
 } from 'react-native';
 
 import { fitMasked, PasswordInput, type Mask } from '@/components/form';
-import { dimensions, textStyles, roles } from '@/config/constants';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { selectAllOnFocus } from '@/platform/textSelection';
 
 export interface AuthFieldProps<T extends FieldValues> {
@@ -45,13 +44,15 @@ function assignRef<V>(target: Ref<V> | undefined, value: V | null): void {
 }
 
 /** The message line above a field (the shared error style hangs below its parent otherwise). */
-export const errorLineStyle = {
-  ...textStyles.ERROR_MESSAGE,
-  position: 'relative',
-  left: 0,
-  bottom: 0,
-  marginBottom: 2,
-} as const;
+export const useErrorLineStyle = makeStyles(({ textStyles }) => ({
+  line: {
+    ...textStyles.ERROR_MESSAGE,
+    position: 'relative',
+    left: 0,
+    bottom: 0,
+    marginBottom: 2,
+  },
+}));
 
 /** One underlined row of an accounts form, its own error line above it. */
 export function AuthField<T extends FieldValues>({
@@ -71,6 +72,9 @@ export function AuthField<T extends FieldValues>({
   inputRef,
   onSubmitEditing = () => undefined,
 }: AuthFieldProps<T>): ReactElement {
+  const styles = useStyles();
+  const errorLineLook = useErrorLineStyle().line;
+  const { roles } = useTheme();
   return (
     <Controller
       control={control}
@@ -84,7 +88,7 @@ export function AuthField<T extends FieldValues>({
         return (
           <View style={styles.field}>
             {message ? (
-              <Text style={errorLineStyle} accessibilityRole="alert">
+              <Text style={errorLineLook} accessibilityRole="alert">
                 {message}
               </Text>
             ) : null}
@@ -137,7 +141,7 @@ export function AuthField<T extends FieldValues>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   field: { marginBottom: dimensions.SPACE_INSIDE_BLOCKS },
   row: {
     flexDirection: 'row',
@@ -147,4 +151,4 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 8 },
-});
+}));

@@ -14,7 +14,7 @@ import {
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { IconButton } from '@/components/widgets/IconButton';
-import { dimensions, textStyles, roles } from '@/config/constants';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { images } from '@/components/icons/images';
 import { isIPhoneWithNotch } from '@/platform/notch';
 
@@ -36,12 +36,14 @@ const CONTROL_SIZE = dimensions.APP_HEADER_ICON_SIZE;
 
 /** The close control of the accounts screens: the plus turned into a cross. */
 export function CloseControl({ onPress }: { readonly onPress: () => void }): ReactElement | null {
+  const styles = useStyles();
+  const { roles } = useTheme();
   return (
     <IconButton
       source={images.plus}
       onPress={onPress}
       size={CONTROL_SIZE * 1.2}
-      tintColor={roles.onPrimary}
+      tintColor={roles.onHeader}
       accessibilityLabel={authTexts.CLOSE}
       touchableStyle={styles.cross}
     />
@@ -59,6 +61,8 @@ export function AuthScreenFrame({
   headerFlex = 3,
   children,
 }: AuthScreenFrameProps): ReactElement {
+  const styles = useStyles();
+  const { roles } = useTheme();
   const navigation = useAppNavigation();
   const controlsTop = 16 + (isIPhoneWithNotch() ? NOTCH_OFFSET : 0);
   return (
@@ -85,7 +89,7 @@ export function AuthScreenFrame({
           <IconButton
             source={images.chevronLeft}
             onPress={navigation.goBack}
-            tintColor={roles.onPrimary}
+            tintColor={roles.onHeader}
             size={CONTROL_SIZE}
             accessibilityLabel={authTexts.BACK}
           />
@@ -113,7 +117,7 @@ export function AuthScreenFrame({
 
 const CORNER = 0.06 * dimensions.DEVICE_WIDTH;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   header: {
     flex: 1,
@@ -132,7 +136,7 @@ const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: roles.photoScrim },
   title: {
     ...textStyles.CTL_TITLE,
-    color: roles.onPrimary,
+    color: roles.onHeader,
     paddingHorizontal: 0.07 * dimensions.DEVICE_WIDTH,
     paddingBottom: 0.05 * dimensions.DEVICE_WIDTH,
   },
@@ -149,4 +153,4 @@ const styles = StyleSheet.create({
     paddingTop: 0.05 * dimensions.DEVICE_WIDTH,
     paddingBottom: 0.08 * dimensions.DEVICE_WIDTH,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, regEmail } from '@/components/form';
-import { dimensions, textStyles, roles } from '@/config/constants';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { texts } from '@/config/texts';
 import { Dialog } from '@/components/widgets/Dialog';
 
@@ -12,7 +12,7 @@ import {
   type DevGoogleAccount,
 } from '@/platform/socialSignIn';
 
-import { errorLineStyle } from './AuthField';
+import { useErrorLineStyle } from './AuthField';
 
 /** Made-up people to sign in as against the local identity emulator. */
 const DEV_ACCOUNTS: readonly Required<DevGoogleAccount>[] = Object.freeze([
@@ -37,6 +37,9 @@ type Pending = (account: DevGoogleAccount | null) => void;
  * identity emulator; renders nothing elsewhere.
  */
 export function DevAccountChooser(): ReactElement | null {
+  const styles = useStyles();
+  const errorLineLook = useErrorLineStyle().line;
+  const { roles } = useTheme();
   const pending = useRef<Pending | null>(null);
   const [open, setOpen] = useState(false);
   const [typing, setTyping] = useState(false);
@@ -109,7 +112,7 @@ export function DevAccountChooser(): ReactElement | null {
       {typing ? (
         <View style={styles.other}>
           {emailError ? (
-            <Text style={errorLineStyle} accessibilityRole="alert">
+            <Text style={errorLineLook} accessibilityRole="alert">
               {emailError}
             </Text>
           ) : null}
@@ -153,7 +156,7 @@ export function DevAccountChooser(): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   layer: { padding: 24 },
   sheet: { padding: 20 },
   title: { ...textStyles.TEXT_DARK, ...textStyles.TEXT_BOLD, fontSize: 18 },
@@ -174,4 +177,4 @@ const styles = StyleSheet.create({
   },
   cancel: { alignSelf: 'flex-end', marginTop: dimensions.SPACE_INSIDE_BLOCKS, padding: 8 },
   cancelText: { ...textStyles.TEXT_DARK, color: roles.primary },
-});
+}));

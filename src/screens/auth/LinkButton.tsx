@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, useRoles } from '@/config/theme';
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 
@@ -26,11 +26,10 @@ const partsOf = (text: LinkButtonProps['text']): readonly LinkPart[] =>
  * A line of text followed by a small chevron, read out as one button. The
  * chevron takes the text's colour so it stays visible on a white body too.
  */
-export function LinkButton({
-  text,
-  action,
-  color = roles.onPrimary,
-}: LinkButtonProps): ReactElement {
+export function LinkButton({ text, action, color: givenColor }: LinkButtonProps): ReactElement {
+  const roles = useRoles();
+  // White over the photo of the accounts screens, unless told otherwise.
+  const color = givenColor ?? roles.onHeader;
   const parts = partsOf(text);
   const label = parts.map((part) => part.text).join('');
   const Chevron = images.chevronRight;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { dimensions, roles } from '@/config/constants';
+import { dimensions, useTheme } from '@/config/theme';
 import { isAppleSignInAvailable } from '@/platform/socialSignIn';
 
 import { authTexts } from '@/config/texts';
@@ -45,6 +45,7 @@ export function LoginOptions({
   setLoading,
   lock,
 }: LoginOptionsProps): ReactElement {
+  const { roles } = useTheme();
   const { signIn, popupMessage, popupShown, closePopup } = useSocialSignIn({
     navigation,
     callback,
@@ -71,7 +72,7 @@ export function LoginOptions({
         <Button
           title={authTexts.APPLE_BUTTON}
           onPress={() => signIn('apple')}
-          tone={{ background: roles.appleButton }}
+          tone={{ background: roles.appleButton, text: roles.onHeader }}
           icon={
             <View style={styles.mark}>
               <AppleMark size={MARK_SIZE} />
@@ -82,7 +83,7 @@ export function LoginOptions({
       <LinkButton
         text={lastButtonText}
         action={lastButtonAction}
-        color={darkTheme ? roles.text : roles.onPrimary}
+        color={darkTheme ? roles.text : roles.onHeader}
       />
       <InfoPopup shown={popupShown} title={popupMessage} error onFinish={closePopup} />
       <DevAccountChooser />

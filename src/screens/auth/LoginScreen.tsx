@@ -1,23 +1,26 @@
 import type { ReactElement } from 'react';
 import { Controller } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { Button, PasswordInput } from '@/components/form';
 import { LoadingView } from '@/components/status';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { pictures } from '@/config/pictures';
 import { texts, authTexts } from '@/config/texts';
 
 import { selectAllOnFocus } from '@/platform/textSelection';
 
-import { errorLineStyle } from './AuthField';
+import { useErrorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser, useSignInLock } from './signInSteps';
 import { LOGIN_RULES, useLogin } from './useLogin';
 
 export function LoginScreen(): ReactElement {
+  const styles = useStyles();
+  const errorLineLook = useErrorLineStyle().line;
+  const { roles, textStyles } = useTheme();
   const navigation = useAppNavigation();
   // The form and the provider buttons take turns: one sign-in at a time on this screen.
   const lock = useSignInLock();
@@ -28,7 +31,7 @@ export function LoginScreen(): ReactElement {
       <AuthScreenFrame title={authTexts.LOGIN_TITLE} image={pictures.login}>
         <View style={styles.errorSlot}>
           {errorLine ? (
-            <Text style={errorLineStyle} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={errorLineLook} accessibilityRole="alert" accessibilityLiveRegion="polite">
               {errorLine}
             </Text>
           ) : null}
@@ -101,7 +104,7 @@ export function LoginScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   screen: { flex: 1 },
   errorSlot: { minHeight: 18, justifyContent: 'flex-end' },
   row: {
@@ -112,4 +115,4 @@ const styles = StyleSheet.create({
   input: { ...textStyles.TEXT_DARK, color: roles.text, paddingVertical: 8 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   forgot: { marginLeft: 12 },
-});
+}));

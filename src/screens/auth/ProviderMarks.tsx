@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { roles } from '@/config/theme';
+import { useRoles, useTheme } from '@/config/theme';
 
 interface MarkProps {
   readonly size: number;
@@ -19,6 +19,7 @@ const G_BLUE =
   'M22.3 12.2c0-.8-.1-1.5-.2-2.2H12v4.2h5.8a5 5 0 0 1-1.8 3.5l3 2.3c1.8-1.7 3.3-4.4 3.3-7.8z';
 
 export function GoogleMark({ size, color }: MarkProps): ReactElement {
+  const { roles } = useTheme();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={G_RED} fill={color ?? roles.googleMark.red} />
@@ -34,7 +35,10 @@ const APPLE_BODY =
 const APPLE_LEAF =
   'M14.6 6.6a3.4 3.4 0 0 0 .8-2.6 3.6 3.6 0 0 0-2.4 1.2 3.2 3.2 0 0 0-.8 2.5c.9.1 1.8-.4 2.4-1.1z';
 
-export function AppleMark({ size, color = roles.onPrimary }: MarkProps): ReactElement {
+export function AppleMark({ size, color: givenColor }: MarkProps): ReactElement {
+  // White on Apple's black button, whatever the theme.
+  const roles = useRoles();
+  const color = givenColor ?? roles.onHeader;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={APPLE_BODY} fill={color} />

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useAppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { LoadingView } from '@/components/status';
-import { roles } from '@/config/constants';
+import { useTheme } from '@/config/theme';
 import { pictures } from '@/config/pictures';
 import { texts, authTexts } from '@/config/texts';
 
@@ -15,6 +15,7 @@ import { SIGN_UP_FIELDS, type SignUpFieldId } from './signUpFields';
 import { useSignUp } from './useSignUp';
 
 export function SignUpScreen(): ReactElement {
+  const { roles } = useTheme();
   const navigation = useAppNavigation();
   const { form, submit, loading } = useSignUp(navigation);
   const inputs = useRef<Partial<Record<SignUpFieldId, TextInputInstance | null>>>({});

@@ -3,7 +3,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { LoadingView } from '@/components/status';
-import { dimensions, textStyles, roles } from '@/config/constants';
+import { dimensions, makeStyles } from '@/config/theme';
 import { pictures } from '@/config/pictures';
 import { isIPhoneWithNotch } from '@/platform/notch';
 
@@ -16,6 +16,7 @@ import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser } from './signInSteps';
 
 export function WelcomeScreen(): ReactElement {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const [loading, setLoading] = useState(false);
   const loginCurrentUser = useLoginCurrentUser();
@@ -64,7 +65,7 @@ export function WelcomeScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   screen: { flex: 1, backgroundColor: roles.searchBox },
   // Without a size the web build draws the picture at its own pixel size, widening the page.
   fill: { width: '100%', height: '100%' },
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   logo: {
     width: 0.5 * dimensions.DEVICE_WIDTH,
     height: 0.2 * dimensions.DEVICE_WIDTH,
-    tintColor: roles.onPrimary,
+    tintColor: roles.onHeader,
   },
   tagline: {
     ...textStyles.CTL_TITLE,
@@ -91,4 +92,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0.07 * dimensions.DEVICE_WIDTH,
     paddingBottom: 0.1 * dimensions.DEVICE_WIDTH,
   },
-});
+}));

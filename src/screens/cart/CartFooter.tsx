@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
 import { texts, cartTexts } from '@/config/texts';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
 
 interface CartFooterProps {
@@ -22,6 +22,8 @@ export function CartFooter({
   bottomSpace = false,
   busy = false,
 }: CartFooterProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   return (
     <View style={[styles.footer, bottomSpace && isIPhoneWithNotch() ? styles.notch : null]}>
       <View
@@ -41,7 +43,7 @@ export function CartFooter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
   totalBox: { flex: 1 },
   action: { flex: 1 },
   button: { marginTop: 0 },
-});
+}));

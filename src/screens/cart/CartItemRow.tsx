@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { Picture } from '@/components/widgets/Picture';
@@ -11,7 +11,7 @@ import {
   limitLabel,
   quantityLabel,
 } from '@/config/texts';
-import { dimensions, FONT, roles, textStyles } from '@/config/theme';
+import { dimensions, FONT, makeStyles, useTheme } from '@/config/theme';
 import { MAX_ITEM_QUANTITY } from '@/stores/cartStore';
 
 interface CartItemRowProps {
@@ -36,6 +36,8 @@ interface StepButtonProps {
 }
 
 function StepButton({ sign, label, onPress, disabled = false }: StepButtonProps): ReactElement {
+  const styles = useStyles();
+  const { roles } = useTheme();
   return (
     <Button
       preset="outline"
@@ -64,6 +66,8 @@ export function CartItemRow({
   onAddOne,
   onRemoveOne,
 }: CartItemRowProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const samePrice = marketPrice === teamPrice;
   // The back-end's per-item limit: "+" stops there.
   const atLimit = quantity >= MAX_ITEM_QUANTITY;
@@ -105,7 +109,7 @@ export function CartItemRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,4 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepText: { ...FONT.bold, fontSize: 16 },
-});
+}));

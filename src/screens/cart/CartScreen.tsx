@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/widgets';
-import { textStyles, roles } from '@/config/theme';
+import { makeStyles, useTheme } from '@/config/theme';
 import { cartItemKey, type CartItem } from '@/stores/cartStore';
 
 import { cartTexts } from '@/config/texts';
@@ -14,6 +14,8 @@ import { RemoveItemPopup } from './RemoveItemPopup';
 import { useCartScreen } from './useCartScreen';
 
 function TitleBar(): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: top }]}>
@@ -25,6 +27,7 @@ function TitleBar(): ReactElement {
 }
 
 function Separator(): ReactElement {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -33,6 +36,8 @@ function Separator(): ReactElement {
  * add (`goBackOffer`). Both follow the one shared cart store.
  */
 export function CartScreen(): ReactElement | null {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const model = useCartScreen();
   if (model.loading) return null;
 
@@ -85,11 +90,11 @@ export function CartScreen(): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   titleBar: { backgroundColor: roles.header },
   title: { textAlign: 'center', paddingVertical: 18 },
   list: { flex: 1 },
   separator: { height: 1, backgroundColor: roles.divider },
   empty: { textAlign: 'center', marginTop: 35, paddingHorizontal: 20 },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { images, type IconComponent } from '@/components/icons/images';
-import { dimensions, FONT, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles } from '@/config/theme';
 import { loadStoredCart, useCart } from '@/stores/cartStore';
 
 import { badgeLabel } from '@/config/texts';
@@ -15,6 +15,7 @@ interface CartBadgeProps {
 
 /** The number of items in a purple circle over the top-left of the cart icon. */
 function CartBadge({ count }: CartBadgeProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.badge} accessibilityLabel={badgeLabel(count)} accessible>
       <Text style={styles.count} importantForAccessibility="no">
@@ -41,6 +42,7 @@ export function CartTabIcon({
   color,
   image = images.shoppingCart,
 }: CartTabIconProps): ReactElement | null {
+  const styles = useStyles();
   const cart = useCart();
   const [loading, setLoading] = useState(true);
   useEffect(() => {
@@ -63,7 +65,7 @@ export function CartTabIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   frame: { width: dimensions.TABS_ICON_SIZE, height: dimensions.TABS_ICON_SIZE },
   badge: {
     position: 'absolute',
@@ -77,4 +79,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { ...FONT.bold, color: roles.onPrimary, fontSize: 10 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { getParam } from '@/navigation/navigate';
 import { purchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
 import { LoadingView } from '@/components/status';
-import { roles } from '@/config/theme';
+import { makeStyles } from '@/config/theme';
 import { useFrameHistory } from '@/platform/frameHistory';
 import { WebPage } from '@/platform/WebPage';
 
@@ -17,6 +17,7 @@ import { cartTexts } from '@/config/texts';
  * page has loaded — or for good, without an address — the loading view shows.
  */
 export function CheckoutScreen(): ReactElement {
+  const styles = useStyles();
   const route = useRoute();
   const url = getParam(route, 'url', '');
   const [loaded, setLoaded] = useState(false);
@@ -43,4 +44,6 @@ export function CheckoutScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });
+const useStyles = makeStyles(({ roles }) => ({
+  screen: { flex: 1, backgroundColor: roles.surface },
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
-import { componentStyles, textStyles, roles } from '@/config/theme';
+import { makeStyles, useTheme } from '@/config/theme';
 import { cartTexts } from '@/config/texts';
 import { CoveringView } from '@/components/widgets/CoveringView';
 
@@ -14,6 +14,8 @@ interface RemoveItemPopupProps {
 
 /** Asks before the last unit of an item leaves the cart. */
 export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupProps): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles, componentStyles } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
       <CoveringView style={componentStyles.floatModal}>
@@ -48,7 +50,7 @@ export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   box: { width: '100%', backgroundColor: roles.surface, borderRadius: 10, padding: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -7,7 +7,7 @@ import { ContentBlock } from '@/components/blocks';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { pictures } from '@/config/pictures';
 import { makeBlockContent } from '@/models';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 
 import { ImageCard } from './ImageCard';
 import { SubcategoryChips } from './SubcategoryChips';
@@ -35,6 +35,7 @@ function subcategoryBlock(
 
 /** The offers of one category, grouped by subcategory, always for city 2. */
 export function CategoryScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const navigation = useAppNavigation();
   const categoryId = categoryIdOf(getParam<unknown>(route, 'category', {}));
@@ -84,7 +85,7 @@ export function CategoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   band: {
     position: 'absolute',
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
   },
-});
+}));

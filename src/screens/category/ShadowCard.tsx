@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type AccessibilityRole,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { roles, textStyles } from '@/config/theme';
+import { makeStyles, useTheme } from '@/config/theme';
 
 interface ShadowCardProps {
   /** Width, height, background, bottom margin, padding, corner radius and alignment of the card. */
@@ -40,6 +39,8 @@ export function ShadowCard({
   accessibilityLabel,
   accessibilityRole = 'button',
 }: ShadowCardProps) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const { marginBottom, ...cardStyle } = style;
   const width = typeof style.width === 'number' ? style.width : 0;
   const height = typeof style.height === 'number' ? style.height : 0;
@@ -76,7 +77,7 @@ export function ShadowCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   card: { overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   caster: {
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     elevation: 10,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/form/Button';
-import { dimensions, textStyles } from '@/config/theme';
+import { dimensions, useTheme } from '@/config/theme';
 
 import { ALL_CHIP } from './useCategoryPage';
 
@@ -19,6 +19,7 @@ export function SubcategoryChips({
   selected = ALL_CHIP,
   setSelected = doNothing,
 }: SubcategoryChipsProps) {
+  const { textStyles } = useTheme();
   return (
     <ScrollView
       horizontal

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IconButton } from '@/components/widgets';
 import { images } from '@/components/icons/images';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 
 interface TitleBarProps {
   readonly title: string;
@@ -13,12 +13,14 @@ const doNothing = () => undefined;
 
 /** The category screen's title row over the purple band, with its way back. */
 export function TitleBar({ title, onPressBackButton = doNothing }: TitleBarProps) {
+  const styles = useStyles();
+  const { roles } = useTheme();
   return (
     <View style={styles.row}>
       <IconButton
         source={images.chevronLeft}
         size={dimensions.APP_HEADER_ICON_SIZE}
-        tintColor={roles.onPrimary}
+        tintColor={roles.onHeader}
         onPress={onPressBackButton}
         accessibilityLabel="Voltar"
       />
@@ -29,7 +31,7 @@ export function TitleBar({ title, onPressBackButton = doNothing }: TitleBarProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,8 +41,8 @@ const styles = StyleSheet.create({
   title: {
     ...textStyles.SEARCH_SCREEN_TITLES,
     fontSize: 1.5 * (textStyles.SEARCH_SCREEN_TITLES.fontSize ?? 16),
-    color: roles.onPrimary,
+    color: roles.onHeader,
     marginLeft: 8,
     flexShrink: 1,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { PressableRow } from '@/components/widgets';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import type { AppNavigation } from '@/models/routes';
 
 import type { CounterCoupon } from './counterCoupons';
@@ -30,6 +30,7 @@ interface CounterCouponListProps {
  * order and the coupon screens in between need the network no more than this.
  */
 export function CounterCouponList({ coupons, navigation }: CounterCouponListProps) {
+  const styles = useStyles();
   return (
     // Many coupons leave room for the list below; the section scrolls on its own then.
     <ScrollView style={styles.frame} contentContainerStyle={styles.section}>
@@ -73,6 +74,7 @@ interface CounterBarProps {
 
 /** The home's way to the coupons when there is no connection, above everything else. */
 export function CounterBar({ onOpen }: CounterBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite">
       <Text style={styles.barText}>
@@ -83,7 +85,7 @@ export function CounterBar({ onOpen }: CounterBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   frame: { flexGrow: 0, maxHeight: '60%' },
   section: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
@@ -115,4 +117,4 @@ const styles = StyleSheet.create({
   },
   barText: { fontSize: 14, color: roles.text, textAlign: 'center' },
   barButton: { alignSelf: 'stretch' },
-});
+}));

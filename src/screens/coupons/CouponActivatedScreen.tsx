@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { useUserRecord } from '@/state/data/accountQueries';
@@ -13,7 +13,7 @@ import { QrCode } from '@/components/offer/QrCode';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { VectorIcon } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, FONT, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles, useTheme } from '@/config/theme';
 import { decodeCoupon, decodePurchase, decodeUser, formatCpf } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE, purchaseKeys } from '@/services/purchases';
@@ -37,6 +37,8 @@ const NO_USER = decodeUser({});
  * QR code is drawn here from the coupon's number.
  */
 export function CouponActivatedScreen() {
+  const styles = useStyles();
+  const { roles } = useTheme();
   const route = useRoute();
   const navigation = useAppNavigation();
   const couponValue = getParam<unknown>(route, 'coupon', null);
@@ -147,7 +149,7 @@ export function CouponActivatedScreen() {
         textStyle={styles.rulesText}
         trailing={
           <View style={styles.arrow}>
-            <VectorIcon name="arrow" width={20} height={20} color={roles.onPrimary} />
+            <VectorIcon name="arrow" width={20} height={20} color={roles.onHeader} />
           </View>
         }
       />
@@ -158,7 +160,7 @@ export function CouponActivatedScreen() {
 
 const QR_SIZE = 0.5 * dimensions.DEVICE_WIDTH;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   panel: { flexShrink: 1, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   column: { alignItems: 'center', padding: 20, gap: 12 },
@@ -168,9 +170,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  pillText: { ...FONT.bold, color: roles.onPrimary, textAlign: 'center', fontSize: 14 },
+  pillText: { ...FONT.bold, color: roles.onHeader, textAlign: 'center', fontSize: 14 },
   secret: { fontSize: 20, letterSpacing: 1 },
-  rule: { alignSelf: 'stretch', height: 1, backgroundColor: roles.onPrimary },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: roles.onHeader },
   qr: {
     width: QR_SIZE,
     height: QR_SIZE,
@@ -179,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: roles.surface,
   },
   qrImage: { width: '100%', height: '100%' },
-  line: { ...FONT.regular, color: roles.onPrimary, fontSize: 14, textAlign: 'center' },
+  line: { ...FONT.regular, color: roles.onHeader, fontSize: 14, textAlign: 'center' },
   bold: FONT.bold,
   rules: {
     flexDirection: 'row',
@@ -192,4 +194,4 @@ const styles = StyleSheet.create({
   },
   rulesText: { ...FONT.bold, fontSize: 15 },
   arrow: { transform: [{ rotate: '-90deg' }] },
-});
+}));

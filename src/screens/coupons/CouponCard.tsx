@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles, useTheme } from '@/config/theme';
 import type { Coupon, Purchase } from '@/models';
 import { daysUntil, expirySoonText } from '@/models/expiry';
 
@@ -21,6 +21,8 @@ interface CouponCardProps {
 
 /** The coupon on a white card: partner, offer, price, dates, number and the help line. */
 export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) {
+  const styles = useStyles();
+  const { roles } = useTheme();
   const dates = couponDates(coupon, now);
   const partner = order.teams?.partner;
   const expiryColor = dates.expired ? roles.danger : roles.success;
@@ -83,7 +85,7 @@ export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   card: {
     backgroundColor: roles.surface,
     borderRadius: 12,
@@ -129,4 +131,4 @@ const styles = StyleSheet.create({
   },
   helpText: { ...FONT.bold, fontSize: 14 },
   hours: { ...FONT.regular, fontSize: 11, color: roles.textSubtle, textAlign: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form/Button';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { PhotoHeader } from '@/components/widgets/PhotoHeader';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import type { Coupon } from '@/models';
 
 import { CouponCard } from './CouponCard';
@@ -25,6 +25,7 @@ const NO_COUPON: Coupon = Object.freeze({
 
 /** One coupon on a card over the offer's picture, with the way to use it or to buy again. */
 export function CouponDetailsScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const navigation = useAppNavigation();
   const orderId = getParam<string | number>(route, 'orderId', '');
@@ -86,7 +87,7 @@ export function CouponDetailsScreen() {
 
 const PICTURE_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surfaceSunken },
   content: { paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS },
   picture: {
@@ -97,4 +98,4 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%', resizeMode: 'cover' },
   card: { marginHorizontal: 32, marginTop: -40 },
   button: { marginHorizontal: 32, marginTop: 24 },
-});
+}));

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Spinner } from '@/components/status';
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles } from '@/config/theme';
 import type { Purchase } from '@/models';
 
 import { purchaseKey } from './couponRules';
@@ -20,6 +20,7 @@ interface CouponListProps {
 const EMPTY_COUPONS = 'Nenhuma cupom encontrado';
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -32,6 +33,7 @@ export function CouponList({
   onRefresh,
   onEndReached,
 }: CouponListProps) {
+  const styles = useStyles();
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Purchase>) => (
       <PurchaseRow purchase={item} onPress={onPressRow} />
@@ -56,7 +58,7 @@ export function CouponList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   list: { flex: 1, backgroundColor: roles.surface },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: roles.divider },
   empty: {
@@ -66,4 +68,4 @@ const styles = StyleSheet.create({
     color: roles.textMuted,
     fontSize: 14,
   },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
-import { FONT_FACES, roles } from '@/config/theme';
+import { FONT_FACES, makeStyles, useTheme } from '@/config/theme';
 
 import type { CouponTab, CouponTabId } from './couponRules';
 
@@ -14,6 +14,8 @@ interface CouponTabBarProps {
 
 /** The three lists side by side; the current one is a filled pill with its icon. */
 export function CouponTabBar({ tabs, current, onSelect }: CouponTabBarProps) {
+  const styles = useStyles();
+  const { roles } = useTheme();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {tabs.map((tab) => {
@@ -39,7 +41,7 @@ export function CouponTabBar({ tabs, current, onSelect }: CouponTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FONT_FACES.regular, fontSize: 14 },
   selectedTitle: { fontFamily: FONT_FACES.bold, fontSize: 14 },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VectorIcon } from '@/components/widgets';
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles, useTheme } from '@/config/theme';
 
 interface ExpiryStripProps {
   /** "Vence em 2 dias" and the like; nothing is drawn without it. */
@@ -11,6 +11,8 @@ interface ExpiryStripProps {
 
 /** The amber strip of a coupon whose last days have come, on the list and on the coupon. */
 export function ExpiryStrip({ text, style }: ExpiryStripProps) {
+  const styles = useStyles();
+  const { roles } = useTheme();
   if (!text) return null;
   return (
     <View style={[styles.strip, style]} testID="expiry-strip">
@@ -20,7 +22,7 @@ export function ExpiryStrip({ text, style }: ExpiryStripProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,4 +34,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.warningSurface,
   },
   text: { ...FONT.bold, fontSize: 12, color: roles.onWarningSurface },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles } from '@/config/theme';
 
 import { formatOrderPrice } from './couponRules';
 
@@ -14,6 +14,7 @@ interface OrderPriceProps {
 
 /** The amount of an order, bold; with a promotional price, the old one struck through first. */
 export function OrderPrice({ price, promoPrice, inline = false, textStyle }: OrderPriceProps) {
+  const styles = useStyles();
   const text = formatOrderPrice(price);
   if (promoPrice === undefined) {
     return <Text style={[styles.price, textStyle]}>{text}</Text>;
@@ -26,7 +27,7 @@ export function OrderPrice({ price, promoPrice, inline = false, textStyle }: Ord
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   price: { ...FONT.bold, fontSize: 12, color: roles.text },
   former: {
     ...FONT.regular,
@@ -35,4 +36,4 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   inline: { flexDirection: 'row', alignItems: 'baseline' },
-});
+}));

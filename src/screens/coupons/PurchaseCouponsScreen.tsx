@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { PressableRow } from '@/components/widgets';
-import { dimensions, FONT, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles } from '@/config/theme';
 import type { Coupon } from '@/models';
 
 import { UpdatedAt } from './UpdatedAt';
@@ -13,6 +13,7 @@ import { useOrder } from './useOrder';
 
 /** The coupons of one purchase: number, purchase date and whether it was used. */
 export function PurchaseCouponsScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const navigation = useAppNavigation();
   const orderId = getParam<string | number>(route, 'orderId', '');
@@ -36,7 +37,7 @@ export function PurchaseCouponsScreen() {
         </PressableRow>
       );
     },
-    [navigation, orderId],
+    [navigation, orderId, styles],
   );
 
   if (failed) return <ErrorScreen type={failure} tryAgain={reload} navigation={navigation} />;
@@ -53,7 +54,7 @@ export function PurchaseCouponsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   list: { flex: 1, backgroundColor: roles.surfaceSunken, paddingTop: 12 },
   row: {
     flexDirection: 'row',
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
   state: { ...FONT.bold, fontSize: 13, color: roles.success },
   used: { color: roles.textMuted },
   gap: { height: 10 },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, FONT, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles } from '@/config/theme';
 import type { Purchase } from '@/models';
 import { listExpirySoonText } from '@/models/expiry';
 
@@ -19,6 +19,7 @@ interface PurchaseRowProps {
 
 /** One purchase: picture, name, partner, price and its last day. An expired row is faded and inert. */
 export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
+  const styles = useStyles();
   const expired = isPurchaseExpired(purchase.couponExpireTime, now);
   const picture = pictureAddress(purchase.teams?.image);
   const partner = purchase.teams?.partner?.name ?? '';
@@ -55,7 +56,7 @@ export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
 const PICTURE_WIDTH = dimensions.OFFER_LIST_WIDTH;
 const PICTURE_HEIGHT = dimensions.OFFER_LIST_HEIGHT;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: {
     flexDirection: 'row',
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
@@ -82,4 +83,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   expiry: { ...FONT.regular, fontSize: 11, color: roles.textMuted },
-});
+}));

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen } from '@/components/status';
 import { ShimmerList } from '@/components/widgets';
-import { roles } from '@/config/theme';
+import { makeStyles } from '@/config/theme';
 import type { Purchase } from '@/models';
 import { useConnected } from '@/platform/connectivity';
 
@@ -19,6 +19,7 @@ import { usePurchases } from './usePurchases';
 
 /** "Compras": what the user bought, by the state of its coupons, page after page. */
 export function PurchasesScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const state = usePurchases();
   const connected = useConnected();
@@ -67,4 +68,6 @@ export function PurchasesScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });
+const useStyles = makeStyles(({ roles }) => ({
+  screen: { flex: 1, backgroundColor: roles.surface },
+}));

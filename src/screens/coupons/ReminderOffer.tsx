@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useReminderOffer } from '@/state/reminders/reminderHooks';
 import { Button } from '@/components/form/Button';
-import { dimensions, FONT, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles } from '@/config/theme';
 import type { Purchase } from '@/models';
 
 /**
@@ -11,6 +11,7 @@ import type { Purchase } from '@/models';
  * while there is a coupon to remind of and the phone has never been asked.
  */
 export function ReminderOffer({ purchases }: { readonly purchases: readonly Purchase[] }) {
+  const styles = useStyles();
   const offer = useReminderOffer(purchases);
   if (!offer.shown) return null;
   return (
@@ -41,7 +42,7 @@ export function ReminderOffer({ purchases }: { readonly purchases: readonly Purc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   panel: {
     marginHorizontal: dimensions.APP_SIDE_MARGIN,
     marginVertical: 8,
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
   text: { ...FONT.regular, fontSize: 13, color: roles.textMuted, marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
   action: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 6 },
-});
+}));

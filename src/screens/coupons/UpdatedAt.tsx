@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { FONT, roles } from '@/config/theme';
+import { FONT, makeStyles } from '@/config/theme';
 import { useConnected } from '@/platform/connectivity';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -37,6 +37,7 @@ export function UpdatedAt({
   readonly lastLoadFailed?: boolean;
   readonly tone?: 'dark' | 'light';
 }): ReactElement | null {
+  const styles = useStyles();
   const connected = useConnected();
   if (!at || (connected && !lastLoadFailed)) return null;
   return (
@@ -50,7 +51,7 @@ export function UpdatedAt({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   line: {
     ...FONT.regular,
     fontSize: 12,
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 6,
   },
-  light: { color: roles.onPrimary },
-});
+  light: { color: roles.onHeader },
+}));

@@ -4,7 +4,7 @@ import { useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { OfferCard } from '@/components/offer';
 import { ErrorScreen, LoadingView } from '@/components/status';
-import { dimensions, FONT, textStyles, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles, useTheme } from '@/config/theme';
 import { blockKey } from '@/models';
 
 import { templateHeading, useGallery } from './useGallery';
@@ -15,6 +15,8 @@ import { templateHeading, useGallery } from './useGallery';
  * template can be looked at in one place.
  */
 export function GalleryScreen() {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const navigation = useAppNavigation();
   const { state, retry } = useGallery();
 
@@ -76,7 +78,7 @@ export function GalleryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
   cardsTitle: { marginTop: 40 },
   card: { marginTop: 20 },
   note: { marginTop: 8, color: roles.textSecondary },
-});
+}));

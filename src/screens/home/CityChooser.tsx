@@ -5,7 +5,7 @@ import { FlatList, Modal, StyleSheet, Text, View, type ListRenderItemInfo } from
 import { Button } from '@/components/form/Button';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { texts } from '@/config/texts';
-import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { cityLabel, type City } from '@/models';
 import { getCities, catalogueKeys } from '@/services/catalogue';
 import { unwrap } from '@/services/problem';
@@ -27,6 +27,8 @@ export function CityChooser({
   onClose = doNothing,
   currentCity,
 }: CityChooserProps) {
+  const styles = useStyles();
+  const { textStyles, componentStyles } = useTheme();
   // Asked each time the chooser opens; a failed answer keeps the rows of the last one.
   const { data: cities = NO_CITIES } = useQuery({
     queryKey: catalogueKeys.cities(),
@@ -46,13 +48,13 @@ export function CityChooser({
           showsLabel
           selected={current}
           onPress={() => onClose(item)}
-          style={[styles.row, current && styles.current]}
+          style={[styles.row, current && styles.currentRow]}
         >
           <Text style={textStyles.OFFER_AMOUNT}>{label}</Text>
         </PressableRow>
       );
     },
-    [currentCity.id, onClose],
+    [currentCity.id, onClose, styles, textStyles],
   );
 
   if (!isOpen) return null;
@@ -81,7 +83,7 @@ export function CityChooser({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   card: {
     width: 0.8 * dimensions.DEVICE_WIDTH,
     marginVertical: 0.3 * dimensions.DEVICE_HEIGHT,
@@ -92,5 +94,5 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', marginBottom: dimensions.SPACE_INSIDE_BLOCKS },
   row: { alignItems: 'center', paddingVertical: 12 },
-  current: { backgroundColor: roles.selectedRow },
-});
+  currentRow: { backgroundColor: roles.selectedRow },
+}));

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { images } from '@/components/icons/images';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { cityLabel, type City } from '@/models';
 import { syncOfferDocuments } from '@/services/offerSync';
 import { setCurrentCity, useChosenCity } from '@/stores/cityStore';
@@ -16,6 +16,8 @@ const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
  * the city cannot be changed from here: the chooser stays closed.
  */
 export function CityLabel() {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const { city } = useChosenCity();
   const [chooserOpen, setChooserOpen] = useState(false);
 
@@ -44,14 +46,14 @@ export function CityLabel() {
       >
         <Text style={textStyles.TEXT_FILTER}>{label}</Text>
         <View style={styles.triangle}>
-          <Triangle size={TRIANGLE_SIZE} color={roles.onPrimary} />
+          <Triangle size={TRIANGLE_SIZE} color={roles.onHeader} />
         </View>
       </View>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +62,4 @@ const styles = StyleSheet.create({
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS / 2,
   },
   triangle: { marginLeft: 6 },
-});
+}));

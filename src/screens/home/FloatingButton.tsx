@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
-import { Dimensions, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, PanResponder, Platform, View, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { VectorIcon, type VectorIconName } from '@/components/widgets';
-import { roles } from '@/config/theme';
+import { makeStyles, useRoles, type Roles } from '@/config/theme';
 
 const BUTTON_WIDTH = 60;
 const CLOSE_BUTTON_WIDTH = 30;
@@ -76,10 +76,12 @@ interface FloatingButtonProps {
 /** A round button floating over the screen; it can be dragged around and closed for good. */
 export function FloatingButton({
   icon,
-  iconColor = roles.iconStrong,
+  iconColor,
   onPress,
   accessibilityLabel = 'Falar com o atendimento',
 }: FloatingButtonProps) {
+  const roles = useRoles();
+  const styles = useStyles();
   const [shown, setShown] = useState(true);
   const [position, setPosition] = useState<FloatingPosition>(START_POSITION);
   const frame = useRef({ x: 0, y: 0 });
@@ -126,7 +128,7 @@ export function FloatingButton({
       <Button
         preset="icon"
         title={accessibilityLabel}
-        icon={<VectorIcon name={icon} size={40} color={iconColor} />}
+        icon={<VectorIcon name={icon} size={40} color={iconColor ?? roles.iconStrong} />}
         onPress={onPress}
         shape={[styles.round, styles.main]}
       />
@@ -142,7 +144,7 @@ export function FloatingButton({
   );
 }
 
-const shadow: ViewStyle = {
+const shadowOf = (roles: Roles): ViewStyle => ({
   backgroundColor: roles.surface,
   alignItems: 'center',
   justifyContent: 'center',
@@ -151,9 +153,9 @@ const shadow: ViewStyle = {
   shadowOpacity: 0.25,
   shadowRadius: 4,
   elevation: 5,
-};
+});
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   container: {
     position: 'absolute',
     width: CONTAINER_WIDTH,
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 2000,
   },
-  round: shadow,
+  round: shadowOf(roles),
   main: {
     position: 'absolute',
     bottom: 0,
@@ -178,4 +180,4 @@ const styles = StyleSheet.create({
     height: CLOSE_BUTTON_WIDTH,
     borderRadius: CLOSE_BUTTON_WIDTH / 2,
   },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '@/navigation/navigate';
 import { texts } from '@/config/texts';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 
 import { CityLabel } from './CityLabel';
 
@@ -13,6 +13,8 @@ interface HomeHeaderProps {
 
 /** The top of the home screen: the way into the search screen of this tab, and the city. */
 export function HomeHeader({ navigation, style }: HomeHeaderProps) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   return (
     <View style={styles.header}>
       <View style={[styles.row, style]}>
@@ -34,7 +36,7 @@ export function HomeHeader({ navigation, style }: HomeHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   header: { backgroundColor: roles.header },
   row: {
     flexDirection: 'row',
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: dimensions.SPACE_INSIDE_BLOCKS,
   },
-});
+}));

@@ -1,13 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type ViewInstance,
-} from 'react-native';
+import { FlatList, Text, View, type ListRenderItemInfo, type ViewInstance } from 'react-native';
 
 import { prefetchLikelyScreens } from '@/navigation/likelyScreens';
 import { useAppNavigation } from '@/navigation/navigate';
@@ -22,7 +15,7 @@ import {
 } from '@/components/blocks';
 import { Button } from '@/components/form/Button';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { useConnected } from '@/platform/connectivity';
 import { endStartRoad } from '@/platform/startRoad';
 import { CounterBar } from '@/screens/coupons/CounterCouponList';
@@ -57,6 +50,7 @@ const BAND_HEIGHT = dimensions.HOME_HEADER_HEIGHT / 3.5;
  * short or narrow window and with a large font alike.
  */
 function FirstBlockBand({ children }: { readonly children: ReactNode }) {
+  const styles = useStyles();
   const row = useRef<ViewInstance>(null);
   const [height, setHeight] = useState(BAND_HEIGHT);
   const band = useMemo<BandReach>(
@@ -73,6 +67,8 @@ function FirstBlockBand({ children }: { readonly children: ReactNode }) {
 
 /** The home tab's first screen: the deals feed of the chosen city. */
 export function HomeScreen() {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const navigation = useAppNavigation();
   const feed = useHomeFeed();
   const signedIn = useWatchSignedIn();
@@ -143,7 +139,7 @@ export function HomeScreen() {
         />
       </View>
     ),
-    [refresh],
+    [refresh, styles, textStyles],
   );
 
   return (
@@ -193,7 +189,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.header },
   area: { flex: 1, backgroundColor: roles.surface, overflow: 'hidden' },
   list: { flex: 1, backgroundColor: roles.header },
@@ -214,4 +210,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48 },
   emptyText: { textAlign: 'center' },
   emptyButton: { marginTop: 12 },
-});
+}));

@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
 import { Dialog } from '@/components/widgets/Dialog';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, FONT_FACES, roles } from '@/config/theme';
+import { dimensions, FONT_FACES, makeStyles } from '@/config/theme';
 import { isSafeUrl } from '@/platform/links';
 import type { ModalBanner as ModalBannerRecord } from '@/models';
 import { showAlert } from '@/platform/alert';
@@ -71,6 +71,7 @@ function useScreenInFront(): boolean {
  * until the home screen creates it again after a full load.
  */
 export function ModalBanner({ modal, onClose }: ModalBannerProps) {
+  const styles = useStyles();
   const active = modal.active === true;
   const [visible, setVisible] = useState(active);
   const [seenActive, setSeenActive] = useState(active);
@@ -156,7 +157,7 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
 
 const CLOSE_SIZE = 32;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   // Darker than other dialogs: the banner's picture is the whole message.
   layer: {
     backgroundColor: roles.bannerBackdrop,
@@ -189,4 +190,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: roles.surface,
   },
-});
+}));

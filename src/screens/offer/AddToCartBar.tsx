@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { texts } from '@/config/texts';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
 import { formatCurrency } from '@/models/money';
 
@@ -28,6 +28,8 @@ function AddToCartBarView({
   canFinish = false,
   onAdd,
 }: AddToCartBarProps): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const amount = barTotalText(total);
   return (
     <View style={[styles.bar, isIPhoneWithNotch() && styles.notch]}>
@@ -56,7 +58,7 @@ function AddToCartBarView({
 
 export const AddToCartBar = memo(AddToCartBarView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,4 +72,4 @@ const styles = StyleSheet.create({
   total: { flex: 1 },
   button: { flex: 1.3 },
   buttonBox: { marginTop: 0 },
-});
+}));

@@ -1,16 +1,18 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { decodeOffers, makeBlockContent } from '@/models';
 
 const LINHA4 = { templateMobile: 'linha4' };
 
 /** The offers a banner leads to, in the order given, for the user to pick one. */
 export function ListOffersScreen() {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const route = useRoute();
   const navigation = useAppNavigation();
   const param = getParam<unknown>(route, 'offers', []);
@@ -35,11 +37,11 @@ export function ListOffersScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
   },
   empty: { textAlign: 'center', marginTop: dimensions.SPACE_BETWEEN_BLOCKS },
-});
+}));

@@ -1,11 +1,11 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { PriceTag, priceText } from '@/components/offer';
 import type { OfferOption } from '@/models/offer';
 
@@ -43,6 +43,8 @@ const OptionRow = memo(function OptionRow({
   onSelect,
   fallbackImage,
 }: OptionRowProps) {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const picture =
     option.image !== undefined && option.image.trim() !== '' ? option.image : fallbackImage;
   const Check = images.check;
@@ -79,6 +81,8 @@ function OfferOptionsView({
   onPosition,
   fallbackImage,
 }: OfferOptionsProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => onPosition?.(event.nativeEvent.layout.y),
     [onPosition],
@@ -103,7 +107,7 @@ function OfferOptionsView({
 
 export const OfferOptions = memo(OfferOptionsView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   section: { paddingVertical: dimensions.SPACE_INSIDE_BLOCKS },
   row: {
     flexDirection: 'row',
@@ -130,4 +134,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.primary,
     borderColor: roles.primary,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useOwnPageTitle } from '@/navigation/pageTitles';
@@ -15,7 +15,7 @@ import {
   SHARE_LABEL,
   SHARE_TEXTS,
 } from '@/config/texts';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { images } from '@/components/icons/images';
 import { offerReviews } from '@/models/offer';
 import { shareLink } from '@/platform/share';
@@ -35,6 +35,7 @@ import { PHOTO_HEIGHT, useOfferScreen, type ScreenOffer } from './useOfferScreen
 
 /** One offer, loaded by its id: photos, details, options and the add-to-cart bar. */
 export function OfferScreen(): ReactElement {
+  const styles = useStyles();
   const { offer, scrollRef, ...screen } = useOfferScreen();
 
   const place = useMemo(
@@ -151,6 +152,7 @@ function FavoriteIcon({
   readonly offer: ScreenOffer | null;
   readonly onPress: () => void;
 }): ReactElement | null {
+  const { roles } = useTheme();
   if (!offer) return null;
   return offer.favorite ? (
     <HeaderIcon
@@ -168,7 +170,7 @@ function FavoriteIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   page: { flex: 1 },
   headerIcons: { flexDirection: 'row', alignItems: 'center', gap: 20 },
@@ -177,4 +179,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
   },
-});
+}));

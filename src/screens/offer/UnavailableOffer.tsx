@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 
 const UNAVAILABLE_TITLE = 'Oferta indisponível!';
 
@@ -14,6 +14,8 @@ const doNothing = () => undefined;
 
 /** What an offer that can no longer be sold shows instead of its page. */
 export function UnavailableOffer({ onBack = doNothing }: UnavailableOfferProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   return (
     <View style={styles.area}>
       <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
@@ -24,7 +26,7 @@ export function UnavailableOffer({ onBack = doNothing }: UnavailableOfferProps):
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   area: {
     flex: 1,
     alignItems: 'center',
@@ -34,4 +36,4 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center' },
   button: { marginTop: dimensions.SPACE_BETWEEN_BLOCKS / 2 },
-});
+}));

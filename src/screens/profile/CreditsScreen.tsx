@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useCallback, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Animated, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useScreenKey } from '@/navigation/frontScreen';
 
@@ -9,7 +9,7 @@ import { useAccountOwner } from '@/state/data/DataProvider';
 import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { images } from '@/components/icons/images';
-import { dimensions, FONT, textStyles, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles, useTheme } from '@/config/theme';
 import { texts } from '@/config/texts';
 import type { Balance, CreditMovement } from '@/models';
 import { getBalance, creditKeys } from '@/services/credits';
@@ -31,6 +31,8 @@ const MOTION = barMotion(
 
 /** "Meus créditos": the balance in a disc, a bar that slides in on scroll, and the movements. */
 export function CreditsScreen() {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const navigation = useAppNavigation();
   const client = useQueryClient();
   const owner = useAccountOwner();
@@ -68,7 +70,7 @@ export function CreditsScreen() {
         <Text style={[styles.rowText, styles.rowAmount]}>{movementAmount(item)}</Text>
       </View>
     ),
-    [],
+    [styles],
   );
 
   if (failed) {
@@ -114,7 +116,7 @@ export function CreditsScreen() {
         importantForAccessibility="no-hide-descendants"
       >
         <Animated.View style={[styles.barContent, { opacity: barOpacity }]}>
-          <Coin size={dimensions.APP_HEADER_ICON_SIZE} color={roles.onPrimary} />
+          <Coin size={dimensions.APP_HEADER_ICON_SIZE} color={roles.onHeader} />
           <Text style={styles.barAmount}>{amount}</Text>
         </Animated.View>
       </Animated.View>
@@ -141,7 +143,7 @@ const DISC = Math.max(
   0.3 * dimensions.DEVICE_WIDTH,
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface, overflow: 'hidden' },
   bar: { height: BAR_HEIGHT, backgroundColor: roles.header, zIndex: 2 },
   barContent: {
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  barAmount: { ...FONT.bold, color: roles.onPrimary, fontSize: 18 },
+  barAmount: { ...FONT.bold, color: roles.onHeader, fontSize: 18 },
   head: { alignItems: 'center', paddingTop: dimensions.SPACE_INSIDE_BLOCKS },
   disc: {
     width: DISC,
@@ -185,4 +187,4 @@ const styles = StyleSheet.create({
   white: { backgroundColor: roles.surface },
   rowText: { ...FONT.regular, fontSize: 14, color: roles.text },
   rowAmount: FONT.bold,
-});
+}));

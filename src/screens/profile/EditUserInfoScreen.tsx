@@ -2,13 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState, type ReactElement } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { StyleSheet, View, type TextInputInstance } from 'react-native';
+import { View, type TextInputInstance } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { FormField, maskPhone, PasswordInput, Button } from '@/components/form';
 import { ScreenHeader } from '@/components/widgets';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import { texts } from '@/config/texts';
 import { unwrap } from '@/services/problem';
 import { changePassword, updateUser } from '@/services/user';
@@ -47,6 +47,7 @@ async function saveField(save: FieldSave): Promise<void> {
 
 /** One field of the user's data on a screen of its own, chosen by `title`. */
 export function EditUserInfoScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const navigation = useAppNavigation();
   const title = getParam<string>(route, 'title', '');
@@ -169,7 +170,7 @@ export function EditUserInfoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   body: { padding: dimensions.APP_SIDE_MARGIN, gap: 20 },
-});
+}));

@@ -8,7 +8,7 @@ import { ErrorScreen, LoadingView } from '@/components/status';
 import { ScreenHeader } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
-import { dimensions, FONT, roles, textStyles } from '@/config/theme';
+import { dimensions, FONT, makeStyles, useTheme } from '@/config/theme';
 import { pictureAddress } from '@/screens/coupons/couponRules';
 
 import { outcomeLine } from './editUserRules';
@@ -20,6 +20,8 @@ import { useEditUser } from './useEditUser';
  * update-user modal) it keeps the user until the record is complete.
  */
 export function EditUserScreen() {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const route = useRoute();
   const navigation = useAppNavigation();
   const { bottom } = useSafeAreaInsets();
@@ -108,7 +110,7 @@ export function EditUserScreen() {
 
 const AVATAR = 2 * dimensions.PROFILE_PHOTO_SIZE;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
@@ -138,4 +140,4 @@ const styles = StyleSheet.create({
   },
   saved: { color: roles.success },
   notSaved: { color: roles.danger },
-});
+}));

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { Button } from '@/components/form';
 import { LoadingView, Spinner } from '@/components/status';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { texts } from '@/config/texts';
 import { makeBlockContent } from '@/models';
 
@@ -26,6 +26,8 @@ export function EmptyList({
   buttonTitle = texts.EMPTY_LIST_BUTTON,
   onPress,
 }: EmptyListProps) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   return (
     <View style={styles.empty}>
       <Text style={[textStyles.TEXT_DARK, styles.emptyText]}>{message}</Text>
@@ -36,6 +38,7 @@ export function EmptyList({
 
 /** "Seus Favoritos": the offers marked with the heart, as the back-end has them now. */
 export function FavoritesScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const state = useFavoriteOffers();
   const content = useMemo(() => makeBlockContent('', LIST_BLOCK, state.offers), [state.offers]);
@@ -74,7 +77,7 @@ export function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   list: { flex: 1, paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   empty: {
@@ -84,4 +87,4 @@ const styles = StyleSheet.create({
     gap: 24,
   },
   emptyText: { textAlign: 'center' },
-});
+}));

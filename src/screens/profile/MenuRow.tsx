@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '@/navigation/navigate';
 import { images } from '@/components/icons/images';
 import { PressableRow } from '@/components/widgets/PressableRow';
-import { dimensions, FONT, roles, textStyles } from '@/config/theme';
+import { dimensions, FONT, makeStyles, useTheme } from '@/config/theme';
 
 import { runMenuAction, type ProfileMenuItem } from './profileMenu';
 
@@ -16,6 +16,8 @@ interface MenuRowProps {
 
 /** One line of the profile menu: icon, name, chevron; a press acts by the row's action type. */
 export function MenuRow({ item, navigation, count }: MenuRowProps) {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const Icon = images[item.icon] ?? images.plus;
   const Chevron = images.chevronRight;
   const counted = count && count.value > 0 ? count : null;
@@ -41,7 +43,7 @@ export function MenuRow({ item, navigation, count }: MenuRowProps) {
 
 const ICON = dimensions.APP_HEADER_ICON_SIZE;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +62,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.warningSurface,
   },
   countText: { ...FONT.bold, fontSize: 12, color: roles.onWarningSurface },
-});
+}));

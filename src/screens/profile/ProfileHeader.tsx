@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { groupLabel, PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { images } from '@/components/icons/images';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { texts } from '@/config/texts';
 
 export const ANONYMOUS_NAME = 'Usuário Anônimo';
@@ -23,6 +23,8 @@ export function ProfileHeader({
   editPress,
   logged = false,
 }: ProfileHeaderProps) {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const Gear = images.settings;
   const content = (
     <>
@@ -62,7 +64,7 @@ export function ProfileHeader({
 
 const PHOTO = 1.4 * dimensions.PROFILE_PHOTO_SIZE;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
   photo: {
     width: PHOTO,
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 14 },
   edit: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-});
+}));

@@ -1,16 +1,17 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { useExpiringSoonCount } from '@/state/reminders/reminderHooks';
 import { useUserContext } from '@/state/session/UserContext';
 import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import { APP_VERSION, PLACEHOLDER_IMAGE } from '@/config/settings';
-import { dimensions, FONT, roles } from '@/config/theme';
+import { dimensions, FONT, makeStyles } from '@/config/theme';
 
 import { MenuRow } from './MenuRow';
 import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';
 import { ReminderSwitch } from './ReminderSwitch';
+import { ThemeSwitch } from './ThemeSwitch';
 import { LoginButton, LogoutButton } from './SessionButtons';
 
 function userText(user: object, field: 'displayName' | 'photoURL'): string | null | undefined {
@@ -21,6 +22,7 @@ function userText(user: object, field: 'displayName' | 'photoURL'): string | nul
 
 /** The profile tab's first screen: who is signed in, the menu, and the way in or out. */
 export function ProfileScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { values } = useUserContext();
   const signedIn = useWatchSignedIn();
@@ -58,6 +60,7 @@ export function ProfileScreen() {
             count={item.id === 'purchases' ? soonCount : undefined}
           />
         ))}
+        <ThemeSwitch />
         {signedIn ? <ReminderSwitch /> : null}
         <View style={styles.button}>
           {signedIn ? (
@@ -72,7 +75,7 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   margins: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   button: { marginTop: 28 },
@@ -83,4 +86,4 @@ const styles = StyleSheet.create({
     fontSize: 12,
     marginVertical: 16,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useReminderSwitch } from '@/state/reminders/reminderHooks';
 import { Button } from '@/components/form/Button';
-import { FONT, roles, textStyles } from '@/config/theme';
+import { FONT, makeStyles, useTheme } from '@/config/theme';
 
 const TITLE = 'Lembretes de cupons';
 const WHEN = 'Avisamos 3 dias antes de um cupom vencer e no último dia, às 10h.';
@@ -11,6 +11,8 @@ const BLOCKED =
 
 /** "Lembretes de cupons" on or off; when the phone refuses notifications, how to allow them. */
 export function ReminderSwitch() {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const reminders = useReminderSwitch();
   if (!reminders.available) return null;
   return (
@@ -40,7 +42,7 @@ export function ReminderSwitch() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   note: { ...FONT.regular, fontSize: 12, color: roles.textMuted, marginTop: 4, marginRight: 56 },
   settings: { alignSelf: 'flex-start', paddingVertical: 8 },
-});
+}));

@@ -1,10 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { roles } from '@/config/theme';
+import { makeStyles } from '@/config/theme';
 
 /** Settings: an empty page under the stack's "Configurações" header, for now. */
 export function SettingsProfileScreen() {
+  const styles = useStyles();
   return <View style={styles.page} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: roles.surface } });
+const useStyles = makeStyles(({ roles }) => ({
+  page: { flex: 1, backgroundColor: roles.surface },
+}));

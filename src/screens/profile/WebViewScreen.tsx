@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getParam } from '@/navigation/navigate';
 import { LoadingView } from '@/components/status';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import { WebPage } from '@/platform/WebPage';
 import { loadableAddress } from '@/platform/webPagePolicy';
 
@@ -17,6 +17,7 @@ import { buildContentPage } from './webContent';
  * opened at all.
  */
 export function WebViewScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const url = getParam(route, 'url', '');
   const content = getParam(route, 'content', '');
@@ -57,8 +58,8 @@ export function WebViewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   refused: { justifyContent: 'center', padding: dimensions.SPACE_INSIDE_BLOCKS },
   message: { ...textStyles.TEXT_DARK, textAlign: 'center' },
-});
+}));

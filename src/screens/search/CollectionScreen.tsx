@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { LoadingView } from '@/components/status';
 import { PhotoHeader } from '@/components/widgets/PhotoHeader';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import { collectionOffers, collectionTemplate, makeBlockContent } from '@/models';
 
 import { useCollection } from './useCollection';
@@ -17,6 +17,7 @@ const BANNER_RATIO = 221 / 220;
 
 /** Offers the back-end groups under one collection, under its banner. */
 export function CollectionScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const navigation = useAppNavigation();
   const id = getParam<string | number>(route, 'id', '');
@@ -57,8 +58,8 @@ export function CollectionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   banner: { width: dimensions.DEVICE_WIDTH, height: dimensions.DEVICE_WIDTH * BANNER_RATIO },
   block: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
-});
+}));

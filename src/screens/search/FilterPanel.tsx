@@ -5,7 +5,7 @@ import { Button } from '@/components/form/Button';
 import { showConnectionAlert, Spinner } from '@/components/status';
 import { CoveringView } from '@/components/widgets/CoveringView';
 import { onDemand } from '@/components/widgets/onDemand';
-import { roles, textStyles } from '@/config/theme';
+import { makeStyles, useTheme } from '@/config/theme';
 
 import { SHEET_LOADING_TEXT } from '@/config/texts';
 
@@ -19,6 +19,8 @@ const FILTER_BUTTON_LABEL = 'Filtrar resultados';
 const FILTER_SHEET = onDemand<FilterSheetProps>(() => loadFilterSheet());
 
 export function FilterButton({ onPress }: { onPress: () => void }): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   return (
     <Button
       preset="text"
@@ -34,6 +36,8 @@ export function FilterButton({ onPress }: { onPress: () => void }): ReactElement
 
 /** Where the sheet will be while its code is on the way: a panel that says so, over a backdrop. */
 function SheetArriving({ onClose }: { onClose: () => void }): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   return (
     <CoveringView scope="screen" style={StyleSheet.absoluteFill}>
       <Button
@@ -78,7 +82,7 @@ export function FilterPanel(props: FilterSheetProps): ReactElement | null {
   return open ? <SheetArriving onClose={onClose} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   button: { marginLeft: 12, paddingVertical: 8 },
   arriving: {
     position: 'absolute',
@@ -92,4 +96,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
   },
   arrivingText: { marginTop: 12 },
-});
+}));

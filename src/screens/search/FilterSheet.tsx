@@ -32,7 +32,7 @@ import { images } from '@/components/icons/images';
 import { Button } from '@/components/form';
 import { CoveringView } from '@/components/widgets/CoveringView';
 import { PressableRow } from '@/components/widgets/PressableRow';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { money } from '@/models/money';
 import {
   DEFAULT_FILTERS,
@@ -155,6 +155,7 @@ const PriceRangeContext = createContext<PriceRange | null>(null);
  * other thumb up to the highest price, and says its value in reais.
  */
 function PriceThumb({ end }: { readonly end: PriceEndName }): ReactElement | null {
+  const styles = useStyles();
   const range = useContext(PriceRangeContext);
   if (range === null) return null;
   const { min, max, move } = range;
@@ -209,6 +210,8 @@ export interface FilterSheetProps {
 }
 
 function FilterSection({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   return (
     <View style={styles.section}>
       <Text style={textStyles.TEXT_DARK_BOLD} accessibilityRole="header">
@@ -251,6 +254,8 @@ export default function FilterSheet({
   onApplyFilter,
   categories = [],
 }: FilterSheetProps): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const sheet = useRef<BottomSheet>(null);
   const insets = useSafeAreaInsets();
   // Above a tab bar the screen already ends clear of the phone's bottom edge;
@@ -463,7 +468,7 @@ export default function FilterSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   sheet: { backgroundColor: roles.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   scroll: { flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 8 },
@@ -518,4 +523,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-});
+}));

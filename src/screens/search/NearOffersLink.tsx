@@ -7,7 +7,7 @@ import type { Tree } from '@/models/routes';
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
-import { roles, textStyles } from '@/config/theme';
+import { useTheme } from '@/config/theme';
 import { localKeys } from '@/services/queryKeys';
 
 import { updateNearOffersList } from './nearOffers';
@@ -19,6 +19,7 @@ interface NearOffersLinkProps {
 
 /** Shown only once the phone's position has measured the stored offers; hidden otherwise. */
 export function NearOffersLink({ navigation, tree }: NearOffersLinkProps): ReactElement | null {
+  const { roles, textStyles } = useTheme();
   // Measured anew each time the link appears; it stays hidden until the answer is yes.
   const { data: visible = false } = useQuery({
     queryKey: localKeys.nearOffersReady(),

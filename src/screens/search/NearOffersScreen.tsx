@@ -1,17 +1,18 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { ShimmerList } from '@/components/widgets';
 import { texts } from '@/config/texts';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import { decodeOffers, makeBlockContent } from '@/models';
 
 import { useNearOffers } from './useNearOffers';
 
 /** The stored offers nearest to the phone, as a two-column block. */
 export function NearOffersScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { offers, loading } = useNearOffers();
   // The store's tile fields, read as offers for the grid.
@@ -41,11 +42,11 @@ export function NearOffersScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   scroll: { flex: 1, backgroundColor: 'transparent' },
   container: {
     flexGrow: 1,
     backgroundColor: roles.surface,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PriceTag, priceText, StarsComponent } from '@/components/offer';
 import { PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { reviewCount, type Offer } from '@/models';
 
 interface ResultRowProps {
@@ -14,6 +14,8 @@ interface ResultRowProps {
 
 /** One search result: picture, product, partner, stars and price. */
 export const ResultRow = memo(function ResultRow({ offer, onPress }: ResultRowProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const partner = offer.partner?.name ?? '';
   const price = priceText(offer.teamPrice);
   return (
@@ -40,7 +42,7 @@ export const ResultRow = memo(function ResultRow({ offer, onPress }: ResultRowPr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: { flexDirection: 'row', paddingVertical: dimensions.OFFER_LIST_PADDING },
   picture: {
     width: dimensions.OFFER_LIST_WIDTH,
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, marginLeft: 15, justifyContent: 'space-between' },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-});
+}));

@@ -6,7 +6,7 @@ import { getParam, useAppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { openOffer } from '@/components/offer';
 import { ShimmerList } from '@/components/widgets';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import type { Offer } from '@/models';
 
 import { FilterButton, FilterPanel } from './FilterPanel';
@@ -16,10 +16,15 @@ import { useSearchResults } from './useSearchResults';
 
 export const EMPTY_RESULTS = 'Nenhuma oferta encontrada. Tente mudar os filtros ou a busca.';
 
-const Separator = () => <View style={styles.separator} />;
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
 
 /** The offers found for a term, page by page, narrowed by the filter sheet. */
 export function ResultsScreen() {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const route = useRoute();
   const navigation = useAppNavigation();
   const tree = getParam<Tree>(route, 'tree', 'Home');
@@ -82,7 +87,7 @@ export function ResultsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   header: {
     flexDirection: 'row',
@@ -94,4 +99,4 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: roles.border },
   empty: { textAlign: 'justify', marginTop: dimensions.SPACE_INSIDE_BLOCKS },
-});
+}));

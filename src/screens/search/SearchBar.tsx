@@ -12,7 +12,7 @@ import type { Tree } from '@/models/routes';
 import { Button } from '@/components/form';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { selectAllOnFocus } from '@/platform/textSelection';
 
 const SEARCH_INPUT_LABEL = 'Buscar ofertas';
@@ -50,6 +50,8 @@ export function SearchBar({
   goBack = nothing,
   inputRef,
 }: SearchBarProps): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const [text, setText] = useState(searchTerm);
   const iconSize = textStyles.HISTORY_ITEM.fontSize ?? 14;
 
@@ -112,7 +114,7 @@ export function SearchBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: {
     flex: 1,
@@ -136,4 +138,4 @@ const styles = StyleSheet.create({
   },
   cross: { transform: [{ rotate: '45deg' }] },
   cancel: { marginLeft: 12, paddingVertical: 8 },
-});
+}));

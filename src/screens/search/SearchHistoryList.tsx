@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
-import { roles, textStyles } from '@/config/theme';
+import { makeStyles, useTheme } from '@/config/theme';
 
 import { confirmClearHistory } from './alerts';
 
@@ -24,6 +24,8 @@ export function SearchHistoryList({
   onClear,
   header = null,
 }: SearchHistoryListProps): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const size = textStyles.HISTORY_ITEM.fontSize ?? 14;
   return (
     <View>
@@ -58,7 +60,7 @@ export function SearchHistoryList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
   },
   term: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   text: { marginLeft: 8, flexShrink: 1 },
-});
+}));

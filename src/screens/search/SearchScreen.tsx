@@ -1,11 +1,11 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
+import { ScrollView, Text, type TextInputInstance } from 'react-native';
 
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { Categories } from '@/components/blocks';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import {
   clearHistory,
   getSearchHistory,
@@ -22,6 +22,8 @@ export const CATEGORIES_TITLE = 'Categorias';
 
 /** Where a search starts: the query bar, the recent terms and the categories. */
 export function SearchScreen() {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const route = useRoute();
   const navigation = useAppNavigation();
   const tree = getParam<Tree>(route, 'tree', 'Home');
@@ -79,11 +81,11 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS,
   },
   categories: { marginTop: dimensions.SPACE_INSIDE_BLOCKS },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles } from '@/config/theme';
 import type { FeatureImage } from '@/models/offer';
 
 interface FeatureImagesProps {
@@ -24,6 +24,7 @@ function featureSize(
 
 /** Pictures that tell more about the offer, each at the size it was made for. */
 function FeatureImagesView({ images }: FeatureImagesProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       {images.map((picture) => {
@@ -44,7 +45,7 @@ function FeatureImagesView({ images }: FeatureImagesProps): ReactElement {
 
 export const FeatureImages = memo(FeatureImagesView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   column: {
     marginHorizontal: -dimensions.APP_SIDE_MARGIN,
     alignItems: 'center',
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: dimensions.BORDER_WIDTH,
     borderColor: roles.border,
   },
-});
+}));

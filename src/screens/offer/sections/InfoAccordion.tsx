@@ -1,9 +1,9 @@
 import { memo, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { renderHtml } from '@/components/html';
 import { images } from '@/components/icons/images';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 
 interface InfoAccordionProps {
   readonly title: string;
@@ -19,8 +19,14 @@ function InfoAccordionView({
   content,
   startsOpen = false,
 }: InfoAccordionProps): ReactElement {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { roles, textStyles } = theme;
   const [open, setOpen] = useState(startsOpen);
-  const body = useMemo(() => (open ? renderHtml(content.html) : null), [open, content.html]);
+  const body = useMemo(
+    () => (open ? renderHtml(content.html, undefined, undefined, false, theme) : null),
+    [open, content.html, theme],
+  );
   const Plus = images.plus;
   return (
     <View style={styles.bar}>
@@ -46,7 +52,7 @@ function InfoAccordionView({
 
 export const InfoAccordion = memo(InfoAccordionView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   bar: { borderBottomWidth: dimensions.BORDER_WIDTH, borderBottomColor: roles.divider },
   head: {
     flexDirection: 'row',
@@ -57,4 +63,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginRight: dimensions.SPACE_INSIDE_BLOCKS },
   turned: { transform: [{ rotate: '45deg' }] },
   body: { paddingBottom: dimensions.SPACE_INSIDE_BLOCKS },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SnapScroller } from '@/components/blocks';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import type { Offer } from '@/models/offer';
 
 import { OfferTagBanner } from './OfferTagBanner';
@@ -17,6 +17,8 @@ const WIDTH = dimensions.DEVICE_WIDTH;
 
 /** The offer's photos across the full width, sliding by themselves when there are several. */
 function OfferGalleryView({ offer, photoHeight }: OfferGalleryProps): ReactElement {
+  const styles = useStyles();
+  const { roles } = useTheme();
   const size = { width: WIDTH, height: photoHeight };
   return (
     <View>
@@ -28,7 +30,7 @@ function OfferGalleryView({ offer, photoHeight }: OfferGalleryProps): ReactEleme
           autoSlide
           markers
           markersInside
-          markerColor={roles.onPrimary}
+          markerColor={roles.onHeader}
           style={size}
           label="Fotos da oferta"
         >
@@ -57,7 +59,7 @@ function OfferGalleryView({ offer, photoHeight }: OfferGalleryProps): ReactEleme
 
 export const OfferGallery = memo(OfferGalleryView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   overscroll: {
     position: 'absolute',
     left: 0,
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
     backgroundColor: roles.photoBackdrop,
   },
   empty: { backgroundColor: roles.placeholderSurface },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PriceTag, StarsComponent } from '@/components/offer';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import type { Offer } from '@/models/offer';
 
 import { discountPercent, offerTitle, reviewCount, showsRating, soldCount } from './offerFigures';
@@ -15,6 +15,8 @@ interface OfferMainInfoProps {
 
 /** Rating, title, partner, prices, discount and the units sold. */
 function OfferMainInfoView({ offer, onSearch }: OfferMainInfoProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const discount = discountPercent(offer.teamPrice, offer.marketPrice);
   return (
     <View style={styles.section}>
@@ -40,7 +42,7 @@ function OfferMainInfoView({ offer, onSearch }: OfferMainInfoProps): ReactElemen
 
 export const OfferMainInfo = memo(OfferMainInfoView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   section: { paddingTop: dimensions.SPACE_INSIDE_BLOCKS },
   title: { marginTop: dimensions.SPACE_INSIDE_BLOCKS / 2 },
   prices: {
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
     borderBottomColor: roles.divider,
   },
   counters: { alignItems: 'flex-end' },
-});
+}));

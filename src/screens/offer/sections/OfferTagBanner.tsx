@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderHtml } from '@/components/html';
-import { dimensions, textStyles } from '@/config/theme';
+import { dimensions, useTheme } from '@/config/theme';
 import { localKeys } from '@/services/queryKeys';
 import { getInstance } from '@/stores/offersDb';
 import { LOG_LABELS } from '@/config/logLabels';
@@ -36,6 +36,7 @@ async function readTag(offerId: string): Promise<StoredTag | null> {
 
 /** The promotional band under the photo, from the offer's local document. */
 function OfferTagBannerView({ offerId, onDiscount }: OfferTagBannerProps): ReactElement | null {
+  const { textStyles } = useTheme();
   // Keyed by the offer, so a band never outlives the offer it was read for.
   const { data: tag = null } = useQuery({
     queryKey: localKeys.offerTag(offerId),
@@ -52,7 +53,7 @@ function OfferTagBannerView({ offerId, onDiscount }: OfferTagBannerProps): React
   const band = useMemo(
     () =>
       html === '' ? null : renderHtml(html, textStyles.OFFER_HTML_TAG_TITLE, styles.box, true),
-    [html],
+    [html, textStyles],
   );
   return band;
 }

@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, makeStyles, THEMES, useTheme } from '@/config/theme';
 import type { Partner } from '@/models/offer';
 
 interface PartnerLinksProps {
@@ -12,10 +12,13 @@ interface PartnerLinksProps {
   readonly onSearch: (term: string) => void;
 }
 
-const ICON = textStyles.OFFER_DET_INFO.fontSize ?? 16;
+// Sizes are the same in every theme.
+const ICON = THEMES.light.textStyles.OFFER_DET_INFO.fontSize ?? 16;
 
 /** The partner's name and neighbourhood, each a search for more offers like it. */
 function PartnerLinksView({ partner, onSearch }: PartnerLinksProps): ReactElement {
+  const styles = useStyles();
+  const { roles, textStyles } = useTheme();
   const name = partner.name.trim();
   const bairro = partner.bairro.trim();
   const Compass = images.compass;
@@ -58,7 +61,7 @@ function PartnerLinksView({ partner, onSearch }: PartnerLinksProps): ReactElemen
 
 export const PartnerLinks = memo(PartnerLinksView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   name: { flex: 1, marginRight: dimensions.SPACE_INSIDE_BLOCKS },
   text: { marginLeft: 4, flexShrink: 1 },
-});
+}));

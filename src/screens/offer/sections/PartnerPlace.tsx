@@ -5,7 +5,7 @@ import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, THEMES, useTheme } from '@/config/theme';
 
 import { mapsLink, openMapsLink } from './mapsLink';
 import type { PartnerPlaceRecord } from './offerFigures';
@@ -15,10 +15,12 @@ interface PartnerPlaceProps {
 }
 
 const PICTURE = 0.8 * dimensions.RECT_OFFER_HEIGHT;
-const ICON = textStyles.PARTNER_INFO_OPTION.fontSize ?? 14;
+// Sizes are the same in every theme.
+const ICON = THEMES.light.textStyles.PARTNER_INFO_OPTION.fontSize ?? 14;
 
 /** Where the partner is, with a link that opens the place in the maps app. */
 function PartnerPlaceView({ place }: PartnerPlaceProps): ReactElement {
+  const { roles, textStyles } = useTheme();
   const link = useMemo(() => mapsLink(place), [place]);
   const address = place.endereco?.trim() ?? '';
   const Pin = images.pin;

@@ -1,8 +1,8 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { StarsComponent } from '@/components/offer';
-import { dimensions, textStyles, roles } from '@/config/theme';
+import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { readDate, relativePhrase } from '@/models/dates';
 
 interface ReviewCardProps {
@@ -27,6 +27,8 @@ function ReviewCardView({
   date,
   spaced = false,
 }: ReviewCardProps): ReactElement {
+  const styles = useStyles();
+  const { textStyles } = useTheme();
   const when = useMemo(() => {
     const at = readDate(date);
     return at === null ? '' : relativePhrase(at);
@@ -49,7 +51,7 @@ function ReviewCardView({
 
 export const ReviewCard = memo(ReviewCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ roles, textStyles }) => ({
   card: {
     width: REVIEW_CARD_WIDTH,
     height: REVIEW_CARD_HEIGHT,
@@ -61,4 +63,4 @@ const styles = StyleSheet.create({
   spaced: { marginRight: S },
   stars: { flexDirection: 'row', alignItems: 'center', marginVertical: S / 2 },
   when: { marginLeft: S / 2, fontSize: textStyles.BLOCKS_DESC.fontSize },
-});
+}));

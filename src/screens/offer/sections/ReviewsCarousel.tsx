@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SnapScroller } from '@/components/blocks';
-import { dimensions, textStyles } from '@/config/theme';
+import { dimensions, useTheme } from '@/config/theme';
 import type { Review } from '@/models/offer';
 
 import { ReviewCard } from './ReviewCard';
@@ -15,6 +15,7 @@ const S = dimensions.SPACE_INSIDE_BLOCKS;
 
 /** The customers' reviews side by side, one card at a time. */
 function ReviewsCarouselView({ reviews = [] }: ReviewsCarouselProps): ReactElement {
+  const { textStyles } = useTheme();
   return (
     <View style={styles.section}>
       <Text style={textStyles.BLOCKS_TITLE} accessibilityRole="header">
