@@ -32,7 +32,10 @@ function unavailableStore(error: unknown): OfferDocumentReader {
   return { get: () => Promise.reject(error instanceof Error ? error : new Error(String(error))) };
 }
 
-/** The `destaque` template: highlighted offers, read from the local offer store. */
+/**
+ * The `destaque` template: highlighted offers, drawn from the block's own
+ * fields and filled in from the local offer store when it holds them.
+ */
 export function Slider({
   title,
   titleStyle,
@@ -58,7 +61,7 @@ export function Slider({
           'offersdb',
           error instanceof Error ? error.message : error,
         );
-        // No store will come: the slides stop holding their places.
+        // No store will come: slides known only by their id stop waiting for it.
         if (alive) setStore(unavailableStore(error));
       });
     return () => {
