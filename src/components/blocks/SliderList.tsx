@@ -12,7 +12,7 @@ import { PictureOrBox } from '@/components/widgets/Picture';
 import { BlockTitle } from './BlockTitle';
 
 const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
-const PICTURE_HEIGHT = 1.7 * dimensions.OFFER_LIST_HEIGHT;
+export const SLIDE_PICTURE_HEIGHT = 1.7 * dimensions.OFFER_LIST_HEIGHT;
 
 /** "R$49,90": this row writes the amount right after the symbol. */
 function slidePriceText(value: string): string {
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   card: { width: CARD_WIDTH },
   picture: {
     width: CARD_WIDTH,
-    height: PICTURE_HEIGHT,
+    height: SLIDE_PICTURE_HEIGHT,
     borderRadius: 8,
     backgroundColor: colors.SHIMMER_GRAY,
   },

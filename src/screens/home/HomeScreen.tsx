@@ -4,7 +4,13 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
 import { useAppNavigation } from '@/app/navigation/navigate';
 import { useWatchSignedIn } from '@/app/session/watchSignedIn';
-import { BlockToneContext, FeedRowItem, feedRows, type FeedRow } from '@/components/blocks';
+import {
+  BlockToneContext,
+  FeedRowItem,
+  feedRows,
+  rowsToFill,
+  type FeedRow,
+} from '@/components/blocks';
 import { Button } from '@/components/form/Button';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
@@ -15,6 +21,7 @@ import { FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';
 import { openSupportChat } from './linkOpener';
 import { ModalBanner } from './ModalBanner';
+import { useAfterFirstFrame } from './afterFirstFrame';
 import { feedKeys } from './spliceBlocks';
 import { useHomeFeed } from './useHomeFeed';
 
@@ -26,6 +33,8 @@ const rowKey = (row: FeedRow) => row.key;
 const PREFETCH_AFTER_MS = 3000;
 
 const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
+/** The room BLOCK_STYLE leaves above each block. */
+const BLOCK_GAP = SPACE;
 
 /** The home tab's first screen: the deals feed of the chosen city. */
 export function HomeScreen() {
@@ -67,6 +76,12 @@ export function HomeScreen() {
   // One list for the whole feed, its list blocks spread into a row per card:
   // lists nested in the feed's list would each draw every card they hold.
   const rows = useMemo(() => feedRows(feed.blocks, feedKeys(feed.blocks)), [feed.blocks]);
+  // The first commit mounts only the rows that fill the screen; the list mounts the
+  // rest itself once that frame is drawn, below what is shown, so nothing moves.
+  // The list also never unmounts these rows: the fewer, the fewer cards a long feed holds.
+  const firstScreen = useMemo(() => rowsToFill(rows, dimensions.DEVICE_HEIGHT, BLOCK_GAP), [rows]);
+  // The banner and the balloons lie over the feed: they come once its first frame is drawn.
+  const drawn = useAfterFirstFrame(shown);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedRow>) => (
@@ -122,15 +137,16 @@ export function HomeScreen() {
                 ListEmptyComponent={emptyFeed}
                 refreshing={feed.refreshing}
                 onRefresh={() => void feed.refresh()}
-                initialNumToRender={6}
+                initialNumToRender={firstScreen}
                 maxToRenderPerBatch={6}
-                // A screen's height kept above and below the one in view: about
-                // twenty cards, whatever the shape of the feed.
-                windowSize={3}
+                // Three quarters of a screen kept above and below the one in view:
+                // with the first screen's rows, which the list keeps, under thirty
+                // cards even when flung, whatever the shape of the feed.
+                windowSize={2.5}
                 testID="home-feed"
               />
-              {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
-              <ModalBanner modal={feed.modal} onClose={feed.closeBanner} />
+              {drawn && feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
+              {drawn ? <ModalBanner modal={feed.modal} onClose={feed.closeBanner} /> : null}
             </>
           )}
         </View>
