@@ -6,9 +6,12 @@
 // through the DevTools protocol. Each load gives: the time to the first offer
 // card (the bare app: its first item), the layout shift, the long tasks and
 // the requests and bytes before that moment, and the React commits in the six
-// seconds after it with nobody touching the page. Then the home feed is
-// answered with three shapes of 500 cards and scrolled to its end, counting
-// the cards mounted on the way.
+// seconds after it and in the six after those, with nobody touching the page
+// (the first window still holds the start's own late work: the list filling
+// its window, the pictures, the identity SDK; the second is the home at
+// rest). Then the home feed is answered with three shapes of 500 cards and
+// flung to its end faster than a thumb can, counting the cards mounted at the
+// worst moment.
 //
 // Ports are settings: BENCH_WEB_PORT, BENCH_SKELETON_PORT, BENCH_BACKEND_PORT,
 // BENCH_EMULATOR_PORT (the emulator also takes the next two). BENCH_RUNS sets
@@ -134,7 +137,7 @@ function instrument(kind) {
     if (typeof window.__benchFirst === 'function') window.__benchFirst(String(marks.first));
   });
   // Styles and classes too: a card put in place by a change of style alone is seen then.
-  observer.observe(document.documentElement, {
+  observer.observe(document, {
     subtree: true,
     childList: true,
     characterData: true,
@@ -203,7 +206,7 @@ async function oneLoad(browser, { url, kind, prepare, rate }) {
       polling: 100,
     });
     // Nobody touches the page: whatever draws now draws by itself.
-    await page.waitForTimeout(IDLE_MS);
+    await page.waitForTimeout(2 * IDLE_MS);
     const marks = await page.evaluate(() => window.__bench);
     const first = marks.first;
     const before = marks.longTasks.filter((t) => t.at < first);
@@ -217,6 +220,8 @@ async function oneLoad(browser, { url, kind, prepare, rate }) {
       requests: net.requests,
       bytes: net.bytes,
       idleCommits: marks.commits.filter((at) => at > first && at <= first + IDLE_MS).length,
+      restCommits: marks.commits.filter((at) => at > first + IDLE_MS && at <= first + 2 * IDLE_MS)
+        .length,
     };
   } finally {
     await context.close();
@@ -277,21 +282,42 @@ function watchMounted() {
   new MutationObserver(() => {
     count();
     look();
-  }).observe(document.documentElement, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true });
   document.addEventListener('scroll', look, { capture: true, passive: true });
 }
 
-/** How a fling is thrown: a touch moving faster than a thumb can, then let go to coast. */
-const FLING = { distance: 2400, speed: 12_000 };
+/**
+ * How a fling is thrown: a finger dragged 480 px up in 40 ms (12,000 px/s, a
+ * quick thumb manages about a quarter of that) and let go, so that the page
+ * coasts on; the next one follows 50 ms later.
+ */
+const FLING = { steps: 8, stepPx: 60, stepMs: 5, pauseMs: 50 };
+
+/** One fling by touch, through the DevTools protocol, with the times it says the finger moved at. */
+async function fling(cdp, page) {
+  const x = VIEWPORT.width / 2;
+  let y = VIEWPORT.height - 150;
+  let at = Date.now() / 1000;
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: at });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 0; step < FLING.steps; step += 1) {
+    y -= FLING.stepPx;
+    at += FLING.stepMs / 1000;
+    await touch('touchMove', [{ x, y }]);
+  }
+  at += 0.001;
+  await touch('touchEnd', []);
+  await page.waitForTimeout(FLING.pauseMs);
+}
 
 /**
- * Cards mounted while a feed of one shape is flung to its end: touch flings
- * of 2,400 px at 12,000 px/s (a quick thumb manages a quarter of that), one
- * after the other, each let go to coast, without pausing in between. The
- * homepage answer is swapped in the browser (a measurement, not a test of the
- * back-end). The page counts the mounted cards at every change (see
- * watchMounted), so the figure is the worst moment of the whole run. Stops
- * once the last card has been on screen, or when the feed no longer moves.
+ * Cards mounted while a feed of one shape is flung to its end, fling after
+ * fling (see FLING). The homepage answer is swapped in the browser (a
+ * measurement, not a test of the back-end). The page counts the mounted
+ * cards at every change (see watchMounted), so the figure is the worst
+ * moment of the whole run. Stops once the last card has been on screen, or
+ * when the feed no longer moves.
  */
 async function mountedCards(browser, url, backendUrl, prepare, shape) {
   const total = shape.blocks * shape.perBlock;
@@ -319,15 +345,8 @@ async function mountedCards(browser, url, backendUrl, prepare, shape) {
     let still = 0;
     let lastScroll = -1;
     let seen = { most: 0, furthest: 0, scrolled: 0 };
-    for (let fling = 0; fling < 400 && seen.furthest < total && still < 8; fling += 1) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: VIEWPORT.width / 2,
-        y: VIEWPORT.height - 150,
-        yDistance: -FLING.distance,
-        speed: FLING.speed,
-        gestureSourceType: 'touch',
-        preventFling: false,
-      });
+    for (let thrown = 0; thrown < 600 && seen.furthest < total && still < 8; thrown += 1) {
+      await fling(cdp, page);
       seen = await page.evaluate(() => window.__mounted);
       still = seen.scrolled === lastScroll ? still + 1 : 0;
       lastScroll = seen.scrolled;
@@ -362,7 +381,7 @@ function rowsForRate(rate, app, bare) {
       target: '<= 1.5',
     },
     {
-      figure: `layout shift (CLS) up to ${IDLE_MS / 1000} s after it, ${cpu}`,
+      figure: `layout shift (CLS) up to ${(2 * IDLE_MS) / 1000} s after it, ${cpu}`,
       value: a('cls').toFixed(3),
       yardstick: b('cls').toFixed(3),
       target: '<= 0.05',
@@ -382,6 +401,11 @@ function rowsForRate(rate, app, bare) {
       figure: `React commits in the ${IDLE_MS / 1000} s after the first card, untouched, ${cpu}`,
       value: `${a('idleCommits')} (${perSecond(a('idleCommits'))}/s)`,
       yardstick: `${b('idleCommits')} (${perSecond(b('idleCommits'))}/s)`,
+    },
+    {
+      figure: `React commits in the ${IDLE_MS / 1000} s after those, the home at rest, ${cpu}`,
+      value: `${a('restCommits')} (${perSecond(a('restCommits'))}/s)`,
+      yardstick: `${b('restCommits')} (${perSecond(b('restCommits'))}/s)`,
       target: '<= 2/s',
     },
   ];
