@@ -1,6 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -8,13 +8,13 @@ import {
   useSafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
 import { colors } from '@/config/theme';
 import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
+import { afterStartRoad } from '@/platform/startRoad';
 import { checkForScriptUpdate } from '@/platform/updates';
 import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
@@ -27,7 +27,13 @@ import { OfflineNotice } from './OfflineNotice';
 import { UserProvider } from './session/UserContext';
 import { DataProvider } from './data/DataProvider';
 import { canRestartNow } from './updateMoment';
-import { TOAST_CONFIG } from './toast';
+
+/*
+ * Toasts are only ever shown by screens off the start road (the offer, the
+ * cart, the profile), and opening one of those ends the road: their host and
+ * its library come with that end instead of with the first script.
+ */
+const ToastHost = lazy(() => import('./ToastHost').then((m) => ({ default: m.ToastHost })));
 
 holdSplash();
 runInteractionQueueOnTimers();
@@ -83,6 +89,17 @@ export function App() {
 
   useUpdateCheckOnResume();
 
+  const [toasts, setToasts] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void afterStartRoad().then(() => {
+      if (alive) setToasts(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   // Not held back by the fonts: the feed's data can travel while they load.
   useEffect(() => {
     void warmHomepage();
@@ -123,7 +140,11 @@ export function App() {
         ) : null}
         <StatusBarBackdrop />
         <View style={styles.toastLayer} pointerEvents="box-none">
-          <Toast config={TOAST_CONFIG} position="bottom" />
+          {toasts ? (
+            <Suspense fallback={null}>
+              <ToastHost />
+            </Suspense>
+          ) : null}
         </View>
       </View>
     </SafeAreaProvider>

@@ -10,7 +10,7 @@ import {
 import { useMemo, type ComponentType, type ReactElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
 import { CartTabIcon } from '@/screens/cart/CartTabIcon';
 import { colors, dimensions, textStyles } from '@/config/theme';
 import { headerOptions } from './headers';
@@ -61,7 +61,7 @@ function tabOptions(
   route: RouteProp<ParamListBase>,
   barStyle: ReturnType<typeof tabBarStyle>,
 ): BottomTabNavigationOptions {
-  const Icon = images[tab.icon];
+  const Icon = startIcons[tab.icon];
   const special = TAB_ICONS[route.name];
   const nested = (route as { state?: Parameters<typeof isTabBarVisible>[1] }).state;
   return {

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { dimensions } from '@/config/theme';
-import { getInstance } from '@/stores/offersDb';
 import type { Offer } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
@@ -50,8 +49,9 @@ export function Slider({
 
   useEffect(() => {
     let alive = true;
-    Promise.resolve()
-      .then(() => getInstance())
+    // The store's code comes with it: the slides are drawn without it.
+    import('@/stores/offersDb')
+      .then(({ getInstance }) => getInstance())
       .then((handle) => {
         if (alive) setStore(handle);
       })

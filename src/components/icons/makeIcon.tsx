@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '@/platform/svg';
 
 export interface IconProps {
   /** Width and height when these are not given. */

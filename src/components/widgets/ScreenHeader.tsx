@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
 import { colors } from '@/config/theme/colors';
 import { dimensions } from '@/config/theme/dimensions';
 import { textStyles } from '@/config/theme/textStyles';
@@ -47,7 +47,7 @@ export function ScreenHeader({
       <View style={styles.row}>
         <View style={styles.side}>
           <IconButton
-            source={images.chevronLeft}
+            source={startIcons.chevronLeft}
             text={backText}
             accessibilityLabel={BACK_LABEL}
             onPress={goBack}

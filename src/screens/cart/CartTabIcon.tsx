@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { images, type IconComponent } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
+import type { IconComponent } from '@/components/icons/makeIcon';
 import { colors, dimensions } from '@/config/theme';
 import { loadStoredCart, useCart } from '@/stores/cartStore';
 import { badgeLabel } from './cartTexts';
@@ -38,7 +39,7 @@ interface CartTabIconProps {
  */
 export function CartTabIcon({
   color,
-  image = images.shoppingCart,
+  image = startIcons.shoppingCart,
 }: CartTabIconProps): ReactElement | null {
   const cart = useCart();
   const [loading, setLoading] = useState(true);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
@@ -16,11 +16,9 @@ import { ErrorScreen, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { endStartRoad } from '@/platform/startRoad';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
-import { BirthdayBalloons } from './BirthdayBalloons';
 import { FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';
 import { openSupportChat } from './linkOpener';
-import { ModalBanner } from './ModalBanner';
 import { useAfterFirstFrame } from './afterFirstFrame';
 import { feedKeys } from './spliceBlocks';
 import { useHomeFeed } from './useHomeFeed';
@@ -31,6 +29,12 @@ const SPACE = dimensions.SPACE_BETWEEN_BLOCKS;
 const rowKey = (row: FeedRow) => row.key;
 
 const PREFETCH_AFTER_MS = 3000;
+
+// What lies over the feed comes after its first frame, and its code with it.
+const BirthdayBalloons = lazy(() =>
+  import('./BirthdayBalloons').then((m) => ({ default: m.BirthdayBalloons })),
+);
+const ModalBanner = lazy(() => import('./ModalBanner').then((m) => ({ default: m.ModalBanner })));
 
 const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
 /** The room BLOCK_STYLE leaves above each block. */
@@ -145,8 +149,12 @@ export function HomeScreen() {
                 windowSize={2.5}
                 testID="home-feed"
               />
-              {drawn && feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
-              {drawn ? <ModalBanner modal={feed.modal} onClose={feed.closeBanner} /> : null}
+              {drawn ? (
+                <Suspense fallback={null}>
+                  {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
+                  <ModalBanner modal={feed.modal} onClose={feed.closeBanner} />
+                </Suspense>
+              ) : null}
             </>
           )}
         </View>
