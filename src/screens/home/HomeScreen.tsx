@@ -143,10 +143,12 @@ export function HomeScreen() {
                 onRefresh={() => void feed.refresh()}
                 initialNumToRender={firstScreen}
                 maxToRenderPerBatch={6}
-                // Three quarters of a screen kept above and below the one in view:
-                // with the first screen's rows, which the list keeps, under thirty
-                // cards even when flung, whatever the shape of the feed.
-                windowSize={2.5}
+                // A screen's height kept around the one in view. A smaller window
+                // (three quarters, or half, of a screen) holds fewer cards at rest,
+                // but a wheel that jumps more than it holds ahead lands past the
+                // cards the list has measured, and the list, placing rows by their
+                // average height, briefly mounted 37 to 47 of them.
+                windowSize={3}
                 testID="home-feed"
               />
               {drawn ? (
