@@ -194,6 +194,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       [
+        'expo-notifications',
+        {
+          // Coupon reminders are local: the push service keeps the remote side and its entitlement.
+          enableRemoteNotifications: false,
+          icon: './assets/img/notification-icon.png',
+          color: PURPLE,
+        },
+      ],
+      [
         './plugins/withPush',
         { mode: pushMode(), smallIcons: ['./assets/img/notification-icon.png'] },
       ],

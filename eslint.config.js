@@ -10,7 +10,16 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
  * before it (and itself); screens and the app shell sit on top of them all.
  * docs/architecture.md says what each one holds.
  */
-const LAYERS = ['models', 'config', 'platform', 'stores', 'services', 'components'];
+const LAYERS = [
+  'models',
+  'config',
+  'platform',
+  'stores',
+  'services',
+  'components',
+  'navigation',
+  'state',
+];
 const TOP = ['screens', 'app'];
 const layerZones = LAYERS.map((layer, i) => {
   const above = [...LAYERS.slice(i + 1), ...TOP];
@@ -34,6 +43,14 @@ const FULL_ZOD = {
     "Decode with 'zod/mini' (import * as z from 'zod/mini'): full zod weighs on the first script.",
 };
 
+/*
+ * Views draw with roles (roles.surface, roles.text…), never with a palette
+ * name or a colour of their own: a theme then changes every screen at once.
+ */
+const PALETTE_MESSAGE =
+  "Colour by role: roles from '@/config/theme' (add a role in config/theme/roles.ts).";
+const COLOUR_TEXT = '/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*\\)|black|white)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -54,6 +71,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     settings: {
+      'import/internal-regex': '^@(/|assets/)',
       // '@/x' is src/x (tsconfig.json paths); platform twins resolve like Metro does.
       'import/resolver': {
         typescript: { project: 'tsconfig.json', extensions: allExtensions },
@@ -63,6 +81,24 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // Packages first, then the app's own modules, then the folder's own.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@{/,assets/}**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always-and-inside-groups',
+          distinctGroup: false,
+        },
+      ],
+      // A type-only import is said so, and costs nothing in the bundle.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // The diagnostic log has one home, which the device's log and tests watch.
+      'no-console': 'error',
       // Parent paths are written with the '@/' alias; './x' stays for the same folder.
       'no-restricted-imports': ['error', { patterns: [FOLDER_IMPORTS, FULL_ZOD] }],
     },
@@ -76,12 +112,21 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [FOLDER_IMPORTS, FULL_ZOD],
+          patterns: [
+            FOLDER_IMPORTS,
+            FULL_ZOD,
+            { group: ['@/config/theme/colors'], message: PALETTE_MESSAGE },
+          ],
           paths: [
             {
               name: 'react-native',
               importNames: ['Alert'],
               message: "Show alerts with showAlert from '@/platform/alert'.",
+            },
+            {
+              name: '@/config/theme',
+              importNames: ['colors'],
+              message: PALETTE_MESSAGE,
             },
           ],
         },
@@ -115,6 +160,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // A colour written out in a view escapes the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/theme/**', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR_TEXT}i]`, message: PALETTE_MESSAGE },
+        { selector: `TemplateElement[value.raw=${COLOUR_TEXT}i]`, message: PALETTE_MESSAGE },
+      ],
+    },
+  },
+  {
     // Platform twins (x.native.ts / x.web.ts, contract in x.shared.ts) live in src/platform only.
     files: ['src/**/*.{native,web,ios,android,shared}.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -131,7 +188,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.{ts,tsx}', 'metro/**/*.test.js', 'jest.setup.ts', 'test/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.jest } },
-    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'react/display-name': 'off',
+      'no-console': 'off',
+    },
   },
   {
     files: [

@@ -33,3 +33,10 @@ jest.mock('@react-native-community/netinfo', () =>
 // The query library tells screens of a new result on the next tick; tests read
 // the screen right after an action, so under jest it tells them at once.
 require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());
+
+// The notifications SDK's native side is absent under jest; tests get an in-memory phone
+// (src/platform/testing/fakeNotifications.ts), emptied before each test.
+jest.mock(
+  'expo-notifications',
+  () => require('./src/platform/testing/fakeNotifications').fakeNotificationsModule,
+);

@@ -11,13 +11,19 @@ import {
 
 /*
  * axe-core over every main screen of the web build. Violations of impact
- * "serious" or "critical" fail the screen; the counts of every impact are
- * printed as one table at the end.
+ * "moderate" or worse fail the screen: content outside any landmark
+ * (`region`) is moderate, and a run that let it pass while counting it in the
+ * table below said nothing about it. The counts of every impact are printed
+ * as one table at the end.
  */
+
+// axe is put into each page as a script of the test's own, which the pages' content
+// policies (rightly) refuse; the security test checks those policies.
+test.use({ bypassCSP: true });
 
 const OFFER_WITH_OPTIONS = 105;
 const OFFER_ALONE = 103;
-const BLOCKING = new Set(['serious', 'critical']);
+const BLOCKING = new Set(['moderate', 'serious', 'critical']);
 
 interface AxeNode {
   html: string;
@@ -235,6 +241,42 @@ test('results with the filter sheet open', async ({ page }) => {
   );
 });
 
+test('the price thumbs are sliders the keyboard moves', async ({ page }) => {
+  await openResults(page);
+  await page.getByRole('button', { name: 'Filtrar resultados' }).click();
+  const low = page.getByRole('slider', { name: 'Preço mínimo' });
+  const high = page.getByRole('slider', { name: 'Preço máximo' });
+  await expect(high).toBeVisible();
+  // The thumbs themselves, where the finger drags them: not the values written under the track.
+  const track = await page.getByTestId('price-slider').boundingBox();
+  const thumb = await high.boundingBox();
+  expect(track && thumb && thumb.y + thumb.height / 2 < track.y + track.height).toBe(true);
+  await expect(low).toHaveAttribute('aria-valuetext', /^R\$\s0,00$/);
+
+  await low.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowUp');
+  await expect(low).toHaveAttribute('aria-valuenow', '1');
+  await expect(low).toHaveAttribute('aria-valuetext', /^R\$\s1,00$/);
+  await page.keyboard.press('PageUp');
+  await expect(low).toHaveAttribute('aria-valuenow', '6');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('PageDown');
+  await expect(low).toHaveAttribute('aria-valuenow', '0');
+
+  await high.focus();
+  await page.keyboard.press('Home');
+  await expect(high).toHaveAttribute('aria-valuenow', '0');
+  await page.keyboard.press('End');
+  await expect(high).toHaveAttribute('aria-valuenow', '10000');
+  await page.keyboard.press('PageDown');
+  await expect(high).toHaveAttribute('aria-valuetext', /^R\$\s9\.500,00$/);
+  // The bottom can now climb no further than the top.
+  await expect(low).toHaveAttribute('aria-valuemax', '9500');
+  await expect(page.getByTestId('price-max')).toHaveText(/9\.500,00/);
+});
+
 test.describe('with the position granted', () => {
   test.use({
     geolocation: { latitude: -3.7319, longitude: -38.5267 },
@@ -320,7 +362,7 @@ test('coupon details', async ({ page }) => {
     .catch(() => false);
   test.skip(!ready, 'a tela de detalhes do cupom ainda não se abre pela compra');
   await coupon.click();
-  await expect(page).toHaveURL(/\/coupon-details$/);
+  await expect(page).toHaveURL(/\/coupon-details\/\d+\/\d+$/);
   await skipIfPlaceholder(page, 'CouponDetails', 'de detalhes do cupom');
   await check('detalhes do cupom', page);
 });
@@ -357,4 +399,115 @@ test('favorites', async ({ page }) => {
   await expect(page).toHaveURL(/\/favorites$/);
   await skipIfPlaceholder(page, 'Favorites', 'de favoritos');
   await check('favorites', page);
+});
+
+test('password recovery', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Entrar com e-mail' }).click();
+  await page.getByRole('button', { name: 'Esqueceu?' }).click();
+  await expect(page).toHaveURL(/\/forgot$/);
+  await expect(page.getByRole('heading', { name: 'Recuperar senha' })).toBeVisible();
+  await check('recuperar senha', page);
+});
+
+test('phone confirmation', async ({ page }) => {
+  await page.goto('/phone-confirmation');
+  await expect(page.getByRole('button').first()).toBeVisible();
+  await check('confirmar telefone', page);
+});
+
+test('help page', async ({ page }) => {
+  await signedIn(page);
+  await openProfileRow(page, 'Ajuda');
+  await expect(page).toHaveURL(/\/web-view$/);
+  await expect(page.locator('iframe')).toBeVisible();
+  await check('ajuda', page);
+});
+
+test('offer with its rules open', async ({ page }) => {
+  await page.goto(`/oferta/${OFFER_WITH_OPTIONS}`);
+  await expect(page.getByRole('button', { name: 'Adicionar ao Carrinho' })).toBeVisible();
+  // The rules start open; the other sections open on their heads.
+  for (const section of ['Destaques', 'Como usar']) {
+    await page.getByRole('button', { name: section }).click();
+    await expect(page.getByRole('button', { name: section })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+  }
+  await check('offer + regulamento', page);
+});
+
+// ---- what lies under a sheet, a dialog or a pushed screen ---------------------
+
+/** Whether the keyboard's focus, wherever Tab takes it, stays inside `selector`. */
+async function focusStaysIn(page: Page, selector: string, presses = 12) {
+  const outside: string[] = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate((inside) => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      return element.closest(inside)
+        ? null
+        : (element.getAttribute('aria-label') ?? element.tagName);
+    }, selector);
+    if (where !== null) outside.push(where);
+  }
+  return outside;
+}
+
+test('a screen under the filter sheet or a pushed screen is out of reach', async ({ page }) => {
+  await openResults(page);
+  const searchField = page.getByRole('textbox', { name: 'Buscar ofertas' });
+  const homeTab = page.getByRole('tab', { name: 'Início' });
+  const firstResult = page.getByRole('button', { name: /R\$/ }).first();
+  await expect(searchField).toHaveCount(1);
+  await expect(homeTab).toHaveCount(1);
+  await expect(firstResult).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filtrar resultados' }).click();
+  const sheet = page.getByRole('button', { name: 'Fechar filtros' });
+  await expect(sheet).toBeVisible();
+  // Neither read nor reached: the query bar and the rows lie under the sheet; the tab
+  // bar beside it stays in sight and in reach.
+  await expect(searchField).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /R\$/ })).toHaveCount(0);
+  await expect(homeTab).toHaveCount(1);
+  expect(
+    await page
+      .locator('[inert]')
+      .evaluateAll((covered) =>
+        covered.some((element) => element.querySelector('input[aria-label="Buscar ofertas"]')),
+      ),
+  ).toBe(true);
+
+  await sheet.click();
+  await expect(searchField).toHaveCount(1);
+  // The closed sheet waits below the screen's edge, out of reach itself.
+  await expect(page.getByRole('button', { name: 'Limpar filtros' })).toHaveCount(0);
+  await expect(page.getByRole('slider')).toHaveCount(0);
+
+  // A pushed screen: the results under the offer are not read either.
+  await firstResult.click();
+  await expect(page.getByRole('button', { name: 'Adicionar ao Carrinho' })).toBeVisible();
+  await expect(searchField).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Filtrar resultados' })).toHaveCount(0);
+});
+
+test('the home feed under its banner is out of reach until the banner closes', async ({ page }) => {
+  await storeSession(page, await demoSession());
+  await page.goto('/');
+  const dialog = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: 'Fechar', exact: true }) });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Categoria / })).toHaveCount(0);
+  expect(await focusStaysIn(page, '[role="dialog"]')).toEqual([]);
+
+  await dialog.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^Categoria / }).first()).toBeVisible();
 });

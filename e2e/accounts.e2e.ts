@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shot, signUpThroughBackend, typeMasked } from './support';
+import { closeHomeBanner, shot, signUpThroughBackend, typeMasked } from './support';
 
 const PASSWORD = 'segredo123';
 
@@ -52,7 +52,7 @@ async function existingAccount(): Promise<string> {
 }
 
 test('a new account made on the sign-up screen lands on Home signed in', async ({ page }) => {
-  const email = `cadastro${Date.now()}@exemplo.com.br`;
+  const email = `cadastro${Date.now()}@teste.tamuri.com.br`;
   await page.goto('/');
   await page.getByRole('button', { name: 'ou Crie sua conta' }).click();
   await expect(page).toHaveURL(/\/sign-up$/);
@@ -64,17 +64,111 @@ test('a new account made on the sign-up screen lands on Home signed in', async (
   await page.getByLabel('Nome', { exact: true }).fill('Ana');
   await page.getByLabel('Sobrenome').fill('Ribeiro');
   await typeMasked(page, 'CPF', '52998224725', '529.982.247-25');
-  await page.getByLabel('Email', { exact: true }).fill(email);
+  // The demo's own example domain takes no new accounts: the form says why.
+  await page.getByLabel('Email', { exact: true }).fill(`ana${Date.now()}@exemplo.com.br`);
   await typeMasked(page, 'Telefone', '85999998888', '(85) 99999-8888');
   await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Confirme a senha').fill(PASSWORD);
   await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
+  await expect(page.getByText(/Este e-mail é de um domínio de exemplo/)).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  await page.screenshot({ path: shot('accounts-signup-example-domain') });
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
 
   await expect(page).toHaveURL(/\/home$/);
+  // The feed's banner covers the tabs, out of reach, until it is closed.
+  await closeHomeBanner(page);
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   expect(await stored(page, 'loginMethod')).toBe('email');
   expect(await stored(page, 'authToken')).toBeTruthy();
   await page.screenshot({ path: shot('accounts-signup-home') });
+});
+
+test('keys typed at full speed right after a field takes the focus all arrive', async ({
+  page,
+}) => {
+  await openLogin(page);
+  // A key can reach the field before the page has done what it set aside for the focus
+  // (on a busy phone, within ~50 ms): here the page's timers wait until the first key is in.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  for (const [label, keys] of [
+    ['Email', 'ana@exemplo.com.br'],
+    ['Senha', 'segredo123'],
+  ] as const) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.keyboard.type(keys.slice(0, 1));
+    await page.clock.runFor(50);
+    await page.keyboard.type(keys.slice(1));
+    await expect(page.getByLabel(label, { exact: true })).toHaveValue(keys);
+  }
+  await page.clock.resume();
+  await page.getByLabel('Email', { exact: true }).fill('');
+  await page.getByLabel('Senha', { exact: true }).fill('');
+
+  // No pause anywhere: the keys follow the click that focuses each field at once.
+  const login: [string, string][] = [
+    ['Email', 'ana.ribeiro@exemplo.com.br'],
+    ['Senha', 'segredo123'],
+  ];
+  for (const [label, keys] of login) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.keyboard.type(keys);
+  }
+  for (const [label, keys] of login) {
+    await expect(page.getByLabel(label, { exact: true })).toHaveValue(keys);
+  }
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ou Crie sua conta' }).click();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  const signUp: [string, string, string][] = [
+    ['Nome', 'Ana', 'Ana'],
+    ['Sobrenome', 'Ribeiro', 'Ribeiro'],
+    ['CPF', '52998224725', '529.982.247-25'],
+    ['Email', 'ana@exemplo.com.br', 'ana@exemplo.com.br'],
+    ['Telefone', '85999998888', '(85) 99999-8888'],
+    ['Senha', 'segredo123', 'segredo123'],
+    ['Confirme a senha', 'segredo123', 'segredo123'],
+  ];
+  for (const [label, keys] of signUp) {
+    await page.getByLabel(label, { exact: true }).click();
+    await page.keyboard.type(keys);
+  }
+  for (const [label, , shown] of signUp) {
+    await expect(page.getByLabel(label, { exact: true })).toHaveValue(shown);
+  }
+  // Coming back to a filled field still selects its text, so typing replaces it.
+  await page.getByLabel('Nome', { exact: true }).click();
+  await expect
+    .poll(() =>
+      page.getByLabel('Nome', { exact: true }).evaluate((input: HTMLInputElement) => {
+        return input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0);
+      }),
+    )
+    .toBe('Ana');
+  await page.keyboard.type('Bia');
+  await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Bia');
+});
+
+test('a CPF and a phone pasted with punctuation keep every digit', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ou Crie sua conta' }).click();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  const pasted: [string, string, string][] = [
+    ['CPF', 'CPF 529.982.247-25', '529.982.247-25'],
+    ['Telefone', '(85) 9 9999-8888', '(85) 99999-8888'],
+  ];
+  for (const [label, text, shown] of pasted) {
+    await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+    const field = page.getByLabel(label, { exact: true });
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(field).toHaveValue(shown);
+  }
 });
 
 test('an existing account signs in by e-mail; a wrong password is told apart', async ({ page }) => {
@@ -89,6 +183,8 @@ test('an existing account signs in by e-mail; a wrong password is told apart', a
   await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Senha', { exact: true }).press('Enter');
   await expect(page).toHaveURL(/\/home$/);
+  // The feed's banner covers the tabs, out of reach, until it is closed.
+  await closeHomeBanner(page);
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   expect(await stored(page, 'userId')).toBeTruthy();
 });
@@ -133,6 +229,8 @@ test('Google sign-in through the development account chooser', async ({ page }) 
   await page.getByRole('button', { name: 'Continuar' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
+  // The feed's banner covers the tabs, out of reach, until it is closed.
+  await closeHomeBanner(page);
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   expect(await stored(page, 'loginMethod')).toBe('social');
   expect(await stored(page, 'firebaseToken')).toBeTruthy();

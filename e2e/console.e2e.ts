@@ -132,7 +132,7 @@ async function walk(page: Page, step: (name: string) => void, firstLoadMs: numbe
   await page.getByLabel('Nome', { exact: true }).fill('Ana');
   await page.getByLabel('Sobrenome').fill('Console');
   await typeMasked(page, 'CPF', '52998224725', '529.982.247-25');
-  await page.getByLabel('Email', { exact: true }).fill(`console${Date.now()}@exemplo.com.br`);
+  await page.getByLabel('Email', { exact: true }).fill(`console${Date.now()}@teste.tamuri.com.br`);
   await typeMasked(page, 'Telefone', '85999998888', '(85) 99999-8888');
   await page.getByLabel('Senha', { exact: true }).fill('segredo123');
   await page.getByLabel('Confirme a senha').fill('segredo123');

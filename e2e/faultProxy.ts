@@ -20,6 +20,9 @@ import type { AddressInfo, Socket } from 'node:net';
  * - `hang`: takes the request and never answers it (a back-end gone quiet);
  *   the connection stays open until the client gives up or the proxy stops;
  * - `refuse-bearer`: answers 403 to every request with `Authorization: Bearer …`;
+ * - `busy`: answers as the back-end does past its cap of requests in flight:
+ *   503, `Retry-After` (`retryAfterSeconds`, 1 unless told) and its message;
+ *   with `times`, only that many requests, and the later ones pass;
  * - `feed-shape`: forwards a homepage request and lays the real answer's
  *   offers out as `shape.blocks` list blocks of `shape.perBlock` cards
  *   (see `shapeFeed`), so a feed of any size is drawn from the back-end's data.
@@ -39,6 +42,7 @@ export const FAULT_MODES = [
   'hang',
   'refuse-bearer',
   'feed-shape',
+  'busy',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -54,6 +58,10 @@ export interface FaultSetting {
   readonly delayMs?: number;
   /** The feed `feed-shape` lays out. */
   readonly shape?: FeedShape;
+  /** What `busy` asks the client to wait, in seconds. */
+  readonly retryAfterSeconds?: number;
+  /** How many requests `busy` refuses before it lets the rest pass; all when not given. */
+  readonly times?: number;
 }
 
 export interface FeedShape {
@@ -144,12 +152,19 @@ function corsHeaders(req: IncomingMessage): OutgoingHttpHeaders {
   return origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
 }
 
-function answer(req: IncomingMessage, res: ServerResponse, status: number, body: string) {
+function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: string,
+  extra: OutgoingHttpHeaders = {},
+) {
   res.writeHead(status, {
     ...corsHeaders(req),
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
+    ...extra,
   });
   res.end(body);
 }
@@ -275,6 +290,8 @@ export async function startFaultProxy({
 }): Promise<FaultProxy> {
   let setting: FaultSetting = PASS;
   let counts: RequestCounts = {};
+  /** Requests `busy` has refused since its setting came. */
+  let refused = 0;
   const sockets = new Set<Socket>();
   const waiting = new Set<NodeJS.Timeout>();
 
@@ -293,7 +310,8 @@ export async function startFaultProxy({
     const bearer = hasBearer(req);
     count(path, bearer ? 'bearer' : 'other');
     const now = setting;
-    if (now.mode === 'pass' || now.mode === 'down' || !applies(now, path)) {
+    const busyDone = now.mode === 'busy' && now.times !== undefined && refused >= now.times;
+    if (now.mode === 'pass' || now.mode === 'down' || busyDone || !applies(now, path)) {
       pipeThrough(target, req, res);
       return;
     }
@@ -304,6 +322,16 @@ export async function startFaultProxy({
       case 'malformed':
         cutInHalf(target, req, res);
         return;
+      case 'busy': {
+        refused += 1;
+        const wait = now.retryAfterSeconds ?? 1;
+        const message = `Muitos acessos neste momento. Tente novamente em ${wait === 1 ? '1 segundo' : `${wait} segundos`}.`;
+        answer(req, res, 503, JSON.stringify({ message }), {
+          'retry-after': String(wait),
+          'access-control-expose-headers': 'Retry-After',
+        });
+        return;
+      }
       case 'refuse-bearer':
         if (bearer) answer(req, res, 403, JSON.stringify({ message: 'Acesso negado.' }));
         else pipeThrough(target, req, res);
@@ -364,6 +392,7 @@ export async function startFaultProxy({
     async setMode(next) {
       if (!isFaultMode(next.mode)) throw new Error(`modo desconhecido: ${String(next.mode)}`);
       setting = next;
+      refused = 0;
       if (next.mode === 'down') await close();
       else if (!listening) await listen(boundPort);
     },
@@ -404,6 +433,9 @@ function settingFrom(body: unknown): FaultSetting {
     except,
     delayMs: typeof record.delayMs === 'number' ? record.delayMs : undefined,
     shape: shapeFrom(record.shape),
+    retryAfterSeconds:
+      typeof record.retryAfterSeconds === 'number' ? record.retryAfterSeconds : undefined,
+    times: typeof record.times === 'number' ? record.times : undefined,
   };
 }
 

@@ -121,6 +121,9 @@ interface ScreenPlan {
 }
 
 const signedIn = async (page: Page) => storeSession(page, await demoSession());
+/** The payment page's own pay button: the sign that the page has loaded in its frame. */
+const paymentPayButton = (page: Page) =>
+  page.frameLocator('iframe').getByRole('button', { name: /^Pagar R\$/ });
 // Screens kept below the top one may draw their own.
 const loadingLayer = (page: Page) =>
   page.getByText('Carregando...', { exact: true }).filter({ visible: true }).first();
@@ -236,6 +239,10 @@ const SCREENS = {
       await openHome(page);
       await tab(page, 'Carrinho').click();
       await button(page, 'Finalizar compra').click();
+      // The payment page loads from the back-end too: a fault set before it has loaded
+      // would cut its own load, and the test would meet that rather than the cart's.
+      await expect(paymentPayButton(page)).toBeVisible({ timeout: 20_000 });
+      await expect(loadingLayer(page)).toBeHidden();
     },
     // The payment page covers the tabs; its header's back control returns to the cart.
     // Chromium loses a press made while the sandboxed payment frame is still taking the
@@ -245,8 +252,7 @@ const SCREENS = {
       if (!(await button(page, 'Finalizar compra').isVisible())) {
         // The payment page lays its loading view over everything until it has loaded:
         // its own pay button is the sign that it has.
-        const pay = page.frameLocator('iframe').getByRole('button', { name: /^Pagar R\$/ });
-        await expect(pay).toBeVisible({ timeout: 20_000 });
+        await expect(paymentPayButton(page)).toBeVisible({ timeout: 20_000 });
         await expect(loadingLayer(page)).toBeHidden();
       }
       await expect(async () => {
@@ -269,6 +275,8 @@ type ScreenName = keyof typeof SCREENS;
 const FAILURE_SIGNS: readonly { text: string; label: string; passing?: true }[] = [
   { text: 'Erro ao conectar-se!', label: 'vista de erro de conexão' },
   { text: 'Algo de estranho aconteceu!', label: 'vista de erro' },
+  // A kept copy shown in place of an alert.
+  { text: 'Sem conexão — mostrando cópia de', label: 'aviso «mostrando cópia»' },
   // Notices that go by themselves, a while after the failure.
   { text: 'Ocorreu um erro. Tente novamente', label: 'aviso «Ocorreu um erro»', passing: true },
   {
@@ -492,6 +500,74 @@ for (const [screenName, screen] of Object.entries(SCREENS) as [ScreenName, Scree
     });
   }
 }
+
+// ---- a back-end too busy for now, as it answers past its cap of requests in flight ----
+
+const TRY_LATER = 'Por favor, tente novamente mais tarde';
+
+/** Requests the proxy saw on the paths a screen loads. */
+async function requestsTo(prefix: string): Promise<number> {
+  const counts = await proxy.counts();
+  return Object.entries(counts)
+    .filter(([path]) => path.startsWith(prefix))
+    .reduce((sum, [, count]) => sum + count.bearer + count.other, 0);
+}
+
+for (const screenName of ['offer', 'credits'] as const) {
+  test(`${screenName} × busy for a moment: asked again when the back-end said, and its content comes`, async ({
+    page,
+  }) => {
+    const screen: ScreenPlan = SCREENS[screenName];
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => alerts.push(dialog.message()));
+    await closeBannersAsTheyCome(page);
+    await screen.prepare(page);
+    await screen.open(page);
+    await expect(screen.content(page)).toBeVisible();
+
+    // Two refusals with "come back in 1 s", then the back-end answers again.
+    await proxy.set({ mode: 'busy', prefix: screen.prefix, times: 2, retryAfterSeconds: 1 });
+    await proxy.reset();
+    alerts.length = 0;
+    await screen.again(page);
+    await expect.poll(() => requestsTo(screen.prefix), { timeout: 20_000 }).toBe(3);
+    await expect(screen.content(page)).toBeVisible();
+    await expectSoundPage(page);
+    // Nobody had to press anything, and nothing said it failed.
+    expect(await signsShown(page)).toEqual([]);
+    expect(alertLabels(alerts)).toEqual([]);
+  });
+}
+
+test('credits × busy all along: asked four times, then "try again later", then content on retry', async ({
+  page,
+}) => {
+  const screen: ScreenPlan = SCREENS.credits;
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => alerts.push(dialog.message()));
+  await closeBannersAsTheyCome(page);
+  await screen.prepare(page);
+  await screen.open(page);
+  await expect(screen.content(page)).toBeVisible();
+
+  await proxy.set({ mode: 'busy', prefix: screen.prefix, retryAfterSeconds: 1 });
+  await proxy.reset();
+  alerts.length = 0;
+  await screen.again(page);
+  await expect
+    .poll(() => alerts.some((alert) => alert.includes(TRY_LATER)), { timeout: 20_000 })
+    .toBe(true);
+  // The first request and three more at the times given; none after the failure showed.
+  expect(await requestsTo(screen.prefix)).toBe(4);
+  await page.waitForTimeout(2000);
+  expect(await requestsTo(screen.prefix)).toBe(4);
+  await expectSoundPage(page);
+  await page.screenshot({ path: shot('faults-busy-credits') });
+
+  await proxy.set({ mode: 'pass' });
+  await screen.again(page);
+  await expect(screen.content(page)).toBeVisible();
+});
 
 // ---- a back-end that refuses every token ----
 

@@ -18,7 +18,18 @@ type StackModule = {
     log: (line: string) => void;
   }) => Promise<Stoppable>;
   webEnv: (options: { backendPort: number; emulatorPort: number }) => Record<string, string>;
-  serveStatic: (dir: string, port: number) => Promise<Stoppable>;
+  serveStatic: (
+    dir: string,
+    port: number,
+    host?: string,
+    options?: { pageTags?: (pathname: string, host: string | undefined) => Promise<object> },
+  ) => Promise<Stoppable>;
+};
+type PageTagsModule = {
+  pageTagsFrom: (options: {
+    backendUrl: string;
+    apiKey: string;
+  }) => (pathname: string, host: string | undefined) => Promise<object>;
 };
 type WebAppModule = { makeWebApp: (dir: string, root: string) => Promise<{ count: number }> };
 
@@ -95,26 +106,50 @@ export default async function globalSetup() {
     },
     log: (line) => console.log(line),
   });
-  const proxies = [
-    await startFaultProxy({
-      name: 'backend',
-      port: E2E_PORTS.backend,
-      target: { host: '127.0.0.1', port: internal.backend },
-    }),
-    await startFaultProxy({
-      name: 'emulator',
-      port: E2E_PORTS.emulator,
-      target: { host: '127.0.0.1', port: internal.emulator },
-    }),
-  ];
-  const control = await startControlServer(proxies);
-  process.env.E2E_FAULT_CONTROL_URL = control.url;
-  const server = await stackModule.serveStatic(web, E2E_PORTS.web);
-  return async () => {
-    await server.stop();
-    await control.stop();
-    for (const proxy of proxies) await proxy.stop();
-    await stack.stop();
+  // Whatever fails from here on (a public port taken, say) must not leave the stack running.
+  const started: Stoppable[] = [stack];
+  const keep = <T extends Stoppable>(piece: T): T => {
+    started.push(piece);
+    return piece;
+  };
+  const stopAll = async () => {
+    for (const piece of started.reverse()) await piece.stop().catch(() => undefined);
     rmSync(scratch, { recursive: true, force: true });
   };
+  try {
+    const proxies = [
+      keep(
+        await startFaultProxy({
+          name: 'backend',
+          port: E2E_PORTS.backend,
+          target: { host: '127.0.0.1', port: internal.backend },
+        }),
+      ),
+      keep(
+        await startFaultProxy({
+          name: 'emulator',
+          port: E2E_PORTS.emulator,
+          target: { host: '127.0.0.1', port: internal.emulator },
+        }),
+      ),
+    ];
+    const control = keep(await startControlServer(proxies));
+    process.env.E2E_FAULT_CONTROL_URL = control.url;
+    // Shared offer addresses carry the offer's own tags, asked of the back-end behind its proxy.
+    const pageTagsModule = (await import(
+      path.join(root, 'scripts/pageTags.mjs')
+    )) as PageTagsModule;
+    keep(
+      await stackModule.serveStatic(web, E2E_PORTS.web, undefined, {
+        pageTags: pageTagsModule.pageTagsFrom({
+          backendUrl: `http://127.0.0.1:${internal.backend}`,
+          apiKey: process.env.API_KEY || 'tamuri-dev-key',
+        }),
+      }),
+    );
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+  return stopAll;
 }

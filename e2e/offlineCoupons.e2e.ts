@@ -67,10 +67,16 @@ test('a coupon seen once opens offline after a reload, and is gone after logout'
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Sem conexão com a internet')).toBeVisible();
+  // The reload comes back to the coupon, from the copy the device kept.
+  await expect(page).toHaveURL(/\/coupon-activated\/\d+\/\d+$/);
+  await expect(page.getByText(secret, { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
   expect(await openCoupon(page)).toBe(secret);
+  // The copy says so in place of an alert.
   await expect(
-    page.getByText(/^Atualizado em \d\d\/\d\d \d\d:\d\d$/).filter({ visible: true }),
+    page
+      .getByText(/^Sem conexão — mostrando cópia de \d\d\/\d\d \d\d:\d\d$/)
+      .filter({ visible: true }),
   ).toHaveCount(1);
   await expect(page.getByRole('link', { name: 'Regulamento' })).toBeVisible();
   await page.screenshot({ path: shot('offline-coupon') });

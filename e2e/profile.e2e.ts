@@ -117,7 +117,10 @@ test.describe('the demo account', () => {
     await page.screenshot({ path: shot('coupon-details') });
     await page.getByRole('button', { name: 'Ver cupom' }).click();
     await expect(page.getByText(/Cupom válido até: \d\d\/\d\d\/\d{4}/)).toBeVisible();
-    await expect(page.getByText(`${DEMO_USER.realname} \n CPF: ${DEMO_USER.cpf}`)).toBeVisible();
+    // The CPF is kept as bare digits and shown punctuated.
+    const cpf = DEMO_USER.cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
+    expect(cpf).toBe('529.982.247-25');
+    await expect(page.getByText(`${DEMO_USER.realname} \n CPF: ${cpf}`)).toBeVisible();
     await page.screenshot({ path: shot('coupon-activated') });
     await page.getByRole('link', { name: 'Regulamento' }).click();
     await expect(page.locator('iframe')).toBeVisible();
@@ -213,16 +216,24 @@ test.describe('the demo account', () => {
     await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
     await page.screenshot({ path: shot('edit-user-saved') });
 
+    // The reload comes back to the same screen, its field read anew from the back-end.
     await page.reload();
-    await closeBanner(page);
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.getByRole('button', { name: /Editar cadastro/ }).click();
+    await expect(page).toHaveURL(/\/edit-user$/);
     await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(newName);
     await page.getByLabel('Nome', { exact: true }).fill(DEMO_USER.realname);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByText('Informações atualizadas com sucesso!')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
+    const held = await page.evaluate(() => ({
+      authToken: localStorage.getItem('authToken') ?? '',
+      firebaseToken: localStorage.getItem('firebaseToken') ?? '',
+    }));
+    const userData = (authToken: string) =>
+      fetch(`${backend()}/site/api/mobile/user`, {
+        headers: { 'x-api-key': API_KEY, authorization: `Bearer ${authToken}` },
+      }).then((r) => r.status);
+    expect(await userData(held.authToken)).toBe(200);
     await page.getByRole('button', { name: 'SAIR DA CONTA' }).click();
     await expect(page.getByRole('button', { name: 'Entrar com e-mail' })).toBeVisible();
     await page.screenshot({ path: shot('after-logout') });
@@ -234,5 +245,40 @@ test.describe('the demo account', () => {
     expect(left.authToken).toBeNull();
     expect(left.firebaseToken).toBeNull();
     expect(left.userId).not.toBeNull();
+    // The session ended on the back-end too: a copy of its tokens opens nothing.
+    await expect.poll(() => userData(held.authToken)).toBe(403);
+    const change = await fetch(`${backend()}/service/user/change_password`, {
+      method: 'PUT',
+      headers: {
+        'content-type': 'application/json',
+        'x-api-key': API_KEY,
+        authorization: `Bearer ${held.firebaseToken}`,
+      },
+      body: JSON.stringify({ oldPassword: DEMO_USER.password, newPassword: 'outrasenha1' }),
+    });
+    expect(change.status).toBe(403);
   });
+});
+
+test('"Enviar" with a new name and a wrong current password tells each part how it ended', async ({
+  page,
+}) => {
+  await storeSession(page, await signUpThroughBackend());
+  await openProfile(page);
+  await page.getByRole('button', { name: /Editar cadastro/ }).click();
+  await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(/\S/);
+  await page.getByLabel('Nome', { exact: true }).fill('Bia Navegador');
+  await page.getByLabel('Senha atual', { exact: true }).fill('nao-e-esta');
+  await page.getByLabel('Nova Senha', { exact: true }).fill('outra123');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+
+  const report = page.getByRole('status');
+  await expect(report.getByText('Informações: salvas.')).toBeVisible();
+  await expect(report.getByText('Senha: não alterada. Senha atual incorreta.')).toBeVisible();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'Informações atualizadas, mas a senha não foi alterada.' }),
+  ).toBeVisible();
+  await page.screenshot({ path: shot('edit-user-two-parts') });
 });

@@ -113,6 +113,39 @@ test('scrolling to the end pages through every result', async ({ page }) => {
   await page.screenshot({ path: shot('search-paged-end') });
 });
 
+test('every search is sent once', async ({ page }) => {
+  failOnDialog(page);
+  await openSearchTab(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/catalog/search/')) asked.push(url.pathname + url.search);
+  });
+  // A term whose results fit on the screen, one with further pages, one that finds nothing:
+  // the first from the search tab, the others from the results' own bar.
+  await search(page, 'pizza');
+  for (const term of ['pizza', 'gastronomia', 'xyzzy']) {
+    if (term !== 'pizza') {
+      const bar = page.getByRole('textbox', { name: 'Buscar ofertas' });
+      await bar.fill(term);
+      await bar.press('Enter');
+    }
+    await expect(
+      resultRows(page)
+        .first()
+        .or(page.getByText(/Nenhuma oferta encontrada/)),
+    ).toBeVisible();
+    // Whatever the list asks by itself once drawn has been asked by now.
+    await page.waitForLoadState('networkidle');
+  }
+  expect(asked.filter((path) => path.endsWith('?page=1'))).toEqual([
+    '/catalog/search/pizza?page=1',
+    '/catalog/search/gastronomia?page=1',
+    '/catalog/search/xyzzy?page=1',
+  ]);
+  expect(asked.filter((path, i) => asked.indexOf(path) !== i)).toEqual([]);
+});
+
 test('a term with "/" and "%" in it reaches the search and shows its answer', async ({ page }) => {
   failOnDialog(page);
   await openSearchTab(page);

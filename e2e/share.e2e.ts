@@ -39,7 +39,7 @@ async function openOffer(page: Page, id: number) {
   await expect(page.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();
 }
 
-test('without a share sheet the link is copied, says "Link copiado", and opens the offer', async ({
+test('without a share sheet the offer\'s words and link are copied, "Link copiado", and the link opens it', async ({
   page,
   context,
   baseURL,
@@ -56,8 +56,10 @@ test('without a share sheet the link is copied, says "Link copiado", and opens t
 
   await page.getByRole('button', { name: 'Compartilhar oferta' }).click();
   await expect(page.getByText('Link copiado')).toBeVisible();
-  const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toBe(`${baseURL}/oferta/${OFFER_ALONE}`);
+  // The same message a share sheet gets: title and price, then the address on its own line.
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const link = `${baseURL}/oferta/${OFFER_ALONE}`;
+  expect(copied).toBe(`${sharedText(offer)}\n${link}`);
   await page.screenshot({ path: shot('share-link-copied') });
 
   // The copied address, opened as a link someone sent, shows that offer.
@@ -68,7 +70,7 @@ test('without a share sheet the link is copied, says "Link copiado", and opens t
   await expect(other.getByRole('button', { name: 'Compartilhar oferta' })).toBeVisible();
 });
 
-test('with a share sheet the offer goes to it with its words and address', async ({
+test('with a share sheet the offer goes to it as one message: words, price and address', async ({
   page,
   baseURL,
 }) => {
@@ -95,8 +97,7 @@ test('with a share sheet the offer goes to it with its words and address', async
     .toEqual([
       {
         title: offer.product,
-        text: sharedText(offer),
-        url: `${baseURL}/oferta/${OFFER_ALONE}`,
+        text: `${sharedText(offer)}\n${baseURL}/oferta/${OFFER_ALONE}`,
       },
     ]);
   await expect(page.getByText('Link copiado')).toHaveCount(0);

@@ -31,14 +31,16 @@ test('a cold start with a session made through the back-end lands on the Home ta
 }) => {
   await startSignedIn(page);
   await expect(page).toHaveURL(/\/home$/);
+  // The feed's banner covers the tabs, out of reach, until it is closed.
+  await closeHomeBanner(page);
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: shot('cold-start-home') });
 });
 
 test('switching tabs keeps each tab its own stack', async ({ page }) => {
   await startSignedIn(page);
-  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
   await closeHomeBanner(page);
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, 'Busca').click();
   await searchFor(page, 'pizza');

@@ -29,7 +29,7 @@ export async function signUpThroughBackend(): Promise<SessionAnswer> {
     body: JSON.stringify({
       name: 'Teste',
       surname: 'Navegador',
-      email: `teste${stamp}@exemplo.com.br`,
+      email: `teste${stamp}@teste.tamuri.com.br`,
       password: 'segredo123',
       cpf: '529.982.247-25',
       mobilePhone: '(85) 99999-9999',

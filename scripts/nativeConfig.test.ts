@@ -8,7 +8,7 @@
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -247,6 +247,30 @@ describe('Android project', () => {
     });
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_runtime_version"[^>]*>2\.3\.0<\/string>/,
+    );
+  });
+
+  test('shows coupon reminders with the app’s own small icon, tinted purple, on every Android', () => {
+    const meta = Object.fromEntries(
+      attributes(application()?.['meta-data']).map((m) => [
+        m['android:name'],
+        m['android:resource'] ?? m['android:value'],
+      ]),
+    );
+    expect(meta).toMatchObject({
+      'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+      'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
+    });
+    // Without a drawable of its own Android draws a grey square in the status bar.
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(
+        existsSync(
+          path.join(project, `android/app/src/main/res/drawable-${density}/notification_icon.png`),
+        ),
+      ).toBe(true);
+    }
+    expect(read('android/app/src/main/res/values/colors.xml')).toMatch(
+      /name="notification_icon_color">#7d00b6</i,
     );
   });
 

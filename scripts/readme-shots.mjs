@@ -13,14 +13,18 @@ const sharp = createRequire(path.join(root, 'server', 'package.json'))('sharp');
 /** Screenshot of the browser tests → picture in the README, with its Portuguese caption. */
 export const README_SHOTS = [
   ['cold-start-welcome', 'welcome', 'Boas-vindas: entrar com e-mail, Google ou seguir sem conta'],
-  ['home-feed-top', 'home', 'Início: o feed de ofertas de Fortaleza'],
-  ['offer-with-options', 'offer', 'Uma oferta com suas opções'],
-  ['search-filter-sheet', 'search-filters', 'Busca com filtros de preço, ordem e categoria'],
+  // A small phone, 360 by 640 (e2e/smallScreen.e2e.ts).
+  ['small-home', 'home', 'Início: o feed de ofertas de Fortaleza'],
+  ['small-banner', 'banner', 'O banner da cidade sobre o feed'],
+  ['small-offer-top', 'offer', 'Uma oferta: fotos, título, preço e regulamento'],
+  ['small-offer-scrolled', 'offer-scrolled', 'A mesma oferta rolada: os botões na barra do topo'],
+  ['small-search', 'search-filters', 'Busca com filtros de preço, ordem e categoria'],
+  ['small-coupon', 'coupon', 'Um cupom pronto para usar, com o QR code e o CPF do titular'],
+  // The browser tests' usual phone, 390 by 844.
   ['search-near-offers', 'nearby', 'Ofertas perto de você'],
   ['cart-signed-in', 'cart', 'O carrinho com o total da compra'],
   ['payment-page', 'payment', 'A página de pagamento dentro do app'],
   ['purchases-active', 'purchases', 'Compras: cupons disponíveis, pendentes e expirados'],
-  ['coupon-activated', 'coupon', 'Um cupom pronto para usar, com o QR code'],
   [
     'offline-coupon',
     'offline-coupon',

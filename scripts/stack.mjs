@@ -8,6 +8,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   readdirSync,
   rmSync,
   statSync,
@@ -22,7 +23,10 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { PHONE_BUILD_ENV, WEB_BUILD_ENV } from './buildSettings.mjs';
+import { exportProgress } from './exportProgress.mjs';
+import { fillPageTags, pageTagsFrom } from './pageTags.mjs';
 import { makeWebApp } from './webApp.mjs';
+import { webAppHeaders } from './webHeaders.mjs';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const serverDir = path.join(root, 'server');
@@ -53,13 +57,22 @@ export function lanAddress(interfaces = os.networkInterfaces()) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Polls `url` until `accept(response)` holds; fails early when the child dies. */
+/** What a start that was told to stop fails with. */
+function stoppedError(signal) {
+  return signal?.reason instanceof Error ? signal.reason : new Error('início interrompido');
+}
+
+/**
+ * Polls `url` until `accept(response)` holds; fails early when the child dies
+ * or `signal` says the start is called off.
+ */
 export async function waitFor(
   url,
-  { timeoutMs = 60000, child, name = url, accept = (res) => res.ok } = {},
+  { timeoutMs = 60000, child, name = url, accept = (res) => res.ok, signal } = {},
 ) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
+    if (signal?.aborted) throw stoppedError(signal);
     if (child && child.exitCode !== null)
       throw new Error(
         `${name} terminou antes de ficar pronto (código ${child.exitCode}).\n${child.tail?.() ?? ''}`,
@@ -78,7 +91,7 @@ export async function waitFor(
 }
 
 /** Spawns a command in its own process group so that stopping it also stops what it started. */
-function launch(name, command, args, { cwd, env, quiet = true, unset = [] }) {
+function launch(name, command, args, { cwd, env, quiet = true, unset = [], onLine }) {
   const childEnv = { ...process.env, ...env };
   for (const key of unset) delete childEnv[key];
   const child = spawn(command, args, {
@@ -89,7 +102,11 @@ function launch(name, command, args, { cwd, env, quiet = true, unset = [] }) {
   });
   const lines = [];
   const keep = (chunk) => {
-    for (const line of String(chunk).split('\n')) if (line.trim()) lines.push(line);
+    for (const line of String(chunk).split('\n')) {
+      if (!line.trim()) continue;
+      lines.push(line);
+      onLine?.(line);
+    }
     if (lines.length > 60) lines.splice(0, lines.length - 60);
     if (!quiet) process.stdout.write(chunk);
   };
@@ -131,14 +148,15 @@ function firebaseBin() {
 /**
  * The Auth emulator alone, offline, UI off; its hub and logging ports follow its own.
  * With `keepDir` its accounts are saved there on stop and loaded at the next start,
- * so that a browser still signed in from the last run stays signed in.
- * @param {{ port?: number, keepDir?: string, timeoutMs?: number }} [options]
+ * so that every account the back-end knows still signs in after a restart.
+ * @param {{ port?: number, host?: string, keepDir?: string, timeoutMs?: number, signal?: AbortSignal }} [options]
  */
 export async function startEmulator({
   port = DEFAULT_PORTS.emulator,
   host = LOOPBACK,
   keepDir,
   timeoutMs = 60000,
+  signal,
 } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-emulator-'));
   const config = path.join(dir, 'firebase.json');
@@ -169,13 +187,23 @@ export async function startEmulator({
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config, ...keep],
     {
       cwd: dir,
-      env: { CI: 'true', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', NO_UPDATE_NOTIFIER: '1' },
+      env: {
+        CI: 'true',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
+        NO_UPDATE_NOTIFIER: '1',
+        // The emulator announces its hub in a file of the temporary folder named after the
+        // project alone, and the export on exit asks whichever hub that file names. Every
+        // emulator of this project on the machine (tests, other checkouts) would share it,
+        // and an export could save another emulator's accounts: each gets a folder of its own.
+        TMPDIR: dir,
+      },
     },
   );
   const url = `http://${host}:${port}`;
   const stop = async () => {
-    // The export on exit needs a moment after the signal.
-    await stopGroup(child, keepDir ? 15000 : 5000);
+    // The export on exit needs a moment after the signal, longer on a busy machine: cut
+    // short, it would lose the accounts it is there to keep.
+    await stopGroup(child, keepDir ? 60000 : 5000);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -183,6 +211,7 @@ export async function startEmulator({
       child,
       name: 'emulador de identidade',
       timeoutMs,
+      signal,
       accept: async (res) => res.ok && (await res.json()).authEmulator?.ready === true,
     });
   } catch (err) {
@@ -198,7 +227,7 @@ export async function startEmulator({
  * pictures and the payment page by that address. `demo` (on by default: this
  * stack is the local demo and the tests') lets the development account
  * chooser's made-up tokens in.
- * @param {{ port?: number, host?: string, emulatorPort?: number, emulatorHost?: string, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number, demo?: boolean }} [options]
+ * @param {{ port?: number, host?: string, emulatorPort?: number, emulatorHost?: string, dataDir?: string, apiKey?: string, env?: Record<string, string>, timeoutMs?: number, demo?: boolean, signal?: AbortSignal }} [options]
  */
 export async function startBackend({
   port = DEFAULT_PORTS.backend,
@@ -210,6 +239,7 @@ export async function startBackend({
   apiKey = DEFAULT_API_KEY,
   env = {},
   timeoutMs = 90000,
+  signal,
 } = {}) {
   const child = launch('back-end', process.execPath, ['--import', 'tsx', 'main.ts'], {
     cwd: serverDir,
@@ -226,7 +256,12 @@ export async function startBackend({
   });
   const url = `http://${host === LOOPBACK ? 'localhost' : host}:${port}`;
   try {
-    await waitFor(`http://${host}:${port}/health`, { child, name: 'back-end', timeoutMs });
+    await waitFor(`http://${host}:${port}/health`, {
+      child,
+      name: 'back-end',
+      timeoutMs,
+      signal,
+    });
   } catch (err) {
     await stopGroup(child);
     throw err;
@@ -292,6 +327,36 @@ function cachingOf(rel) {
   return 'public, max-age=3600';
 }
 
+/** The page, its sharing tags filled in for the address asked for; never cached on the way. */
+async function sendPage(req, res, file, pathname, pageTags, pageHost) {
+  try {
+    const html = fillPageTags(
+      await readFile(file, 'utf8'),
+      await pageTags(pathname, req.headers.host),
+    );
+    const headers = {
+      // The filled page keeps the policy of any other page: its inline scripts by their hashes.
+      ...webAppHeaders({ html, host: pageHost }),
+      'content-type': MIME['.html'],
+      'cache-control': 'no-cache',
+      vary: 'Accept-Encoding',
+    };
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    // A page a request: quick compression beats the best one here.
+    const body =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : encoding === 'gzip'
+          ? zlib.gzipSync(html)
+          : Buffer.from(html);
+    if (encoding) headers['content-encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  } catch {
+    if (!res.headersSent) res.writeHead(500).end();
+  }
+}
+
 /** A bundle file that is not there (an older build's) must fail as a script, not load the page. */
 const BUNDLE_FILE = /^\/_expo\/static\/.+\.\w+$/;
 
@@ -340,10 +405,33 @@ export function pickEncoding(header) {
  * routes load. Text and fonts travel compressed (brotli, else gzip, as the
  * browser accepts), each file compressed once and kept while it is unchanged;
  * the bundler's hashed files may be kept by the browser for good.
+ * With `pageTags` (scripts/pageTags.mjs) the page is sent with the sharing
+ * tags of the address asked for, an offer's own on its address.
+ * @param {string} dir
+ * @param {number} port
+ * @param {string} [host]
+ * @param {{ pageTags?: (pathname: string, host: string | undefined) => Promise<object> }} [options]
  */
-export function serveStatic(dir, port, host = LOOPBACK) {
+export function serveStatic(dir, port, host = LOOPBACK, { pageTags } = {}) {
   /** @type {Map<string, { mtime: number, br?: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const packed = new Map();
+  /** @type {Map<string, { mtime: number, headers: Record<string, string> }>} */
+  const pageHeaders = new Map();
+  // A page's policy names its own inline scripts: worked out once per version of the page.
+  const securityHeaders = (file, ext) => {
+    if (ext !== '.html') return webAppHeaders();
+    const mtime = statSync(file).mtimeMs;
+    let entry = pageHeaders.get(file);
+    if (!entry || entry.mtime !== mtime) {
+      const html = readFileSync(file, 'utf8');
+      entry = {
+        mtime,
+        headers: webAppHeaders({ html, host: host === LOOPBACK ? undefined : host }),
+      };
+      pageHeaders.set(file, entry);
+    }
+    return entry.headers;
+  };
   const compressed = (file, encoding) => {
     const mtime = statSync(file).mtimeMs;
     let entry = packed.get(file);
@@ -363,7 +451,14 @@ export function serveStatic(dir, port, host = LOOPBACK) {
     );
     return entry[encoding];
   };
-  const server = createServer(async (req, res) => {
+  // As the back-end does: a client that never finishes its request is cut off.
+  const limits = {
+    headersTimeout: 10_000,
+    requestTimeout: 15_000,
+    keepAliveTimeout: 5_000,
+    connectionsCheckingInterval: 1000,
+  };
+  const server = createServer(limits, async (req, res) => {
     let rel;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -382,7 +477,12 @@ export function serveStatic(dir, port, host = LOOPBACK) {
     }
     const ext = path.extname(file);
     const served = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+    if (pageTags && served === '/index.html') {
+      await sendPage(req, res, file, rel, pageTags, host === LOOPBACK ? undefined : host);
+      return;
+    }
     const headers = {
+      ...securityHeaders(file, ext),
       'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': cachingOf(served),
     };
@@ -425,14 +525,19 @@ export function serveStatic(dir, port, host = LOOPBACK) {
   });
 }
 
-function runToEnd(name, command, args, opts) {
+/** Runs a command to its end; a start called off stops it (its whole group) first. */
+function runToEnd(name, command, args, { signal, ...opts }) {
+  if (signal?.aborted) return Promise.reject(stoppedError(signal));
   const child = launch(name, command, args, opts);
+  const callOff = () => void stopGroup(child);
+  signal?.addEventListener('abort', callOff, { once: true });
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${name} falhou (código ${code}).\n${child.tail()}`)),
-    );
+    child.once('exit', (code) => {
+      signal?.removeEventListener('abort', callOff);
+      if (signal?.aborted) reject(stoppedError(signal));
+      else if (code === 0) resolve();
+      else reject(new Error(`${name} falhou (código ${code}).\n${child.tail()}`));
+    });
   });
 }
 
@@ -452,6 +557,8 @@ export async function startWeb({
   apiKey,
   outDir,
   timeoutMs = 180000,
+  progress,
+  signal,
 } = {}) {
   const env = webEnv({ backendPort, emulatorPort, apiKey, host });
   // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a
@@ -465,20 +572,27 @@ export async function startWeb({
     const cleanUp = () => {
       if (!outDir) rmSync(dir, { recursive: true, force: true });
     };
+    const told = progress ? exportProgress(progress) : undefined;
     try {
       await runToEnd(
         'expo export',
         'npx',
         ['expo', 'export', '--platform', 'web', '--output-dir', dir],
-        { cwd: root, env },
+        { cwd: root, env, onLine: told?.line, signal },
       );
       // The installable web app: manifest, icons and the service worker over this build.
       await makeWebApp(dir, root);
+      told?.done();
     } catch (err) {
+      told?.stop();
       cleanUp();
       throw err;
     }
-    const server = await serveStatic(path.resolve(dir), port, host);
+    // The app's own back-end names the offers whose addresses are shared.
+    const backendUrl = `http://${host ?? LOOPBACK}:${backendPort}`;
+    const server = await serveStatic(path.resolve(dir), port, host, {
+      pageTags: pageTagsFrom({ backendUrl, apiKey: apiKey ?? DEFAULT_API_KEY }),
+    });
     return {
       url,
       port,
@@ -502,13 +616,19 @@ export async function startWeb({
           unset: ['CI'],
         },
       )
-    : launch('web', 'npx', ['expo', 'start', '--web', '--port', String(port)], {
-        cwd: root,
-        env,
-      });
+    : // This machine only: Metro serves the source of the whole app to whoever asks.
+      launch(
+        'web',
+        'npx',
+        ['expo', 'start', '--web', '--host', 'localhost', '--port', String(port)],
+        {
+          cwd: root,
+          env,
+        },
+      );
   try {
     const ready = host ? `http://${host}:${port}/status` : `http://127.0.0.1:${port}/`;
-    await waitFor(ready, { child, name: host ? 'Metro' : 'app web', timeoutMs });
+    await waitFor(ready, { child, name: host ? 'Metro' : 'app web', timeoutMs, signal });
   } catch (err) {
     await stopGroup(child);
     throw err;
@@ -535,10 +655,12 @@ export function phoneAddresses(host, port) {
  * The whole stack in order: emulator, back-end, web app. Returns the addresses
  * and a `stop()` that ends everything started, newest first.
  * With `host` (the machine's network address) every piece listens there, for a phone on the
- * same network; without it, on this machine only.
+ * same network; without it, on this machine only. When `signal` aborts while the stack is
+ * starting, the piece on its way is stopped (the web build included), then the ones
+ * already up, and the start fails.
  * @param {{ ports?: { web?: number, backend?: number, emulator?: number }, host?: string, web?: boolean, webMode?: 'dev' | 'export',
  *   dataDir?: string, apiKey?: string, backendEnv?: Record<string, string>, outDir?: string, keepIdentity?: boolean,
- *   demo?: boolean, log?: (message: string) => void }} [options]
+ *   demo?: boolean, log?: (message: string) => void, signal?: AbortSignal }} [options]
  */
 export async function startStack({
   ports = {},
@@ -552,6 +674,7 @@ export async function startStack({
   outDir,
   keepIdentity = false,
   log = () => {},
+  signal,
 } = {}) {
   const p = { ...DEFAULT_PORTS, ...ports };
   const started = [];
@@ -559,16 +682,23 @@ export async function startStack({
     for (const piece of started.reverse()) await piece.stop().catch(() => undefined);
     started.length = 0;
   };
+  const goOn = () => {
+    if (signal?.aborted) throw stoppedError(signal);
+  };
   try {
+    goOn();
     log(`Iniciando o emulador de identidade na porta ${p.emulator}…`);
     const emulator = await startEmulator({
       port: p.emulator,
       host,
+      // Beside the back-end's database, so the two keep the same accounts.
       keepDir: keepIdentity
         ? path.join(dataDir ?? path.join(serverDir, '.data'), 'identity')
         : undefined,
+      signal,
     });
     started.push(emulator);
+    goOn();
     log(`Iniciando o back-end na porta ${p.backend}…`);
     const backend = await startBackend({
       port: p.backend,
@@ -579,8 +709,10 @@ export async function startStack({
       dataDir,
       apiKey,
       env: backendEnv,
+      signal,
     });
     started.push(backend);
+    goOn();
     let webApp;
     if (web) {
       log(`Iniciando o app web (${webMode}) na porta ${p.web}…`);
@@ -592,8 +724,11 @@ export async function startStack({
         emulatorPort: p.emulator,
         apiKey,
         outDir,
+        progress: log,
+        signal,
       });
       started.push(webApp);
+      goOn();
     }
     return { emulator, backend, web: webApp, ports: p, stop };
   } catch (err) {

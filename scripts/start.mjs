@@ -65,30 +65,47 @@ const host = lanHost();
 const demo = true;
 
 let stack;
+let starting;
 let stopping = false;
+// Tells a start still on its way to stop what it is starting (the web build included).
+const callOff = new AbortController();
 async function shutdown(code) {
   if (stopping) return;
   stopping = true;
   console.log('\nEncerrando…');
+  callOff.abort();
+  // A start called off stops its own pieces before it fails; one that ended hands them here.
+  await starting?.catch(() => undefined);
   await stack?.stop();
   process.exit(code);
 }
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
+// Without the parent that started us (npm, a shell closed) nobody is left to stop the stack.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void shutdown(0);
+}, 1000).unref();
 
 try {
   // The demo keeps its identity accounts beside its database between runs.
-  stack = await startStack({
+  starting = startStack({
     ports,
     host,
     demo,
     web,
     webMode: flag('--export') ? 'export' : 'dev',
+    // DATA_DIR moves the back-end's database; the identity accounts go beside it.
+    dataDir: process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : undefined,
     apiKey,
     keepIdentity: true,
     log: (m) => console.log(m),
+    signal: callOff.signal,
   });
+  stack = await starting;
 } catch (err) {
+  // Stopping: the shutdown waits for the pieces and ends the process.
+  if (stopping) await new Promise(() => undefined);
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 }

@@ -7,6 +7,8 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { SITE_TAGS } from './pageTags.mjs';
+
 /** Where the icons are drawn (scripts/make-pictures.mjs), from the project's folder. */
 export const ICONS_DIR = path.join('assets', 'img', 'web');
 
@@ -17,7 +19,7 @@ const THEME = '#7d00b6';
 export const manifest = {
   name: 'Tamuri — ofertas perto de você',
   short_name: 'Tamuri',
-  description: 'Ofertas de restaurantes, serviços e passeios, com os seus cupons sempre à mão.',
+  description: SITE_TAGS.description,
   lang: 'pt-BR',
   dir: 'ltr',
   id: '/',

@@ -2,18 +2,21 @@ import { timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import QRCode from 'qrcode';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
+import { AnswerCache } from './lib/answerCache.ts';
 import { createTokenService, loadSecret } from './lib/auth.ts';
 import { parseQrPath, qrMatches } from './lib/coupons.ts';
 import { HttpError, badRequest } from './lib/errors.ts';
+import { FailureLog, registerFailureLog, type LogSink } from './lib/failureLog.ts';
 import type { Identity } from './lib/identity.ts';
+import { registerLoadShedding } from './lib/load.ts';
 import { OfferMapper, absoluteWith } from './lib/offers.ts';
 import { ajvOptions, refusalFor } from './lib/schemas.ts';
 import { PictureStore, pictureWidthFor } from './lib/pictures.ts';
-import { demoProviderTokens, verifiedProviderTokens } from './lib/providerTokens.ts';
+import { demoProviderTokens, nonceLedger, verifiedProviderTokens } from './lib/providerTokens.ts';
+import { registerSecurityHeaders } from './lib/securityHeaders.ts';
 import { appLinkRoutes } from './routes/appLinks.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import type { AppContext } from './routes/context.ts';
@@ -112,7 +115,14 @@ export async function buildApp(opts: {
   config: Config;
   identity: Identity;
   logger?: boolean;
-}): Promise<{ app: FastifyInstance; ctx: AppContext; pictures: PictureStore }> {
+  /** Where the failure log writes; standard error unless a test takes the lines. */
+  logSink?: LogSink;
+}): Promise<{
+  app: FastifyInstance;
+  ctx: AppContext;
+  pictures: PictureStore;
+  failures: FailureLog;
+}> {
   const { db, config, identity } = opts;
   const abs = absoluteWith(config.publicUrl);
   const ctx: AppContext = {
@@ -120,13 +130,14 @@ export async function buildApp(opts: {
     config,
     identity,
     // Outside the demo every provider token is checked against the provider's keys.
-    providers: config.demo ? demoProviderTokens() : verifiedProviderTokens(config),
+    providers: config.demo
+      ? demoProviderTokens()
+      : verifiedProviderTokens(config, { nonces: nonceLedger(db) }),
     abs,
     offers: new OfferMapper(abs),
     tokens: await createTokenService(db, config.authTokenTtl),
     qrKey: await loadSecret(db, 'qr-address'),
-    cache: new Map(),
-    cacheExpires: 0,
+    cache: new AnswerCache(),
   };
   const pictures = new PictureStore(db, path.join(config.dataDir, 'pictures'));
 
@@ -135,6 +146,16 @@ export async function buildApp(opts: {
       ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] }
       : false,
     bodyLimit: 256 * 1024,
+    trustProxy: config.trustProxy,
+    // A client that sends its request slowly, or never finishes it, is cut off.
+    requestTimeout: config.httpLimits.requestTimeoutMs,
+    keepAliveTimeout: config.httpLimits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.httpLimits.headersTimeoutMs,
+      requestTimeout: config.httpLimits.requestTimeoutMs,
+      // How often the limits above are checked: a second late at most.
+      connectionsCheckingInterval: 1000,
+    },
     // Route schemas: JSON types as sent, our keywords, Portuguese refusals (lib/schemas.ts).
     ajv: ajvOptions,
     schemaErrorFormatter: refusalFor,
@@ -153,15 +174,19 @@ export async function buildApp(opts: {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['x-api-key', 'Authorization', 'Content-Type', 'If-None-Match'],
-    // The web app reads the offer feed's stamp from its ETag.
-    exposedHeaders: ['ETag'],
+    // The web app reads the offer feed's stamp from its ETag, and when to come back from Retry-After.
+    exposedHeaders: ['ETag', 'Retry-After'],
     maxAge: 600,
   });
 
-  app.decorateRequest('userId', 0);
+  app.server.maxConnections = config.httpLimits.maxConnections;
+  registerSecurityHeaders(app, config);
 
-  // Counters only: each guarded form asks for its own limiter (lib/limits.ts).
-  await app.register(rateLimit, { global: false });
+  const failures = new FailureLog(opts.logSink);
+  registerFailureLog(app, failures);
+  registerLoadShedding(app, config.inFlightCaps, (routeClass) => failures.shed(routeClass));
+
+  app.decorateRequest('userId', 0);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -234,5 +259,5 @@ export async function buildApp(opts: {
   await app.register(pageRoutes(ctx), { prefix: '/site' });
   await app.register(appLinkRoutes(config.appLinks));
 
-  return { app, ctx, pictures };
+  return { app, ctx, pictures, failures };
 }

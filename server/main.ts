@@ -9,11 +9,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/index.ts';
 import type { Identity } from './lib/identity.ts';
 import type { AppContext } from './routes/context.ts';
+import type { FailureLog, LogSink } from './lib/failureLog.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
   /** The database and the composed answers, for tests that change the catalogue under it. */
   ctx: AppContext;
+  /** The server's own failure lines (lib/failureLog.ts). */
+  failures: FailureLog;
   url: string;
   close(): Promise<void>;
 }
@@ -21,7 +24,7 @@ export interface RunningServer {
 /** Opens the database, migrates, seeds an empty one, and listens. */
 export async function startServer(
   config = loadConfig(),
-  opts: { logger?: boolean } = {},
+  opts: { logger?: boolean; logSink?: LogSink } = {},
 ): Promise<RunningServer> {
   const problems = configProblems(config);
   if (problems.length > 0) throw new Error(problems.join('\n'));
@@ -35,15 +38,24 @@ export async function startServer(
       projectId: config.projectId,
       demo: config.demo,
     });
-    const { app, ctx, pictures } = await buildApp({ db, config, identity, logger: opts.logger });
+    const { app, ctx, pictures, failures } = await buildApp({
+      db,
+      config,
+      identity,
+      logger: opts.logger,
+      logSink: opts.logSink,
+    });
     await app.listen({ port: config.port, host: config.host });
     if (config.prerender) {
-      pictures.prerenderAll().catch((err) => app.log.warn({ err }, 'picture pre-render stopped'));
+      pictures
+        .prerenderAll()
+        .catch((err) => failures.unexpected('pré-renderização das imagens', err));
     }
     const id = identity;
     return {
       app,
       ctx,
+      failures,
       url: `http://localhost:${config.port}`,
       async close() {
         await app.close();
@@ -67,6 +79,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   }
+  // A failure nobody caught still ends the process as before, with its line written first.
+  process.on('uncaughtExceptionMonitor', (err, origin) => server.failures.unexpected(origin, err));
   console.log(
     `Back-end ouvindo em ${server.url} (${config.databaseUrl ? 'PostgreSQL' : 'PGlite em ' + config.dataDir})`,
   );

@@ -20,8 +20,10 @@ export interface IdentityUser {
  */
 export interface Identity {
   ensureUser(user: IdentityUser): Promise<void>;
+  /** Sets the password of an existing identity user; one that does not exist is left alone. */
   setPassword(uid: string, password: string): Promise<void>;
-  createCustomToken(uid: string): Promise<string>;
+  /** A custom token for the uid; `claims` travel into every ID token of the session it starts. */
+  createCustomToken(uid: string, claims?: Record<string, string | number>): Promise<string>;
   /** Checks an identity ID token, its signature and that it was not revoked; 503 when it cannot be checked. */
   verifyIdToken(token: string): Promise<DecodedIdToken>;
   /** Ends every identity session of the user: ID tokens issued before now stop verifying. */
@@ -145,21 +147,27 @@ function adminOperations(auth: Auth, app: App) {
             ...(user.password ? { password: user.password } : {}),
           });
         } catch (createErr) {
+          const code = (createErr as { code?: string }).code;
+          // Two first sign-ins of one user at once: the other one made it.
+          if (code === 'auth/uid-already-exists') return;
           // The e-mail may belong to an identity user the app created by itself
           // (a social sign-in before this back-end knew it): keep ours without it.
-          if ((createErr as { code?: string }).code !== 'auth/email-already-exists')
-            throw wrap(createErr);
-          await auth.createUser({ uid: user.uid, displayName: user.displayName });
+          if (code !== 'auth/email-already-exists') throw wrap(createErr);
+          await auth.createUser({ uid: user.uid, displayName: user.displayName }).catch((err) => {
+            if ((err as { code?: string }).code !== 'auth/uid-already-exists') throw wrap(err);
+          });
         }
       }
     },
     async setPassword(uid: string, password: string): Promise<void> {
       await auth.updateUser(uid, { password }).catch((err) => {
+        // No identity user, no password there to drift from ours.
+        if ((err as { code?: string }).code === 'auth/user-not-found') return;
         throw wrap(err);
       });
     },
-    createCustomToken: (uid: string) =>
-      auth.createCustomToken(uid).catch((err) => Promise.reject(wrap(err))),
+    createCustomToken: (uid: string, claims?: Record<string, string | number>) =>
+      auth.createCustomToken(uid, claims).catch((err) => Promise.reject(wrap(err))),
     async revokeSessions(uid: string): Promise<void> {
       await auth.revokeRefreshTokens(uid).catch((err) => {
         if ((err as { code?: string }).code === 'auth/user-not-found') return;

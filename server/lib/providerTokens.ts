@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
 import type { Config } from '../config.ts';
+import type { Db } from '../db/index.ts';
 import { HttpError } from './errors.ts';
 import { isValidEmail } from './validate.ts';
 
@@ -99,14 +100,55 @@ const isTrue = (value: unknown) => value === true || value === 'true';
 
 const sha256Hex = (text: string) => createHash('sha256').update(text).digest('hex');
 
+/** The Apple nonces already used for a sign-in. */
+export interface NonceLedger {
+  /** True the first time `nonceHash` is claimed; false for a token seen before. */
+  claim(nonceHash: string, expiresAt: Date): Promise<boolean>;
+}
+
+/** Kept in the database until each token's expiry, so a restart does not forget them. */
+export function nonceLedger(db: Db): NonceLedger {
+  return {
+    claim: (nonceHash, expiresAt) =>
+      db.transaction(async (tx) => {
+        await tx.query('DELETE FROM used_sign_in_nonces WHERE expires_at < now()');
+        const claimed = await tx.query(
+          `INSERT INTO used_sign_in_nonces (nonce_hash, expires_at) VALUES ($1, $2)
+           ON CONFLICT (nonce_hash) DO NOTHING RETURNING nonce_hash`,
+          [nonceHash, expiresAt],
+        );
+        return claimed.length > 0;
+      }),
+  };
+}
+
+/** For a verifier without a database (its own tests): the same rule, in memory. */
+function memoryNonceLedger(): NonceLedger {
+  const used = new Map<string, number>();
+  return {
+    async claim(nonceHash, expiresAt) {
+      const now = Date.now();
+      for (const [hash, until] of used) if (until < now) used.delete(hash);
+      if (used.has(nonceHash)) return false;
+      used.set(nonceHash, expiresAt.getTime());
+      return true;
+    },
+  };
+}
+
+/** Oldest a provider token may be, by default: Apple's tokens live ten minutes. */
+const PROVIDER_TOKEN_MAX_AGE = 600;
+
 /**
  * Google and Apple ID tokens checked for real: the signature against the
  * provider's published keys, the issuer, the audience (one of our client ids),
- * the expiry, a confirmed e-mail, and for Apple the nonce the app asked with.
+ * the expiry and the age, a confirmed e-mail, and for Apple the nonce the app
+ * asked with, once only.
  */
 export function verifiedProviderTokens(
-  config: Pick<Config, 'googleClientIds' | 'appleClientIds' | 'googleJwksUrl' | 'appleJwksUrl'>,
-  opts: { timeoutMs?: number } = {},
+  config: Pick<Config, 'googleClientIds' | 'appleClientIds' | 'googleJwksUrl' | 'appleJwksUrl'> &
+    Partial<Pick<Config, 'providerTokenMaxAge'>>,
+  opts: { timeoutMs?: number; nonces?: NonceLedger } = {},
 ): ProviderTokens {
   const keySet = (url: string) =>
     createRemoteJWKSet(new URL(url), {
@@ -115,6 +157,8 @@ export function verifiedProviderTokens(
     });
   const google = keySet(config.googleJwksUrl);
   const apple = keySet(config.appleJwksUrl);
+  const nonces = opts.nonces ?? memoryNonceLedger();
+  const maxTokenAge = config.providerTokenMaxAge ?? PROVIDER_TOKEN_MAX_AGE;
 
   async function check(
     token: string,
@@ -129,6 +173,9 @@ export function verifiedProviderTokens(
         audience,
         algorithms: ['RS256', 'ES256'],
         requiredClaims: ['sub', 'exp', 'iat'],
+        // A token issued long ago, or "later" than now, is not one the app just got.
+        maxTokenAge,
+        clockTolerance: 30,
       });
       return payload;
     } catch (err) {
@@ -160,7 +207,10 @@ export function verifiedProviderTokens(
       }
       if (typeof claims.email === 'string' && !isTrue(claims.email_verified))
         throw unverifiedEmail();
-      return profileFrom('apple.com', claims);
+      const profile = profileFrom('apple.com', claims);
+      // A token caught with its nonce signs in once: the second time it is a replay.
+      if (!(await nonces.claim(claims.nonce, new Date(claims.exp! * 1000)))) throw invalidToken();
+      return profile;
     },
   };
 }

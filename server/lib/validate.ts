@@ -44,3 +44,30 @@ export function isValidEmail(email: string): boolean {
     email.length <= 200
   );
 }
+
+/**
+ * Domains kept for examples and tests (RFC 2606, RFC 6761), and the
+ * Portuguese example domains the demo's own accounts use: nobody receives
+ * mail there, so an account made under one is never someone's real one.
+ */
+const PLACEHOLDER_DOMAINS = [
+  'example.com',
+  'example.net',
+  'example.org',
+  'exemplo.com',
+  'exemplo.com.br',
+];
+const PLACEHOLDER_TOP_LEVELS = ['example', 'test', 'invalid', 'localhost'];
+
+export function isPlaceholderEmail(email: string): boolean {
+  const domain = email
+    .slice(email.lastIndexOf('@') + 1)
+    .trim()
+    .toLowerCase()
+    .replace(/\.+$/, '');
+  const top = domain.slice(domain.lastIndexOf('.') + 1);
+  return (
+    PLACEHOLDER_TOP_LEVELS.includes(top) ||
+    PLACEHOLDER_DOMAINS.some((d) => domain === d || domain.endsWith(`.${d}`))
+  );
+}

@@ -1,12 +1,18 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Queryable } from '../db/index.ts';
 import {
+  SESSION_DAYS,
   bearerOf,
   hashPassword,
   newIdentityUid,
+  newSessionId,
   rememberIdentityToken,
+  sha256,
+  startSession,
   verifyPassword,
+  type SessionClaims,
 } from '../lib/auth.ts';
+import { KeyedLock } from '../lib/keyedLock.ts';
 import { HttpError, badRequest, conflict, forbidden } from '../lib/errors.ts';
 import type { SocialProfile } from '../lib/providerTokens.ts';
 import {
@@ -18,7 +24,7 @@ import {
   personName,
   requiredText,
 } from '../lib/schemas.ts';
-import { digits, foldPersonName } from '../lib/validate.ts';
+import { digits, foldPersonName, isPlaceholderEmail } from '../lib/validate.ts';
 import type { AppContext } from './context.ts';
 
 interface UserRow {
@@ -29,26 +35,65 @@ interface UserRow {
   firebase_uid: string;
   provider: string;
   provider_sub: string | null;
+  token_version: number;
 }
 
-const USER_COLUMNS = 'id, email, password_hash, realname, firebase_uid, provider, provider_sub';
+const USER_COLUMNS =
+  'id, email, password_hash, realname, firebase_uid, provider, provider_sub, token_version';
 
-/** The session values every sign-in path answers with. */
-async function session(ctx: AppContext, user: UserRow, password?: string) {
+const WRONG_CREDENTIALS = 'E-mail ou senha incorreta.';
+
+/**
+ * Password changes and the takeover of a recovered password, one at a time
+ * per account within this server; across servers the database's checks below
+ * keep the stored hash right.
+ */
+const passwordLocks = new WeakMap<object, KeyedLock<number>>();
+function passwordLock(ctx: AppContext): KeyedLock<number> {
+  let lock = passwordLocks.get(ctx.db);
+  if (!lock) {
+    lock = new KeyedLock();
+    passwordLocks.set(ctx.db, lock);
+  }
+  return lock;
+}
+
+/** The three tokens of a session that has been recorded. */
+async function sessionTokens(ctx: AppContext, userId: number, claims: SessionClaims) {
+  return {
+    authToken: await ctx.tokens.issueAuthToken(userId, claims),
+    jwtToken: await ctx.tokens.issueJwtToken(userId, claims),
+  };
+}
+
+/**
+ * The session values every sign-in path answers with. `version` is the
+ * user's token version when the credentials were checked: when it has moved
+ * since (the password changed meanwhile), the sign-in was made with a
+ * password that no longer holds and no session is opened. The identity user's
+ * password is never written here: a sign-in only proves a password, it does
+ * not choose one.
+ */
+async function session(ctx: AppContext, user: UserRow, version: number) {
   await ctx.identity.ensureUser({
     uid: user.firebase_uid,
     email: user.email,
     displayName: user.realname,
-    password,
   });
-  const firebaseToken = await ctx.identity.createCustomToken(user.firebase_uid);
-  await ctx.db.transaction((tx) => rememberIdentityToken(tx, user.id, firebaseToken));
-  return {
-    userId: user.id,
-    authToken: await ctx.tokens.issueAuthToken(user.id),
-    firebaseToken,
-    jwtToken: await ctx.tokens.issueJwtToken(user.id),
-  };
+  const claims = { sid: newSessionId(), ver: version };
+  const firebaseToken = await ctx.identity.createCustomToken(user.firebase_uid, claims);
+  const opened = await ctx.db.transaction(async (tx) => {
+    const [row] = await tx.query<{ token_version: number }>(
+      'SELECT token_version FROM users WHERE id = $1 FOR UPDATE',
+      [user.id],
+    );
+    if (row?.token_version !== version) return false;
+    await startSession(tx, user.id, claims);
+    await rememberIdentityToken(tx, user.id, firebaseToken, claims.sid);
+    return true;
+  });
+  if (!opened) throw new HttpError(401, WRONG_CREDENTIALS);
+  return { userId: user.id, firebaseToken, ...(await sessionTokens(ctx, user.id, claims)) };
 }
 
 async function insertUser(
@@ -115,6 +160,10 @@ export async function signUp(ctx: AppContext, body: FromSchema<typeof signUpBody
   const surname = foldPersonName(body.surname);
   const email = body.email.trim().toLowerCase();
   const { password, cpf, mobilePhone: phone } = body;
+  if (isPlaceholderEmail(email))
+    throw badRequest(
+      'Este e-mail é de um domínio de exemplo e não recebe mensagens. Informe o seu e-mail para criar a conta.',
+    );
   const [taken] = await ctx.db.query('SELECT 1 FROM users WHERE lower(email) = $1', [email]);
   if (taken) throw conflict('Esse e-mail já foi utilizado.');
   // The identity user comes first, outside any transaction (the identity service
@@ -139,7 +188,7 @@ export async function signUp(ctx: AppContext, body: FromSchema<typeof signUpBody
     if (isUniqueViolation(err)) throw conflict('Esse e-mail já foi utilizado.');
     throw err;
   }
-  return session(ctx, user, password);
+  return session(ctx, user, user.token_version);
 }
 
 /**
@@ -155,28 +204,51 @@ export const loginBody = {
 export async function login(ctx: AppContext, body: FromSchema<typeof loginBody>) {
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
   const password = typeof body.password === 'string' ? body.password : '';
-  if (!email || !password) throw new HttpError(401, 'E-mail ou senha incorreta.');
+  if (!email || !password) throw new HttpError(401, WRONG_CREDENTIALS);
   const [user] = await ctx.db.query<UserRow>(
     `SELECT ${USER_COLUMNS} FROM users WHERE lower(email) = $1`,
     [email],
   );
   // Same answer for an unknown e-mail and a wrong password.
-  if (!user) throw new HttpError(401, 'E-mail ou senha incorreta.');
-  if (!(await verifyPassword(password, user.password_hash))) {
-    // A password set through the recovery e-mail lives at the identity service
-    // first; take it over once the identity service confirms it for this user.
-    if (
-      !user.password_hash ||
-      (await ctx.identity.passwordOwner(user.email, password)) !== user.firebase_uid
-    ) {
-      throw new HttpError(401, 'E-mail ou senha incorreta.');
-    }
+  if (!user) throw new HttpError(401, WRONG_CREDENTIALS);
+  if (await verifyPassword(password, user.password_hash))
+    return session(ctx, user, user.token_version);
+  const current = await takeOverRecoveredPassword(ctx, user, password);
+  return session(ctx, current, current.token_version);
+}
+
+/**
+ * A password set through the recovery e-mail lives at the identity service
+ * first; it is taken over once the identity service confirms it for this
+ * user. Waits for a password change of the account under way, then judges
+ * against the hash as it is now: the takeover only ever replaces the exact
+ * hash it read, so a password changed meanwhile is never written over.
+ */
+async function takeOverRecoveredPassword(
+  ctx: AppContext,
+  seen: UserRow,
+  password: string,
+): Promise<UserRow> {
+  return passwordLock(ctx).run(seen.id, async () => {
+    const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [
+      seen.id,
+    ]);
+    if (!user?.password_hash) throw new HttpError(401, WRONG_CREDENTIALS);
+    if (await verifyPassword(password, user.password_hash)) return user;
+    // The password changed since this sign-in began: what it tried is no takeover.
+    if (user.token_version !== seen.token_version) throw new HttpError(401, WRONG_CREDENTIALS);
+    if ((await ctx.identity.passwordOwner(user.email, password)) !== user.firebase_uid)
+      throw new HttpError(401, WRONG_CREDENTIALS);
     const hash = await hashPassword(password);
-    await ctx.db.transaction((tx) =>
-      tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]),
+    const [taken] = await ctx.db.transaction((tx) =>
+      tx.query<{ id: number }>(
+        'UPDATE users SET password_hash = $1 WHERE id = $2 AND password_hash = $3 AND token_version = $4 RETURNING id',
+        [hash, user.id, user.password_hash, user.token_version],
+      ),
     );
-  }
-  return session(ctx, user, password);
+    if (!taken) throw new HttpError(401, WRONG_CREDENTIALS);
+    return { ...user, password_hash: hash };
+  });
 }
 
 /** The provider's ID token, and for Apple the raw nonce the app asked Apple with. */
@@ -214,7 +286,7 @@ export async function socialLogin(ctx: AppContext, body: FromSchema<typeof socia
     displayName: user.realname,
   });
   await ctx.identity.linkProvider(user.firebase_uid, profile);
-  return session(ctx, user);
+  return session(ctx, user, user.token_version);
 }
 
 const PROVIDER_NAMES: Record<string, string> = { 'google.com': 'o Google', 'apple.com': 'a Apple' };
@@ -353,7 +425,53 @@ export async function refreshToken(
   if (!user) throw forbidden('Usuário não encontrado para este token de identidade.');
   if (userId !== undefined && user.id !== userId)
     throw forbidden('O token de identidade não pertence a este usuário.');
-  return { authToken: await ctx.tokens.issueAuthToken(user.id) };
+  const claims = await renewedSession(ctx, user, decoded);
+  return { authToken: await ctx.tokens.issueAuthToken(user.id, claims) };
+}
+
+const SESSION_ENDED = 'Sessão encerrada. Entre novamente.';
+
+/**
+ * The session a renewal continues. An identity session started with one of
+ * our custom tokens names its session and renews only while that one is open
+ * and from the current password. Any other identity session (a provider's own
+ * sign-in, a custom token from before sessions existed) gets one session per
+ * identity sign-in, so that signing out ends it for its later renewals too.
+ * Each renewal keeps the session alive for another SESSION_DAYS.
+ */
+async function renewedSession(
+  ctx: AppContext,
+  user: UserRow,
+  decoded: { sid?: unknown; ver?: unknown; auth_time?: unknown },
+): Promise<SessionClaims> {
+  const ver = user.token_version;
+  if (typeof decoded.sid === 'string' && decoded.sid !== '') {
+    const sid = decoded.sid;
+    const [open] = await ctx.db.transaction((tx) =>
+      tx.query(
+        `UPDATE user_sessions SET expires_at = greatest(expires_at, now() + make_interval(days => $3))
+          WHERE id = $1 AND user_id = $2 AND token_version = $4 AND ended_at IS NULL AND expires_at > now()
+          RETURNING id`,
+        [sid, user.id, SESSION_DAYS, ver],
+      ),
+    );
+    if (!open || decoded.ver !== ver) throw forbidden(SESSION_ENDED);
+    return { sid, ver };
+  }
+  const sid = `idp-${sha256(`${user.firebase_uid}:${String(decoded.auth_time)}`).slice(0, 32)}`;
+  const [open] = await ctx.db.transaction((tx) =>
+    tx.query(
+      `INSERT INTO user_sessions (id, user_id, token_version, expires_at)
+       VALUES ($1, $2, $3, now() + make_interval(days => $4))
+       ON CONFLICT (id) DO UPDATE SET expires_at = EXCLUDED.expires_at
+        WHERE user_sessions.user_id = EXCLUDED.user_id AND user_sessions.token_version = EXCLUDED.token_version
+          AND user_sessions.ended_at IS NULL AND user_sessions.expires_at > now()
+       RETURNING id`,
+      [sid, user.id, ver, SESSION_DAYS],
+    ),
+  );
+  if (!open) throw forbidden(SESSION_ENDED);
+  return { sid, ver };
 }
 
 /**
@@ -379,29 +497,45 @@ export async function changePassword(
   body: FromSchema<typeof changePasswordBody>,
 ) {
   const { oldPassword, newPassword } = body;
-  const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [
-    userId,
-  ]);
-  if (!user || !(await verifyPassword(oldPassword, user.password_hash)))
-    throw badRequest('Senha atual incorreta.');
-  const hash = await hashPassword(newPassword);
-  // The identity steps come first: when the identity service is down nothing
-  // has changed yet, and a revocation that did not happen cannot pass unseen.
-  const firebaseToken = await ctx.identity.createCustomToken(user.firebase_uid);
-  await ctx.identity.revokeSessions(user.firebase_uid);
-  await ctx.db.transaction(async (tx) => {
-    await tx.query(
-      'UPDATE users SET password_hash = $1, token_version = token_version + 1 WHERE id = $2',
-      [hash, userId],
-    );
-    await tx.query('DELETE FROM issued_identity_tokens WHERE user_id = $1', [userId]);
-    await rememberIdentityToken(tx, userId, firebaseToken);
+  // One change at a time per account: two changes that both knew the old
+  // password would otherwise leave one password here and the other at the
+  // identity service.
+  return passwordLock(ctx).run(userId, async () => {
+    const [user] = await ctx.db.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [
+      userId,
+    ]);
+    if (!user || !(await verifyPassword(oldPassword, user.password_hash)))
+      throw badRequest('Senha atual incorreta.');
+    const hash = await hashPassword(newPassword);
+    const claims = { sid: newSessionId(), ver: user.token_version + 1 };
+    // The identity steps come first: when the identity service is down nothing
+    // has changed here yet, and a revocation that did not happen cannot pass
+    // unseen. Until the row below is written the old password still holds
+    // here, so a sign-in with it meanwhile gets a session that this change ends.
+    const firebaseToken = await ctx.identity.createCustomToken(user.firebase_uid, claims);
+    await ctx.identity.revokeSessions(user.firebase_uid);
+    await ctx.identity.setPassword(user.firebase_uid, newPassword);
+    const changed = await ctx.db.transaction(async (tx) => {
+      const [row] = await tx.query(
+        `UPDATE users SET password_hash = $1, token_version = token_version + 1
+          WHERE id = $2 AND token_version = $3 RETURNING id`,
+        [hash, userId, user.token_version],
+      );
+      if (!row) return false;
+      await tx.query(
+        'UPDATE user_sessions SET ended_at = now() WHERE user_id = $1 AND ended_at IS NULL',
+        [userId],
+      );
+      await tx.query('DELETE FROM issued_identity_tokens WHERE user_id = $1', [userId]);
+      await startSession(tx, userId, claims);
+      await rememberIdentityToken(tx, userId, firebaseToken, claims.sid);
+      return true;
+    });
+    // Another server changed it first.
+    if (!changed)
+      throw conflict(
+        'A senha desta conta acabou de ser alterada. Entre novamente e tente outra vez.',
+      );
+    return { userId, firebaseToken, ...(await sessionTokens(ctx, userId, claims)) };
   });
-  await ctx.identity.setPassword(user.firebase_uid, newPassword).catch(() => undefined);
-  return {
-    userId,
-    authToken: await ctx.tokens.issueAuthToken(userId),
-    firebaseToken,
-    jwtToken: await ctx.tokens.issueJwtToken(userId),
-  };
 }

@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { detached } from '../db/lanes.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { attemptGuard, accountOf } from '../lib/limits.ts';
 import {
@@ -34,7 +35,15 @@ const idParams = <K extends string>(labels: Record<K, string>) =>
     ) as Record<K, ReturnType<typeof idText>>,
   }) as const;
 
-const offerParams = idParams({ id: 'Identificador da oferta' });
+/*
+ * An offer's id is not refused as bad input: any id that names no offer on
+ * sale, whatever its spelling, is answered as unavailable (see below).
+ */
+const offerParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
+} as const;
 const cityParams = idParams({ cityId: 'Identificador da cidade' });
 const categoryPageParams = idParams({
   categoryId: 'Identificador da categoria',
@@ -106,11 +115,28 @@ export function catalogRoutes(ctx: AppContext) {
       data: await db.query('SELECT id, name, letter FROM cities ORDER BY is_default DESC, name'),
     }));
 
+    // Kept like the homepage: offer pages are most of what browsing asks for.
     app.get('/offer/:id', { schema: { params: offerParams } }, async (req, reply) => {
-      const offer = await fullOffer(db, mapper, abs, Number(req.params.id));
-      // Unknown or no longer sold: an empty 2xx, which the app shows as unavailable.
-      if (!offer) return reply.code(204).send();
-      return { data: { offer } };
+      // Unknown, malformed or no longer sold: an empty 2xx, which the app shows as
+      // unavailable. A link to an offer can be mistyped or cut; asking again never helps.
+      if (!ID.test(req.params.id)) return reply.code(204).send();
+      const id = Number(req.params.id);
+      return sendCached(
+        ctx,
+        reply,
+        `offer:${id}`,
+        async () => {
+          const offer = await fullOffer(db, mapper, abs, id);
+          return offer && { data: { offer } };
+        },
+        // The page shows how many of it and of its options were sold.
+        {
+          offersShown: ({ data: { offer } }) => [
+            offer.id,
+            ...(offer.agrupadas ?? []).map((o) => o.id),
+          ],
+        },
+      );
     });
 
     app.get('/offers-by/id', { schema: { querystring: favoritesQuery } }, async (req) => {
@@ -282,10 +308,11 @@ export function catalogRoutes(ctx: AppContext) {
       const key = `docs:${cityId}`;
       let feed = ctx.cache.get(key) as Promise<FeedState> | undefined;
       if (!feed) {
-        feed = (async () => {
+        // Shared by every request that asks meanwhile: the first one leaving does not stop it.
+        feed = detached(async () => {
           await cityExists(ctx, cityId);
           return loadFeed(db, mapper, cityId);
-        })();
+        });
         ctx.cache.set(key, feed);
         // A failed read is not kept: the next request tries again.
         feed.catch(() => ctx.cache.get(key) === feed && ctx.cache.delete(key));
@@ -321,7 +348,7 @@ export function catalogRoutes(ctx: AppContext) {
       {
         schema: { body: signUpBody },
         // Attempts are counted before the body is judged: a malformed try is a try.
-        preValidation: attemptGuard(plain, ctx.config.rateLimits, accountOf.email),
+        preValidation: attemptGuard(ctx.config.rateLimits, accountOf.email),
       },
       async (req) => ({ status: 'success', data: await signUp(ctx, req.body) }),
     );

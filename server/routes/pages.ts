@@ -152,7 +152,7 @@ export function pageRoutes(ctx: AppContext) {
     });
 
     // Card numbers tried one after another on a page, or pages tried one after another.
-    const paymentAttempts = attemptGuard(app, ctx.config.rateLimits, accountOf.paymentPage);
+    const paymentAttempts = attemptGuard(ctx.config.rateLimits, accountOf.paymentPage);
     const settle =
       (action: 'card' | 'pix' | 'confirm-pix') =>
       async (req: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply) => {
@@ -204,7 +204,7 @@ export function pageRoutes(ctx: AppContext) {
       sendPage(reply, 200, 'Recuperar senha', recoveryForm()),
     );
     // Each request sends an e-mail: counted by address and by the e-mail asked for.
-    const recoveryAttempts = attemptGuard(app, ctx.config.rateLimits, accountOf.email);
+    const recoveryAttempts = attemptGuard(ctx.config.rateLimits, accountOf.email);
     app.post('/recuperar-senha', async (req, reply) => {
       const email = String(((req.body ?? {}) as Record<string, unknown>).email ?? '')
         .trim()

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Queryable } from '../db/index.ts';
-import { addDaysIso, dateTimeText, dayText, todayIso } from '../lib/dates.ts';
+import { dateTimeText, dayText, todayIso } from '../lib/dates.ts';
 import { HttpError, badRequest, notFound } from '../lib/errors.ts';
 import { BODY_MESSAGE, idValue } from '../lib/schemas.ts';
 import { couponSecret, qrPath } from '../lib/coupons.ts';
-import { catalogueChanged, type AppContext } from './context.ts';
+import { offersChanged, type AppContext } from './context.ts';
 
 export type CouponList = 'active' | 'pending' | 'expired';
 const PAGE_SIZE = 10;
@@ -168,51 +168,55 @@ function checkoutLines(body: CheckoutBody): { id: number; quantity: number }[] {
   return [...merged].map(([id, quantity]) => ({ id, quantity }));
 }
 
+/**
+ * The cart's lines checked and the checkout with its orders written, in one
+ * statement: what is missing or sold out writes nothing. One round trip
+ * instead of six (a transaction, a read, an insert per line) matters under
+ * load, where every answer from the database waits for a turn of the event
+ * loop behind the requests of everyone browsing.
+ */
+const PLACE_CHECKOUT = `
+  WITH wanted AS (
+    SELECT * FROM unnest($1::int[], $2::int[]) WITH ORDINALITY AS w(id, quantity, ord)
+  ), found AS (
+    SELECT w.ord, w.id, w.quantity, o.product, o.team_price, o.sold_out, o.coupon_days
+      FROM wanted w LEFT JOIN offers o
+        ON o.id = w.id AND o.active AND (o.end_time IS NULL OR o.end_time > now())
+  ), checkout AS (
+    INSERT INTO checkouts (user_id, token)
+    SELECT $3, $4 WHERE NOT EXISTS (SELECT 1 FROM found WHERE product IS NULL OR sold_out)
+    RETURNING id
+  ), placed AS (
+    INSERT INTO orders (checkout_id, user_id, offer_id, quantity, unit_price, total, expires_on)
+    SELECT c.id, $3, f.id, f.quantity, f.team_price, f.team_price * f.quantity, $5::date + f.coupon_days
+      FROM checkout c CROSS JOIN found f ORDER BY f.ord
+    RETURNING id
+  )
+  SELECT f.id, f.product, f.sold_out, (SELECT count(*) FROM placed)::int AS placed
+    FROM found f ORDER BY f.ord`;
+
 export async function createCheckout(ctx: AppContext, userId: number, body: CheckoutBody) {
   const lines = checkoutLines(body);
   const token = randomBytes(18).toString('base64url');
-  await ctx.db.transaction(async (tx) => {
-    const offers = await tx.query<{
-      id: number;
-      product: string;
-      price: string;
-      sold_out: boolean;
-      coupon_days: number;
-      has_options: boolean;
-    }>(
-      `SELECT o.id, o.product, o.team_price::text AS price, o.sold_out, o.coupon_days,
-              EXISTS (SELECT 1 FROM offers x WHERE x.parent_id = o.id) AS has_options
-         FROM offers o WHERE o.id = ANY($1::int[]) AND o.active AND (o.end_time IS NULL OR o.end_time > now())`,
-      [lines.map((l) => l.id)],
-    );
-    const byId = new Map(offers.map((o) => [o.id, o]));
-    for (const line of lines) {
-      const offer = byId.get(line.id);
-      if (!offer)
-        throw new HttpError(422, `A oferta ${line.id} não existe ou não está mais disponível.`);
-      if (offer.sold_out) throw new HttpError(422, `"${offer.product}" está esgotada.`);
-    }
-    const [checkout] = await tx.query<{ id: number }>(
-      'INSERT INTO checkouts (user_id, token) VALUES ($1, $2) RETURNING id',
-      [userId, token],
-    );
-    const today = todayIso();
-    for (const line of lines) {
-      const offer = byId.get(line.id)!;
-      await tx.query(
-        'INSERT INTO orders (checkout_id, user_id, offer_id, quantity, unit_price, total, expires_on) VALUES ($1, $2, $3, $4, $5, $6, $7)',
-        [
-          checkout!.id,
-          userId,
-          offer.id,
-          line.quantity,
-          offer.price,
-          (Number(offer.price) * line.quantity).toFixed(2),
-          addDaysIso(today, offer.coupon_days),
-        ],
-      );
-    }
-  });
+  const rows = await ctx.db.query<{
+    id: number;
+    product: string | null;
+    sold_out: boolean | null;
+    placed: number;
+  }>(PLACE_CHECKOUT, [
+    lines.map((l) => l.id),
+    lines.map((l) => l.quantity),
+    userId,
+    token,
+    todayIso(),
+  ]);
+  // The first line that cannot be sold, in the cart's order, says why nothing was.
+  for (const line of rows) {
+    if (line.product === null)
+      throw new HttpError(422, `A oferta ${line.id} não existe ou não está mais disponível.`);
+    if (line.sold_out) throw new HttpError(422, `"${line.product}" está esgotada.`);
+  }
+  if (rows[0]?.placed !== lines.length) throw new Error('checkout not placed');
   return { url: `${ctx.config.publicUrl}/site/pagamento/${token}` };
 }
 
@@ -252,7 +256,7 @@ export async function settleCheckout(
   token: string,
   action: 'card' | 'pix' | 'confirm-pix',
 ): Promise<void> {
-  await ctx.db.transaction(async (tx) => {
+  const sold = await ctx.db.transaction(async (tx) => {
     const [ch] = await tx.query<{ id: number; status: string }>(
       'SELECT id, status FROM checkouts WHERE token = $1 FOR UPDATE',
       [token],
@@ -264,7 +268,7 @@ export async function settleCheckout(
         `UPDATE checkouts SET status = 'pending', method = 'pix', updated_at = now() WHERE id = $1`,
         [ch.id],
       );
-      return;
+      return [];
     }
     if (action === 'confirm-pix' && ch.status !== 'pending')
       throw new HttpError(409, 'Este pedido não aguarda um Pix.');
@@ -286,9 +290,10 @@ export async function settleCheckout(
       'UPDATE offers o SET now_number = o.now_number + s.quantity FROM unnest($1::int[], $2::int[]) AS s(offer_id, quantity) WHERE o.id = s.offer_id',
       [orders.map((o) => o.offer_id), orders.map((o) => o.quantity)],
     );
+    return orders.map((o) => o.offer_id);
   });
-  // The offers' sold counts changed.
-  catalogueChanged(ctx);
+  // These offers' sold counts changed; nothing else the catalogue shows did.
+  offersChanged(ctx, sold);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { attemptGuard, accountOf } from '../lib/limits.ts';
+import { attemptGuard, attemptGuards, accountOf } from '../lib/limits.ts';
 import { listOffersByIds } from '../lib/offers.ts';
 import { idText } from '../lib/schemas.ts';
 import {
@@ -129,7 +129,7 @@ export function serviceRoutes(ctx: AppContext) {
       '/users/login_with_credentials',
       {
         schema: { body: loginBody },
-        preValidation: attemptGuard(plain, limits, accountOf.email),
+        preValidation: attemptGuard(limits, accountOf.email),
       },
       async (req) => ({ data: await login(ctx, req.body) }),
     );
@@ -137,16 +137,19 @@ export function serviceRoutes(ctx: AppContext) {
       '/users/login_with_social_token',
       {
         schema: { body: socialLoginBody },
-        preValidation: attemptGuard(plain, limits, accountOf.socialSubject),
+        preValidation: attemptGuard(limits, accountOf.socialSubject),
       },
       async (req) => ({ data: await socialLogin(ctx, req.body) }),
     );
     // The bearer here is an issued firebaseToken; it is checked before the body.
+    // Attempts count by address before it is checked, then by the user it
+    // proves, so no spelling of the header starts a fresh count.
+    const passwordAttempts = attemptGuards(limits, accountOf.verifiedUser);
     app.put(
       '/user/change_password',
       {
         schema: { body: changePasswordBody },
-        preValidation: [attemptGuard(plain, limits, accountOf.bearer), identityBearer(ctx)],
+        preValidation: [passwordAttempts.address, identityBearer(ctx), passwordAttempts.account],
       },
       async (req) => ({ data: await changePassword(ctx, req.userId, req.body) }),
     );

@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import { endSession } from '../lib/auth.ts';
 import { attemptGuard, accountOf } from '../lib/limits.ts';
 import { BODY_MESSAGE, idText, pageOf, pageText, personName } from '../lib/schemas.ts';
 import { digits, foldPersonName } from '../lib/validate.ts';
@@ -54,10 +55,19 @@ export function siteApiRoutes(ctx: AppContext) {
       {
         schema: { body: refreshTokenBody },
         // Attempts are counted before the body is judged: a malformed try is a try.
-        preValidation: attemptGuard(plain, ctx.config.rateLimits, accountOf.firebaseUid),
+        preValidation: attemptGuard(ctx.config.rateLimits, accountOf.firebaseUid),
       },
       async (req) => ({ data: await refreshToken(ctx, req.body, req.headers.authorization) }),
     );
+
+    // Signing out ends this device's session here too: its authToken, its
+    // firebaseToken and the renewals of the identity session it started.
+    // Other devices of the user stay signed in.
+    app.post('/mobile/users/logout', async (req) => {
+      const { userId, sid } = await ctx.tokens.sessionOfBearer(req.headers.authorization);
+      await endSession(db, userId, sid);
+      return { data: { loggedOut: true } };
+    });
 
     app.get('/mobile/user', { preValidation: signedIn }, async (req) => {
       const [u] = await db.query<{

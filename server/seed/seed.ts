@@ -86,7 +86,7 @@ function rulesHtml(
     },
     {
       title: 'Como usar',
-      content: `<div>Vá até <b>${endereco}</b> – ${bairro}.</div><div><span style="color: #7d00b6">Dúvidas?</span> Veja a <a href="/site/ajuda">central de ajuda</a>.</div>`,
+      content: `<div>Vá até <b>${endereco}</b> – ${bairro}.</div><div><span style="color: #7d00b6">Dúvidas?</span> Veja a <a href="/site/ajuda">central de ajuda</a> ou escreva para <a href="mailto:sac@tamuri.com.br">sac@tamuri.com.br</a>.</div>`,
     },
     { title: 'Informações adicionais', content: '' },
   ];

@@ -88,6 +88,51 @@ describe('sign-up and e-mail login', () => {
     });
   }
 
+  test("sign-up refuses example domains, so nobody takes an address the demo's accounts use", async () => {
+    const stamp = Date.now();
+    const placeholders = [
+      `ana.ribeiro@exemplo.com.br`,
+      `x${stamp}@EXEMPLO.com.br`,
+      `x${stamp}@sub.exemplo.com.br`,
+      `x${stamp}@exemplo.com.br.`,
+      `x${stamp}@example.com`,
+      `x${stamp}@example.org`,
+      `x${stamp}@exemplo.com`,
+      `x${stamp}@loja.example`,
+      `x${stamp}@algo.test`,
+      `x${stamp}@algo.invalid`,
+    ];
+    for (const email of placeholders) {
+      const r = await s.call('POST', '/catalog/users', { body: signUpBody(email) });
+      assert.equal(r.status, 400, `${email}: ${r.text}`);
+      assert.match(r.body.message, /domínio de exemplo/, email);
+    }
+    // Look-alikes of those are real domains of someone.
+    for (const email of [
+      uniqueEmail('real'),
+      `x${stamp}@meuexemplo.com.br`,
+      `x${stamp}@example.com.br`,
+    ])
+      assert.equal(
+        (await s.call('POST', '/catalog/users', { body: signUpBody(email) })).status,
+        200,
+        email,
+      );
+    // The demo's own accounts keep signing in: the seeded user, and the account chooser's.
+    await login();
+    const chooser = await s.call<Wrapped<Session>>(
+      'POST',
+      '/service/users/login_with_social_token',
+      {
+        body: {
+          accessToken: fakeGoogleToken(`dev-${stamp}`, `bruno${stamp}@exemplo.com.br`),
+          method: 'google',
+        },
+      },
+    );
+    assert.equal(chooser.status, 200, chooser.text);
+  });
+
   const badLogins: [string, unknown, number][] = [
     ['wrong password', { email: DEMO_USER.email, password: 'errada1' }, 401],
     ['unknown e-mail', { email: 'ninguem@tamuri.com.br', password: 'tamuri123' }, 401],

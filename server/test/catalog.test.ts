@@ -107,7 +107,7 @@ describe('offers', () => {
     assert.doesNotMatch(html, /&[a-z]+;/, 'entities are not decoded by the app');
     assert.match(html, /href="/);
     for (const [, href] of html.matchAll(/href="([^"]*)"/g))
-      assert.match(href!, /^http:\/\/localhost:\d+\//, 'links must open from a phone');
+      assert.match(href!, /^(http:\/\/localhost:\d+\/|mailto:)/, 'links must open from a phone');
     const tags = [...html.matchAll(/<\/?([a-z0-9]+)/g)].map((m) => m[1]);
     assert.ok(
       tags.every((t) => ['p', 'br', 'ul', 'li', 'a', 'b', 'strong', 'div', 'span'].includes(t!)),
@@ -127,8 +127,20 @@ describe('offers', () => {
     assert.equal(option.body.data.offer.partner.name, o.partner.name);
   });
 
-  test('unknown and ended offers answer 204 with an empty body', async () => {
-    for (const id of [ENDED_OFFER_ID, 999999]) {
+  test('unknown, malformed and ended offers answer 204 with an empty body', async () => {
+    // A shared link can be mistyped or cut: nothing on sale, never a bad request.
+    const ids = [
+      ENDED_OFFER_ID,
+      999999,
+      'does-not-exist',
+      -1,
+      0,
+      'abc',
+      '99999999999',
+      '1e3',
+      '%20',
+    ];
+    for (const id of ids) {
       const r = await s.call<FullOfferAnswer>('GET', `/catalog/offer/${id}`);
       assert.equal(r.status, 204, `offer ${id}`);
       assert.equal(r.text, '');
@@ -289,8 +301,6 @@ describe('bad input on the catalogue', () => {
     ['wrong service key', '/catalog/cities/', 401, { key: 'nope' }],
     ['text city', '/service/homepage/abc', 400],
     ['unknown city', '/service/homepage/77', 404],
-    ['negative offer id', '/catalog/offer/-1', 400],
-    ['text offer id', '/catalog/offer/abc', 400],
     ['page 0', '/catalog/search/pizza?page=0', 400],
     ['page -1', '/catalog/search/pizza?page=-1', 400],
     ['page 10^9', '/catalog/search/pizza?page=1000000000', 400],

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Config } from '../config.ts';
+import type { LogSink } from '../lib/failureLog.ts';
 import { startServer, type RunningServer } from '../main.ts';
 import type { AppContext } from '../routes/context.ts';
 import type { Refusal } from './answers.ts';
@@ -55,6 +57,8 @@ export interface TestServer {
   config: Config;
   /** The running server's context: its database and composed answers. */
   readonly ctx: AppContext;
+  /** The running Fastify instance, for requests from addresses this machine does not have. */
+  readonly app: FastifyInstance;
   call<T = Refusal>(method: string, p: string, opts?: CallOptions): Promise<Answer<T>>;
   /** Stops the server, keeping its data folder. */
   stop(): Promise<void>;
@@ -66,6 +70,8 @@ export interface TestServer {
 export async function startTestServer(
   overrides: Partial<Config> = {},
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'tamuri-test-')),
+  /** Where the server's failure lines go; standard error unless given. */
+  logSink?: LogSink,
 ): Promise<TestServer> {
   const port = overrides.port ?? (await freePort());
   // The demo, as the app's own tests and `npm start` run it; limits high enough that only
@@ -82,7 +88,7 @@ export async function startTestServer(
     },
     { ...overrides, port },
   );
-  let server: RunningServer | undefined = await startServer(config);
+  let server: RunningServer | undefined = await startServer(config, { logSink });
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     await server?.close();
@@ -95,6 +101,10 @@ export async function startTestServer(
     get ctx() {
       if (!server) throw new Error('o servidor de teste está parado');
       return server.ctx;
+    },
+    get app() {
+      if (!server) throw new Error('o servidor de teste está parado');
+      return server.app;
     },
     async call<T = Refusal>(method: string, p: string, opts: CallOptions = {}): Promise<Answer<T>> {
       const headers: Record<string, string> = { ...(opts.headers ?? {}) };

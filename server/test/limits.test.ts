@@ -3,8 +3,10 @@
 // with a Portuguese message, before the form is even tried.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { AttemptCounter, addressKey } from '../lib/limits.ts';
 import { DEMO_USER } from '../seed/seed.ts';
 import {
+  API_KEY,
   fakeGoogleToken,
   sleep,
   startTestServer,
@@ -20,7 +22,12 @@ const PER_ADDRESS = 6;
 let s: TestServer;
 before(async () => {
   s = await startTestServer({
-    rateLimits: { windowSeconds: 60, perAccount: PER_ACCOUNT, perAddress: PER_ADDRESS },
+    rateLimits: {
+      windowSeconds: 60,
+      perAccount: PER_ACCOUNT,
+      perAddress: PER_ADDRESS,
+      maxKeys: 50_000,
+    },
   });
 });
 after(() => s?.close());
@@ -77,6 +84,13 @@ describe('wrong passwords for one account', () => {
 });
 
 describe('every guarded form', () => {
+  // The password change counts by the user its bearer proves: a real one.
+  let changer: Promise<Session>;
+  before(() => {
+    changer = s
+      .call<SignUpAnswer>('POST', '/catalog/users', { body: signUpBody(uniqueEmail('troca')) })
+      .then((r) => r.body.data);
+  });
   // Each row its own server state: a fresh address count per form.
   const forms: [string, (i: number) => Promise<Answer<Refusal | undefined>>][] = [
     [
@@ -107,10 +121,10 @@ describe('every guarded form', () => {
     ],
     [
       'password change',
-      () =>
+      async () =>
         s.call<Either<Wrapped<Session>>>('PUT', '/service/user/change_password', {
           body: { oldPassword: 'errada123', newPassword: 'novasenha' },
-          bearer: 'token-nao-emitido',
+          bearer: (await changer).firebaseToken,
         }),
     ],
     [
@@ -146,7 +160,7 @@ describe('every guarded form', () => {
 describe('one address trying many accounts', () => {
   test("is refused past the address's limit", async () => {
     const server = await startTestServer({
-      rateLimits: { windowSeconds: 1, perAccount: 100, perAddress: PER_ADDRESS },
+      rateLimits: { windowSeconds: 1, perAccount: 100, perAddress: PER_ADDRESS, maxKeys: 50_000 },
     });
     try {
       const attempt = (i: number) =>
@@ -178,4 +192,164 @@ test('a payment page tried too often says so on the page, in Portuguese', async 
   assert.equal(last.status, 429);
   assert.match(last.headers.get('content-type') ?? '', /text\/html/);
   assert.match(await last.text(), /<html lang="pt-BR">[\s\S]*Muitas tentativas em pouco tempo/);
+});
+
+/** A request from any address, as a caller elsewhere on the internet would send it. */
+async function from(
+  server: TestServer,
+  remoteAddress: string,
+  method: 'POST' | 'PUT',
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; message: string }> {
+  const r = await server.app.inject({
+    method,
+    url,
+    remoteAddress,
+    headers: { 'x-api-key': API_KEY, 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  });
+  return { status: r.statusCode, message: (r.json() as Refusal).message };
+}
+
+const wrongLogin = (server: TestServer, address: string, email: string) =>
+  from(server, address, 'POST', '/service/users/login_with_credentials', {
+    email,
+    password: 'errada123',
+  });
+
+describe('counts an attacker cannot shake off', () => {
+  test('5,100 failed logins for other e-mails from the same address do not free a locked account', async () => {
+    const server = await startTestServer({
+      rateLimits: { windowSeconds: 600, perAccount: 3, perAddress: 30, maxKeys: 50_000 },
+    });
+    try {
+      const attacker = '198.51.100.7';
+      for (let i = 0; i < 3; i++)
+        assert.equal((await wrongLogin(server, attacker, DEMO_USER.email)).status, 401);
+      assert.equal((await wrongLogin(server, attacker, DEMO_USER.email)).status, 429, 'locked');
+      for (let i = 0; i < 5100; i++)
+        await wrongLogin(server, attacker, `flood${i}@teste.tamuri.com.br`);
+      // From an address the flood never used, so that only the account's own count can refuse it.
+      const elsewhere = await from(
+        server,
+        '203.0.113.50',
+        'POST',
+        '/service/users/login_with_credentials',
+        {
+          email: DEMO_USER.email,
+          password: DEMO_USER.password,
+        },
+      );
+      assert.equal(elsewhere.status, 429, `the locked account: ${elsewhere.message}`);
+      const fresh = await wrongLogin(server, attacker, 'mais-uma@teste.tamuri.com.br');
+      assert.equal(fresh.status, 429, "the flooding address's own limit holds too");
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the password-change limit counts the user the bearer proves, however the header is spelled', async () => {
+    const server = await startTestServer({
+      rateLimits: { windowSeconds: 600, perAccount: 3, perAddress: 100, maxKeys: 50_000 },
+    });
+    try {
+      const session = (
+        await server.call<SignUpAnswer>('POST', '/catalog/users', {
+          body: signUpBody(uniqueEmail('grafia')),
+        })
+      ).body.data;
+      const token = session.firebaseToken;
+      const attempt = (address: string, authorization: string) =>
+        from(
+          server,
+          address,
+          'PUT',
+          '/service/user/change_password',
+          { oldPassword: 'errada123', newPassword: 'novasenha' },
+          { authorization },
+        );
+      for (let i = 0; i < 3; i++)
+        assert.equal((await attempt('192.0.2.1', `Bearer ${token}`)).status, 400);
+      const spellings: [string, string][] = [
+        ['as the app sends it', `Bearer ${token}`],
+        ['in lower case', `bearer ${token}`],
+        ['in capitals', `BEARER ${token}`],
+        ['with two spaces', `Bearer  ${token}`],
+        ['with a trailing space', `Bearer ${token} `],
+        ['with a tab', `Bearer\t${token}`],
+      ];
+      // Each from an address of its own: only the user's count can refuse them.
+      for (const [i, [name, authorization]] of spellings.entries())
+        assert.equal((await attempt(`192.0.2.${10 + i}`, authorization)).status, 429, name);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an IPv6 caller counts with its whole /64; IPv4 written as IPv6 is the same caller', async () => {
+    const server = await startTestServer({
+      rateLimits: { windowSeconds: 600, perAccount: 1000, perAddress: 4, maxKeys: 50_000 },
+    });
+    try {
+      const tries: [string, string, number][] = [
+        ['first address of the /64', '2001:db8:a:b::1', 401],
+        ['another address of it', '2001:db8:a:b::2', 401],
+        ['another one, written in full', '2001:0db8:000a:000b:1234:5678:9abc:def0', 401],
+        ['the last of the /64', '2001:db8:a:b:ffff:ffff:ffff:ffff', 401],
+        ['one more of the /64, past its limit', '2001:db8:a:b:1::1', 429],
+        ['the next /64', '2001:db8:a:c::1', 401],
+      ];
+      for (const [name, address, status] of tries)
+        assert.equal(
+          (await wrongLogin(server, address, `v6-${name}@teste.tamuri.com.br`)).status,
+          status,
+          name,
+        );
+      for (let i = 0; i < 4; i++)
+        assert.equal(
+          (await wrongLogin(server, '192.0.2.77', `v4-${i}@teste.tamuri.com.br`)).status,
+          401,
+        );
+      assert.equal(
+        (await wrongLogin(server, '::ffff:192.0.2.77', 'v4-mapeado@teste.tamuri.com.br')).status,
+        429,
+        'the same IPv4 caller written as IPv6',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+test('the address a caller counts with', () => {
+  const table: [string, string][] = [
+    ['192.0.2.1', '192.0.2.1'],
+    ['::ffff:192.0.2.1', '192.0.2.1'],
+    ['::FFFF:c000:0201', '192.0.2.1'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:8:800:200C:417A', '2001:db8:0:0::/64'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+    ['não é endereço', 'não é endereço'],
+  ];
+  for (const [address, key] of table) assert.equal(addressKey(address), key, address);
+});
+
+test('a full counter makes a new key wait and drops no counted one; ended windows make room', () => {
+  let now = 0;
+  const counter = new AttemptCounter(2, 1000, 3, () => now);
+  for (let i = 0; i < 3; i++) counter.hit('conta-travada');
+  assert.equal(counter.hit('conta-travada'), 1, 'locked');
+  now = 400;
+  counter.hit('b');
+  counter.hit('c');
+  assert.ok(counter.hit('d') > 0, 'no room: a new key waits');
+  assert.ok(counter.hit('conta-travada') > 0, 'the locked key is still counted');
+  now = 1000;
+  assert.equal(counter.hit('d'), 0, "the locked key's window ended: room for a new one");
+  assert.equal(counter.size, 3);
 });

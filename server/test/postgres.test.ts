@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { freePort, startTestServer, uniqueEmail, type TestServer } from './helpers.ts';
+import { POSTGRES_CONNECTIONS } from '../db/index.ts';
 import { catalogueChanged } from '../routes/context.ts';
 import type { CouponList, DocsAnswer, HomeAnswer, SearchAnswer, SignUpAnswer } from './answers.ts';
 
@@ -128,5 +129,42 @@ test(
       [[110, 'Brinde']],
     );
     assert.deepEqual(r.body.removed, []);
+  },
+);
+
+test(
+  'with every read connection held, a sign-up is answered and an offer page waits',
+  { skip: !canRun && 'PostgreSQL binaries or root not available' },
+  async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // Work outside any request takes the read lane, as a flood of reads would.
+    const held = Array.from({ length: POSTGRES_CONNECTIONS.read }, () =>
+      s!.ctx.db.transaction(() => released),
+    );
+    let pageAnswered = false;
+    const page = s!.call('GET', '/catalog/offer/104').then((r) => {
+      pageAnswered = true;
+      return r.status;
+    });
+    try {
+      const signUp = await s!.call<SignUpAnswer>('POST', '/catalog/users', {
+        body: {
+          name: 'Pg',
+          surname: 'Escrita',
+          email: uniqueEmail('pg-escrita'),
+          password: 'segredo1',
+          cpf: '529.982.247-25',
+          mobilePhone: '(85) 99999-9999',
+        },
+      });
+      assert.equal(signUp.status, 200, signUp.text);
+      assert.equal(pageAnswered, false);
+      assert.equal(s!.ctx.db.waiting().read, 1);
+    } finally {
+      release();
+      await Promise.all(held);
+    }
+    assert.equal(await page, 200);
   },
 );

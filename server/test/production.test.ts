@@ -102,7 +102,18 @@ describe('settings that must not run together', () => {
       { DEMO_MODE: '1', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9' },
       null,
     ],
-    ['production', { NODE_ENV: 'production' }, null],
+    ['production without its own service key', { NODE_ENV: 'production' }, /exige API_KEY/],
+    [
+      'production with the development key',
+      { NODE_ENV: 'production', API_KEY: 'tamuri-dev-key' },
+      /exige API_KEY/,
+    ],
+    ['production with its own key', { NODE_ENV: 'production', API_KEY: 'k3y-d0-servidor' }, null],
+    [
+      'headers given longer than the whole request',
+      { HTTP_HEADERS_TIMEOUT: '20', HTTP_REQUEST_TIMEOUT: '15' },
+      /HTTP_HEADERS_TIMEOUT não pode ser maior/,
+    ],
   ];
   for (const [name, env, problem] of table) {
     test(`${name}: ${problem ? 'refused' : 'accepted'}`, () => {
@@ -111,6 +122,44 @@ describe('settings that must not run together', () => {
       else assert.deepEqual(problems, []);
     });
   }
+
+  test('production is production in any spelling; nothing else is', () => {
+    const table: [string | undefined, boolean][] = [
+      ['production', true],
+      ['Production', true],
+      ['PRODUCTION', true],
+      [' production\n', true],
+      ['prod', false],
+      ['development', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [NODE_ENV, production] of table) {
+      const config = loadConfig({ ...base, NODE_ENV, DEMO_MODE: '1' });
+      assert.equal(config.production, production, JSON.stringify(NODE_ENV));
+      // And with it the demo is refused, whatever the spelling.
+      assert.equal(
+        configProblems(config).some((p) => p.includes('DEMO_MODE=1 não pode')),
+        production,
+        JSON.stringify(NODE_ENV),
+      );
+    }
+  });
+
+  test('an empty API_KEY is no key: the development one outside production, a refusal in it', () => {
+    assert.equal(loadConfig({ ...base, API_KEY: '' }).apiKey, 'tamuri-dev-key');
+    assert.match(
+      configProblems(loadConfig({ ...base, API_KEY: '', NODE_ENV: 'production' })).join('\n'),
+      /exige API_KEY/,
+    );
+  });
+
+  test('production without API_KEY refuses to start, saying why', async () => {
+    await assert.rejects(
+      startServer(loadConfig({ ...base, NODE_ENV: 'Production' }, { port: 1 })),
+      /NODE_ENV=production exige API_KEY/,
+    );
+  });
 
   test('the server refuses to start with demo and production together', async () => {
     const config = loadConfig(

@@ -345,7 +345,6 @@ const refusals: Row[] = [
     () => ({}),
     'Informe no máximo 200 ofertas.',
   ],
-  ['offer 0', 'GET', '/catalog/offer/0', () => ({}), 'Identificador da oferta inválido.'],
   [
     'homepage of a text city',
     'GET',

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { openDb, type Db, type Queryable } from '../db/index.ts';
+import { AnswerCache } from '../lib/answerCache.ts';
 import { migrate } from '../db/migrate.ts';
 import { createCheckout, settleCheckout } from '../routes/purchases.ts';
 import type { AppContext } from '../routes/context.ts';
@@ -44,7 +45,7 @@ after(async () => {
 test('paying 2 offers of 99 units runs a handful of statements and issues 198 distinct coupons', async () => {
   const ctx = {
     db: counting(db),
-    cache: new Map(),
+    cache: new AnswerCache(),
     config: { publicUrl: 'http://localhost' },
   } as unknown as AppContext;
   const [user] = await db.query<{ id: number }>('SELECT id FROM users WHERE email = $1', [

@@ -113,6 +113,39 @@ describe("provider tokens checked against the provider's keys", () => {
       undefined,
     ],
     [
+      'issued two hours ago, though its expiry says otherwise',
+      'google',
+      () => {
+        const now = Math.floor(Date.now() / 1000);
+        return keys.sign(googleClaims('g', 'a@b.com', { iat: now - 7200 }), {
+          expiresIn: now + 600,
+        });
+      },
+      undefined,
+    ],
+    [
+      'issued ten minutes from now',
+      'google',
+      () => {
+        const now = Math.floor(Date.now() / 1000);
+        return keys.sign(googleClaims('g', 'a@b.com', { iat: now + 600 }), {
+          expiresIn: now + 1200,
+        });
+      },
+      undefined,
+    ],
+    [
+      'Apple issued eleven minutes ago',
+      'apple',
+      () => {
+        const now = Math.floor(Date.now() / 1000);
+        return keys.sign(appleClaims('a', 'a@b.com', 'n-idade', { iat: now - 660 }), {
+          expiresIn: now + 600,
+        });
+      },
+      'n-idade',
+    ],
+    [
       'an e-mail Google has not confirmed',
       'google',
       () => keys.sign(googleClaims('g', 'a@b.com', { email_verified: false })),
@@ -233,6 +266,44 @@ describe('social sign-in endpoint outside the demo', () => {
       nonce: 'nonce-do-app',
     });
     assert.equal(ok.status, 200, ok.text);
+  });
+
+  test('an Apple token and its nonce sign in once: a replay is refused, also after a restart', async () => {
+    const own = await startTestServer({
+      demo: false,
+      googleClientIds: [GOOGLE_CLIENT_ID],
+      appleClientIds: [APPLE_CLIENT_ID],
+      googleJwksUrl: keys.url,
+      appleJwksUrl: keys.url,
+    });
+    let restarted: TestServer | undefined;
+    try {
+      const sub = `a-uma-vez-${Date.now()}`;
+      const body = {
+        accessToken: await keys.sign(appleClaims(sub, uniqueEmail('apple'), 'nonce-unico')),
+        method: 'apple',
+        nonce: 'nonce-unico',
+      };
+      const first = await social(own, body);
+      assert.equal(first.status, 200, first.text);
+      const replay = await social(own, body);
+      assert.equal(replay.status, 401, replay.text);
+      assert.match(replay.body.message, /Token do provedor inválido/);
+      await own.stop();
+      restarted = await startTestServer(own.config, own.dataDir);
+      assert.equal((await social(restarted, body)).status, 401, 'replayed after a restart');
+      // The same person signing in again asks Apple anew, with a fresh nonce.
+      const fresh = await social(restarted, {
+        accessToken: await keys.sign(appleClaims(sub, uniqueEmail('apple'), 'nonce-novo')),
+        method: 'apple',
+        nonce: 'nonce-novo',
+      });
+      assert.equal(fresh.status, 200, fresh.text);
+      assert.equal(fresh.body.data.userId, first.body.data.userId);
+    } finally {
+      await restarted?.close();
+      await own.close();
+    }
   });
 
   test('the hand-written token of the attack gets no session and changes nothing', async () => {

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 
 import { focusedPath, rootNow } from '@/test/renderNavigation';
+
 import { App } from './App';
 
 jest.mock('@/platform/secureStorage', () => require('@/platform/testing/memorySecureStorage'));

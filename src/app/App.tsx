@@ -10,22 +10,34 @@ import {
 } from 'react-native-safe-area-context';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
+import { TOAST_LAYER_ID } from '@/platform/cover.shared';
 import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
 import { afterStartRoad } from '@/platform/startRoad';
 import { checkForScriptUpdate } from '@/platform/updates';
+
+import { warmHomepage } from '@/screens/home/useHomeFeed';
+
+import { navigationRef } from '@/navigation/navigate';
+
+import { LINKING } from '@/navigation/linking';
+
+import { DOCUMENT_TITLE } from '@/navigation/pageTitles';
+
+import { UserProvider } from '@/state/session/UserContext';
+
+import { DataProvider } from '@/state/data/DataProvider';
+
 import { quietNestedNameWarning } from './knownWarnings';
 import { runLaunchSteps } from './launch/launchSteps';
 import { syncOffersOfCurrentCity } from './launch/syncOffers';
-import { warmHomepage } from '@/screens/home/useHomeFeed';
-import { LINKING } from './navigation/linking';
-import { navigationRef } from './navigation/navigate';
+
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
-import { UserProvider } from './session/UserContext';
-import { DataProvider } from './data/DataProvider';
+
+import { CouponReminders } from './reminders/CouponReminders';
 import { canRestartNow } from './updateMoment';
 
 /*
@@ -91,13 +103,7 @@ export function App() {
 
   const [toasts, setToasts] = useState(false);
   useEffect(() => {
-    let alive = true;
-    void afterStartRoad().then(() => {
-      if (alive) setToasts(true);
-    });
-    return () => {
-      alive = false;
-    };
+    void afterStartRoad().then(() => setToasts(true));
   }, []);
 
   // Not held back by the fonts: the feed's data can travel while they load.
@@ -125,9 +131,11 @@ export function App() {
             >
               <UserProvider key={run}>
                 <DataProvider>
+                  <CouponReminders />
                   <NavigationContainer
                     ref={navigationRef}
                     linking={LINKING}
+                    documentTitle={DOCUMENT_TITLE}
                     initialState={run > 0 ? AT_THE_GATE : undefined}
                   >
                     <DrillPoint place="raiz" />
@@ -139,7 +147,7 @@ export function App() {
           </OfflineNotice>
         ) : null}
         <StatusBarBackdrop />
-        <View style={styles.toastLayer} pointerEvents="box-none">
+        <View style={styles.toastLayer} pointerEvents="box-none" nativeID={TOAST_LAYER_ID}>
           {toasts ? (
             <Suspense fallback={null}>
               <ToastHost />
@@ -158,7 +166,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: colors.HOME_HEADER,
+    backgroundColor: roles.header,
   },
   // The toast host parks its hidden toast below the window. Clipped in a layer of its own,
   // it never makes the page taller than the window, which in a browser would let a tap on

@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OFFLINE_TEXT, OfflineNotice } from './OfflineNotice';
+import { OFFLINE_TEXT } from '@/config/texts';
+
+import { OfflineNotice } from './OfflineNotice';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,18 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/config/theme';
-import { watchConnection } from '@/platform/connectivity';
-
-export const OFFLINE_TEXT = 'Sem conexão com a internet';
-
-/** Whether the device is connected, kept current while the caller is shown. */
-export function useConnected(): boolean {
-  const [connected, setConnected] = useState(true);
-  useEffect(() => watchConnection(setConnected), []);
-  return connected;
-}
+import { FONT, roles } from '@/config/theme';
+import { OFFLINE_TEXT } from '@/config/texts';
+import { useConnected } from '@/platform/connectivity';
 
 /**
  * A thin band at the top while the device is offline, over the status-bar
@@ -43,7 +35,7 @@ export function OfflineNotice({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.TITLE_BLACK, alignItems: 'center' },
-  text: { color: colors.WHITE, fontSize: 13, fontWeight: '700', paddingVertical: 4 },
+  band: { backgroundColor: roles.text, alignItems: 'center' },
+  text: { ...FONT.bold, color: roles.onPrimary, fontSize: 13, paddingVertical: 4 },
   fill: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, type ToastType } from '@/config/theme';
+import { FONT, type ToastType, roles } from '@/config/theme';
 
 const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'info'];
 
@@ -25,7 +25,7 @@ const GONE = {
 /** The one renderer of every toast: the colours of its type, two lines at most for each text. */
 function AppToast({ type, text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
   if (!isToastType(type)) return null;
-  const look = colors.TOAST_COLORS[type];
+  const look = roles.toast[type];
   return (
     <BaseToast
       text1={text1}
@@ -58,6 +58,6 @@ export const TOAST_CONFIG: ToastConfig = {
 const styles = StyleSheet.create({
   frame: { borderLeftWidth: 6, borderRadius: 8, minHeight: 60, height: undefined, width: '92%' },
   content: { paddingHorizontal: 14, paddingVertical: 8 },
-  text1: { fontSize: 14, fontWeight: '700' },
-  text2: { fontSize: 12, fontWeight: '400' },
+  text1: { ...FONT.bold, fontSize: 14 },
+  text2: { ...FONT.regular, fontSize: 12 },
 });

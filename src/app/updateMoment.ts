@@ -1,5 +1,5 @@
-import { navigationRef } from './navigation/navigate';
-import { screenKindOf, type ScreenKind } from './navigation/routeTree';
+import { navigationRef } from '@/navigation/navigate';
+import { screenKindOf, type ScreenKind } from '@/navigation/routeTree';
 
 /*
  * New scripts take over by restarting the app, which drops whatever the

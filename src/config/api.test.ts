@@ -28,6 +28,7 @@ describe('api table', () => {
     ['OFFERS_BY_IDS', `${API_URL}/offers-by/id?ids=`],
     ['LOGIN', `${API_SERVICE_URL}/users/login_with_credentials`],
     ['REFRESH_TOKEN', `${API_TAMURI_URL}/api/mobile/users/refresh_token`],
+    ['LOGOUT', `${API_TAMURI_URL}/api/mobile/users/logout`],
     ['COUPON_DETAILS', `${API_TAMURI_URL}/api/mobile/coupon/by-order`],
     ['CHECKOUT', `${API_TAMURI_URL}/api/checkout/payment`],
   ])('%s is composed from its base', (entry, address) => {
@@ -50,7 +51,7 @@ describe('api table', () => {
   });
 
   it('lists every entry', () => {
-    expect(Object.keys(api)).toHaveLength(20);
+    expect(Object.keys(api)).toHaveLength(21);
     expect({ ...api }).toEqual(
       buildApiTable({ catalog: API_URL, service: API_SERVICE_URL, site: API_TAMURI_URL }),
     );

@@ -28,6 +28,7 @@ function buildTable({ catalog, service, site }: ApiBases) {
     LOGIN: `${service}/users/login_with_credentials`,
     SOCIAL_LOGIN: `${service}/users/login_with_social_token`,
     REFRESH_TOKEN: `${site}/api/mobile/users/refresh_token`,
+    LOGOUT: `${site}/api/mobile/users/logout`,
     USER: `${site}/api/mobile/user`,
     USER_UPDATE: `${site}/api/mobile/user/update`,
     BALANCE: `${site}/api/mobile/user/balance`,

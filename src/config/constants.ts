@@ -2,4 +2,4 @@
  * One entry for the app's constant groups. Screens import the groups they
  * need from here, or from the group's own module.
  */
-export { colors, dimensions, textStyles } from './theme';
+export { dimensions, roles, textStyles } from './theme';

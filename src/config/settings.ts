@@ -75,6 +75,18 @@ export const ACCOUNT_REMOVAL_URL = textSetting(
   process.env.EXPO_PUBLIC_ACCOUNT_REMOVAL_URL,
   'http://localhost:4000/site/desativar-conta',
 );
+/**
+ * Hosts whose pages the app opens in its own web view, beside the hosts of the
+ * addresses above (back-end, site, help, account removal, web app). A page
+ * of a subdomain of one counts (ajuda.tamuri.com.br); https only.
+ */
+export const WEB_PAGE_HOSTS: readonly string[] = textSetting(
+  process.env.EXPO_PUBLIC_WEB_PAGE_HOSTS,
+  'tamuri.com.br',
+)
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '');
 /** WhatsApp number of the support chat, international digits only. */
 export const SUPPORT_PHONE = textSetting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '5585999999999');
 

@@ -67,3 +67,95 @@ export const texts = Object.freeze({
   DASH: '-------',
   EDIT_USER_FIELDS,
 } as const);
+
+/** Texts of the accounts screens that no other area shows. */
+export const authTexts = Object.freeze({
+  CLOSE: 'Fechar',
+  BACK: 'Voltar',
+  LOADING: 'Carregando...',
+  TAGLINE_HIGHLIGHT: 'Ofertas',
+  TAGLINE_REST: ' para viajar, jantar com a galera ou tudo junto.',
+  LOGO_LABEL: 'Tamuri',
+  LOGIN_WITH_EMAIL: 'Entrar com e-mail',
+  OR_CREATE_ACCOUNT: 'ou Crie sua conta',
+  LOGIN_TITLE: 'Entrar com sua conta',
+  LOGIN_BUTTON: 'Entrar',
+  NO_ACCOUNT: 'Não tem uma conta? ',
+  FORGOT_LINK: 'Esqueceu?',
+  GOOGLE_BUTTON: 'Entrar com Google',
+  APPLE_BUTTON: 'Entrar com Apple',
+  SOCIAL_UNAVAILABLE_ERROR:
+    'Este jeito de entrar não está disponível neste aparelho. Entre com seu e-mail e senha.',
+  ACCOUNT_EXISTS_ERROR:
+    'Já existe uma conta com o mesmo endereço de e-mail. Entre usando o provedor associado a este endereço de e-mail.',
+  EMAIL_PLACEHOLDER: 'Email*',
+  SIGNUP_TITLE: 'Criar conta',
+  NAME_PLACEHOLDER: 'Nome*',
+  SURNAME_PLACEHOLDER: 'Sobrenome*',
+  CPF_PLACEHOLDER: 'CPF*',
+  PHONE_PLACEHOLDER: 'Telefone*',
+  CONFIRM_PASSWORD_PLACEHOLDER: 'Confirme a senha',
+  PHONE_REQUIRED: 'Preencha com um número valido',
+  PHONE_INCOMPLETE: 'Preencha o número completo',
+  PASSWORDS_DIFFER: 'As senhas nao são iguais',
+  CODE_PLACEHOLDER: 'Código de verificação*',
+} as const);
+
+/** Texts of the cart and the payment page. */
+export const cartTexts = Object.freeze({
+  TITLE: 'Carrinho de compras',
+  EMPTY: 'Você não possui produtos no carrinho!',
+  CHECKOUT: 'Finalizar compra',
+  REMOVE_QUESTION: 'Deseja remover este item do carrinho?',
+  CANCEL: 'Cancelar',
+  CONFIRM: 'Confirmar',
+  MARKET_PRICE_PREFIX: 'De: ',
+  CHECKOUT_FAILED_TITLE: 'Não foi possível finalizar a compra',
+  CHECKOUT_FAILED_NETWORK:
+    'Verifique sua conexão e tente novamente. Seus itens continuam no carrinho.',
+  CHECKOUT_FAILED_OTHER: 'Tente novamente em instantes. Seus itens continuam no carrinho.',
+  CHECKOUT_FAILED_TIMEOUT:
+    'O servidor demorou demais para responder. Tente novamente. Seus itens continuam no carrinho.',
+  CART_KEPT: 'Seus itens continuam no carrinho.',
+  PAYMENT_PAGE_LABEL: 'Página de pagamento',
+  LOG_REMOVE_FAILED: 'Erro ao remover do carrinho:',
+  LOG_CHECKOUT_FAILED: 'Erro ao finalizar compra:',
+} as const);
+
+export const increaseLabel = (product: string) => `Aumentar quantidade de ${product}`;
+export const decreaseLabel = (product: string) => `Diminuir quantidade de ${product}`;
+export const limitLabel = (product: string, limit: number) =>
+  `Aumentar quantidade de ${product}: limite de ${limit} unidades por compra`;
+export const quantityLabel = (quantity: number) =>
+  quantity === 1 ? '1 unidade' : `${quantity} unidades`;
+export const badgeLabel = (count: number) =>
+  count === 1 ? '1 item no carrinho' : `${count} itens no carrinho`;
+
+/** The band shown while the device has no connection. */
+export const OFFLINE_TEXT = 'Sem conexão com a internet';
+
+/** The help centre page opened from the coupons. */
+export const HELP_CENTER_TITLE = 'Central de Ajuda';
+
+/** When the support chat or a banner link cannot be opened. */
+export const CHAT_ALERT_TITLE = 'Ops! Não foi possível abrir o whatsapp.';
+export const CHAT_ALERT_MESSAGE = 'Por favor, tente novamente.';
+export const LINK_ALERT_TITLE = 'Não foi possivel abrir o link.';
+
+/** While the search filters load. */
+export const SHEET_LOADING_TEXT = 'Carregando filtros...';
+
+/** The search: a failed search, and the question before the history goes. */
+export const SEARCH_ERROR_MESSAGE = 'Não foi possivel encontrar resultados para sua pesquisa.';
+export const CLEAR_HISTORY_TITLE = 'Limpar histórico de busca?';
+export const CLEAR_HISTORY_CONFIRM = 'Limpar';
+
+/** The offer screen's header controls and what sharing says. */
+export const FAVORITE_ADD_LABEL = 'Adicionar aos favoritos';
+export const FAVORITE_REMOVE_LABEL = 'Remover dos favoritos';
+export const SHARE_LABEL = 'Compartilhar oferta';
+export const SHARE_TEXTS = {
+  copied: 'Link copiado',
+  copiedDetail: 'Cole o link para enviar a oferta.',
+  failed: 'Não foi possível compartilhar a oferta',
+} as const;

@@ -94,6 +94,17 @@ export function decodeUser(value: unknown): User {
   return decodeWith(userSchema, value) ?? { realname: '', cpf: '', email: '', telefone: '' };
 }
 
+/**
+ * A CPF as people read it, 000.000.000-00, from the digits the back-end
+ * stores. Anything that is not eleven digits is shown as it came: a wrong
+ * number is better read as it is than dressed up as a right one.
+ */
+export function formatCpf(cpf: string): string {
+  const digits = cpf.replace(/\D/g, '');
+  if (digits.length !== 11) return cpf.trim();
+  return `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`;
+}
+
 /** A user record lacks what a purchase needs when e-mail, phone or CPF is empty. */
 export function isIncompleteUser(user: Pick<User, 'email' | 'telefone' | 'cpf'>): boolean {
   return !user.email.trim() || !user.telefone.trim() || !user.cpf.trim();

@@ -15,6 +15,7 @@ import {
   decodeSearchAnswer,
   decodeUser,
   firstCount,
+  formatCpf,
   hasStruckPrice,
   offerKey,
   offerTag,
@@ -390,6 +391,18 @@ describe('account records', () => {
       transactions: [{ create_time: null, direction: 'income', value: 10 }],
     });
     expect(decodeBalance(undefined)).toEqual({ balance: 0, transactions: [] });
+  });
+});
+
+describe('CPF as shown', () => {
+  test.each([
+    ['bare digits', '52998224725', '529.982.247-25'],
+    ['already punctuated', '529.982.247-25', '529.982.247-25'],
+    ['with stray spaces and other marks', ' 529 982 247/25 ', '529.982.247-25'],
+    ['a digit short, as it came', '5299822472', '5299822472'],
+    ['empty', '', ''],
+  ])('%s', (_, cpf, shown) => {
+    expect(formatCpf(cpf)).toBe(shown);
   });
 });
 

@@ -14,7 +14,8 @@ interface TreeParams {
 }
 
 export interface RouteParamMap {
-  AuthLoading: undefined;
+  /** `next`: the address of a signed-in screen to open once the session is decided. */
+  AuthLoading: { readonly next?: string } | undefined;
   App: undefined;
   Auth: undefined;
   // Tab area and its stacks.
@@ -36,9 +37,15 @@ export interface RouteParamMap {
   Purchases: undefined;
   PurchaseCoupons: { readonly orderId: string | number };
   CouponDetails: { readonly orderId: string | number; readonly couponId: string | number };
+  /**
+   * The coupon and its order as records, and their ids for the address; opened
+   * by address alone (a reload), the screen finds both in the order by its ids.
+   */
   CouponActivated: {
-    readonly coupon: Readonly<Record<string, unknown>>;
-    readonly offer: Readonly<Record<string, unknown>>;
+    readonly coupon?: Readonly<Record<string, unknown>>;
+    readonly offer?: Readonly<Record<string, unknown>>;
+    readonly orderId: string | number;
+    readonly couponId: string | number;
   };
   WebView: { readonly headerTitle?: string; readonly url?: string; readonly content?: string };
   // Above the tabs.

@@ -47,10 +47,16 @@ test.each<[unknown, boolean]>([
 
 describe('on phones', () => {
   test('the payment page is private, uncached and keeps to the web', () => {
-    render(<WebPage mode="payment" url=" https://pay.example/t " accessibilityLabel={LABEL} />);
+    render(
+      <WebPage
+        mode="payment"
+        url=" https://pagamento.tamuri.com.br/t "
+        accessibilityLabel={LABEL}
+      />,
+    );
     const view = webView();
     expect(view.props).toMatchObject({
-      source: { uri: 'https://pay.example/t' },
+      source: { uri: 'https://pagamento.tamuri.com.br/t' },
       incognito: true,
       cacheEnabled: false,
       allowsBackForwardNavigationGestures: false,
@@ -58,18 +64,22 @@ describe('on phones', () => {
       accessibilityLabel: LABEL,
     });
     const policy = policyOf(view);
-    expect(policy({ url: 'https://pay.example/t/cartao' })).toBe(true);
+    expect(policy({ url: 'https://pagamento.tamuri.com.br/t/cartao' })).toBe(true);
     expect(policy({ url: 'javascript:alert(1)' })).toBe(false);
     expect(openURL).toHaveBeenCalledWith('javascript:alert(1)');
   });
 
-  test.each(['javascript:alert(1)', 'file:///etc/passwd', '', undefined])(
-    'an address like %p is never loaded',
-    (url) => {
-      render(<WebPage mode="payment" url={url} accessibilityLabel={LABEL} />);
-      expect(screen.queryByTestId('webview')).toBeNull();
-    },
-  );
+  test.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'https://tamuri.com.br@evil.com/',
+    'https://pagamento.example/t',
+    '',
+    undefined,
+  ])('an address like %p is never loaded', (url) => {
+    render(<WebPage mode="payment" url={url} accessibilityLabel={LABEL} />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
 
   test('HTML content runs no scripts and hands every link to the phone', () => {
     render(<WebPage mode="content" html="<p>Regras</p>" accessibilityLabel={LABEL} />);
@@ -87,7 +97,7 @@ describe('on phones', () => {
     render(
       <WebPage
         mode="page"
-        url="https://a.example"
+        url="https://ajuda.tamuri.com.br"
         onLoadEnd={onLoadEnd}
         accessibilityLabel={LABEL}
       />,
@@ -119,12 +129,15 @@ describe('in the browser', () => {
     expect(flags).not.toContain('allow-top-navigation');
   });
 
-  test('an unsafe address draws no frame', () => {
-    render(<BrowserWebPage mode="page" url="javascript:alert(1)" accessibilityLabel={LABEL} />);
-    expect(screen.UNSAFE_queryAllByType('iframe' as unknown as React.ComponentType)).toHaveLength(
-      0,
-    );
-  });
+  test.each(['javascript:alert(1)', 'https://tamuri.com.br@evil.com/'])(
+    'an address like %p draws no frame',
+    (url) => {
+      render(<BrowserWebPage mode="page" url={url} accessibilityLabel={LABEL} />);
+      expect(screen.UNSAFE_queryAllByType('iframe' as unknown as React.ComponentType)).toHaveLength(
+        0,
+      );
+    },
+  );
 
   test('HTML content runs no scripts, opens no popups and is drawn as it came', () => {
     const html = '<html><head><title>R</title></head><body>x</body></html>';

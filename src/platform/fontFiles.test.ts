@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { FONT_FACES } from '@/config/theme/fonts';
 import { computeTextStyles } from '@/config/theme/textStyles';
+
 import { FONT_SOURCES } from './fontFiles.native';
 
 describe('font faces', () => {

@@ -87,14 +87,19 @@ test('after a sign-in on the phone adapter nothing of the identity user is in pl
   expect(again.currentUser()?.uid).toBe('uid-telefone');
 });
 
-test('the session gate reads the user the SDK keeps without opening it, and sees it go at sign-out', async () => {
+test('the session gate reads the user the SDK keeps, with its name, without opening it, and sees it go at sign-out', async () => {
   globalThis.fetch = identityServiceAnswers('uid-guardado') as typeof fetch;
   const sdk = freshPhoneIdentity();
   await sdk.whenRestored();
   expect(await readStoredIdentity()).toEqual({ kind: 'none' });
 
   await sdk.signInWithToken('token-personalizado');
-  expect(await readStoredIdentity()).toEqual({ kind: 'user', uid: 'uid-guardado' });
+  // With the name the screens show before the SDK is opened again.
+  expect(await readStoredIdentity()).toEqual({
+    kind: 'user',
+    uid: 'uid-guardado',
+    displayName: 'Ana',
+  });
 
   await sdk.signOut();
   expect(await readStoredIdentity()).toEqual({ kind: 'none' });

@@ -1,6 +1,7 @@
 import { browserLocalPersistence, RecaptchaVerifier } from 'firebase/auth';
 
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
+
 import { identityAuthWith, type IdentitySdkPlatform, type PhoneCheck } from './identitySdk.shared';
 import type * as self from './identitySdk.web';
 

@@ -1,4 +1,6 @@
-import { Linking } from 'react-native';
+import { openAddress } from './addressOpener';
+
+import { log } from './log';
 
 /** Link schemes the app agrees to hand to the phone. Everything else is refused. */
 const SAFE_SCHEMES: ReadonlySet<string> = new Set([
@@ -60,14 +62,14 @@ export function describeUrlForLog(url: unknown): string {
  */
 export async function openURL(url: string): Promise<void> {
   if (!isSafeUrl(url)) {
-    console.log(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
+    log.info(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
     return;
   }
   const address = url.trim();
   try {
-    await Linking.openURL(address);
+    await openAddress(address);
   } catch (error) {
-    console.log(
+    log.info(
       `Can't handle url: ${describeUrlForLog(address)}`,
       error instanceof Error ? error.message : String(error),
     );

@@ -6,6 +6,8 @@
  */
 import * as Location from 'expo-location';
 
+import { log } from './log';
+
 /** A position as the service gives it; stored as it is under the last-position key. */
 export interface PositionRecord {
   readonly coords: {
@@ -55,7 +57,7 @@ export async function getCurrentPosition(
       limit.promise,
     ]);
     if (permission.status !== 'granted') {
-      console.log('Posição: permissão não concedida');
+      log.info('Posição: permissão não concedida');
       return null;
     }
     const position: unknown = await Promise.race([
@@ -63,12 +65,12 @@ export async function getCurrentPosition(
       limit.promise,
     ]);
     if (!isPosition(position)) {
-      console.log('Posição: resposta sem coordenadas');
+      log.info('Posição: resposta sem coordenadas');
       return null;
     }
     return position;
   } catch (error) {
-    console.log('Posição indisponível:', error instanceof Error ? error.message : error);
+    log.info('Posição indisponível:', error instanceof Error ? error.message : error);
     return null;
   } finally {
     limit.cancel();

@@ -1,4 +1,5 @@
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
+
 import {
   PhoneVerificationError,
   requestPhoneCode,

@@ -3,6 +3,7 @@ import type { NotificationWillDisplayEvent, OneSignal as PushSdk } from 'react-n
 import { runsInExpoGo } from './nativeHost';
 import type { PushPlatform } from './push.shared';
 import type * as self from './push.native';
+import { log } from './log';
 
 type PushService = typeof PushSdk;
 
@@ -28,12 +29,12 @@ function loadPushService(): PushService | null {
  */
 export function initPush(appId: string): void {
   if (!appId) {
-    console.log('Notificações: ONESIGNAL_APP_ID vazio, serviço desligado');
+    log.info('Notificações: ONESIGNAL_APP_ID vazio, serviço desligado');
     return;
   }
   const service = loadPushService();
   if (service === null) {
-    console.log('Notificações: desligadas no Expo Go (use um build de desenvolvimento)');
+    log.info('Notificações: desligadas no Expo Go (use um build de desenvolvimento)');
     return;
   }
   service.initialize(appId);
@@ -51,7 +52,7 @@ export async function requestPushPermission(): Promise<boolean> {
   try {
     return await service.Notifications.requestPermission(false);
   } catch (error) {
-    console.log('Notificações: falha ao pedir permissão', error);
+    log.info('Notificações: falha ao pedir permissão', error);
     return false;
   }
 }

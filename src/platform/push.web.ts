@@ -5,26 +5,27 @@
 
 import type { PushPlatform } from './push.shared';
 import type * as self from './push.web';
+import { log } from './log';
 
 export function initPush(appId: string): void {
-  console.log(`Notificações: sem serviço no navegador (app id ${appId ? 'definido' : 'vazio'})`);
+  log.info(`Notificações: sem serviço no navegador (app id ${appId ? 'definido' : 'vazio'})`);
 }
 
 export async function requestPushPermission(): Promise<boolean> {
-  console.log('Notificações: pedido de permissão ignorado no navegador');
+  log.info('Notificações: pedido de permissão ignorado no navegador');
   return false;
 }
 
 export function installForegroundHandler(): void {
-  console.log('Notificações: nada a exibir em primeiro plano no navegador');
+  log.info('Notificações: nada a exibir em primeiro plano no navegador');
 }
 
 export function setPushExternalUserId(uid: string): void {
-  console.log(`Notificações: usuário ${uid ? 'vinculado' : 'vazio'} (sem efeito no navegador)`);
+  log.info(`Notificações: usuário ${uid ? 'vinculado' : 'vazio'} (sem efeito no navegador)`);
 }
 
 export function removePushExternalUserId(): void {
-  console.log('Notificações: vínculo removido (sem efeito no navegador)');
+  log.info('Notificações: vínculo removido (sem efeito no navegador)');
 }
 
 // This file keeps the contract of push.shared.ts; the check costs nothing at run time.

@@ -6,6 +6,18 @@ export interface ShareContent {
 }
 
 /**
+ * The one message every way of sharing hands on: the words, then the
+ * address on a line of its own. The browser's sheet, the phone's sheet and
+ * the clipboard all get exactly this, so what arrives does not depend on
+ * where it was sent from. The address is not handed over a second time as a
+ * link of its own: most apps would then show it twice.
+ */
+export function shareMessage(content: ShareContent): string {
+  const words = content.text.trim();
+  return words === '' ? content.url : `${words}\n${content.url}`;
+}
+
+/**
  * How a share ended: handed to another app, the link put on the clipboard
  * instead, given up by the user (nothing to say), or impossible.
  */
@@ -25,14 +37,15 @@ const isAbort = (error: unknown): boolean =>
 
 /**
  * The browser's own share sheet where it has one; otherwise, or when the
- * browser refuses this share, the link goes to the clipboard. A sheet the
+ * browser refuses this share, the message goes to the clipboard. A sheet the
  * user closed is their choice, not a failure, and copies nothing.
  */
 export async function shareInBrowser(
   content: ShareContent,
   nav: ShareNavigator | undefined,
 ): Promise<ShareOutcome> {
-  const data = { title: content.title, text: content.text, url: content.url };
+  const message = shareMessage(content);
+  const data = { title: content.title, text: message };
   if (nav?.share && (nav.canShare?.(data) ?? true)) {
     try {
       await nav.share(data);
@@ -44,7 +57,7 @@ export async function shareInBrowser(
   }
   if (!nav?.clipboard?.writeText) return 'failed';
   try {
-    await nav.clipboard.writeText(content.url);
+    await nav.clipboard.writeText(message);
     return 'copied';
   } catch {
     return 'failed';

@@ -1,16 +1,28 @@
 import { Platform, Share } from 'react-native';
 
 import { shareLink as shareOnPhone } from './share.native';
-import { shareInBrowser, type ShareNavigator } from './share.shared';
+import { shareInBrowser, shareMessage, type ShareNavigator } from './share.shared';
 
 const CONTENT = {
   title: 'Rodízio de carnes',
   text: 'Olha essa oferta no Tamuri: Rodízio de carnes por R$ 49,90',
   url: 'https://tamuri.com.br/oferta/101',
 };
+/** What every way of sharing hands on: the words with the price, then the address. */
+const MESSAGE =
+  'Olha essa oferta no Tamuri: Rodízio de carnes por R$ 49,90\nhttps://tamuri.com.br/oferta/101';
 
 const abort = Object.assign(new Error('cancelado'), { name: 'AbortError' });
 const notAllowed = Object.assign(new Error('sem gesto'), { name: 'NotAllowedError' });
+
+describe('the shared message', () => {
+  it.each([
+    ['words, then the address on its own line', CONTENT, MESSAGE],
+    ['no words: the address alone', { ...CONTENT, text: '  ' }, CONTENT.url],
+  ])('%s', (_, content, message) => {
+    expect(shareMessage(content)).toBe(message);
+  });
+});
 
 describe('sharing in a browser', () => {
   const cases: {
@@ -32,16 +44,16 @@ describe('sharing in a browser', () => {
       name: 'the browser refuses the sheet',
       share: () => Promise.reject(notAllowed),
       outcome: 'copied',
-      copied: [CONTENT.url],
+      copied: [MESSAGE],
     },
     {
       name: 'the browser cannot share this data',
       share: async () => undefined,
       canShare: false,
       outcome: 'copied',
-      copied: [CONTENT.url],
+      copied: [MESSAGE],
     },
-    { name: 'there is no sheet', outcome: 'copied', copied: [CONTENT.url] },
+    { name: 'there is no sheet', outcome: 'copied', copied: [MESSAGE] },
     {
       name: 'no sheet and the clipboard refuses',
       clipboard: 'refused',
@@ -79,7 +91,9 @@ describe('sharing in a browser', () => {
       };
       await expect(shareInBrowser(CONTENT, nav)).resolves.toBe(outcome);
       expect(written).toEqual(copied);
-      if (share && canShare !== false) expect(shared).toEqual([CONTENT]);
+      if (share && canShare !== false) {
+        expect(shared).toEqual([{ title: CONTENT.title, text: MESSAGE }]);
+      }
     },
   );
 
@@ -91,20 +105,20 @@ describe('sharing in a browser', () => {
 describe('sharing on a phone', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ['ios', { message: CONTENT.text, url: CONTENT.url, title: CONTENT.title }],
-    ['android', { message: `${CONTENT.text}\n${CONTENT.url}`, title: CONTENT.title }],
-  ] as const)('%s gets the address once, where its sheet reads it', async (os, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const share = jest
-      .spyOn(Share, 'share')
-      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-    await expect(shareOnPhone(CONTENT)).resolves.toBe('shared');
-    expect(share).toHaveBeenCalledWith(
-      expected,
-      expect.objectContaining({ subject: CONTENT.title }),
-    );
-  });
+  it.each(['ios', 'android'] as const)(
+    '%s gets the same message as the browser, the address once',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+      await expect(shareOnPhone(CONTENT)).resolves.toBe('shared');
+      expect(share).toHaveBeenCalledWith(
+        { message: MESSAGE, title: CONTENT.title },
+        expect.objectContaining({ subject: CONTENT.title }),
+      );
+    },
+  );
 
   it.each([
     [

@@ -3,10 +3,12 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
 import { GOOGLE_IOS_CLIENT_ID } from '@/config/settings';
+
 import { makeAppleNonce } from './appleNonce';
 import { runsInExpoGo } from './nativeHost';
 import * as shared from './socialSignIn.shared';
 import type * as self from './socialSignIn.native';
+import { log } from './log';
 
 export * from './socialSignIn.shared';
 
@@ -32,7 +34,7 @@ function loadGoogleSignIn(): GoogleService | null {
 export function configureGoogleSignIn(setup: shared.GoogleSignInSetup): void {
   const google = loadGoogleSignIn();
   if (google === null) {
-    console.log('Login Google: desligado no Expo Go (use um build de desenvolvimento)');
+    log.info('Login Google: desligado no Expo Go (use um build de desenvolvimento)');
     return;
   }
   google.configure({

@@ -1,4 +1,5 @@
 import { IDENTITY_EMULATOR_URL } from '@/config/settings';
+
 import { loadIdentitySdk, type IdentityCredential } from './identity';
 
 export interface GoogleSignInSetup {

@@ -1,11 +1,12 @@
 import * as shared from './socialSignIn.shared';
 import type * as self from './socialSignIn.web';
+import { log } from './log';
 
 export * from './socialSignIn.shared';
 
 /** Browsers sign in to Google through the identity service's own flow; nothing to set up here. */
 export function configureGoogleSignIn(setup: shared.GoogleSignInSetup): void {
-  console.log(`Login Google: configuração ignorada no navegador (${setup.scopes.join(', ')})`);
+  log.info(`Login Google: configuração ignorada no navegador (${setup.scopes.join(', ')})`);
 }
 
 /**

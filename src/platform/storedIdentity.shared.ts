@@ -7,9 +7,18 @@ import { isRecord } from '@/models/values';
  * SDK alone can judge (damaged, or of a shape this reading does not know).
  */
 export type StoredIdentity =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'user'; readonly uid: string }
-  | { readonly kind: 'unreadable' };
+  { readonly kind: 'none' } | KeptIdentityUser | { readonly kind: 'unreadable' };
+
+/**
+ * A kept user: its id, and the name and picture the screens show, when the
+ * record holds them as text (the SDK leaves out what the user does not have).
+ */
+export interface KeptIdentityUser {
+  readonly kind: 'user';
+  readonly uid: string;
+  readonly displayName?: string;
+  readonly photoURL?: string;
+}
 
 /** Where the identity SDK keeps its user: one key per app, named after the API key. */
 export const IDENTITY_USER_KEY = `firebase:authUser:${FIREBASE_API_KEY}:[DEFAULT]`;
@@ -38,7 +47,13 @@ export function storedIdentityOf(text: string | null): StoredIdentity {
   ) {
     return { kind: 'unreadable' };
   }
-  return { kind: 'user', uid };
+  const { displayName, photoURL } = record;
+  return {
+    kind: 'user',
+    uid,
+    ...(typeof displayName === 'string' ? { displayName } : {}),
+    ...(typeof photoURL === 'string' ? { photoURL } : {}),
+  };
 }
 
 /**

@@ -19,6 +19,21 @@ describe('storedIdentityOf', () => {
     ],
     ['an empty id', record({ uid: '', stsTokenManager: TOKENS }), { kind: 'unreadable' }],
     ['an id that is no text', record({ uid: 7, stsTokenManager: TOKENS }), { kind: 'unreadable' }],
+    [
+      'a kept user with a name and a picture',
+      record({
+        uid: 'u-1',
+        displayName: 'Ana',
+        photoURL: 'http://p/a.png',
+        stsTokenManager: TOKENS,
+      }),
+      { kind: 'user', uid: 'u-1', displayName: 'Ana', photoURL: 'http://p/a.png' },
+    ],
+    [
+      'a name that is no text is left out',
+      record({ uid: 'u-1', displayName: { first: 'Ana' }, photoURL: 3, stsTokenManager: TOKENS }),
+      { kind: 'user', uid: 'u-1' },
+    ],
   ])('%s', (_case, text, expected) => {
     expect(storedIdentityOf(text)).toEqual(expected);
   });

@@ -2,6 +2,7 @@ import * as Updates from 'expo-updates';
 
 import type { UpdatesPlatform } from './updates.shared';
 import type * as self from './updates.native';
+import { log } from './log';
 
 let checking = false;
 /** A newer script bundle is on the phone, waiting for a calm moment to take over. */
@@ -30,7 +31,7 @@ export async function checkForScriptUpdate(canRestart: () => boolean = () => fal
     await Updates.fetchUpdateAsync();
     downloaded = true;
   } catch (error) {
-    console.log('Atualização: verificação falhou', error);
+    log.info('Atualização: verificação falhou', error);
   } finally {
     checking = false;
   }

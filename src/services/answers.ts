@@ -5,6 +5,7 @@
  * (no coupons, a zero balance, no results) where the request really failed.
  */
 import { isRecord } from '@/models/values';
+
 import type { HttpAnswer } from './http';
 import { failed, ok, type Result } from './problem';
 

@@ -6,6 +6,7 @@ import { api, CHANGE_PASSWORD_URL } from '@/config/api';
 import { API_KEY, API_URL } from '@/config/settings';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';
+
 import {
   getCategories,
   getCategoryOffers,

@@ -25,6 +25,7 @@ import {
   type Homepage,
   type OfferFeedAnswer,
 } from '@/models';
+
 import { badAnswer, fromRecord, fromRequiredRecord } from './answers';
 import { getJson } from './http';
 import { ok, type Result } from './problem';

@@ -1,16 +1,18 @@
 /** The cart's checkout: asks the back-end for a payment page for the cart's items. */
 import { api } from '@/config/api';
 import { isRecord } from '@/models/values';
-import { isWebAddress } from '@/platform/webPagePolicy';
+import { isAllowedWebPage } from '@/platform/webPagePolicy';
 import type { CheckoutBody } from '@/stores/cartStore';
+
+import { describeUrlForLog } from '@/platform/links';
+
 import { badAnswer, fromRecord } from './answers';
 import { bearerHeader, send } from './http';
 import { ok, type Result } from './problem';
-import { describeUrlForLog } from '@/platform/links';
 import { withTokenRenewal } from './session';
 
 interface PaymentPage {
-  /** The payment page's address, trimmed; always an http(s) address. */
+  /** The payment page's address, trimmed; always a web address the app opens in its view. */
   readonly url: string;
 }
 
@@ -31,7 +33,7 @@ export function checkout(body: CheckoutBody): Promise<Result<PaymentPage>> {
     });
     return fromRecord(answer, (record) => {
       const url = isRecord(record) ? record.url : undefined;
-      return isWebAddress(url)
+      return isAllowedWebPage(url)
         ? ok({ url: url.trim() })
         : badAnswer(`resposta sem endereço de pagamento (${describeUrlForLog(url)})`);
     });

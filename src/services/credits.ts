@@ -2,6 +2,7 @@
 import { api } from '@/config/api';
 import { decodeBalance, type Balance } from '@/models';
 import { isRecord } from '@/models/values';
+
 import { fromRecord } from './answers';
 import { bearerHeader, getJson } from './http';
 import { ok, type Result } from './problem';

@@ -1,6 +1,7 @@
 import '@/test/nativeMocks';
 
 import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
+
 import {
   bearerHeader,
   getJson,
@@ -10,7 +11,7 @@ import {
   setTransport,
   type Transport,
 } from './http';
-import { problemOfStatus, type Problem } from './problem';
+import { problemOfStatus, retryAfterMs, type Problem } from './problem';
 import { stubHttp, type HttpStub, type StubHandler } from './testing/httpStub';
 
 let stub: HttpStub | undefined;
@@ -120,6 +121,40 @@ describe('what comes back', () => {
     await expect(getJson('http://backend/x')).resolves.toEqual({ ok: false, problem });
   });
 
+  // Only a 503 that says when to come back is "busy"; the time is kept for the retry.
+  test.each<[string, string | undefined, Problem]>([
+    ['seconds', '2', { kind: 'busy', status: 503, message: 'Muitos acessos.', retryAfterMs: 2000 }],
+    [
+      'a date 3 s ahead',
+      new Date(Date.now() + 3000).toUTCString(),
+      { kind: 'busy', status: 503, message: 'Muitos acessos.', retryAfterMs: expect.any(Number) },
+    ],
+    ['no header', undefined, { kind: 'server', status: 503, message: 'Muitos acessos.' }],
+    ['an unreadable header', 'logo', { kind: 'server', status: 503, message: 'Muitos acessos.' }],
+    ['a negative number', '-5', { kind: 'server', status: 503, message: 'Muitos acessos.' }],
+  ])('503 with Retry-After as %s', async (_name, retryAfter, problem) => {
+    serve(() => ({
+      status: 503,
+      body: { message: 'Muitos acessos.' },
+      headers: retryAfter === undefined ? undefined : { 'retry-after': retryAfter },
+    }));
+    const result = await getJson('http://backend/x');
+    expect(result).toEqual({ ok: false, problem });
+    if (!result.ok && retryAfter?.includes('GMT')) {
+      // HTTP dates have whole seconds: up to a second is lost, none is added.
+      expect(result.problem.retryAfterMs).toBeGreaterThan(1000);
+      expect(result.problem.retryAfterMs).toBeLessThanOrEqual(3000);
+    }
+  });
+
+  it('a Retry-After date already past means now', () => {
+    const now = Date.parse('2027-01-04T10:00:10Z');
+    expect(retryAfterMs('Mon, 04 Jan 2027 10:00:00 GMT', now)).toBe(0);
+    expect(retryAfterMs('Mon, 04 Jan 2027 10:00:30 GMT', now)).toBe(20_000);
+    // Any other failure ignores the header.
+    expect(problemOfStatus(500, undefined, '5')).toEqual({ kind: 'server', status: 500 });
+  });
+
   it('no answer at all is a lost connection, whatever the platform calls it', async () => {
     for (const failure of [
       new TypeError('Network request failed'),
@@ -151,6 +186,22 @@ describe('the time limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toMatchObject({ ok: false, problem: { kind: 'timeout' } });
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('the caller leaving (a query whose screen went) aborts the request on the wire', async () => {
+    let wire: AbortSignal | undefined;
+    setTransport((request) => {
+      wire = request.signal;
+      return new Promise((_resolve, reject) => {
+        request.signal.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    });
+    const caller = new AbortController();
+    const pending = getJson('http://backend/x', undefined, caller.signal);
+    expect(wire?.aborted).toBe(false);
+    caller.abort();
+    await expect(pending).resolves.toMatchObject({ ok: false, problem: { kind: 'connection' } });
+    expect(wire?.aborted).toBe(true);
   });
 
   it('a body that stops half way is held to the same limit', async () => {

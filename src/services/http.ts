@@ -4,6 +4,7 @@
  * parsed body, or with the problem that stopped it; it never throws.
  */
 import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
+
 import { failed, ok, problemOfStatus, type Result } from './problem';
 
 type RequestHeaders = Readonly<Record<string, string>>;
@@ -21,6 +22,8 @@ export interface TransportRequest {
 interface TransportAnswer {
   readonly status: number;
   text(): Promise<string>;
+  /** One header of the answer; a stand-in without headers may leave it out. */
+  header?(name: string): string | null;
 }
 
 /** The last step before the wire; tests put a stand-in back-end here. */
@@ -28,7 +31,11 @@ export type Transport = (request: TransportRequest) => Promise<TransportAnswer>;
 
 const fetchTransport: Transport = async ({ url, method, headers, body, signal }) => {
   const response = await fetch(url, { method, headers, body, signal });
-  return { status: response.status, text: () => response.text() };
+  return {
+    status: response.status,
+    text: () => response.text(),
+    header: (name) => response.headers.get(name),
+  };
 };
 
 let transport: Transport = fetchTransport;
@@ -48,6 +55,8 @@ interface HttpRequest {
   readonly withoutServiceKey?: boolean;
   /** Milliseconds; the build setting when not given. */
   readonly timeoutMs?: number;
+  /** The caller's own end of the request: a query whose screen was left cancels it. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpAnswer {
@@ -114,6 +123,9 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
   const data = hasBody ? (request.data ?? {}) : undefined;
   const limit = request.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const controller = new AbortController();
+  const leave = () => controller.abort();
+  if (request.signal?.aborted) controller.abort();
+  request.signal?.addEventListener('abort', leave);
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<null>((resolve) => {
@@ -134,7 +146,11 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
       body: data === undefined ? undefined : JSON.stringify(data),
       signal: controller.signal,
     });
-    return { status: answer.status, text: await answer.text() };
+    return {
+      status: answer.status,
+      text: await answer.text(),
+      retryAfter: answer.header?.('retry-after') ?? null,
+    };
   })();
   // Once the limit has passed, the aborted exchange still fails; nobody waits for it.
   exchange.catch(() => undefined);
@@ -147,17 +163,18 @@ export async function send(request: HttpRequest): Promise<Result<HttpAnswer>> {
     if ((outcome.status >= 200 && outcome.status < 300) || outcome.status === 304) {
       return ok({ status: outcome.status, body });
     }
-    return { ok: false, problem: problemOfStatus(outcome.status, body) };
+    return { ok: false, problem: problemOfStatus(outcome.status, body, outcome.retryAfter) };
   } catch (error) {
     if (timedOut) return failed('timeout', { detail: `sem resposta em ${limit} ms` });
     return failed('connection', { detail: reasonOf(error) });
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', leave);
   }
 }
 
-export const getJson = (url: string, headers?: RequestHeaders) =>
-  send({ method: 'GET', url, headers });
+export const getJson = (url: string, headers?: RequestHeaders, signal?: AbortSignal) =>
+  send({ method: 'GET', url, headers, signal });
 
 export const postJson = (url: string, data?: unknown, headers?: RequestHeaders) =>
   send({ method: 'POST', url, data, headers });

@@ -13,6 +13,7 @@ import {
 import { openOfferTable } from '@/platform/offersDbAdapter';
 import { openSqlFile } from '@/platform/offersDbFile';
 import { emptyOfferStore } from '@/test/offerStoreKit';
+
 import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
 
 // The feed needs no signed-in user; keep the identity service out of it.

@@ -23,8 +23,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LocalOfferDocument, OfferFeed, OfferFeedAnswer } from '@/models/localOffer';
 import { isRecord } from '@/models/values';
-import { getOfferDocuments } from './catalogue';
-import { describeProblem } from './problem';
+
 import {
   clearDamageNote,
   type Coordinates,
@@ -45,6 +44,10 @@ import {
   readCityIds,
   readSyncRecord,
 } from '@/stores/offerSyncRecord';
+import { log } from '@/platform/log';
+
+import { describeProblem } from './problem';
+import { getOfferDocuments } from './catalogue';
 
 /** Where the nearby offers keep the device's last position (a position record as JSON). */
 export const LAST_POSITION_KEY = 'user-location';
@@ -215,7 +218,7 @@ async function applyAnswer(
     ...(answer.stamp ? { stamp: answer.stamp } : {}),
     tally,
   });
-  if (!kept) console.warn(LOG_LABEL, 'marca da sincronização não guardada');
+  if (!kept) log.warn(LOG_LABEL, 'marca da sincronização não guardada');
   return { ...result, removed };
 }
 
@@ -239,7 +242,7 @@ async function applyWithRepair(
     return await applyAnswer(city, answer, db ?? getInstance());
   } catch (err) {
     if (db || !isDamagedStoreError(err)) throw err;
-    console.warn(LOG_LABEL, 'armazenamento local ilegível, recriado a partir do servidor');
+    log.warn(LOG_LABEL, 'armazenamento local ilegível, recriado a partir do servidor');
     const fresh = await replaceDamagedStore();
     let whole = answer;
     if (!answer.full) {
@@ -253,7 +256,7 @@ async function applyWithRepair(
 }
 
 function failure(reason: string): SyncResult {
-  console.warn(LOG_LABEL, reason);
+  log.warn(LOG_LABEL, reason);
   return { ok: false, written: 0, unchanged: 0, dropped: 0, removed: 0, reason };
 }
 
@@ -351,7 +354,7 @@ async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncRes
     // A partial answer to a request without a stamp cannot be one; it is taken as it comes.
     const feed = since ? answer.value : { ...answer.value, full: true, removed: [] };
     const result = await inTurn(() => applyWithRepair(cityId, feed, db, trust.damaged));
-    if (result.dropped > 0) console.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
+    if (result.dropped > 0) log.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
     return result;
   } catch (err) {
     return failure(err instanceof Error ? err.message : String(err));

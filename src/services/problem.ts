@@ -20,7 +20,9 @@ export type ProblemKind =
   /** The back-end said no with a reason of its own: 429, or a 4xx that carries its message. */
   | 'limit'
   /** The back-end failed (5xx), or refused without saying why. */
-  | 'server';
+  | 'server'
+  /** The back-end is too busy now and said when to ask again (503 with Retry-After). */
+  | 'busy';
 
 export interface Problem {
   readonly kind: ProblemKind;
@@ -30,6 +32,8 @@ export interface Problem {
   readonly message?: string;
   /** For the diagnostic log only; never shown, never holds a token. */
   readonly detail?: string;
+  /** When the back-end asked to be asked again, in milliseconds from the answer (`busy`). */
+  readonly retryAfterMs?: number;
 }
 
 export type Result<T> =
@@ -70,10 +74,34 @@ function messageIn(body: unknown): string | undefined {
   return text;
 }
 
-/** The problem an answer outside 2xx stands for. */
-export function problemOfStatus(status: number, body: unknown): Problem {
+const BUSY_STATUS = 503;
+
+/**
+ * A Retry-After header as milliseconds from now: whole seconds, or an HTTP
+ * date (a date already past is now). Undefined when it reads as neither.
+ */
+export function retryAfterMs(
+  header: string | null | undefined,
+  now = Date.now(),
+): number | undefined {
+  const text = header?.trim() ?? '';
+  if (/^\d{1,9}$/.test(text)) return Number(text) * 1000;
+  // Dates are written with letters ("Sun, 04 Jan 2027 10:00:00 GMT"); a bare number is not one.
+  if (!/[a-z]/i.test(text)) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
+/** The problem an answer outside 2xx stands for; `retryAfter` is its Retry-After header. */
+export function problemOfStatus(
+  status: number,
+  body: unknown,
+  retryAfter?: string | null,
+): Problem {
   const message = messageIn(body);
   const withMessage = message === undefined ? { status } : { status, message };
+  const wait = status === BUSY_STATUS ? retryAfterMs(retryAfter) : undefined;
+  if (wait !== undefined) return { kind: 'busy', ...withMessage, retryAfterMs: wait };
   if (status === 401 || status === REFUSED_STATUS) return { kind: 'refused', ...withMessage };
   if (status === 404) return { kind: 'not-found', ...withMessage };
   if (status === 408) return { kind: 'timeout', ...withMessage };

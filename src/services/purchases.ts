@@ -2,6 +2,7 @@
 import { api, encodePathSegment } from '@/config/api';
 import { decodePurchase, decodePurchasePage, type Purchase, type PurchasePage } from '@/models';
 import { isRecord } from '@/models/values';
+
 import { fromRecord } from './answers';
 import { bearerHeader, getJson } from './http';
 import { ok, type Result } from './problem';

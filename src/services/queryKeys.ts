@@ -29,6 +29,19 @@ export const searchKeys = {
     ['search', term, filters, run] as const,
 };
 
+/**
+ * Reads of what the device itself holds (the offer store, the session
+ * record): cached, retried and cancelled like the back-end's answers.
+ */
+export const localKeys = {
+  all: ['local'] as const,
+  offerTag: (offerId: string) => ['local', 'offer-tag', offerId] as const,
+  nearOffers: (limit: number) => ['local', 'near-offers', limit] as const,
+  nearOffersReady: () => ['local', 'near-offers-ready'] as const,
+  loginMethod: () => ['local', 'login-method'] as const,
+  needToUpdateUser: () => ['local', 'need-to-update-user'] as const,
+};
+
 export const ACCOUNT = 'account';
 
 export const accountKeys = {

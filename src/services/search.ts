@@ -4,6 +4,7 @@
  */
 import { api, encodePathSegment } from '@/config/api';
 import { decodeSearchAnswer, type SearchAnswer } from '@/models';
+
 import { fromRecord } from './answers';
 import { getJson } from './http';
 import { ok, type Result } from './problem';

@@ -3,13 +3,21 @@ import '@/test/nativeMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '@/config/api';
-import { API_KEY } from '@/config/settings';
+import { API_KEY, REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
+
 import { bearerHeader, getJson } from './http';
 import { failed, ok, type Result } from './problem';
-import { login, renewAuthToken, signUp, socialLogin, withTokenRenewal } from './session';
+import {
+  endServerSession,
+  login,
+  renewAuthToken,
+  signUp,
+  socialLogin,
+  withTokenRenewal,
+} from './session';
 import {
   stubHttp,
   type HttpStub,
@@ -343,5 +351,35 @@ describe('sign-in calls', () => {
       ok: false,
       problem,
     });
+  });
+});
+
+describe('endServerSession', () => {
+  test.each<[string, StubReply, boolean]>([
+    ['the back-end confirms', { status: 200, body: { data: { loggedOut: true } } }, true],
+    ['it refuses the token', { status: 403, body: { message: 'Acesso negado.' } }, false],
+    ['it fails', { status: 500, body: { message: 'Erro interno.' } }, false],
+    ['there is no connection', 'network-error', false],
+  ])('%s: %s', async (_, reply, ended) => {
+    const { requests } = serve(() => reply);
+    await expect(endServerSession('token-do-aparelho')).resolves.toBe(ended);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      url: api.LOGOUT,
+      headers: { authorization: 'Bearer token-do-aparelho', 'x-api-key': API_KEY },
+    });
+  });
+
+  test('a back-end that never answers is given up at the request limit', async () => {
+    jest.useFakeTimers();
+    try {
+      serve(() => 'hang');
+      const ended = endServerSession('token-do-aparelho');
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(ended).resolves.toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { decodeSignInAnswer, decodeSignUpAnswer, renewedToken, type SessionAnswe
 import { isRecord } from '@/models/values';
 import { getCurrentUser, getIdToken } from '@/platform/identity';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
+
 import { badAnswer } from './answers';
 import { bearerHeader, postJson } from './http';
 import { failed, isTokenRefusal, mapResult, ok, type Result } from './problem';
@@ -142,4 +143,14 @@ interface SocialToken {
 export async function socialLogin(token: SocialToken): Promise<Result<SessionAnswer>> {
   const answer = await postJson(api.SOCIAL_LOGIN, { ...token });
   return mapResult(answer, sessionOrBad(decodeSignInAnswer));
+}
+
+/**
+ * Tells the back-end this device signs out, so that the session ends there
+ * too: its tokens stop opening anything even if they were copied. Best
+ * effort, within the app's request limit; true when the back-end confirmed.
+ */
+export async function endServerSession(authToken: string): Promise<boolean> {
+  const answer = await postJson(api.LOGOUT, {}, bearerHeader(authToken));
+  return answer.ok;
 }

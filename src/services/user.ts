@@ -2,6 +2,7 @@
 import { api, CHANGE_PASSWORD_URL } from '@/config/api';
 import { decodeSignInAnswer, decodeUser, type SessionAnswer, type User } from '@/models';
 import { isRecord } from '@/models/values';
+
 import { badAnswer, fromRecord, fromRequiredRecord } from './answers';
 import { bearerHeader, getJson, putJson } from './http';
 import { ok, type Result } from './problem';

@@ -11,6 +11,7 @@ import { useSyncExternalStore } from 'react';
 
 import { isRecord, offerKey, readNumber, textOf } from '@/models/values';
 import { formatCurrency } from '@/models/money';
+import { log } from '@/platform/log';
 
 export const CART_STORAGE_KEY = 'cart';
 /** Prefix of the key under which an unreadable stored cart is kept, so nothing the user had is thrown away unseen. */
@@ -179,13 +180,13 @@ async function readStoredCart(): Promise<void> {
     // An unreadable cart must not crash the app, nor be overwritten unseen by
     // the next change: keep the text under its own key and start empty.
     const aside = raw === null ? null : await keepAside(raw).catch(() => null);
-    console.log(CART_LOAD_ERROR_LABEL, error, aside ? `(guardado em ${aside})` : '');
+    log.info(CART_LOAD_ERROR_LABEL, error, aside ? `(guardado em ${aside})` : '');
     if (aside) await AsyncStorage.removeItem(CART_STORAGE_KEY).catch(() => undefined);
     decoded = { cart: EMPTY_CART, damaged: false };
   }
   if (decoded.damaged && raw !== null) {
     const aside = await keepAside(raw).catch(() => null);
-    console.log(
+    log.info(
       CART_LOAD_ERROR_LABEL,
       'itens ilegíveis ou repetidos foram descartados',
       aside ? `(guardado em ${aside})` : '',
@@ -203,7 +204,7 @@ async function readStoredCart(): Promise<void> {
 export function loadStoredCart(): Promise<void> {
   if (!loading) {
     loading = readStoredCart().catch((error: unknown) => {
-      console.log(CART_LOAD_ERROR_LABEL, error);
+      log.info(CART_LOAD_ERROR_LABEL, error);
       loading = null;
     });
   }

@@ -6,8 +6,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '@/models/values';
+import { log } from '@/platform/log';
 
 export const FAVORITES_STORAGE_KEY = 'favorites';
+
+/**
+ * Writes the empty list when `favorites` is missing, empty or not JSON; any
+ * JSON stays, since every read here copes with it. Never rejects.
+ */
+export async function seedStoredFavorites(): Promise<void> {
+  try {
+    const stored = await AsyncStorage.getItem(FAVORITES_STORAGE_KEY);
+    if (stored !== null && stored !== '') {
+      try {
+        JSON.parse(stored);
+        return;
+      } catch {
+        log.info(`Valor inválido em ${FAVORITES_STORAGE_KEY}; usando o padrão`);
+      }
+    }
+    await AsyncStorage.setItem(FAVORITES_STORAGE_KEY, '[]');
+  } catch {
+    // Storage unavailable: the key keeps what it had and start-up goes on.
+  }
+}
 
 /** The kinds of favorite, keyed by name. */
 export const favoriteKeys = Object.freeze({
@@ -81,7 +103,7 @@ export function toggleIntoFavorites(kind: string, id: string): Promise<void> {
         JSON.stringify({ ...stored, [kind]: next }),
       );
     } catch (error) {
-      console.log('Erro ao salvar favoritos:', error);
+      log.info('Erro ao salvar favoritos:', error);
     }
   });
 }

@@ -19,6 +19,7 @@
  */
 import { readStamp } from '@/models/localOffer';
 import { isRecord } from '@/models/values';
+
 import { type OffersDb, readLocalRecord, type TableTally, writeLocalRecord } from './offersDb';
 
 const SYNC_RECORD_ID = '_local/offer-sync';

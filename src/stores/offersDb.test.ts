@@ -1,4 +1,7 @@
 import { getDistanceBetweenLocations } from '@/models/geo';
+
+import { anotherTab, emptyOfferStore } from '@/test/offerStoreKit';
+
 import {
   type Coordinates,
   getCloseOffers,
@@ -8,7 +11,6 @@ import {
   type OffersDb,
   updateDistances,
 } from './offersDb';
-import { anotherTab, emptyOfferStore } from '@/test/offerStoreKit';
 
 /** A second handle on the same documents, as another browser tab would hold. */
 const rawStore = () => anotherTab();

@@ -19,6 +19,9 @@ import {
   readOldStore,
   removeOldStore,
 } from '@/platform/offersDbAdapter';
+
+import { log } from '@/platform/log';
+
 import {
   DocumentTable,
   OffersDbError,
@@ -213,7 +216,7 @@ class OfferStore extends DocumentTable implements OffersDb, NearbyStorage {
         written: written.docs,
       });
     } catch (err) {
-      console.warn('Distâncias das ofertas não atualizadas:', storeError(err).reason);
+      log.warn('Distâncias das ofertas não atualizadas:', storeError(err).reason);
     }
   }
 }

@@ -2,9 +2,10 @@
 // ids a reader expects, and against the same request worked out over every
 // document in plain JavaScript, so an index that answers a question (city
 // and price in one, a price range, a limit) can never drift from the selector.
+import { emptyOfferStore } from '@/test/offerStoreKit';
+
 import { type FindRequest, getInstance, type OffersDb } from './offersDb';
 import { compileSelector, answer } from './offersDbQuery';
-import { emptyOfferStore } from '@/test/offerStoreKit';
 
 const CATALOGUE: { _id: string; [field: string]: unknown }[] = [
   { _id: 'a', city: { id: 2 }, category: { id: 1 }, teamPrice: '49.90', discountValue: 30 },

@@ -13,6 +13,9 @@ import {
   type OfferTable,
   type OldStore,
 } from '@/platform/offersDbAdapter';
+
+import { log } from '@/platform/log';
+
 import { carriedOverNearbyRecord } from './offersDbNearby';
 
 const LOG_LABEL = 'offersdb:';
@@ -65,14 +68,14 @@ export async function moveOldStore(
   try {
     old = await adapter.readOldStore();
   } catch (err) {
-    console.warn(LOG_LABEL, 'a cópia da versão anterior não pôde ser lida', messageOf(err));
+    log.warn(LOG_LABEL, 'a cópia da versão anterior não pôde ser lida', messageOf(err));
   }
   if (old) {
     try {
-      console.log(LOG_LABEL, `${await fill(table, old)} ofertas trazidas da versão anterior`);
+      log.info(LOG_LABEL, `${await fill(table, old)} ofertas trazidas da versão anterior`);
     } catch (err) {
       // Half a store would pass for a whole one: start empty, and the sync asks for everything.
-      console.warn(LOG_LABEL, 'a cópia da versão anterior não pôde ser gravada', messageOf(err));
+      log.warn(LOG_LABEL, 'a cópia da versão anterior não pôde ser gravada', messageOf(err));
       await table.clear().catch(() => undefined);
     }
   }
@@ -80,6 +83,6 @@ export async function moveOldStore(
     await adapter.removeOldStore();
     await table.markOldStoreHandled();
   } catch (err) {
-    console.warn(LOG_LABEL, 'a cópia da versão anterior não foi apagada', messageOf(err));
+    log.warn(LOG_LABEL, 'a cópia da versão anterior não foi apagada', messageOf(err));
   }
 }

@@ -22,6 +22,7 @@ import {
   type TableQuery,
 } from '@/platform/offersDbAdapter';
 import { isRecord, parsePrice } from '@/models/values';
+
 import { failure } from './offersDbDocuments';
 
 export type SortOrder = string | Record<string, 'asc' | 'desc'>;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureGet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+
 import {
   readSessionValue,
   removeSessionValues,

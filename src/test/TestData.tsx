@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
-import { DataProvider } from '@/app/data/DataProvider';
-import { createQueryClient } from '@/app/data/queryClient';
+import { DataProvider } from '@/state/data/DataProvider';
+import { createQueryClient } from '@/state/data/queryClient';
 
 /** The app's data provider with a client of its own, so no answer outlives its test. */
 export function TestData({ children }: { readonly children: ReactNode }) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
-import { UserProvider, hasUser, useUserContext } from '@/app/session/UserContext';
+import { UserProvider, hasUser, useUserContext } from '@/state/session/UserContext';
 import type * as Identity from '@/platform/identity';
 import type * as SocialSignIn from '@/platform/socialSignIn';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
@@ -13,7 +13,7 @@ import { facadeModule, navigation } from '@/test/navigationMock';
 /*
  * Shared pieces of the accounts screen tests. Each test file still declares
  * its own jest.mock calls (they are hoisted per file) and points them here:
- *   jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+ *   jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
  *   jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
  * The helpers below reach the mocked modules when they run, never at load:
  * the mock factories load this file while those modules are being made.

@@ -2,7 +2,7 @@
  * The navigation facade a screen test hands its screen, in one place:
  *
  *   import { navigation as mockNavigation } from '@/test/navigationMock';
- *   jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+ *   jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
  *
  * `navigateModule()` keeps the rest of the real module (route params, links);
  * `facadeModule()` is the facade alone, for tests that must not load the route
@@ -15,5 +15,5 @@ export function facadeModule() {
 }
 
 export function navigateModule() {
-  return { ...jest.requireActual('@/app/navigation/navigate'), ...facadeModule() };
+  return { ...jest.requireActual('@/navigation/navigate'), ...facadeModule() };
 }

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { getJson } from '@/services/http';
+
 import { quietHttp } from './quietHttp';
 
 const { alert, log, serve, requests } = quietHttp();

@@ -6,9 +6,10 @@ import {
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { navigationRef } from '@/app/navigation/navigate';
+import { navigationRef } from '@/navigation/navigate';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
-import { UserProvider } from '@/app/session/UserContext';
+import { UserProvider } from '@/state/session/UserContext';
+
 import { TestData } from './TestData';
 
 const METRICS: Metrics = {

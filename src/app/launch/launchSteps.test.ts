@@ -1,5 +1,6 @@
+import { registerPushUser } from '@/state/registerPushUser';
+
 import { LAUNCH_STEPS, runLaunchSteps } from './launchSteps';
-import { registerPushUser } from './registerPushUser';
 
 const calls: string[] = [];
 const record =

@@ -2,7 +2,11 @@ import { GOOGLE_WEBCLIENT_ID, ONESIGNAL_APP_ID } from '@/config/settings';
 import { initPush, installForegroundHandler, requestPushPermission } from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { configureGoogleSignIn } from '@/platform/socialSignIn';
-import { registerPushUser } from './registerPushUser';
+
+import { log } from '@/platform/log';
+
+import { registerPushUser } from '@/state/registerPushUser';
+
 import { seedDefaultStorage } from './seedDefaultStorage';
 
 const GOOGLE_SCOPES = ['profile', 'email', 'openid'] as const;
@@ -29,7 +33,7 @@ export function runLaunchSteps(steps: readonly Step[] = LAUNCH_STEPS): void {
     try {
       run();
     } catch (error) {
-      console.log(`Passo de início falhou: ${label}`, error);
+      log.info(`Passo de início falhou: ${label}`, error);
     }
   }
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { endStartRoad } from '@/platform/startRoad';
 import { syncOfferDocuments } from '@/services/offerSync';
 import { offerStoreFillInFlight } from '@/services/offerStoreFill';
+
 import { syncOffersOfCurrentCity } from './syncOffers';
 
 jest.mock('@/services/offerSync', () => ({

@@ -1,6 +1,6 @@
 import { DEFAULT_CITY } from '@/models';
 import { afterStartRoad } from '@/platform/startRoad';
-import { getCurrentCity } from '@/screens/home/cityStore';
+import { loadChosenCity } from '@/stores/cityStore';
 import type { SyncResult } from '@/services/offerSync';
 import { noteOfferStoreFill } from '@/services/offerStoreFill';
 
@@ -15,7 +15,7 @@ import { noteOfferStoreFill } from '@/services/offerStoreFill';
  */
 export async function syncOffersOfCurrentCity(): Promise<SyncResult> {
   const fill = afterStartRoad()
-    .then(() => Promise.all([import('@/services/offerSync'), getCurrentCity().catch(() => null)]))
+    .then(() => Promise.all([import('@/services/offerSync'), loadChosenCity().catch(() => null)]))
     .then(([{ syncOfferDocuments }, city]) => syncOfferDocuments(city?.id ?? DEFAULT_CITY.id));
   // Known from the start: a reader that misses a document reads again when the fill lands.
   noteOfferStoreFill(fill);

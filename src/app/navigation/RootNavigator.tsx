@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -8,19 +10,22 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startIcons } from '@/components/icons/startIcons';
 import { CartTabIcon } from '@/screens/cart/CartTabIcon';
-import { colors, dimensions, textStyles } from '@/config/theme';
-import { headerOptions } from './headers';
+import { dimensions, textStyles, roles } from '@/config/theme';
+
 import {
   ROUTE_TREE,
   type NavigatorNode,
   type ScreenKind,
   type TabPlan,
   type TreeNode,
-} from './routeTree';
+} from '@/navigation/routeTree';
+
+import { headerOptions } from './headers';
 import { guardScreen } from './ScreenBoundary';
 import { SCREENS } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -73,13 +78,24 @@ function tabOptions(
   };
 }
 
+/** The tab bar is the page's navigation landmark: a reader can jump to it from anywhere. */
+function renderTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={TAB_BAR_LABEL}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const TAB_BAR_LABEL = 'Menu principal';
+
 const TABS_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarLabelStyle: [textStyles.TAB_BAR_LABEL, TAB_LABEL_LINE],
   tabBarIconStyle: TAB_ICON_BOX,
-  tabBarActiveTintColor: colors.ICON_ACTIVE,
-  tabBarActiveBackgroundColor: '#fff',
-  tabBarInactiveTintColor: colors.ICON_INACTIVE,
+  tabBarActiveTintColor: roles.tabActive,
+  tabBarActiveBackgroundColor: roles.surface,
+  tabBarInactiveTintColor: roles.tabInactive,
 };
 
 /**
@@ -124,6 +140,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType {
           initialRouteName={node.initial}
           backBehavior="order"
           screenOptions={TABS_SCREEN_OPTIONS}
+          tabBar={renderTabBar}
         >
           {node.children.map((child) => (
             <Tabs.Screen

@@ -1,14 +1,16 @@
+import { Header } from '@react-navigation/elements';
 import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/widgets';
-import { colors } from '@/config/theme';
-import { getParam } from './navigate';
-import type { HeaderPlan } from './routeTree';
+import { roles } from '@/config/theme';
+
+import { getParam } from '@/navigation/navigate';
+import type { HeaderPlan } from '@/navigation/routeTree';
 
 /** The purple band over the status-bar area; it takes no height of its own below it. */
 function PurpleStrip() {
@@ -18,6 +20,22 @@ function PurpleStrip() {
 
 function renderStrip() {
   return <PurpleStrip />;
+}
+
+const STANDARD_BACK_TITLE = 'Voltar';
+
+function standardWebHeader(title: string) {
+  return function StandardWebHeader({ back }: NativeStackHeaderProps) {
+    return (
+      <View role="banner">
+        <Header
+          title={title}
+          back={back ? { ...back, title: STANDARD_BACK_TITLE } : undefined}
+          headerTintColor={roles.primary}
+        />
+      </View>
+    );
+  };
 }
 
 /** Stack screen options that draw the header a route asks for. */
@@ -45,10 +63,12 @@ export function headerOptions(plan: HeaderPlan): NativeStackNavigationOptions {
       return {
         headerShown: true,
         title: plan.title,
-        headerTintColor: colors.GENERAL_TEXT_PURPLE,
-        headerBackTitle: 'Voltar',
+        headerTintColor: roles.primary,
+        headerBackTitle: STANDARD_BACK_TITLE,
+        // Phones draw their own bar; in a browser the library's bar is the page's banner.
+        ...(Platform.OS === 'web' ? { header: standardWebHeader(plan.title) } : null),
       };
   }
 }
 
-const styles = StyleSheet.create({ strip: { backgroundColor: colors.HOME_HEADER } });
+const styles = StyleSheet.create({ strip: { backgroundColor: roles.header } });

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { tellLikelyScreensBy } from '@/navigation/likelyScreens';
+
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { LaterScreenKind } from './screenKinds';
 
@@ -75,7 +77,9 @@ if (CODE_IN_BUNDLE) for (const screen of Object.values(LATER_SCREENS)) void scre
 const LIKELY_NEXT: readonly LaterScreenKind[] = ['Offer', 'Search', 'Cart', 'Profile'];
 
 /** In the browser, fetches the likely next screens early; on phones they are all there already. */
-export function prefetchLikelyScreens(): void {
+function prefetchLikelyScreens(): void {
   if (CODE_IN_BUNDLE) return;
   for (const kind of LIKELY_NEXT) void LATER_SCREENS[kind].prefetch();
 }
+
+tellLikelyScreensBy(prefetchLikelyScreens);

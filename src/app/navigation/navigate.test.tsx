@@ -14,9 +14,12 @@ import {
   rootState,
   stackNames,
 } from '@/test/renderNavigation';
-import { stateFromPath } from './linking';
-import { navigationFrom, navigationRef } from './navigate';
+
 import type { RouteName } from '@/models/routes';
+
+import { navigationFrom, navigationRef } from '@/navigation/navigate';
+
+import { stateFromPath } from '@/navigation/linking';
 
 // The gate screen is never in focus in these states, so it makes no decision.
 const AT = {

@@ -1,4 +1,4 @@
-import type { ScreenKind } from './routeTree';
+import type { ScreenKind } from '@/navigation/routeTree';
 
 /**
  * The screens whose code the first script carries: the gate and the home

@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 
 import { SessionGate } from '@/app/session/SessionGate';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+
+import type { ScreenKind } from '@/navigation/routeTree';
+
 import { LATER_SCREENS } from './laterScreens';
-import type { ScreenKind } from './routeTree';
 
 function NoScreen() {
   return null;

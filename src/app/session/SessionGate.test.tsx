@@ -3,13 +3,28 @@ import '@/test/nativeMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { InitialState } from '@react-navigation/native';
+
 import { secureSet } from '@/platform/secureStorage';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { readSessionValue } from '@/stores/sessionStore';
-import { focusedPath, renderNavigation, rootNow } from '@/test/renderNavigation';
+import { navigationFrom } from '@/navigation/navigate';
+
+import { takePendingPage } from '@/navigation/accountPages';
+import { stateFromPath } from '@/navigation/linking';
+import { leaveAfterSignIn } from '@/screens/auth/signInSteps';
+import {
+  focusedPath,
+  focusedRoute,
+  moveAndSettle,
+  renderNavigation,
+  rootNow,
+  stackNames,
+} from '@/test/renderNavigation';
 import { secureIdentityStorage } from '@/platform/secureIdentityStorage';
 import { endStartRoad } from '@/platform/startRoad';
 import { IDENTITY_USER_KEY, type StoredIdentity } from '@/platform/storedIdentity';
+
 import {
   confirmSession,
   decideSession,
@@ -79,7 +94,8 @@ describe('decideSession from what the device stores', () => {
     // One move only: a half session never passes through the tab area.
     expect(s.open.mock.calls).toEqual([[to]]);
     if (to === 'App') {
-      expect(s.loginUser).toHaveBeenCalledWith({ uid: 'u-1' });
+      // A kept user without a name is someone signed in all the same.
+      expect(s.loginUser).toHaveBeenCalledWith({ uid: 'u-1', displayName: null, photoURL: null });
       expect(outcome).toMatchObject({ unconfirmed: 'u-1' });
     } else {
       expect(s.loginUser).not.toHaveBeenCalled();
@@ -107,6 +123,18 @@ describe('decideSession from what the device stores', () => {
     }
   });
 
+  test('the kept name and picture are in the context before the SDK is opened', async () => {
+    const named: StoredIdentity = { ...KEPT, displayName: 'Ana', photoURL: 'http://p/ana.png' };
+    const s = steps({ readStoredSession: async () => ({ tokens: 'both', identity: named }) });
+    await decideSession(s);
+    expect(s.loginUser).toHaveBeenCalledWith({
+      uid: 'u-1',
+      displayName: 'Ana',
+      photoURL: 'http://p/ana.png',
+    });
+    expect(s.getCurrentUser).not.toHaveBeenCalled();
+  });
+
   test('storage that cannot be read leaves the decision to the SDK', async () => {
     const s = steps({ readStoredSession: async () => Promise.reject(new Error('disco')) });
     await expect(decideSession(s)).resolves.toEqual({ kind: 'moved', to: 'App' });
@@ -118,32 +146,39 @@ describe('confirmSession after the tab area opened on the device alone', () => {
   const stillStored = async (): Promise<StoredSession> => ({ tokens: 'both', identity: KEPT });
   const other = { uid: 'u-2' };
 
-  test.each<[string, Partial<GateSteps>, 'kept' | 'ended', unknown]>([
-    ['the SDK restores the same user', {}, 'kept', undefined],
+  // Each case: what the SDK does, the outcome, who the session was dropped with
+  // when it ended, and who the context then holds when it was kept (null: the
+  // kept user stays, the SDK having given no one).
+  test.each<[string, Partial<GateSteps>, 'kept' | 'ended', unknown, unknown]>([
+    ['the SDK restores the same user', {}, 'kept', undefined, USER],
     [
       'the reload finds no connection',
       { reloadUser: async () => Promise.reject(networkDown) },
       'kept',
       undefined,
+      USER,
     ],
     [
       'the reload fails but the SDK keeps its user',
       { reloadUser: async () => Promise.reject(throttled) },
       'kept',
       undefined,
+      USER,
     ],
     [
       'the SDK could not be opened at all',
       { getCurrentUser: jest.fn(async () => Promise.reject(new Error('chunk'))) },
       'kept',
       undefined,
+      null,
     ],
-    ['the SDK restores nobody', { getCurrentUser: jest.fn(async () => null) }, 'ended', null],
+    ['the SDK restores nobody', { getCurrentUser: jest.fn(async () => null) }, 'ended', null, null],
     [
       'the SDK restores another user',
       { getCurrentUser: jest.fn(async () => other as never) },
       'ended',
       other,
+      null,
     ],
     [
       'the reload finds the account gone and the SDK drops its user',
@@ -156,19 +191,31 @@ describe('confirmSession after the tab area opened on the device alone', () => {
       },
       'ended',
       null,
+      null,
     ],
-  ])('%s', async (_case, overrides, expected, droppedWith) => {
+  ])('%s', async (_case, overrides, expected, droppedWith, inContext) => {
     const s = steps({ readStoredSession: stillStored, ...overrides });
     await expect(confirmSession(s, 'u-1')).resolves.toBe(expected);
     if (expected === 'kept') {
+      expect(s.loginUser.mock.calls).toEqual(inContext === null ? [] : [[inContext]]);
       expect(s.dropHalfSession).not.toHaveBeenCalled();
       expect(s.logoutUser).not.toHaveBeenCalled();
       expect(s.open).not.toHaveBeenCalled();
     } else {
+      expect(s.loginUser).not.toHaveBeenCalled();
       expect(s.dropHalfSession).toHaveBeenCalledWith(droppedWith);
       expect(s.logoutUser).toHaveBeenCalled();
       expect(s.open.mock.calls).toEqual([['Auth']]);
     }
+  });
+
+  test('a logout while the SDK reloads its user keeps that user out of the context', async () => {
+    const s = steps({
+      readStoredSession: async () => ({ tokens: 'none', identity: NOBODY }),
+    });
+    await expect(confirmSession(s, 'u-1')).resolves.toBe('ended elsewhere');
+    expect(s.loginUser).not.toHaveBeenCalled();
+    expect(s.open).not.toHaveBeenCalled();
   });
 
   test('a session a logout ended meanwhile is left to it', async () => {
@@ -229,8 +276,12 @@ describe('decideSession over the SDK', () => {
 });
 
 /** The identity SDK's kept user as it lies in the phone's secure store. */
-const keptRecord = (uid: string) =>
-  JSON.stringify({ uid, stsTokenManager: { refreshToken: 'refresh', accessToken: 'id' } });
+const keptRecord = (uid: string, shown: { displayName?: string } = {}) =>
+  JSON.stringify({
+    uid,
+    ...shown,
+    stsTokenManager: { refreshToken: 'refresh', accessToken: 'id' },
+  });
 
 /** A promise the test settles when it chooses, so a waiting state lasts. */
 function held<T>() {
@@ -270,6 +321,23 @@ describe('SessionGate', () => {
     expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home');
     expect(await readSessionValue('authToken')).toBe('auth');
     expect(identity.signOutIdentity).not.toHaveBeenCalled();
+  });
+
+  test('after a reload the profile names the kept user at once, then the one the SDK confirms', async () => {
+    await secureIdentityStorage.setItem(
+      IDENTITY_USER_KEY,
+      keptRecord('u-1', { displayName: 'Ana' }),
+    );
+    const opening = held<typeof USER | null>();
+    identity.getCurrentUser.mockReturnValue(opening.promise);
+    await renderNavigation();
+    await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+    await moveAndSettle(() => navigationFrom().open('Profile'));
+    expect(await screen.findByText('Ana')).toBeOnTheScreen();
+    expect(screen.queryByText('Usuário Anônimo')).toBeNull();
+
+    await act(async () => opening.settle({ uid: 'u-1', displayName: 'Ana Souza' }));
+    expect(await screen.findByText('Ana Souza')).toBeOnTheScreen();
   });
 
   test('when the opened SDK has no user for the session let in, the session ends on Welcome', async () => {
@@ -338,6 +406,41 @@ describe('SessionGate', () => {
     expect(await AsyncStorage.getItem('cart')).toBe('[{"id":101,"quantity":1}]');
     expect(identity.getCurrentUser).not.toHaveBeenCalled();
     expect(identity.signOutIdentity).not.toHaveBeenCalled();
+  });
+
+  describe('opened at the address of a signed-in screen', () => {
+    test('with a session, that screen opens with the ones the user comes through below it', async () => {
+      await renderNavigation(stateFromPath('/coupon-details/7/71') as InitialState);
+      await waitFor(() =>
+        expect(focusedPath(rootNow())).toBe('AuthLoading/App/Profile/CouponDetails'),
+      );
+      expect(stackNames(rootNow(), 'AuthLoading', 'App', 'Profile')).toEqual([
+        'Profile',
+        'Purchases',
+        'PurchaseCoupons',
+        'CouponDetails',
+      ]);
+      expect(focusedRoute(rootNow())?.params).toEqual({ orderId: '7', couponId: '71' });
+    });
+
+    test('without one, the sign-in comes first and then that screen', async () => {
+      clearSecureStorage();
+      await renderNavigation(stateFromPath('/purchases') as InitialState);
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+      await act(async () => leaveAfterSignIn(navigationFrom(), 'App'));
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Profile/Purchases'));
+      // Once: a later sign-in goes where it always goes.
+      expect(takePendingPage()).toBeNull();
+    });
+
+    test('leaving the sign-in without signing in drops that screen', async () => {
+      clearSecureStorage();
+      await renderNavigation(stateFromPath('/credits-screen') as InitialState);
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/Auth/Welcome'));
+      fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      await waitFor(() => expect(focusedPath(rootNow())).toBe('AuthLoading/App/Home/Home'));
+      expect(takePendingPage()).toBeNull();
+    });
   });
 
   test('a full session is left as it is', async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ErrorScreen, LoadingView, type ErrorKind } from '@/components/status';
 import {
@@ -10,10 +11,15 @@ import {
 import { afterStartRoad } from '@/platform/startRoad';
 import { readStoredIdentity } from '@/platform/storedIdentity';
 import { readSessionValue, removeSessionValues, type SessionKey } from '@/stores/sessionStore';
-import { navigationFrom, useAppNavigation } from '@/app/navigation/navigate';
+import { accountPageOf, keepPendingPage, openAccountPage } from '@/navigation/accountPages';
+import { getParam, navigationFrom, useAppNavigation } from '@/navigation/navigate';
+
+import { log } from '@/platform/log';
+
+import { checkIfUserIsLoggedIn } from '@/state/session/sessionRecord';
+import { useUserContext } from '@/state/session/UserContext';
+
 import { confirmSession, decideSession, nextErrorKind, type StoredSession } from './gateDecision';
-import { checkIfUserIsLoggedIn } from './sessionRecord';
-import { useUserContext } from './UserContext';
 
 /** What a sign-out removes; `userId` and the app's own state stay, as after a logout. */
 const SESSION_TOKENS: readonly SessionKey[] = [
@@ -50,6 +56,11 @@ async function readStoredSession(): Promise<StoredSession> {
 /** First screen of every start: sends the user to the tab area or the accounts area. */
 export function SessionGate() {
   const navigation = useAppNavigation();
+  const route = useRoute();
+  // A signed-in screen's address that brought the app here: opened once the
+  // session stands, or after the sign-in when there is none.
+  const next = getParam<unknown>(route, 'next', '');
+  const page = useMemo(() => (typeof next === 'string' ? accountPageOf(next) : null), [next]);
   const { actions } = useUserContext();
   const [error, setError] = useState<unknown>(null);
   const [errorKind, setErrorKind] = useState<ErrorKind>('default');
@@ -64,7 +75,11 @@ export function SessionGate() {
       reloadUser,
       loginUser: actions.loginUser,
       logoutUser: actions.logoutUser,
-      open: (name: 'App' | 'Auth') => navigation.open(name),
+      open: (name: 'App' | 'Auth') => {
+        if (page && name === 'App' && openAccountPage(page)) return;
+        if (page && name === 'Auth') keepPendingPage(page);
+        navigation.open(name);
+      },
       dropHalfSession,
     };
     const outcome = await decideSession(steps);
@@ -82,10 +97,10 @@ export function SessionGate() {
       return;
     }
     if (!mounted.current) return;
-    console.log('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
+    log.info('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
     setErrorKind((previous) => nextErrorKind(previous, outcome));
     setError(outcome.error ?? new Error('falha'));
-  }, [actions.loginUser, actions.logoutUser, navigation]);
+  }, [actions.loginUser, actions.logoutUser, navigation, page]);
 
   const started = useRef(false);
   useEffect(() => {

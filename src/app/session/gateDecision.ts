@@ -1,7 +1,8 @@
 import type { IdentityUser } from '@/platform/identity';
 import type { StoredIdentity } from '@/platform/storedIdentity';
 import type { ErrorKind } from '@/components/status';
-import type { SessionUser } from './UserContext';
+
+import type { SessionUser } from '@/state/session/UserContext';
 
 /**
  * What the device holds of a session, read without the identity SDK: whether
@@ -68,7 +69,13 @@ export async function decideSession(steps: GateSteps): Promise<GateOutcome> {
   const stored = await steps.readStoredSession().catch(() => UNREAD);
   const { tokens, identity } = stored;
   if (tokens === 'both' && identity.kind === 'user') {
-    steps.loginUser({ uid: identity.uid });
+    // The screens name the user at once. A kept user without a name is still
+    // someone signed in: an empty name, never the anonymous one.
+    steps.loginUser({
+      uid: identity.uid,
+      displayName: identity.displayName ?? null,
+      photoURL: identity.photoURL ?? null,
+    });
     steps.open('App');
     return { kind: 'moved', to: 'App', unconfirmed: identity.uid };
   }
@@ -110,12 +117,14 @@ async function decideWithIdentity(steps: GateSteps): Promise<GateOutcome> {
 
 /**
  * After the tab area opened on the device's word: once the SDK is open, its
- * restored user must be the one the gate let in. When the SDK has no user
- * (its account was removed or disabled, its kept record would not restore)
- * or another one, the session ends: tokens removed, identity signed out,
- * back to the accounts area. A failed reload ends it only when the SDK
- * itself dropped the user; without a connection, or when the SDK could not
- * be opened at all, the stored session stands as it does offline. A session
+ * restored user must be the one the gate let in, and that user, reloaded
+ * when the network allows, takes the place of the kept one in the context
+ * (a name changed elsewhere shows then). When the SDK has no user (its
+ * account was removed or disabled, its kept record would not restore) or
+ * another one, the session ends: tokens removed, identity signed out, back
+ * to the accounts area. A failed reload ends it only when the SDK itself
+ * dropped the user; without a connection, or when the SDK could not be
+ * opened at all, the stored session stands as it does offline. A session
  * that something else ended meanwhile (a logout) is left alone.
  */
 export async function confirmSession(
@@ -128,11 +137,11 @@ export async function confirmSession(
     if (user && user.uid === uid) {
       try {
         await steps.reloadUser(user);
-        return 'kept';
+        return await keep(steps, user);
       } catch (error) {
-        if (errorCode(error) === NETWORK_FAILED) return 'kept';
+        if (errorCode(error) === NETWORK_FAILED) return await keep(steps, user);
         user = await steps.getCurrentUser();
-        if (user && user.uid === uid) return 'kept';
+        if (user && user.uid === uid) return await keep(steps, user);
       }
     }
   } catch {
@@ -144,6 +153,14 @@ export async function confirmSession(
   steps.logoutUser();
   steps.open('Auth');
   return 'ended';
+}
+
+/** The confirmed user goes into the context, unless a logout ended the session meanwhile. */
+async function keep(steps: GateSteps, user: IdentityUser): Promise<'kept' | 'ended elsewhere'> {
+  const now = await steps.readStoredSession().catch(() => UNREAD);
+  if (now.tokens === 'none') return 'ended elsewhere';
+  steps.loginUser(user);
+  return 'kept';
 }
 
 /** Once a network failure was seen the connection texts stay, whatever fails next. */

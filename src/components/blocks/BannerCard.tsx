@@ -6,6 +6,7 @@ import type { Banner } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { PictureOrBox } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
+
 import { handlePress } from './handlePress';
 
 interface BannerCardProps {

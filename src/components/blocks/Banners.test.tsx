@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { decodeBanner, type Banner } from '@/models';
+
+import { decoded, makeNavigation, makeOffer } from '@/test/catalogueFixtures';
+
 import { Banners } from './Banners';
 import { handlePress } from './handlePress';
-import { decoded, makeNavigation, makeOffer } from '@/test/catalogueFixtures';
 
 /** A banner as the homepage's decoder hands it over. */
 function banner(id: number, teams: unknown): Banner {

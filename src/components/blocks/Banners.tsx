@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { dimensions } from '@/config/theme';
 import type { Banner } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
+
 import { BannerCard } from './BannerCard';
 import { BlockTitle } from './BlockTitle';
 import { PagedCarousel } from './PagedCarousel';

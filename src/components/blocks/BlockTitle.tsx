@@ -1,7 +1,14 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { memo, useCallback, useContext, useRef } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewInstance,
+} from 'react-native';
 
-import { useBlockTone } from './blockTone';
+import { BandReachContext, useBlockTone } from './blockTone';
 
 /** "OFERTAS da semana" → "Ofertas da semana": only the first letter upper-case. */
 function titleCase(title: string): string {
@@ -15,13 +22,25 @@ interface BlockTitleProps {
   readonly extraStyle?: StyleProp<TextStyle>;
 }
 
+const BOX_MARGIN = 12;
+
 function BlockTitleView({ title, desc = '', extraStyle }: BlockTitleProps) {
   const tone = useBlockTone();
+  const band = useContext(BandReachContext);
+  const box = useRef<ViewInstance>(null);
+  // The band behind the heading runs on to where the block's content starts.
+  const tellBand = useCallback(() => {
+    const within = band?.within.current;
+    if (!band || !within || !box.current) return;
+    box.current.measureLayout(within, (_x, y, _width, height) =>
+      band.reach(y + height + BOX_MARGIN),
+    );
+  }, [band]);
   const heading = title.trim();
   const description = desc.trim();
   if (heading === '' && description === '') return null;
   return (
-    <View style={styles.box}>
+    <View style={styles.box} ref={box} onLayout={band ? tellBand : undefined}>
       {heading !== '' ? (
         <Text style={[tone.title, extraStyle]} accessibilityRole="header">
           {titleCase(heading)}
@@ -35,5 +54,5 @@ function BlockTitleView({ title, desc = '', extraStyle }: BlockTitleProps) {
 export const BlockTitle = memo(BlockTitleView);
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 12 },
+  box: { marginBottom: BOX_MARGIN },
 });

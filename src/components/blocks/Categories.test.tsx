@@ -5,8 +5,10 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { pictures } from '@/config/pictures';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
-import { Categories, type CategoriesProps } from './Categories';
+
 import { makeNavigation } from '@/test/catalogueFixtures';
+
+import { Categories, type CategoriesProps } from './Categories';
 
 let stub: HttpStub;
 const replies: StubReply[] = [];

@@ -9,6 +9,9 @@ import { getCategories } from '@/services/catalogue';
 import { describeProblem, unwrap } from '@/services/problem';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
+
+import { log } from '@/platform/log';
+
 import { useBlockTone } from './blockTone';
 import { CATEGORIES_PAGE_SIZE, categoryPages, type CategoryItem } from './categoryPages';
 import { CATEGORY_ICON_HEIGHT, CategoryIcon } from './CategoryIcon';
@@ -56,7 +59,7 @@ export function Categories({ style, navigation, customTitle = null }: Categories
     queryKey: catalogueKeys.categories(DEFAULT_CATEGORIES_CITY),
     queryFn: async () => {
       const result = await getCategories(DEFAULT_CATEGORIES_CITY);
-      if (!result.ok) console.log('Erro ao carregar categorias:', describeProblem(result.problem));
+      if (!result.ok) log.info('Erro ao carregar categorias:', describeProblem(result.problem));
       return unwrap(result);
     },
   });

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '@/config/pictures';
-import { roles } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
+
 import type { CategoryItem } from './categoryPages';
 
 const CIRCLE = 70;
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
   fill: { width: CIRCLE, height: CIRCLE },
   logo: { width: 0.9 * CIRCLE, height: 0.9 * CIRCLE },
   name: {
+    ...FONT.regular,
     marginTop: NAME_GAP,
     height: 2 * NAME_LINE,
     lineHeight: NAME_LINE,

@@ -3,8 +3,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { RefreshControl } from 'react-native';
 
 import { decodeBlockContent, type BlockContent } from '@/models';
-import { ContentBlock } from './ContentBlock';
+
 import { decoded, makeNavigation, makeOffer, makeOffers } from '@/test/catalogueFixtures';
+
+import { ContentBlock } from './ContentBlock';
 
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,

@@ -14,6 +14,7 @@ import {
 } from '@/models';
 import { DrillPoint, ErrorBoundary } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
+
 import { Banners } from './Banners';
 import { Categories, CATEGORIES_LEAST_HEIGHT } from './Categories';
 import { List, type ListOptions } from './List';

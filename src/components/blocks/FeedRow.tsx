@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import { OfferCard } from '@/components/offer/OfferCard';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { DrillPoint, ErrorBoundary } from '@/components/status';
+
 import { BlockTitle } from './BlockTitle';
 import { ContentBlock } from './ContentBlock';
 import type { FeedRow } from './feedRows';
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   spaced: { marginTop: dimensions.SPACE_BETWEEN_BLOCKS },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.SEPARATOR_LINE,
+    backgroundColor: roles.divider,
     marginVertical: SEPARATOR_MARGIN,
   },
 });

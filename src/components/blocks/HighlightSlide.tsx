@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, dimensions, fontSteps, textStyles } from '@/config/theme';
+import { dimensions, fontSteps, textStyles, roles } from '@/config/theme';
 import { isRecord, overlayOffer, type Offer } from '@/models';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { OfferCaption, offerSlideLabel } from '@/components/offer/OfferCaption';
@@ -10,6 +10,7 @@ import { priceText } from '@/components/offer/PriceTag';
 import { PictureOrBox } from '@/components/widgets/Picture';
 import { LOG_LABELS } from '@/config/logLabels';
 import { offerStoreFillInFlight } from '@/services/offerStoreFill';
+import { log } from '@/platform/log';
 
 /** What a slide needs of the local offer store. */
 export interface OfferDocumentReader {
@@ -105,9 +106,9 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
         setGaveUp(true);
         if (status === 404) return;
         if (status === 409) {
-          console.log(LOG_LABELS.OFFER_READ_CONFLICT);
+          log.info(LOG_LABELS.OFFER_READ_CONFLICT);
         } else {
-          console.log(
+          log.info(
             LOG_LABELS.OFFER_READ_FAILED,
             id,
             error instanceof Error ? error.message : error,
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     width: dimensions.OFFER_BANNER_WIDTH,
     height: dimensions.OFFER_BANNER_HEIGHT,
     borderRadius: 8,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   tag: { position: 'absolute', top: 0, left: 0, right: 0 },
   line: { lineHeight: LINE },
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     height: LINE - 6,
     marginTop: TEXT_GAP + 3,
     borderRadius: 4,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   barLong: { width: '85%' },
   barShort: { width: '40%' },

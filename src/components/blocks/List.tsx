@@ -1,12 +1,13 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import { OfferCard } from '@/components/offer/OfferCard';
 import { isDrawableOffer, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
+
 import { BlockTitle } from './BlockTitle';
 
 /** What a screen may tell the default list through its content block. */
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.SEPARATOR_LINE,
+    backgroundColor: roles.divider,
     marginVertical: 12,
   },
 });

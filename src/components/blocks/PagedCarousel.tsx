@@ -15,6 +15,7 @@ import { dimensions } from '@/config/theme';
 import { isRecord, textOf } from '@/models';
 import { PictureOrBox } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
+
 import { PageDots } from './PageDots';
 
 type PassedOn<T> = Omit<

@@ -3,10 +3,13 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { noteOfferStoreFill } from '@/services/offerStoreFill';
 import { getInstance } from '@/stores/offersDb';
+
+import { decodeOffers } from '@/models';
+
+import { makeNavigation, makeOffer, makeOffers } from '@/test/catalogueFixtures';
+
 import { MISSING_RETRIES, MISSING_RETRY_MS } from './HighlightSlide';
 import { Slider } from './Slider';
-import { decodeOffers } from '@/models';
-import { makeNavigation, makeOffer, makeOffers } from '@/test/catalogueFixtures';
 
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,

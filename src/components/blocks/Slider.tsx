@@ -6,6 +6,9 @@ import type { Offer } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
 import { LOG_LABELS } from '@/config/logLabels';
+
+import { log } from '@/platform/log';
+
 import { BlockTitle } from './BlockTitle';
 import { HighlightSlide, type OfferDocumentReader } from './HighlightSlide';
 import { SnapScroller } from './SnapScroller';
@@ -48,25 +51,20 @@ export function Slider({
   const [store, setStore] = useState<OfferDocumentReader | null>(null);
 
   useEffect(() => {
-    let alive = true;
+    // The effect runs once: a slider gone before the store opens drops the change on its own.
     // The store's code comes with it: the slides are drawn without it.
     import('@/stores/offersDb')
       .then(({ getInstance }) => getInstance())
-      .then((handle) => {
-        if (alive) setStore(handle);
-      })
+      .then((handle) => setStore(handle))
       .catch((error: unknown) => {
-        console.log(
+        log.info(
           LOG_LABELS.OFFER_READ_FAILED,
           'offersdb',
           error instanceof Error ? error.message : error,
         );
         // No store will come: slides known only by their id stop waiting for it.
-        if (alive) setStore(unavailableStore(error));
+        setStore(unavailableStore(error));
       });
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const list = offers;

@@ -2,13 +2,14 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { getPriceString } from '@/models/money';
 import { OfferCaption, offerSlideLabel } from '@/components/offer/OfferCaption';
 import { readNumber, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
 import { openOffer, type CardNavigation } from '@/components/offer/openOffer';
 import { PictureOrBox } from '@/components/widgets/Picture';
+
 import { BlockTitle } from './BlockTitle';
 
 const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     height: SLIDE_PICTURE_HEIGHT,
     borderRadius: 8,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   gap: { width: dimensions.SPACE_INSIDE_BLOCKS },
 });

@@ -5,6 +5,7 @@ import { dimensions } from '@/config/theme';
 import { isDrawableOffer, type Offer } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
+
 import { BlockTitle } from './BlockTitle';
 import { OfferTile } from './OfferTile';
 

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { decodeBlockContent } from '@/models';
-import { ContentBlock } from './ContentBlock';
+
 import { makeNavigation } from '@/test/catalogueFixtures';
+
+import { ContentBlock } from './ContentBlock';
 
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
   virtual: true,

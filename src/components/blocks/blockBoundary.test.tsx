@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { decodeBlockContent, type BlockContent } from '@/models';
-import { ContentBlock } from './ContentBlock';
+
 import { decoded, makeNavigation, makeOffers } from '@/test/catalogueFixtures';
+
+import { ContentBlock } from './ContentBlock';
 
 // One template that fails while drawing, as a bad record or a slip in its code would.
 jest.mock('./Slider', () => ({

@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { TextStyle } from 'react-native';
+import { createContext, useContext, type RefObject } from 'react';
+import type { TextStyle, ViewInstance } from 'react-native';
 
 import { textStyles } from '@/config/theme';
 
@@ -24,3 +24,17 @@ export const BlockToneContext = createContext<BlockTone>('page');
 export function useBlockTone(): BlockToneStyles {
   return BLOCK_TONES[useContext(BlockToneContext)];
 }
+
+/**
+ * Where a band drawn behind the top of a block must reach: the view the band
+ * is laid in, and what to tell it of the heading's bottom edge, measured from
+ * that view's top. A heading grows with the words and the reader's font size,
+ * so the band follows what was drawn, not a guess.
+ */
+export interface BandReach {
+  readonly within: RefObject<ViewInstance | null>;
+  readonly reach: (bottom: number) => void;
+}
+
+/** Set by a screen that draws a band behind the heading of the block inside it. */
+export const BandReachContext = createContext<BandReach | null>(null);

@@ -1,5 +1,6 @@
 import { dimensions } from '@/config/theme';
 import { decodeBlockContent, type BlockContent } from '@/models';
+
 import { CARD_SEPARATOR_ROOM } from './FeedRow';
 import { feedRows, rowsToFill } from './feedRows';
 

@@ -1,6 +1,7 @@
 import { dimensions } from '@/config/theme';
 import { isDrawableOffer, type BlockContent, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
+
 import { leastBlockHeight, templateFor } from './ContentBlock';
 import { CARD_SEPARATOR_ROOM } from './FeedRow';
 

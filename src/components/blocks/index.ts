@@ -1,4 +1,4 @@
-export { BlockToneContext } from './blockTone';
+export { BandReachContext, BlockToneContext, type BandReach } from './blockTone';
 export { Categories } from './Categories';
 export { ContentBlock } from './ContentBlock';
 export { FeedRowItem } from './FeedRow';

@@ -1,4 +1,5 @@
 import { templateName } from '@/models';
+
 import { TEMPLATE_TABLE, templateFor } from './ContentBlock';
 
 describe('template choice', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { StyleSheet, Text } from 'react-native';
 
 import { roles } from '@/config/theme';
+
 import { Button, type ButtonPreset } from './Button';
 
 function deferred() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -136,14 +136,7 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
 /** Keeps a press from starting the action again while the promise it gave is unsettled. */
 function useBusyLock(onPress: (() => unknown) | undefined, locked: boolean) {
   const running = useRef(false);
-  const mounted = useRef(true);
   const [pending, setPending] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const press = () => {
     // The ref answers at once, before a re-render could show the busy state.
@@ -154,7 +147,8 @@ function useBusyLock(onPress: (() => unknown) | undefined, locked: boolean) {
     setPending(true);
     const settle = () => {
       running.current = false;
-      if (mounted.current) setPending(false);
+      // A button gone by then drops the change on its own.
+      setPending(false);
     };
     void Promise.resolve(result).finally(settle);
   };

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { images } from '@/components/icons/images';
+
 import { EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, type FieldDefinition } from './fieldTables';
 import { FormField } from './FormField';
 import { Button } from './Button';
@@ -82,6 +83,20 @@ describe('EDIT_USER_MAIN_FORM in FormFields', () => {
     fireEvent.changeText(screen.getByLabelText('CPF'), '529x98224725');
     expect(screen.getByLabelText('CPF')).toHaveDisplayValue('529.982.247-25');
   });
+
+  test.each([
+    ['CPF', 'CPF: 529.982.247-251', '529.982.247-25'],
+    ['Telefone', '(85) 9 8765-43219', '(85) 98765-4321'],
+  ])(
+    'a %s pasted with punctuation and a digit too many keeps its full shape',
+    (label, pasted, shown) => {
+      renderForm(EDIT_USER_MAIN_FORM, VALID_USER);
+      fireEvent.changeText(screen.getByLabelText(label), pasted);
+      expect(screen.getByLabelText(label)).toHaveDisplayValue(shown);
+      // A limit on the input itself would cut the pasted text before the mask could read it.
+      expect(screen.getByLabelText(label).props.maxLength).toBeUndefined();
+    },
+  );
 
   // Each value breaks one field; the message is the first rule that fails.
   test.each([

@@ -16,10 +16,13 @@ import {
   type UseControllerProps,
 } from 'react-hook-form';
 
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { images, type ImageName } from '@/components/icons/images';
+
+import { selectAllOnFocus } from '@/platform/textSelection';
+
 import type { FieldType } from './fieldTables';
-import type { Mask } from './masks';
+import { fitMasked, type Mask } from './masks';
 import { PasswordEye } from './PasswordEye';
 
 interface FormFieldProps<T extends FieldValues> {
@@ -90,10 +93,10 @@ export function FormField<T extends FieldValues>({
 
   const onChangeText = (text: string) => {
     if (!editable) return;
-    field.onChange(mask ? mask(text) : text);
+    field.onChange(mask ? fitMasked(mask, text, maxLength) : text);
   };
 
-  const tint = editable ? colors.ICONS : colors.ICON_INACTIVE;
+  const tint = editable ? roles.icon : roles.tabInactive;
   const Icon = images[icon];
 
   return (
@@ -114,11 +117,12 @@ export function FormField<T extends FieldValues>({
           autoCorrect={isPassword ? false : undefined}
           autoComplete={isPassword ? 'new-password' : undefined}
           textContentType={isPassword ? 'password' : undefined}
-          maxLength={maxLength}
+          // A masked value is held to its length after the mask, on every change.
+          maxLength={mask ? undefined : maxLength}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
-          selectTextOnFocus={editable}
+          {...(editable ? selectAllOnFocus : null)}
           style={[styles.input, !editable && styles.inputInactive]}
         />
         {isPassword ? (
@@ -154,12 +158,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.BORDER_GRAY,
+    borderColor: roles.border,
     borderRadius: 0.01 * dimensions.DEVICE_WIDTH,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  boxInactive: { borderColor: colors.BORDER_LIGHTER_GRAY },
-  input: { ...textStyles.TEXT_DARK, flex: 1, color: colors.INPUT_COLOR, paddingVertical: 0 },
-  inputInactive: { color: colors.DESC_LGRAY },
+  boxInactive: { borderColor: roles.divider },
+  input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 0 },
+  inputInactive: { color: roles.textSubtle },
 });

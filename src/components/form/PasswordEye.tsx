@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ImageName } from '@/components/icons/images';
 import { images } from '@/components/icons/images';
+
 import { Button } from './Button';
 
 interface PasswordEyeProps {

@@ -3,6 +3,7 @@ import { createRef, useState, type ReactElement } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { images } from '@/components/icons/images';
+
 import { PasswordInput } from './PasswordInput';
 
 function Controlled({ onSubmit = jest.fn() }: { readonly onSubmit?: () => void }): ReactElement {

@@ -8,8 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { texts } from '@/config/texts';
+
+import { selectAllOnFocus } from '@/platform/textSelection';
+
 import { PasswordEye } from './PasswordEye';
 
 interface PasswordInputProps {
@@ -54,7 +57,7 @@ export function PasswordInput({
         onSubmitEditing={onSubmit}
         onBlur={onBlur}
         placeholder={placeholder}
-        placeholderTextColor={colors.GO_ICON}
+        placeholderTextColor={roles.placeholder}
         accessibilityLabel={accessibilityLabel ?? labelOf(placeholder)}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -63,13 +66,13 @@ export function PasswordInput({
         textContentType="password"
         keyboardType="default"
         returnKeyType={inputRef ? 'send' : 'next'}
-        selectTextOnFocus
+        {...selectAllOnFocus}
         style={styles.input}
       />
       <PasswordEye
         shown={!hidden}
         icon={hidden ? 'eyeOpen' : 'eyeClosed'}
-        color={colors.GO_ICON}
+        color={roles.placeholder}
         size={ICON_SIZE}
         onToggle={() => setHidden((current) => !current)}
       />
@@ -79,5 +82,5 @@ export function PasswordInput({
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { ...textStyles.TEXT_DARK, flex: 1, color: colors.INPUT_COLOR, paddingVertical: 4 },
+  input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 4 },
 });

@@ -2,6 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { ImageName } from '@/components/icons/images';
 import { texts } from '@/config/texts';
+
 import { maskCpf, maskPhone, type Mask } from './masks';
 
 /**

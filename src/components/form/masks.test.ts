@@ -1,4 +1,4 @@
-import { maskCpf, maskPhone } from './masks';
+import { fitMasked, maskCpf, maskPhone } from './masks';
 
 describe('maskCpf', () => {
   test.each([
@@ -66,5 +66,24 @@ describe('maskPhone', () => {
   test('a ten-digit number comes out one character short of the full shape', () => {
     expect(maskPhone('1234567890')).toHaveLength(14);
     expect(maskPhone('12345678901')).toHaveLength(15);
+  });
+});
+
+describe('fitMasked: the mask first, then the length limit', () => {
+  test.each([
+    // [mask, pasted, limit, stored]
+    ['CPF with a label', maskCpf, 'CPF 529.982.247-25', 14, '529.982.247-25'],
+    ['CPF with blanks', maskCpf, ' 529 982 247 25 ', 14, '529.982.247-25'],
+    ['CPF with one digit too many', maskCpf, '529.982.247-251', 14, '529.982.247-25'],
+    ['CPF of twelve bare digits', maskCpf, '529982247251', 14, '529.982.247-25'],
+    ['a short CPF', maskCpf, '529.98', 14, '529.98'],
+    ['phone with the ninth digit apart', maskPhone, '(85) 9 9999-8888', 15, '(85) 99999-8888'],
+    ['phone with a label', maskPhone, 'Tel.: (85) 99999-8888', 15, '(85) 99999-8888'],
+  ])('%s', (_case, mask, pasted, limit, stored) => {
+    expect(fitMasked(mask, pasted, limit)).toBe(stored);
+  });
+
+  test('without a limit it is the mask alone', () => {
+    expect(fitMasked(maskCpf, '5299822472512', undefined)).toBe(maskCpf('5299822472512'));
   });
 });

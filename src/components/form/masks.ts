@@ -27,3 +27,24 @@ export const maskPhone: Mask = (text) =>
     .replace(/^(\d{2})(\d)/, '($1) $2')
     .replace(/(\d{5})(\d)/, '$1-$2')
     .replace(/(-\d{4})\d+$/, '$1');
+
+/**
+ * What a masked field stores for `text` when it holds at most `maxLength`
+ * characters: the mask first, then the limit. Cutting the raw text first would
+ * cut a pasted "CPF 529.982.247-25" or "(85) 9 9999-8888" short by its
+ * punctuation; here the longest start of the text whose masked form fits is
+ * kept, so the digits that would overflow the shape are the ones dropped.
+ */
+export function fitMasked(mask: Mask, text: string, maxLength?: number): string {
+  const whole = mask(text);
+  if (maxLength === undefined || whole.length <= maxLength) return whole;
+  // A longer start never masks shorter, so the longest start that fits is found by halves.
+  let fits = 0;
+  let overflows = text.length;
+  while (overflows - fits > 1) {
+    const middle = Math.floor((fits + overflows) / 2);
+    if (mask(text.slice(0, middle)).length <= maxLength) fits = middle;
+    else overflows = middle;
+  }
+  return mask(text.slice(0, fits));
+}

@@ -5,6 +5,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { textStyles } from '@/config/theme';
 import { LOG_LABELS } from '@/config/logLabels';
 import { offerStoreFillInFlight } from '@/services/offerStoreFill';
+
+import { log } from '@/platform/log';
+
 import type { renderHtml } from './renderHtml';
 
 /** What the tag needs of its screen: focus events and whether it has the focus now. */
@@ -109,7 +112,7 @@ export function HTMLTagComponent({ offerId, size, navigation }: HTMLTagComponent
       } catch (error) {
         if (!active) return;
         const status = statusOf(error);
-        console.log(
+        log.info(
           LOG_LABELS.TAG_READ_FAILED,
           status,
           error instanceof Error ? error.message : String(error),

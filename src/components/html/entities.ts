@@ -56,6 +56,11 @@ const NAMED: ReadonlyMap<string, string> = new Map([
   ]),
 ]);
 
+/** The character a named reference ("eacute", no "&" or ";") stands for, among those we know. */
+export function namedCharacter(name: string): string | undefined {
+  return NAMED.get(name);
+}
+
 // Longest reference we look at: "&#x10FFFF;" and "&thinsp;" fit well inside.
 const MAX_REFERENCE = 12;
 

@@ -1,4 +1,5 @@
 import { colors } from '@/config/theme/colors';
+
 import { decodeEntities } from './entities';
 import { malformedSnippets } from './testing/snippets';
 import { MAX_STYLE_DEPTH, parseHtmlPieces, parseStyleAttribute, tagBox } from './parseHtml';

@@ -9,7 +9,8 @@
  */
 import type { ViewStyle } from 'react-native';
 
-import { colors } from '@/config/theme/colors';
+import { roles, WHITE_SPELLINGS } from '@/config/theme';
+
 import { COLOR_NAMES } from './colorNames';
 import { decodeEntities } from './entities';
 
@@ -53,7 +54,7 @@ const NO_STYLE: StyleRecord = Object.freeze({});
 
 const TAG_STYLES: ReadonlyMap<string, StyleRecord> = new Map<string, StyleRecord>([
   ['li', { indent: true }],
-  ['a', { color: colors.HTML_HYPERLINK }],
+  ['a', { color: roles.link }],
   ['b', { bold: true }],
   ['strong', { bold: true }],
 ]);
@@ -297,7 +298,7 @@ export function parseHtmlPieces(snippet: unknown, options: ParseOptions = {}): H
 }
 
 const isWhite = (color: unknown): boolean =>
-  typeof color === 'string' && ['#fff', '#ffffff', 'white'].includes(asciiLower(color));
+  typeof color === 'string' && WHITE_SPELLINGS.includes(asciiLower(color));
 
 /** The colour a tag snippet gives to `property` ("background:" or "color:"), or null. */
 function snippetColor(text: string, property: string): string | null {
@@ -338,10 +339,8 @@ export function tagBox(snippet: unknown, box: ViewStyle = {}): ViewStyle {
   const color = snippetColor(text, 'color:');
   const ownBackground = out.backgroundColor !== undefined && out.backgroundColor !== null;
   if (background !== null && !ownBackground) out.backgroundColor = background;
-  else
-    out.backgroundColor =
-      color !== null && isWhite(color) ? colors.GENERAL_TEXT_PURPLE : colors.WHITE;
-  if (isWhite(out.backgroundColor)) out.borderColor = color ?? colors.TITLE_BLACK;
+  else out.backgroundColor = color !== null && isWhite(color) ? roles.primary : roles.surface;
+  if (isWhite(out.backgroundColor)) out.borderColor = color ?? roles.text;
   if (out.borderColor === undefined || out.borderColor === null) out.borderWidth = 0;
   return out;
 }

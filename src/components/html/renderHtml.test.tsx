@@ -3,6 +3,7 @@ import { Linking, StyleSheet, View, type TextStyle, type ViewStyle } from 'react
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { colors, dimensions, textStyles } from '@/config/theme';
+
 import { renderHtml } from './renderHtml';
 import { malformedSnippets } from './testing/snippets';
 
@@ -27,7 +28,7 @@ function runOf(text: string, style: TextStyle, link: boolean): Run {
     run.color = style.color;
   }
   if (typeof style.backgroundColor === 'string') run.background = style.backgroundColor;
-  if (typeof style.marginLeft === 'number') run.indent = style.marginLeft;
+  if (typeof style.marginLeft === 'number' && style.marginLeft !== 0) run.indent = style.marginLeft;
   if (link) run.link = true;
   return run;
 }
@@ -93,6 +94,33 @@ describe('renderHtml draws snippets as styled text runs', () => {
         { text: 'Dois', indent: INDENT },
         { text: '\n' },
       ],
+    ],
+    [
+      'a bold word inside a list item, on the item line, set in once',
+      '<li>um <b>dois</b> três</li>',
+      [
+        { text: '\n' },
+        { text: 'um ', indent: INDENT },
+        { text: 'dois', bold: true },
+        { text: ' três\n' },
+      ],
+    ],
+    [
+      'a link and a bold word in a list, each item ending once its own runs are drawn',
+      '<ul><li>Pelo <a href="https://wa.me/5585">WhatsApp</a> até</li><li><strong>Só</strong> hoje</li></ul>fim',
+      [
+        { text: '\n\n' },
+        { text: 'Pelo ', indent: INDENT },
+        { text: 'WhatsApp', color: HYPERLINK, link: true },
+        { text: ' até\n\n' },
+        { text: 'Só', bold: true },
+        { text: ' hoje\nfim' },
+      ],
+    ],
+    [
+      'a paragraph ends where the tag beside it opens',
+      '<p>um <i>dois</i></p><span>três</span>',
+      [{ text: '\num dois\ntrês' }],
     ],
     [
       'an unclosed tag styling to the end',

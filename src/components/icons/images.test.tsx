@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import { images } from './images';
 import { pictures } from '@/config/pictures';
+
+import { images } from './images';
 
 const ICON_KEYS = [
   'account',

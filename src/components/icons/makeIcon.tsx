@@ -1,6 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
 import { Svg } from '@/platform/svg';
+
+import { roles } from '@/config/theme';
 
 export interface IconProps {
   /** Width and height when these are not given. */
@@ -46,7 +49,7 @@ export function makeIcon(name: string, shapes: ReactNode): IconComponent {
     size = DEFAULT_ICON_SIZE,
     width,
     height,
-    color = '#000',
+    color = roles.iconStrong,
     style,
   }: IconProps): ReactElement {
     return (

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CouponStatus, LIVE_WINDOW_MS, parseCouponDate, REFRESH_MS } from './CouponStatus';
+import { CouponStatus, LIVE_WINDOW_MS, REFRESH_MS } from './CouponStatus';
 
 const NOW = new Date('2026-03-10T12:00:00Z').getTime();
 const MINUTE = 60_000;
@@ -19,7 +19,7 @@ describe('CouponStatus', () => {
     [{ expirationDate: '2026-03-08T12:00:00Z', expired: 'sim' }, 'Expirado há 2 dias'],
     [
       { used: 'sim', usedOn: '2026-03-09T12:00:00Z', expirationDate: '2099-01-01' },
-      'Utilizado há um dia',
+      'Utilizado há 1 dia',
     ],
     [{ expirationDate: 'não é data' }, 'Expira'],
     [{}, 'Expira'],
@@ -60,20 +60,7 @@ describe('CouponStatus', () => {
     const { rerender } = render(<CouponStatus expirationDate={soon} />);
     expect(jest.getTimerCount()).toBe(1);
     rerender(<CouponStatus expirationDate={soon} used="sim" usedOn="2026-03-09T12:00:00Z" />);
-    expect(screen.getByText('Utilizado há um dia')).toBeTruthy();
+    expect(screen.getByText('Utilizado há 1 dia')).toBeTruthy();
     expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
-describe('parseCouponDate', () => {
-  it.each([
-    ['25/12/2026', new Date(2026, 11, 25).getTime()],
-    ['25/12/2026 18:30', new Date(2026, 11, 25, 18, 30).getTime()],
-    ['31/02/2026', null],
-    ['', null],
-    [undefined, null],
-    [NOW, NOW],
-  ])('%p gives %p', (value, expected) => {
-    expect(parseCouponDate(value)).toBe(expected);
   });
 });

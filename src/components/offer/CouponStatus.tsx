@@ -1,43 +1,14 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { textStyles } from '@/config/theme';
-import { isSet as isFilled } from './offerView';
+import { readDate, relativePhrase } from '@/models/dates';
 
-dayjs.extend(relativeTime);
+import { isSet as isFilled } from './offerView';
 
 /** A date closer than this keeps its minute count moving, so the phrase is refreshed. */
 export const LIVE_WINDOW_MS = 2_640_000;
 export const REFRESH_MS = 60_000;
-
-const DAY_FIRST = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
-
-/**
- * A date as the back-end writes it: ISO text, a millisecond count, or the
- * Brazilian "DD/MM/YYYY" (optionally with the time). Null when unreadable.
- */
-export function parseCouponDate(value: string | number | undefined): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = (value ?? '').trim();
-  if (text === '') return null;
-  const dayFirst = DAY_FIRST.exec(text);
-  if (dayFirst) {
-    const [, day, month, year, hour = '0', minute = '0', second = '0'] = dayFirst;
-    const date = new Date(+year, +month - 1, +day, +hour, +minute, +second);
-    return date.getMonth() === +month - 1 ? date.getTime() : null;
-  }
-  if (/^\d+$/.test(text)) return Number(text);
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed.valueOf() : null;
-}
-
-/** "em 5 minutos", "há 2 dias": the date library's phrase, in Portuguese. */
-export function relativePhrase(date: number): string {
-  return dayjs(date).locale('pt-br').fromNow();
-}
 
 interface CouponStatusProps {
   readonly expirationDate?: string;
@@ -63,7 +34,7 @@ export function couponStatusLine({
 }: CouponStatusProps): string {
   if (isFilled(pending)) return 'Pendente';
   const isUsed = isFilled(used);
-  const reference = parseCouponDate(isUsed ? usedOn : expirationDate);
+  const reference = readDate(isUsed ? usedOn : expirationDate);
   return joinLine(isUsed, isFilled(expired), reference === null ? '' : relativePhrase(reference));
 }
 
@@ -81,7 +52,7 @@ function CouponStatusView({
   const isUsed = isFilled(used);
   const isPending = isFilled(pending);
   const reference = useMemo(
-    () => parseCouponDate(isUsed ? usedOn : expirationDate),
+    () => readDate(isUsed ? usedOn : expirationDate),
     [isUsed, usedOn, expirationDate],
   );
   // Bumped by the refresh timer so the phrase is computed again.

@@ -3,6 +3,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Offer } from '@/models';
 import { groupLabel, type GroupLabelProps } from '@/components/widgets/groupLabel';
+
 import { offerCardLabel } from './OfferCard';
 
 /**

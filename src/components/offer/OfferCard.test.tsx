@@ -1,7 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { decodeOffer } from '@/models';
+import { stubHttp } from '@/services/testing/httpStub';
+import { TestData } from '@/test/TestData';
+
 import { OfferCard } from './OfferCard';
 
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }), {
@@ -34,6 +37,31 @@ function setup(record: object) {
 }
 
 describe('OfferCard', () => {
+  it('asks for the offer as it is pressed, so the offer screen opens on that request', async () => {
+    const stub = stubHttp(() => ({ status: 200, body: { data: { offer: catalogue } } }));
+    try {
+      const offer = decodeOffer(catalogue);
+      if (!offer) throw new Error('no offer');
+      const navigation = { open: jest.fn() };
+      render(
+        <TestData>
+          <OfferCard navigation={navigation} offer={offer} />
+        </TestData>,
+      );
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Rodízio de pizza, Forno Bom, R$ 49,90' }),
+      );
+      expect(navigation.open).toHaveBeenCalledWith('Offer', {
+        offer: expect.objectContaining({ id: '7' }),
+      });
+      await waitFor(() =>
+        expect(stub.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/offer\/7$/)]),
+      );
+    } finally {
+      stub.restore();
+    }
+  });
+
   it('opens the offer after telling the callback its id', () => {
     const { navigation, onPressCallback } = setup(catalogue);
     fireEvent.press(screen.getByRole('button', { name: 'Rodízio de pizza, Forno Bom, R$ 49,90' }));

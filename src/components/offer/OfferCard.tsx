@@ -5,10 +5,12 @@ import { dimensions, roles, textStyles } from '@/config/theme';
 import { HTMLTagComponent } from '@/components/html/HTMLTagComponent';
 import { Picture } from '@/components/widgets/Picture';
 import { PressableRow } from '@/components/widgets/PressableRow';
-import { CouponStatus, couponStatusLine } from './CouponStatus';
+
 import { isDrawableOffer, reviewCount, type Offer } from '@/models';
+
+import { CouponStatus, couponStatusLine } from './CouponStatus';
 import { isSet as isFilled, partnerOf } from './offerView';
-import { openOffer, type CardNavigation } from './openOffer';
+import { useOpenOffer, type CardNavigation } from './openOffer';
 import { PriceTag, priceText } from './PriceTag';
 import { QuantitySelector } from './QuantitySelector';
 import { StarsComponent } from './StarsComponent';
@@ -52,6 +54,7 @@ function OfferCardView({
   const id = record?.id ?? '';
   const mode = record ? offerCardMode(record) : 'catalogue';
 
+  const open = useOpenOffer(navigation);
   const onPress = useCallback(() => {
     if (!record) return;
     if (mode === 'coupon') {
@@ -59,8 +62,8 @@ function OfferCardView({
       return;
     }
     onPressCallback(id);
-    openOffer(navigation, record);
-  }, [record, mode, id, navigation, onPressCallback]);
+    open(record);
+  }, [record, mode, id, open, onPressCallback]);
 
   const setQuantity = useCallback(
     (quantity: number) => {

@@ -2,6 +2,8 @@ import { useMemo, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { roles } from '@/config/theme';
+
 import { qrMatrix, qrPath } from './qrMatrix';
 
 /** Four modules of white around the code, as readers expect. */
@@ -29,8 +31,8 @@ export function QrCode({ value, style, accessibilityLabel }: QrCodeProps): React
       accessibilityLabel={accessibilityLabel}
     >
       <Svg width="100%" height="100%" viewBox={`0 0 ${drawing.side} ${drawing.side}`}>
-        <Rect width={drawing.side} height={drawing.side} fill="#ffffff" />
-        <Path d={drawing.path} fill="#000000" />
+        <Rect width={drawing.side} height={drawing.side} fill={roles.codeLight} />
+        <Path d={drawing.path} fill={roles.codeDark} />
       </Svg>
     </View>
   );

@@ -5,6 +5,7 @@ import { startIcons } from '@/components/icons/startIcons';
 import { Button } from '@/components/form/Button';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
+import { CoveringView } from '@/components/widgets/CoveringView';
 
 /** The picker offers the quantities 0 to `AMOUNT_LIMIT` − 1. */
 const AMOUNT_LIMIT = 100;
@@ -29,7 +30,7 @@ function QuantityPickerView({ isOpen = false, close, currentCount = 0 }: Quantit
   const current = wholeCount(currentCount);
   return (
     <Modal visible={isOpen} transparent animationType="none" onRequestClose={() => close(current)}>
-      <View style={componentStyles.floatModal}>
+      <CoveringView style={componentStyles.floatModal}>
         <Button
           preset="icon"
           title="Fechar sem mudar a quantidade"
@@ -59,7 +60,7 @@ function QuantityPickerView({ isOpen = false, close, currentCount = 0 }: Quantit
             ))}
           </ScrollView>
         </View>
-      </View>
+      </CoveringView>
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { decodeOffer, reviewCount } from '@/models';
+
 import { PriceTag } from './PriceTag';
 import { ShowAllButton, showAllLabel } from './ShowAllButton';
 import { StarsComponent } from './StarsComponent';

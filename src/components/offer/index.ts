@@ -1,4 +1,3 @@
-export { parseCouponDate, relativePhrase } from './CouponStatus';
 export { OfferCard } from './OfferCard';
 export { openOffer } from './openOffer';
 export { PriceTag, priceText } from './PriceTag';

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { log } from '@/platform/log';
+
 /**
  * Catches a throw while its children draw, so one faulty part shows its own
  * fallback instead of unmounting everything around it (a blank screen).
@@ -68,7 +70,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(describeRenderFailure(this.props.place, error, info.componentStack));
+    log.info(describeRenderFailure(this.props.place, error, info.componentStack));
   }
 
   private readonly reset = () => {

@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
-import { roles } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
+import { useConnected } from '@/platform/connectivity';
+
+import { errorViewShown } from './problems';
 
 export type ErrorKind = 'network' | 'default';
 
@@ -17,7 +20,10 @@ const MESSAGES: Readonly<Record<ErrorKind, { title: string; description: string 
 };
 
 interface ErrorScreenProps {
-  /** "network" shows the connection texts; any other value the general ones. */
+  /**
+   * "network" shows the connection texts; any other value the general ones,
+   * unless the device is offline, when every failure says so.
+   */
   readonly type?: string;
   readonly tryAgain?: () => void;
   readonly withBackButton?: boolean;
@@ -33,7 +39,9 @@ export function ErrorScreen({
   withBackButton = true,
   navigation = NO_NAVIGATION,
 }: ErrorScreenProps) {
-  const message = type === 'network' ? MESSAGES.network : MESSAGES.default;
+  const connected = useConnected();
+  const kind = errorViewShown(type === 'network' ? 'network' : 'default', connected);
+  const message = MESSAGES[kind];
   return (
     <View style={styles.area}>
       <Text style={styles.title} accessibilityRole="header">
@@ -69,8 +77,14 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: roles.surface,
   },
-  title: { fontSize: 20, fontWeight: '700', color: roles.text, textAlign: 'center' },
-  description: { marginTop: 8, fontSize: 14, color: roles.textSecondary, textAlign: 'center' },
+  title: { ...FONT.bold, fontSize: 20, color: roles.text, textAlign: 'center' },
+  description: {
+    ...FONT.regular,
+    marginTop: 8,
+    fontSize: 14,
+    color: roles.textSecondary,
+    textAlign: 'center',
+  },
   button: {
     marginTop: 16,
     minWidth: 220,
@@ -81,5 +95,5 @@ const styles = StyleSheet.create({
   },
   first: { marginTop: 24 },
   outlined: { borderWidth: 1 },
-  buttonText: { fontWeight: '700', fontSize: 15 },
+  buttonText: { ...FONT.bold, fontSize: 15 },
 });

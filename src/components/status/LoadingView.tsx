@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
+
 import { Spinner } from './Spinner';
 
 interface LoadingViewProps {
@@ -22,7 +23,7 @@ export function LoadingView({
   text = 'Carregando...',
   style,
   textStyle,
-  spinnerColor = colors.GENERAL_TEXT_PURPLE,
+  spinnerColor = roles.primary,
 }: LoadingViewProps) {
   return (
     <View style={[styles.layer, style]} accessibilityLiveRegion="polite" accessibilityLabel={text}>
@@ -41,9 +42,9 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: '#F1F1F1EE',
+    backgroundColor: roles.loadingVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 12, color: colors.GENERAL_TEXT_PURPLE, fontSize: 16 },
+  text: { ...FONT.regular, marginTop: 12, color: roles.primary, fontSize: 16 },
 });

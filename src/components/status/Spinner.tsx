@@ -1,11 +1,11 @@
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 
 interface SpinnerProps {
   readonly spinnerColor?: string;
 }
 
-export function Spinner({ spinnerColor = colors.GENERAL_TEXT_PURPLE }: SpinnerProps) {
+export function Spinner({ spinnerColor = roles.primary }: SpinnerProps) {
   return <ActivityIndicator size="large" color={spinnerColor} accessibilityLabel="Carregando" />;
 }

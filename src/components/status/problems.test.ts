@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import type { Problem } from '@/services/problem';
+
 import {
   errorViewOf,
   needsScreenAlert,
@@ -43,6 +44,14 @@ test.each<[Problem, 'network' | 'default', boolean, string, boolean]>([
     true,
   ],
   [{ kind: 'limit', status: 429 }, 'default', false, SCREEN, true],
+  // A busy back-end's own message names seconds that are long gone once the failure shows.
+  [
+    { kind: 'busy', status: 503, message: 'Tente em 2 segundos.', retryAfterMs: 2000 },
+    'default',
+    false,
+    'Por favor, tente novamente mais tarde',
+    true,
+  ],
 ])('%j: view %p, connection alert %p, notice %p', (problem, view, alert, notice, own) => {
   expect(errorViewOf(problem)).toBe(view);
   expect(PROBLEM_TABLE[problem.kind].connectionAlert).toBe(alert);
@@ -59,6 +68,7 @@ test.each<[Problem, string]>([
   [{ kind: 'server', status: 500, message: 'Erro interno.' }, SCREEN],
   [{ kind: 'timeout' }, SCREEN],
   [{ kind: 'limit', status: 409, message: 'Pedido já pago.' }, 'Pedido já pago.'],
+  [{ kind: 'busy', status: 503, retryAfterMs: 1000 }, 'Por favor, tente novamente mais tarde'],
 ])("a screen's error alert for %j reads %p", (problem, message) => {
   const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   showErrorAlert(problem, SCREEN);

@@ -8,6 +8,7 @@
 import { texts } from '@/config/texts';
 import { showAlert } from '@/platform/alert';
 import type { Problem, ProblemKind } from '@/services/problem';
+
 import type { ErrorKind } from './ErrorScreen';
 
 export interface ProblemShowing {
@@ -40,11 +41,45 @@ export const PROBLEM_TABLE: Readonly<Record<ProblemKind, ProblemShowing>> = Obje
     notice: (problem) => problem.message ?? null,
   },
   server: { view: 'default', connectionAlert: false, notice: screenText },
+  // Loads are asked again by themselves at the time given (app/data/queryClient.ts);
+  // what still fails, and a refused form, says to come back later.
+  busy: { view: 'default', connectionAlert: false, notice: () => texts.TRY_AGAIN },
 });
 
 /** The error view for a failed load; a failure that is no back-end problem gets the general one. */
 export function errorViewOf(problem: Problem | null): ErrorKind {
   return problem ? PROBLEM_TABLE[problem.kind].view : 'default';
+}
+
+/*
+ * The one rule for a device the system reports offline: whatever failed (the
+ * request that could not leave, a chunk of the app that could not come, a
+ * timeout), a screen says that there is no connection, never that something
+ * strange happened. A screen that says it in place (its error view, or the
+ * copy it kept with its notice) gets no lost-connection alert over it: the
+ * offline band and the screen already tell it, and a blocking alert would
+ * stand between the user and what is still there (a coupon at the counter).
+ */
+
+/** The error view a screen shows, given what it failed with and whether the device is online. */
+export function errorViewShown(kind: ErrorKind, connected: boolean): ErrorKind {
+  return connected ? kind : 'network';
+}
+
+interface AlertContext {
+  /** What the system last said of the device's network. */
+  readonly connected: boolean;
+  /** The screen shows the failure itself: its error view, or its kept copy. */
+  readonly saidInPlace: boolean;
+}
+
+/** Whether a failed load or save raises the lost-connection alert. */
+export function raisesConnectionAlert(
+  problem: Problem | null,
+  { connected, saidInPlace }: AlertContext,
+): boolean {
+  if (problem === null || !PROBLEM_TABLE[problem.kind].connectionAlert) return false;
+  return connected || !saidInPlace;
 }
 
 /** The line for a notice: the table's, else the screen's own text. */
@@ -68,10 +103,13 @@ export function showConnectionAlert(): void {
 /** The title of every screen's failed-load alert. */
 export const ERROR_ALERT_TITLE = 'Error';
 
-/** A screen's "Error" alert, with the back-end's own reason when it gave one. */
+/** Problems whose own line says more than the screen's text: the back-end's reason, or "later". */
+const TOLD_BY_PROBLEM: ReadonlySet<ProblemKind> = new Set(['limit', 'busy']);
+
+/** A screen's "Error" alert, with the back-end's own reason, or its "come back later", when it gave one. */
 export function showErrorAlert(problem: Problem | null, screensOwn: string): void {
   showAlert(
     ERROR_ALERT_TITLE,
-    problem?.kind === 'limit' ? noticeOf(problem, screensOwn) : screensOwn,
+    problem && TOLD_BY_PROBLEM.has(problem.kind) ? noticeOf(problem, screensOwn) : screensOwn,
   );
 }

@@ -6,7 +6,7 @@ import { Dialog } from './Dialog';
 function drawDialog(backdropLabel?: string) {
   const onClose = jest.fn();
   render(
-    <Dialog visible onClose={onClose} backdropLabel={backdropLabel}>
+    <Dialog visible label="Aviso" onClose={onClose} backdropLabel={backdropLabel}>
       <Text>Conteúdo</Text>
     </Dialog>,
   );

@@ -3,8 +3,12 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { roles } from '@/config/theme';
 
+import { CoveringView } from './CoveringView';
+
 interface DialogProps {
   readonly visible: boolean;
+  /** What a screen reader calls the dialog as it opens: its title, or what it is for. */
+  readonly label: string;
   /** Android's back button, Escape in a browser, and a tap beside the card when it is labelled. */
   readonly onClose: () => void;
   /**
@@ -20,10 +24,11 @@ interface DialogProps {
 
 /**
  * A white card over the dimmed screen, fading in. Screen readers stay inside
- * the card while it is open.
+ * the card while it is open, and the screen under it is out of their reach.
  */
 export function Dialog({
   visible,
+  label,
   onClose,
   backdropLabel,
   layerStyle,
@@ -31,8 +36,15 @@ export function Dialog({
   children,
 }: DialogProps): ReactElement {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.layer, layerStyle]}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The browser's dialog element takes its name from here.
+      aria-label={label}
+    >
+      <CoveringView style={[styles.layer, layerStyle]}>
         {backdropLabel !== undefined ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -44,7 +56,7 @@ export function Dialog({
         <View style={[styles.card, cardStyle]} accessibilityViewIsModal>
           {children}
         </View>
-      </View>
+      </CoveringView>
     </Modal>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
 import type { IconComponent } from '@/components/icons/makeIcon';
+import { roles } from '@/config/theme';
+
 import { IconButton } from './IconButton';
 
 interface HeaderIconProps {
@@ -15,7 +17,7 @@ interface HeaderIconProps {
 export function HeaderIcon({
   source,
   onPress,
-  tintColor = 'white',
+  tintColor = roles.onPrimary,
   accessibilityLabel,
 }: HeaderIconProps): ReactElement | null {
   return (

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { images } from '@/components/icons/images';
+
+import { CoveringView } from './CoveringView';
 
 interface InfoPopupProps {
   readonly shown: boolean;
@@ -97,36 +99,43 @@ export function InfoPopup({
   }, [shown, opacity, band, play, lastStep]);
 
   const Icon = error ? images.plus : images.check;
-  const tint = error ? colors.WHITE : 'black';
-  const boxColor = error ? colors.ERROR_RED : colors.WHITE;
+  const tint = error ? roles.onPrimary : roles.iconStrong;
+  const boxColor = error ? roles.danger : roles.surface;
 
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => play(lastStep())}>
-      <Animated.View style={[styles.layer, { opacity }]}>
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="alert"
-          accessibilityLabel={title}
-          accessibilityLiveRegion="assertive"
-          style={[styles.box, { backgroundColor: boxColor }]}
-        >
-          <View style={styles.iconRow}>
-            <View style={error ? styles.cross : undefined}>
-              <Icon size={ICON_SIZE} color={tint} />
+      <CoveringView style={styles.cover}>
+        <Animated.View style={[styles.layer, { opacity }]}>
+          <Pressable
+            onPress={onPress}
+            accessibilityRole="alert"
+            accessibilityLabel={title}
+            accessibilityLiveRegion="assertive"
+            style={[styles.box, { backgroundColor: boxColor }]}
+          >
+            <View style={styles.iconRow}>
+              <View style={error ? styles.cross : undefined}>
+                <Icon size={ICON_SIZE} color={tint} />
+              </View>
+              <Animated.View
+                style={[styles.band, { backgroundColor: boxColor, width: bandWidth }]}
+              />
             </View>
-            <Animated.View style={[styles.band, { backgroundColor: boxColor, width: bandWidth }]} />
-          </View>
-          <Text style={[styles.title, { color: error ? colors.WHITE : 'black' }]}>{title}</Text>
-        </Pressable>
-      </Animated.View>
+            <Text style={[styles.title, { color: error ? roles.onPrimary : roles.iconStrong }]}>
+              {title}
+            </Text>
+          </Pressable>
+        </Animated.View>
+      </CoveringView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  cover: { flex: 1 },
   layer: {
     flex: 1,
-    backgroundColor: colors.TRANSPARENT_BLACK,
+    backgroundColor: roles.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

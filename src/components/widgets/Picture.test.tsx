@@ -4,6 +4,7 @@ import { PixelRatio } from 'react-native';
 
 import { pictures } from '@/config/pictures';
 import { API_URL } from '@/config/settings';
+
 import { Picture, PictureOrBox, pictureAddress, type PictureSource } from './Picture';
 
 const BOX = { width: 120, height: 80 };

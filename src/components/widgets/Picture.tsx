@@ -28,6 +28,8 @@ interface PictureProps {
   readonly accessibilityLabel?: string;
   readonly accessibilityIgnoresInvertColors?: boolean;
   readonly testID?: string;
+  /** Told the picture's own size once it has arrived. */
+  readonly onLoad?: (size: { readonly width: number; readonly height: number }) => void;
 }
 
 /** The address of a picture from the network, trimmed; null for one shipped with the app. */
@@ -66,6 +68,7 @@ function PictureView({
   accessibilityLabel,
   accessibilityIgnoresInvertColors,
   testID,
+  onLoad,
 }: PictureProps): ReactElement {
   const address = pictureAddress(source);
   const remote = address !== null;
@@ -88,6 +91,11 @@ function PictureView({
       accessibilityLabel={accessibilityLabel ?? ''}
       accessibilityIgnoresInvertColors={accessibilityIgnoresInvertColors}
       testID={testID}
+      onLoad={
+        onLoad
+          ? (event) => onLoad({ width: event.source.width, height: event.source.height })
+          : undefined
+      }
     />
   );
 }

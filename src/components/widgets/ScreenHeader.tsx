@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startIcons } from '@/components/icons/startIcons';
-import { colors } from '@/config/theme/colors';
+import { roles } from '@/config/theme';
 import { dimensions } from '@/config/theme/dimensions';
 import { textStyles } from '@/config/theme/textStyles';
+
 import { BACK_LABEL, IconButton } from './IconButton';
+import { useHeaderBarRole } from './landmarks';
 
 /** The part of a screen's navigation the header needs; any navigator's object fits. */
 interface BackNavigation {
@@ -31,6 +33,7 @@ export function ScreenHeader({
   onPressBack,
 }: ScreenHeaderProps): ReactElement {
   const { top } = useSafeAreaInsets();
+  const role = useHeaderBarRole();
 
   const goBack = (): void => {
     if (onPressBack) {
@@ -43,7 +46,7 @@ export function ScreenHeader({
   };
 
   return (
-    <View style={[styles.band, { paddingTop: top }]}>
+    <View style={[styles.band, { paddingTop: top }]} role={role}>
       <View style={styles.row}>
         <View style={styles.side}>
           <IconButton
@@ -69,7 +72,7 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.HOME_HEADER },
+  band: { backgroundColor: roles.header },
   row: {
     width: dimensions.DEVICE_WIDTH,
     flexDirection: 'row',

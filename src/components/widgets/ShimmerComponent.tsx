@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictures } from '@/config/pictures';
-import { colors } from '@/config/theme/colors';
+import { roles } from '@/config/theme';
 import { dimensions } from '@/config/theme/dimensions';
 
 interface ShimmerComponentProps {
@@ -59,6 +59,6 @@ export function ShimmerComponent({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.SHIMMER_GRAY, overflow: 'hidden' },
+  box: { backgroundColor: roles.placeholderSurface, overflow: 'hidden' },
   stripe: { position: 'absolute', top: 0, left: 0, width: STRIPE_WIDTH },
 });

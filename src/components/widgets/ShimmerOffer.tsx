@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type Animated } from 'react-native';
 
 import { dimensions } from '@/config/theme/dimensions';
+
 import { ShimmerComponent } from './ShimmerComponent';
 
 interface ShimmerOfferProps {

@@ -1,8 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
 import { Circle, G, Path, Svg } from '@/platform/svg';
 
-import { colors } from '@/config/theme/colors';
+import { roles } from '@/config/theme';
 
 // Filled drawings on a 24-point grid; each draws in the single colour it is given.
 const HANDSET =
@@ -62,7 +63,7 @@ function VectorIconView({
   size = 18,
   width,
   height,
-  color = colors.ICONS,
+  color = roles.icon,
   style,
 }: VectorIconProps): ReactElement {
   const w = width ?? size;

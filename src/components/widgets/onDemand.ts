@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { log } from '@/platform/log';
+
 /**
  * A component whose code is fetched the first time it is wanted (on the web
  * its own bundle chunk). Unlike `React.lazy` with `Suspense`, a failed fetch
@@ -58,7 +60,7 @@ export function onDemand<P>(loader: () => Promise<{ default: ComponentType<P> }>
           if (current) setState({ status: 'ready', Component });
         },
         (error: unknown) => {
-          console.log(
+          log.info(
             'Não foi possível carregar uma parte do app:',
             error instanceof Error ? error.message : String(error),
           );

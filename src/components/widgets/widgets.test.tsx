@@ -4,6 +4,7 @@ import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { images } from '@/components/icons/images';
+
 import { IconButton } from './IconButton';
 import { ScreenHeader } from './ScreenHeader';
 import { ShimmerComponent } from './ShimmerComponent';

@@ -54,6 +54,8 @@ const TEXT_ON: readonly (readonly [ColorName, ColorName])[] = [
   ['BAND_TITLE', 'HOME_HEADER'],
   ['BAND_DESC', 'HOME_HEADER'],
   ['RATING_STAR', 'SEARCH_BOX'],
+  // The strip of a coupon about to expire.
+  ['EXPIRY_SOON_TEXT', 'EXPIRY_SOON_BG'],
 ];
 
 test.each(TEXT_ON)('%s text reads on %s', (text, background) => {

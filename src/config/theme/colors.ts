@@ -47,6 +47,9 @@ const TOAST_COLORS: Readonly<Record<ToastType, ToastColors>> = Object.freeze({
   }),
 });
 
+/** How HTML snippets write white, which the app's own white text would vanish on. */
+export const WHITE_SPELLINGS: readonly string[] = Object.freeze(['#fff', '#ffffff', 'white']);
+
 export const colors = Object.freeze({
   WHITE: '#fff',
   COUNTER_BG: '#fff',
@@ -108,6 +111,9 @@ export const colors = Object.freeze({
   // Both colour text (and white text on the error pop-up): darkened to read at 4.5:1.
   ERROR_RED: '#e20731',
   OK_GREEN: '#1c823b',
+  /** A coupon about to expire: dark amber on a pale one, so it reads without alarm. */
+  EXPIRY_SOON_BG: '#fff1d6',
+  EXPIRY_SOON_TEXT: '#8a4600',
   /** Heading and description of the first home block, drawn over the header's purple. */
   BAND_TITLE: '#fff',
   BAND_DESC: '#efc9ff',
@@ -118,6 +124,18 @@ export const colors = Object.freeze({
   SUPPORT_CHAT: '#2CB742',
   /** White at a fifth: panels laid over the purple gradient. */
   WHITE_VEIL: 'rgba(255, 255, 255, 0.2)',
+
+  /** The pale veil over a screen while its first load runs. */
+  LOADING_VEIL: '#F1F1F1EE',
+  /** Darkens a photo behind the accounts screens' white texts. */
+  PHOTO_SCRIM: 'rgba(0, 0, 0, 0.35)',
+  /** Behind the home banner. */
+  BANNER_BACKDROP: 'rgba(0, 0, 0, 0.6)',
+  /** Google's four colours, as its sign-in mark must be drawn. */
+  GOOGLE_RED: '#EA4335',
+  GOOGLE_YELLOW: '#FBBC05',
+  GOOGLE_GREEN: '#34A853',
+  GOOGLE_BLUE: '#4285F4',
 
   /** Start and end of the purple gradient. */
   LINEAR_GRADIENT: Object.freeze([PURPLE, DEEP_PURPLE] as const),

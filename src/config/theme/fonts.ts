@@ -13,3 +13,9 @@ export const FONT_FACES: FontFaces = Object.freeze(
     ? { regular: 'Muli', bold: 'Muli-Bold' }
     : { regular: 'Muli', bold: 'Muli_Bold' },
 );
+
+/** Spread into a text style drawn outside the named text styles: the app's face, plain or bold. */
+export const FONT = Object.freeze({
+  regular: Object.freeze({ fontFamily: FONT_FACES.regular }),
+  bold: Object.freeze({ fontFamily: FONT_FACES.bold }),
+});

@@ -49,6 +49,9 @@ export const roles = Object.freeze({
   onDisabled: colors.DESC_DGRAY,
   danger: colors.ERROR_RED,
   success: colors.OK_GREEN,
+  /** Behind a notice that something runs out soon (a coupon's last days), and its text. */
+  warningSurface: colors.EXPIRY_SOON_BG,
+  onWarningSurface: colors.EXPIRY_SOON_TEXT,
   link: colors.HTML_HYPERLINK,
   /** Shadows under raised controls, and icons in full black on a white floating one. */
   shadow: colors.BLACK,
@@ -60,6 +63,39 @@ export const roles = Object.freeze({
   veil: colors.WHITE_VEIL,
   /** Behind a floating pop-up. */
   backdrop: colors.TRANSPARENT_BLACK,
+  /** The tab bar's chosen tab and the others. */
+  tabActive: colors.ICON_ACTIVE,
+  tabInactive: colors.ICON_INACTIVE,
+  /** Icons that carry no state of their own. */
+  icon: colors.ICONS,
+  /** The search box on the purple header. */
+  searchBox: colors.SEARCH_BOX,
+  /** The count on the cart tab. */
+  badge: colors.BG_BAGDE,
+  /** Apple's sign-in button, black as Apple asks. */
+  appleButton: colors.APPLE_BUTTON,
+  /** A toast's colours, by its kind. */
+  toast: colors.TOAST_COLORS,
+  /** Over a screen while its first load runs. */
+  loadingVeil: colors.LOADING_VEIL,
+  /** Over a photo under white text. */
+  photoScrim: colors.PHOTO_SCRIM,
+  bannerBackdrop: colors.BANNER_BACKDROP,
+  /** Behind photos shown whole (a gallery, an offer's photo header). */
+  photoBackdrop: colors.BLACK,
+  /**
+   * A code to be read by a scanner: dark on light whatever the theme, as
+   * scanners at the counter expect.
+   */
+  codeDark: colors.BLACK,
+  codeLight: colors.WHITE,
+  /** Google's mark, in its own colours. */
+  googleMark: Object.freeze({
+    red: colors.GOOGLE_RED,
+    yellow: colors.GOOGLE_YELLOW,
+    green: colors.GOOGLE_GREEN,
+    blue: colors.GOOGLE_BLUE,
+  }),
   /** Behind a sheet that slides up from the bottom. */
   sheetBackdrop: colors.SHEET_BACKDROP,
 } as const);

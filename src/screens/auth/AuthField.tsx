@@ -17,8 +17,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { PasswordInput, type Mask } from '@/components/form';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { fitMasked, PasswordInput, type Mask } from '@/components/form';
+import { dimensions, textStyles, roles } from '@/config/constants';
+import { selectAllOnFocus } from '@/platform/textSelection';
 
 export interface AuthFieldProps<T extends FieldValues> {
   readonly control: Control<T>;
@@ -77,7 +78,8 @@ export function AuthField<T extends FieldValues>({
       rules={rules}
       render={({ field, fieldState }) => {
         const value = typeof field.value === 'string' ? field.value : '';
-        const onChangeText = (text: string) => field.onChange(mask ? mask(text) : text);
+        const onChangeText = (text: string) =>
+          field.onChange(mask ? fitMasked(mask, text, maxLength) : text);
         const message = fieldState.error?.message ?? '';
         return (
           <View style={styles.field}>
@@ -110,10 +112,11 @@ export function AuthField<T extends FieldValues>({
                   onChangeText={onChangeText}
                   onBlur={field.onBlur}
                   placeholder={placeholder}
-                  placeholderTextColor={colors.GO_ICON}
+                  placeholderTextColor={roles.placeholder}
                   accessibilityLabel={label}
                   accessibilityHint={message || undefined}
-                  maxLength={maxLength}
+                  // A masked value is held to its length after the mask, on every change.
+                  maxLength={mask ? undefined : maxLength}
                   keyboardType={keyboardType}
                   autoCapitalize={autoCapitalize}
                   autoCorrect={autoCapitalize === 'none' ? false : undefined}
@@ -122,7 +125,7 @@ export function AuthField<T extends FieldValues>({
                   returnKeyType={returnKeyType}
                   onSubmitEditing={onSubmitEditing}
                   submitBehavior="submit"
-                  selectTextOnFocus
+                  {...selectAllOnFocus}
                   style={styles.input}
                 />
               )}
@@ -140,8 +143,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.BORDER_GRAY,
+    borderBottomColor: roles.border,
     minHeight: 40,
   },
-  input: { ...textStyles.TEXT_DARK, flex: 1, color: colors.INPUT_COLOR, paddingVertical: 8 },
+  input: { ...textStyles.TEXT_DARK, flex: 1, color: roles.text, paddingVertical: 8 },
 });

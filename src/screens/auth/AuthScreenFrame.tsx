@@ -12,12 +12,14 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { IconButton } from '@/components/widgets/IconButton';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { images } from '@/components/icons/images';
 import { isIPhoneWithNotch } from '@/platform/notch';
-import { authTexts } from './authTexts';
+
+import { authTexts } from '@/config/texts';
+import { forgetPendingPage } from '@/navigation/accountPages';
 
 interface AuthScreenFrameProps {
   readonly title: string;
@@ -39,7 +41,7 @@ export function CloseControl({ onPress }: { readonly onPress: () => void }): Rea
       source={images.plus}
       onPress={onPress}
       size={CONTROL_SIZE * 1.2}
-      tintColor={colors.WHITE}
+      tintColor={roles.onPrimary}
       accessibilityLabel={authTexts.CLOSE}
       touchableStyle={styles.cross}
     />
@@ -83,14 +85,19 @@ export function AuthScreenFrame({
           <IconButton
             source={images.chevronLeft}
             onPress={navigation.goBack}
-            tintColor={colors.WHITE}
+            tintColor={roles.onPrimary}
             size={CONTROL_SIZE}
             accessibilityLabel={authTexts.BACK}
           />
         ) : (
           <View />
         )}
-        <CloseControl onPress={() => navigation.open('Home')} />
+        <CloseControl
+          onPress={() => {
+            forgetPendingPage();
+            navigation.open('Home');
+          }}
+        />
       </View>
       <ScrollView
         style={{ flex: BODY_FLEX }}
@@ -107,7 +114,7 @@ export function AuthScreenFrame({
 const CORNER = 0.06 * dimensions.DEVICE_WIDTH;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   header: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -122,10 +129,10 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: CORNER,
     borderBottomRightRadius: CORNER,
   },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: roles.photoScrim },
   title: {
     ...textStyles.CTL_TITLE,
-    color: colors.WHITE,
+    color: roles.onPrimary,
     paddingHorizontal: 0.07 * dimensions.DEVICE_WIDTH,
     paddingBottom: 0.05 * dimensions.DEVICE_WIDTH,
   },

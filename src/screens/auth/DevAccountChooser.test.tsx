@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeGoogleIdToken, signInWithGoogle } from '@/platform/socialSignIn';
+
 import { DevAccountChooser } from './DevAccountChooser';
 
 // Neither the identity client nor Google's own module is needed to choose an account.

@@ -2,15 +2,17 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, regEmail } from '@/components/form';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { texts } from '@/config/texts';
 import { Dialog } from '@/components/widgets/Dialog';
-import { errorLineStyle } from './AuthField';
+
 import {
   registerDevAccountChooser,
   usesDevAccounts,
   type DevGoogleAccount,
 } from '@/platform/socialSignIn';
+
+import { errorLineStyle } from './AuthField';
 
 /** Made-up people to sign in as against the local identity emulator. */
 const DEV_ACCOUNTS: readonly Required<DevGoogleAccount>[] = Object.freeze([
@@ -83,6 +85,7 @@ export function DevAccountChooser(): ReactElement | null {
   return (
     <Dialog
       visible={open}
+      label={CHOOSER_TEXTS.TITLE}
       onClose={() => settle(null)}
       layerStyle={styles.layer}
       cardStyle={styles.sheet}
@@ -118,7 +121,7 @@ export function DevAccountChooser(): ReactElement | null {
             }}
             onSubmitEditing={chooseTypedEmail}
             placeholder="Email*"
-            placeholderTextColor={colors.GO_ICON}
+            placeholderTextColor={roles.placeholder}
             accessibilityLabel={CHOOSER_TEXTS.EMAIL_LABEL}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -154,21 +157,21 @@ const styles = StyleSheet.create({
   layer: { padding: 24 },
   sheet: { padding: 20 },
   title: { ...textStyles.TEXT_DARK, ...textStyles.TEXT_BOLD, fontSize: 18 },
-  subtitle: { ...textStyles.TEXT_DARK, color: colors.DESC_DGRAY, marginBottom: 12 },
+  subtitle: { ...textStyles.TEXT_DARK, color: roles.textMuted, marginBottom: 12 },
   account: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.SEPARATOR_LINE,
+    borderBottomColor: roles.divider,
   },
   name: { ...textStyles.TEXT_DARK, ...textStyles.TEXT_BOLD },
-  email: { ...textStyles.TEXT_DARK, color: colors.DESC_DGRAY },
+  email: { ...textStyles.TEXT_DARK, color: roles.textMuted },
   other: { paddingTop: 12 },
   input: {
     ...textStyles.TEXT_DARK,
     borderBottomWidth: 1,
-    borderBottomColor: colors.BORDER_GRAY,
+    borderBottomColor: roles.border,
     paddingVertical: 8,
   },
   cancel: { alignSelf: 'flex-end', marginTop: dimensions.SPACE_INSIDE_BLOCKS, padding: 8 },
-  cancelText: { ...textStyles.TEXT_DARK, color: colors.GENERAL_TEXT_PURPLE },
+  cancelText: { ...textStyles.TEXT_DARK, color: roles.primary },
 });

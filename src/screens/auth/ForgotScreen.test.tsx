@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SITE_URL } from '@/config/settings';
+
 import { ForgotScreen } from './ForgotScreen';
 
 it('loads the site recovery page and covers it until it has loaded', () => {

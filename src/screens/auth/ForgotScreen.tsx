@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '@/components/status';
 import { SITE_URL } from '@/config/settings';
-import { texts } from '@/config/texts';
-import { authTexts } from './authTexts';
+import { texts, authTexts } from '@/config/texts';
+
 import { RecoveryPage } from '@/platform/RecoveryPage';
 
 export const RECOVERY_PATH = '/recuperar-senha';

@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { colors, dimensions } from '@/config/constants';
+import { dimensions, roles } from '@/config/constants';
 import { isAppleSignInAvailable } from '@/platform/socialSignIn';
-import { authTexts } from './authTexts';
+
+import { authTexts } from '@/config/texts';
+
 import { DevAccountChooser } from './DevAccountChooser';
 import { LinkButton, type LinkButtonProps } from './LinkButton';
 import { AppleMark, GoogleMark } from './ProviderMarks';
@@ -56,12 +58,12 @@ export function LoginOptions({
         title={authTexts.GOOGLE_BUTTON}
         onPress={() => signIn('google')}
         tone={{
-          background: darkTheme ? colors.HTML_HYPERLINK : colors.WHITE,
-          text: darkTheme ? colors.WHITE : colors.COUPON_TITLE,
+          background: darkTheme ? roles.link : roles.surface,
+          text: darkTheme ? roles.onPrimary : roles.text,
         }}
         icon={
           <View style={styles.mark}>
-            <GoogleMark size={MARK_SIZE} color={darkTheme ? colors.WHITE : undefined} />
+            <GoogleMark size={MARK_SIZE} color={darkTheme ? roles.onPrimary : undefined} />
           </View>
         }
       />
@@ -69,7 +71,7 @@ export function LoginOptions({
         <Button
           title={authTexts.APPLE_BUTTON}
           onPress={() => signIn('apple')}
-          tone={{ background: colors.APPLE_BUTTON }}
+          tone={{ background: roles.appleButton }}
           icon={
             <View style={styles.mark}>
               <AppleMark size={MARK_SIZE} />
@@ -80,7 +82,7 @@ export function LoginOptions({
       <LinkButton
         text={lastButtonText}
         action={lastButtonAction}
-        color={darkTheme ? colors.COUPON_TITLE : colors.WHITE}
+        color={darkTheme ? roles.text : roles.onPrimary}
       />
       <InfoPopup shown={popupShown} title={popupMessage} error onFinish={closePopup} />
       <DevAccountChooser />

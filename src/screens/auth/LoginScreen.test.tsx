@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerPushUser } from '@/app/launch/registerPushUser';
+import { registerPushUser } from '@/state/registerPushUser';
 import * as identity from '@/platform/identity';
 import { isAppleSignInAvailable } from '@/platform/socialSignIn';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { LoginScreen } from './LoginScreen';
+
 import {
   IDENTITY_USER,
   SESSION,
@@ -20,10 +20,12 @@ import {
   storedSession,
 } from '@/test/authTestKit';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
-jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/state/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const signInWithToken = jest.mocked(identity.signInWithToken);
 const getCurrentUser = jest.mocked(identity.getCurrentUser);

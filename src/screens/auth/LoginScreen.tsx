@@ -2,15 +2,17 @@ import type { ReactElement } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { Button, PasswordInput } from '@/components/form';
 import { LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { pictures } from '@/config/pictures';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
+
+import { selectAllOnFocus } from '@/platform/textSelection';
+
 import { errorLineStyle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser, useSignInLock } from './signInSteps';
 import { LOGIN_RULES, useLogin } from './useLogin';
@@ -49,7 +51,7 @@ export function LoginScreen(): ReactElement {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              selectTextOnFocus
+              {...selectAllOnFocus}
               returnKeyType="next"
               style={[styles.row, styles.input]}
             />

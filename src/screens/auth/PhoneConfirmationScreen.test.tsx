@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as phone from '@/platform/phoneVerification';
-import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
+
 import { identityError, navigation, renderWithUser, resetAuthTest } from '@/test/authTestKit';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
+
+jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/phoneVerification', () => ({
   sendPhoneCode: jest.fn(),

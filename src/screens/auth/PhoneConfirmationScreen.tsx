@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { dimensions } from '@/config/constants';
 import { pictures } from '@/config/pictures';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
+
 import { AuthField } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { authTexts } from './authTexts';
 import { Collapsible } from './Collapsible';
 import { PHONE_RULES, usePhoneConfirmation } from './usePhoneConfirmation';
 

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
+import { roles } from '@/config/theme';
+
 interface MarkProps {
   readonly size: number;
   /** One colour for the whole mark; the Google mark keeps its four colours otherwise. */
@@ -19,10 +21,10 @@ const G_BLUE =
 export function GoogleMark({ size, color }: MarkProps): ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={G_RED} fill={color ?? '#EA4335'} />
-      <Path d={G_YELLOW} fill={color ?? '#FBBC05'} />
-      <Path d={G_GREEN} fill={color ?? '#34A853'} />
-      <Path d={G_BLUE} fill={color ?? '#4285F4'} />
+      <Path d={G_RED} fill={color ?? roles.googleMark.red} />
+      <Path d={G_YELLOW} fill={color ?? roles.googleMark.yellow} />
+      <Path d={G_GREEN} fill={color ?? roles.googleMark.green} />
+      <Path d={G_BLUE} fill={color ?? roles.googleMark.blue} />
     </Svg>
   );
 }
@@ -32,7 +34,7 @@ const APPLE_BODY =
 const APPLE_LEAF =
   'M14.6 6.6a3.4 3.4 0 0 0 .8-2.6 3.6 3.6 0 0 0-2.4 1.2 3.2 3.2 0 0 0-.8 2.5c.9.1 1.8-.4 2.4-1.1z';
 
-export function AppleMark({ size, color = '#FFFFFF' }: MarkProps): ReactElement {
+export function AppleMark({ size, color = roles.onPrimary }: MarkProps): ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={APPLE_BODY} fill={color} />

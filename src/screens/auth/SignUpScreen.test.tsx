@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as identity from '@/platform/identity';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { SignUpScreen } from './SignUpScreen';
+
 import {
   SESSION,
   answerHttp,
@@ -17,10 +17,12 @@ import {
   storedSession,
 } from '@/test/authTestKit';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+import { SignUpScreen } from './SignUpScreen';
+
+jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
-jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/state/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const signInWithToken = jest.mocked(identity.signInWithToken);
 

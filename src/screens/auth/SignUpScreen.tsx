@@ -1,15 +1,15 @@
 import { useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form';
 import { LoadingView } from '@/components/status';
-import { colors } from '@/config/constants';
+import { roles } from '@/config/constants';
 import { pictures } from '@/config/pictures';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
+
 import { AuthField } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
-import { authTexts } from './authTexts';
 import { LinkButton } from './LinkButton';
 import { SIGN_UP_FIELDS, type SignUpFieldId } from './signUpFields';
 import { useSignUp } from './useSignUp';
@@ -51,7 +51,7 @@ export function SignUpScreen(): ReactElement {
             { text: texts.CALL_TO_LOGIN_HIGHLIGHT, underline: true },
           ]}
           action={() => navigation.open('Login')}
-          color={colors.COUPON_TITLE}
+          color={roles.text}
         />
       </AuthScreenFrame>
       {loading ? <LoadingView text={authTexts.LOADING} /> : null}

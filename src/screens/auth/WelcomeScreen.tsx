@@ -1,13 +1,17 @@
 import { useState, type ReactElement } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { LoadingView } from '@/components/status';
-import { colors, dimensions, textStyles } from '@/config/constants';
+import { dimensions, textStyles, roles } from '@/config/constants';
 import { pictures } from '@/config/pictures';
 import { isIPhoneWithNotch } from '@/platform/notch';
+
+import { authTexts } from '@/config/texts';
+
+import { forgetPendingPage } from '@/navigation/accountPages';
+
 import { CloseControl } from './AuthScreenFrame';
-import { authTexts } from './authTexts';
 import { LoginOptions } from './LoginOptions';
 import { useLoginCurrentUser } from './signInSteps';
 
@@ -24,7 +28,12 @@ export function WelcomeScreen(): ReactElement {
     >
       <View style={styles.dim} />
       <View style={[styles.close, { top: 16 + (isIPhoneWithNotch() ? 30 : 0) }]}>
-        <CloseControl onPress={() => navigation.open('Home')} />
+        <CloseControl
+          onPress={() => {
+            forgetPendingPage();
+            navigation.open('Home');
+          }}
+        />
       </View>
       <View style={styles.middle}>
         <Image
@@ -56,10 +65,10 @@ export function WelcomeScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.SEARCH_BOX },
+  screen: { flex: 1, backgroundColor: roles.searchBox },
   // Without a size the web build draws the picture at its own pixel size, widening the page.
   fill: { width: '100%', height: '100%' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: roles.photoScrim },
   close: { position: 'absolute', right: 16, zIndex: 1 },
   middle: {
     flex: 1,
@@ -70,14 +79,14 @@ const styles = StyleSheet.create({
   logo: {
     width: 0.5 * dimensions.DEVICE_WIDTH,
     height: 0.2 * dimensions.DEVICE_WIDTH,
-    tintColor: colors.WHITE,
+    tintColor: roles.onPrimary,
   },
   tagline: {
     ...textStyles.CTL_TITLE,
     textAlign: 'center',
     marginTop: dimensions.SPACE_INSIDE_BLOCKS,
   },
-  highlight: { color: colors.RATING_STAR },
+  highlight: { color: roles.rating },
   options: {
     paddingHorizontal: 0.07 * dimensions.DEVICE_WIDTH,
     paddingBottom: 0.1 * dimensions.DEVICE_WIDTH,

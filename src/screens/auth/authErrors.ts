@@ -1,7 +1,6 @@
 import { noticeOf } from '@/components/status';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
 import { problemOf } from '@/services/problem';
-import { authTexts } from './authTexts';
 
 /** The identity-style code of a failure ("auth/…", a provider's own code), as text. */
 function errorCodeOf(error: unknown): string | undefined {

@@ -5,8 +5,7 @@ import { View } from 'react-native';
 import { REQUEST_TIMEOUT_MS } from '@/config/settings';
 import * as social from '@/platform/socialSignIn';
 import type { StubReply } from '@/services/testing/httpStub';
-import { LoginScreen } from './LoginScreen';
-import { SignUpScreen } from './SignUpScreen';
+
 import {
   GOOGLE_TOKEN,
   SESSION,
@@ -18,12 +17,15 @@ import {
   renderWithUser,
   resetAuthTest,
 } from '@/test/authTestKit';
+
+import { LoginScreen } from './LoginScreen';
+import { SignUpScreen } from './SignUpScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
+jest.mock('@/navigation/navigate', () => require('@/test/authTestKit').navigationModule);
 jest.mock('@/platform/identity', () => require('@/test/authTestKit').identityModule());
 jest.mock('@/platform/socialSignIn', () => require('@/test/authTestKit').socialSignInModule());
-jest.mock('@/app/launch/registerPushUser', () => ({ registerPushUser: jest.fn() }));
+jest.mock('@/state/registerPushUser', () => ({ registerPushUser: jest.fn() }));
 
 const TIMEOUT_TEXT = 'O servidor demorou demais para responder. Tente novamente';
 

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
-import { registerPushUser } from '@/app/launch/registerPushUser';
-import { saveSession, type LoginMethod, type SessionData } from '@/app/session/sessionRecord';
-import { useUserContext } from '@/app/session/UserContext';
+import { openAccountPage, takePendingPage } from '@/navigation/accountPages';
+import type { AppNavigation } from '@/navigation/navigate';
+import { registerPushUser } from '@/state/registerPushUser';
+import { saveSession, type LoginMethod, type SessionData } from '@/state/session/sessionRecord';
+import { useUserContext } from '@/state/session/UserContext';
 import {
   getCurrentUser,
   signInWithToken,
@@ -81,6 +82,7 @@ function customTokenSignIn(data: SessionData): () => Promise<IdentityCredential>
 /**
  * After a sign-in the cart gets the user back when it sent them here; the
  * flag is turned off first so a later sign-in does not return there again.
+ * Otherwise a signed-in screen whose address led to the sign-in opens.
  */
 export async function leaveAfterSignIn(
   navigation: Pick<AppNavigation, 'open'>,
@@ -92,6 +94,8 @@ export async function leaveAfterSignIn(
     navigation.open('Cart');
     return;
   }
+  const page = takePendingPage();
+  if (page && openAccountPage(page)) return;
   navigation.open(otherwise);
 }
 

@@ -1,9 +1,9 @@
 import type { RegisterOptions } from 'react-hook-form';
 
 import { isValidCPF, maskCpf, maskPhone, regEmail } from '@/components/form';
-import { texts } from '@/config/texts';
+import { texts, authTexts } from '@/config/texts';
+
 import type { AuthFieldProps } from './AuthField';
-import { authTexts } from './authTexts';
 
 export interface SignUpValues {
   name: string;

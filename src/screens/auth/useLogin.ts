@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
-import { useUserContext } from '@/app/session/UserContext';
+import type { AppNavigation } from '@/navigation/navigate';
+import { useUserContext } from '@/state/session/UserContext';
 import { regEmail } from '@/components/form';
 import { texts } from '@/config/texts';
 import { unwrap } from '@/services/problem';
 import { login } from '@/services/session';
+
 import { loginErrorMessage } from './authErrors';
 import { emailSignIn, useSignInLock, type SignInLock } from './signInSteps';
 

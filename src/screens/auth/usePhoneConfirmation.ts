@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { linkPhoneCode, sendPhoneCode } from '@/platform/phoneVerification';
 import { texts } from '@/config/texts';
+
 import { phoneSendErrorMessage, phoneVerifyError } from './authErrors';
 
 interface PhoneValues {

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
-import { useUserContext } from '@/app/session/UserContext';
+import type { AppNavigation } from '@/navigation/navigate';
+import { useUserContext } from '@/state/session/UserContext';
 import { unwrap } from '@/services/problem';
 import { signUp } from '@/services/session';
+
 import { signUpErrorMessage } from './authErrors';
 import { EMPTY_SIGN_UP, type SignUpValues } from './signUpFields';
 import { emailSignIn, useSignInLock } from './signInSteps';

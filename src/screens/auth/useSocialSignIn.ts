@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import type { IdentityCredential } from '@/platform/identity';
 import {
   signInToIdentityWithApple,
@@ -10,6 +10,7 @@ import {
 } from '@/platform/socialSignIn';
 import { unwrap } from '@/services/problem';
 import { socialLogin } from '@/services/session';
+
 import { socialErrorMessage } from './authErrors';
 import { leaveAfterSignIn, startSession, useSignInLock, type SignInLock } from './signInSteps';
 

@@ -2,10 +2,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
-import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { texts, cartTexts } from '@/config/texts';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
-import { cartTexts } from './cartTexts';
 
 interface CartFooterProps {
   /** The total already formatted, e.g. "129,80". */
@@ -49,8 +48,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: 12,
     borderTopWidth: 1,
-    borderTopColor: colors.SEPARATOR_LINE,
-    backgroundColor: colors.WHITE,
+    borderTopColor: roles.divider,
+    backgroundColor: roles.surface,
   },
   notch: { paddingBottom: 12 + 30 },
   totalBox: { flex: 1 },

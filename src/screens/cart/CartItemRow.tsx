@@ -3,10 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { Picture } from '@/components/widgets/Picture';
-import { texts } from '@/config/texts';
-import { dimensions, roles, textStyles } from '@/config/theme';
+import {
+  texts,
+  cartTexts,
+  decreaseLabel,
+  increaseLabel,
+  limitLabel,
+  quantityLabel,
+} from '@/config/texts';
+import { dimensions, FONT, roles, textStyles } from '@/config/theme';
 import { MAX_ITEM_QUANTITY } from '@/stores/cartStore';
-import { cartTexts, decreaseLabel, increaseLabel, limitLabel, quantityLabel } from './cartTexts';
 
 interface CartItemRowProps {
   readonly title: string;
@@ -125,5 +131,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 16, fontWeight: 'bold' },
+  stepText: { ...FONT.bold, fontSize: 16 },
 });

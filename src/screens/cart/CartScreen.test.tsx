@@ -18,9 +18,11 @@ import {
 } from '@/stores/cartStore';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 import { renderInShell } from '@/test/renderInShell';
+
+import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { CartScreen } from './CartScreen';
 import { CartTabIcon } from './CartTabIcon';
-import { navigation as mockNavigation } from '@/test/navigationMock';
 
 interface TestRoute {
   readonly key: string;
@@ -37,7 +39,7 @@ jest.mock('@react-navigation/native', () => {
     useRoute: () => useContext(mockRoute),
   };
 });
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -402,6 +404,15 @@ describe('checkout', () => {
         body: { message: 'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.' },
       },
       'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente. Seus itens continuam no carrinho.',
+    ],
+    [
+      'the back-end too busy, asking to come back in a second',
+      {
+        status: 503,
+        body: { message: 'Muitos acessos neste momento. Tente novamente em 1 segundo.' },
+        headers: { 'retry-after': '1' },
+      },
+      'Por favor, tente novamente mais tarde. Seus itens continuam no carrinho.',
     ],
     [
       'a server error with a message, which is no refusal',

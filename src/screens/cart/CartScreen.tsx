@@ -3,11 +3,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/widgets';
-import { colors, textStyles } from '@/config/theme';
+import { textStyles, roles } from '@/config/theme';
 import { cartItemKey, type CartItem } from '@/stores/cartStore';
+
+import { cartTexts } from '@/config/texts';
+
 import { CartFooter } from './CartFooter';
 import { CartItemRow } from './CartItemRow';
-import { cartTexts } from './cartTexts';
 import { RemoveItemPopup } from './RemoveItemPopup';
 import { useCartScreen } from './useCartScreen';
 
@@ -84,10 +86,10 @@ export function CartScreen(): ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
-  titleBar: { backgroundColor: colors.HOME_HEADER },
+  screen: { flex: 1, backgroundColor: roles.surface },
+  titleBar: { backgroundColor: roles.header },
   title: { textAlign: 'center', paddingVertical: 18 },
   list: { flex: 1 },
-  separator: { height: 1, backgroundColor: colors.SEPARATOR_LINE },
+  separator: { height: 1, backgroundColor: roles.divider },
   empty: { textAlign: 'center', marginTop: 35, paddingHorizontal: 20 },
 });

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { startIcons } from '@/components/icons/startIcons';
 import type { IconComponent } from '@/components/icons/makeIcon';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
 import { loadStoredCart, useCart } from '@/stores/cartStore';
-import { badgeLabel } from './cartTexts';
+
+import { badgeLabel } from '@/config/texts';
 
 const BADGE_SIZE = 17;
 
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: colors.BG_BAGDE,
+    backgroundColor: roles.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.WHITE, fontSize: 10 },
+  count: { ...FONT.bold, color: roles.onPrimary, fontSize: 10 },
 });

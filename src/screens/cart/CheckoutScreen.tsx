@@ -1,13 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getParam } from '@/app/navigation/navigate';
+import { getParam } from '@/navigation/navigate';
+import { purchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
 import { LoadingView } from '@/components/status';
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 import { useFrameHistory } from '@/platform/frameHistory';
 import { WebPage } from '@/platform/WebPage';
-import { cartTexts } from './cartTexts';
+
+import { cartTexts } from '@/config/texts';
 
 /**
  * The back-end's payment page, opened fresh and private each time. The stack
@@ -20,6 +22,8 @@ export function CheckoutScreen(): ReactElement {
   const [loaded, setLoaded] = useState(false);
   // In a browser, the pages the payment moves through must not outlive the screen.
   const frame = useFrameHistory(useNavigation());
+  // Leaving the payment page may mean a new coupon: its reminders are set from the list read again.
+  useEffect(() => purchaseMayHaveChanged, []);
   return (
     <View style={styles.screen}>
       {url ? (
@@ -39,4 +43,4 @@ export function CheckoutScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: roles.surface } });

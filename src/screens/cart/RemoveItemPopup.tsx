@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form';
-import { colors, componentStyles, textStyles } from '@/config/theme';
-import { cartTexts } from './cartTexts';
+import { componentStyles, textStyles, roles } from '@/config/theme';
+import { cartTexts } from '@/config/texts';
+import { CoveringView } from '@/components/widgets/CoveringView';
 
 interface RemoveItemPopupProps {
   readonly visible: boolean;
@@ -15,7 +16,7 @@ interface RemoveItemPopupProps {
 export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupProps): ReactElement {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
-      <View style={componentStyles.floatModal}>
+      <CoveringView style={componentStyles.floatModal}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={textStyles.POPUP_TEXT_CART} accessibilityRole="header">
             {cartTexts.REMOVE_QUESTION}
@@ -26,8 +27,8 @@ export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupPr
               title={cartTexts.CANCEL}
               onPress={onHide}
               tone={{
-                border: colors.POPUP_CART_BUTTON_CANCEL,
-                text: colors.POPUP_CART_BUTTON_CANCEL,
+                border: roles.textSecondary,
+                text: roles.textSecondary,
               }}
               shape={styles.button}
               textStyle={textStyles.POPUP_BUTTON_CANCEL_CART}
@@ -42,13 +43,13 @@ export function RemoveItemPopup({ visible, onHide, onRemove }: RemoveItemPopupPr
             />
           </View>
         </View>
-      </View>
+      </CoveringView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: colors.WHITE, borderRadius: 10, padding: 16 },
+  box: { width: '100%', backgroundColor: roles.surface, borderRadius: 10, padding: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
     width: '48%',

@@ -3,7 +3,8 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { getParam, useAppNavigation, type AppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation, type AppNavigation } from '@/navigation/navigate';
+import { isInFront } from '@/navigation/frontScreen';
 import { noticeOf } from '@/components/status';
 import { checkout as askForPaymentPage } from '@/services/checkout';
 import { describeProblem, type Problem } from '@/services/problem';
@@ -20,7 +21,10 @@ import {
   type CartItem,
 } from '@/stores/cartStore';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { cartTexts } from './cartTexts';
+
+import { log } from '@/platform/log';
+
+import { cartTexts } from '@/config/texts';
 
 type Navigator = Pick<AppNavigation, 'open'>;
 
@@ -29,10 +33,23 @@ function failureLine(problem: Problem): string {
   if (problem.kind === 'connection') return cartTexts.CHECKOUT_FAILED_NETWORK;
   if (problem.kind === 'timeout') return cartTexts.CHECKOUT_FAILED_TIMEOUT;
   const reason = noticeOf(problem, '');
-  return reason ? `${reason} ${cartTexts.CART_KEPT}` : cartTexts.CHECKOUT_FAILED_OTHER;
+  if (!reason) return cartTexts.CHECKOUT_FAILED_OTHER;
+  // Some reasons are written without a full stop ("Por favor, tente novamente mais tarde").
+  return `${/[.!?]$/.test(reason) ? reason : `${reason}.`} ${cartTexts.CART_KEPT}`;
 }
 
-function tellFailure(text2: string): void {
+/** Where a checkout started: its failure is told only while that cart is still in front. */
+interface CheckoutPlace {
+  readonly navigation: Navigator;
+  readonly screen: string;
+}
+
+function tellFailure(place: CheckoutPlace, text2: string): void {
+  // The user moved on (another cart opened the payment page meanwhile): nothing over that.
+  if (!isInFront(place.screen)) {
+    log.info(cartTexts.LOG_CHECKOUT_FAILED, 'a tela do carrinho já não está à frente');
+    return;
+  }
   Toast.show({ type: 'error', text1: cartTexts.CHECKOUT_FAILED_TITLE, text2 });
 }
 
@@ -42,13 +59,14 @@ function tellFailure(text2: string): void {
  * address (renewing a refused token up to four times) and opens the payment
  * page. A failure is told to the user and the cart keeps its items.
  */
-async function finishCheckout(navigation: Navigator): Promise<void> {
+async function finishCheckout(place: CheckoutPlace): Promise<void> {
+  const { navigation } = place;
   let token: string | null;
   try {
     token = await readSessionValue('authToken');
   } catch (error) {
-    console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
-    tellFailure(cartTexts.CHECKOUT_FAILED_OTHER);
+    log.info(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
+    tellFailure(place, cartTexts.CHECKOUT_FAILED_OTHER);
     return;
   }
   if (!token) {
@@ -62,8 +80,8 @@ async function finishCheckout(navigation: Navigator): Promise<void> {
     return;
   }
   // The log names the failure, never the request: it carries the token.
-  console.log(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
-  tellFailure(failureLine(result.problem));
+  log.info(cartTexts.LOG_CHECKOUT_FAILED, describeProblem(result.problem));
+  tellFailure(place, failureLine(result.problem));
 }
 
 interface CartScreenModel {
@@ -104,14 +122,14 @@ export function useCartScreen(): CartScreenModel {
 
   const addOne = useCallback((item: CartItem) => {
     changeQuantity(item.id, 1).catch((error: unknown) =>
-      console.log('Erro ao alterar quantidade:', error),
+      log.info('Erro ao alterar quantidade:', error),
     );
   }, []);
 
   const removeOne = useCallback((item: CartItem) => {
     if (normalizeQuantity(item.quantity) > 1) {
       changeQuantity(item.id, -1).catch((error: unknown) =>
-        console.log('Erro ao alterar quantidade:', error),
+        log.info('Erro ao alterar quantidade:', error),
       );
     } else {
       setToRemove(item.id);
@@ -126,7 +144,7 @@ export function useCartScreen(): CartScreenModel {
       await removeFromCart(toRemove);
       if (shown.current) setToRemove(null);
     } catch (error) {
-      console.log(cartTexts.LOG_REMOVE_FAILED, error);
+      log.info(cartTexts.LOG_REMOVE_FAILED, error);
     }
   }, [toRemove]);
 
@@ -134,7 +152,7 @@ export function useCartScreen(): CartScreenModel {
   // and the request's own time limit makes sure there is an outcome.
   const running = useRef(false);
   const { mutateAsync, isPending: busy } = useMutation({
-    mutationFn: () => finishCheckout(navigation),
+    mutationFn: () => finishCheckout({ navigation, screen: route.key }),
   });
   const checkout = useCallback(async () => {
     if (running.current) return;
@@ -142,7 +160,7 @@ export function useCartScreen(): CartScreenModel {
     try {
       await mutateAsync();
     } catch (error) {
-      console.log(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
+      log.info(cartTexts.LOG_CHECKOUT_FAILED, error instanceof Error ? error.message : error);
     } finally {
       running.current = false;
     }

@@ -6,12 +6,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { pictures } from '@/config/pictures';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
-import { CategoryScreen } from './CategoryScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
 import { makeOffer } from '@/test/catalogueFixtures';
 
+import { CategoryScreen } from './CategoryScreen';
+
 let mockParams: object | undefined = { category: { id: 5, name: 'Gastronomia' } };
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Category-1', name: 'Category', params: mockParams }),

@@ -2,12 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { pictures } from '@/config/pictures';
 import { makeBlockContent } from '@/models';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
+
 import { ImageCard } from './ImageCard';
 import { SubcategoryChips } from './SubcategoryChips';
 import { TitleBar } from './TitleBar';
@@ -37,10 +38,10 @@ export function CategoryScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const categoryId = categoryIdOf(getParam<unknown>(route, 'category', {}));
-  const { page, chips, loading, failed, reload } = useCategoryPage(categoryId);
+  const { page, chips, loading, failed, failure, reload } = useCategoryPage(categoryId);
   const [selected, setSelected] = useState(ALL_CHIP);
 
-  if (failed) return <ErrorScreen tryAgain={reload} navigation={navigation} />;
+  if (failed) return <ErrorScreen type={failure} tryAgain={reload} navigation={navigation} />;
   if (loading || !page) return <LoadingView />;
 
   const sections: ReactElement[] = [
@@ -84,18 +85,18 @@ export function CategoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   band: {
     position: 'absolute',
     top: 0,
     left: 0,
     width: dimensions.DEVICE_WIDTH,
     height: dimensions.HOME_HEADER_HEIGHT / 1.8,
-    backgroundColor: colors.HOME_HEADER,
+    backgroundColor: roles.header,
   },
   banner: { alignItems: 'center', paddingTop: dimensions.SPACE_INSIDE_BLOCKS },
-  chips: { backgroundColor: colors.WHITE, marginTop: dimensions.SPACE_INSIDE_BLOCKS },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.SEPARATOR_LINE },
+  chips: { backgroundColor: roles.surface, marginTop: dimensions.SPACE_INSIDE_BLOCKS },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: roles.divider },
   offers: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,

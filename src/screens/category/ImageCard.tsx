@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Picture, type PictureSource } from '@/components/widgets/Picture';
 import { dimensions } from '@/config/theme';
+
 import { ShadowCard } from './ShadowCard';
 
 interface ImageCardProps {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textStyles } from '@/config/theme';
+import { roles, textStyles } from '@/config/theme';
 
 interface ShadowCardProps {
   /** Width, height, background, bottom margin, padding, corner radius and alignment of the card. */
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   caster: {
     position: 'absolute',
-    backgroundColor: '#fff',
+    backgroundColor: roles.surface,
     borderRadius: 24,
-    shadowColor: '#000',
+    shadowColor: roles.shadow,
     shadowOffset: { width: 0, height: 10 },
     shadowOpacity: 0.3,
     shadowRadius: 14,

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { dimensions, textStyles } from '@/config/theme';
+
 import { ALL_CHIP } from './useCategoryPage';
 
 interface SubcategoryChipsProps {

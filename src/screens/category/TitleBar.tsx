@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/widgets';
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 
 interface TitleBarProps {
   readonly title: string;
@@ -18,7 +18,7 @@ export function TitleBar({ title, onPressBackButton = doNothing }: TitleBarProps
       <IconButton
         source={images.chevronLeft}
         size={dimensions.APP_HEADER_ICON_SIZE}
-        tintColor={colors.WHITE}
+        tintColor={roles.onPrimary}
         onPress={onPressBackButton}
         accessibilityLabel="Voltar"
       />
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   title: {
     ...textStyles.SEARCH_SCREEN_TITLES,
     fontSize: 1.5 * (textStyles.SEARCH_SCREEN_TITLES.fontSize ?? 16),
-    color: colors.WHITE,
+    color: roles.onPrimary,
     marginLeft: 8,
     flexShrink: 1,
   },

@@ -1,10 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
+
 import { useCallback } from 'react';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import { catalogueKeys } from '@/services/queryKeys';
 import { isRecord, type CategoryPageData } from '@/models';
 import { getCategoryOffers } from '@/services/catalogue';
-import { describeProblem, unwrap } from '@/services/problem';
+import { errorViewOf, type ErrorKind } from '@/components/status';
+import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { log } from '@/platform/log';
 
 export type { CategoryPageData } from '@/models';
 
@@ -15,6 +20,8 @@ interface CategoryPageState {
   readonly chips: readonly string[];
   readonly loading: boolean;
   readonly failed: boolean;
+  /** Which error view a failed load shows: a lost connection says so. */
+  readonly failure: ErrorKind;
   readonly reload: () => void;
 }
 
@@ -28,18 +35,20 @@ export function categoryIdOf(category: unknown): string {
 
 /** The category screen's load, its chips and its failure, apart from any drawing. */
 export function useCategoryPage(categoryId: string): CategoryPageState {
+  const screen = useScreenKey();
   const query = useQuery({
     queryKey: catalogueKeys.category(categoryId),
     queryFn: async () => {
       // No city is passed on purpose: the category screen always shows city 2.
       const result = await getCategoryOffers(categoryId);
       if (!result.ok) {
-        console.log('Erro ao carregar a categoria:', describeProblem(result.problem));
+        log.info('Erro ao carregar a categoria:', describeProblem(result.problem));
       }
       return unwrap(result);
     },
     // Without an id there is nothing to ask for: the screen shows its error view.
     enabled: categoryId !== '',
+    meta: { screen, inPlace: true },
   });
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);
@@ -51,6 +60,7 @@ export function useCategoryPage(categoryId: string): CategoryPageState {
     // Kept answers show while they are asked again; a try-again after a failure shows the loading view.
     loading: query.isFetching && query.data === undefined,
     failed: categoryId === '' || (query.isError && !query.isFetching),
+    failure: errorViewOf(problemOf(query.error)),
     reload,
   };
 }

@@ -7,9 +7,11 @@ import type { StubReply } from '@/services/testing/httpStub';
 import { couponOrder, ORDER_RULES } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
+
 import { TestData } from '@/test/TestData';
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { CouponActivatedScreen, USER_ERROR } from './CouponActivatedScreen';
 
 let mockParams: object = {};
 
@@ -17,7 +19,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CA-1', name: 'CouponActivated', params: mockParams }),
 }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const USER = /\/site\/api\/mobile\/user$/;
@@ -30,7 +32,8 @@ const COUPON = {
   couponExpireTime: '31/12/2030',
 };
 const ORDER = couponOrder([]);
-const ANA = { realname: 'Ana Lima', cpf: '529.982.247-25' };
+// The back-end keeps the CPF as bare digits; the screen shows it punctuated.
+const ANA = { realname: 'Ana Lima', cpf: '52998224725' };
 
 const { alert, serve, requests } = quietHttp();
 

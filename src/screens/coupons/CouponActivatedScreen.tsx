@@ -4,22 +4,24 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
-import { useUserRecord } from '@/app/data/accountQueries';
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
+import { useUserRecord } from '@/state/data/accountQueries';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { outOfReach } from '@/app/data/queryClient';
+import { outOfReach } from '@/state/data/queryClient';
 import { Button } from '@/components/form/Button';
 import { QrCode } from '@/components/offer/QrCode';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { VectorIcon } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
-import { decodeCoupon, decodePurchase, decodeUser } from '@/models';
+import { dimensions, FONT, roles } from '@/config/theme';
+import { decodeCoupon, decodePurchase, decodeUser, formatCpf } from '@/models';
 import { problemOf } from '@/services/problem';
 import { EMPTY_PURCHASE } from '@/services/purchases';
+
 import { couponDates, pictureAddress } from './couponRules';
 import { UpdatedAt } from './UpdatedAt';
+import { useOrder } from './useOrder';
 
 export const USER_ERROR = 'Não foi possível obter os detalhes do usuário.';
 export const QR_LABEL = 'QR code do cupom';
@@ -30,17 +32,28 @@ const NO_USER = decodeUser({});
 /**
  * The coupon as the user shows it at the partner: holder, number, QR code,
  * last day, the partner's address and rules. It must open at the counter
- * without signal: everything comes with the order it was opened from, the
- * holder from the copy kept on the device, and the QR code is drawn here
- * from the coupon's number.
+ * without signal: everything comes with the order it was opened from (or,
+ * opened by its address alone, from that order by its ids, the copy kept on
+ * the device included), the holder from the copy kept on the device, and the
+ * QR code is drawn here from the coupon's number.
  */
 export function CouponActivatedScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
-  const couponValue = getParam<unknown>(route, 'coupon', {});
-  const offerValue = getParam<unknown>(route, 'offer', {});
-  const coupon = useMemo(() => decodeCoupon(couponValue) ?? EMPTY_COUPON, [couponValue]);
-  const order = useMemo(() => decodePurchase(offerValue) ?? EMPTY_PURCHASE, [offerValue]);
+  const couponValue = getParam<unknown>(route, 'coupon', null);
+  const offerValue = getParam<unknown>(route, 'offer', null);
+  const orderId = getParam<string | number>(route, 'orderId', '');
+  const couponId = getParam<string | number>(route, 'couponId', '');
+  const handed = couponValue !== null && offerValue !== null;
+  const byIds = useOrder(orderId, { enabled: !handed && orderId !== '' });
+  const order = useMemo(
+    () => (handed ? (decodePurchase(offerValue) ?? EMPTY_PURCHASE) : byIds.order),
+    [handed, offerValue, byIds.order],
+  );
+  const coupon = useMemo(() => {
+    if (handed) return decodeCoupon(couponValue) ?? EMPTY_COUPON;
+    return order.coupons.find((entry) => String(entry.id) === String(couponId)) ?? EMPTY_COUPON;
+  }, [handed, couponValue, order, couponId]);
   const record = useUserRecord(USER_ERROR, { offline: true });
   const user = record.data ?? NO_USER;
   const { refetch } = record;
@@ -49,6 +62,15 @@ export function CouponActivatedScreen() {
   const owner = useAccountOwner();
   const orderState = client.getQueryState(accountKeys.order(owner, String(order.orderId)));
 
+  if (!handed && (byIds.failed || (!byIds.loading && !order.product))) {
+    return (
+      <ErrorScreen
+        type={byIds.failed ? byIds.failure : 'default'}
+        tryAgain={byIds.reload}
+        navigation={navigation}
+      />
+    );
+  }
   if (record.isError && !record.isFetching && !outOfReach(record.error)) {
     return (
       <ErrorScreen
@@ -58,7 +80,7 @@ export function CouponActivatedScreen() {
       />
     );
   }
-  const loading = record.isFetching && record.data === undefined;
+  const loading = (record.isFetching && record.data === undefined) || (!handed && byIds.loading);
 
   const dates = coupon ? couponDates(coupon) : null;
   const qrcode = pictureAddress(coupon?.qrcode);
@@ -81,7 +103,7 @@ export function CouponActivatedScreen() {
             <>
               <View style={styles.pill}>
                 <Text style={styles.pillText} selectable>
-                  {`${user.realname} \n CPF: ${user.cpf}`}
+                  {`${user.realname} \n CPF: ${formatCpf(user.cpf)}`}
                 </Text>
               </View>
               <View style={styles.rule} />
@@ -147,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  pillText: { color: roles.onPrimary, textAlign: 'center', fontSize: 14, fontWeight: 'bold' },
+  pillText: { ...FONT.bold, color: roles.onPrimary, textAlign: 'center', fontSize: 14 },
   secret: { fontSize: 20, letterSpacing: 1 },
   rule: { alignSelf: 'stretch', height: 1, backgroundColor: roles.onPrimary },
   qr: {
@@ -158,8 +180,8 @@ const styles = StyleSheet.create({
     backgroundColor: roles.surface,
   },
   qrImage: { width: '100%', height: '100%' },
-  line: { color: roles.onPrimary, fontSize: 14, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
+  line: { ...FONT.regular, color: roles.onPrimary, fontSize: 14, textAlign: 'center' },
+  bold: FONT.bold,
   rules: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,6 +191,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
   },
-  rulesText: { fontSize: 15, fontWeight: 'bold' },
+  rulesText: { ...FONT.bold, fontSize: 15 },
   arrow: { transform: [{ rotate: '-90deg' }] },
 });

@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
-import { roles } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
 import type { Coupon, Purchase } from '@/models';
+import { daysUntil, expirySoonText } from '@/models/expiry';
+
 import { couponDates } from './couponRules';
+import { ExpiryStrip } from './ExpiryStrip';
 import { OrderPrice } from './OrderPrice';
 import { openSupport } from './supportChat';
 
@@ -21,6 +24,11 @@ export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) 
   const dates = couponDates(coupon, now);
   const partner = order.teams?.partner;
   const expiryColor = dates.expired ? roles.danger : roles.success;
+  // A used coupon has nothing left to run out.
+  const soon =
+    dates.expired || coupon.consume
+      ? null
+      : expirySoonText(daysUntil(coupon.couponExpireTime, now));
   return (
     <View style={styles.card}>
       {partner?.title ? (
@@ -54,6 +62,7 @@ export function CouponCard({ order, coupon, navigation, now }: CouponCardProps) 
           <Text style={[styles.value, { color: expiryColor }]}>{dates.expireDate}</Text>
         </View>
       </View>
+      <ExpiryStrip text={soon} style={styles.soon} />
       <View style={styles.band}>
         <Text style={styles.label}>Nº do cupom</Text>
         <Text style={styles.secret} selectable>
@@ -84,9 +93,9 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   partnerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  partner: { fontSize: 12, color: roles.textMuted },
+  partner: { ...FONT.regular, fontSize: 12, color: roles.textMuted },
   shortRule: { width: 1, height: 12, backgroundColor: roles.border, marginHorizontal: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: roles.text, textAlign: 'center' },
+  title: { ...FONT.bold, fontSize: 16, color: roles.text, textAlign: 'center' },
   price: { fontSize: 18, marginTop: 6 },
   band: {
     alignSelf: 'stretch',
@@ -103,10 +112,11 @@ const styles = StyleSheet.create({
   },
   dateBox: { flexDirection: 'row', alignItems: 'center' },
   dateText: { marginLeft: 6, alignItems: 'center' },
+  soon: { alignSelf: 'center', marginTop: 12 },
   tallRule: { width: 1, height: 28, backgroundColor: roles.border },
-  label: { fontSize: 12, color: roles.textMuted },
-  value: { fontSize: 13, fontWeight: 'bold', color: roles.text, marginTop: 2 },
-  secret: { fontSize: 20, fontWeight: 'bold', color: roles.text, marginTop: 4 },
+  label: { ...FONT.regular, fontSize: 12, color: roles.textMuted },
+  value: { ...FONT.bold, fontSize: 13, color: roles.text, marginTop: 2 },
+  secret: { ...FONT.bold, fontSize: 20, color: roles.text, marginTop: 4 },
   help: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,6 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  helpText: { fontSize: 14, fontWeight: 'bold' },
-  hours: { fontSize: 11, color: roles.textSubtle, textAlign: 'center' },
+  helpText: { ...FONT.bold, fontSize: 14 },
+  hours: { ...FONT.regular, fontSize: 11, color: roles.textSubtle, textAlign: 'center' },
 });

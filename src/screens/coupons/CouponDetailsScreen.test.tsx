@@ -8,15 +8,17 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
 import { renderInShell } from '@/test/renderInShell';
-import { CouponDetailsScreen } from './CouponDetailsScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { CouponDetailsScreen } from './CouponDetailsScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CD-1', name: 'CouponDetails', params: { orderId: 7, couponId: 71 } }),
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function dayFromToday(days: number): string {

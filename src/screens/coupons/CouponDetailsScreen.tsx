@@ -1,13 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { Button } from '@/components/form/Button';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { PhotoHeader } from '@/components/widgets/PhotoHeader';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import type { Coupon } from '@/models';
+
 import { CouponCard } from './CouponCard';
 import { couponDates, pictureAddress } from './couponRules';
 import { UpdatedAt } from './UpdatedAt';
@@ -71,6 +72,8 @@ export function CouponDetailsScreen() {
                 navigation.open('CouponActivated', {
                   coupon: { ...coupon },
                   offer: { ...order },
+                  orderId,
+                  couponId,
                 })
               }
             />
@@ -84,12 +87,12 @@ export function CouponDetailsScreen() {
 const PICTURE_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.COUPON_BG },
+  screen: { flex: 1, backgroundColor: roles.surfaceSunken },
   content: { paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS },
   picture: {
     width: dimensions.DEVICE_WIDTH,
     height: PICTURE_HEIGHT,
-    backgroundColor: colors.SHIMMER_GRAY,
+    backgroundColor: roles.placeholderSurface,
   },
   image: { width: '100%', height: '100%', resizeMode: 'cover' },
   card: { marginHorizontal: 32, marginTop: -40 },

@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Spinner } from '@/components/status';
-import { colors } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
 import type { Purchase } from '@/models';
+
 import { purchaseKey } from './couponRules';
 import { PurchaseRow } from './PurchaseRow';
 
@@ -56,7 +57,13 @@ export function CouponList({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.WHITE },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.SEPARATOR_LINE },
-  empty: { textAlign: 'center', marginTop: 40, color: colors.DESC_DGRAY, fontSize: 14 },
+  list: { flex: 1, backgroundColor: roles.surface },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: roles.divider },
+  empty: {
+    ...FONT.regular,
+    textAlign: 'center',
+    marginTop: 40,
+    color: roles.textMuted,
+    fontSize: 14,
+  },
 });

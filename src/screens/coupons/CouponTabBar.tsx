@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { FONT_FACES, roles } from '@/config/theme';
+
 import type { CouponTab, CouponTabId } from './couponRules';
 
 interface CouponTabBarProps {
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   title: { fontFamily: FONT_FACES.regular, fontSize: 14 },
-  selectedTitle: { fontFamily: FONT_FACES.bold, fontSize: 14, fontWeight: 'bold' },
+  selectedTitle: { fontFamily: FONT_FACES.bold, fontSize: 14 },
 });

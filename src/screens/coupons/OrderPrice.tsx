@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
+
 import { formatOrderPrice } from './couponRules';
 
 interface OrderPriceProps {
@@ -26,10 +27,10 @@ export function OrderPrice({ price, promoPrice, inline = false, textStyle }: Ord
 }
 
 const styles = StyleSheet.create({
-  price: { fontSize: 12, fontWeight: 'bold', color: colors.TITLE_BLACK },
+  price: { ...FONT.bold, fontSize: 12, color: roles.text },
   former: {
+    ...FONT.regular,
     fontSize: 10,
-    fontWeight: 'normal',
     textDecorationLine: 'line-through',
     marginRight: 6,
   },

@@ -5,16 +5,19 @@ import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { writeSessionValue } from '@/stores/sessionStore';
+
+import { TestData } from '@/test/TestData';
+
+import { navigation as mockNavigation } from '@/test/navigationMock';
+
 import { PurchaseCouponsScreen } from './PurchaseCouponsScreen';
 import { ORDER_ERROR } from './useOrder';
-import { TestData } from '@/test/TestData';
-import { navigation as mockNavigation } from '@/test/navigationMock';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'PC-1', name: 'PurchaseCoupons', params: { orderId: 7 } }),
 }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const ORDER = {

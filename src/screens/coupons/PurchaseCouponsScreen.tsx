@@ -2,11 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { PressableRow } from '@/components/widgets';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
 import type { Coupon } from '@/models';
+
 import { UpdatedAt } from './UpdatedAt';
 import { useOrder } from './useOrder';
 
@@ -64,9 +65,9 @@ const styles = StyleSheet.create({
     backgroundColor: roles.surface,
   },
   left: { flex: 1 },
-  secret: { fontSize: 16, fontWeight: 'bold', color: roles.text },
-  date: { fontSize: 12, color: roles.textSubtle, marginTop: 4 },
-  state: { fontSize: 13, color: roles.success, fontWeight: 'bold' },
+  secret: { ...FONT.bold, fontSize: 16, color: roles.text },
+  date: { ...FONT.regular, fontSize: 12, color: roles.textSubtle, marginTop: 4 },
+  state: { ...FONT.bold, fontSize: 13, color: roles.success },
   used: { color: roles.textMuted },
   gap: { height: 10 },
 });

@@ -2,9 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableRow } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
 import type { Purchase } from '@/models';
+import { listExpirySoonText } from '@/models/expiry';
+
 import { isPurchaseExpired, pictureAddress } from './couponRules';
+import { ExpiryStrip } from './ExpiryStrip';
 import { OrderPrice } from './OrderPrice';
 
 interface PurchaseRowProps {
@@ -22,9 +25,10 @@ export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
   const expiry = purchase.couponExpireTime
     ? `${expired ? 'Expirou em ' : 'Expira em '}${purchase.couponExpireTime}`
     : '';
+  const soon = expired ? null : listExpirySoonText(purchase.couponExpireTime, now);
   return (
     <PressableRow
-      label={[purchase.product, partner, expiry].filter(Boolean).join(', ')}
+      label={[purchase.product, partner, expiry, soon].filter(Boolean).join(', ')}
       showsLabel
       disabled={expired}
       onPress={() => onPress(purchase)}
@@ -38,6 +42,7 @@ export function PurchaseRow({ purchase, onPress, now }: PurchaseRowProps) {
           {purchase.product}
         </Text>
         {partner ? <Text style={styles.partner}>{partner}</Text> : null}
+        <ExpiryStrip text={soon} style={styles.soon} />
         <View style={styles.footer}>
           <OrderPrice price={purchase.orderTotalValue} />
           <Text style={styles.expiry}>{expiry}</Text>
@@ -67,13 +72,14 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  product: { fontSize: 14, fontWeight: 'bold', color: roles.text },
-  partner: { fontSize: 12, color: roles.textSubtle, marginTop: 2 },
+  product: { ...FONT.bold, fontSize: 14, color: roles.text },
+  partner: { ...FONT.regular, fontSize: 12, color: roles.textSubtle, marginTop: 2 },
+  soon: { marginTop: 6 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,
   },
-  expiry: { fontSize: 11, color: roles.textMuted },
+  expiry: { ...FONT.regular, fontSize: 11, color: roles.textMuted },
 });

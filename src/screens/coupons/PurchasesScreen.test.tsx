@@ -7,10 +7,12 @@ import { writeSessionValue } from '@/stores/sessionStore';
 import { numberedRenewals } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { renderInShell } from '@/test/renderInShell';
-import { PurchasesScreen } from './PurchasesScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+import { PurchasesScreen } from './PurchasesScreen';
+
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 function purchase(orderId: number, couponExpireTime = '31/12/2099') {
@@ -155,7 +157,7 @@ test('a refresh after the token ran out renews it, reloads page 1 and clears its
   expect(alert).not.toHaveBeenCalled();
 });
 
-test('a lost connection keeps the list as it was and shows only the connection alert', async () => {
+test('a lost connection keeps the list as it was and says so on the list, with no alert over it', async () => {
   let online = true;
   serve(() => (online ? page(1, 2, [1]) : 'network-error'));
   await renderScreen();
@@ -164,8 +166,10 @@ test('a lost connection keeps the list as it was and shows only the connection a
   online = false;
   await act(async () => screen.getByTestId('coupon-list').props.onEndReached());
   expect(screen.getByText('Pedido 1')).toBeTruthy();
-  expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert.mock.calls[0][0]).toBe('Erro ao conectar-se com a internet');
+  expect(
+    await screen.findByText(/^Sem conexão — mostrando cópia de \d\d\/\d\d \d\d:\d\d$/),
+  ).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
   expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
 });
 

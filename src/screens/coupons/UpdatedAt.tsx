@@ -1,21 +1,32 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useConnected } from '@/app/OfflineNotice';
-import { colors } from '@/config/theme';
+import { FONT, roles } from '@/config/theme';
+import { useConnected } from '@/platform/connectivity';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "Atualizado em 24/12 14:32": day, month, hours and minutes on the device's clock. */
-export function updatedAtText(at: number): string {
+/** "24/12 14:32": day, month, hours and minutes on the device's clock. */
+function momentText(at: number): string {
   const d = new Date(at);
-  return `Atualizado em ${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** "Atualizado em 24/12 14:32". */
+export function updatedAtText(at: number): string {
+  return `Atualizado em ${momentText(at)}`;
+}
+
+/** "Sem conexão — mostrando cópia de 24/12 14:32": what stands in for an alert over a kept copy. */
+export function keptCopyText(at: number): string {
+  return `Sem conexão — mostrando cópia de ${momentText(at)}`;
 }
 
 /**
- * When the copy on screen was fetched, shown while it may be out of date:
- * without a connection, or after the last load failed. Nothing for a copy
- * that was never fetched.
+ * When the copy on screen was fetched, shown while it may be out of date.
+ * After a load that got no answer the copy stands in for it, and the line
+ * says so in place of an alert; without a connection but no failed load yet,
+ * it tells only when the copy is from. Nothing for a copy that was never fetched.
  */
 export function UpdatedAt({
   at,
@@ -29,13 +40,23 @@ export function UpdatedAt({
   const connected = useConnected();
   if (!at || (connected && !lastLoadFailed)) return null;
   return (
-    <Text style={[styles.line, tone === 'light' && styles.light]} accessibilityRole="text">
-      {updatedAtText(at)}
+    <Text
+      style={[styles.line, tone === 'light' && styles.light]}
+      accessibilityRole="text"
+      accessibilityLiveRegion="polite"
+    >
+      {lastLoadFailed ? keptCopyText(at) : updatedAtText(at)}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 12, color: colors.DESC_DGRAY, textAlign: 'center', paddingVertical: 6 },
-  light: { color: colors.WHITE },
+  line: {
+    ...FONT.regular,
+    fontSize: 12,
+    color: roles.textMuted,
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
+  light: { color: roles.onPrimary },
 });

@@ -1,6 +1,7 @@
 import { api } from '@/config/api';
 import type { ImageName } from '@/components/icons/images';
 import type { Coupon, Purchase } from '@/models';
+import { startOfDay } from '@/models/expiry';
 import { currencyText } from '@/models/money';
 
 export type CouponTabId = 'active' | 'pending' | 'expired';
@@ -19,21 +20,6 @@ export const COUPON_TABS: readonly CouponTab[] = Object.freeze([
   { id: 'pending', title: 'Pendentes', icon: 'warning', address: () => api.COUPON_PENDING_API },
   { id: 'expired', title: 'Expirados', icon: 'clock', address: () => api.COUPON_EXPIRED_API },
 ]);
-
-const DAY_FIRST = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
-
-/** The start (00:00, device time) of a "DD/MM/YYYY" day; null when the text is no such day. */
-function startOfDay(text: string): Date | null {
-  const match = DAY_FIRST.exec(text);
-  if (!match) return null;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  // 31/02 would roll over into March: such a text names no day.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return null;
-  }
-  return date;
-}
 
 /**
  * The purchases list counts a purchase as expired from the very start of its

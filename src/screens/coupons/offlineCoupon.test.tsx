@@ -8,19 +8,20 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
-import { DataProvider } from '@/app/data/DataProvider';
+import { forgetAccountData, keepAccountData } from '@/state/data/accountCache';
+import { DataProvider } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { createQueryClient } from '@/app/data/queryClient';
-import { UserContext, type UserContextValue } from '@/app/session/UserContext';
+import { createQueryClient } from '@/state/data/queryClient';
+import { UserContext, type UserContextValue } from '@/state/session/UserContext';
 import type { IdentityUser } from '@/platform/identity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
+
 import { CouponActivatedScreen } from './CouponActivatedScreen';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
-import { updatedAtText } from './UpdatedAt';
+import { keptCopyText, updatedAtText } from './UpdatedAt';
 
 let mockParams: object = {};
 jest.mock('@react-navigation/native', () => ({
@@ -28,8 +29,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'R-1', name: 'Coupon', params: mockParams }),
 }));
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
+jest.mock('@/navigation/navigate', () => ({
+  ...jest.requireActual('@/navigation/navigate'),
   useAppNavigation: () => ({ open: jest.fn(), push: jest.fn(), goBack: jest.fn() }),
 }));
 
@@ -105,11 +106,12 @@ afterEach(async () => {
 });
 
 test.each([
-  [new Date(2026, 11, 24, 14, 32), 'Atualizado em 24/12 14:32'],
-  [new Date(2027, 0, 5, 9, 7), 'Atualizado em 05/01 09:07'],
-  [new Date(2026, 5, 30, 0, 0), 'Atualizado em 30/06 00:00'],
-])('%s reads "%s" on the device clock', (when, text) => {
-  expect(updatedAtText(when.getTime())).toBe(text);
+  [new Date(2026, 11, 24, 14, 32), '24/12 14:32'],
+  [new Date(2027, 0, 5, 9, 7), '05/01 09:07'],
+  [new Date(2026, 5, 30, 0, 0), '30/06 00:00'],
+])('%s reads "%s" on the device clock', (when, moment) => {
+  expect(updatedAtText(when.getTime())).toBe(`Atualizado em ${moment}`);
+  expect(keptCopyText(when.getTime())).toBe(`Sem conexão — mostrando cópia de ${moment}`);
 });
 
 test('the coupon card opens from the kept copy, says when it was fetched and raises no alert', async () => {
@@ -119,9 +121,9 @@ test('the coupon card opens from the kept copy, says when it was fetched and rai
   show(client, <CouponDetailsScreen />);
 
   expect(await screen.findByText('TMR-4F7K-92QX')).toBeOnTheScreen();
-  // The screen asked again and got no answer; the copy stays.
+  // The screen asked again and got no answer; the copy stays, and says so in place of an alert.
   await waitFor(() => expect(requests().length).toBeGreaterThan(0));
-  expect(await screen.findByText('Atualizado em 24/12 14:32')).toBeOnTheScreen();
+  expect(await screen.findByText('Sem conexão — mostrando cópia de 24/12 14:32')).toBeOnTheScreen();
   expect(screen.getByText('Pizzaria Bella')).toBeOnTheScreen();
   expect(screen.getByText('Rua Tibúrcio Cavalcante, 500 – Meireles')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Ver cupom' })).toBeEnabled();
@@ -143,7 +145,7 @@ test('the coupon to show at the counter has its holder, QR code, address and rul
   expect(requests().map((r) => r.url)).not.toContain(ORDER.coupons[0]!.qrcode);
   expect(screen.getByText('Rua Tibúrcio Cavalcante, 500 – Meireles')).toBeOnTheScreen();
   expect(screen.getByRole('link', { name: 'Regulamento' })).toBeOnTheScreen();
-  expect(screen.getByText('Atualizado em 24/12 14:32')).toBeOnTheScreen();
+  expect(screen.getByText('Sem conexão — mostrando cópia de 24/12 14:32')).toBeOnTheScreen();
   expect(screen.queryByText('Erro ao conectar-se!')).toBeNull();
   expect(alert).not.toHaveBeenCalled();
 });
@@ -158,5 +160,5 @@ test('after sign-out a restart without a connection has no coupon to show', asyn
 
   expect(await screen.findByText('Erro ao conectar-se!')).toBeOnTheScreen();
   expect(screen.queryByText('TMR-4F7K-92QX')).toBeNull();
-  expect(screen.queryByText(/Atualizado em/)).toBeNull();
+  expect(screen.queryByText(/Atualizado em|mostrando cópia/)).toBeNull();
 });

@@ -1,7 +1,10 @@
 import { Linking, Platform } from 'react-native';
 
 import { helpLink, whatsappLink } from '@/config/api';
-import { HELP_CENTER_TITLE, openSupport } from './supportChat';
+
+import { HELP_CENTER_TITLE } from '@/config/texts';
+
+import { openSupport } from './supportChat';
 
 const HELP_PAGE = ['WebView', { headerTitle: HELP_CENTER_TITLE, url: helpLink }];
 

@@ -1,9 +1,8 @@
 import { Linking, Platform } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { helpLink, whatsappLink } from '@/config/api';
-
-export const HELP_CENTER_TITLE = 'Central de Ajuda';
+import { HELP_CENTER_TITLE } from '@/config/texts';
 
 /**
  * Opens the support chat; a phone that cannot open it (no chat app) gets the

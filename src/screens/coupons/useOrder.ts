@@ -1,13 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
+
 import { useCallback } from 'react';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
-import { outOfReach } from '@/app/data/queryClient';
+import { useScreenKey } from '@/navigation/frontScreen';
+
+import { useAccountOwner } from '@/state/data/DataProvider';
+import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase } from '@/models';
-import { describeProblem, problemOf, unwrap } from '@/services/problem';
-import { EMPTY_PURCHASE, getOrder } from '@/services/purchases';
+import { problemOf } from '@/services/problem';
+import { EMPTY_PURCHASE } from '@/services/purchases';
+
+import { orderQuery } from './counterCoupons';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';
 
@@ -32,16 +36,14 @@ interface OrderState {
  * connection error view rather than an order without coupons, which would
  * read as if it had none.
  */
-export function useOrder(orderId: string | number): OrderState {
+export function useOrder(orderId: string | number, { enabled = true } = {}): OrderState {
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   const query = useQuery({
-    queryKey: accountKeys.order(owner, String(orderId)),
-    queryFn: async () => {
-      const result = await getOrder(orderId);
-      if (!result.ok) console.log('Pedido:', describeProblem(result.problem));
-      return unwrap(result);
-    },
-    meta: { errorAlert: ORDER_ERROR, kept: true },
+    ...orderQuery(owner, orderId),
+    meta: { errorAlert: ORDER_ERROR, kept: true, inPlace: true, screen },
+    // A screen handed the order as a record reads it from there, not from the back-end.
+    enabled,
   });
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);

@@ -1,14 +1,24 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useScreenKey } from '@/navigation/frontScreen';
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { outOfReach } from '@/app/data/queryClient';
+import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase, PurchasePage } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { getPurchasePage } from '@/services/purchases';
+
+import { log } from '@/platform/log';
+
 import { type CouponTabId } from './couponRules';
+import { keepOrdersOf } from './counterCoupons';
 
 const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
 
@@ -36,6 +46,31 @@ interface PurchasesState {
 type Pages = InfiniteData<PurchasePage | null, number>;
 
 /**
+ * One purchase list as the cache holds it: the screen draws it, and the
+ * reminders read it and fetch it again after a purchase. Both must ask alike,
+ * or one would undo the other's pages.
+ */
+export function purchaseListQuery(owner: string, tab: CouponTabId, screen?: string) {
+  return infiniteQueryOptions({
+    queryKey: accountKeys.purchases(owner, tab),
+    initialPageParam: 1,
+    queryFn: async ({ pageParam, signal }) => {
+      // Reading the signal lets a tab the user has left drop its answer.
+      void signal;
+      const result = await getPurchasePage(tab, pageParam);
+      if (!result.ok) log.info('Cupons:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+    meta: { errorAlert: PURCHASES_ERROR, kept: true, inPlace: true, screen },
+    // An answer without a page asks the same page again when the list's end comes back.
+    getNextPageParam: (last: PurchasePage | null, _pages: unknown, lastParam: number) => {
+      if (last === null) return lastParam;
+      return last.currentPage < last.lastPage ? last.currentPage + 1 : undefined;
+    },
+  });
+}
+
+/**
  * The purchase lists: page 1 of a tab when it is chosen, the next page when
  * the list nears its end, page 1 again on refresh or retry. Each tab is a
  * query of its own, so an answer for a tab the user has left never lands in
@@ -44,26 +79,25 @@ type Pages = InfiniteData<PurchasePage | null, number>;
 export function usePurchases(): PurchasesState {
   const client = useQueryClient();
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   const [tab, setTab] = useState<CouponTabId>('active');
-  const query = useInfiniteQuery({
-    queryKey: accountKeys.purchases(owner, tab),
-    initialPageParam: 1,
-    queryFn: async ({ pageParam, signal }) => {
-      // Reading the signal lets a tab the user has left drop its answer.
-      void signal;
-      const result = await getPurchasePage(tab, pageParam);
-      if (!result.ok) console.log('Cupons:', describeProblem(result.problem));
-      return unwrap(result);
-    },
-    meta: { errorAlert: PURCHASES_ERROR, kept: true },
-    // An answer without a page asks the same page again when the list's end comes back.
-    getNextPageParam: (last, _pages, lastParam) => {
-      if (last === null) return lastParam;
-      return last.currentPage < last.lastPage ? last.currentPage + 1 : undefined;
-    },
-  });
+  const query = useInfiniteQuery(purchaseListQuery(owner, tab, screen));
 
   const pages = (query.data as Pages | undefined)?.pages;
+
+  // Each answer of the available list keeps its orders on the device, so
+  // every coupon still to use opens later at the counter without signal.
+  const answeredAt = query.isFetching || query.isError ? 0 : query.dataUpdatedAt;
+  useEffect(() => {
+    if (tab !== 'active' || answeredAt === 0 || !pages) return;
+    keepOrdersOf(
+      client,
+      owner,
+      pages.flatMap((page) => page?.purchases ?? []),
+    );
+    // Once per answer; the pages on screen are that answer's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answeredAt, tab, client, owner]);
   const { purchases, currentPage, lastPage } = useMemo(() => {
     const shown = (pages ?? []).filter((page): page is PurchasePage => page !== null);
     const last = shown.at(-1);

@@ -6,11 +6,13 @@ import { Alert } from 'react-native';
 import { decodeBlockContent, type BlockContent } from '@/models';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
-import { GalleryScreen } from './GalleryScreen';
-import { templateHeading } from './useGallery';
+
 import { makeOffer } from '@/test/catalogueFixtures';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
+import { GalleryScreen } from './GalleryScreen';
+import { templateHeading } from './useGallery';
+
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
 jest.mock('@/components/html/HTMLTagComponent', () => ({ HTMLTagComponent: () => null }));
 
 const offer = (id: number) => makeOffer(id, { reviews: 3 });
@@ -174,11 +176,11 @@ describe('the gallery route', () => {
 
   function loadLinking(dev: boolean) {
     globals.__DEV__ = dev;
-    let linking: typeof import('@/app/navigation/linking') | undefined;
-    let tree: typeof import('@/app/navigation/routeTree') | undefined;
+    let linking: typeof import('@/navigation/linking') | undefined;
+    let tree: typeof import('@/navigation/routeTree') | undefined;
     jest.isolateModules(() => {
-      linking = require('@/app/navigation/linking');
-      tree = require('@/app/navigation/routeTree');
+      linking = require('@/navigation/linking');
+      tree = require('@/navigation/routeTree');
     });
     if (!linking || !tree) throw new Error('modules not loaded');
     return { linking, tree };

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { OfferCard } from '@/components/offer';
 import { ErrorScreen, LoadingView } from '@/components/status';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, FONT, textStyles, roles } from '@/config/theme';
 import { blockKey } from '@/models';
+
 import { templateHeading, useGallery } from './useGallery';
 
 /**
@@ -76,7 +77,7 @@ export function GalleryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingTop: 16,
@@ -86,19 +87,19 @@ const styles = StyleSheet.create({
     marginTop: 24,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.DESC_DARK_GRAY,
+    borderTopColor: roles.textSecondary,
   },
   heading: {
     alignSelf: 'flex-start',
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: colors.GENERAL_TEXT_PURPLE,
-    color: colors.WHITE,
+    backgroundColor: roles.primary,
+    color: roles.onPrimary,
+    ...FONT.bold,
     fontSize: 12,
-    fontWeight: '700',
   },
   cardsTitle: { marginTop: 40 },
   card: { marginTop: 20 },
-  note: { marginTop: 8, color: colors.DESC_DARK_GRAY },
+  note: { marginTop: 8, color: roles.textSecondary },
 });

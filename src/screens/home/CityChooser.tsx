@@ -10,6 +10,7 @@ import { catalogueKeys } from '@/services/queryKeys';
 import { cityLabel, type City } from '@/models';
 import { getCities } from '@/services/catalogue';
 import { unwrap } from '@/services/problem';
+import { CoveringView } from '@/components/widgets/CoveringView';
 
 export interface CityChooserProps {
   readonly isOpen?: boolean;
@@ -58,7 +59,7 @@ export function CityChooser({
   if (!isOpen) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={keep}>
-      <View style={componentStyles.floatModal}>
+      <CoveringView style={componentStyles.floatModal}>
         <Button
           preset="icon"
           title="Fechar a escolha de cidade"
@@ -76,7 +77,7 @@ export function CityChooser({
             renderItem={renderCity}
           />
         </View>
-      </View>
+      </CoveringView>
     </Modal>
   );
 }

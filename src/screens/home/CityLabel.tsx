@@ -1,10 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startIcons } from '@/components/icons/startIcons';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { cityLabel, type City } from '@/models';
-import { getCurrentCity, setCurrentCity } from './cityStore';
+import { setCurrentCity, useChosenCity } from '@/stores/cityStore';
 
 // Only drawn once opened: its code is not part of the first script.
 const CityChooser = lazy(() => import('./CityChooser').then((m) => ({ default: m.CityChooser })));
@@ -16,22 +16,8 @@ const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
  * the city cannot be changed from here: the chooser stays closed.
  */
 export function CityLabel() {
-  const [city, setCity] = useState<City | null>(null);
+  const { city } = useChosenCity();
   const [chooserOpen, setChooserOpen] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    getCurrentCity()
-      .then((stored) => {
-        if (alive) setCity(stored);
-      })
-      .catch((error: unknown) => {
-        console.log('Erro ao ler a cidade:', error instanceof Error ? error.message : error);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const onClose = useCallback(
     (chosen: City) => {
@@ -42,7 +28,6 @@ export function CityLabel() {
           syncOfferDocuments(chosen.id),
         );
       }
-      setCity(chosen);
       setCurrentCity(chosen);
     },
     [city],
@@ -67,7 +52,7 @@ export function CityLabel() {
       >
         <Text style={textStyles.TEXT_FILTER}>{label}</Text>
         <View style={styles.triangle}>
-          <Triangle size={TRIANGLE_SIZE} color={colors.WHITE} />
+          <Triangle size={TRIANGLE_SIZE} color={roles.onPrimary} />
         </View>
       </View>
     </>
@@ -78,7 +63,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.HOME_HEADER,
+    backgroundColor: roles.header,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS / 2,
   },

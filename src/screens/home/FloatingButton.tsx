@@ -9,6 +9,12 @@ const BUTTON_WIDTH = 60;
 const CLOSE_BUTTON_WIDTH = 30;
 const CONTAINER_WIDTH = 90;
 const START_OFFSET = 20;
+/**
+ * How far up from the bottom of its screen the control reaches where it
+ * starts: a list under it ends with this much room, so its last lines can
+ * be scrolled out from under the button.
+ */
+export const FLOATING_BUTTON_ROOM = START_OFFSET + BUTTON_WIDTH + CLOSE_BUTTON_WIDTH / 2;
 /** Room kept free at the bottom on iOS (home indicator and tab bar). */
 const IOS_BOTTOM_RESERVE = 94;
 

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
+
 import { CityLabel } from './CityLabel';
 
 interface HomeHeaderProps {
@@ -34,7 +35,7 @@ export function HomeHeader({ navigation, style }: HomeHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.HOME_HEADER },
+  header: { backgroundColor: roles.header },
   row: {
     flexDirection: 'row',
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 2.5 * dimensions.SPACE_INSIDE_BLOCKS,
     borderRadius: 1.25 * dimensions.SPACE_INSIDE_BLOCKS,
-    backgroundColor: colors.SEARCH_BOX,
+    backgroundColor: roles.searchBox,
     justifyContent: 'center',
     paddingHorizontal: dimensions.SPACE_INSIDE_BLOCKS,
   },

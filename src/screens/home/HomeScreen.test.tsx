@@ -8,12 +8,14 @@ import { REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { colors } from '@/config/theme';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
-import { HomeScreen } from './HomeScreen';
-import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
+
 import { makeOffer } from '@/test/catalogueFixtures';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
-jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
+import { HomeScreen } from './HomeScreen';
+import { takeWarmHomepage, WARM_HOMEPAGE_MS, warmHomepage } from './useHomeFeed';
+
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').facadeModule());
+jest.mock('@/state/session/watchSignedIn', () => ({ useWatchSignedIn: () => false }));
 
 const offer = (id: number) => makeOffer(id, { stars: undefined, reviews: undefined });
 
@@ -84,7 +86,8 @@ async function renderLoaded() {
   renderHome();
   await waitFor(() =>
     expect(
-      screen.queryByTestId('home-feed') ?? screen.queryByText('Algo de estranho aconteceu!'),
+      screen.queryByTestId('home-feed') ??
+        screen.queryByRole('button', { name: 'Tentar novamente' }),
     ).toBeTruthy(),
   );
 }
@@ -165,17 +168,27 @@ describe('HomeScreen feed', () => {
 });
 
 describe('HomeScreen failures', () => {
-  it.each<[string, StubReply, boolean]>([
-    ['a 500 answer', { status: 500, body: { message: 'Erro' } }, false],
-    ['a lost connection', 'network-error', true],
-    ['a body that is no JSON record', { status: 200, body: '<html>Bad gateway</html>' }, false],
+  it.each<[string, StubReply, boolean, string]>([
+    [
+      'a 500 answer',
+      { status: 500, body: { message: 'Erro' } },
+      false,
+      'Algo de estranho aconteceu!',
+    ],
+    ['a lost connection', 'network-error', true, 'Erro ao conectar-se!'],
+    [
+      'a body that is no JSON record',
+      { status: 200, body: '<html>Bad gateway</html>' },
+      false,
+      'Algo de estranho aconteceu!',
+    ],
   ])(
     '%s on the first load shows the error view, and retry brings the feed',
-    async (_, reply, alerted) => {
+    async (_, reply, alerted, title) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
       answer = () => reply;
       await renderLoaded();
-      expect(screen.getByText('Algo de estranho aconteceu!')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
       expect(alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
 

@@ -1,22 +1,47 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-
-import { prefetchLikelyScreens } from '@/app/navigation/laterScreens';
-import { useAppNavigation } from '@/app/navigation/navigate';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { useQuery } from '@tanstack/react-query';
 import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type ViewInstance,
+} from 'react-native';
+
+import { prefetchLikelyScreens } from '@/navigation/likelyScreens';
+import { useAppNavigation } from '@/navigation/navigate';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
+import {
+  BandReachContext,
   BlockToneContext,
   FeedRowItem,
   feedRows,
   rowsToFill,
+  type BandReach,
   type FeedRow,
 } from '@/components/blocks';
 import { Button } from '@/components/form/Button';
-import { ErrorScreen, LoadingView } from '@/components/status';
+import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { dimensions, roles, textStyles } from '@/config/theme';
+import { useConnected } from '@/platform/connectivity';
 import { endStartRoad } from '@/platform/startRoad';
+import { CounterBar } from '@/screens/coupons/CounterCouponList';
+import { useCounterCoupons } from '@/screens/coupons/counterCoupons';
+import { problemOf } from '@/services/problem';
+import { localKeys } from '@/services/queryKeys';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
-import { FloatingButton } from './FloatingButton';
+
+import { FLOATING_BUTTON_ROOM, FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';
 import { openSupportChat } from './linkOpener';
 import { useAfterFirstFrame } from './afterFirstFrame';
@@ -40,24 +65,46 @@ const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
 /** The room BLOCK_STYLE leaves above each block. */
 const BLOCK_GAP = SPACE;
 
+/** The band's height when the heading on it needs no more. */
+const BAND_HEIGHT = dimensions.HOME_HEADER_HEIGHT / 3.5;
+
+/**
+ * The header's purple running on behind the top of the first block, whose
+ * heading is light there: at least as far down as that heading reaches, on a
+ * short or narrow window and with a large font alike.
+ */
+function FirstBlockBand({ children }: { readonly children: ReactNode }) {
+  const row = useRef<ViewInstance>(null);
+  const [height, setHeight] = useState(BAND_HEIGHT);
+  const band = useMemo<BandReach>(
+    () => ({ within: row, reach: (bottom) => setHeight(Math.max(BAND_HEIGHT, Math.ceil(bottom))) }),
+    [],
+  );
+  return (
+    <View ref={row}>
+      <View style={[styles.band, { height }]} testID="home-first-band" />
+      <BandReachContext.Provider value={band}>{children}</BandReachContext.Provider>
+    </View>
+  );
+}
+
 /** The home tab's first screen: the deals feed of the chosen city. */
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const feed = useHomeFeed();
   const signedIn = useWatchSignedIn();
+  const connected = useConnected();
+  const counter = useCounterCoupons();
 
+  const { data: mustUpdateUser = false } = useQuery({
+    queryKey: localKeys.needToUpdateUser(),
+    queryFn: checkIfNeedToUpdateUser,
+    enabled: signedIn,
+    meta: { local: true },
+  });
   useEffect(() => {
-    if (!signedIn) return;
-    let alive = true;
-    checkIfNeedToUpdateUser()
-      .then((needed) => {
-        if (alive && needed) navigation.open('UpdateUser', { needToUpdateUser: true });
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [signedIn, navigation]);
+    if (signedIn && mustUpdateUser) navigation.open('UpdateUser', { needToUpdateUser: true });
+  }, [signedIn, mustUpdateUser, navigation]);
 
   // The screens a user most often opens next are fetched once the feed is on
   // screen and its pictures have had time to arrive: never before the first card.
@@ -89,13 +136,15 @@ export function HomeScreen() {
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedRow>) => (
-      <View>
-        {/* The header's purple runs on behind the top of the first block, whose heading is light there. */}
-        {index === 0 ? <View style={styles.band} testID="home-first-band" /> : null}
-        <BlockToneContext.Provider value={item.blockIndex === 0 ? 'band' : 'page'}>
+      <BlockToneContext.Provider value={item.blockIndex === 0 ? 'band' : 'page'}>
+        {index === 0 ? (
+          <FirstBlockBand>
+            <FeedRowItem row={item} navigation={navigation} blockStyle={BLOCK_STYLE} />
+          </FirstBlockBand>
+        ) : (
           <FeedRowItem row={item} navigation={navigation} blockStyle={BLOCK_STYLE} />
-        </BlockToneContext.Provider>
-      </View>
+        )}
+      </BlockToneContext.Provider>
     ),
     [navigation],
   );
@@ -122,9 +171,17 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <HomeHeader key={`home-header-${feed.cityRevision}`} navigation={navigation} />
+      <HomeHeader navigation={navigation} />
+      {/* At the counter without signal the coupons come first, in view whatever the feed does. */}
+      {!connected && counter.length > 0 ? (
+        <CounterBar onOpen={() => navigation.open('Purchases')} />
+      ) : null}
       {feed.error ? (
-        <ErrorScreen withBackButton={false} tryAgain={() => void feed.retry()} />
+        <ErrorScreen
+          type={errorViewOf(problemOf(feed.error))}
+          withBackButton={false}
+          tryAgain={() => void feed.retry()}
+        />
       ) : (
         // Rebuilt after every full load, so the banner and balloons start over then.
         <View style={styles.area} key={`home-content-${feed.generation}`}>
@@ -174,14 +231,14 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     backgroundColor: roles.surface,
     paddingHorizontal: CONTENT_PADDING,
-    paddingBottom: dimensions.APP_BOTTOM_MARGIN / 2.5,
+    // The feed's last prices can be scrolled up clear of the chat button.
+    paddingBottom: FLOATING_BUTTON_ROOM + dimensions.SPACE_INSIDE_BLOCKS,
   },
   band: {
     position: 'absolute',
     top: 0,
     left: -CONTENT_PADDING,
     right: -CONTENT_PADDING,
-    height: dimensions.HOME_HEADER_HEIGHT / 3.5,
     backgroundColor: roles.header,
   },
   empty: { alignItems: 'center', paddingVertical: 48 },

@@ -6,11 +6,16 @@ import { Button } from '@/components/form/Button';
 import { VectorIcon } from '@/components/widgets';
 import { Dialog } from '@/components/widgets/Dialog';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, FONT_FACES, roles } from '@/config/theme';
 import { isSafeUrl } from '@/platform/links';
 import type { ModalBanner as ModalBannerRecord } from '@/models';
 import { showAlert } from '@/platform/alert';
-import { LINK_ALERT_TITLE, openCheckedLink } from './linkOpener';
+
+import { log } from '@/platform/log';
+
+import { LINK_ALERT_TITLE } from '@/config/texts';
+
+import { openCheckedLink } from './linkOpener';
 
 interface ModalBannerProps {
   readonly modal: Partial<ModalBannerRecord>;
@@ -18,7 +23,27 @@ interface ModalBannerProps {
   readonly onClose?: () => void;
 }
 
-const PICTURE_HEIGHT = dimensions.DEVICE_HEIGHT - 200;
+const CARD_WIDTH = dimensions.DEVICE_WIDTH - 2 * dimensions.APP_SIDE_MARGIN;
+const MAX_PICTURE_HEIGHT = dimensions.DEVICE_HEIGHT - 200;
+/** Banners are drawn for the app upright, three wide to four high: the shape held until one arrives. */
+const USUAL_SHAPE = 3 / 4;
+
+/**
+ * The picture's box for a picture `shape` (width over height) wide: the
+ * card's width and the height that shape gives it, or, for a picture too tall
+ * for the window, the height left and the width that goes with it. The
+ * picture then fills its box, with no empty bands above and below it.
+ */
+export function bannerPictureBox(
+  shape: number,
+  cardWidth: number = CARD_WIDTH,
+  maxHeight: number = MAX_PICTURE_HEIGHT,
+): { readonly width: number; readonly height: number } {
+  const usable = Number.isFinite(shape) && shape > 0 ? shape : USUAL_SHAPE;
+  const height = cardWidth / usable;
+  if (height <= maxHeight) return { width: cardWidth, height: Math.round(height) };
+  return { width: Math.round(maxHeight * usable), height: maxHeight };
+}
 
 /**
  * Whether the screen around this view is the one in front. A modal layer is drawn above every
@@ -60,6 +85,13 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
   // Only links the app would open make the picture tappable at all.
   const linkUsable = link !== '' && isSafeUrl(link);
 
+  // The placeholder holds the usual shape's box; the picture, once here, gives its own.
+  const [shape, setShape] = useState(USUAL_SHAPE);
+  const box = bannerPictureBox(shape);
+  const takeShape = useCallback(({ width, height }: { width: number; height: number }) => {
+    if (width > 0 && height > 0) setShape(width / height);
+  }, []);
+
   const inFront = useScreenInFront();
   const close = useCallback(() => {
     setVisible(false);
@@ -67,37 +99,47 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
   }, [onClose]);
   const openLink = useCallback(() => {
     openCheckedLink(link).catch((error: unknown) => {
-      console.log(
-        'Erro ao abrir o link do banner:',
-        error instanceof Error ? error.message : error,
-      );
+      log.info('Erro ao abrir o link do banner:', error instanceof Error ? error.message : error);
       showAlert(LINK_ALERT_TITLE);
     });
   }, [link]);
 
+  const withPicture = imgUrl !== '';
   return (
     <Dialog
       visible={visible && inFront}
+      label={title !== '' ? title : 'Aviso'}
       onClose={close}
       backdropLabel="Fechar o banner"
       layerStyle={styles.layer}
-      cardStyle={styles.card}
+      cardStyle={[
+        styles.card,
+        { width: withPicture ? box.width : CARD_WIDTH },
+        !withPicture && title === '' && styles.emptyCard,
+      ]}
     >
       {title !== '' ? (
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       ) : null}
-      {imgUrl !== '' ? (
+      {withPicture ? (
         <Pressable
-          style={styles.pictureArea}
+          style={[styles.pictureArea, box]}
           onPress={openLink}
           disabled={!linkUsable}
           accessibilityRole={linkUsable ? 'link' : 'image'}
           accessibilityLabel={title !== '' ? title : 'Banner'}
           accessibilityState={{ disabled: !linkUsable }}
+          testID="banner-picture"
         >
-          <Picture source={imgUrl} style={styles.picture} fit="contain" />
+          <Picture
+            source={imgUrl}
+            style={box}
+            fit="cover"
+            onLoad={takeShape}
+            testID="banner-image"
+          />
         </Pressable>
       ) : null}
       <Button
@@ -112,24 +154,39 @@ export function ModalBanner({ modal, onClose }: ModalBannerProps) {
   );
 }
 
+const CLOSE_SIZE = 32;
+
 const styles = StyleSheet.create({
   // Darker than other dialogs: the banner's picture is the whole message.
-  layer: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: dimensions.APP_SIDE_MARGIN },
-  card: {
-    minHeight: 60,
-    overflow: 'hidden',
-    paddingTop: 36,
-    paddingBottom: 12,
+  layer: {
+    backgroundColor: roles.bannerBackdrop,
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    alignItems: 'center',
   },
+  card: { overflow: 'hidden' },
+  // With nothing else in it, the card keeps room for its close button.
+  emptyCard: { minHeight: 60 },
   title: {
+    fontFamily: FONT_FACES.bold,
     fontSize: 18,
-    fontWeight: '700',
-    color: colors.TITLE_BLACK,
+    color: roles.text,
     textAlign: 'center',
-    paddingHorizontal: 40,
-    marginBottom: 12,
+    paddingHorizontal: CLOSE_SIZE + 16,
+    paddingVertical: 14,
   },
-  pictureArea: { width: '100%', height: PICTURE_HEIGHT },
-  picture: { width: '100%', height: '100%' },
-  close: { position: 'absolute', top: 8, right: 8, zIndex: 10, elevation: 10, padding: 4 },
+  pictureArea: { backgroundColor: roles.placeholderSurface },
+  // On its own disc, so it reads over a picture as well as over the title's white.
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    zIndex: 10,
+    elevation: 10,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: roles.surface,
+  },
 });

@@ -5,9 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { TestData } from '@/test/TestData';
+
+import { CURRENT_CITY_KEY, getCurrentCity, setCurrentCity } from '@/stores/cityStore';
+
 import { CityChooser, type CityChooserProps } from './CityChooser';
 import { CityLabel } from './CityLabel';
-import { CURRENT_CITY_KEY, getCurrentCity, setCurrentCity } from './cityStore';
 import { HomeHeader } from './HomeHeader';
 
 const FORTALEZA = { id: 2, name: 'Fortaleza', letter: 'CE' };

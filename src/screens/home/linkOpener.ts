@@ -2,11 +2,10 @@ import { Linking, Platform } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 import { showAlert } from '@/platform/alert';
+import { openAddress } from '@/platform/addressOpener';
 import { describeUrlForLog, isSafeUrl } from '@/platform/links';
-
-export const CHAT_ALERT_TITLE = 'Ops! Não foi possível abrir o whatsapp.';
-export const CHAT_ALERT_MESSAGE = 'Por favor, tente novamente.';
-export const LINK_ALERT_TITLE = 'Não foi possivel abrir o link.';
+import { log } from '@/platform/log';
+import { CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE } from '@/config/texts';
 
 /**
  * Opens an outside address once it has passed the safety check. Resolves
@@ -18,10 +17,10 @@ export const LINK_ALERT_TITLE = 'Não foi possivel abrir o link.';
  */
 export async function openCheckedLink(url: string): Promise<boolean> {
   if (!isSafeUrl(url)) {
-    console.log(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
+    log.info(`Can't handle url: ${describeUrlForLog(url)} (refused)`);
     return false;
   }
-  await Linking.openURL(url.trim());
+  await openAddress(url.trim());
   return true;
 }
 
@@ -31,7 +30,7 @@ export async function openSupportChat(): Promise<void> {
     // A browser would open the chat app's own address as a dead tab.
     await Linking.openURL(Platform.OS === 'web' ? whatsappWebLink : whatsappLink);
   } catch (error) {
-    console.log('Erro ao abrir o whatsapp:', error instanceof Error ? error.message : error);
+    log.info('Erro ao abrir o whatsapp:', error instanceof Error ? error.message : error);
     showAlert(CHAT_ALERT_TITLE, CHAT_ALERT_MESSAGE);
   }
 }

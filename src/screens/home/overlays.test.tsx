@@ -6,6 +6,16 @@ import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { whatsappLink, whatsappWebLink } from '@/config/api';
 
+import { FONT_FACES } from '@/config/theme';
+
+import { flightStyle } from '@/platform/balloonFlight.web';
+
+import { MAX_BALLOONS } from '@/models';
+
+import { quietHttp } from '@/test/quietHttp';
+
+import { CHAT_ALERT_MESSAGE, CHAT_ALERT_TITLE, LINK_ALERT_TITLE } from '@/config/texts';
+
 import {
   BALLOON_DELAY_MS,
   balloonPlacements,
@@ -13,16 +23,8 @@ import {
   BirthdayBalloons,
 } from './BirthdayBalloons';
 import { dragPosition, FloatingButton, START_POSITION } from './FloatingButton';
-import {
-  CHAT_ALERT_MESSAGE,
-  CHAT_ALERT_TITLE,
-  LINK_ALERT_TITLE,
-  openSupportChat,
-} from './linkOpener';
-import { ModalBanner } from './ModalBanner';
-import { flightStyle } from '@/platform/balloonFlight.web';
-import { MAX_BALLOONS } from '@/models';
-import { quietHttp } from '@/test/quietHttp';
+import { openSupportChat } from './linkOpener';
+import { bannerPictureBox, ModalBanner } from './ModalBanner';
 
 /** The phone's own alert, as the alert helper shows it. */
 const { alert: systemAlert } = quietHttp();
@@ -77,6 +79,47 @@ describe('ModalBanner', () => {
       fireEvent.press(picture);
     });
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the usual upright picture: the card wide, as high as its shape',
+      3 / 4,
+      { width: 324, height: 432 },
+    ],
+    ['a wide picture: shorter', 2, { width: 324, height: 162 }],
+    [
+      'a picture too tall for the window: the height left, narrower',
+      1 / 2,
+      { width: 220, height: 440 },
+    ],
+    ['a shape nobody can draw: the usual one', Number.NaN, { width: 324, height: 432 }],
+  ])('%s', (_, shape, box) => {
+    // A window 360 wide and 640 high: the card 324 wide, at most 440 high.
+    expect(bannerPictureBox(shape, 324, 440)).toEqual(box);
+  });
+
+  it('holds the picture’s box with a placeholder until it arrives, then takes the picture’s shape', () => {
+    render(<ModalBanner modal={BANNER} />);
+    const area = screen.getByTestId('banner-picture');
+    const usual = bannerPictureBox(3 / 4);
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({
+      ...usual,
+      backgroundColor: expect.any(String),
+    });
+    // The phone's image view reports the picture it drew, here one twice as wide as high.
+    fireEvent(screen.getByTestId('banner-image'), 'load', {
+      nativeEvent: { source: { width: 800, height: 400 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('banner-picture').props.style)).toMatchObject(
+      bannerPictureBox(2),
+    );
+  });
+
+  it('its title is set in the app’s font', () => {
+    render(<ModalBanner modal={BANNER} />);
+    const title = screen.getByRole('header', { name: 'Semana do consumidor' });
+    expect(StyleSheet.flatten(title.props.style).fontFamily).toBe(FONT_FACES.bold);
   });
 
   it('a link that nothing on the phone opens shows the alert', async () => {

@@ -1,18 +1,23 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
 import { useCallback, useState } from 'react';
 
-import { catalogueKeys } from '@/services/queryKeys';
+import { useScreenKey } from '@/navigation/frontScreen';
+
 import {
   DEFAULT_CITY,
   decodeBlockContents,
   NO_MODAL,
   type BlockContent,
+  type City,
   type Homepage,
   type ModalBanner,
 } from '@/models';
 import { getHomepage } from '@/services/catalogue';
-import { describeProblem, problemOf, unwrap, type Result } from '@/services/problem';
-import { additionalBlocks, getCurrentCity, restoreDefaultCity } from './cityStore';
+import { unwrap, type Result } from '@/services/problem';
+import { catalogueKeys } from '@/services/queryKeys';
+import { loadChosenCity, restoreDefaultCity, useChosenCity } from '@/stores/cityStore';
+
 import { spliceBlocks } from './spliceBlocks';
 
 class NoCityError extends Error {
@@ -21,6 +26,25 @@ class NoCityError extends Error {
     this.name = 'NoCityError';
   }
 }
+
+/** A block the app adds to every non-empty feed, at `position` (0 when absent). */
+interface AdditionalBlock {
+  readonly id: string;
+  readonly position?: number;
+  readonly block: {
+    readonly title: string;
+    readonly jsonData: { readonly templateMobile: string };
+  };
+}
+
+/** Client-side blocks spliced into the home feed, in this order. */
+const additionalBlocks: readonly AdditionalBlock[] = Object.freeze([
+  {
+    id: 'categories',
+    position: 1,
+    block: { title: 'Explore nossas categorias', jsonData: { templateMobile: 'categories' } },
+  },
+]);
 
 const ADDITIONAL_CONTENTS: readonly BlockContent[] = decodeBlockContents(additionalBlocks);
 
@@ -33,8 +57,6 @@ interface HomeFeed {
   readonly loading: boolean;
   readonly refreshing: boolean;
   readonly error: Error | null;
-  /** Grows when the default city had to be put back, so the city label reads it again. */
-  readonly cityRevision: number;
   /** Pull-to-refresh: reloads without the loading layer and keeps the banner as it is. */
   readonly refresh: () => Promise<void>;
   /** "Tentar novamente": a full load. */
@@ -62,7 +84,7 @@ let warm: WarmHomepage | null = null;
 export async function warmHomepage(now: () => number = Date.now): Promise<void> {
   try {
     // A first start has no city yet; the launch is about to store the default one.
-    const city = (await getCurrentCity()) ?? DEFAULT_CITY;
+    const city = (await loadChosenCity()) ?? DEFAULT_CITY;
     warm = { cityId: String(city.id), at: now(), answer: getHomepage(city.id) };
   } catch {
     // Storage unreadable: the feed's own load reports what is wrong.
@@ -94,7 +116,8 @@ interface FeedData {
   readonly generation: number;
 }
 
-const FEED_KEY = catalogueKeys.homepage('chosen-city');
+/** The feed of a city is the homepage's query of that city: choosing another is another key. */
+const feedKey = (city: City | null) => catalogueKeys.homepage(city ? city.id : 'none');
 
 let fullLoads = 0;
 
@@ -103,10 +126,9 @@ let fullLoads = 0;
  * "Tentar novamente") takes the banner and starts a new generation; a refresh
  * keeps the banner it had. A homepage without blocks leaves the blocks shown.
  */
-async function loadFeed(client: QueryClient): Promise<FeedData> {
-  const shown = client.getQueryData<FeedData>(FEED_KEY);
-  const city = await getCurrentCity();
+async function loadFeed(client: QueryClient, city: City | null): Promise<FeedData> {
   if (!city) throw new NoCityError();
+  const shown = client.getQueryData<FeedData>(feedKey(city));
   // Only a full load may use what start-up asked for; a refresh wants news.
   const page = unwrap(await ((shown ? null : takeWarmHomepage(city.id)) ?? getHomepage(city.id)));
   const blocks =
@@ -124,24 +146,17 @@ function asError(error: unknown): Error {
 /** The home screen's state and its loads, apart from any drawing. */
 export function useHomeFeed(): HomeFeed {
   const client = useQueryClient();
-  const [cityRevision, setCityRevision] = useState(0);
+  const screen = useScreenKey();
+  const { city, loaded } = useChosenCity();
   const [refreshing, setRefreshing] = useState(false);
+  const key = feedKey(city);
   const feed = useQuery({
-    queryKey: FEED_KEY,
-    queryFn: async () => {
-      try {
-        return await loadFeed(client);
-      } catch (failure) {
-        const problem = problemOf(failure);
-        console.log(
-          'Erro ao carregar a página inicial:',
-          problem ? describeProblem(problem) : asError(failure).message,
-        );
-        throw failure;
-      }
-    },
+    queryKey: key,
+    queryFn: () => loadFeed(client, city),
+    enabled: loaded,
     // The screen stays mounted; it loads again only on a refresh or "Tentar novamente".
     staleTime: Infinity,
+    meta: { log: 'Erro ao carregar a página inicial:', screen, inPlace: true },
   });
 
   const { refetch } = feed;
@@ -157,20 +172,20 @@ export function useHomeFeed(): HomeFeed {
   const { error } = feed;
   const retry = useCallback(async () => {
     // A chosen city that went missing or got damaged would fail every retry:
-    // put the default back first, as a fresh start of the app would.
+    // put the default back first, as a fresh start of the app would. Its
+    // feed is another key, loaded as soon as the city changes.
     if (error instanceof NoCityError) {
       await restoreDefaultCity().catch(() => undefined);
-      setCityRevision((value) => value + 1);
     }
     // Forgetting what is shown makes the next load a full one, under the loading layer.
-    await client.resetQueries({ queryKey: FEED_KEY });
-  }, [client, error]);
+    await client.resetQueries({ queryKey: key });
+  }, [client, error, key]);
 
   const closeBanner = useCallback(() => {
-    client.setQueryData<FeedData>(FEED_KEY, (shown) =>
+    client.setQueryData<FeedData>(key, (shown) =>
       shown ? { ...shown, modal: { ...shown.modal, active: false } } : shown,
     );
-  }, [client]);
+  }, [client, key]);
 
   const data = feed.data;
   return {
@@ -178,11 +193,10 @@ export function useHomeFeed(): HomeFeed {
     balloons: data?.balloons ?? 0,
     modal: data?.modal ?? NO_MODAL,
     generation: data?.generation ?? 0,
-    loading: feed.isPending,
+    loading: !loaded || feed.isPending,
     refreshing,
     // A failed refresh replaces the feed with the error view, as a failed first load does.
     error: feed.isError ? asError(feed.error) : null,
-    cityRevision,
     refresh,
     retry,
     closeBanner,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { texts } from '@/config/texts';
-import { colors, dimensions, roles, textStyles } from '@/config/theme';
+import { dimensions, roles, textStyles } from '@/config/theme';
 import { isIPhoneWithNotch } from '@/platform/notch';
 import { formatCurrency } from '@/models/money';
 
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     borderTopWidth: dimensions.BORDER_WIDTH,
-    borderTopColor: colors.BORDER_GRAY,
+    borderTopColor: roles.border,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS / 1.5,
   },

@@ -2,12 +2,13 @@ import '@/test/nativeMocks';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ListOffersScreen } from './ListOffersScreen';
 import { navigation as mockNavigation } from '@/test/navigationMock';
 import { makeOffer } from '@/test/catalogueFixtures';
 
+import { ListOffersScreen } from './ListOffersScreen';
+
 let mockParams: object | undefined;
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'ListOffers-1', name: 'ListOffers', params: mockParams }),

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { decodeOffers, makeBlockContent } from '@/models';
 
 const LINHA4 = { templateMobile: 'linha4' };
@@ -36,7 +36,7 @@ export function ListOffersScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createContext } from 'react';
-import { Linking, Share } from 'react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { StubReply } from '@/services/testing/httpStub';
@@ -10,8 +10,12 @@ import { CART_STORAGE_KEY, CartStore, resetCartStoreForTests } from '@/stores/ca
 import { FAVORITES_STORAGE_KEY } from '@/stores/favoritesStore';
 import { getInstance } from '@/stores/offersDb';
 import { TestData } from '@/test/TestData';
-import { OfferScreen } from './OfferScreen';
+import { roles } from '@/config/theme';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { OfferScreen } from './OfferScreen';
+import { PHOTO_HEIGHT } from './useOfferScreen';
 
 interface TestRoute {
   readonly key: string;
@@ -31,7 +35,7 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // The offer screen never signs in; the identity service stays out of the test.
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 
 const PARTNER = {
   name: 'Churrascaria do Porto',
@@ -169,10 +173,16 @@ describe('loading', () => {
     });
   });
 
-  it('shows "Oferta indisponível!" for an answer without a body, whose Voltar leaves', async () => {
-    serve(() => ({ status: 204 }));
-    await renderOffer();
+  it.each<[string, StubReply]>([
+    ['an answer without a body', { status: 204 }],
+    ['a back-end that knows no such offer', { status: 404, body: { message: 'Não encontrada.' } }],
+  ])('shows "Oferta indisponível!" for %s, with Voltar and no retry', async (_case, reply) => {
+    serve(() => reply);
+    await renderOffer({ id: 'does-not-exist' });
     expect(screen.getByText('Oferta indisponível!')).toBeTruthy();
+    // Asking again can never succeed.
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(screen.queryByText('Algo de estranho aconteceu!')).toBeNull();
     await press(screen.getByRole('button', { name: 'Voltar' }));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -337,6 +347,30 @@ describe('partner place', () => {
   });
 });
 
+describe('header', () => {
+  const scrollTo = (y: number) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('offer-page'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    });
+
+  it('gets its bar once the photo has scrolled from under it, and loses it back at the top', async () => {
+    serve(() => answer(offerBody()));
+    await renderOffer();
+    expect(screen.queryByTestId('photo-header-bar')).toBeNull();
+    await scrollTo(PHOTO_HEIGHT / 3);
+    expect(screen.queryByTestId('photo-header-bar')).toBeNull();
+    await scrollTo(400);
+    const bar = screen.getByTestId('photo-header-bar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(roles.header);
+    // The buttons are the bar's, drawn on it.
+    expect(within(bar).getByRole('button', { name: 'Compartilhar oferta' })).toBeTruthy();
+    await scrollTo(0);
+    expect(screen.queryByTestId('photo-header-bar')).toBeNull();
+  });
+});
+
 describe('share', () => {
   it('the header hands the loaded offer to the share sheet, beside the heart', async () => {
     const share = jest
@@ -349,8 +383,8 @@ describe('share', () => {
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share.mock.calls[0]?.[0]).toEqual({
       title: 'Rodízio de carnes com sobremesa',
-      message: 'Olha essa oferta no Tamuri: Rodízio de carnes com sobremesa por R$ 49,90',
-      url: 'http://localhost:8081/oferta/101',
+      message:
+        'Olha essa oferta no Tamuri: Rodízio de carnes com sobremesa por R$ 49,90\nhttp://localhost:8081/oferta/101',
     });
   });
 

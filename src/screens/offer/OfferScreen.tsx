@@ -3,15 +3,23 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { useOwnPageTitle } from '@/navigation/pageTitles';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { HeaderIcon } from '@/components/widgets/HeaderIcon';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { PhotoHeader } from '@/components/widgets/PhotoHeader';
-import { texts } from '@/config/texts';
-import { colors, dimensions } from '@/config/theme';
+import { PhotoHeader, useBarOnScroll } from '@/components/widgets/PhotoHeader';
+import {
+  texts,
+  FAVORITE_ADD_LABEL,
+  FAVORITE_REMOVE_LABEL,
+  SHARE_LABEL,
+  SHARE_TEXTS,
+} from '@/config/texts';
+import { dimensions, roles } from '@/config/theme';
 import { images } from '@/components/icons/images';
 import { offerReviews } from '@/models/offer';
 import { shareLink } from '@/platform/share';
+
 import { AddToCartBar } from './AddToCartBar';
 import { OfferOptions } from './OfferOptions';
 import { offerShareContent } from './shareOffer';
@@ -19,20 +27,11 @@ import { FeatureImages } from './sections/FeatureImages';
 import { OfferGallery } from './sections/OfferGallery';
 import { OfferMainInfo } from './sections/OfferMainInfo';
 import { OfferRules } from './sections/OfferRules';
-import { partnerPlace } from './sections/offerFigures';
 import { PartnerPlace } from './sections/PartnerPlace';
+import { offerTitle, partnerPlace } from './sections/offerFigures';
 import { ReviewsCarousel } from './sections/ReviewsCarousel';
 import { UnavailableOffer } from './UnavailableOffer';
 import { PHOTO_HEIGHT, useOfferScreen, type ScreenOffer } from './useOfferScreen';
-
-export const FAVORITE_ADD_LABEL = 'Adicionar aos favoritos';
-export const FAVORITE_REMOVE_LABEL = 'Remover dos favoritos';
-export const SHARE_LABEL = 'Compartilhar oferta';
-export const SHARE_TEXTS = {
-  copied: 'Link copiado',
-  copiedDetail: 'Cole o link para enviar a oferta.',
-  failed: 'Não foi possível compartilhar a oferta',
-} as const;
 
 /** One offer, loaded by its id: photos, details, options and the add-to-cart bar. */
 export function OfferScreen(): ReactElement {
@@ -43,6 +42,8 @@ export function OfferScreen(): ReactElement {
     [offer],
   );
   const reviews = useMemo(() => (offer ? offerReviews(offer) : []), [offer]);
+  useOwnPageTitle(offer ? offerTitle(offer) : '');
+  const header = useBarOnScroll(PHOTO_HEIGHT);
 
   if (screen.failed) {
     return (
@@ -59,7 +60,13 @@ export function OfferScreen(): ReactElement {
     <View style={styles.screen}>
       <StatusBar hidden />
       <View style={styles.page}>
-        <ScrollView ref={scrollRef} style={styles.page} scrollEventThrottle={16}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.page}
+          scrollEventThrottle={16}
+          onScroll={header.onScroll}
+          testID="offer-page"
+        >
           {offer ? (
             <>
               <OfferGallery offer={offer} photoHeight={PHOTO_HEIGHT} />
@@ -87,6 +94,7 @@ export function OfferScreen(): ReactElement {
         <PhotoHeader
           onBack={screen.goBack}
           shadow
+          barShown={header.barShown}
           right={
             <View style={styles.headerIcons}>
               <ShareIcon offer={offer} />
@@ -147,7 +155,7 @@ function FavoriteIcon({
   return offer.favorite ? (
     <HeaderIcon
       source={images.heartSolid}
-      tintColor={colors.ERROR_RED}
+      tintColor={roles.danger}
       onPress={onPress}
       accessibilityLabel={FAVORITE_REMOVE_LABEL}
     />
@@ -161,11 +169,11 @@ function FavoriteIcon({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   page: { flex: 1 },
   headerIcons: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   body: {
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingBottom: dimensions.SPACE_BETWEEN_BLOCKS,
   },

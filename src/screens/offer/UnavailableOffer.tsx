@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 
 const UNAVAILABLE_TITLE = 'Oferta indisponível!';
 
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN * 2,
   },
   title: { textAlign: 'center' },

@@ -1,4 +1,5 @@
 import { decodeOffer, type Offer } from '@/models/offer';
+
 import { barAmount, canFinish, withHeadOption } from './offerOptions';
 
 function offer(fields: Record<string, unknown>): Offer {

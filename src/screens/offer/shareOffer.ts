@@ -5,6 +5,7 @@ import type { Offer } from '@/models/offer';
 import { readNumber } from '@/models/values';
 import { money } from '@/models/money';
 import type { ShareContent } from '@/platform/share';
+
 import { offerTitle } from './sections/offerFigures';
 
 /** A phone build without the setting links to the web app a development machine serves. */

@@ -3,24 +3,26 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
-import { navigationRef, useAppNavigation } from '@/app/navigation/navigate';
+import { navigationRef, useAppNavigation } from '@/navigation/navigate';
 import { offerKeys } from '@/services/queryKeys';
 import type { Tree } from '@/models/routes';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { dimensions } from '@/config/theme';
-import type { Offer, OfferOption } from '@/models/offer';
+import type { OfferOption } from '@/models/offer';
 import { isRecord, offerKey } from '@/models/values';
-import { getOffer } from '@/services/offers';
-import { describeProblem, problemOf, unwrap } from '@/services/problem';
+import { offerQuery, type ScreenOffer } from '@/services/offers';
+import { problemOf } from '@/services/problem';
 import { addToCart } from '@/stores/cartStore';
-import { checkIfIntoFavorites, favoriteKeys, toggleIntoFavorites } from '@/stores/favoritesStore';
-import { barAmount, canFinish, hasOptions, withHeadOption } from './offerOptions';
+import { favoriteKeys, toggleIntoFavorites } from '@/stores/favoritesStore';
+
+import { log } from '@/platform/log';
+
+import { barAmount, canFinish, hasOptions } from './offerOptions';
 
 export const PHOTO_HEIGHT = 0.625 * dimensions.DEVICE_WIDTH;
 const ADD_ERROR_LABEL = 'Erro ao adicionar ao carrinho';
 
-/** The loaded offer as the screen keeps it: the favorite flag set from the phone. */
-export type ScreenOffer = Offer & { readonly favorite: boolean };
+export type { ScreenOffer } from '@/services/offers';
 
 /** The id to load: the opened record's, else the one an address gave (`/oferta/<id>`). */
 function offerIdOf(params: object | undefined): string {
@@ -38,36 +40,18 @@ function treeBelow(): Tree {
   return active === 'Search' ? 'Search' : 'Home';
 }
 
-/** Whether the stored favorites say the offer is one; unreadable favorites say no. */
-async function isFavorite(id: string): Promise<boolean> {
-  try {
-    return await checkIfIntoFavorites(favoriteKeys.offers, id);
-  } catch (error) {
-    console.log('Erro ao ler favoritos:', error);
-    return false;
-  }
-}
-
-/** The offer with the favorite flag read from the phone; the head option first. */
-async function loadOffer(offerId: string): Promise<ScreenOffer> {
-  const result = await getOffer(offerId);
-  if (!result.ok) console.log('Erro ao carregar oferta:', describeProblem(result.problem));
-  const offer = unwrap(result);
-  return { ...withHeadOption(offer), favorite: await isFavorite(offerId) };
-}
-
 export function useOfferScreen() {
   const route = useRoute();
   const navigation = useAppNavigation();
   const client = useQueryClient();
   const offerId = offerIdOf(route.params);
-  const key = offerKeys.offer(offerId);
 
   const query = useQuery({
-    queryKey: key,
-    queryFn: () => loadOffer(offerId),
+    ...offerQuery(offerId),
     // Nothing names an offer: there is nothing that could be sold here.
     enabled: offerId !== '',
+    // A failed load is its error view.
+    meta: { screen: route.key, inPlace: true },
   });
   const [selected, setSelected] = useState<OfferOption | null>(null);
   const [popupShown, setPopupShown] = useState(false);
@@ -81,7 +65,9 @@ export function useOfferScreen() {
   // An answer without an offer leaves the page it had; with nothing shown it is a failure.
   const keptThrough = problem?.kind === 'bad-answer' && shown !== null;
   const offer = query.isError && !keptThrough ? null : shown;
-  const unavailable = offerId === '' || problem?.kind === 'unavailable';
+  // Nothing to sell under this id, whichever way the back-end says so: no retry can help.
+  const unavailable =
+    offerId === '' || problem?.kind === 'unavailable' || problem?.kind === 'not-found';
   const failed = query.isError && !keptThrough && !unavailable && !query.isFetching;
   /** Which error texts the failed view shows: a lost connection says so. */
   const failure: ErrorKind = errorViewOf(problem);
@@ -112,7 +98,7 @@ export function useOfferScreen() {
     try {
       await toggleIntoFavorites(favoriteKeys.offers, current.id);
     } catch (error) {
-      console.log('Erro ao salvar favoritos:', error);
+      log.info('Erro ao salvar favoritos:', error);
       return;
     }
     client.setQueryData<ScreenOffer>(offerKeys.offer(offerId), (was) =>
@@ -141,7 +127,7 @@ export function useOfferScreen() {
       await addToCart(shown, chosen);
       navigation.push('Cart', { goBackOffer: true });
     } catch (error) {
-      console.log(ADD_ERROR_LABEL, error);
+      log.info(ADD_ERROR_LABEL, error);
     }
   }, [navigation]);
 

@@ -7,10 +7,11 @@ import { numberedRenewals, type StubReply } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
+
 import { CreditsScreen } from './CreditsScreen';
 import { dayText, movementDate } from './creditsRules';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 const BALANCE = /\/site\/api\/mobile\/user\/balance$/;

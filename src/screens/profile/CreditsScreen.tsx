@@ -1,18 +1,24 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useAccountOwner } from '@/app/data/DataProvider';
+import { useScreenKey } from '@/navigation/frontScreen';
+
+import { useAccountOwner } from '@/state/data/DataProvider';
 import { accountKeys } from '@/services/queryKeys';
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, FONT, textStyles, roles } from '@/config/theme';
 import { texts } from '@/config/texts';
 import type { Balance, CreditMovement } from '@/models';
 import { getBalance } from '@/services/credits';
 import { currencyText } from '@/models/money';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
+
+import { log } from '@/platform/log';
+
 import { BALANCE_ERROR, barMotion, dayText, movementAmount, movementDate } from './creditsRules';
 
 const NO_BALANCE: Balance = { balance: 0, transactions: [] };
@@ -29,16 +35,17 @@ export function CreditsScreen() {
   const navigation = useAppNavigation();
   const client = useQueryClient();
   const owner = useAccountOwner();
+  const screen = useScreenKey();
   const key = accountKeys.balance(owner);
   const query = useQuery({
     queryKey: key,
     queryFn: async () => {
       const result = await getBalance();
-      if (!result.ok) console.log('Saldo:', describeProblem(result.problem));
+      if (!result.ok) log.info('Saldo:', describeProblem(result.problem));
       // An answer without data leaves the balance shown as it was.
       return unwrap(result) ?? client.getQueryData<Balance | null>(key) ?? null;
     },
-    meta: { errorAlert: BALANCE_ERROR },
+    meta: { errorAlert: BALANCE_ERROR, inPlace: true, screen },
   });
   const [scrollY] = useState(() => new Animated.Value(0));
   const balance = query.data ?? NO_BALANCE;
@@ -85,14 +92,14 @@ export function CreditsScreen() {
   const head = (
     <View style={styles.head}>
       <View style={styles.disc} accessible accessibilityLabel={`${texts.MY_BALANCE}: ${amount}`}>
-        <Coin size={36} color={colors.ICON_ACTIVE} />
+        <Coin size={36} color={roles.tabActive} />
         <Text style={styles.discLabel}>{texts.MY_BALANCE}</Text>
         <Text style={styles.dash}>{texts.DASH}</Text>
         <Text style={textStyles.CREDITS}>{amount}</Text>
         <Text style={styles.updated}>{`${texts.UPDATED_AT}${dayText(new Date())}`}</Text>
       </View>
       <View style={styles.statement}>
-        <Graph size={20} color={colors.ICONS} />
+        <Graph size={20} color={roles.icon} />
         <Text style={styles.statementTitle} accessibilityRole="header">
           {texts.CREDITS_STATEMENT}
         </Text>
@@ -108,7 +115,7 @@ export function CreditsScreen() {
         importantForAccessibility="no-hide-descendants"
       >
         <Animated.View style={[styles.barContent, { opacity: barOpacity }]}>
-          <Coin size={dimensions.APP_HEADER_ICON_SIZE} color={colors.WHITE} />
+          <Coin size={dimensions.APP_HEADER_ICON_SIZE} color={roles.onPrimary} />
           <Text style={styles.barAmount}>{amount}</Text>
         </Animated.View>
       </Animated.View>
@@ -136,8 +143,8 @@ const DISC = Math.max(
 );
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE, overflow: 'hidden' },
-  bar: { height: BAR_HEIGHT, backgroundColor: colors.HOME_HEADER, zIndex: 2 },
+  screen: { flex: 1, backgroundColor: roles.surface, overflow: 'hidden' },
+  bar: { height: BAR_HEIGHT, backgroundColor: roles.header, zIndex: 2 },
   barContent: {
     flex: 1,
     flexDirection: 'row',
@@ -145,20 +152,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  barAmount: { color: colors.WHITE, fontSize: 18, fontWeight: 'bold' },
+  barAmount: { ...FONT.bold, color: roles.onPrimary, fontSize: 18 },
   head: { alignItems: 'center', paddingTop: dimensions.SPACE_INSIDE_BLOCKS },
   disc: {
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: colors.SEARCHBAR_BG,
+    backgroundColor: roles.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  discLabel: { fontSize: 16, color: colors.DESC_DGRAY },
-  dash: { color: colors.DESC_LGRAY },
-  updated: { fontSize: 12, color: colors.DESC_LGRAY },
+  discLabel: { ...FONT.regular, fontSize: 16, color: roles.textMuted },
+  dash: { ...FONT.regular, color: roles.textSubtle },
+  updated: { ...FONT.regular, fontSize: 12, color: roles.textSubtle },
   statement: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,15 +175,15 @@ const styles = StyleSheet.create({
     marginTop: dimensions.SPACE_BETWEEN_BLOCKS - dimensions.SPACE_INSIDE_BLOCKS,
     marginBottom: 10,
   },
-  statementTitle: { fontSize: 16, fontWeight: 'bold', color: colors.TITLE_BLACK },
+  statementTitle: { ...FONT.bold, fontSize: 16, color: roles.text },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: 12,
   },
-  grey: { backgroundColor: colors.SEARCHBAR_BG },
-  white: { backgroundColor: colors.WHITE },
-  rowText: { fontSize: 14, color: colors.TITLE_BLACK },
-  rowAmount: { fontWeight: 'bold' },
+  grey: { backgroundColor: roles.surfaceMuted },
+  white: { backgroundColor: roles.surface },
+  rowText: { ...FONT.regular, fontSize: 14, color: roles.text },
+  rowAmount: FONT.bold,
 });

@@ -4,9 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { writeSessionValue } from '@/stores/sessionStore';
-import { EditUserInfoScreen } from './EditUserInfoScreen';
+
 import { renderInShell } from '@/test/renderInShell';
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { EditUserInfoScreen } from './EditUserInfoScreen';
 
 let mockParams: object = {};
 
@@ -14,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'EditUserInfo-1', name: 'EditUserInfo', params: mockParams }),
 }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 
 let stub: HttpStub;

@@ -4,11 +4,11 @@ import { useRef, useState, type ReactElement } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { FormField, maskPhone, PasswordInput, Button } from '@/components/form';
 import { ScreenHeader } from '@/components/widgets';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import { texts } from '@/config/texts';
 import { unwrap } from '@/services/problem';
 import { changePassword, updateUser } from '@/services/user';
@@ -68,7 +68,10 @@ export function EditUserInfoScreen() {
   });
 
   // A save goes once, with the lost-connection alert a failed load would give.
-  const { mutateAsync } = useMutation({ mutationFn: saveField, meta: { connectionAlert: true } });
+  const { mutateAsync } = useMutation({
+    mutationFn: saveField,
+    meta: { connectionAlert: true, screen: route.key },
+  });
   const run = async (save: FieldSave) => {
     try {
       await mutateAsync(save);
@@ -167,6 +170,6 @@ export function EditUserInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   body: { padding: dimensions.APP_SIDE_MARGIN, gap: 20 },
 });

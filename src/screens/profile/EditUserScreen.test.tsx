@@ -6,10 +6,13 @@ import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import { signInWithToken } from '@/platform/identity';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { dataChanged } from './editUserRules';
+
 import { renderInShell } from '@/test/renderInShell';
-import { EditUserScreen } from './EditUserScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { dataChanged } from './editUserRules';
+import { EditUserScreen } from './EditUserScreen';
 
 let mockParams: object | undefined;
 
@@ -17,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'EditUser-1', name: 'EditUser', params: mockParams }),
 }));
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@/platform/identity', () => ({
   getCurrentUser: jest.fn(),
   getIdToken: jest.fn(),
@@ -195,11 +198,8 @@ test.each([
     { message: 'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.' },
     'Muitas tentativas em pouco tempo. Aguarde 1 minuto e tente novamente.',
   ],
-  [
-    400,
-    { message: 'Senha atual incorreta.' },
-    'Não foi possível alterar sua senha no momento. Por favor, tente novamente.',
-  ],
+  // The reason is told: a wrong current password is not something to try again later.
+  [400, { message: 'Senha atual incorreta.' }, 'Senha atual incorreta.'],
   [429, {}, 'Não foi possível alterar sua senha no momento. Por favor, tente novamente.'],
 ])(
   'a password change answered %p %p tells %p and stores nothing new',
@@ -216,6 +216,71 @@ test.each([
     expect(await readSessionValue('firebaseToken')).toBe('custom-1');
   },
 );
+
+describe('data and password sent together', () => {
+  const CHANGED = { ...USER, realname: 'Maria S. Lima' };
+  const SAVED = { updatedData: CHANGED };
+  const PASSWORD_OK = { data: { userId: 42 } };
+  const WRONG_PASSWORD = { status: 400, body: { message: 'Senha atual incorreta.' } };
+  const SAVE_FAILED = { status: 500, body: {} };
+
+  test.each([
+    [
+      'the data saved, the password refused',
+      { status: 200, body: SAVED },
+      WRONG_PASSWORD,
+      ['Informações: salvas.', 'Senha: não alterada. Senha atual incorreta.'],
+      {
+        type: 'error',
+        text1: 'Informações atualizadas, mas a senha não foi alterada.',
+        text2: 'Senha atual incorreta.',
+      },
+    ],
+    [
+      'the data not saved, the password changed',
+      SAVE_FAILED,
+      { status: 200, body: PASSWORD_OK },
+      [
+        'Informações: não salvas. Não foi possível atualizar suas informações no momento. Por favor, tente novamente.',
+        'Senha: alterada.',
+      ],
+      {
+        type: 'error',
+        text1: 'Senha alterada, mas suas informações não foram atualizadas.',
+        text2:
+          'Não foi possível atualizar suas informações no momento. Por favor, tente novamente.',
+      },
+    ],
+    [
+      'both saved',
+      { status: 200, body: SAVED },
+      { status: 200, body: PASSWORD_OK },
+      ['Informações: salvas.', 'Senha: alterada.'],
+      {
+        type: 'success',
+        text1: 'Informações atualizadas com sucesso!',
+        text2: 'Senha alterada com sucesso!',
+      },
+    ],
+  ])(
+    '%s: each part says how it ended, on screen and in one toast',
+    async (_, data, password, lines, toast) => {
+      stub = stubHttp((request) => {
+        if (request.method === 'GET') return { status: 200, body: { data: USER } };
+        return /change_password$/.test(request.url) ? password : data;
+      });
+      renderForm();
+      await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
+      fireEvent.changeText(screen.getByLabelText('Nome'), 'Maria S. Lima');
+      await changePassword();
+      await waitFor(() => expect(PUTS(stub)).toHaveLength(2));
+      for (const line of lines) expect(await screen.findByText(line)).toBeTruthy();
+      // One toast: a second one would take the first one's place before it is read.
+      expect(Toast.show).toHaveBeenCalledTimes(1);
+      expect(Toast.show).toHaveBeenCalledWith(toast);
+    },
+  );
+});
 
 test('a social account has no password fields', async () => {
   await writeSessionValue('loginMethod', 'social');

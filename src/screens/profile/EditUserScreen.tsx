@@ -1,15 +1,17 @@
 import { useRoute } from '@react-navigation/native';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { Button, EDIT_USER_MAIN_FORM, EDIT_USER_PASSWORD_FORM, FormField } from '@/components/form';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import { ScreenHeader } from '@/components/widgets';
 import { Picture } from '@/components/widgets/Picture';
 import { PLACEHOLDER_IMAGE } from '@/config/settings';
-import { dimensions, roles } from '@/config/theme';
+import { dimensions, FONT, roles, textStyles } from '@/config/theme';
 import { pictureAddress } from '@/screens/coupons/couponRules';
+
+import { outcomeLine } from './editUserRules';
 import { useEditUser } from './useEditUser';
 
 /**
@@ -81,6 +83,18 @@ export function EditUserScreen() {
               />
             ))}
       </ScrollView>
+      {state.report.length > 0 ? (
+        <View style={styles.report} role="status" accessibilityLiveRegion="polite">
+          {state.report.map((outcome) => (
+            <Text
+              key={outcome.part}
+              style={[textStyles.TEXT_DARK, outcome.saved ? styles.saved : styles.notSaved]}
+            >
+              {outcomeLine(outcome)}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       <Button
         title="Enviar"
         onPress={() => void state.submit()}
@@ -114,5 +128,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { fontWeight: 'bold', fontSize: 16 },
+  sendText: { ...FONT.bold, fontSize: 16 },
+  report: {
+    paddingHorizontal: dimensions.APP_SIDE_MARGIN,
+    paddingVertical: 8,
+    gap: 2,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: roles.border,
+  },
+  saved: { color: roles.success },
+  notSaved: { color: roles.danger },
 });

@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { Button } from '@/components/form';
 import { LoadingView, Spinner } from '@/components/status';
 import { InfoPopup } from '@/components/widgets/InfoPopup';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { texts } from '@/config/texts';
 import { makeBlockContent } from '@/models';
+
 import { useFavoriteOffers } from './useFavoriteOffers';
 
 const LIST_BLOCK = { templateMobile: 'list' };
@@ -49,7 +50,7 @@ export function FavoritesScreen() {
         navigation={navigation}
         showAll
         onPressShowMore={state.loadMore}
-        lastPage={state.currentPage >= state.lastPage}
+        lastPage={!state.hasMore}
         footer={state.loading ? <Spinner /> : null}
         refreshing={state.refreshing}
         onRefresh={state.refresh}
@@ -74,7 +75,7 @@ export function FavoritesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   list: { flex: 1, paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   empty: {
     flex: 1,

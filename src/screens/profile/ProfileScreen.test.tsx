@@ -1,23 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useContext, useEffect, useRef } from 'react';
+import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ACCOUNT_CACHE_PREFIX } from '@/app/data/accountCache';
-import { DataProvider } from '@/app/data/DataProvider';
+import { ACCOUNT_CACHE_PREFIX } from '@/state/data/accountCache';
+import { DataProvider } from '@/state/data/DataProvider';
 import { accountKeys, catalogueKeys } from '@/services/queryKeys';
-import { createQueryClient } from '@/app/data/queryClient';
-import { UserContext, UserProvider } from '@/app/session/UserContext';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { createQueryClient } from '@/state/data/queryClient';
+import {
+  getReminderState,
+  refreshReminderState,
+  resetReminderStateForTests,
+} from '@/state/reminders/reminderState';
+import { UserContext, UserProvider } from '@/state/session/UserContext';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import type { IdentityUser } from '@/platform/identity';
 import { signOutIdentity } from '@/platform/identity';
+import { decodePurchase } from '@/models';
+import { phone } from '@/platform/testing/fakeNotifications';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
+import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
-import { ProfileScreen } from './ProfileScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
-jest.mock('@/app/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/state/session/watchSignedIn', () => ({ useWatchSignedIn: jest.fn() }));
 jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));
 jest.mock('@/platform/push', () => ({ removePushExternalUserId: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -132,4 +143,82 @@ test("logging out leaves nothing of the account's answers, in memory or kept on 
   ).toEqual([]);
   // What anyone may read stays.
   expect(client.getQueryData(catalogueKeys.cities())).toEqual([]);
+});
+
+describe('coupon reminders', () => {
+  /** A last day this many days from today, as the back-end writes it. */
+  const lastDay = (days: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  };
+
+  beforeEach(() => {
+    resetReminderStateForTests();
+  });
+
+  test('the "Compras" row counts the purchases whose last days have come', async () => {
+    client.setQueryData(accountKeys.purchases('u1', 'active'), {
+      pages: [
+        {
+          currentPage: 1,
+          lastPage: 1,
+          purchases: [1, 2, 10].map((days, orderId) =>
+            decodePurchase({ orderId, product: 'Spa', couponExpireTime: lastDay(days) }),
+          ),
+        },
+      ],
+      pageParams: [1],
+    });
+    await renderProfile(true, MARIA);
+    const row = screen.getByRole('button', { name: 'Compras, 2 cupons vencem em até 3 dias' });
+    expect(within(row).getByText('2')).toBeTruthy();
+  });
+
+  const reminderSwitch = () => screen.findByRole('switch', { name: 'Lembretes de cupons' });
+
+  test('the switch asks the phone when it was never asked, and shows the answer', async () => {
+    await renderProfile(true, MARIA);
+    expect((await reminderSwitch()).props.value).toBe(false);
+
+    await act(async () => fireEvent(await reminderSwitch(), 'valueChange', true));
+
+    expect(phone.prompts()).toBe(1);
+    expect((await reminderSwitch()).props.value).toBe(true);
+    await act(async () => fireEvent(await reminderSwitch(), 'valueChange', false));
+    expect((await reminderSwitch()).props.value).toBe(false);
+    // Off is remembered, though the phone still allows them.
+    expect(JSON.parse((await AsyncStorage.getItem(REMINDER_SETTINGS_KEY)) ?? '{}')).toMatchObject({
+      enabled: false,
+    });
+  });
+
+  test.each([
+    ['refused at the prompt', 'undetermined' as const, 1],
+    ['refused for good before', 'denied' as const, 0],
+  ])('%s: the switch stays off and says how to allow them', async (_case, status, prompts) => {
+    phone.allow(status);
+    phone.answerPromptWith('denied');
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await renderProfile(true, MARIA);
+
+    await act(async () => fireEvent(await reminderSwitch(), 'valueChange', true));
+
+    expect(phone.prompts()).toBe(prompts);
+    expect((await reminderSwitch()).props.value).toBe(false);
+    expect(
+      screen.getByText(/permita as notificações do Tamuri nos ajustes do telefone/),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Abrir ajustes do telefone' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('a visitor has no reminders to switch', async () => {
+    phone.allow('granted');
+    await act(() => refreshReminderState());
+    await renderProfile(false);
+    expect(getReminderState().loaded).toBe(true);
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
 });

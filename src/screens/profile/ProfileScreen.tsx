@@ -1,13 +1,16 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
-import { useUserContext } from '@/app/session/UserContext';
-import { useWatchSignedIn } from '@/app/session/watchSignedIn';
+import { useAppNavigation } from '@/navigation/navigate';
+import { useExpiringSoonCount } from '@/state/reminders/reminderHooks';
+import { useUserContext } from '@/state/session/UserContext';
+import { useWatchSignedIn } from '@/state/session/watchSignedIn';
 import { APP_VERSION, PLACEHOLDER_IMAGE } from '@/config/settings';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, FONT, roles } from '@/config/theme';
+
 import { MenuRow } from './MenuRow';
 import { ANONYMOUS_NAME, ProfileHeader } from './ProfileHeader';
 import { visibleMenuItems } from './profileMenu';
+import { ReminderSwitch } from './ReminderSwitch';
 import { LoginButton, LogoutButton } from './SessionButtons';
 
 function userText(user: object, field: 'displayName' | 'photoURL'): string | null | undefined {
@@ -26,6 +29,11 @@ export function ProfileScreen() {
   const displayName = userText(values.user, 'displayName');
   const name = displayName === undefined ? ANONYMOUS_NAME : (displayName ?? '');
   const photo = userText(values.user, 'photoURL') || PLACEHOLDER_IMAGE;
+  const soon = useExpiringSoonCount();
+  const soonCount = {
+    value: soon,
+    label: soon === 1 ? '1 cupom vence em até 3 dias' : `${soon} cupons vencem em até 3 dias`,
+  };
 
   return (
     <View style={styles.screen}>
@@ -43,8 +51,14 @@ export function ProfileScreen() {
         contentContainerStyle={styles.margins}
       >
         {visibleMenuItems(signedIn).map((item) => (
-          <MenuRow key={item.id} item={item} navigation={navigation} />
+          <MenuRow
+            key={item.id}
+            item={item}
+            navigation={navigation}
+            count={item.id === 'purchases' ? soonCount : undefined}
+          />
         ))}
+        {signedIn ? <ReminderSwitch /> : null}
         <View style={styles.button}>
           {signedIn ? (
             <LogoutButton navigation={navigation} />
@@ -59,12 +73,13 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   margins: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
   button: { marginTop: 28 },
   version: {
+    ...FONT.regular,
     textAlign: 'center',
-    color: colors.DESC_LGRAY,
+    color: roles.textSubtle,
     fontSize: 12,
     marginVertical: 16,
   },

@@ -2,10 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { forgetAccountData } from '@/app/data/accountCache';
-import type { AppNavigation } from '@/app/navigation/navigate';
-import { useUserContext } from '@/app/session/UserContext';
+import { forgetAccountData } from '@/state/data/accountCache';
+import type { AppNavigation } from '@/navigation/navigate';
+import { useUserContext } from '@/state/session/UserContext';
 import { Button } from '@/components/form';
+
 import { logoutSession } from './logout';
 
 type Navigation = Pick<AppNavigation, 'open'>;

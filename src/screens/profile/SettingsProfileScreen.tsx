@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { roles } from '@/config/theme';
 
 /** Settings: an empty page under the stack's "Configurações" header, for now. */
 export function SettingsProfileScreen() {
   return <View style={styles.page} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: roles.surface } });

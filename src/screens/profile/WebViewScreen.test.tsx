@@ -22,9 +22,9 @@ function renderWith(params: object) {
 }
 
 test('an address wins over content and loads under the loading view until it has loaded', () => {
-  renderWith({ headerTitle: 'Ajuda', url: 'https://ajuda.exemplo.com', content: '<p>x</p>' });
+  renderWith({ headerTitle: 'Ajuda', url: 'https://ajuda.tamuri.com.br', content: '<p>x</p>' });
   const view = screen.getByTestId('webview');
-  expect(view.props.source).toEqual({ uri: 'https://ajuda.exemplo.com' });
+  expect(view.props.source).toEqual({ uri: 'https://ajuda.tamuri.com.br' });
   expect(screen.getByText('Carregando...')).toBeTruthy();
   act(() => (view.props.onLoadEnd as () => void)());
   expect(screen.queryByText('Carregando...')).toBeNull();
@@ -41,4 +41,11 @@ test('content is shown as the built page, scripts off, with its links handed out
   expect(html).toContain('<h2>Regras</h2><a>x</a>');
   expect(html).not.toContain('alert');
   expect(html).toContain('normalize.css v8.0.1');
+});
+
+test('an address the app does not open says so instead of loading for good', () => {
+  renderWith({ headerTitle: 'Ajuda', url: 'https://tamuri.com.br@evil.com/' });
+  expect(screen.queryByTestId('webview')).toBeNull();
+  expect(screen.queryByText('Carregando...')).toBeNull();
+  expect(screen.getByRole('alert')).toHaveTextContent('Esta página não pode ser aberta no app.');
 });

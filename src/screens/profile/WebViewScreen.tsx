@@ -1,17 +1,20 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { getParam } from '@/app/navigation/navigate';
+import { getParam } from '@/navigation/navigate';
 import { LoadingView } from '@/components/status';
-import { colors } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import { WebPage } from '@/platform/WebPage';
+import { loadableAddress } from '@/platform/webPagePolicy';
+
 import { buildContentPage } from './webContent';
 
 /**
  * A web page inside the app, under the stack's own header: an address when
  * one is given (it wins), else a piece of HTML from the back-end shown in a
- * frame that runs no scripts.
+ * frame that runs no scripts. An address outside the app's own sites is not
+ * opened at all.
  */
 export function WebViewScreen() {
   const route = useRoute();
@@ -21,6 +24,16 @@ export function WebViewScreen() {
   const [loaded, setLoaded] = useState(false);
   const page = useMemo(() => (url ? null : buildContentPage(content)), [url, content]);
   const label = title ? `Página: ${title}` : 'Página da web';
+
+  if (url && loadableAddress(url) === null) {
+    return (
+      <View style={[styles.screen, styles.refused]}>
+        <Text style={styles.message} accessibilityRole="alert">
+          Esta página não pode ser aberta no app.
+        </Text>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -44,4 +57,8 @@ export function WebViewScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.WHITE } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: roles.surface },
+  refused: { justifyContent: 'center', padding: dimensions.SPACE_INSIDE_BLOCKS },
+  message: { ...textStyles.TEXT_DARK, textAlign: 'center' },
+});

@@ -1,9 +1,10 @@
 import { maskCpf, maskPhone } from '@/components/form';
-import { saveSession } from '@/app/session/sessionRecord';
+import { saveSession } from '@/state/session/sessionRecord';
 import { noticeOf } from '@/components/status';
 import type { SessionAnswer, User } from '@/models';
 import { signInWithToken } from '@/platform/identity';
 import type { Problem } from '@/services/problem';
+import { log } from '@/platform/log';
 
 export interface MainFormValues {
   realname: string;
@@ -50,20 +51,79 @@ export function dataChanged(form: MainFormValues, user: User): boolean {
 }
 
 /**
- * The toast's second line for a failed save: the back-end's own reason when it
- * gave one. With `statuses`, only refusals of those statuses are told in its
- * words (a wrong current password is not told apart from other failures).
+ * Why a save failed: the back-end's own reason when it gave one ("Senha atual
+ * incorreta.", the time to wait after too many tries), else the screen's text.
  */
-export function failedSaveLine(
-  problem: Problem | null,
-  screensOwn: string,
-  statuses?: readonly number[],
-): string {
+export function failedSaveLine(problem: Problem | null, screensOwn: string): string {
   if (problem?.kind !== 'limit') return screensOwn;
-  if (statuses && (problem.status === undefined || !statuses.includes(problem.status))) {
-    return screensOwn;
-  }
   return noticeOf(problem, screensOwn);
+}
+
+/** The two parts one "Enviar" may save: the user's data, then the password. */
+type SavePart = 'data' | 'password';
+
+/** How one part of a save ended, and why it failed. */
+export interface SaveOutcome {
+  readonly part: SavePart;
+  readonly saved: boolean;
+  readonly reason?: string;
+}
+
+const OUTCOME_TEXTS = Object.freeze({
+  dataSaved: 'Informações: salvas.',
+  dataNotSaved: 'Informações: não salvas.',
+  passwordSaved: 'Senha: alterada.',
+  passwordNotSaved: 'Senha: não alterada.',
+  savedButPassword: 'Informações atualizadas, mas a senha não foi alterada.',
+  passwordButData: 'Senha alterada, mas suas informações não foram atualizadas.',
+  neither: 'Nem suas informações nem sua senha foram alteradas.',
+});
+
+/** The line the screen keeps for one part: saved or not, and why not. */
+export function outcomeLine({ part, saved, reason }: SaveOutcome): string {
+  const head =
+    part === 'data'
+      ? saved
+        ? OUTCOME_TEXTS.dataSaved
+        : OUTCOME_TEXTS.dataNotSaved
+      : saved
+        ? OUTCOME_TEXTS.passwordSaved
+        : OUTCOME_TEXTS.passwordNotSaved;
+  return saved || !reason ? head : `${head} ${reason}`;
+}
+
+interface OutcomeToast {
+  readonly type: 'success' | 'error';
+  readonly text1: string;
+  readonly text2?: string;
+}
+
+/**
+ * The one toast for what a save did. A toast takes the place of the one
+ * before it, so when both parts ran a single toast tells both; the screen
+ * keeps each part's line besides.
+ */
+export function outcomeToast(outcomes: readonly SaveOutcome[]): OutcomeToast | null {
+  const data = outcomes.find((outcome) => outcome.part === 'data');
+  const password = outcomes.find((outcome) => outcome.part === 'password');
+  if (data && password) {
+    if (data.saved && password.saved) {
+      return { type: 'success', text1: TOASTS.saved, text2: TOASTS.passwordChanged };
+    }
+    if (data.saved) {
+      return { type: 'error', text1: OUTCOME_TEXTS.savedButPassword, text2: password.reason };
+    }
+    if (password.saved) {
+      return { type: 'error', text1: OUTCOME_TEXTS.passwordButData, text2: data.reason };
+    }
+    return { type: 'error', text1: TOASTS.problem, text2: OUTCOME_TEXTS.neither };
+  }
+  const only = data ?? password;
+  if (!only) return null;
+  if (only.saved) {
+    return { type: 'success', text1: only.part === 'data' ? TOASTS.saved : TOASTS.passwordChanged };
+  }
+  return { type: 'error', text1: TOASTS.problem, text2: only.reason };
 }
 
 /**
@@ -78,7 +138,7 @@ export async function keepSessionAfterPasswordChange(session: SessionAnswer): Pr
   // The password has changed whatever happens here: a failed sign-in is only logged,
   // and the next renewal or start tells the user to sign in again.
   await signInWithToken(firebaseToken).catch((error: unknown) =>
-    console.log(
+    log.info(
       'Não foi possível renovar a sessão de identidade:',
       error instanceof Error ? error.message : error,
     ),

@@ -8,6 +8,7 @@ import {
   writeSessionValue,
   type SessionKey,
 } from '@/stores/sessionStore';
+
 import { logoutSession, type LogoutSteps } from './logout';
 
 jest.mock('@/platform/identity', () => ({ signOutIdentity: jest.fn() }));
@@ -40,6 +41,17 @@ async function storedSession(): Promise<Record<string, string | null>> {
 
 const fail = () => Promise.reject(new Error('auth/network-request-failed'));
 
+/** The device's own storage, with the identity, push and back-end steps standing in. */
+function deviceSteps(): LogoutSteps {
+  return {
+    signOut: jest.fn(() => Promise.resolve()),
+    unlinkPush: jest.fn(),
+    removeKeys: removeSessionValues,
+    readAuthToken: () => readSessionValue('authToken'),
+    endServerSession: jest.fn(() => Promise.resolve(true)),
+  };
+}
+
 beforeEach(async () => {
   clearSecureStorage();
   await AsyncStorage.clear();
@@ -69,9 +81,7 @@ test.each<Case>([
 ])('%s: the tokens go, userId and backToCart stay', async (_, override, signedOut, unlinked) => {
   expect(await storedSession()).toEqual(BEFORE);
   const steps: LogoutSteps = {
-    signOut: jest.fn(() => Promise.resolve()),
-    unlinkPush: jest.fn(),
-    removeKeys: removeSessionValues,
+    ...deviceSteps(),
     ...override,
   };
 
@@ -94,7 +104,7 @@ test('the sign-out and push unlink still run when the storage refuses, and the r
     .mockRejectedValueOnce(new Error('disk'))
     .mockImplementationOnce(removeSessionValues);
 
-  const outcome = await logoutSession({ signOut, unlinkPush, removeKeys });
+  const outcome = await logoutSession({ ...deviceSteps(), signOut, unlinkPush, removeKeys });
 
   expect(signOut).toHaveBeenCalledTimes(1);
   expect(unlinkPush).toHaveBeenCalledTimes(1);
@@ -105,9 +115,35 @@ test('the sign-out and push unlink still run when the storage refuses, and the r
 
 test('a storage that keeps refusing is reported, so the screen does not pretend the user left', async () => {
   const outcome = await logoutSession({
-    signOut: () => Promise.resolve(),
-    unlinkPush: () => undefined,
+    ...deviceSteps(),
     removeKeys: () => Promise.reject(new Error('disk')),
   });
   expect(outcome.tokensRemoved).toBe(false);
+});
+
+describe('the back-end is told the session ends', () => {
+  const never = () => new Promise<boolean>(() => undefined);
+  test.each<[string, () => Promise<boolean>]>([
+    ['it confirms', () => Promise.resolve(true)],
+    ['it refuses', () => Promise.resolve(false)],
+    ['the call fails', () => Promise.reject(new Error('Network request failed'))],
+    ['it never answers', never],
+  ])(
+    '%s: asked with the stored authToken, and the device signs out all the same',
+    async (_, answer) => {
+      const endServerSession = jest.fn<Promise<boolean>, [string]>(answer);
+      const outcome = await logoutSession({ ...deviceSteps(), endServerSession });
+      expect(endServerSession).toHaveBeenCalledWith('auth');
+      expect(outcome.tokensRemoved).toBe(true);
+      expect(await storedSession()).toEqual(AFTER);
+    },
+  );
+
+  test('with no session stored there is nothing to tell', async () => {
+    await removeSessionValues(['authToken']);
+    const endServerSession = jest.fn(() => Promise.resolve(true));
+    const outcome = await logoutSession({ ...deviceSteps(), endServerSession });
+    expect(endServerSession).not.toHaveBeenCalled();
+    expect(outcome.tokensRemoved).toBe(true);
+  });
 });

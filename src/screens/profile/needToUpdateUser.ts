@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '@/platform/log';
+
 /**
  * Whether a signed-in user must complete the profile before going on. The
  * back-end gives no rule for it yet, so the answer is always no and the home
@@ -20,6 +22,6 @@ export async function setNeedsToUpdateUser(now: number = Date.now()): Promise<vo
   try {
     await AsyncStorage.setItem(NEED_TO_UPDATE_USER_KEY, String(now));
   } catch {
-    console.log('Não foi possível guardar needToUpdateUser');
+    log.info('Não foi possível guardar needToUpdateUser');
   }
 }

@@ -1,5 +1,6 @@
 import { disableAccountLink, helpLink } from '@/config/api';
 import { openURL } from '@/platform/links';
+
 import {
   profileMenuItems,
   runMenuAction,

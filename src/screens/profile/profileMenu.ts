@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import { disableAccountLink, helpLink } from '@/config/api';
 import type { ImageName } from '@/components/icons/images';
 import { openURL } from '@/platform/links';

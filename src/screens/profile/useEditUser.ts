@@ -1,17 +1,20 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
-import { useUserRecord } from '@/app/data/accountQueries';
-import { useAccountOwner } from '@/app/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
+import { useUserRecord } from '@/state/data/accountQueries';
+import { useAccountOwner } from '@/state/data/DataProvider';
+import { accountKeys, localKeys } from '@/services/queryKeys';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { decodeUser, isIncompleteUser, type User } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { changePassword, updateUser, type UserChange } from '@/services/user';
 import { readSessionValue } from '@/stores/sessionStore';
+
+import { log } from '@/platform/log';
+
 import {
   EMPTY_PASSWORDS,
   TOASTS,
@@ -19,18 +22,16 @@ import {
   failedSaveLine,
   formFromUser,
   keepSessionAfterPasswordChange,
+  outcomeToast,
   type MainFormValues,
   type PasswordFormValues,
+  type SaveOutcome,
 } from './editUserRules';
 import { setNeedsToUpdateUser } from './needToUpdateUser';
 
 const FORCED_VALIDATION_DELAY_MS = 500;
 
 const NO_USER: User = decodeUser({});
-
-function problemToast(text2: string) {
-  Toast.show({ type: 'error', text1: TOASTS.problem, text2 });
-}
 
 function warnToast() {
   Toast.show({ type: 'error', text1: TOASTS.mustUpdate });
@@ -46,7 +47,14 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   const record = useUserRecord();
   const received = record.data;
   const user = received ?? NO_USER;
-  const [social, setSocial] = useState(false);
+  const { data: loginMethod } = useQuery({
+    queryKey: localKeys.loginMethod(),
+    queryFn: () => readSessionValue('loginMethod'),
+    meta: { local: true },
+  });
+  const social = loginMethod === 'social';
+  // What the last "Enviar" did, part by part, kept on screen after its toast has gone.
+  const [report, setReport] = useState<readonly SaveOutcome[]>([]);
 
   // Every record received fills the form again.
   const mainForm = useForm<MainFormValues>({ mode: 'onChange', values: formFromUser(user) });
@@ -75,17 +83,10 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   }, [forced, received]);
 
   useEffect(() => {
-    let alive = true;
-    readSessionValue('loginMethod')
-      .then((method) => {
-        if (alive && method === 'social') setSocial(true);
-      })
-      .catch(() => undefined);
     const timer = forced
       ? setTimeout(() => void mainForm.trigger(), FORCED_VALIDATION_DELAY_MS)
       : undefined;
     return () => {
-      alive = false;
       if (timer) clearTimeout(timer);
     };
   }, [forced, mainForm]);
@@ -114,6 +115,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   const submit = useCallback(async () => {
     if (!(await mainForm.trigger())) return;
     const values = mainForm.getValues();
+    const outcomes: SaveOutcome[] = [];
     if (dataChanged(values, user)) {
       try {
         const updated = await saveData({
@@ -125,28 +127,39 @@ export function useEditUser(forced: boolean, goBack: () => void) {
           ...(was ?? user),
           ...updated,
         }));
-        Toast.show({ type: 'success', text1: TOASTS.saved });
+        outcomes.push({ part: 'data', saved: true });
         if (forced) goBack();
       } catch (error) {
         const problem = problemOf(error);
-        console.log('Dados não salvos:', problem ? describeProblem(problem) : error);
-        problemToast(failedSaveLine(problem, TOASTS.saveFailed));
+        log.info('Dados não salvos:', problem ? describeProblem(problem) : error);
+        outcomes.push({
+          part: 'data',
+          saved: false,
+          reason: failedSaveLine(problem, TOASTS.saveFailed),
+        });
       }
     }
     // A failed data save does not stop the password change that follows it.
-    if (social) return;
     const passwords = passwordForm.getValues();
-    if (!passwords.oldPassword || !passwords.newPassword) return;
-    if (!(await passwordForm.trigger())) return;
-    try {
-      await savePassword(passwords);
-      Toast.show({ type: 'success', text1: TOASTS.passwordChanged });
-    } catch (error) {
-      const problem = problemOf(error);
-      console.log('Senha não alterada:', problem ? describeProblem(problem) : error);
-      // Too many attempts is told as the back-end words it, with the time to wait.
-      problemToast(failedSaveLine(problem, TOASTS.passwordFailed, [429]));
+    const passwordAsked = !social && passwords.oldPassword !== '' && passwords.newPassword !== '';
+    if (passwordAsked && (await passwordForm.trigger())) {
+      try {
+        await savePassword(passwords);
+        outcomes.push({ part: 'password', saved: true });
+      } catch (error) {
+        const problem = problemOf(error);
+        log.info('Senha não alterada:', problem ? describeProblem(problem) : error);
+        outcomes.push({
+          part: 'password',
+          saved: false,
+          reason: failedSaveLine(problem, TOASTS.passwordFailed),
+        });
+      }
     }
+    if (outcomes.length === 0) return;
+    setReport(outcomes);
+    const toast = outcomeToast(outcomes);
+    if (toast) Toast.show(toast);
   }, [client, forced, goBack, mainForm, owner, passwordForm, saveData, savePassword, social, user]);
 
   const { refetch } = record;
@@ -165,6 +178,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
     saving: save.isPending,
     changing: passwordChange.isPending,
     blocking,
+    report,
     mainForm,
     passwordForm,
     load,

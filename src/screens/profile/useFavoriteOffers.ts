@@ -2,15 +2,16 @@ import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/r
 import { useCallback, useMemo } from 'react';
 
 import { offerKeys } from '@/services/queryKeys';
-import type { Offer, OffersPage } from '@/models';
+import type { Offer } from '@/models';
 import { getOffersByIds } from '@/services/offers';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { favoriteKeys, getFavorites } from '@/stores/favoritesStore';
+import { log } from '@/platform/log';
 
 interface FavoriteOffersState {
   readonly offers: readonly Offer[];
-  readonly currentPage: number;
-  readonly lastPage: number;
+  /** A further page can be asked for with `loadMore`. */
+  readonly hasMore: boolean;
   readonly loading: boolean;
   readonly refreshing: boolean;
   readonly failed: boolean;
@@ -18,16 +19,50 @@ interface FavoriteOffersState {
   readonly refresh: () => void;
 }
 
-const FAVORITES_KEY = [...offerKeys.all, 'favorites'] as const;
-const NO_FAVORITES: OffersPage = { offers: [], lastPage: 1 };
+/**
+ * The favorites are asked for a window of ids at a time, the back-end paging
+ * each window. It takes at most 200 ids a request, and however many the user
+ * keeps, the first page asks only for the first window: it shows at once.
+ */
+export const FAVORITES_PER_REQUEST = 100;
 
-/** One page of the favorites as the back-end has them now; no favorites, no request. */
-async function favoritesPage(page: number): Promise<OffersPage> {
+/** Where a page is: which window of the stored ids, and which page of it. */
+interface FavoritesCursor {
+  readonly window: number;
+  readonly page: number;
+}
+
+interface FavoritesPage {
+  readonly offers: readonly Offer[];
+  readonly next: FavoritesCursor | undefined;
+}
+
+const FAVORITES_KEY = [...offerKeys.all, 'favorites'] as const;
+const FIRST: FavoritesCursor = { window: 0, page: 1 };
+const NO_FAVORITES: FavoritesPage = { offers: [], next: undefined };
+
+/**
+ * One page of the favorites as the back-end has them now; no favorites, no
+ * request. A window whose offers are all gone (no longer sold) is passed by
+ * for the next one at once, so an empty page never ends the list early.
+ */
+async function favoritesPage(from: FavoritesCursor): Promise<FavoritesPage> {
   const ids = (await getFavorites(favoriteKeys.offers)) ?? [];
-  if (ids.length === 0) return NO_FAVORITES;
-  const result = await getOffersByIds(ids, page);
-  if (!result.ok) console.log('Favoritos:', describeProblem(result.problem));
-  return unwrap(result);
+  let { window, page } = from;
+  for (;;) {
+    const start = window * FAVORITES_PER_REQUEST;
+    const windowIds = ids.slice(start, start + FAVORITES_PER_REQUEST);
+    if (windowIds.length === 0) return NO_FAVORITES;
+    const result = await getOffersByIds(windowIds, page);
+    if (!result.ok) log.info('Favoritos:', describeProblem(result.problem));
+    const { offers, lastPage } = unwrap(result);
+    const moreWindows = start + FAVORITES_PER_REQUEST < ids.length;
+    if (page < lastPage) return { offers, next: { window, page: page + 1 } };
+    if (!moreWindows) return { offers, next: undefined };
+    if (offers.length > 0) return { offers, next: { window: window + 1, page: 1 } };
+    window += 1;
+    page = 1;
+  }
 }
 
 /** The favorite offers from the back-end, page after page. */
@@ -35,25 +70,22 @@ export function useFavoriteOffers(): FavoriteOffersState {
   const client = useQueryClient();
   const query = useInfiniteQuery({
     queryKey: FAVORITES_KEY,
-    initialPageParam: 1,
+    initialPageParam: FIRST,
     queryFn: async ({ pageParam }) => {
       try {
         return await favoritesPage(pageParam);
       } catch (error) {
         // The stored favorites could not be read (a damaged value): the same failure.
         if (!problemOf(error))
-          console.log('Favoritos:', error instanceof Error ? error.message : error);
+          log.info('Favoritos:', error instanceof Error ? error.message : error);
         throw error;
       }
     },
-    getNextPageParam: (last, _pages, lastParam) =>
-      lastParam < last.lastPage ? lastParam + 1 : undefined,
+    getNextPageParam: (last) => last.next,
   });
 
-  const data = query.data as InfiniteData<OffersPage, number> | undefined;
+  const data = query.data as InfiniteData<FavoritesPage, FavoritesCursor> | undefined;
   const offers = useMemo(() => data?.pages.flatMap((page) => page.offers) ?? [], [data]);
-  const currentPage = data?.pageParams.at(-1) ?? 1;
-  const lastPage = data?.pages.at(-1)?.lastPage ?? 1;
 
   const { fetchNextPage, hasNextPage, isFetching, refetch } = query;
   const loadMore = useCallback(() => {
@@ -63,7 +95,7 @@ export function useFavoriteOffers(): FavoriteOffersState {
 
   const refresh = useCallback(() => {
     // Page 1 again: what was paged in after it goes once page 1 is asked.
-    client.setQueryData<InfiniteData<OffersPage, number>>(FAVORITES_KEY, (was) =>
+    client.setQueryData<InfiniteData<FavoritesPage, FavoritesCursor>>(FAVORITES_KEY, (was) =>
       was ? { pages: was.pages.slice(0, 1), pageParams: was.pageParams.slice(0, 1) } : was,
     );
     void refetch();
@@ -71,8 +103,7 @@ export function useFavoriteOffers(): FavoriteOffersState {
 
   return {
     offers,
-    currentPage,
-    lastPage,
+    hasMore: hasNextPage,
     loading: query.isPending || query.isFetchingNextPage,
     refreshing: query.isRefetching && !query.isFetchingNextPage,
     // A screen opened again after a failure asks again before it tells of one.

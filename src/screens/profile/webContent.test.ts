@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { NORMALIZE_CSS, NORMALIZE_CSS_VERSION } from './normalizeCss';
-import { buildContentPage, sanitizeContent } from './webContent';
+import { buildContentPage } from './webContent';
 
 test('the bundled stylesheet is the normalize.css 8.0.1 file, byte for byte', () => {
   const file = readFileSync(require.resolve('normalize.css'), 'utf8');
@@ -26,31 +26,8 @@ test('the page carries viewport, normalize, then the base style, before the text
   expect(page).toContain("script-src 'none'");
 });
 
-test.each([
-  ['<p>ok</p><script>alert(1)</script>', '<p>ok</p>'],
-  ['<SCRIPT src="http://x/a.js"></SCRIPT>b', 'b'],
-  ['<img src="http://x/a.png" onerror="alert(1)">', '<img src="http://x/a.png">'],
-  ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-  ['<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
-  ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
-  // Links the app opens when tapped stay links.
-  ['<a href="tel:+5585999">x</a>', '<a href="tel:+5585999">x</a>'],
-  ['<a href="mailto:sac@tamuri.com.br">x</a>', '<a href="mailto:sac@tamuri.com.br">x</a>'],
-  ['<a href="whatsapp://send?x">x</a>', '<a href="whatsapp://send?x">x</a>'],
-  ['<a href="intent://x#Intent;end">x</a>', '<a>x</a>'],
-  ['<a href="file:///etc/passwd">x</a>', '<a>x</a>'],
-  // A picture never loads from a phone or e-mail address.
-  ['<img src="tel:+5585999">', '<img>'],
-  ['<a href="data:text/html,<b>">x</a>', '<a>x</a>'],
-  ['<a href="/relative">x</a>', '<a>x</a>'],
-  ['<a href="http://ok.br/a?b=1&amp;c=2">x</a>', '<a href="http://ok.br/a?b=1&amp;c=2">x</a>'],
-  ['<iframe src="http://x"></iframe>t', 't'],
-  ['<meta http-equiv="refresh" content="0;url=http://x">t', 't'],
-  ['<form action="http://x"><input name="a"></form>t', 't'],
-  ['<svg><a xlink:href="javascript:1">x</a></svg>t', 't'],
-  ['<!--[if IE]><script>1</script><![endif]-->t', 't'],
-  ['<div style="background:url(javascript:1)">t</div>', '<div>t</div>'],
-  ['<b>negrito</b> <br/>', '<b>negrito</b> <br />'],
-])('cleans %p', (html, expected) => {
-  expect(sanitizeContent(html)).toBe(expected);
+test('the text goes through the clean-up', () => {
+  const page = buildContentPage('<p>ok</p><style><a title="</style><img src=x onerror=alert(1)>">');
+  expect(page).toContain('<p>ok</p><img>');
+  expect(page).not.toMatch(/onerror|<style><a/);
 });

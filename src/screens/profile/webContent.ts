@@ -1,4 +1,4 @@
-import { isSafeUrl } from '@/platform/links';
+import { cleanHtml } from './htmlCleaner';
 import { NORMALIZE_CSS } from './normalizeCss';
 
 /**
@@ -35,113 +35,6 @@ const BASE_STYLE = [
   'a { color: #3278bc; }',
 ].join('\n');
 
-/** Elements whose whole content is dropped: they run code, embed other documents or redirect. */
-const DROPPED_WITH_CONTENT = [
-  'script',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'noscript',
-  'template',
-  'svg',
-  'math',
-];
-
-/** Elements dropped on their own (no closing tag, or their inner text is harmless). */
-const DROPPED_TAGS = new Set(['meta', 'link', 'base', 'form', 'input', 'button', 'textarea']);
-
-/** Attributes that hold an address; only http(s) addresses are kept, except in `href` (below). */
-const ADDRESS_ATTRIBUTES = new Set([
-  'href',
-  'src',
-  'action',
-  'formaction',
-  'xlink:href',
-  'poster',
-  'background',
-  'data',
-]);
-
-const WEB_ADDRESS = /^https?:\/\//i;
-// Browsers drop tabs and line breaks inside addresses ("java\nscript:").
-const CONTROL_CHARACTERS = /[\u0000-\u0020\u007f-\u009f]/g;
-
-function decodeEntities(value: string): string {
-  return value
-    .replace(/&#x([0-9a-f]+);?/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
-    .replace(/&#(\d+);?/g, (_, dec: string) => String.fromCodePoint(Number(dec)))
-    .replace(/&colon;/gi, ':')
-    .replace(/&tab;/gi, '\t')
-    .replace(/&newline;/gi, '\n')
-    .replace(/&amp;/gi, '&');
-}
-
-/** An attribute value as the browser reads it: entities decoded, tabs, breaks and spaces gone. */
-function asBrowserReads(value: string): string {
-  return decodeEntities(value).replace(CONTROL_CHARACTERS, '');
-}
-
-/** Whether an attribute value, as the browser would read it, is a web address. */
-function isWebLink(value: string): boolean {
-  return WEB_ADDRESS.test(asBrowserReads(value));
-}
-
-/**
- * Whether a link target may stay: any address the app agrees to open when
- * tapped (a phone number or an e-mail in an offer's rules is a normal link),
- * never `javascript:`, `data:` and the like.
- */
-function isAllowedLink(value: string): boolean {
-  return isSafeUrl(asBrowserReads(value));
-}
-
-function keepsAddress(name: string, value: string | undefined): boolean {
-  if (value === undefined) return false;
-  return name === 'href' ? isAllowedLink(value) : isWebLink(value);
-}
-
-const ATTRIBUTE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-
-function cleanAttributes(source: string): string {
-  const kept: string[] = [];
-  for (const match of source.matchAll(ATTRIBUTE)) {
-    const name = match[1].toLowerCase();
-    const value = match[2] ?? match[3] ?? match[4];
-    if (name.startsWith('on')) continue;
-    if (name === 'srcset' || name === 'http-equiv' || name === 'target') continue;
-    if (ADDRESS_ATTRIBUTES.has(name) && !keepsAddress(name, value)) continue;
-    if (name === 'style' && value !== undefined && /expression|url\s*\(/i.test(value)) continue;
-    kept.push(value === undefined ? name : `${name}="${value.replace(/"/g, '&quot;')}"`);
-  }
-  return kept.length > 0 ? ` ${kept.join(' ')}` : '';
-}
-
-const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)((?:"[^"]*"|'[^']*'|[^'">])*)>/g;
-
-/**
- * The back-end's HTML with every way to run code or load from elsewhere taken
- * out: scripts and embedded documents go with their content, event attributes
- * go, any source that is not http(s) loses its address, and so does any link
- * the app would not open. Comments go too (conditional comments could hide markup).
- */
-export function sanitizeContent(html: string): string {
-  let text = html.replace(/<!--[\s\S]*?(-->|$)/g, '');
-  for (const tag of DROPPED_WITH_CONTENT) {
-    const block = new RegExp(`<${tag}\\b[\\s\\S]*?(<\\/${tag}\\s*>|$)`, 'gi');
-    text = text.replace(block, '');
-  }
-  return text.replace(TAG, (_, slash: string, rawName: string, attributes: string) => {
-    const name = rawName.toLowerCase();
-    if (DROPPED_TAGS.has(name)) return '';
-    if (slash) return `</${name}>`;
-    const selfClosing = /\/\s*$/.test(attributes) ? ' /' : '';
-    return `<${name}${cleanAttributes(attributes.replace(/\/\s*$/, ''))}${selfClosing}>`;
-  });
-}
-
 /** The whole document for a piece of HTML: fixed head, then the cleaned text. */
 export function buildContentPage(content: string): string {
   return [
@@ -151,7 +44,7 @@ export function buildContentPage(content: string): string {
     `<style>${NORMALIZE_CSS}</style>`,
     `<style>${BASE_STYLE}</style>`,
     '</head><body>',
-    sanitizeContent(content),
+    cleanHtml(content),
     '</body></html>',
   ].join('');
 }

@@ -2,13 +2,14 @@ import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { LoadingView } from '@/components/status';
 import { PhotoHeader } from '@/components/widgets/PhotoHeader';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import { collectionOffers, collectionTemplate, makeBlockContent } from '@/models';
+
 import { useCollection } from './useCollection';
 
 // The banner pictures are drawn 220 wide by 221 high.
@@ -57,7 +58,7 @@ export function CollectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   banner: { width: dimensions.DEVICE_WIDTH, height: dimensions.DEVICE_WIDTH * BANNER_RATIO },
   block: { paddingHorizontal: dimensions.APP_SIDE_MARGIN },
 });

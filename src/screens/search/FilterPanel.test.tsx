@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useCallback, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { FilterButton, FilterPanel, SHEET_LOADING_TEXT } from './FilterPanel';
-import type { FilterSheetProps } from './FilterSheet';
 import { DEFAULT_FILTERS } from '@/services/search';
+
+import { SHEET_LOADING_TEXT } from '@/config/texts';
+
+import { FilterButton, FilterPanel } from './FilterPanel';
+import type { FilterSheetProps } from './FilterSheet';
 
 type SheetModule = { default: ComponentType<FilterSheetProps> };
 

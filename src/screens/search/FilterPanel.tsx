@@ -3,15 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/form/Button';
 import { showConnectionAlert, Spinner } from '@/components/status';
+import { CoveringView } from '@/components/widgets/CoveringView';
 import { onDemand } from '@/components/widgets/onDemand';
 import { roles, textStyles } from '@/config/theme';
+
+import { SHEET_LOADING_TEXT } from '@/config/texts';
+
 import type { FilterSheetProps } from './FilterSheet';
 import { loadFilterSheet } from './loadFilterSheet';
 
 // Starts with the word the button shows, so voice control finds it by what is seen.
 const FILTER_BUTTON_LABEL = 'Filtrar resultados';
-
-export const SHEET_LOADING_TEXT = 'Carregando filtros...';
 
 // The sheet and its slider stay out of the first screen's bundle until asked for.
 const FILTER_SHEET = onDemand<FilterSheetProps>(() => loadFilterSheet());
@@ -33,7 +35,7 @@ export function FilterButton({ onPress }: { onPress: () => void }): ReactElement
 /** Where the sheet will be while its code is on the way: a panel that says so, over a backdrop. */
 function SheetArriving({ onClose }: { onClose: () => void }): ReactElement {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <CoveringView scope="screen" style={StyleSheet.absoluteFill}>
       <Button
         preset="icon"
         title="Fechar filtros"
@@ -45,7 +47,7 @@ function SheetArriving({ onClose }: { onClose: () => void }): ReactElement {
         <Spinner />
         <Text style={[textStyles.TEXT_DARK, styles.arrivingText]}>{SHEET_LOADING_TEXT}</Text>
       </View>
-    </View>
+    </CoveringView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { nextPriceStop, PRICE_STOPS } from './FilterSheet';
+import { nextPriceStop, PRICE_STOPS, priceForKey } from './FilterSheet';
 
 test.each([
   ['up from a stop', 43, 1, 0, 10000, 43.5],
@@ -20,4 +20,19 @@ test('the stops run from the lowest to the highest price, rising', () => {
   expect(PRICE_STOPS[0]).toBe(0);
   expect(PRICE_STOPS[PRICE_STOPS.length - 1]).toBe(10000);
   expect(PRICE_STOPS.every((stop, i) => i === 0 || stop > PRICE_STOPS[i - 1])).toBe(true);
+});
+
+test.each([
+  ['ArrowUp', 43, 0, 10000, 43.5],
+  ['ArrowLeft', 43, 0, 10000, 42.5],
+  ['PageUp across the fine stops', 95, 0, 10000, 100],
+  ['PageDown into the fine stops', 105, 0, 10000, 95.5],
+  ['PageUp near the top stops there', 9990, 0, 10000, 10000],
+  ['PageDown never below the other thumb', 30, 25, 10000, 25],
+  ['Home', 43, 20, 500, 20],
+  ['End', 43, 20, 500, 500],
+  ['Tab', 43, 0, 10000, null],
+  ['Enter', 43, 0, 10000, null],
+])('%s from %p within %p…%p → %p', (key, value, floor, ceiling, expected) => {
+  expect(priceForKey(key.split(' ')[0], value, floor, ceiling)).toBe(expected);
 });

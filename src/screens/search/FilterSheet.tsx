@@ -14,9 +14,11 @@ import BottomSheet, {
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import {
+  createContext,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   type ReactElement,
   type ReactNode,
@@ -28,6 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FilterCategory } from '@/models';
 import { images } from '@/components/icons/images';
 import { Button } from '@/components/form';
+import { CoveringView } from '@/components/widgets/CoveringView';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { dimensions, roles, textStyles } from '@/config/theme';
 import { money } from '@/models/money';
@@ -57,23 +60,64 @@ export const PRICE_STOPS: readonly number[] = (() => {
 })();
 
 /**
- * The stop one step above or below `value`, kept between `floor` and
- * `ceiling`. Screen reader users cannot drag the markers, so they move each
- * end of the range a stop at a time with the swipe actions of an adjustable
- * control.
+ * The stop `stops` steps above or below `value`, kept between `floor` and
+ * `ceiling`. A value between two stops counts the nearer stop in the
+ * direction of the move as the first step.
  */
 export function nextPriceStop(
   value: number,
   direction: 1 | -1,
   floor = PRICE_MIN,
   ceiling = PRICE_MAX,
+  stops = 1,
 ): number {
-  const target =
-    direction === 1
-      ? (PRICE_STOPS.find((stop) => stop > value) ?? PRICE_STOPS[PRICE_STOPS.length - 1])
-      : ([...PRICE_STOPS].reverse().find((stop) => stop < value) ?? PRICE_STOPS[0]);
-  return Math.min(Math.max(target, floor), ceiling);
+  const last = PRICE_STOPS.length - 1;
+  let index: number;
+  if (direction === 1) {
+    const above = PRICE_STOPS.findIndex((stop) => stop > value);
+    index = above === -1 ? last : Math.min(above + stops - 1, last);
+  } else {
+    const below = PRICE_STOPS.findLastIndex((stop) => stop < value);
+    index = below === -1 ? 0 : Math.max(below - stops + 1, 0);
+  }
+  return Math.min(Math.max(PRICE_STOPS[index], floor), ceiling);
 }
+
+/** How far Page Up and Page Down move a thumb: ten stops at a time. */
+const PAGE_STOPS = 10;
+
+/**
+ * The value a key moves a thumb to, as a slider does in a browser: the arrows
+ * a stop, Page Up and Page Down ten, Home and End to the ends the thumb may
+ * reach. Null for any other key, which the thumb leaves to the page.
+ */
+export function priceForKey(
+  key: string,
+  value: number,
+  floor: number,
+  ceiling: number,
+): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return nextPriceStop(value, 1, floor, ceiling);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return nextPriceStop(value, -1, floor, ceiling);
+    case 'PageUp':
+      return nextPriceStop(value, 1, floor, ceiling, PAGE_STOPS);
+    case 'PageDown':
+      return nextPriceStop(value, -1, floor, ceiling, PAGE_STOPS);
+    case 'Home':
+      return floor;
+    case 'End':
+      return ceiling;
+    default:
+      return null;
+  }
+}
+
+type PriceEndName = 'min' | 'max';
 
 const PRICE_ENDS = {
   min: {
@@ -92,44 +136,64 @@ const PRICE_ENDS = {
   },
 } as const;
 
-/**
- * One end of the price range, written as money and adjustable by a screen
- * reader's swipe actions a stop at a time.
+interface PriceRange {
+  readonly min: number;
+  readonly max: number;
+  readonly move: (end: PriceEndName, value: number) => void;
+}
+
+/*
+ * The slider draws its thumbs with components it is given once; they read the
+ * range from here, so a thumb keeps the keyboard's focus while its value moves.
  */
-function PriceEnd({
-  end,
-  value,
-  step,
-  onChange,
-  testID,
-}: {
-  readonly end: keyof typeof PRICE_ENDS;
-  readonly value: number;
-  readonly step: (direction: 1 | -1) => number;
-  readonly onChange: (value: number) => void;
-  readonly testID: string;
-}) {
+const PriceRangeContext = createContext<PriceRange | null>(null);
+
+/**
+ * One thumb of the price range: dragged by the finger, moved by the arrow,
+ * Page and Home/End keys in a browser and by a screen reader's swipe actions.
+ * Each thumb goes from the lowest price up to the other thumb, or from the
+ * other thumb up to the highest price, and says its value in reais.
+ */
+function PriceThumb({ end }: { readonly end: PriceEndName }): ReactElement | null {
+  const range = useContext(PriceRangeContext);
+  if (range === null) return null;
+  const { min, max, move } = range;
+  const value = end === 'min' ? min : max;
+  const floor = end === 'min' ? PRICE_MIN : min;
+  const ceiling = end === 'min' ? max : PRICE_MAX;
   const { label, actions } = PRICE_ENDS[end];
   return (
     <View
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      aria-valuemin={PRICE_MIN}
-      aria-valuemax={PRICE_MAX}
+      aria-valuemin={floor}
+      aria-valuemax={ceiling}
       aria-valuenow={value}
       aria-valuetext={money(value)}
       accessibilityActions={actions}
       onAccessibilityAction={({ nativeEvent }) =>
-        onChange(step(nativeEvent.actionName === 'increment' ? 1 : -1))
+        move(
+          end,
+          nextPriceStop(value, nativeEvent.actionName === 'increment' ? 1 : -1, floor, ceiling),
+        )
       }
-    >
-      <Text style={textStyles.TEXT_DARK} testID={testID}>
-        {money(value)}
-      </Text>
-    </View>
+      onKeyDown={(event) => {
+        const next = priceForKey(event.nativeEvent.key, value, floor, ceiling);
+        if (next === null) return;
+        // The arrows and Page keys would scroll the sheet as well.
+        event.preventDefault();
+        move(end, next);
+      }}
+      style={styles.marker}
+      testID={`price-thumb-${end}`}
+    />
   );
 }
+
+const MinThumb = () => <PriceThumb end="min" />;
+const MaxThumb = () => <PriceThumb end="max" />;
 
 const MAX_SHEET_HEIGHT = 0.7 * dimensions.DEVICE_HEIGHT;
 // The library's drag handle above the content: 24 high with its default padding.
@@ -219,173 +283,183 @@ export default function FilterSheet({
   const min = Number(filters.price.min);
   const max = Number(filters.price.max);
   const sliderLength = dimensions.DEVICE_WIDTH - 64;
+  const range = useMemo<PriceRange>(
+    () => ({
+      min,
+      max,
+      move: (end, value) =>
+        setFilters({
+          price:
+            end === 'min'
+              ? { min: value.toFixed(2), max: max.toFixed(2) }
+              : { min: min.toFixed(2), max: value.toFixed(2) },
+        }),
+    }),
+    [min, max, setFilters],
+  );
 
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <BottomSheet
-        ref={sheet}
-        index={open ? 0 : -1}
-        enableDynamicSizing
-        maxDynamicContentSize={MAX_SHEET_HEIGHT}
-        enablePanDownToClose
-        backdropComponent={renderBackdrop}
-        backgroundComponent={renderBackground}
-        handleComponent={renderHandle}
-        accessible={null}
-        accessibilityRole={null}
-        accessibilityLabel={null}
-        onChange={onChange}
-        backgroundStyle={styles.sheet}
-      >
-        {/*
+    <CoveringView
+      covering={open}
+      scope="screen"
+      hiddenWhileIdle
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
+      <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BottomSheet
+          ref={sheet}
+          index={open ? 0 : -1}
+          enableDynamicSizing
+          maxDynamicContentSize={MAX_SHEET_HEIGHT}
+          enablePanDownToClose
+          backdropComponent={renderBackdrop}
+          backgroundComponent={renderBackground}
+          handleComponent={renderHandle}
+          accessible={null}
+          accessibilityRole={null}
+          accessibilityLabel={null}
+          onChange={onChange}
+          backgroundStyle={styles.sheet}
+        >
+          {/*
           The sheet is at most 70 % of the screen high, and the sections may be
           taller: they scroll, and the row of buttons stays below them, always
           in sight and within reach, however many categories there are.
         */}
-        <BottomSheetView style={{ maxHeight: MAX_SHEET_HEIGHT - HANDLE_HEIGHT }}>
-          <BottomSheetScrollView
-            style={styles.scroll}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.content}
-          >
-            <View style={styles.header}>
-              <View style={styles.headerSide} />
-              <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
-                {FILTER_TITLE}
-              </Text>
-              <View style={[styles.headerSide, styles.headerRight]}>
-                <Button
-                  preset="icon"
-                  title={CLOSE_FILTERS_LABEL}
-                  icon={<images.plus size={24} color={roles.text} style={styles.cross} />}
-                  onPress={onClose}
-                  hitSlop={10}
-                  shape={null}
-                />
+          <BottomSheetView style={{ maxHeight: MAX_SHEET_HEIGHT - HANDLE_HEIGHT }}>
+            <BottomSheetScrollView
+              style={styles.scroll}
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={styles.content}
+            >
+              <View style={styles.header}>
+                <View style={styles.headerSide} />
+                <Text style={[textStyles.TEXT_DARK_BOLD, styles.title]} accessibilityRole="header">
+                  {FILTER_TITLE}
+                </Text>
+                <View style={[styles.headerSide, styles.headerRight]}>
+                  <Button
+                    preset="icon"
+                    title={CLOSE_FILTERS_LABEL}
+                    icon={<images.plus size={24} color={roles.text} style={styles.cross} />}
+                    onPress={onClose}
+                    hitSlop={10}
+                    shape={null}
+                  />
+                </View>
               </View>
-            </View>
 
-            <FilterSection title="Preço">
-              {/*
-                The markers are for the finger; a screen reader moves each end of
-                the range with the value written under it.
-              */}
-              <View
-                style={styles.slider}
-                testID="price-slider"
-                importantForAccessibility="no-hide-descendants"
-                accessibilityElementsHidden
-                aria-hidden
-              >
-                <MultiSlider
-                  values={[min, max]}
-                  optionsArray={PRICE_STOPS as number[]}
-                  sliderLength={sliderLength}
-                  allowOverlap={false}
-                  minMarkerOverlapDistance={10}
-                  onValuesChange={([low, high]) =>
-                    setFilters({ price: { min: low.toFixed(2), max: high.toFixed(2) } })
-                  }
-                  selectedStyle={{ backgroundColor: roles.primary }}
-                  unselectedStyle={{ backgroundColor: roles.border }}
-                  markerStyle={styles.marker}
-                />
-              </View>
-              <View style={styles.priceRow}>
-                <PriceEnd
-                  end="min"
-                  value={min}
-                  testID="price-min"
-                  // The bottom never goes above the top of the range.
-                  step={(direction) => nextPriceStop(min, direction, PRICE_MIN, max)}
-                  onChange={(next) =>
-                    setFilters({ price: { min: next.toFixed(2), max: max.toFixed(2) } })
-                  }
-                />
-                <PriceEnd
-                  end="max"
-                  value={max}
-                  testID="price-max"
-                  // The top never goes below the bottom of the range.
-                  step={(direction) => nextPriceStop(max, direction, min)}
-                  onChange={(next) =>
-                    setFilters({ price: { min: min.toFixed(2), max: next.toFixed(2) } })
-                  }
-                />
-              </View>
-            </FilterSection>
-
-            <FilterSection title="Ordenar">
-              {ORDER_CHOICES.map((choice) => {
-                const selected = choice.value === filters.orderPrice;
-                return (
-                  <PressableRow
-                    key={choice.label}
-                    label={choice.label}
-                    showsLabel
-                    role="radio"
-                    selected={selected}
-                    onPress={() => setFilters({ orderPrice: choice.value })}
-                    style={styles.orderRow}
-                  >
-                    <Text style={textStyles.TEXT_DARK}>{choice.label}</Text>
-                    <View style={[styles.radio, selected && styles.radioOn]}>
-                      {selected ? <View style={styles.radioDot} /> : null}
-                    </View>
-                  </PressableRow>
-                );
-              })}
-            </FilterSection>
-
-            {categories.length > 0 ? (
-              <FilterSection title="Categorias">
-                <View style={styles.chips}>
-                  {categories.map((category) => {
-                    const selected = category.id === filters.category;
-                    return (
-                      <Button
-                        key={`category-${category.id}`}
-                        preset="outline"
-                        role="checkbox"
-                        title={category.name}
-                        selected={selected}
-                        onPress={() => setFilters({ category: selected ? undefined : category.id })}
-                        shape={styles.chip}
-                        textStyle={textStyles.TEXT_DARK}
-                        // At rest the name reads as text; chosen, the chip fills.
-                        tone={selected ? undefined : { text: roles.text }}
-                      />
-                    );
-                  })}
+              <FilterSection title="Preço">
+                <PriceRangeContext.Provider value={range}>
+                  <View style={styles.slider} testID="price-slider">
+                    <MultiSlider
+                      values={[min, max]}
+                      optionsArray={PRICE_STOPS as number[]}
+                      sliderLength={sliderLength}
+                      allowOverlap={false}
+                      minMarkerOverlapDistance={10}
+                      onValuesChange={([low, high]) =>
+                        setFilters({ price: { min: low.toFixed(2), max: high.toFixed(2) } })
+                      }
+                      selectedStyle={{ backgroundColor: roles.primary }}
+                      unselectedStyle={{ backgroundColor: roles.border }}
+                      isMarkersSeparated
+                      customMarkerLeft={MinThumb}
+                      customMarkerRight={MaxThumb}
+                    />
+                  </View>
+                </PriceRangeContext.Provider>
+                {/* Each thumb says its own value: the row under them is for the eye. */}
+                <View
+                  style={styles.priceRow}
+                  importantForAccessibility="no-hide-descendants"
+                  accessibilityElementsHidden
+                  aria-hidden
+                >
+                  <Text style={textStyles.TEXT_DARK} testID="price-min">
+                    {money(min)}
+                  </Text>
+                  <Text style={textStyles.TEXT_DARK} testID="price-max">
+                    {money(max)}
+                  </Text>
                 </View>
               </FilterSection>
-            ) : null}
-          </BottomSheetScrollView>
-          <View style={[styles.buttons, { paddingBottom: bottomClearance }]}>
-            <Button
-              preset="outline"
-              title={CLEAR_FILTERS}
-              accessibilityLabel="Limpar filtros"
-              onPress={() =>
-                setFilters({ ...DEFAULT_FILTERS, orderPrice: undefined, category: undefined })
-              }
-              shape={styles.button}
-              textStyle={textStyles.TEXT_DARK_BOLD}
-            />
-            <Button
-              title={FILTER_TITLE}
-              accessibilityHint="Aplica os filtros escolhidos"
-              onPress={() => {
-                onClose();
-                onApplyFilter();
-              }}
-              shape={styles.button}
-              textStyle={textStyles.TEXT_DARK_BOLD}
-            />
-          </View>
-        </BottomSheetView>
-      </BottomSheet>
-    </GestureHandlerRootView>
+
+              <FilterSection title="Ordenar">
+                {ORDER_CHOICES.map((choice) => {
+                  const selected = choice.value === filters.orderPrice;
+                  return (
+                    <PressableRow
+                      key={choice.label}
+                      label={choice.label}
+                      showsLabel
+                      role="radio"
+                      selected={selected}
+                      onPress={() => setFilters({ orderPrice: choice.value })}
+                      style={styles.orderRow}
+                    >
+                      <Text style={textStyles.TEXT_DARK}>{choice.label}</Text>
+                      <View style={[styles.radio, selected && styles.radioOn]}>
+                        {selected ? <View style={styles.radioDot} /> : null}
+                      </View>
+                    </PressableRow>
+                  );
+                })}
+              </FilterSection>
+
+              {categories.length > 0 ? (
+                <FilterSection title="Categorias">
+                  <View style={styles.chips}>
+                    {categories.map((category) => {
+                      const selected = category.id === filters.category;
+                      return (
+                        <Button
+                          key={`category-${category.id}`}
+                          preset="outline"
+                          role="checkbox"
+                          title={category.name}
+                          selected={selected}
+                          onPress={() =>
+                            setFilters({ category: selected ? undefined : category.id })
+                          }
+                          shape={styles.chip}
+                          textStyle={textStyles.TEXT_DARK}
+                          // At rest the name reads as text; chosen, the chip fills.
+                          tone={selected ? undefined : { text: roles.text }}
+                        />
+                      );
+                    })}
+                  </View>
+                </FilterSection>
+              ) : null}
+            </BottomSheetScrollView>
+            <View style={[styles.buttons, { paddingBottom: bottomClearance }]}>
+              <Button
+                preset="outline"
+                title={CLEAR_FILTERS}
+                accessibilityLabel="Limpar filtros"
+                onPress={() =>
+                  setFilters({ ...DEFAULT_FILTERS, orderPrice: undefined, category: undefined })
+                }
+                shape={styles.button}
+                textStyle={textStyles.TEXT_DARK_BOLD}
+              />
+              <Button
+                title={FILTER_TITLE}
+                accessibilityHint="Aplica os filtros escolhidos"
+                onPress={() => {
+                  onClose();
+                  onApplyFilter();
+                }}
+                shape={styles.button}
+                textStyle={textStyles.TEXT_DARK_BOLD}
+              />
+            </View>
+          </BottomSheetView>
+        </BottomSheet>
+      </GestureHandlerRootView>
+    </CoveringView>
   );
 }
 

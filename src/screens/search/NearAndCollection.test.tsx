@@ -5,10 +5,11 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { stubHttp, type HttpStub, type StubReply } from '@/services/testing/httpStub';
 import { getInstance, updateDistances } from '@/stores/offersDb';
 import { TestData } from '@/test/TestData';
+
 import { CollectionScreen } from './CollectionScreen';
 import { NearOffersScreen } from './NearOffersScreen';
 
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'CollectionHome-1', name: 'CollectionHome', params: { id: 4 } }),

@@ -1,12 +1,15 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
 import { roles, textStyles } from '@/config/theme';
+import { localKeys } from '@/services/queryKeys';
+
 import { updateNearOffersList } from './nearOffers';
 
 interface NearOffersLinkProps {
@@ -16,17 +19,12 @@ interface NearOffersLinkProps {
 
 /** Shown only once the phone's position has measured the stored offers; hidden otherwise. */
 export function NearOffersLink({ navigation, tree }: NearOffersLinkProps): ReactElement | null {
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void updateNearOffersList().then((ready) => {
-      if (alive && ready) setVisible(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Measured anew each time the link appears; it stays hidden until the answer is yes.
+  const { data: visible = false } = useQuery({
+    queryKey: localKeys.nearOffersReady(),
+    queryFn: () => updateNearOffersList(),
+    meta: { local: true },
+  });
 
   if (!visible) return null;
   const size = textStyles.HISTORY_ITEM.fontSize ?? 14;

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation/navigate';
+import { useAppNavigation } from '@/navigation/navigate';
 import { ContentBlock } from '@/components/blocks';
 import { ShimmerList } from '@/components/widgets';
 import { texts } from '@/config/texts';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import { decodeOffers, makeBlockContent } from '@/models';
+
 import { useNearOffers } from './useNearOffers';
 
 /** The stored offers nearest to the phone, as a two-column block. */
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: 'transparent' },
   container: {
     flexGrow: 1,
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
   },
 });

@@ -8,8 +8,10 @@ import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { renderInShell } from '@/test/renderInShell';
-import { ResultsScreen } from './ResultsScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { ResultsScreen } from './ResultsScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -22,7 +24,7 @@ jest.mock('./loadFilterSheet', () => ({
 }));
 
 let mockParams: object = { searchTerm: 'pizza', tree: 'Search' };
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'ResultsSearch-1', name: 'ResultsSearch', params: mockParams }),
@@ -72,7 +74,7 @@ const rows = () =>
 const paths = () => requests().map((r) => r.url.replace(/^.*\/catalog\/search\//, ''));
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('search-results'), 'onEndReached'));
 
-test('pages through as the list end is reached, then repeats the last ask without new rows', async () => {
+test('pages through as the list end is reached; past the last page nothing more is asked', async () => {
   answer = (url) => {
     if (url.includes('page=1')) return page([1, 2], true, CATEGORIES);
     if (url.includes('page=2')) return page([3, 4], true);
@@ -86,15 +88,32 @@ test('pages through as the list end is reached, then repeats the last ask withou
   await reachEnd();
   await waitFor(() => expect(rows()).toHaveLength(5));
   await reachEnd();
-  await waitFor(() => expect(requests()).toHaveLength(4));
+  await reachEnd();
 
   expect(paths()).toEqual([
     'pizza?page=1',
     'pizza?page=2&minPrice=0&maxPrice=10000',
     'pizza?page=3&minPrice=0&maxPrice=10000',
-    'pizza?page=3&minPrice=0&maxPrice=10000',
   ]);
   expect(rows()).toEqual(['Pizza 1', 'Pizza 2', 'Pizza 3', 'Pizza 4', 'Pizza 5']);
+});
+
+test.each([
+  ['one page of results', page([1], false)],
+  ['nothing found', page([], false)],
+  ['an answer without data', { status: 200 }],
+])('a search with %s is sent once, however often the list end is reached', async (_, reply) => {
+  answer = () => reply;
+  renderScreen();
+  await waitFor(() => expect(requests()).toHaveLength(1));
+  await reachEnd();
+  await reachEnd();
+  const input = screen.getByLabelText('Buscar ofertas');
+  fireEvent.changeText(input, 'sushi');
+  fireEvent(input, 'submitEditing');
+  await waitFor(() => expect(requests()).toHaveLength(2));
+  await reachEnd();
+  expect(paths()).toEqual(['pizza?page=1', 'sushi?page=1']);
 });
 
 test('an older answer that arrives after a newer search is dropped', async () => {
@@ -182,6 +201,63 @@ test.each([
     await waitFor(() => expect(paths()[1]).toBe(`pizza?page=1&${query}`));
   },
 );
+
+test.each([
+  // [thumb, key, presses, value then, the other end's reach, what the filter run asks for]
+  ['Preço mínimo', 'ArrowRight', 2, 1, { min: 0, max: 10000 }, 'minPrice=1.00&maxPrice=10000.00'],
+  ['Preço mínimo', 'End', 1, 10000, { min: 0, max: 10000 }, 'minPrice=10000.00&maxPrice=10000.00'],
+  ['Preço máximo', 'PageDown', 1, 9500, { min: 0, max: 10000 }, 'minPrice=0.00&maxPrice=9500.00'],
+  // The top at R$ 0 is no price bound at all.
+  ['Preço máximo', 'Home', 1, 0, { min: 0, max: 10000 }, ''],
+])('the keyboard moves the %s thumb (%s ×%p)', async (label, key, presses, now, reach, query) => {
+  answer = () => page([1], false);
+  renderScreen();
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
+  const thumb = () => screen.getByRole('adjustable', { name: label });
+  await screen.findByRole('adjustable', { name: label });
+  expect(thumb().props).toMatchObject({ 'aria-valuemin': reach.min, 'aria-valuemax': reach.max });
+  const preventDefault = jest.fn();
+  for (let i = 0; i < presses; i += 1) {
+    fireEvent(thumb(), 'keyDown', { nativeEvent: { key }, preventDefault });
+  }
+  // The page does not scroll along with the thumb.
+  expect(preventDefault).toHaveBeenCalledTimes(presses);
+  expect(thumb()).toHaveAccessibilityValue({ now, text: money(now) });
+  fireEvent.press(screen.getByHintText('Aplica os filtros escolhidos'));
+  await waitFor(() => expect(paths()[1]).toBe(`pizza?page=1${query ? `&${query}` : ''}`));
+});
+
+test('each thumb reaches only up to the other, and other keys are left to the page', async () => {
+  answer = () => page([1], false);
+  renderScreen();
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Filtrar resultados' }));
+  const thumb = (label: string) => screen.getByRole('adjustable', { name: label });
+  await screen.findByRole('adjustable', { name: 'Preço máximo' });
+  fireEvent(thumb('Preço máximo'), 'keyDown', {
+    nativeEvent: { key: 'Home' },
+    preventDefault: jest.fn(),
+  });
+  fireEvent(thumb('Preço máximo'), 'keyDown', {
+    nativeEvent: { key: 'PageUp' },
+    preventDefault: jest.fn(),
+  });
+  // The top now stands at R$ 5: the bottom's reach ends there.
+  expect(thumb('Preço mínimo').props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 5 });
+  fireEvent(thumb('Preço mínimo'), 'keyDown', {
+    nativeEvent: { key: 'End' },
+    preventDefault: jest.fn(),
+  });
+  expect(thumb('Preço mínimo')).toHaveAccessibilityValue({ now: 5 });
+  const untouched = jest.fn();
+  fireEvent(thumb('Preço mínimo'), 'keyDown', {
+    nativeEvent: { key: 'Tab' },
+    preventDefault: untouched,
+  });
+  expect(untouched).not.toHaveBeenCalled();
+  expect(thumb('Preço mínimo')).toHaveAccessibilityValue({ now: 5 });
+});
 
 test('the two ends of the price range never pass each other by a screen reader', async () => {
   answer = () => page([1], false);

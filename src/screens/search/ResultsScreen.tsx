@@ -2,12 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { openOffer } from '@/components/offer';
 import { ShimmerList } from '@/components/widgets';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import type { Offer } from '@/models';
+
 import { FilterButton, FilterPanel } from './FilterPanel';
 import { ResultRow } from './ResultRow';
 import { SearchBar } from './SearchBar';
@@ -82,7 +83,7 @@ export function ResultsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,6 +92,6 @@ const styles = StyleSheet.create({
   },
   bar: { flex: 1 },
   list: { flex: 1, paddingHorizontal: dimensions.APP_SIDE_MARGIN },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.BORDER_GRAY },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: roles.border },
   empty: { textAlign: 'justify', marginTop: dimensions.SPACE_INSIDE_BLOCKS },
 });

@@ -7,12 +7,13 @@ import {
   type TextInputSubmitEditingEvent,
 } from 'react-native';
 
-import type { AppNavigation } from '@/app/navigation/navigate';
+import type { AppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { Button } from '@/components/form';
 import { images } from '@/components/icons/images';
 import { texts } from '@/config/texts';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
+import { selectAllOnFocus } from '@/platform/textSelection';
 
 const SEARCH_INPUT_LABEL = 'Buscar ofertas';
 const SEARCH_BUTTON_LABEL = 'Buscar';
@@ -61,9 +62,9 @@ export function SearchBar({
           value={text}
           onChangeText={setText}
           placeholder={texts.SEARCHBAR_PLACEHOLDER}
-          placeholderTextColor={colors.DESC_DGRAY}
+          placeholderTextColor={roles.textMuted}
           autoFocus
-          selectTextOnFocus
+          {...selectAllOnFocus}
           returnKeyType="search"
           returnKeyLabel={SEARCH_BUTTON_LABEL}
           enterKeyHint="search"
@@ -77,7 +78,7 @@ export function SearchBar({
           <Button
             preset="icon"
             title={CLEAR_SEARCH_LABEL}
-            icon={<images.plus size={iconSize} color={colors.TITLE_BLACK} style={styles.cross} />}
+            icon={<images.plus size={iconSize} color={roles.text} style={styles.cross} />}
             onPress={() => {
               setText('');
               goBack();
@@ -89,7 +90,7 @@ export function SearchBar({
           <Button
             preset="icon"
             title={SEARCH_BUTTON_LABEL}
-            icon={<images.search size={20} color={colors.ICON_ACTIVE} />}
+            icon={<images.search size={20} color={roles.tabActive} />}
             onPress={() => {
               send(text);
             }}
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
     height: 3 * dimensions.SPACE_INSIDE_BLOCKS,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.SEARCHBAR_BD,
-    backgroundColor: colors.SEARCHBAR_BG,
+    borderColor: roles.border,
+    backgroundColor: roles.surfaceMuted,
     paddingHorizontal: 12,
   },
   input: { flex: 1, height: '100%', paddingVertical: 0 },
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: colors.MARKER_INACTIVE,
+    backgroundColor: roles.pageDot,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/form/Button';
 import { images } from '@/components/icons/images';
 import { roles, textStyles } from '@/config/theme';
+
 import { confirmClearHistory } from './alerts';
 
 const CLEAR_HISTORY_LABEL = 'Limpar histórico';

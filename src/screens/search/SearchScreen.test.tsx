@@ -10,13 +10,15 @@ import { getInstance } from '@/stores/offersDb';
 import { LAST_POSITION_KEY } from '@/services/offerSync';
 import { SEARCH_HISTORY_KEY } from '@/stores/searchHistory';
 import { TestData } from '@/test/TestData';
-import { SearchScreen } from './SearchScreen';
+
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { SearchScreen } from './SearchScreen';
 
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 
 let mockParams: object = { tree: 'Search' };
-jest.mock('@/app/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
+jest.mock('@/navigation/navigate', () => require('@/test/navigationMock').navigateModule());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'Search-1', name: 'Search', params: mockParams }),

@@ -1,12 +1,18 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
 
-import { getParam, useAppNavigation } from '@/app/navigation/navigate';
+import { getParam, useAppNavigation } from '@/navigation/navigate';
 import type { Tree } from '@/models/routes';
 import { Categories } from '@/components/blocks';
-import { colors, dimensions, textStyles } from '@/config/theme';
-import { clearHistory, getSearchHistory, setSearchHistory } from '@/stores/searchHistory';
+import { dimensions, textStyles, roles } from '@/config/theme';
+import {
+  clearHistory,
+  getSearchHistory,
+  setSearchHistory,
+  useSearchHistory,
+} from '@/stores/searchHistory';
+
 import { NearOffersLink } from './NearOffersLink';
 import { SearchBar } from './SearchBar';
 import { SearchHistoryList } from './SearchHistoryList';
@@ -20,21 +26,8 @@ export function SearchScreen() {
   const navigation = useAppNavigation();
   const tree = getParam<Tree>(route, 'tree', 'Home');
   const inputRef = useRef<TextInputInstance>(null);
-  const [terms, setTerms] = useState<readonly string[]>([]);
-  const alive = useRef(true);
-
-  const reload = useCallback(() => {
-    void getSearchHistory().then((list) => {
-      if (alive.current) setTerms(list);
-    });
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const terms = useSearchHistory();
+  const reload = useCallback(() => void getSearchHistory(), []);
 
   // Terms stored by the results screen show up when the user comes back.
   useFocusEffect(
@@ -48,8 +41,7 @@ export function SearchScreen() {
     async (text: string) => {
       const term = text.trim();
       if (term.length < MIN_TERM_LENGTH) return;
-      const list = await setSearchHistory(term);
-      if (alive.current) setTerms(list);
+      await setSearchHistory(term);
       navigation.push(tree === 'Search' ? 'ResultsSearch' : 'ResultsHome', { searchTerm: term });
     },
     [navigation, tree],
@@ -72,10 +64,7 @@ export function SearchScreen() {
         header={<NearOffersLink navigation={navigation} tree={tree} />}
         terms={terms}
         onPressTerm={(term) => void submit(term)}
-        onClear={() => {
-          setTerms([]);
-          void clearHistory();
-        }}
+        onClear={() => void clearHistory()}
       />
       <Categories
         navigation={navigation}
@@ -91,7 +80,7 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  screen: { flex: 1, backgroundColor: roles.surface },
   content: {
     paddingHorizontal: dimensions.APP_SIDE_MARGIN,
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS,

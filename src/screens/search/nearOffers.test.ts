@@ -10,6 +10,7 @@ import {
 } from '@/stores/offersDb';
 import { LAST_POSITION_KEY } from '@/services/offerSync';
 import { emptyOfferStore } from '@/test/offerStoreKit';
+
 import { updateNearOffersList } from './nearOffers';
 
 const NOW = 1_800_000_000_000;

@@ -19,6 +19,7 @@ import {
   updateDistances,
 } from '@/stores/offersDb';
 import { LAST_POSITION_KEY } from '@/services/offerSync';
+import { log } from '@/platform/log';
 
 const FRESH_POSITION_MS = 600_000;
 const MOVE_THRESHOLD_M = 500;
@@ -41,7 +42,7 @@ async function readStoredPosition(): Promise<StoredPosition | null> {
     const timestamp = typeof parsed?.timestamp === 'number' ? parsed.timestamp : 0;
     return { coords, timestamp };
   } catch (error) {
-    console.log('Última posição ilegível:', error instanceof Error ? error.message : error);
+    log.info('Última posição ilegível:', error instanceof Error ? error.message : error);
     return null;
   }
 }
@@ -87,12 +88,12 @@ export async function updateNearOffersList({
       if (!update.superseded) {
         await AsyncStorage.setItem(LAST_POSITION_KEY, JSON.stringify(position));
         // Where the user is stays on the phone: never in a log.
-        console.log('Nova posição guardada para as ofertas próximas');
+        log.info('Nova posição guardada para as ofertas próximas');
       }
     }
     return await hasNearOffers();
   } catch (error) {
-    console.log('Ofertas próximas indisponíveis:', error instanceof Error ? error.message : error);
+    log.info('Ofertas próximas indisponíveis:', error instanceof Error ? error.message : error);
     return false;
   }
 }

@@ -4,6 +4,7 @@ import { catalogueKeys } from '@/services/queryKeys';
 import type { Collection } from '@/models';
 import { getCollection } from '@/services/catalogue';
 import { describeProblem, unwrap } from '@/services/problem';
+import { log } from '@/platform/log';
 
 /** One collection. A failed load leaves `collection` null (the loading view stays). */
 export function useCollection(id: string | number): Collection | null {
@@ -11,7 +12,7 @@ export function useCollection(id: string | number): Collection | null {
     queryKey: catalogueKeys.collection(id),
     queryFn: async () => {
       const result = await getCollection(id);
-      if (!result.ok) console.log('Coleção não carregada:', describeProblem(result.problem));
+      if (!result.ok) log.info('Coleção não carregada:', describeProblem(result.problem));
       return unwrap(result);
     },
   });

@@ -5,7 +5,9 @@ import type { StubReply } from '@/services/testing/httpStub';
 import { quietHttp } from '@/test/quietHttp';
 import { TestData } from '@/test/TestData';
 import { ERROR_ALERT_TITLE } from '@/components/status/problems';
-import { SEARCH_ERROR_MESSAGE } from './alerts';
+
+import { SEARCH_ERROR_MESSAGE } from '@/config/texts';
+
 import { useSearchResults } from './useSearchResults';
 
 // The service client reaches the identity service only for renewals, which a search never asks.

@@ -1,12 +1,18 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+
 import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useScreenKey } from '@/navigation/frontScreen';
 
 import { searchKeys } from '@/services/queryKeys';
 import type { FilterCategory, Offer, SearchAnswer } from '@/models';
 import { describeProblem, unwrap } from '@/services/problem';
 import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '@/services/search';
 import { setSearchHistory } from '@/stores/searchHistory';
-import { SEARCH_ERROR_MESSAGE } from './alerts';
+
+import { log } from '@/platform/log';
+
+import { SEARCH_ERROR_MESSAGE } from '@/config/texts';
 
 interface SearchResults {
   readonly query: string;
@@ -45,8 +51,7 @@ function appendNew(rows: readonly Offer[], more: readonly Offer[]): readonly Off
 
 /**
  * The rows of a run's pages, in order. Pages without data add nothing; once
- * a page said there is no further one, later pages (the last one asked
- * again at the list's end) add nothing either.
+ * a page said there is no further one, nothing after it counts.
  */
 function rowsOf(pages: readonly SearchAnswer[]): readonly Offer[] | null {
   let rows: readonly Offer[] | null = null;
@@ -65,6 +70,7 @@ function rowsOf(pages: readonly SearchAnswer[]): readonly Offer[] | null {
  * a newer one's. A failed or empty run leaves the rows shown before it.
  */
 export function useSearchResults(initialTerm: string): SearchResults {
+  const screen = useScreenKey();
   const [query, setQuery] = useState(initialTerm);
   const [filters, setFilterState] = useState<SearchFilters>(DEFAULT_FILTERS);
   const [run, setRun] = useState<Run>({ term: initialTerm, filters: null, id: 0 });
@@ -83,13 +89,15 @@ export function useSearchResults(initialTerm: string): SearchResults {
         pageParam,
         pageParam === 1 ? run.filters : liveFilters.current,
       );
-      if (!result.ok) console.log('Busca falhou:', describeProblem(result.problem));
+      if (!result.ok) log.info('Busca falhou:', describeProblem(result.problem));
       return unwrap(result);
     },
-    meta: { errorAlert: SEARCH_ERROR_MESSAGE },
-    // Without a further page (or without data) the list's end asks the same page again.
+    meta: { errorAlert: SEARCH_ERROR_MESSAGE, screen },
+    // Past the last page (or a page without data) the list's end asks nothing: a
+    // short list reaches its end as soon as it is drawn, and asking the same page
+    // again would send every such search twice.
     getNextPageParam: (last, _pages, lastParam) =>
-      last.hasData && last.hasNext ? lastParam + 1 : lastParam,
+      last.hasData && last.hasNext ? lastParam + 1 : undefined,
     staleTime: Infinity,
   });
 
@@ -132,13 +140,13 @@ export function useSearchResults(initialTerm: string): SearchResults {
     [run.term, startRun],
   );
 
-  const { fetchNextPage, isFetching } = results;
+  const { fetchNextPage, hasNextPage, isFetching } = results;
   const loadNextPage = useCallback(() => {
     // A page already on its way would otherwise be asked for twice; a run
     // that has not answered yet has no page to follow.
-    if (isFetching || !pages) return;
+    if (isFetching || !pages || !hasNextPage) return;
     void fetchNextPage();
-  }, [fetchNextPage, isFetching, pages]);
+  }, [fetchNextPage, hasNextPage, isFetching, pages]);
 
   return {
     query,

@@ -18,7 +18,13 @@ export interface RecordedRequest {
  * the connection and went quiet).
  */
 export type StubReply =
-  | { readonly status: number; readonly body?: unknown; readonly raw?: string }
+  | {
+      readonly status: number;
+      readonly body?: unknown;
+      readonly raw?: string;
+      /** Answer headers, by lower-case name. */
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   | 'network-error'
   | 'hang';
 
@@ -85,7 +91,12 @@ export function stubHttp(handler: StubHandler): HttpStub {
     if (reply === 'network-error') throw new TypeError('Network request failed');
     if (reply === 'hang') return silence(request.signal);
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return { status: reply.status, text: () => Promise.resolve(text) };
+    const headers = reply.headers ?? {};
+    return {
+      status: reply.status,
+      text: () => Promise.resolve(text),
+      header: (name) => headers[name.toLowerCase()] ?? null,
+    };
   };
   setTransport(transport);
   return {

@@ -5,6 +5,7 @@ import { parseHtmlPieces, renderHtml } from '@/components/html';
 import { OfferCard } from '@/components/offer/OfferCard';
 import * as models from '@/models';
 import { TestData } from '@/test/TestData';
+
 import {
   garbageRecord,
   garbageValue,

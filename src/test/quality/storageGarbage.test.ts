@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetAccountData, keepAccountData } from '@/app/data/accountCache';
-import { createQueryClient } from '@/app/data/queryClient';
+import { forgetAccountData, keepAccountData } from '@/state/data/accountCache';
+import { createQueryClient } from '@/state/data/queryClient';
 import { LAUNCH_STEPS, runLaunchSteps } from '@/app/launch/launchSteps';
 import { seedDefaultStorage } from '@/app/launch/seedDefaultStorage';
-import { checkIfUserIsLoggedIn } from '@/app/session/sessionRecord';
+import { checkIfUserIsLoggedIn } from '@/state/session/sessionRecord';
 import { DEFAULT_CITY } from '@/models';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { getCurrentCity, restoreDefaultCity } from '@/screens/home/cityStore';
+import { getCurrentCity, restoreDefaultCity } from '@/stores/cityStore';
 import {
   CORRUPT_CART_KEY_PREFIX,
   CartStore,
@@ -18,7 +18,13 @@ import {
 import { checkIfIntoFavorites, getFavorites, toggleIntoFavorites } from '@/stores/favoritesStore';
 import { readLastPosition } from '@/services/offerSync';
 import { getSearchHistory, setSearchHistory } from '@/stores/searchHistory';
+import {
+  readReminderSettings,
+  REMINDER_SETTINGS_KEY,
+  updateReminderSettings,
+} from '@/stores/reminderSettings';
 import { readSessionValue } from '@/stores/sessionStore';
+
 import { LEAKED_TEXT } from './garbage';
 
 // The phone services have no native side here; start-up only needs them to answer.
@@ -48,6 +54,7 @@ const APP_KEYS = [
   'favorites',
   'cart',
   'needToUpdateUser',
+  REMINDER_SETTINGS_KEY,
   // The kept purchases and orders of the signed-in user (one key per user).
   'account-cache:uid-ana',
 ] as const;
@@ -136,6 +143,15 @@ describe.each(GARBAGE)('every key holding %s', (_name, text) => {
     await expect(keepAccountData(client, 'uid-ana')).resolves.toBeUndefined();
     expect(client.getQueryCache().findAll({ queryKey: ['account'] })).toHaveLength(0);
     await forgetAccountData(client);
+  });
+
+  it('the coupon reminders read as on, never turned down, and take a change', async () => {
+    await expect(readReminderSettings()).resolves.toEqual({ enabled: true, declined: false });
+    await expect(updateReminderSettings({ declined: true })).resolves.toEqual({
+      enabled: true,
+      declined: true,
+    });
+    await expect(readReminderSettings()).resolves.toEqual({ enabled: true, declined: true });
   });
 
   it('the last position reads as none', async () => {

@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import type { FeatureImage } from '@/models/offer';
 
 interface FeatureImagesProps {
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
   column: {
     marginHorizontal: -dimensions.APP_SIDE_MARGIN,
     alignItems: 'center',
-    backgroundColor: colors.WHITE,
+    backgroundColor: roles.surface,
     borderTopWidth: dimensions.BORDER_WIDTH,
     borderBottomWidth: dimensions.BORDER_WIDTH,
-    borderColor: colors.BORDER_GRAY,
+    borderColor: roles.border,
   },
 });

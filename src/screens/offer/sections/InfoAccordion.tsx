@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renderHtml } from '@/components/html';
 import { images } from '@/components/icons/images';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 
 interface InfoAccordionProps {
   readonly title: string;
@@ -36,7 +36,7 @@ function InfoAccordionView({
           {title}
         </Text>
         <View style={open ? styles.turned : undefined}>
-          <Plus size={ICON} color={colors.DESC_DARK_GRAY} />
+          <Plus size={ICON} color={roles.textSecondary} />
         </View>
       </Pressable>
       {body ? <View style={styles.body}>{body}</View> : null}
@@ -47,7 +47,7 @@ function InfoAccordionView({
 export const InfoAccordion = memo(InfoAccordionView);
 
 const styles = StyleSheet.create({
-  bar: { borderBottomWidth: dimensions.BORDER_WIDTH, borderBottomColor: colors.SEPARATOR_LINE },
+  bar: { borderBottomWidth: dimensions.BORDER_WIDTH, borderBottomColor: roles.divider },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

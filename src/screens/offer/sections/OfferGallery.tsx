@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { SnapScroller } from '@/components/blocks';
 import { Picture } from '@/components/widgets/Picture';
-import { colors, dimensions } from '@/config/theme';
+import { dimensions, roles } from '@/config/theme';
 import type { Offer } from '@/models/offer';
+
 import { OfferTagBanner } from './OfferTagBanner';
 
 interface OfferGalleryProps {
@@ -27,7 +28,7 @@ function OfferGalleryView({ offer, photoHeight }: OfferGalleryProps): ReactEleme
           autoSlide
           markers
           markersInside
-          markerColor={colors.WHITE}
+          markerColor={roles.onPrimary}
           style={size}
           label="Fotos da oferta"
         >
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: '100%',
     height: dimensions.DEVICE_HEIGHT,
-    backgroundColor: 'black',
+    backgroundColor: roles.photoBackdrop,
   },
-  empty: { backgroundColor: colors.SHIMMER_GRAY },
+  empty: { backgroundColor: roles.placeholderSurface },
 });

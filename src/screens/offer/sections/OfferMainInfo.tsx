@@ -2,8 +2,9 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PriceTag, StarsComponent } from '@/components/offer';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { dimensions, textStyles, roles } from '@/config/theme';
 import type { Offer } from '@/models/offer';
+
 import { discountPercent, offerTitle, reviewCount, showsRating, soldCount } from './offerFigures';
 import { PartnerLinks } from './PartnerLinks';
 
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: dimensions.SPACE_INSIDE_BLOCKS,
     borderBottomWidth: dimensions.BORDER_WIDTH,
-    borderBottomColor: colors.SEPARATOR_LINE,
+    borderBottomColor: roles.divider,
   },
   counters: { alignItems: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { SectionOption } from '@/models/offer';
+
 import { InfoAccordion } from './InfoAccordion';
 
 interface OfferRulesProps {

@@ -6,6 +6,7 @@ import { images } from '@/components/icons/images';
 import { pictures } from '@/config/pictures';
 import { texts } from '@/config/texts';
 import { dimensions, roles, textStyles } from '@/config/theme';
+
 import { mapsLink, openMapsLink } from './mapsLink';
 import type { PartnerPlaceRecord } from './offerFigures';
 

@@ -1,8 +1,9 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parseCouponDate, relativePhrase, StarsComponent } from '@/components/offer';
-import { colors, dimensions, textStyles } from '@/config/theme';
+import { StarsComponent } from '@/components/offer';
+import { dimensions, textStyles, roles } from '@/config/theme';
+import { readDate, relativePhrase } from '@/models/dates';
 
 interface ReviewCardProps {
   readonly name?: string;
@@ -27,7 +28,7 @@ function ReviewCardView({
   spaced = false,
 }: ReviewCardProps): ReactElement {
   const when = useMemo(() => {
-    const at = parseCouponDate(date);
+    const at = readDate(date);
     return at === null ? '' : relativePhrase(at);
   }, [date]);
   return (
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderRadius: S,
     padding: S,
-    backgroundColor: colors.SEARCHBAR_BG,
+    backgroundColor: roles.surfaceMuted,
   },
   spaced: { marginRight: S },
   stars: { flexDirection: 'row', alignItems: 'center', marginVertical: S / 2 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SnapScroller } from '@/components/blocks';
 import { dimensions, textStyles } from '@/config/theme';
 import type { Review } from '@/models/offer';
+
 import { ReviewCard } from './ReviewCard';
 
 interface ReviewsCarouselProps {

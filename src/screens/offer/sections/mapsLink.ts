@@ -6,6 +6,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { readNumber } from '@/models/values';
+import { log } from '@/platform/log';
 
 interface MapsPlace {
   readonly name?: string;
@@ -71,13 +72,13 @@ export async function openMapsLink(
     await Linking.openURL(link);
     return;
   } catch (error) {
-    console.log('Mapa: o app de mapas não abriu', error instanceof Error ? error.message : error);
+    log.info('Mapa: o app de mapas não abriu', error instanceof Error ? error.message : error);
   }
   const web = mapsLink(place, 'web');
   if (web === null || web === link) return;
   try {
     await Linking.openURL(web);
   } catch (error) {
-    console.log('Mapa: o mapa na web não abriu', error instanceof Error ? error.message : error);
+    log.info('Mapa: o mapa na web não abriu', error instanceof Error ? error.message : error);
   }
 }

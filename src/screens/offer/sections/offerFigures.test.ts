@@ -1,5 +1,6 @@
 import { decodeOffer, type Offer } from '@/models/offer';
 import { withHeadOption } from '@/screens/offer/offerOptions';
+
 import { discountPercent, offerTitle, partnerPlace, showsRating, soldCount } from './offerFigures';
 
 function offer(fields: Record<string, unknown>): Offer {
