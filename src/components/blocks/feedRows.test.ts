@@ -96,6 +96,19 @@ describe('the rows of the first screen', () => {
     expect(rowsToFill(rowsOf(...blocks), height, GAP)).toBe(expected);
   });
 
+  test.each<[string, BlockContent[], number, number]>([
+    ['a feed of small cards stops at the most', [block('list', cards(40))], 10_000, 6],
+    [
+      'the height reached before the most stops there',
+      [block('destaque', [card(1)]), block('list', cards(10))],
+      slide,
+      1,
+    ],
+    ['fewer rows than the most are all counted', [block('list', cards(2))], 10_000, 3],
+  ])('with a most of 6: %s', (_case, blocks, height, expected) => {
+    expect(rowsToFill(rowsOf(...blocks), height, GAP, 6)).toBe(expected);
+  });
+
   test('one pixel short of a row, that row is counted too', () => {
     const rows = rowsOf(block('list', cards(5)));
     const two = GAP + title + picture;

@@ -103,13 +103,18 @@ function leastRowHeight(row: FeedRow, gap: number): number {
  * How many rows, from the top, surely fill `height` when each block and list
  * heading has `gap` above it: counted on the least each row draws, so the
  * rows counted reach at least that far whatever their texts add. At least
- * one row; all of them when they fall short.
+ * one row; all of them when they fall short; never more than `most`.
  */
-export function rowsToFill(rows: readonly FeedRow[], height: number, gap = 0): number {
+export function rowsToFill(
+  rows: readonly FeedRow[],
+  height: number,
+  gap = 0,
+  most = Number.POSITIVE_INFINITY,
+): number {
   let filled = 0;
   for (let i = 0; i < rows.length; i += 1) {
     filled += leastRowHeight(rows[i], gap);
-    if (filled >= height) return i + 1;
+    if (filled >= height || i + 1 >= most) return i + 1;
   }
   return Math.max(rows.length, 1);
 }

@@ -64,6 +64,8 @@ const ModalBanner = lazy(() => import('./ModalBanner').then((m) => ({ default: m
 const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
 /** The room BLOCK_STYLE leaves above each block. */
 const BLOCK_GAP = SPACE;
+/** The most rows the first commit mounts (and the list keeps mounted for good). */
+const FIRST_COMMIT_MOST_ROWS = 6;
 
 /** The band's height when the heading on it needs no more. */
 const BAND_HEIGHT = dimensions.HOME_HEADER_HEIGHT / 3.5;
@@ -129,8 +131,12 @@ export function HomeScreen() {
   const rows = useMemo(() => feedRows(feed.blocks, feedKeys(feed.blocks)), [feed.blocks]);
   // The first commit mounts only the rows that fill the screen; the list mounts the
   // rest itself once that frame is drawn, below what is shown, so nothing moves.
-  // The list also never unmounts these rows: the fewer, the fewer cards a long feed holds.
-  const firstScreen = useMemo(() => rowsToFill(rows, dimensions.DEVICE_HEIGHT, BLOCK_GAP), [rows]);
+  // The list also never unmounts these rows: a feed of small cards, with the ten
+  // that fill a screen kept for good, held 28 to 29 cards when wheeled fast.
+  const firstScreen = useMemo(
+    () => rowsToFill(rows, dimensions.DEVICE_HEIGHT, BLOCK_GAP, FIRST_COMMIT_MOST_ROWS),
+    [rows],
+  );
   // The banner and the balloons lie over the feed: they come once its first frame is drawn.
   const drawn = useAfterFirstFrame(shown);
 
