@@ -21,9 +21,9 @@ import path from 'node:path';
 import ts from 'typescript';
 
 export const CEILINGS = Object.freeze({
-  endpoint: 6,
+  endpoint: 4,
   cityReads: 1,
-  mountedFlags: 4,
+  mountedFlags: 2,
   retryLoops: 2,
   screensToApp: 0,
   paletteInViews: 0,

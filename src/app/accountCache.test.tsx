@@ -11,8 +11,6 @@ import { stubHttp, type HttpStub } from '@/services/testing/httpStub';
 import type { IdentityUser } from '@/platform/identity';
 import { UserContext, type UserContextValue } from '@/state/session/UserContext';
 
-import { accountKeys, catalogueKeys } from '@/services/queryKeys';
-
 import {
   ACCOUNT_CACHE_PREFIX,
   accountCacheKey,
@@ -22,6 +20,10 @@ import {
 } from '@/state/data/accountCache';
 import { DataProvider } from '@/state/data/DataProvider';
 import { createQueryClient } from '@/state/data/queryClient';
+import { purchaseKeys } from '@/services/purchases';
+import { userKeys } from '@/services/user';
+import { creditKeys } from '@/services/credits';
+import { catalogueKeys } from '@/services/catalogue';
 
 jest.mock('@/platform/identity', () => ({ getCurrentUser: jest.fn(), getIdToken: jest.fn() }));
 jest.mock('@/navigation/navigate', () => ({
@@ -54,10 +56,10 @@ function freshClient(): QueryClient {
 
 /** What a signed-in session of `owner` leaves in the cache. */
 function fill(client: QueryClient, owner: string) {
-  client.setQueryData(accountKeys.purchases(owner, 'active'), PURCHASES);
-  client.setQueryData(accountKeys.order(owner, '7'), ORDER);
-  client.setQueryData(accountKeys.balance(owner), { balance: 25.5, transactions: [] });
-  client.setQueryData(accountKeys.user(owner), { realname: 'Ana', cpf: '1' });
+  client.setQueryData(purchaseKeys.list(owner, 'active'), PURCHASES);
+  client.setQueryData(purchaseKeys.order(owner, '7'), ORDER);
+  client.setQueryData(creditKeys.balance(owner), { balance: 25.5, transactions: [] });
+  client.setQueryData(userKeys.user(owner), { realname: 'Ana', cpf: '1' });
   client.setQueryData(catalogueKeys.cities(), [{ id: 2, name: 'Fortaleza' }]);
 }
 
@@ -87,14 +89,14 @@ test("a reload brings back the user's purchases, orders and record, and nothing 
   // The app starts again: a new client, the same user.
   const after = freshClient();
   await keepAccountData(after, 'uid-ana');
-  expect(after.getQueryData(accountKeys.purchases('uid-ana', 'active'))).toEqual(PURCHASES);
-  expect(after.getQueryData(accountKeys.order('uid-ana', '7'))).toMatchObject({
+  expect(after.getQueryData(purchaseKeys.list('uid-ana', 'active'))).toEqual(PURCHASES);
+  expect(after.getQueryData(purchaseKeys.order('uid-ana', '7'))).toMatchObject({
     orderId: 7,
     coupons: [expect.objectContaining({ id: 71, secret: 'ABC-123' })],
   });
-  expect(after.getQueryData(accountKeys.balance('uid-ana'))).toBeUndefined();
+  expect(after.getQueryData(creditKeys.balance('uid-ana'))).toBeUndefined();
   // The holder's name and CPF go beside the coupon's code at the counter.
-  expect(after.getQueryData(accountKeys.user('uid-ana'))).toMatchObject({
+  expect(after.getQueryData(userKeys.user('uid-ana'))).toMatchObject({
     realname: 'Ana',
     cpf: '1',
   });
@@ -104,7 +106,7 @@ test("a reload brings back the user's purchases, orders and record, and nothing 
 test('a load that fails without a connection keeps the copy on the device for the next start', async () => {
   const first = freshClient();
   await keepAccountData(first, 'uid-ana');
-  first.setQueryData(accountKeys.order('uid-ana', '7'), ORDER);
+  first.setQueryData(purchaseKeys.order('uid-ana', '7'), ORDER);
   await saved();
 
   // Opened again at the counter: the copy is restored, the new try gets no answer.
@@ -112,18 +114,18 @@ test('a load that fails without a connection keeps the copy on the device for th
   await keepAccountData(offline, 'uid-ana');
   await offline
     .fetchQuery({
-      queryKey: accountKeys.order('uid-ana', '7'),
+      queryKey: purchaseKeys.order('uid-ana', '7'),
       queryFn: () => Promise.reject(new Error('sem conexão')),
     })
     .catch(() => undefined);
-  expect(offline.getQueryState(accountKeys.order('uid-ana', '7'))?.status).toBe('error');
+  expect(offline.getQueryState(purchaseKeys.order('uid-ana', '7'))?.status).toBe('error');
   await saved();
 
   // And again: the coupon is still there, as fetched the first time.
   const next = freshClient();
   await keepAccountData(next, 'uid-ana');
-  expect(next.getQueryData(accountKeys.order('uid-ana', '7'))).toMatchObject({ orderId: 7 });
-  expect(next.getQueryState(accountKeys.order('uid-ana', '7'))).toMatchObject({
+  expect(next.getQueryData(purchaseKeys.order('uid-ana', '7'))).toMatchObject({ orderId: 7 });
+  expect(next.getQueryState(purchaseKeys.order('uid-ana', '7'))).toMatchObject({
     status: 'success',
     error: null,
   });
@@ -203,7 +205,7 @@ describe('what storage holds is checked before it is used', () => {
 test('after a reload without a connection the purchases shown before are on screen', async () => {
   const before = freshClient();
   await keepAccountData(before, 'uid-ana');
-  before.setQueryData(accountKeys.purchases('uid-ana', 'active'), PURCHASES);
+  before.setQueryData(purchaseKeys.list('uid-ana', 'active'), PURCHASES);
   await saved();
 
   const stub: HttpStub = stubHttp(() => 'network-error');

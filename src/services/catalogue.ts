@@ -30,6 +30,15 @@ import { badAnswer, fromRecord, fromRequiredRecord } from './answers';
 import { getJson } from './http';
 import { ok, type Result } from './problem';
 
+export const catalogueKeys = {
+  homepage: (cityId: string | number) => ['catalogue', 'homepage', String(cityId)] as const,
+  cities: () => ['catalogue', 'cities'] as const,
+  categories: (cityId: string | number) => ['catalogue', 'categories', String(cityId)] as const,
+  category: (categoryId: string) => ['catalogue', 'category', categoryId] as const,
+  collection: (collectionId: string | number) =>
+    ['catalogue', 'collection', String(collectionId)] as const,
+};
+
 /**
  * Homepage of a city. The body must be a JSON record: an empty body or one
  * that is not JSON is no homepage, not a homepage without blocks.

@@ -7,6 +7,11 @@ import { fromRecord } from './answers';
 import { bearerHeader, getJson } from './http';
 import { ok, type Result } from './problem';
 import { withTokenRenewal } from './session';
+import { ACCOUNT } from './queryKeys';
+
+export const creditKeys = {
+  balance: (owner: string) => [ACCOUNT, owner, 'balance'] as const,
+};
 
 /**
  * The balance and its movements, renewing a refused token. `null` when the

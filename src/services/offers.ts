@@ -19,7 +19,12 @@ import { checkIfIntoFavorites, favoriteKeys } from '@/stores/favoritesStore';
 import { badAnswer, fromRecord } from './answers';
 import { getJson } from './http';
 import { failed, ok, unwrap, type Result } from './problem';
-import { offerKeys } from './queryKeys';
+
+export const offerKeys = {
+  all: ['offers'] as const,
+  offer: (offerId: string) => ['offers', 'offer', offerId] as const,
+  byIds: (ids: readonly string[]) => ['offers', 'by-ids', ids.join(',')] as const,
+};
 
 const OFFER_UNAVAILABLE = 'Offer unavailable';
 

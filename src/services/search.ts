@@ -18,6 +18,12 @@ export interface SearchFilters {
   readonly category?: number;
 }
 
+export const searchKeys = {
+  /** One run of a term: a new search (no filters) or a filter run. */
+  results: (term: string, filters: SearchFilters | null, run: number) =>
+    ['search', term, filters, run] as const,
+};
+
 export const PRICE_MIN = 0;
 export const PRICE_MAX = 10000;
 

@@ -2,11 +2,17 @@
 import { api, CHANGE_PASSWORD_URL } from '@/config/api';
 import { decodeSignInAnswer, decodeUser, type SessionAnswer, type User } from '@/models';
 import { isRecord } from '@/models/values';
+import { log } from '@/platform/log';
 
 import { badAnswer, fromRecord, fromRequiredRecord } from './answers';
 import { bearerHeader, getJson, putJson } from './http';
-import { ok, type Result } from './problem';
+import { describeProblem, ok, unwrap, type Result } from './problem';
 import { bearerHeaders, withTokenRenewal } from './session';
+import { ACCOUNT } from './queryKeys';
+
+export const userKeys = {
+  user: (owner: string) => [ACCOUNT, owner, 'user'] as const,
+};
 
 /**
  * The user's record, renewing a refused token. A body that is not JSON is a
@@ -18,6 +24,18 @@ export function getUser(): Promise<Result<User>> {
     const answer = await getJson(api.USER, bearerHeader(token));
     return fromRecord(answer, (body) => ok(decodeUser(body?.data)));
   });
+}
+
+/** How the user's record is asked for, wherever it is read or kept ahead. */
+export function userRecordQuery(owner: string) {
+  return {
+    queryKey: userKeys.user(owner),
+    queryFn: async () => {
+      const result = await getUser();
+      if (!result.ok) log.info('Usuário:', describeProblem(result.problem));
+      return unwrap(result);
+    },
+  };
 }
 
 export type UserChange = Partial<Pick<User, 'realname' | 'telefone' | 'cpf'>>;

@@ -7,11 +7,12 @@ import { createQueryClient } from '@/state/data/queryClient';
 import { UserContext, UserProvider, type UserContextValue } from '@/state/session/UserContext';
 import { endStartRoad } from '@/platform/startRoad';
 import { phone } from '@/platform/testing/fakeNotifications';
-import { accountKeys } from '@/services/queryKeys';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { quietHttp } from '@/test/quietHttp';
 
 import { resetReminderStateForTests } from '@/state/reminders/reminderState';
+
+import { purchaseKeys } from '@/services/purchases';
 
 import { CouponReminders } from './CouponReminders';
 
@@ -52,7 +53,7 @@ beforeEach(async () => {
 test('the app’s reminders follow the signed-in user, and a logout takes them all', async () => {
   const client = createQueryClient({ gcTime: Infinity });
   // What the device kept of the user's "Disponíveis", restored at the start.
-  client.setQueryData(accountKeys.purchases('uid-A', 'active'), {
+  client.setQueryData(purchaseKeys.list('uid-A', 'active'), {
     pages: [
       {
         currentPage: 1,

@@ -7,7 +7,6 @@ import { decodePurchase, type Purchase } from '@/models';
 import { endStartRoad } from '@/platform/startRoad';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { fakeNotificationsModule, phone } from '@/platform/testing/fakeNotifications';
-import { accountKeys } from '@/services/queryKeys';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { quietHttp } from '@/test/quietHttp';
@@ -16,6 +15,8 @@ import { navigation as mockNavigation } from '@/test/navigationMock';
 import { purchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';
 
 import { resetReminderStateForTests } from '@/state/reminders/reminderState';
+
+import { purchaseKeys } from '@/services/purchases';
 
 import { startReminderKeeper } from './reminderKeeper';
 import { remindersIdle } from './reminderSync';
@@ -320,7 +321,7 @@ test.each(TABLE)('%s', async (_case, row) => {
     await AsyncStorage.setItem(REMINDER_SETTINGS_KEY, JSON.stringify({ enabled: false }));
   }
   for (const opened of row.opened ?? []) {
-    client.setQueryData(accountKeys.order('uid-A', String(opened.orderId)), opened);
+    client.setQueryData(purchaseKeys.order('uid-A', String(opened.orderId)), opened);
   }
   active = [...row.list];
   const running = await start('uid-A');
@@ -406,7 +407,7 @@ describe('a tapped reminder', () => {
     ],
     ['of an order never opened opens its coupons', [], ['PurchaseCoupons', { orderId: 1 }]],
   ])('%s', async (_case, opened, move) => {
-    for (const entry of opened) client.setQueryData(accountKeys.order('uid-A', '1'), entry);
+    for (const entry of opened) client.setQueryData(purchaseKeys.order('uid-A', '1'), entry);
     active = [purchase(1, '20/06/2026')];
     mockRoot.state = inTabs;
     await start('uid-A');

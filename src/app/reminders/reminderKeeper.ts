@@ -13,7 +13,7 @@ import { AppState } from 'react-native';
 import { navigationFrom, navigationRef } from '@/navigation/navigate';
 import { onNoticeTap } from '@/platform/localNotifications';
 import { afterStartRoad } from '@/platform/startRoad';
-import { purchaseListQuery } from '@/screens/coupons/usePurchases';
+import { purchaseListQuery } from '@/services/purchases';
 import { ACCOUNT } from '@/services/queryKeys';
 
 import { onPurchaseMayHaveChanged } from '@/state/reminders/purchaseSignals';

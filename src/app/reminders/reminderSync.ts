@@ -16,8 +16,8 @@ import {
 import type { Purchase, PurchasePage } from '@/models';
 import { cancel, listHeld, prepareReminders, schedule } from '@/platform/localNotifications';
 import type { NoticeData } from '@/platform/localNotifications.shared';
-import { accountKeys } from '@/services/queryKeys';
 import { log } from '@/platform/log';
+import { purchaseKeys } from '@/services/purchases';
 
 /** Marks our notifications' data, so a tap on anything else is left alone. */
 export const REMINDER_KIND = 'lembrete-cupom';
@@ -25,7 +25,7 @@ export const REMINDER_KIND = 'lembrete-cupom';
 type Pages = InfiniteData<PurchasePage | null, number>;
 
 function listOf(client: QueryClient, owner: string, list: 'active' | 'expired') {
-  const pages = client.getQueryData<Pages>(accountKeys.purchases(owner, list))?.pages ?? [];
+  const pages = client.getQueryData<Pages>(purchaseKeys.list(owner, list))?.pages ?? [];
   const read = pages.filter((page): page is PurchasePage => page !== null);
   const last = read.at(-1);
   return {
@@ -42,7 +42,7 @@ function listOf(client: QueryClient, owner: string, list: 'active' | 'expired') 
 function knowledgeFrom(client: QueryClient, owner: string): PurchaseKnowledge {
   const active = listOf(client, owner, 'active');
   const orders = client
-    .getQueriesData<Purchase>({ queryKey: [...accountKeys.all(owner), 'order'] })
+    .getQueriesData<Purchase>({ queryKey: purchaseKeys.orders(owner) })
     .flatMap(([, order]) => (order && order.orderId ? [order] : []));
   return {
     active: active.purchases,

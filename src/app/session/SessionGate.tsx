@@ -64,56 +64,64 @@ export function SessionGate() {
   const { actions } = useUserContext();
   const [error, setError] = useState<unknown>(null);
   const [errorKind, setErrorKind] = useState<ErrorKind>('default');
-  const mounted = useRef(true);
+  // Each try is one run of the effect below; leaving the gate aborts the run under way.
+  const [attempt, setAttempt] = useState(0);
 
-  const decide = useCallback(async () => {
-    setError(null);
-    const steps = {
-      readStoredSession,
-      getCurrentUser,
-      checkIfUserIsLoggedIn,
-      reloadUser,
-      loginUser: actions.loginUser,
-      logoutUser: actions.logoutUser,
-      open: (name: 'App' | 'Auth') => {
-        if (page && name === 'App' && openAccountPage(page)) return;
-        if (page && name === 'Auth') keepPendingPage(page);
-        navigation.open(name);
-      },
-      dropHalfSession,
-    };
-    const outcome = await decideSession(steps);
-    if (outcome.kind === 'moved') {
-      // The identity SDK opens once the home feed has drawn and confirms the user
-      // the gate let in; by then the gate is gone, so a move starts from the screen in focus.
-      if (outcome.unconfirmed !== undefined) {
-        const later = {
-          ...steps,
-          getCurrentUser: () => afterStartRoad().then(getCurrentUser),
-          open: (name: 'App' | 'Auth') => navigationFrom().open(name),
-        };
-        void confirmSession(later, outcome.unconfirmed);
+  const decide = useCallback(
+    async (signal: AbortSignal) => {
+      const steps = {
+        readStoredSession,
+        getCurrentUser,
+        checkIfUserIsLoggedIn,
+        reloadUser,
+        loginUser: actions.loginUser,
+        logoutUser: actions.logoutUser,
+        open: (name: 'App' | 'Auth') => {
+          if (page && name === 'App' && openAccountPage(page)) return;
+          if (page && name === 'Auth') keepPendingPage(page);
+          navigation.open(name);
+        },
+        dropHalfSession,
+      };
+      const outcome = await decideSession(steps);
+      if (outcome.kind === 'moved') {
+        // The identity SDK opens once the home feed has drawn and confirms the user
+        // the gate let in; by then the gate is gone, so a move starts from the screen in focus.
+        if (outcome.unconfirmed !== undefined) {
+          const later = {
+            ...steps,
+            getCurrentUser: () => afterStartRoad().then(getCurrentUser),
+            open: (name: 'App' | 'Auth') => navigationFrom().open(name),
+          };
+          void confirmSession(later, outcome.unconfirmed);
+        }
+        return;
       }
-      return;
-    }
-    if (!mounted.current) return;
-    log.info('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
-    setErrorKind((previous) => nextErrorKind(previous, outcome));
-    setError(outcome.error ?? new Error('falha'));
-  }, [actions.loginUser, actions.logoutUser, navigation, page]);
+      if (signal.aborted) return;
+      log.info('Falha ao verificar a sessão:', outcome.network ? 'sem conexão' : 'erro');
+      setErrorKind((previous) => nextErrorKind(previous, outcome));
+      setError(outcome.error ?? new Error('falha'));
+    },
+    [actions.loginUser, actions.logoutUser, navigation, page],
+  );
 
-  const started = useRef(false);
+  // A try runs the decision as it stands when the try starts; a later change
+  // of the user context or the route does not start another.
+  const latestDecide = useRef(decide);
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void decide();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    latestDecide.current = decide;
   }, [decide]);
+  useEffect(() => {
+    const run = new AbortController();
+    void latestDecide.current(run.signal);
+    return () => run.abort();
+  }, [attempt]);
+
+  const tryAgain = useCallback(() => {
+    setError(null);
+    setAttempt((n) => n + 1);
+  }, []);
 
   if (error === null) return <LoadingView />;
-  return <ErrorScreen type={errorKind} tryAgain={() => void decide()} withBackButton={false} />;
+  return <ErrorScreen type={errorKind} tryAgain={tryAgain} withBackButton={false} />;
 }

@@ -4,8 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { texts } from '@/config/texts';
 import { dimensions } from '@/config/theme';
-import { catalogueKeys } from '@/services/queryKeys';
-import { getCategories } from '@/services/catalogue';
+import { getCategories, catalogueKeys } from '@/services/catalogue';
 import { describeProblem, unwrap } from '@/services/problem';
 import { ErrorScreen, LoadingView } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';

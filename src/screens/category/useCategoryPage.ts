@@ -4,9 +4,8 @@ import { useCallback } from 'react';
 
 import { useScreenKey } from '@/navigation/frontScreen';
 
-import { catalogueKeys } from '@/services/queryKeys';
 import { isRecord, type CategoryPageData } from '@/models';
-import { getCategoryOffers } from '@/services/catalogue';
+import { getCategoryOffers, catalogueKeys } from '@/services/catalogue';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { log } from '@/platform/log';

@@ -7,7 +7,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getParam, useAppNavigation } from '@/navigation/navigate';
 import { useUserRecord } from '@/state/data/accountQueries';
 import { useAccountOwner } from '@/state/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
 import { outOfReach } from '@/state/data/queryClient';
 import { Button } from '@/components/form/Button';
 import { QrCode } from '@/components/offer/QrCode';
@@ -17,7 +16,7 @@ import { Picture } from '@/components/widgets/Picture';
 import { dimensions, FONT, roles } from '@/config/theme';
 import { decodeCoupon, decodePurchase, decodeUser, formatCpf } from '@/models';
 import { problemOf } from '@/services/problem';
-import { EMPTY_PURCHASE } from '@/services/purchases';
+import { EMPTY_PURCHASE, purchaseKeys } from '@/services/purchases';
 
 import { couponDates, pictureAddress } from './couponRules';
 import { UpdatedAt } from './UpdatedAt';
@@ -60,7 +59,7 @@ export function CouponActivatedScreen() {
   const load = useCallback(() => void refetch(), [refetch]);
   const client = useQueryClient();
   const owner = useAccountOwner();
-  const orderState = client.getQueryState(accountKeys.order(owner, String(order.orderId)));
+  const orderState = client.getQueryState(purchaseKeys.order(owner, String(order.orderId)));
 
   if (!handed && (byIds.failed || (!byIds.loading && !order.product))) {
     return (

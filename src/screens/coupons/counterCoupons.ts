@@ -1,70 +1,25 @@
 /*
  * At the counter without signal: the coupons the user can still use, from the
  * orders kept on the device, so that each one is a tap away from its QR code.
- * The orders are kept when the purchases list loads (every order of the list
- * of coupons still available is asked for then), so every usable coupon of
- * that list opens later without a connection, not only those opened before.
+ * The orders are kept when the purchases list loads (`keepOrdersOf` asks for
+ * every order of the list of coupons still available then), so every usable
+ * coupon of that list opens later without a connection, not only those opened
+ * before.
  */
 import { notifyManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { userRecordQuery } from '@/state/data/accountQueries';
 import { useAccountOwner } from '@/state/data/DataProvider';
 import type { Coupon, Purchase } from '@/models';
-import { describeProblem, unwrap } from '@/services/problem';
-import { getOrder } from '@/services/purchases';
-import { accountKeys } from '@/services/queryKeys';
-import { log } from '@/platform/log';
+import { purchaseKeys } from '@/services/purchases';
 
-import { couponDates, isPurchaseExpired } from './couponRules';
+import { couponDates } from './couponRules';
 
 /** One coupon ready to be shown, with the order it belongs to. */
 export interface CounterCoupon {
   readonly key: string;
   readonly order: Purchase;
   readonly coupon: Coupon;
-}
-
-/** How one order is asked for: the same query wherever it is read. */
-export function orderQuery(owner: string, orderId: string | number) {
-  return {
-    queryKey: accountKeys.order(owner, String(orderId)),
-    queryFn: async () => {
-      const result = await getOrder(orderId);
-      if (!result.ok) log.info('Pedido:', describeProblem(result.problem));
-      return unwrap(result);
-    },
-  };
-}
-
-/** A kept order asked for again in the background at most this often. */
-const KEEP_FRESH_MS = 5 * 60 * 1000;
-
-/**
- * Asks for every order of the available list that is not kept fresh yet, in
- * the background: a failure shows nothing (the list on screen is what the
- * user asked for), it only leaves that order as it was kept.
- */
-export function keepOrdersOf(
-  client: QueryClient,
-  owner: string,
-  purchases: readonly Purchase[],
-): void {
-  if (owner === '') return;
-  // The holder's name and CPF, shown beside every coupon's code.
-  void client.prefetchQuery({
-    ...userRecordQuery(owner),
-    staleTime: KEEP_FRESH_MS,
-    meta: { kept: true, quiet: true },
-  });
-  for (const purchase of purchases) {
-    if (isPurchaseExpired(purchase.couponExpireTime)) continue;
-    void client.prefetchQuery({
-      ...orderQuery(owner, purchase.orderId),
-      staleTime: KEEP_FRESH_MS,
-      meta: { kept: true, quiet: true },
-    });
-  }
 }
 
 const DAY_FIRST = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
@@ -83,9 +38,7 @@ export function counterCouponsOf(
 ): CounterCoupon[] {
   if (owner === '') return [];
   const found: CounterCoupon[] = [];
-  for (const query of client
-    .getQueryCache()
-    .findAll({ queryKey: [...accountKeys.all(owner), 'order'] })) {
+  for (const query of client.getQueryCache().findAll({ queryKey: purchaseKeys.orders(owner) })) {
     const order = query.state.data as Purchase | undefined;
     if (!order || !Array.isArray(order.coupons)) continue;
     for (const coupon of order.coupons) {

@@ -20,10 +20,12 @@ import { secureSet } from '@/platform/secureStorage';
 import { endStartRoad } from '@/platform/startRoad';
 import { IDENTITY_USER_KEY } from '@/platform/storedIdentity';
 import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
-import { accountKeys } from '@/services/queryKeys';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
 import { focusedPath, renderNavigation, rootNow } from '@/test/renderNavigation';
+
+import { purchaseKeys } from '@/services/purchases';
+import { userKeys } from '@/services/user';
 
 import { counterCouponsOf } from './counterCoupons';
 
@@ -83,9 +85,9 @@ describe('the coupons still to use', () => {
   test('come from every kept order of the user, soonest last day first, used and past ones left out', () => {
     // Nothing collected by a timer: the test leaves none running.
     const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-    client.setQueryData(accountKeys.order(OWNER, '7'), PIZZA);
-    client.setQueryData(accountKeys.order(OWNER, '8'), SPA);
-    client.setQueryData(accountKeys.order('someone-else', '9'), { ...SPA, orderId: 9 });
+    client.setQueryData(purchaseKeys.order(OWNER, '7'), PIZZA);
+    client.setQueryData(purchaseKeys.order(OWNER, '8'), SPA);
+    client.setQueryData(purchaseKeys.order('someone-else', '9'), { ...SPA, orderId: 9 });
     const now = new Date(2026, 0, 10);
     expect(counterCouponsOf(client, OWNER, now).map((entry) => entry.coupon.secret)).toEqual([
       'TMR-SPA-1',
@@ -110,8 +112,8 @@ describe('a cold start without signal', () => {
     // What an earlier visit kept on the device.
     const before = createQueryClient({ gcTime: Infinity });
     await keepAccountData(before, OWNER);
-    before.setQueryData(accountKeys.order(OWNER, '7'), PIZZA);
-    before.setQueryData(accountKeys.user(OWNER), { realname: 'Ana Lima', cpf: '529.982.247-25' });
+    before.setQueryData(purchaseKeys.order(OWNER, '7'), PIZZA);
+    before.setQueryData(userKeys.user(OWNER), { realname: 'Ana Lima', cpf: '529.982.247-25' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
   });
 

@@ -1,24 +1,23 @@
-import { api } from '@/config/api';
 import type { ImageName } from '@/components/icons/images';
 import type { Coupon, Purchase } from '@/models';
 import { startOfDay } from '@/models/expiry';
 import { currencyText } from '@/models/money';
+import type { PurchaseListId } from '@/services/purchases';
 
-export type CouponTabId = 'active' | 'pending' | 'expired';
+/** The tabs are the purchase lists the back-end keeps. */
+export type CouponTabId = PurchaseListId;
 
 export interface CouponTab {
   readonly id: CouponTabId;
   readonly title: string;
   readonly icon: ImageName;
-  /** Address of the tab's list, read when asked so that tests may change the settings. */
-  readonly address: () => string;
 }
 
 /** The purchase lists, in the order the tab bar shows them. */
 export const COUPON_TABS: readonly CouponTab[] = Object.freeze([
-  { id: 'active', title: 'Disponíveis', icon: 'thumbsUp', address: () => api.COUPON_ACTIVE_API },
-  { id: 'pending', title: 'Pendentes', icon: 'warning', address: () => api.COUPON_PENDING_API },
-  { id: 'expired', title: 'Expirados', icon: 'clock', address: () => api.COUPON_EXPIRED_API },
+  { id: 'active', title: 'Disponíveis', icon: 'thumbsUp' },
+  { id: 'pending', title: 'Pendentes', icon: 'warning' },
+  { id: 'expired', title: 'Expirados', icon: 'clock' },
 ]);
 
 /**

@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetAccountData, keepAccountData } from '@/state/data/accountCache';
 import { DataProvider } from '@/state/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
 import { createQueryClient } from '@/state/data/queryClient';
 import { UserContext, type UserContextValue } from '@/state/session/UserContext';
 import type { IdentityUser } from '@/platform/identity';
@@ -18,6 +17,10 @@ import { clearSecureStorage } from '@/platform/testing/memorySecureStorage';
 import { writeSessionValue } from '@/stores/sessionStore';
 import { couponOrder } from '@/test/couponFixtures';
 import { quietHttp } from '@/test/quietHttp';
+
+import { purchaseKeys } from '@/services/purchases';
+
+import { userKeys } from '@/services/user';
 
 import { CouponActivatedScreen } from './CouponActivatedScreen';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
@@ -66,9 +69,9 @@ async function seenOnce() {
   const client = createQueryClient({ gcTime: Infinity });
   clients.push(client);
   await keepAccountData(client, OWNER);
-  client.setQueryData(accountKeys.order(OWNER, '7'), ORDER, { updatedAt: FETCHED_AT });
+  client.setQueryData(purchaseKeys.order(OWNER, '7'), ORDER, { updatedAt: FETCHED_AT });
   client.setQueryData(
-    accountKeys.user(OWNER),
+    userKeys.user(OWNER),
     { realname: 'Ana Lima', cpf: '529.982.247-25', email: 'a@b.c', telefone: '1' },
     { updatedAt: FETCHED_AT },
   );
@@ -154,7 +157,7 @@ test('after sign-out a restart without a connection has no coupon to show', asyn
   const before = await seenOnce();
   await forgetAccountData(before);
   const client = await restartOffline();
-  expect(client.getQueryData(accountKeys.order(OWNER, '7'))).toBeUndefined();
+  expect(client.getQueryData(purchaseKeys.order(OWNER, '7'))).toBeUndefined();
   mockParams = { orderId: 7, couponId: 71 };
   show(client, <CouponDetailsScreen />);
 

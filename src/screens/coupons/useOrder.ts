@@ -9,9 +9,7 @@ import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase } from '@/models';
 import { problemOf } from '@/services/problem';
-import { EMPTY_PURCHASE } from '@/services/purchases';
-
-import { orderQuery } from './counterCoupons';
+import { EMPTY_PURCHASE, orderQuery } from '@/services/purchases';
 
 export const ORDER_ERROR = 'Não foi possível obter os detalhes do seu cupom.';
 

@@ -1,26 +1,15 @@
-import {
-  infiniteQueryOptions,
-  useInfiniteQuery,
-  useQueryClient,
-  type InfiniteData,
-} from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useScreenKey } from '@/navigation/frontScreen';
 import { useAccountOwner } from '@/state/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
 import { outOfReach } from '@/state/data/queryClient';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import type { Purchase, PurchasePage } from '@/models';
-import { describeProblem, problemOf, unwrap } from '@/services/problem';
-import { getPurchasePage } from '@/services/purchases';
+import { problemOf } from '@/services/problem';
+import { keepOrdersOf, purchaseKeys, purchaseListQuery } from '@/services/purchases';
 
-import { log } from '@/platform/log';
-
-import { type CouponTabId } from './couponRules';
-import { keepOrdersOf } from './counterCoupons';
-
-const PURCHASES_ERROR = 'Não foi possível encontrar seus cupons.';
+import { isPurchaseExpired, type CouponTabId } from './couponRules';
 
 interface PurchasesState {
   readonly tab: CouponTabId;
@@ -46,31 +35,6 @@ interface PurchasesState {
 type Pages = InfiniteData<PurchasePage | null, number>;
 
 /**
- * One purchase list as the cache holds it: the screen draws it, and the
- * reminders read it and fetch it again after a purchase. Both must ask alike,
- * or one would undo the other's pages.
- */
-export function purchaseListQuery(owner: string, tab: CouponTabId, screen?: string) {
-  return infiniteQueryOptions({
-    queryKey: accountKeys.purchases(owner, tab),
-    initialPageParam: 1,
-    queryFn: async ({ pageParam, signal }) => {
-      // Reading the signal lets a tab the user has left drop its answer.
-      void signal;
-      const result = await getPurchasePage(tab, pageParam);
-      if (!result.ok) log.info('Cupons:', describeProblem(result.problem));
-      return unwrap(result);
-    },
-    meta: { errorAlert: PURCHASES_ERROR, kept: true, inPlace: true, screen },
-    // An answer without a page asks the same page again when the list's end comes back.
-    getNextPageParam: (last: PurchasePage | null, _pages: unknown, lastParam: number) => {
-      if (last === null) return lastParam;
-      return last.currentPage < last.lastPage ? last.currentPage + 1 : undefined;
-    },
-  });
-}
-
-/**
  * The purchase lists: page 1 of a tab when it is chosen, the next page when
  * the list nears its end, page 1 again on refresh or retry. Each tab is a
  * query of its own, so an answer for a tab the user has left never lands in
@@ -93,7 +57,9 @@ export function usePurchases(): PurchasesState {
     keepOrdersOf(
       client,
       owner,
-      pages.flatMap((page) => page?.purchases ?? []),
+      pages
+        .flatMap((page) => page?.purchases ?? [])
+        .filter((purchase) => !isPurchaseExpired(purchase.couponExpireTime)),
     );
     // Once per answer; the pages on screen are that answer's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -125,7 +91,7 @@ export function usePurchases(): PurchasesState {
 
   /** Page 1 again: what was paged in after it goes once page 1 is asked. */
   const fromFirstPage = useCallback(() => {
-    client.setQueryData<Pages>(accountKeys.purchases(owner, tab), (data) =>
+    client.setQueryData<Pages>(purchaseKeys.list(owner, tab), (data) =>
       data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
     );
     void refetch();

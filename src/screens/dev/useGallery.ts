@@ -1,8 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { catalogueKeys } from '@/services/queryKeys';
-
 import {
   decodeBlockContent,
   fullWidth,
@@ -11,7 +9,7 @@ import {
   type Offer,
 } from '@/models';
 import { templateFor } from '@/components/blocks/ContentBlock';
-import { getHomepage } from '@/services/catalogue';
+import { getHomepage, catalogueKeys } from '@/services/catalogue';
 import { problemOf, unwrap } from '@/services/problem';
 import { syncOfferDocuments } from '@/services/offerSync';
 

@@ -6,9 +6,8 @@ import { Button } from '@/components/form/Button';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { texts } from '@/config/texts';
 import { componentStyles, dimensions, roles, textStyles } from '@/config/theme';
-import { catalogueKeys } from '@/services/queryKeys';
 import { cityLabel, type City } from '@/models';
-import { getCities } from '@/services/catalogue';
+import { getCities, catalogueKeys } from '@/services/catalogue';
 import { unwrap } from '@/services/problem';
 import { CoveringView } from '@/components/widgets/CoveringView';
 

@@ -13,9 +13,8 @@ import {
   type Homepage,
   type ModalBanner,
 } from '@/models';
-import { getHomepage } from '@/services/catalogue';
+import { getHomepage, catalogueKeys } from '@/services/catalogue';
 import { unwrap, type Result } from '@/services/problem';
-import { catalogueKeys } from '@/services/queryKeys';
 import { loadChosenCity, restoreDefaultCity, useChosenCity } from '@/stores/cityStore';
 
 import { spliceBlocks } from './spliceBlocks';

@@ -4,13 +4,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
 import { navigationRef, useAppNavigation } from '@/navigation/navigate';
-import { offerKeys } from '@/services/queryKeys';
 import type { Tree } from '@/models/routes';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { dimensions } from '@/config/theme';
 import type { OfferOption } from '@/models/offer';
 import { isRecord, offerKey } from '@/models/values';
-import { offerQuery, type ScreenOffer } from '@/services/offers';
+import { offerQuery, type ScreenOffer, offerKeys } from '@/services/offers';
 import { problemOf } from '@/services/problem';
 import { addToCart } from '@/stores/cartStore';
 import { favoriteKeys, toggleIntoFavorites } from '@/stores/favoritesStore';

@@ -6,14 +6,13 @@ import { Animated, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { useScreenKey } from '@/navigation/frontScreen';
 
 import { useAccountOwner } from '@/state/data/DataProvider';
-import { accountKeys } from '@/services/queryKeys';
 import { useAppNavigation } from '@/navigation/navigate';
 import { ErrorScreen, errorViewOf, LoadingView } from '@/components/status';
 import { images } from '@/components/icons/images';
 import { dimensions, FONT, textStyles, roles } from '@/config/theme';
 import { texts } from '@/config/texts';
 import type { Balance, CreditMovement } from '@/models';
-import { getBalance } from '@/services/credits';
+import { getBalance, creditKeys } from '@/services/credits';
 import { currencyText } from '@/models/money';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 
@@ -36,7 +35,7 @@ export function CreditsScreen() {
   const client = useQueryClient();
   const owner = useAccountOwner();
   const screen = useScreenKey();
-  const key = accountKeys.balance(owner);
+  const key = creditKeys.balance(owner);
   const query = useQuery({
     queryKey: key,
     queryFn: async () => {

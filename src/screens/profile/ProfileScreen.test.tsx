@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ACCOUNT_CACHE_PREFIX } from '@/state/data/accountCache';
 import { DataProvider } from '@/state/data/DataProvider';
-import { accountKeys, catalogueKeys } from '@/services/queryKeys';
 import { createQueryClient } from '@/state/data/queryClient';
 import {
   getReminderState,
@@ -24,6 +23,9 @@ import { REMINDER_SETTINGS_KEY } from '@/stores/reminderSettings';
 import { readSessionValue, writeSessionValue } from '@/stores/sessionStore';
 
 import { navigation as mockNavigation } from '@/test/navigationMock';
+
+import { purchaseKeys } from '@/services/purchases';
+import { catalogueKeys } from '@/services/catalogue';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -129,8 +131,8 @@ test("logging out leaves nothing of the account's answers, in memory or kept on 
   await writeSessionValue('authToken', 'a');
   await writeSessionValue('firebaseToken', 'f');
   await renderProfile(true, MARIA);
-  client.setQueryData(accountKeys.purchases('u1', 'active'), { pages: [], pageParams: [] });
-  client.setQueryData(accountKeys.order('u1', '7'), { orderId: 7 });
+  client.setQueryData(purchaseKeys.list('u1', 'active'), { pages: [], pageParams: [] });
+  client.setQueryData(purchaseKeys.order('u1', '7'), { orderId: 7 });
   client.setQueryData(catalogueKeys.cities(), []);
   await AsyncStorage.setItem(`${ACCOUNT_CACHE_PREFIX}u1`, '{}');
 
@@ -159,7 +161,7 @@ describe('coupon reminders', () => {
   });
 
   test('the "Compras" row counts the purchases whose last days have come', async () => {
-    client.setQueryData(accountKeys.purchases('u1', 'active'), {
+    client.setQueryData(purchaseKeys.list('u1', 'active'), {
       pages: [
         {
           currentPage: 1,

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useForm } from 'react-hook-form';
@@ -6,12 +6,11 @@ import Toast from 'react-native-toast-message';
 
 import { useUserRecord } from '@/state/data/accountQueries';
 import { useAccountOwner } from '@/state/data/DataProvider';
-import { accountKeys, localKeys } from '@/services/queryKeys';
+import { useLoginMethod } from '@/state/session/loginMethod';
 import { errorViewOf, type ErrorKind } from '@/components/status';
 import { decodeUser, isIncompleteUser, type User } from '@/models';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
-import { changePassword, updateUser, type UserChange } from '@/services/user';
-import { readSessionValue } from '@/stores/sessionStore';
+import { changePassword, updateUser, type UserChange, userKeys } from '@/services/user';
 
 import { log } from '@/platform/log';
 
@@ -47,11 +46,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
   const record = useUserRecord();
   const received = record.data;
   const user = received ?? NO_USER;
-  const { data: loginMethod } = useQuery({
-    queryKey: localKeys.loginMethod(),
-    queryFn: () => readSessionValue('loginMethod'),
-    meta: { local: true },
-  });
+  const loginMethod = useLoginMethod();
   const social = loginMethod === 'social';
   // What the last "Enviar" did, part by part, kept on screen after its toast has gone.
   const [report, setReport] = useState<readonly SaveOutcome[]>([]);
@@ -123,7 +118,7 @@ export function useEditUser(forced: boolean, goBack: () => void) {
           telefone: values.telefone,
           cpf: values.cpf,
         });
-        client.setQueryData<User>(accountKeys.user(owner), (was) => ({
+        client.setQueryData<User>(userKeys.user(owner), (was) => ({
           ...(was ?? user),
           ...updated,
         }));

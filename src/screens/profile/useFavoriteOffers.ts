@@ -1,9 +1,8 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { offerKeys } from '@/services/queryKeys';
 import type { Offer } from '@/models';
-import { getOffersByIds } from '@/services/offers';
+import { getOffersByIds, offerKeys } from '@/services/offers';
 import { describeProblem, problemOf, unwrap } from '@/services/problem';
 import { favoriteKeys, getFavorites } from '@/stores/favoritesStore';
 import { log } from '@/platform/log';

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { catalogueKeys } from '@/services/queryKeys';
 import type { Collection } from '@/models';
-import { getCollection } from '@/services/catalogue';
+import { getCollection, catalogueKeys } from '@/services/catalogue';
 import { describeProblem, unwrap } from '@/services/problem';
 import { log } from '@/platform/log';
 

@@ -4,10 +4,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useScreenKey } from '@/navigation/frontScreen';
 
-import { searchKeys } from '@/services/queryKeys';
 import type { FilterCategory, Offer, SearchAnswer } from '@/models';
 import { describeProblem, unwrap } from '@/services/problem';
-import { DEFAULT_FILTERS, searchOffers, type SearchFilters } from '@/services/search';
+import { DEFAULT_FILTERS, searchOffers, type SearchFilters, searchKeys } from '@/services/search';
 import { setSearchHistory } from '@/stores/searchHistory';
 
 import { log } from '@/platform/log';

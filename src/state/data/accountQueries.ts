@@ -3,25 +3,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useScreenKey } from '@/navigation/frontScreen';
 
-import { describeProblem, unwrap } from '@/services/problem';
-import { getUser } from '@/services/user';
-
-import { accountKeys } from '@/services/queryKeys';
-import { log } from '@/platform/log';
+import { userRecordQuery } from '@/services/user';
 
 import { useAccountOwner } from './DataProvider';
-
-/** How the user's record is asked for, wherever it is read or kept ahead. */
-export function userRecordQuery(owner: string) {
-  return {
-    queryKey: accountKeys.user(owner),
-    queryFn: async () => {
-      const result = await getUser();
-      if (!result.ok) log.info('Usuário:', describeProblem(result.problem));
-      return unwrap(result);
-    },
-  };
-}
 
 /**
  * The user's record, renewing a refused token. `errorAlert` is the screen's

@@ -10,7 +10,8 @@ import { useAccountOwner } from '@/state/data/DataProvider';
 import type { Purchase, PurchasePage } from '@/models';
 import { countExpiringSoon, daysUntil } from '@/models/expiry';
 import { openPhoneSettings, remindersOnThisDevice } from '@/platform/localNotifications';
-import { accountKeys } from '@/services/queryKeys';
+
+import { purchaseKeys } from '@/services/purchases';
 
 import {
   declineReminders,
@@ -111,7 +112,7 @@ export function useExpiringSoonCount(): number {
     [client],
   );
   const read = useCallback(
-    () => (owner ? client.getQueryData<Pages>(accountKeys.purchases(owner, 'active')) : undefined),
+    () => (owner ? client.getQueryData<Pages>(purchaseKeys.list(owner, 'active')) : undefined),
     [client, owner],
   );
   const pages = useSyncExternalStore(subscribe, read, read)?.pages;

@@ -16,19 +16,20 @@ export function useWatchSignedIn(): boolean {
   const { values } = useUserContext();
   const [reported, setReported] = useState<boolean | null>(null);
   useEffect(() => {
-    let latest = 0;
-    let active = true;
+    // Each report's check is aborted by the next report and by leaving the screen.
+    let check = new AbortController();
     const stop = onIdentityUserChanged((user) => {
-      latest += 1;
-      const report = latest;
+      check.abort();
+      const own = new AbortController();
+      check = own;
       checkIfUserIsLoggedIn(user)
         .catch(() => false)
         .then((answer) => {
-          if (active && report === latest) setReported(answer);
+          if (!own.signal.aborted) setReported(answer);
         });
     });
     return () => {
-      active = false;
+      check.abort();
       stop();
     };
   }, []);
