@@ -23,6 +23,22 @@ const STAND_INS = {
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 
 /*
+ * Code for tests and development tools that bundles carry only because a
+ * package's index names it. Reanimated's index re-exports its jest helpers:
+ * every Metro build takes the no-op set the package itself keeps for the
+ * web (jest does not go through Metro). Release bundles take a stand-in for
+ * Expo's developer-tools client (metro/devtoolsStub.js says why).
+ */
+const REANIMATED_SRC = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}src${path.sep}`;
+const REANIMATED_JEST_NOOPS = path.join(
+  path.dirname(require.resolve('react-native-reanimated/package.json')),
+  'src',
+  'jestUtils',
+  'index.ts',
+);
+const DEVTOOLS_STUB = path.join(__dirname, 'metro', 'devtoolsStub.js');
+
+/*
  * Builds that drop unused exports (the web build, see WEB_BUILD_ENV in
  * scripts/stack.mjs) cannot drop any of zod's: they read a copy of zod/mini cut
  * down to the names the app uses (metro/zodMiniPruned.js says why). Other
@@ -35,6 +51,12 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (zodMini && moduleName === 'zod/mini' && !context.originModulePath.includes(ZOD_DIR)) {
     return { type: 'sourceFile', filePath: zodMini };
+  }
+  if (moduleName === './jestUtils' && context.originModulePath.includes(REANIMATED_SRC)) {
+    return { type: 'sourceFile', filePath: REANIMATED_JEST_NOOPS };
+  }
+  if (!context.dev && moduleName === 'expo/devtools') {
+    return { type: 'sourceFile', filePath: DEVTOOLS_STUB };
   }
   const standIn = STAND_INS[moduleName];
   if (standIn && context.originModulePath.includes(ZOD_DIR)) {

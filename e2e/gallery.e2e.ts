@@ -112,7 +112,7 @@ test.describe('development gallery', () => {
     for (const name of [...TEMPLATE_HEADINGS, ...CARD_HEADINGS]) {
       await expect(page.getByRole('heading', { name, exact: true }).first()).toBeAttached();
     }
-    // Highlight slides appear once the offer store holds their documents.
+    // Highlight slides draw from the block's own offers, whatever the offer store holds.
     const highlights = page.locator('[data-testid^="gallery-block-"]').filter({
       has: page.getByRole('heading', { name: 'Modelo: destaque (Slider)', exact: true }),
     });

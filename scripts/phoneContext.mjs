@@ -16,6 +16,10 @@
 // fails the check with the module that reached for it and the missing name.
 //
 //   node scripts/phoneContext.mjs             export the bundle, then check it
+//   node scripts/phoneContext.mjs --release   the same on a release bundle, made as the
+//                                             phones' builds make it (PHONE_BUILD_ENV in
+//                                             scripts/buildSettings.mjs: tree shaking on), left
+//                                             readable, its modules named from its source map
 //   node scripts/phoneContext.mjs --bundle F  check an exported bundle
 //   node scripts/phoneContext.mjs --bundle F --no-store   start and require only
 //
@@ -24,13 +28,15 @@
 // native module is an empty one. A few native modules report constants that
 // React Native reads while it starts (the platform, the screen); they are
 // given the values of a plain Android phone.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
+
+import { PHONE_BUILD_ENV } from './buildSettings.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const BUNDLE_NAME = 'index.android.bundle';
@@ -76,21 +82,40 @@ const NOT_ON_HERMES = ['WebAssembly', 'SharedArrayBuffer', 'Atomics'];
 
 // ---------------------------------------------------------------- the bundle
 
-/** Module ids, paths and the lines each module's code spans, read from a development bundle. */
-export function readModules(code) {
+/**
+ * Where each module of a release bundle starts, read from its source map: the
+ * bundle names none of them, but each module's code is a section of the map
+ * that names its file.
+ */
+export function modulePathsOfMap(map) {
+  const starts = new Map();
+  for (const section of map?.sections ?? []) {
+    const source = section.map?.sources?.[0];
+    if (typeof source === 'string') starts.set(section.offset.line + 1, source.replace(/^\//, ''));
+  }
+  return starts;
+}
+
+/**
+ * Module ids, paths and the lines each module's code spans, read from a
+ * bundle: a development one names each module after its code, a release one
+ * is named from `paths` (see modulePathsOfMap).
+ */
+export function readModules(code, paths = new Map()) {
   const lines = code.split('\n');
   const modules = new Map();
   const spans = [];
   let start = null;
-  const end = /^\},(\d+),\[([\d,]*)\],"([^"]+)"\);$/;
+  const end = /^\},(\d+),\[([\d,]*)\](?:,"([^"]+)")?\);$/;
   for (let i = 0; i < lines.length; i += 1) {
     if (lines[i].startsWith('__d(function')) start = i + 1;
     const m = end.exec(lines[i]);
     if (m && start !== null) {
       const id = Number(m[1]);
       const deps = m[2] ? m[2].split(',').map(Number) : [];
-      modules.set(id, { id, path: m[3], deps });
-      spans.push({ from: start, to: i + 1, path: m[3] });
+      const modulePath = m[3] ?? paths.get(start) ?? `module ${id}`;
+      modules.set(id, { id, path: modulePath, deps });
+      spans.push({ from: start, to: i + 1, path: modulePath });
       start = null;
     }
   }
@@ -749,7 +774,9 @@ export async function checkBundle(
   file,
   { store = true, requireAll = true, expoModules = installedExpoModules() } = {},
 ) {
-  const bundle = readModules(readFileSync(file, 'utf8'));
+  // A release bundle names its modules only in its source map.
+  const map = existsSync(`${file}.map`) ? JSON.parse(readFileSync(`${file}.map`, 'utf8')) : null;
+  const bundle = readModules(readFileSync(file, 'utf8'), modulePathsOfMap(map));
   const storage = new Map();
   const sqliteFolder = mkdtempSync(path.join(os.tmpdir(), 'tamuri-phone-'));
   const failures = [];
@@ -791,8 +818,11 @@ export async function checkBundle(
   return failures;
 }
 
-/** Exports the Android bundle in development mode; its file, in a folder to remove after. */
-function exportBundle() {
+/**
+ * Exports the Android bundle, in development mode or as a release build is
+ * made (left unminified, with its source map); its file, in a folder to remove after.
+ */
+function exportBundle({ release = false } = {}) {
   const out = mkdtempSync(path.join(os.tmpdir(), 'tamuri-android-dev-'));
   const res = spawnSync(
     'npx',
@@ -801,7 +831,7 @@ function exportBundle() {
       'export',
       '--platform',
       'android',
-      '--dev',
+      ...(release ? ['--source-maps'] : ['--dev']),
       '--no-bytecode',
       '--no-minify',
       '--output-dir',
@@ -811,7 +841,7 @@ function exportBundle() {
     ],
     {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...(release ? PHONE_BUILD_ENV : {}), EXPO_OFFLINE: '1', CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -833,7 +863,8 @@ async function main() {
   process.exitCode = 1;
   const args = process.argv.slice(2);
   const given = args.includes('--bundle') ? args[args.indexOf('--bundle') + 1] : null;
-  const exported = given ? null : exportBundle();
+  const release = args.includes('--release');
+  const exported = given ? null : exportBundle({ release });
   try {
     const file = given ?? exported.file;
     const failures = await checkBundle(file, { store: !args.includes('--no-store') });
@@ -843,7 +874,7 @@ async function main() {
     }
     process.stdout.write(
       failures.length === 0
-        ? 'phone context: the app starts, every module it reaches loads, the offer store works and reads back after a relaunch\n'
+        ? `phone context${release ? ' (release bundle)' : ''}: the app starts, every module it reaches loads, the offer store works and reads back after a relaunch\n`
         : `phone context: ${failures.length} failure(s)\n`,
     );
     process.exitCode = failures.length === 0 ? 0 : 1;

@@ -35,15 +35,44 @@ function bundleWith(encode: string): string {
   ].join('\n');
 }
 
+/**
+ * The same bundle as a release build leaves it: modules without names, each
+ * named only by its section of the source map.
+ */
+function releaseBundleWith(encode: string): { code: string; map: string } {
+  const lines = bundleWith(encode)
+    .split('\n')
+    .map((line) => line.replace(/^(\},\d+,\[[\d,]*\]),"[^"]+"\);$/, '$1);'));
+  const section = (line: number, source: string) => ({
+    offset: { line, column: 0 },
+    map: { version: 3, sources: [source], names: [], mappings: '' },
+  });
+  const starts = lines.flatMap((line, i) => (line.startsWith('__d(function') ? [i] : []));
+  const map = {
+    version: 3,
+    sections: [
+      section(starts[0], '/node_modules/some-codec/index.js'),
+      section(starts[1], '/index.ts'),
+    ],
+  };
+  return { code: lines.join('\n'), map: JSON.stringify(map) };
+}
+
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'phone-context-test-'));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function check(encode: string) {
+function check(encode: string, shape: 'development' | 'release' = 'development') {
   const file = path.join(dir, `bundle-${Math.random().toString(36).slice(2)}.js`);
-  writeFileSync(file, bundleWith(encode));
+  if (shape === 'release') {
+    const { code, map } = releaseBundleWith(encode);
+    writeFileSync(file, code);
+    writeFileSync(`${file}.map`, map);
+  } else {
+    writeFileSync(file, bundleWith(encode));
+  }
   const run = spawnSync(process.execPath, [SCRIPT, '--bundle', file, '--no-store'], {
     encoding: 'utf8',
     timeout: 60_000,
@@ -59,6 +88,17 @@ test.each([
   const { code, out } = check(encode);
   expect(code).toBe(1);
   expect(out).toContain(`FAIL node_modules/some-codec/index.js (missing on phones: ${missing})`);
+});
+
+test('a release bundle names the module that fails from its source map', () => {
+  const failing = check("Buffer.from(text).toString('base64')", 'release');
+  expect(failing.code).toBe(1);
+  expect(failing.out).toContain(
+    'FAIL node_modules/some-codec/index.js (missing on phones: Buffer)',
+  );
+  const passing = check('btoa(text)', 'release');
+  expect(passing.out).not.toContain('FAIL');
+  expect(passing.code).toBe(0);
 });
 
 test('the same module written with what phones have passes', () => {

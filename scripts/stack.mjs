@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { PHONE_BUILD_ENV, WEB_BUILD_ENV } from './buildSettings.mjs';
 import { exportProgress } from './exportProgress.mjs';
 import { fillPageTags, pageTagsFrom } from './pageTags.mjs';
 import { makeWebApp } from './webApp.mjs';
@@ -268,15 +269,7 @@ export async function startBackend({
   return { url, port, child, stop: () => stopGroup(child) };
 }
 
-/**
- * How the exported web build is made: the bundler drops the exports nobody
- * imports (a fifth of the identity SDK, parts of navigation and svg), so the
- * first script is smaller. Development servers ignore it.
- */
-export const WEB_BUILD_ENV = Object.freeze({
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-});
+export { PHONE_BUILD_ENV, WEB_BUILD_ENV };
 
 /**
  * The build settings the app reads, pointing at this stack; with `host`, at

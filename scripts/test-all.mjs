@@ -5,15 +5,18 @@
 // Layers: lint, typecheck, app unit/component tests (jest), back-end tests
 // (node's test runner), the phone bundles (android and ios exports, which
 // catch code that only works on web), the Android bundle run as phones run it
-// (scripts/phoneContext.mjs), then the browser tests (Playwright).
+// (scripts/phoneContext.mjs), in development and as a release build makes it,
+// then the browser tests (Playwright).
 //
 // Flags: --skip=<layer>[,<layer>] to leave layers out while iterating
-// (lint, typecheck, jest, server, bundles, phone, e2e).
+// (lint, typecheck, jest, server, bundles, phone, phone-release, e2e).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { PHONE_BUILD_ENV } from './buildSettings.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const skip = new Set(
@@ -107,10 +110,11 @@ async function bundlesLayer() {
   for (const platform of ['android', 'ios']) {
     heading(`bundle (${platform})`);
     const out = mkdtempSync(path.join(os.tmpdir(), `tamuri-${platform}-`));
+    // Made as the phones' release builds are (tree shaking on), left readable.
     const res = await run(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', out, '--no-minify'],
-      { env: { EXPO_OFFLINE: '1', CI: '1' }, quiet: true },
+      { env: { ...PHONE_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' }, quiet: true },
     );
     if (res.code !== 0) process.stdout.write(res.out.slice(-6000));
     else process.stdout.write(`${platform} bundle built\n`);
@@ -171,6 +175,7 @@ await serverLayer();
 await bundlesLayer();
 // The project's own Node (node:sqlite stands in for the phone's SQLite).
 await checkLayer('phone', process.execPath, ['scripts/phoneContext.mjs']);
+await checkLayer('phone-release', process.execPath, ['scripts/phoneContext.mjs', '--release']);
 await e2eLayer();
 
 process.stdout.write('\n=== summary ===\n' + summary.join('\n') + '\n');

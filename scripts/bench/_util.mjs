@@ -3,6 +3,13 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * Metro's workers per export. Left to itself Metro takes every core, and on a
+ * machine shared with other runs each export then starves the others (and the
+ * browser measuring beside it): BENCH_MAX_WORKERS, 4 when unset.
+ */
+export const EXPORT_WORKERS = String(Number(process.env.BENCH_MAX_WORKERS) || 4);
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Runs a command to its end, keeping what it printed for the error message. */

@@ -6,9 +6,12 @@
 // through the DevTools protocol. Each load gives: the time to the first offer
 // card (the bare app: its first item), the layout shift, the long tasks and
 // the requests and bytes before that moment, and the React commits in the six
-// seconds after it with nobody touching the page. Then the home feed is
-// answered with three shapes of 500 cards and scrolled to its end, counting
-// the cards mounted on the way.
+// seconds after it and in the six after those, with nobody touching the page
+// (the first window still holds the start's own late work: the list filling
+// its window, the pictures, the identity SDK; the second is the home at
+// rest). Then the home feed is answered with three shapes of 500 cards and
+// flung to its end faster than a thumb can, counting the cards mounted at the
+// worst moment.
 //
 // Ports are settings: BENCH_WEB_PORT, BENCH_SKELETON_PORT, BENCH_BACKEND_PORT,
 // BENCH_EMULATOR_PORT (the emulator also takes the next two). BENCH_RUNS sets
@@ -18,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { median, repoRoot, runQuiet } from './_util.mjs';
+import { EXPORT_WORKERS, median, repoRoot, runQuiet } from './_util.mjs';
 
 export const name = 'firstCard';
 
@@ -46,7 +49,17 @@ async function exportWeb(projectDir, env) {
   // A cleared cache: the bundler would otherwise keep settings inlined for other ports.
   const res = await runQuiet(
     'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      '--clear',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      '--max-workers',
+      EXPORT_WORKERS,
+    ],
     { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (res.code !== 0)
@@ -55,11 +68,14 @@ async function exportWeb(projectDir, env) {
 }
 
 /**
- * Installed before any script of the page. It watches, every frame, for the
- * first offer card (a button showing a price) or the bare list's first item,
- * and notes when it has a size on screen; it keeps the layout shifts and long
- * tasks the browser reports; and it stands in for React's developer tools so
- * that every commit of a React root is counted with its time.
+ * Installed before any script of the page. A MutationObserver on the whole
+ * document looks, after each batch of changes the page makes, for the first
+ * offer card (a button showing a price) or the bare list's first item, and
+ * notes the moment it is in the page with a size on screen: the same test on
+ * both sides, run when the page changes and never on a timer, so it neither
+ * misses a frame nor spends one. It keeps the layout shifts and long tasks the
+ * browser reports, and stands in for React's developer tools so that every
+ * commit of a React root is counted with its time.
  */
 function instrument(kind) {
   const marks = { first: null, shifts: [], longTasks: [], commits: [] };
@@ -94,36 +110,40 @@ function instrument(kind) {
   } catch {
     // An older browser without these reports: the figures stay empty.
   }
-  const seen = () => {
-    let element = null;
+  const candidate = () => {
     if (kind === 'offer') {
       // A card is a button showing a price; in the browser it is named by its texts.
-      element = [...document.querySelectorAll('[role="button"]')].find((e) =>
+      return [...document.querySelectorAll('[role="button"]')].find((e) =>
         /R\$\s?\d/.test(e.textContent ?? ''),
       );
-    } else {
-      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
-      while (walker.nextNode()) {
-        if (walker.currentNode.nodeValue === 'Item 0') {
-          element = walker.currentNode.parentElement;
-          break;
-        }
-      }
     }
-    if (!element) return false;
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      if (walker.currentNode.nodeValue === 'Item 0') return walker.currentNode.parentElement;
+    }
+    return null;
+  };
+  const onScreen = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
   };
-  const tick = () => {
-    if (document.body && seen()) {
-      marks.first = performance.now();
-      // Tells the bench at once, so it can close its count of requests and bytes.
-      if (typeof window.__benchFirst === 'function') window.__benchFirst(String(marks.first));
-      return;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  const observer = new MutationObserver(() => {
+    if (marks.first !== null || !document.body) return;
+    const element = candidate();
+    if (!element || !onScreen(element)) return;
+    marks.first = performance.now();
+    observer.disconnect();
+    // Tells the bench at once, so it can close its count of requests and bytes.
+    if (typeof window.__benchFirst === 'function') window.__benchFirst(String(marks.first));
+  });
+  // Styles and classes too: a card put in place by a change of style alone is seen then.
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 }
 
 /** Cumulative layout shift as browsers report it: the worst burst of shifts (gaps < 1 s, ≤ 5 s). */
@@ -186,7 +206,7 @@ async function oneLoad(browser, { url, kind, prepare, rate }) {
       polling: 100,
     });
     // Nobody touches the page: whatever draws now draws by itself.
-    await page.waitForTimeout(IDLE_MS);
+    await page.waitForTimeout(2 * IDLE_MS);
     const marks = await page.evaluate(() => window.__bench);
     const first = marks.first;
     const before = marks.longTasks.filter((t) => t.at < first);
@@ -200,6 +220,8 @@ async function oneLoad(browser, { url, kind, prepare, rate }) {
       requests: net.requests,
       bytes: net.bytes,
       idleCommits: marks.commits.filter((at) => at > first && at <= first + IDLE_MS).length,
+      restCommits: marks.commits.filter((at) => at > first + IDLE_MS && at <= first + 2 * IDLE_MS)
+        .length,
     };
   } finally {
     await context.close();
@@ -232,11 +254,70 @@ function feedOfShape({ blocks, perBlock }, backendUrl) {
 }
 
 /**
- * Cards mounted while a feed of one shape is scrolled to its end with the
- * mouse wheel. The homepage answer is swapped in the browser (a measurement,
- * not a test of the back-end); after each step the cards present in the page
- * are counted. Stops once the last card has been on screen, or when the
- * scroll position no longer moves.
+ * Installed before the page's scripts for the feed shapes: after every batch
+ * of changes the page makes (a MutationObserver) it counts the measured
+ * feed's cards in the page, so the worst moment of a fling is caught even
+ * when it falls between two looks of the bench; on every scroll it notes the
+ * furthest card on screen.
+ */
+function watchMounted() {
+  const seen = { most: 0, furthest: 0, scrolled: 0 };
+  window.__mounted = seen;
+  const cards = () =>
+    [...document.querySelectorAll('[role="button"]')].filter((el) =>
+      /Oferta de medida \d+/.test(el.textContent ?? ''),
+    );
+  const count = () => {
+    seen.most = Math.max(seen.most, cards().length);
+  };
+  const look = (event) => {
+    for (const el of cards()) {
+      const box = el.getBoundingClientRect();
+      if (box.height <= 0 || box.top >= window.innerHeight || box.bottom <= 0) continue;
+      const n = Number(/Oferta de medida (\d+)/.exec(el.textContent ?? '')?.[1]);
+      seen.furthest = Math.max(seen.furthest, n);
+    }
+    if (event?.target instanceof Element) seen.scrolled = event.target.scrollTop;
+  };
+  new MutationObserver(() => {
+    count();
+    look();
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener('scroll', look, { capture: true, passive: true });
+}
+
+/**
+ * How a fling is thrown: a finger dragged 480 px up in 40 ms (12,000 px/s, a
+ * quick thumb manages about a quarter of that) and let go, so that the page
+ * coasts on; the next one follows 50 ms later.
+ */
+const FLING = { steps: 8, stepPx: 60, stepMs: 5, pauseMs: 50 };
+
+/** One fling by touch, through the DevTools protocol, with the times it says the finger moved at. */
+async function fling(cdp, page) {
+  const x = VIEWPORT.width / 2;
+  let y = VIEWPORT.height - 150;
+  let at = Date.now() / 1000;
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: at });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 0; step < FLING.steps; step += 1) {
+    y -= FLING.stepPx;
+    at += FLING.stepMs / 1000;
+    await touch('touchMove', [{ x, y }]);
+  }
+  at += 0.001;
+  await touch('touchEnd', []);
+  await page.waitForTimeout(FLING.pauseMs);
+}
+
+/**
+ * Cards mounted while a feed of one shape is flung to its end, fling after
+ * fling (see FLING). The homepage answer is swapped in the browser (a
+ * measurement, not a test of the back-end). The page counts the mounted
+ * cards at every change (see watchMounted), so the figure is the worst
+ * moment of the whole run. Stops once the last card has been on screen, or
+ * when the feed no longer moves.
  */
 async function mountedCards(browser, url, backendUrl, prepare, shape) {
   const total = shape.blocks * shape.perBlock;
@@ -244,6 +325,7 @@ async function mountedCards(browser, url, backendUrl, prepare, shape) {
   try {
     const page = await context.newPage();
     await prepare(page);
+    await page.addInitScript(watchMounted);
     const blocks = feedOfShape(shape, backendUrl);
     await page.route('**/service/homepage/**', (route) =>
       route.fulfill({
@@ -259,43 +341,27 @@ async function mountedCards(browser, url, backendUrl, prepare, shape) {
       null,
       { timeout: 60_000 },
     );
-    const look = () =>
-      page.evaluate(() => {
-        const names = new Set();
-        let lastOnScreen = 0;
-        for (const el of document.querySelectorAll('[role="button"]')) {
-          const m = /Oferta de medida (\d+)/.exec(el.textContent ?? '');
-          if (!m) continue;
-          const box = el.getBoundingClientRect();
-          if (box.height <= 0) continue;
-          names.add(m[1]);
-          if (box.top < window.innerHeight && box.bottom > 0)
-            lastOnScreen = Math.max(lastOnScreen, Number(m[1]));
-        }
-        const feed = document.querySelector('[data-testid="home-feed"]');
-        return { mounted: names.size, lastOnScreen, scrolled: feed ? feed.scrollTop : 0 };
-      });
-    let most = 0;
-    let furthest = 0;
+    const cdp = await context.newCDPSession(page);
     let still = 0;
     let lastScroll = -1;
-    for (let step = 0; step < 600 && furthest < total && still < 8; step += 1) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(80);
-      const seen = await look();
-      most = Math.max(most, seen.mounted);
-      furthest = Math.max(furthest, seen.lastOnScreen);
+    let seen = { most: 0, furthest: 0, scrolled: 0 };
+    for (let thrown = 0; thrown < 600 && seen.furthest < total && still < 8; thrown += 1) {
+      await fling(cdp, page);
+      seen = await page.evaluate(() => window.__mounted);
       still = seen.scrolled === lastScroll ? still + 1 : 0;
       lastScroll = seen.scrolled;
     }
-    return { most, furthest, total };
+    // The last fling may still be coasting: its cards count too.
+    await page.waitForTimeout(1000);
+    seen = await page.evaluate(() => window.__mounted);
+    return { most: seen.most, furthest: seen.furthest, total };
   } finally {
     await context.close();
   }
 }
 
 const ms = (v) => `${v.toFixed(0)} ms`;
+const perSecond = (n) => (n / (IDLE_MS / 1000)).toFixed(2);
 const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
 
 function medianOf(loads, key) {
@@ -315,7 +381,7 @@ function rowsForRate(rate, app, bare) {
       target: '<= 1.5',
     },
     {
-      figure: `layout shift (CLS) up to ${IDLE_MS / 1000} s after it, ${cpu}`,
+      figure: `layout shift (CLS) up to ${(2 * IDLE_MS) / 1000} s after it, ${cpu}`,
       value: a('cls').toFixed(3),
       yardstick: b('cls').toFixed(3),
       target: '<= 0.05',
@@ -333,9 +399,14 @@ function rowsForRate(rate, app, bare) {
     },
     {
       figure: `React commits in the ${IDLE_MS / 1000} s after the first card, untouched, ${cpu}`,
-      value: String(a('idleCommits')),
-      yardstick: String(b('idleCommits')),
-      target: 'none per frame',
+      value: `${a('idleCommits')} (${perSecond(a('idleCommits'))}/s)`,
+      yardstick: `${b('idleCommits')} (${perSecond(b('idleCommits'))}/s)`,
+    },
+    {
+      figure: `React commits in the ${IDLE_MS / 1000} s after those, the home at rest, ${cpu}`,
+      value: `${a('restCommits')} (${perSecond(a('restCommits'))}/s)`,
+      yardstick: `${b('restCommits')} (${perSecond(b('restCommits'))}/s)`,
+      target: '<= 2/s',
     },
   ];
 }
@@ -406,7 +477,7 @@ export async function run() {
           shape,
         );
         rows.push({
-          figure: `most cards mounted scrolling a feed of ${shape.blocks}×${shape.perBlock} to its end (last card on screen: ${feed.furthest} of ${feed.total})`,
+          figure: `most cards mounted at any moment, a feed of ${shape.blocks}×${shape.perBlock} flung to its end (last card on screen: ${feed.furthest} of ${feed.total})`,
           value: String(feed.most),
           target: `<= 30, card ${feed.total} reached`,
         });

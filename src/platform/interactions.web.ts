@@ -1,8 +1,7 @@
+import { InteractionManager } from 'react-native-web';
+
 import type { InteractionsPlatform } from './interactions.shared';
 import type * as self from './interactions.web';
-
-/** The part of the browser build's queue of work "after interactions" that is used here. */
-type InteractionQueue = { setDeadline?: (ms: number) => void };
 
 /**
  * Work queued "after interactions" (a long list drawing its next rows as it
@@ -14,10 +13,6 @@ type InteractionQueue = { setDeadline?: (ms: number) => void };
  */
 export function runInteractionQueueOnTimers(): void {
   // The browser build still has it; React Native's own typings no longer list it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- one member the typings lack
-  const { InteractionManager } = require('react-native') as {
-    InteractionManager?: InteractionQueue;
-  };
   InteractionManager?.setDeadline?.(16);
 }
 

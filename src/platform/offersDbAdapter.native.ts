@@ -22,6 +22,7 @@ import type {
   RowHead,
   RowWrite,
   TableQuery,
+  TableTally,
 } from './offersDbAdapter.shared';
 import {
   deleteSqlFile,
@@ -189,6 +190,16 @@ class SqliteOfferTable implements OfferTable {
 
   lastSeq(): Promise<number> {
     return this.serial(lastSeqOf);
+  }
+
+  tally(): Promise<TableTally> {
+    return this.serial(async (db) => {
+      const [found] = await db.getAllAsync<{ rows: number; seq: number | null }>(
+        'SELECT count(*) AS rows, MAX(seq) AS seq FROM offers',
+        [],
+      );
+      return { lastSeq: found?.seq ?? 0, rows: found?.rows ?? 0 };
+    });
   }
 
   write(

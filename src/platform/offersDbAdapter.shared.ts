@@ -51,6 +51,11 @@ export interface RowHead {
   deleted: boolean;
 }
 
+export interface TableTally {
+  lastSeq: number;
+  rows: number;
+}
+
 /** A local record (sync stamps, nearby distances): never indexed, never in the changes. */
 export interface LocalRow {
   id: string;
@@ -90,6 +95,12 @@ export interface OfferTable {
   changesSince(seq: number): Promise<{ lastSeq: number; rows: Row[] }>;
   /** The last sequence given; 0 for a table never written. */
   lastSeq(): Promise<number>;
+  /**
+   * The last sequence and the number of rows, deleted ones included, read
+   * together without reading any row: every write moves the one, a row lost
+   * behind the store's back the other.
+   */
+  tally(): Promise<TableTally>;
   /**
    * Reads the stored heads of `ids`, hands them to `decide` and writes the rows
    * it returns, all in one transaction: nothing can change in between, and a

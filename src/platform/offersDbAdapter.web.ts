@@ -22,6 +22,7 @@ import {
   type RowHead,
   type RowWrite,
   type TableQuery,
+  type TableTally,
 } from './offersDbAdapter.shared';
 import type * as self from './offersDbAdapter.web';
 
@@ -213,7 +214,13 @@ class IndexedDbOfferTable implements OfferTable {
   async rows(ids: readonly string[]): Promise<Row[]> {
     if (ids.length === 0) return [];
     const tx = (await this.db()).transaction('offers');
-    const found = await Promise.all(ids.map((id) => tx.store.get(id)));
+    const wanted = new Set(ids);
+    // As in `write`: past a third of the store, one read of all of it costs less than a read per id.
+    if (wanted.size * 3 > (await tx.store.count())) {
+      const all = (await tx.store.getAll()) as StoredRow[];
+      return all.filter((r) => wanted.has(r.id)).map(rowOf);
+    }
+    const found = await Promise.all([...wanted].map((id) => tx.store.get(id)));
     return (found.filter(Boolean) as StoredRow[]).map(rowOf);
   }
 
@@ -239,6 +246,15 @@ class IndexedDbOfferTable implements OfferTable {
     const tx = (await this.db()).transaction('offers');
     const last = await tx.store.index('seq').openCursor(null, 'prev');
     return last ? Number(last.key) : 0;
+  }
+
+  async tally(): Promise<TableTally> {
+    const tx = (await this.db()).transaction('offers');
+    const [rows, last] = await Promise.all([
+      tx.store.count(),
+      tx.store.index('seq').openCursor(null, 'prev'),
+    ]);
+    return { lastSeq: last ? Number(last.key) : 0, rows };
   }
 
   async write(

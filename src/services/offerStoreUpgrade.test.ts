@@ -129,8 +129,9 @@ describe.each([phone, browser])('$name', (device) => {
       ['10', 'Rodízio de pizza (novo)'],
       ['11', 'Spa — dia inteiro'],
     ]);
-    const { cities } = await app.record().readSyncRecord(db);
-    expect(cities.get('2')).toEqual({ stamp: 'stamp-aaaa1111', ids: new Set(['10', '11']) });
+    const record = await app.record().readSyncRecord(db);
+    expect(record.cities.get('2')?.stamp).toBe('stamp-aaaa1111');
+    await expect(app.record().readCityIds(db, record, '2')).resolves.toEqual(new Set(['10', '11']));
     await expect(measuredPosition()).resolves.toEqual(device.measuredFrom);
     // The moved offers are placed and indexed as if written here.
     if (device.measuredFrom) expect((await getCloseOffers()).map((t) => t.id)).toEqual(['10']);

@@ -10,6 +10,8 @@ import {
   type OffersDb,
   updateDistances,
 } from '@/stores/offersDb';
+import { openOfferTable } from '@/platform/offersDbAdapter';
+import { openSqlFile } from '@/platform/offersDbFile';
 import { emptyOfferStore } from '@/test/offerStoreKit';
 
 import { LAST_POSITION_KEY, syncOfferDocuments } from './offerSync';
@@ -33,6 +35,14 @@ afterEach(() => {
   http?.restore();
   jest.restoreAllMocks();
 });
+
+/** What a write cut off halfway leaves: every read of the store's documents fails. */
+function makeUnreadable(store: OffersDb): void {
+  const damage = new OffersDbError(500, 'unknown_error');
+  jest.spyOn(store, 'allDocs').mockRejectedValue(damage);
+  jest.spyOn(store, 'getMany').mockRejectedValue(damage);
+  jest.spyOn(store, 'get').mockRejectedValue(damage);
+}
 
 const feed = (...docs: Record<string, unknown>[]): StubReply => ({
   status: 200,
@@ -164,8 +174,7 @@ test('a large feed goes in with bulk writes', async () => {
 
 test('a store that can no longer be read is replaced and filled again from the feed', async () => {
   await db.put({ _id: '7', id: '7', product: 'Antiga' });
-  // What a write cut off halfway leaves: every read of the store fails.
-  jest.spyOn(db, 'allDocs').mockRejectedValue(new OffersDbError(500, 'unknown_error'));
+  makeUnreadable(db);
   reply = feed({ id: 101, product: 'Rodízio' }, { id: 102, product: 'Pizza' });
   expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 2 });
   const replaced = getInstance();
@@ -178,7 +187,7 @@ test('a store that can no longer be read is replaced and filled again from the f
 
 test('a store handed in by the caller is not replaced, whatever fails in it', async () => {
   const own = getInstance(true);
-  jest.spyOn(own, 'allDocs').mockRejectedValue(new OffersDbError(500, 'unknown_error'));
+  makeUnreadable(own);
   reply = feed({ id: 101, product: 'Rodízio' });
   expect(await syncOfferDocuments(2, own)).toMatchObject({ ok: false, written: 0 });
   expect(getInstance()).toBe(own);
@@ -333,33 +342,39 @@ describe('asking only for what changed', () => {
     expect(sinceOf(3)).toBe('stamp-bbbb');
   });
 
-  test.each<[string, (store: OffersDb) => void]>([
+  /** SQL run on the phone's file behind the store's back, as damage or another version would. */
+  const behindTheStore = async (sql: string) => (await openSqlFile()).runAsync(sql, []);
+
+  test.each<[string, () => Promise<unknown>, 'rebuilt' | 'filled']>([
     [
-      'that cannot be read',
-      (store) =>
-        void jest
-          .spyOn(store, 'allDocs')
-          .mockRejectedValue(new OffersDbError(500, 'unknown_error')),
+      'whose document was garbled behind its back and then met by a reader',
+      async () => {
+        await behindTheStore(`UPDATE offers SET body = '{"seq": 6' WHERE id = '2'`);
+        // A tag or a slide reading it: the failure leaves a note for the next sync.
+        await expect(db.get('2')).rejects.toMatchObject({ status: 500 });
+      },
+      'rebuilt',
     ],
     [
-      'that no longer gives back a document the city listed',
-      (store) => {
-        const whole = store.allDocs.bind(store);
-        let calls = 0;
-        // The first read (before asking) misses a record; the write then meets the damage.
-        jest.spyOn(store, 'allDocs').mockImplementation(async () => {
-          calls += 1;
-          if (calls === 1) return (await whole()).filter((doc) => doc._id !== '2');
-          throw new OffersDbError(500, 'unknown_error');
-        });
-      },
+      'holding a row written behind its back that does not read',
+      () =>
+        behindTheStore(
+          "INSERT INTO offers (id, rev, seq, deleted, body) VALUES ('estranho', '7', 99, 0, NULL)",
+        ),
+      'rebuilt',
+    ],
+    [
+      'that lost a document the city listed',
+      () => behindTheStore("DELETE FROM offers WHERE id = '2'"),
+      'filled',
     ],
   ])(
-    'a store %s is rebuilt from the whole feed, even when nothing changed on the back-end, and its next sync carries the new stamp',
-    async (_, damage) => {
+    'a store %s is %s from the whole feed, even when nothing changed on the back-end, and its next sync carries the new stamp',
+    async (_, damage, outcome) => {
       reply = whole('stamp-aaaa', { id: 1, product: 'A' }, { id: 2, product: 'B' });
       await syncOfferDocuments(2);
-      damage(db);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await damage();
       // The back-end answers what it is asked: "nothing changed" to a stamp, or everything.
       http?.restore();
       http = stubHttp((request) =>
@@ -368,9 +383,10 @@ describe('asking only for what changed', () => {
           : whole('stamp-bbbb', { id: 1, product: 'A2' }, { id: 2, product: 'B' }),
       );
       expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 2 });
-      const rebuilt = getInstance();
-      expect(rebuilt).not.toBe(db);
-      expect(await products(rebuilt)).toEqual([
+      const after = getInstance();
+      if (outcome === 'rebuilt') expect(after).not.toBe(db);
+      else expect(after).toBe(db);
+      expect(await products(after)).toEqual([
         ['1', 'A2'],
         ['2', 'B'],
       ]);
@@ -381,6 +397,35 @@ describe('asking only for what changed', () => {
       ]);
     },
   );
+
+  test('one changed offer is all a sync reads and writes of the documents, however many the city lists', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, product: `Oferta ${i + 1}` }));
+    reply = whole('stamp-aaaa', ...many);
+    await syncOfferDocuments(2);
+    const table = openOfferTable();
+    const rows = jest.spyOn(table, 'rows');
+    const wholeReads = [
+      jest.spyOn(table, 'live'),
+      jest.spyOn(table, 'query'),
+      jest.spyOn(table, 'changesSince'),
+    ];
+    const write = jest.spyOn(table, 'write');
+    const writeLocal = jest.spyOn(table, 'writeLocal');
+
+    reply = changes('stamp-bbbb', [{ id: 7, product: 'Oferta 7, nova versão' }], []);
+    expect(await syncOfferDocuments(2)).toMatchObject({ ok: true, written: 1 });
+    expect(rows.mock.calls.map(([ids]) => [...ids])).toEqual([['7']]);
+    expect(write.mock.calls.map(([ids]) => [...ids])).toEqual([['7']]);
+    for (const read of wholeReads) expect(read).not.toHaveBeenCalled();
+    // The city still lists the same offers: only the record of stamps is written.
+    expect(writeLocal.mock.calls.map(([id]) => id)).toEqual(['_local/offer-sync']);
+    expect(await db.get('7')).toMatchObject({ product: 'Oferta 7, nova versão' });
+    expect(await db.allDocs()).toHaveLength(300);
+
+    reply = { status: 304 };
+    await syncOfferDocuments(2);
+    expect(sinceOf(2)).toBe('stamp-bbbb');
+  });
 
   test('an emptied store asks for everything again', async () => {
     reply = whole('stamp-aaaa', { id: 1, product: 'A' });

@@ -10,7 +10,9 @@
  * answer is wholly written, and sent back as `since`: the back-end then
  * answers 304 when nothing changed, or only the changed documents and the ids
  * that left the feed. A write that fails part-way keeps the older stamp, so
- * the next launch asks again from there.
+ * the next launch asks again from there. A sync reads and writes only the
+ * documents the answer names: one changed offer costs that offer and the
+ * record of stamps, whatever the size of the catalogue.
  *
  * An id that left a city's feed is deleted only when no other city kept in the
  * store lists it. A whole feed deletes nothing: a stale document is harmless
@@ -23,6 +25,7 @@ import type { LocalOfferDocument, OfferFeed, OfferFeedAnswer } from '@/models/lo
 import { isRecord } from '@/models/values';
 
 import {
+  clearDamageNote,
   type Coordinates,
   coordinatesOf,
   getInstance,
@@ -32,8 +35,15 @@ import {
   type PositionInput,
   replaceDamagedStore,
   type StoredOfferDocument,
+  storeState,
+  type TableTally,
 } from '@/stores/offersDb';
-import { idsOfOtherCities, keepCitySync, readSyncRecord } from '@/stores/offerSyncRecord';
+import {
+  idsOfOtherCities,
+  keepCitySync,
+  readCityIds,
+  readSyncRecord,
+} from '@/stores/offerSyncRecord';
 import { log } from '@/platform/log';
 
 import { describeProblem } from './problem';
@@ -123,7 +133,7 @@ async function storeOfferDocuments(
   let refused = 0;
   let pending = docs;
   for (let attempt = 0; attempt < 2 && pending.length > 0; attempt += 1) {
-    const stored = new Map((await db.allDocs()).map((d) => [d._id, d]));
+    const stored = new Map((await db.getMany(pending.map((d) => d._id))).map((d) => [d._id, d]));
     const writes: LocalOfferDocument[] = [];
     for (const doc of pending) {
       const before = stored.get(doc._id);
@@ -154,17 +164,13 @@ async function storeOfferDocuments(
 /** Deletes the stored documents of these ids; ids not stored are skipped. False when one was not deleted. */
 async function deleteDocuments(ids: string[], db: OffersDb): Promise<number | null> {
   if (ids.length === 0) return 0;
-  const stored = await Promise.all(ids.map((id) => db.get(id).catch(missingAsNull)));
-  const deletions = stored
-    .filter((doc): doc is StoredOfferDocument => doc !== null)
-    .map((doc) => ({ _id: doc._id, _rev: doc._rev, _deleted: true }));
+  const deletions = (await db.getMany(ids)).map((doc) => ({
+    _id: doc._id,
+    _rev: doc._rev,
+    _deleted: true,
+  }));
   const results = await db.bulkDocs(deletions);
   return results.every((r) => r.ok) ? results.length : null;
-}
-
-function missingAsNull(err: unknown): null {
-  if (err instanceof OffersDbError && err.status === 404) return null;
-  throw err;
 }
 
 /**
@@ -180,7 +186,7 @@ async function applyAnswer(
   if (!result.ok) return result;
   const record = await readSyncRecord(db);
   const written = answer.documents.map((d) => d._id);
-  let ids: Set<string>;
+  let ids: Set<string> | undefined;
   let removed = 0;
   if (answer.full) {
     ids = new Set(written);
@@ -188,21 +194,29 @@ async function applyAnswer(
     // An id both sent and said to be gone is taken as sent.
     const sent = new Set(written);
     const left = answer.removed.filter((id) => !sent.has(id));
-    ids = new Set([...(record.cities.get(city)?.ids ?? []), ...written]);
-    for (const id of left) ids.delete(id);
-    const elsewhere = idsOfOtherCities(record, city);
-    const deleted = await deleteDocuments(
-      left.filter((id) => !elsewhere.has(id)),
-      db,
-    );
-    if (deleted === null) {
-      return { ...result, ok: false, reason: 'ofertas encerradas não foram apagadas' };
+    const before = await readCityIds(db, record, city);
+    // Most answers change offers the city already lists: its list is then left as it is.
+    if (written.some((id) => !before.has(id)) || left.some((id) => before.has(id))) {
+      ids = new Set([...before, ...written]);
+      for (const id of left) ids.delete(id);
     }
-    removed = deleted;
+    if (left.length > 0) {
+      const elsewhere = await idsOfOtherCities(db, record, city);
+      const deleted = await deleteDocuments(
+        left.filter((id) => !elsewhere.has(id)),
+        db,
+      );
+      if (deleted === null) {
+        return { ...result, ok: false, reason: 'ofertas encerradas não foram apagadas' };
+      }
+      removed = deleted;
+    }
   }
+  const { tally } = await storeState(db);
   const kept = await keepCitySync(db, city, {
-    ids,
+    ...(ids ? { ids } : {}),
     ...(answer.stamp ? { stamp: answer.stamp } : {}),
+    tally,
   });
   if (!kept) log.warn(LOG_LABEL, 'marca da sincronização não guardada');
   return { ...result, removed };
@@ -210,18 +224,21 @@ async function applyAnswer(
 
 /**
  * Writes the answer into the store. When the shared store itself cannot be
- * read any more, it is replaced by an empty one and filled from the whole
- * feed (this answer when it is the whole feed, else asked again without a
- * stamp): the feed is the source of everything in it. A store handed in by
- * the caller is the caller's and is left as it is.
+ * read any more (found so before asking, or while writing), it is replaced by
+ * an empty one and filled from the whole feed (this answer when it is the
+ * whole feed, else asked again without a stamp): the feed is the source of
+ * everything in it. A store handed in by the caller is the caller's and is
+ * left as it is.
  */
 async function applyWithRepair(
   cityId: number | string,
   answer: OfferFeedAnswer,
   db: OffersDb | undefined,
+  damaged: boolean,
 ): Promise<SyncResult> {
   const city = String(cityId);
   try {
+    if (damaged) throw new OffersDbError(500, 'damaged', 'the store no longer reads whole');
     return await applyAnswer(city, answer, db ?? getInstance());
   } catch (err) {
     if (db || !isDamagedStoreError(err)) throw err;
@@ -273,41 +290,70 @@ export function syncOfferDocuments(cityId: number | string, db?: OffersDb): Prom
   return run;
 }
 
+interface Trust {
+  /** The stamp to send; absent to ask for the whole feed. */
+  readonly since?: string;
+  /** The store was found damaged: the whole feed goes into a new one. */
+  readonly damaged: boolean;
+  /** The tally under which the whole store was just looked over and found whole. */
+  readonly lookedOver?: TableTally;
+}
+
+const sameTally = (a: TableTally, b: TableTally) => a.lastSeq === b.lastSeq && a.rows === b.rows;
+
 /**
- * The stamp to send, when the store can be trusted to hold what it names. A
- * record that cannot be read asks for the whole feed; so does a store that no
- * longer gives back every document the city listed (a write cut off halfway
- * leaves records it cannot read): with the stamp the back-end would answer
- * "nothing changed" and the hole would stay for good. Writing the whole feed
- * over such records finds the damage and rebuilds the store. Reading every
- * document is what each launch did when it always took the whole feed.
+ * The stamp to send, when the store can be trusted to hold what it names:
+ * with the stamp the back-end answers "nothing changed", and a hole in the
+ * store would stay for good. When the table's tally is the one the last sync
+ * left and no reader has met damage since, nothing but the sync has touched
+ * the documents: the stamp is sent without reading any. Otherwise (another
+ * version of the app wrote, rows went missing, a reader met a document it
+ * could not read) the whole store is read once, as every launch did when it
+ * always took the whole feed: a record that no longer reads means a rebuild,
+ * a document the city listed and the store lost means the whole feed.
  */
-async function stampToSend(store: OffersDb, cityId: string): Promise<string | undefined> {
-  const entry = (await readSyncRecord(store).catch(() => null))?.cities.get(cityId);
-  if (!entry?.stamp) return undefined;
+async function trustedStamp(store: OffersDb, city: string): Promise<Trust> {
+  const record = await readSyncRecord(store).catch(() => null);
+  const stamp = record?.cities.get(city)?.stamp;
+  if (!record || !stamp) return { damaged: false };
   try {
+    const { tally, damageSeen } = await storeState(store);
+    if (!damageSeen && record.tally && sameTally(record.tally, tally)) {
+      return { since: stamp, damaged: false };
+    }
     const held = new Set((await store.allDocs()).map((doc) => doc._id));
-    for (const id of entry.ids) if (!held.has(id)) return undefined;
-    return entry.stamp;
+    await clearDamageNote(store);
+    for (const id of await readCityIds(store, record, city)) {
+      if (!held.has(id)) return { damaged: false };
+    }
+    return { since: stamp, damaged: false, lookedOver: tally };
   } catch (err) {
-    if (isDamagedStoreError(err)) return undefined;
+    if (isDamagedStoreError(err)) return { damaged: true };
     throw err;
   }
 }
 
 async function syncOnce(cityId: number | string, db?: OffersDb): Promise<SyncResult> {
   try {
-    const since = await stampToSend(db ?? getInstance(), String(cityId));
+    const store = db ?? getInstance();
+    const trust = await trustedStamp(store, String(cityId));
+    const { since } = trust;
     // The same service key as every catalogue call, but quiet: this runs in
     // the background, and an offline launch already shows the connection
     // alert once, for the home feed.
     const answer = await getOfferDocuments(cityId, since);
     if (!answer.ok) return failure(reasonOf(answer.problem));
     // 304: the store already holds the city's feed as it is now.
-    if (!answer.value) return { ok: true, written: 0, unchanged: 0, dropped: 0, removed: 0 };
+    if (!answer.value) {
+      // Looked over and found whole: the next launch need not read it all again.
+      if (since && trust.lookedOver) {
+        await keepCitySync(store, String(cityId), { stamp: since, tally: trust.lookedOver });
+      }
+      return { ok: true, written: 0, unchanged: 0, dropped: 0, removed: 0 };
+    }
     // A partial answer to a request without a stamp cannot be one; it is taken as it comes.
     const feed = since ? answer.value : { ...answer.value, full: true, removed: [] };
-    const result = await inTurn(() => applyWithRepair(cityId, feed, db));
+    const result = await inTurn(() => applyWithRepair(cityId, feed, db, trust.damaged));
     if (result.dropped > 0) log.warn(LOG_LABEL, `${result.dropped} entradas sem id ignoradas`);
     return result;
   } catch (err) {

@@ -15,6 +15,7 @@ import { decodeLocalOffer, type LocalOfferDocument, TILE_FIELDS } from '@/models
 import {
   type OfferTable,
   openOfferTable,
+  type TableTally,
   readOldStore,
   removeOldStore,
 } from '@/platform/offersDbAdapter';
@@ -42,9 +43,12 @@ import {
 import { answer, compileSelector, type FindRequest, planOf, type SortOrder } from './offersDbQuery';
 
 export { type Coordinates, coordinatesOf, type DistanceUpdate, type PositionInput };
-export { type FindRequest, OffersDbError, type SortOrder, type WriteResult };
+export { type FindRequest, OffersDbError, type SortOrder, type TableTally, type WriteResult };
 
 export const OFFERS_DB_NAME = 'offersdb';
+
+/** Left by a read that met a document it could not read; gone with the store when it is rebuilt. */
+const DAMAGE_NOTE_ID = '_local/damage-seen';
 
 /** A stored document: always with its id and the revision that the next write must quote. */
 export type StoredOfferDocument = LocalOfferDocument & { _rev: string };
@@ -59,6 +63,8 @@ export interface OffersDb {
   put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }>;
   /** Every document with its contents, in id order. */
   allDocs(): Promise<StoredOfferDocument[]>;
+  /** The stored documents of these ids, in the order asked; ids not stored are left out. */
+  getMany(ids: readonly string[]): Promise<StoredOfferDocument[]>;
   /** Documents matching a selector, optionally sorted, limited and cut down to some fields. */
   find(request: FindRequest): Promise<Record<string, unknown>[]>;
   /** Writes many documents; one result per document, in the same order. A stale one does not stop the others. */
@@ -117,7 +123,11 @@ class OfferStore extends DocumentTable implements OffersDb, NearbyStorage {
   }
 
   override get<T = StoredOfferDocument>(id: string): Promise<T> {
-    return guarded(() => super.get<T>(id));
+    return this.reading(() => super.get<T>(id));
+  }
+
+  override getMany<T = StoredOfferDocument>(ids: readonly string[]): Promise<T[]> {
+    return this.reading(() => super.getMany<T>(ids));
   }
 
   put(doc: WritableOfferDocument): Promise<{ id: string; rev: string }> {
@@ -133,11 +143,11 @@ class OfferStore extends DocumentTable implements OffersDb, NearbyStorage {
   }
 
   override allDocs<T = StoredOfferDocument>(): Promise<T[]> {
-    return guarded(() => super.allDocs<T>());
+    return this.reading(() => super.allDocs<T>());
   }
 
   find(request: FindRequest): Promise<Record<string, unknown>[]> {
-    return guarded(async () => {
+    return this.reading(async () => {
       const test = compileSelector(request.selector);
       const { query, exact } = planOf(request);
       const rows = await (await this.table()).query(query);
@@ -152,6 +162,42 @@ class OfferStore extends DocumentTable implements OffersDb, NearbyStorage {
       return results;
     });
   }
+
+  async tally(): Promise<TableTally> {
+    return (await this.table()).tally();
+  }
+
+  /** Whether a reader met a document that no longer reads since the note was last cleared. */
+  async damageSeen(): Promise<boolean> {
+    return (await this.getLocal(DAMAGE_NOTE_ID))?.seen === true;
+  }
+
+  /** The whole store was read back whole: what a reader met was not lasting damage. */
+  async clearDamageNote(): Promise<void> {
+    this.noted = false;
+    const note = await this.getLocal(DAMAGE_NOTE_ID);
+    if (note?.seen === true) await this.putLocal({ ...note, seen: false });
+  }
+
+  /**
+   * A read of documents. One that meets damage leaves a note for the next
+   * sync, which then looks over the whole store instead of trusting its
+   * stamp; the reader is told of the failure as before.
+   */
+  private async reading<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (err) {
+      const failure = storeError(err);
+      if (isDamagedStoreError(failure) && !this.noted) {
+        this.noted = true;
+        await this.putLocal({ _id: DAMAGE_NOTE_ID, seen: true }).catch(() => undefined);
+      }
+      throw failure;
+    }
+  }
+
+  private noted = false;
 
   override changesSince(since: Seq) {
     return super.changesSince(typeof since === 'number' ? since : 0);
@@ -208,6 +254,27 @@ export function isDamagedStoreError(error: unknown): boolean {
 
 function storeOf(db: OffersDb): OfferStore {
   return db instanceof OfferStore ? db : (getInstance() as OfferStore);
+}
+
+/**
+ * Where the store stands, read without reading any document: the table's last
+ * sequence and number of rows (see OfferTable.tally), and whether a reader
+ * met a document it could not read since the whole store was last looked over.
+ */
+export function storeState(
+  db: OffersDb = getInstance(),
+): Promise<{ tally: TableTally; damageSeen: boolean }> {
+  const store = storeOf(db);
+  return guarded(async () => ({
+    tally: await store.tally(),
+    damageSeen: await store.damageSeen(),
+  }));
+}
+
+/** Notes that the whole store was read back whole. */
+export function clearDamageNote(db: OffersDb = getInstance()): Promise<void> {
+  const store = storeOf(db);
+  return guarded(() => store.clearDamageNote());
 }
 
 /** A local record of the store (never indexed, never replicated, gone with the store), or null. */

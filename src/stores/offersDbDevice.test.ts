@@ -168,6 +168,7 @@ function feedDocument(i: number) {
     _id: id,
     id,
     product: `Rodízio completo com sobremesa e bebida à vontade para duas pessoas, oferta ${id}`,
+    title: `Rodízio completo para duas pessoas no Parceiro ${i % 300}`,
     image: `https://static.tamuri.com.br/ofertas/${id}/foto-principal-grande.jpg`,
     partner: { name: `Parceiro ${i % 300}`, bairro: 'Meireles', location: 'Fortaleza - CE' },
     teamPrice: (10 + (i % 500)).toFixed(2),
@@ -176,6 +177,10 @@ function feedDocument(i: number) {
       '<span style="background: #7d00b6; color: white; padding: 2px"><strong>50% OFF</strong> só hoje</span>',
     overWriteTag: i % 7 === 0 ? '<b>Últimas unidades</b>' : '',
     discountValue: i % 90,
+    stars: i % 6,
+    reviews: i % 40,
+    category: { name: 'Gastronomia', id: 1 + (i % 7), slug: 'gastronomia' },
+    city: { name: 'Fortaleza', id: 2, slug: 'fortaleza' },
     latitude: -3.7 - (i % 97) / 500,
     longitude: -38.45 - (i % 89) / 500,
   };

@@ -105,6 +105,8 @@ interface State {
   distancesRev?: string;
   /** The measured distances nearest first, worked out on first use after a change. */
   ranked: Nearby[] | null;
+  /** Changes folded in that the records do not hold yet. */
+  unsaved?: boolean;
 }
 
 function isSeq(value: unknown): value is Seq {
@@ -214,23 +216,22 @@ export class NearbyKeeper {
   constructor(private readonly storage: NearbyStorage) {}
 
   /**
-   * Folds a write of the store into the records. When the store's sequence
-   * moved by exactly the documents written, and the records stood just before
-   * it, nothing else can have changed in between: the written documents are
-   * folded in as they are, without reading them back. Otherwise the changes
-   * feed tells what happened.
+   * Folds a write of the store into what this handle holds in memory. When
+   * the store's sequence moved by exactly the documents written, and the
+   * state stood just before it, nothing else can have changed in between: the
+   * written documents are folded in as they are, without reading them back.
+   * The records themselves are written at the next nearby read or pass, and a
+   * handle that has not read them yet leaves them alone: either way the
+   * changes feed brings them up to date before they are used. So a write
+   * costs only itself, whatever the size of the catalogue.
    */
-  keepUp(write?: StoreWrite): Promise<void> {
+  keepUp(write: StoreWrite): Promise<void> {
     return serially(this.storage.name, async () => {
-      const state = this.state ?? (await this.load());
-      this.state = state;
-      if (write && onlyThisWrite(state.seq, write)) {
-        this.fold(state, write.written);
-        state.seq = write.after;
-        await this.save(state);
-        return;
-      }
-      await this.caughtUp();
+      const state = this.state;
+      if (!state || !onlyThisWrite(state.seq, write)) return;
+      this.fold(state, write.written);
+      state.seq = write.after;
+      state.unsaved = true;
     });
   }
 
@@ -294,7 +295,7 @@ export class NearbyKeeper {
     const state = this.state ?? (await this.load());
     this.state = state;
     const { lastSeq, changes } = await this.storage.changesSince(state.seq);
-    const moved = changes.length > 0 || lastSeq !== state.seq;
+    const moved = changes.length > 0 || lastSeq !== state.seq || state.unsaved === true;
     this.fold(state, changes);
     state.seq = lastSeq;
     if (moved) await this.save(state);
@@ -364,6 +365,7 @@ export class NearbyKeeper {
     }
     state.placesRev = placesRev;
     state.distancesRev = distancesRev;
+    state.unsaved = false;
   }
 }
 

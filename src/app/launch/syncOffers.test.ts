@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { endStartRoad } from '@/platform/startRoad';
 import { syncOfferDocuments } from '@/services/offerSync';
+import { offerStoreFillInFlight } from '@/services/offerStoreFill';
 
 import { syncOffersOfCurrentCity } from './syncOffers';
 
@@ -13,6 +15,20 @@ const sync = jest.mocked(syncOfferDocuments);
 beforeEach(async () => {
   sync.mockClear();
   await AsyncStorage.clear();
+});
+
+test('the fill waits for the end of the start road, and readers know of it from the start', async () => {
+  const fill = syncOffersOfCurrentCity();
+  const inFlight = offerStoreFillInFlight();
+  expect(inFlight).not.toBeNull();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(sync).not.toHaveBeenCalled();
+
+  endStartRoad();
+  await fill;
+  expect(sync).toHaveBeenCalledTimes(1);
+  // Readers waiting on it are let go once it has landed.
+  await expect(inFlight).resolves.toBeUndefined();
 });
 
 test.each([

@@ -1,18 +1,23 @@
 import { DEFAULT_CITY } from '@/models';
+import { afterStartRoad } from '@/platform/startRoad';
 import { loadChosenCity } from '@/stores/cityStore';
-import { syncOfferDocuments, type SyncResult } from '@/services/offerSync';
+import type { SyncResult } from '@/services/offerSync';
 import { noteOfferStoreFill } from '@/services/offerStoreFill';
 
 /**
- * Fills the local offer store for the stored city at launch. The tags on the cards, the
- * highlight slides and the nearby offers read only that store, so without this they stay empty.
- * A damaged stored city falls back to the default one; the sync itself never rejects.
+ * Fills the local offer store for the stored city at launch. The offer tags
+ * and the nearby offers read only that store; the highlight slides draw from
+ * the homepage's own fields and take only what it adds. Nothing on the first
+ * screen waits for it, so it starts once the start road has ended, and its
+ * code (the store, the sync) comes with it instead of with the first script.
+ * A damaged stored city falls back to the default one; the sync itself never
+ * rejects.
  */
 export async function syncOffersOfCurrentCity(): Promise<SyncResult> {
-  const fill = loadChosenCity()
-    .catch(() => null)
-    .then((city) => syncOfferDocuments(city?.id ?? DEFAULT_CITY.id));
-  // Slides drawn before the fill lands read again when it does.
+  const fill = afterStartRoad()
+    .then(() => Promise.all([import('@/services/offerSync'), loadChosenCity().catch(() => null)]))
+    .then(([{ syncOfferDocuments }, city]) => syncOfferDocuments(city?.id ?? DEFAULT_CITY.id));
+  // Known from the start: a reader that misses a document reads again when the fill lands.
   noteOfferStoreFill(fill);
   return fill;
 }

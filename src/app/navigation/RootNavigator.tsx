@@ -13,7 +13,7 @@ import { useMemo, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
 import { CartTabIcon } from '@/screens/cart/CartTabIcon';
 import { dimensions, THEMES, useScheme, type SchemeName, type Theme } from '@/config/theme';
 
@@ -66,7 +66,7 @@ function tabOptions(
   route: RouteProp<ParamListBase>,
   barStyle: ReturnType<typeof tabBarStyle>,
 ): BottomTabNavigationOptions {
-  const Icon = images[tab.icon];
+  const Icon = startIcons[tab.icon];
   const special = TAB_ICONS[route.name];
   const nested = (route as { state?: Parameters<typeof isTabBarVisible>[1] }).state;
   return {

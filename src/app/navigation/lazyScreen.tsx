@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ErrorScreen, LoadingView } from '@/components/status';
+import { endStartRoad } from '@/platform/startRoad';
 import { onDemand, type OnDemand } from '@/components/widgets/onDemand';
 
 /** A screen whose code is fetched when it is first opened, with a way to fetch it early. */
@@ -24,6 +25,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     const navigation = useNavigation();
     const [wanted, setWanted] = useState(true);
     const { status, Component } = code.useComponent(wanted);
+    // A screen off the start road is open: what waited for the road's end comes now.
+    useEffect(() => endStartRoad(), []);
     // Stopping wanting it clears the failure; wanting it again fetches afresh.
     useEffect(() => {
       if (!wanted) setWanted(true);

@@ -44,6 +44,12 @@ const FULL_BLOCK_HEIGHT =
   DOTS_HEIGHT;
 const PAGE_WIDTH = dimensions.DEVICE_WIDTH - HORIZONTAL_SPACE;
 
+/**
+ * The least the block draws when the feed first shows it: a full page's room
+ * while it loads, a title and one row of icons once loaded.
+ */
+export const CATEGORIES_LEAST_HEIGHT = TITLE_LINE + TITLE_GAP + CATEGORY_ICON_HEIGHT;
+
 /** The `categories` template: a paged carousel of category icons, loaded by itself. */
 export function Categories({ style, navigation, customTitle = null }: CategoriesProps) {
   const tone = useBlockTone();

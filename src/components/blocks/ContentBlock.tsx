@@ -5,6 +5,7 @@ import { dimensions } from '@/config/theme';
 import {
   firstCount,
   fullWidth,
+  isDrawableOffer,
   templateName,
   type Banner,
   type BlockContent,
@@ -15,10 +16,10 @@ import { DrillPoint, ErrorBoundary } from '@/components/status';
 import type { CardNavigation } from '@/components/offer/openOffer';
 
 import { Banners } from './Banners';
-import { Categories } from './Categories';
+import { Categories, CATEGORIES_LEAST_HEIGHT } from './Categories';
 import { List, type ListOptions } from './List';
 import { Slider } from './Slider';
-import { SliderList } from './SliderList';
+import { SLIDE_PICTURE_HEIGHT, SliderList } from './SliderList';
 import { TwoColumns } from './TwoColumns';
 
 interface ContentBlockProps extends ListOptions {
@@ -43,12 +44,25 @@ interface TemplateInput extends ContentBlockProps {
 
 type Container = 'spaced' | 'widened' | 'none';
 
+/** What a template's least height depends on: the block's own fields. */
+type SizeInput = Pick<TemplateInput, 'offers' | 'banners' | 'settings'>;
+
 interface TemplateRow {
   /** The names blocks give it (`templateMobile`, else `template`). */
   readonly names: readonly string[];
   readonly container: Container;
   readonly draw: (input: TemplateInput) => ReactElement;
+  /**
+   * The least height it draws, pictures only (titles, texts and margins add
+   * to it): the home feed mounts in its first commit the rows these fill the
+   * screen with, and the rest after the first frame.
+   */
+  readonly least: (input: SizeInput) => number;
 }
+
+/** Rows of two tiles the grid shows at first, as ContentBlock draws it (four tiles). */
+const FIRST_GRID_ROWS = (offers: readonly Offer[]) =>
+  Math.ceil(Math.min(offers.filter(isDrawableOffer).length, 4) / 2);
 
 /**
  * The block templates, one row each: the names that choose it, how the
@@ -71,6 +85,7 @@ export const TEMPLATE_TABLE = {
         onPressCallback={input.onPressCallback}
       />
     ),
+    least: ({ offers }) => FIRST_GRID_ROWS(offers) * dimensions.RECT_OFFER_HEIGHT,
   },
   Banners: {
     names: ['banner'],
@@ -84,6 +99,12 @@ export const TEMPLATE_TABLE = {
         navigation={input.navigation}
       />
     ),
+    least: ({ banners, settings }) =>
+      banners.length === 0
+        ? 0
+        : (fullWidth(settings)
+            ? dimensions.OFFER_BANNER_FULL_HEIGHT
+            : dimensions.OFFER_BANNER_HEIGHT) / 2,
   },
   Slider: {
     names: ['destaque'],
@@ -96,11 +117,13 @@ export const TEMPLATE_TABLE = {
         navigation={input.navigation}
       />
     ),
+    least: ({ offers }) => (offers.some((o) => o.id !== '') ? dimensions.OFFER_BANNER_HEIGHT : 0),
   },
   Categories: {
     names: ['categories'],
     container: 'none',
     draw: (input) => <Categories style={input.style} navigation={input.navigation} />,
+    least: () => CATEGORIES_LEAST_HEIGHT,
   },
   SliderList: {
     names: ['slide'],
@@ -113,6 +136,7 @@ export const TEMPLATE_TABLE = {
         navigation={input.navigation}
       />
     ),
+    least: ({ offers }) => (offers.length > 0 ? SLIDE_PICTURE_HEIGHT : 0),
   },
   List: {
     names: [],
@@ -138,6 +162,8 @@ export const TEMPLATE_TABLE = {
         onRefresh={input.onRefresh}
       />
     ),
+    // The home feed spreads list blocks into rows of their own (see feedRows).
+    least: ({ offers }) => (offers.some(isDrawableOffer) ? dimensions.OFFER_LIST_HEIGHT : 0),
   },
 } satisfies Readonly<Record<string, TemplateRow>>;
 
@@ -150,6 +176,13 @@ export function templateFor(block: Parameters<typeof templateName>[0]): Template
   const name = templateName(block);
   const lists = (key: TemplateKey) => (TEMPLATE_TABLE[key] as TemplateRow).names.includes(name);
   return TEMPLATE_KEYS.find(lists) ?? 'List';
+}
+
+/** The least height a block draws (see `least` above); nothing for a block without display settings. */
+export function leastBlockHeight({ block, offers, banners }: BlockContent): number {
+  if (!block?.jsonData) return 0;
+  const row: TemplateRow = TEMPLATE_TABLE[templateFor(block)];
+  return row.least({ offers, banners, settings: block.jsonData });
 }
 
 /** A list that scrolls by itself needs the height its screen gives it. */

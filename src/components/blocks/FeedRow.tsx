@@ -19,6 +19,10 @@ interface FeedRowProps {
 
 const hideRow = () => null;
 
+/** The line between two cards of a list block, with the room around it. */
+const SEPARATOR_MARGIN = 12;
+export const CARD_SEPARATOR_ROOM = StyleSheet.hairlineWidth + 2 * SEPARATOR_MARGIN;
+
 /**
  * One row of the feed. A list block's heading and cards look as the list
  * block draws them; each row that fails while drawing hides itself alone.
@@ -56,6 +60,6 @@ const useStyles = makeStyles(({ roles }) => ({
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: roles.divider,
-    marginVertical: 12,
+    marginVertical: SEPARATOR_MARGIN,
   },
 }));

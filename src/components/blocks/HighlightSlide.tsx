@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { dimensions, fontSteps, makeStyles, useTheme } from '@/config/theme';
@@ -33,7 +33,7 @@ function statusOf(error: unknown): unknown {
 }
 
 interface HighlightSlideProps {
-  /** The block's offer: its own fields win over the stored document's. */
+  /** The block's offer, drawn as it comes; its own fields win over the stored document's. */
   readonly offer: Offer;
   readonly index: number;
   readonly store: OfferDocumentReader | null;
@@ -42,18 +42,27 @@ interface HighlightSlideProps {
 }
 
 /**
- * A slide's box before its document is read: the picture's box and the room
- * of its texts, so the block has its final height from its first drawing and
- * the feed below it never moves when the slides fill in.
+ * Whether the block's own offer is enough to draw its slide: the homepage
+ * sends the card's fields with every offer, and a block that lists an offer
+ * by its id alone sends neither a name nor a picture.
  */
-function SlidePlaceholder() {
+function drawnFromBlock(offer: Offer): boolean {
+  return offer.product.trim() !== '' || offer.image.trim() !== '';
+}
+
+/**
+ * A slide's box while its offer is known only by its id: the picture's box
+ * and the room of its texts, so the block has its final height from its first
+ * drawing and the feed below it never moves, whether the document comes or not.
+ */
+function SlidePlaceholder({ unavailable }: { readonly unavailable: boolean }) {
   const styles = useStyles();
   return (
     <View
       style={styles.slide}
       testID="highlight-slide-placeholder"
       accessible
-      accessibilityLabel="Carregando oferta"
+      accessibilityLabel={unavailable ? 'Oferta indisponível' : 'Carregando oferta'}
     >
       <View style={styles.picture} />
       <View style={styles.texts}>
@@ -68,8 +77,9 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
   const styles = useStyles();
   const { textStyles } = useTheme();
   const id = slideId(offer);
-  const [record, setRecord] = useState<Offer | null>(null);
-  // Set once no further read will come: the slide then gives its room back.
+  // The stored document only adds to what the block sent; the slide never waits for it.
+  const [stored, setStored] = useState<Record<string, unknown> | null>(null);
+  // Set once no further read will come, for a slide that has nothing of its own to draw.
   const [gaveUp, setGaveUp] = useState(false);
 
   useEffect(() => {
@@ -78,10 +88,9 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
     let timer: ReturnType<typeof setTimeout> | undefined;
     const read = async (retriesLeft: number): Promise<void> => {
       try {
-        const stored = await store.get(id);
+        const found = await store.get(id);
         if (cancelled) return;
-        const base = isRecord(stored) ? stored : {};
-        setRecord(overlayOffer(base, offer));
+        setStored(isRecord(found) ? found : {});
       } catch (error) {
         if (cancelled) return;
         const status = statusOf(error);
@@ -116,8 +125,12 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
       if (timer !== undefined) clearTimeout(timer);
     };
     // The slide reads its document once; a new offer object with the same id is the same slide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, id]);
+
+  const record = useMemo(
+    () => (stored ? overlayOffer(stored, offer) : drawnFromBlock(offer) ? offer : null),
+    [stored, offer],
+  );
 
   const onPress = useCallback(() => {
     if (!record) return;
@@ -125,8 +138,9 @@ function HighlightSlideView({ offer, store, navigation, onPressCB }: HighlightSl
     openOffer(navigation, record);
   }, [record, navigation, onPressCB]);
 
-  if (id === '' || gaveUp || (record && record.id === '')) return null;
-  if (!record) return <SlidePlaceholder />;
+  // An offer without an id cannot be opened; the block leaves it out from its first drawing.
+  if (id === '') return null;
+  if (!record) return <SlidePlaceholder unavailable={gaveUp} />;
   const price = priceText(record.teamPrice);
   return (
     <Pressable

@@ -87,13 +87,37 @@ describe('Slider', () => {
     expect(screen.getByText('Chegou')).toBeTruthy();
   });
 
-  it('shows its title and no slides for offers missing from the store, retrying 5 times', async () => {
+  it('draws each slide from the block own fields at once, whatever the store is doing', async () => {
+    // A store that never answers: the launch's fill still on its way, a slow disk.
+    get.mockImplementation(() => new Promise(() => undefined));
+    const navigation = makeNavigation();
+    render(
+      <Slider
+        title="Destaques"
+        navigation={navigation}
+        offers={decodeOffers([makeOffer(1), { ...makeOffer(2), product: 'Spa completo' }])}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /^Oferta 1, .*R\$ 49,90/ })).toBeTruthy();
+    expect(screen.getByText('Spa completo')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando oferta')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Spa completo/ }));
+    expect(navigation.open.mock.calls[0][1].offer).toMatchObject({
+      id: '2',
+      product: 'Spa completo',
+    });
+    // The store's handle arrives; the reads it starts never settle.
+    await flush();
+    expect(screen.getByText('Spa completo')).toBeTruthy();
+  });
+
+  it('keeps the slides as drawn when the store never has them, after retrying 5 times; one known by its id alone keeps its room', async () => {
     get.mockImplementation(missing);
     render(
       <Slider
         title="Destaques"
         navigation={makeNavigation()}
-        offers={decodeOffers([makeOffer(1)])}
+        offers={decodeOffers([makeOffer(1), '9'])}
       />,
     );
     await flush();
@@ -102,11 +126,35 @@ describe('Slider', () => {
         jest.advanceTimersByTime(MISSING_RETRY_MS);
       });
     }
-    expect(get).toHaveBeenCalledTimes(1 + MISSING_RETRIES);
+    expect(get).toHaveBeenCalledTimes(2 * (1 + MISSING_RETRIES));
     expect(screen.getByRole('header', { name: 'Destaques' })).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
-    // Given up for good, the slide's place is not held any longer.
+    expect(screen.getByRole('button', { name: /^Oferta 1,/ })).toBeTruthy();
+    // No read will come for it any more: its box stays, said for what it is.
     expect(screen.queryByLabelText('Carregando oferta')).toBeNull();
+    expect(screen.getByLabelText('Oferta indisponível')).toBeTruthy();
+  });
+
+  it('fills in what the block left out from the stored document, its own fields still winning', async () => {
+    get.mockResolvedValue({
+      ...makeOffer(3),
+      _id: '3',
+      _rev: '2-b',
+      product: 'Guardada',
+      teamPrice: '19.90',
+    });
+    render(
+      <Slider
+        title="D"
+        navigation={makeNavigation()}
+        offers={decodeOffers([{ id: 3, product: 'Do bloco', image: 'http://x/3.png' }])}
+      />,
+    );
+    // Drawn at once from the block, without a price; the stored price comes with the read.
+    expect(screen.getByText('Do bloco')).toBeTruthy();
+    expect(screen.queryByText('R$ 19,90')).toBeNull();
+    await flush();
+    expect(screen.getByText('Do bloco')).toBeTruthy();
+    expect(screen.getByText('R$ 19,90')).toBeTruthy();
   });
 
   it('holds each slide in its final size until its document is read', async () => {
@@ -134,18 +182,24 @@ describe('Slider', () => {
     expect({ width: widthOf(slide as never), height: heightOf(slide as never) }).toEqual(held);
   });
 
-  it('gives the places back when the offer store cannot open', async () => {
+  it('leaves the slides as drawn when the offer store cannot open', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.mocked(getInstance).mockImplementationOnce(() => {
       throw new Error('no store');
     });
     render(
-      <Slider title="Destaques" navigation={makeNavigation()} offers={decodeOffers(['6', '7'])} />,
+      <Slider
+        title="Destaques"
+        navigation={makeNavigation()}
+        offers={decodeOffers([makeOffer(6), '7'])}
+      />,
     );
     await flush();
     await flush();
     expect(screen.getByRole('header', { name: 'Destaques' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Oferta 6,/ })).toBeTruthy();
     expect(screen.queryByLabelText('Carregando oferta')).toBeNull();
+    expect(screen.getByLabelText('Oferta indisponível')).toBeTruthy();
   });
 
   it('draws the slide when a retried read finds the document', async () => {

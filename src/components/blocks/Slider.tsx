@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { dimensions } from '@/config/theme';
-import { getInstance } from '@/stores/offersDb';
 import type { Offer } from '@/models';
 import type { CardNavigation } from '@/components/offer/openOffer';
 import { ShowAllButton } from '@/components/offer/ShowAllButton';
@@ -35,7 +34,10 @@ function unavailableStore(error: unknown): OfferDocumentReader {
   return { get: () => Promise.reject(error instanceof Error ? error : new Error(String(error))) };
 }
 
-/** The `destaque` template: highlighted offers, read from the local offer store. */
+/**
+ * The `destaque` template: highlighted offers, drawn from the block's own
+ * fields and filled in from the local offer store when it holds them.
+ */
 export function Slider({
   title,
   titleStyle,
@@ -50,8 +52,9 @@ export function Slider({
 
   useEffect(() => {
     // The effect runs once: a slider gone before the store opens drops the change on its own.
-    Promise.resolve()
-      .then(() => getInstance())
+    // The store's code comes with it: the slides are drawn without it.
+    import('@/stores/offersDb')
+      .then(({ getInstance }) => getInstance())
       .then((handle) => setStore(handle))
       .catch((error: unknown) => {
         log.info(
@@ -59,7 +62,7 @@ export function Slider({
           'offersdb',
           error instanceof Error ? error.message : error,
         );
-        // No store will come: the slides stop holding their places.
+        // No store will come: slides known only by their id stop waiting for it.
         setStore(unavailableStore(error));
       });
   }, []);

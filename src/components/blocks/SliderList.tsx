@@ -13,7 +13,7 @@ import { PictureOrBox } from '@/components/widgets/Picture';
 import { BlockTitle } from './BlockTitle';
 
 const CARD_WIDTH = 2.2 * dimensions.OFFER_LIST_WIDTH;
-const PICTURE_HEIGHT = 1.7 * dimensions.OFFER_LIST_HEIGHT;
+export const SLIDE_PICTURE_HEIGHT = 1.7 * dimensions.OFFER_LIST_HEIGHT;
 
 /** "R$49,90": this row writes the amount right after the symbol. */
 function slidePriceText(value: string): string {
@@ -87,7 +87,7 @@ const useStyles = makeStyles(({ roles }) => ({
   card: { width: CARD_WIDTH },
   picture: {
     width: CARD_WIDTH,
-    height: PICTURE_HEIGHT,
+    height: SLIDE_PICTURE_HEIGHT,
     borderRadius: 8,
     backgroundColor: roles.placeholderSurface,
   },

@@ -1,6 +1,8 @@
+import { dimensions } from '@/config/theme';
 import { decodeBlockContent, type BlockContent } from '@/models';
 
-import { feedRows } from './feedRows';
+import { CARD_SEPARATOR_ROOM } from './FeedRow';
+import { feedRows, rowsToFill } from './feedRows';
 
 const card = (id: number) => ({ id, product: `Oferta ${id}`, image: `http://x/${id}.png` });
 /** A feed entry as the homepage's decoder gives it. */
@@ -51,5 +53,66 @@ describe('feed rows', () => {
       desc: 'D',
     });
     expect(rows[2]).toMatchObject({ kind: 'list-card', blockIndex: 1, offer: { id: '9' } });
+  });
+});
+
+describe('the rows of the first screen', () => {
+  const cards = (n: number) => Array.from({ length: n }, (_, i) => card(i + 1));
+  const banner = (template: string) =>
+    decodeBlockContent({
+      block: { title: 'B', description: '', jsonData: { template } },
+      banners: [{ id: 1, image: 'http://x/b.png' }],
+    })!;
+  const rowsOf = (...blocks: BlockContent[]) =>
+    feedRows(
+      blocks,
+      blocks.map((_, i) => `b${i}`),
+    );
+  const { OFFER_BANNER_HEIGHT: slide, OFFER_LIST_HEIGHT: picture } = dimensions;
+  const bannerRow = dimensions.OFFER_BANNER_HEIGHT / 2;
+  // Every block here has a title: a line of it counts.
+  const title = 20;
+  const nextCard = picture + CARD_SEPARATOR_ROOM;
+  const GAP = 40;
+
+  test.each<[string, BlockContent[], number, number]>([
+    ['a highlight that alone fills the height', [block('destaque', [card(1)])], slide, 1],
+    [
+      'rows counted until what they surely draw reaches the height',
+      [block('destaque', [card(1)]), banner('banner'), block('list', cards(10))],
+      // highlight, banner, heading, then the first card and one more
+      3 * GAP + 3 * title + slide + bannerRow + picture + nextCard,
+      5,
+    ],
+    [
+      'a block without settings adds nothing, one without offers its heading',
+      [block(null, [card(1)]), block('destaque', []), block('list', cards(3))],
+      2 * (GAP + title) + picture + nextCard,
+      5,
+    ],
+    ['rows that fall short are all mounted', [block('list', cards(2))], 10_000, 3],
+    ['an empty feed still mounts its one row (the message)', [], 500, 1],
+  ])('%s', (_case, blocks, height, expected) => {
+    expect(rowsToFill(rowsOf(...blocks), height, GAP)).toBe(expected);
+  });
+
+  test.each<[string, BlockContent[], number, number]>([
+    ['a feed of small cards stops at the most', [block('list', cards(40))], 10_000, 6],
+    [
+      'the height reached before the most stops there',
+      [block('destaque', [card(1)]), block('list', cards(10))],
+      slide,
+      1,
+    ],
+    ['fewer rows than the most are all counted', [block('list', cards(2))], 10_000, 3],
+  ])('with a most of 6: %s', (_case, blocks, height, expected) => {
+    expect(rowsToFill(rowsOf(...blocks), height, GAP, 6)).toBe(expected);
+  });
+
+  test('one pixel short of a row, that row is counted too', () => {
+    const rows = rowsOf(block('list', cards(5)));
+    const two = GAP + title + picture;
+    expect(rowsToFill(rows, two, GAP)).toBe(2);
+    expect(rowsToFill(rows, two + 1, GAP)).toBe(3);
   });
 });

@@ -1,7 +1,9 @@
+import { dimensions } from '@/config/theme';
 import { isDrawableOffer, type BlockContent, type Offer } from '@/models';
 import { listKeys } from '@/components/offer/offerView';
 
-import { templateFor } from './ContentBlock';
+import { leastBlockHeight, templateFor } from './ContentBlock';
+import { CARD_SEPARATOR_ROOM } from './FeedRow';
 
 /**
  * One row of a feed drawn by a single list. A list block is spread into its
@@ -75,4 +77,44 @@ export function feedRows(blocks: readonly BlockContent[], blockKeys: readonly st
     });
   });
   return rows;
+}
+
+/** A heading's least room: one line of its title. */
+const LEAST_TITLE_LINE = 20;
+
+const titleRoom = (title: string | undefined) =>
+  (title ?? '').trim() !== '' ? LEAST_TITLE_LINE : 0;
+
+/** The least height a row draws: its pictures and a line of its title, with `gap` above a block. */
+function leastRowHeight(row: FeedRow, gap: number): number {
+  switch (row.kind) {
+    case 'block':
+      return row.content.block?.jsonData
+        ? gap + titleRoom(row.content.block.title) + leastBlockHeight(row.content)
+        : 0;
+    case 'list-head':
+      return gap + titleRoom(row.title);
+    case 'list-card':
+      return dimensions.OFFER_LIST_HEIGHT + (row.first ? 0 : CARD_SEPARATOR_ROOM);
+  }
+}
+
+/**
+ * How many rows, from the top, surely fill `height` when each block and list
+ * heading has `gap` above it: counted on the least each row draws, so the
+ * rows counted reach at least that far whatever their texts add. At least
+ * one row; all of them when they fall short; never more than `most`.
+ */
+export function rowsToFill(
+  rows: readonly FeedRow[],
+  height: number,
+  gap = 0,
+  most = Number.POSITIVE_INFINITY,
+): number {
+  let filled = 0;
+  for (let i = 0; i < rows.length; i += 1) {
+    filled += leastRowHeight(rows[i], gap);
+    if (filled >= height || i + 1 >= most) return i + 1;
+  }
+  return Math.max(rows.length, 1);
 }

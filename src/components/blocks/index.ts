@@ -2,5 +2,5 @@ export { BandReachContext, BlockToneContext, type BandReach } from './blockTone'
 export { Categories } from './Categories';
 export { ContentBlock } from './ContentBlock';
 export { FeedRowItem } from './FeedRow';
-export { feedRows, type FeedRow } from './feedRows';
+export { feedRows, rowsToFill, type FeedRow } from './feedRows';
 export { SnapScroller } from './SnapScroller';

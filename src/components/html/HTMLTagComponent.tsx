@@ -3,12 +3,12 @@ import { useContext, useEffect, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { THEMES } from '@/config/theme';
-import { getInstance } from '@/stores/offersDb';
 import { LOG_LABELS } from '@/config/logLabels';
+import { offerStoreFillInFlight } from '@/services/offerStoreFill';
 
 import { log } from '@/platform/log';
 
-import { renderHtml } from './renderHtml';
+import type { renderHtml } from './renderHtml';
 
 /** What the tag needs of its screen: focus events and whether it has the focus now. */
 export interface FocusSource {
@@ -66,6 +66,18 @@ const filled = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
 /**
+ * What a tag reads with and draws with, loaded by the first tag that reads:
+ * the first cards are drawn without either, and the tag comes when its
+ * document is read anyway.
+ */
+let drawTag: typeof renderHtml | null = null;
+async function storeForTags() {
+  const [store, html] = await Promise.all([import('@/stores/offersDb'), import('./renderHtml')]);
+  drawTag = html.renderHtml;
+  return store.getInstance();
+}
+
+/**
  * The promotional band over an offer's picture, read from the local offer
  * store each time its screen gets the focus (and once when it appears on a
  * screen that already has it, so cards of the first load get their band).
@@ -95,7 +107,7 @@ export function HTMLTagComponent({ offerId, size, navigation }: HTMLTagComponent
 
     const read = async () => {
       try {
-        const doc = await getInstance().get(id);
+        const doc = await (await storeForTags()).get(id);
         if (!active) return;
         retries = 0;
         if (filled(doc.overWriteTag)) setFound({ id, snippet: doc.overWriteTag });
@@ -110,6 +122,14 @@ export function HTMLTagComponent({ offerId, size, navigation }: HTMLTagComponent
         );
         if (status === 404 && retries < MAX_RETRIES) {
           retries += 1;
+          // The launch's fill may be on its way: read again once it lands.
+          const fill = offerStoreFillInFlight();
+          if (fill) {
+            void fill.then(() => {
+              if (active) void read();
+            });
+            return;
+          }
           timer = setTimeout(() => {
             timer = null;
             void read();
@@ -136,7 +156,7 @@ export function HTMLTagComponent({ offerId, size, navigation }: HTMLTagComponent
   }, [id, focusSource]);
 
   const snippet = found.id === id ? found.snippet : '';
-  if (snippet === '') return null;
+  if (snippet === '' || !drawTag) return null;
   const look = LOOK_BY_SIZE[size] ?? LOOK_BY_SIZE[0];
-  return renderHtml(snippet, look.text, look.box, true);
+  return drawTag(snippet, look.text, look.box, true);
 }

@@ -1,25 +1,15 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '@/platform/svg';
 
 import { makeIcon, type IconComponent } from './makeIcon';
-import { gearPath, starPath } from './shapes';
-
-export type { IconComponent } from './makeIcon';
+import { gearPath } from './shapes';
+import { HEART, startIcons } from './startIcons';
 
 // Our own single-colour drawings on a 24-point grid, tinted by whoever shows them.
 const HANDSET =
   'M6.6 3.5h2.6l1.4 4-2 1.4a11 11 0 0 0 6.5 6.5l1.4-2 4 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z';
-const HEART =
-  'M12 20s-7.5-4.6-9-9.6C2 6.8 4.3 4 7.3 4c2 0 3.6 1.1 4.7 2.8C13.1 5.1 14.7 4 16.7 4c3 0 5.3 2.8 4.3 6.4-1.5 5-9 9.6-9 9.6z';
 
 const icons = {
-  account: makeIcon(
-    'account',
-    <>
-      <Circle cx={12} cy={12} r={9.5} />
-      <Circle cx={12} cy={9.8} r={3.3} />
-      <Path d="M6 18.4c1.4-2.5 3.6-3.8 6-3.8s4.6 1.3 6 3.8" />
-    </>,
-  ),
+  ...startIcons,
   basket: makeIcon(
     'basket',
     <>
@@ -29,7 +19,6 @@ const icons = {
     </>,
   ),
   check: makeIcon('check', <Path d="M5 12.5l4.5 4.5L19 7.5" strokeWidth={2.2} />),
-  chevronLeft: makeIcon('chevronLeft', <Path d="M15 4.5L7.5 12l7.5 7.5" strokeWidth={2.2} />),
   chevronRight: makeIcon('chevronRight', <Path d="M9 4.5l7.5 7.5L9 19.5" strokeWidth={2.2} />),
   clock: makeIcon(
     'clock',
@@ -82,7 +71,6 @@ const icons = {
     </>,
   ),
   graph: makeIcon('graph', <Path d="M3.5 3.5v17h17M7 15.5l4-4 3 3 5.5-6M15.5 8.5h4v4" />),
-  heartOutline: makeIcon('heartOutline', <Path d={HEART} />),
   heartSolid: makeIcon('heartSolid', <Path d={HEART} fill="currentColor" />),
   locationGo: makeIcon(
     'locationGo',
@@ -113,13 +101,6 @@ const icons = {
   ),
   plus: makeIcon('plus', <Path d="M12 5v14M5 12h14" strokeWidth={2} />),
   reload: makeIcon('reload', <Path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3l2.2 1.8M19.5 4.3v4.2h-4.2" />),
-  search: makeIcon(
-    'search',
-    <>
-      <Circle cx={10.5} cy={10.5} r={6.5} />
-      <Path d="M15.3 15.3l5.2 5.2" strokeWidth={2.2} />
-    </>,
-  ),
   settings: makeIcon(
     'settings',
     <>
@@ -136,15 +117,6 @@ const icons = {
       <Path d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" />
     </>,
   ),
-  shoppingCart: makeIcon(
-    'shoppingCart',
-    <>
-      <Path d="M2.5 4h2.6l2.3 11h10.8l2.1-7.5H6.3" />
-      <Circle cx={9} cy={19} r={1.5} />
-      <Circle cx={17} cy={19} r={1.5} />
-    </>,
-  ),
-  star: makeIcon('star', <Path d={starPath(12, 12.6, 10, 4.3)} fill="currentColor" />),
   tag: makeIcon(
     'tag',
     <>
@@ -156,7 +128,6 @@ const icons = {
     'thumbsUp',
     <Path d="M7.5 10.5v10H4a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zM7.5 10.5l3.8-7a2.2 2.2 0 0 1 3 2.4l-.8 3.6h5.3a2 2 0 0 1 2 2.4l-1.6 7a2 2 0 0 1-2 1.6H7.5" />,
   ),
-  triangleDown: makeIcon('triangleDown', <Path d="M5 8.5h14l-7 8z" fill="currentColor" />),
   warning: makeIcon(
     'warning',
     <>

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+
+import { Svg } from '@/platform/svg';
 
 import { useRoles } from '@/config/theme';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
 import { Button } from '@/components/form/Button';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { dimensions, makeStyles, useTheme } from '@/config/theme';
@@ -79,7 +79,7 @@ function QuantitySelectorView({ counter = 0, setCounter = doNothing }: QuantityS
   const { roles, textStyles } = useTheme();
   const [isOpen, setOpen] = useState(false);
   const count = wholeCount(counter);
-  const Triangle = images.triangleDown;
+  const Triangle = startIcons.triangleDown;
   const close = useCallback(
     (quantity: number) => {
       setOpen(false);

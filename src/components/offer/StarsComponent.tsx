@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { images } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
 import { PressableRow } from '@/components/widgets/PressableRow';
 import { dimensions, useTheme } from '@/config/theme';
 
@@ -29,7 +29,7 @@ function starsLabel(filled: number, reviews: number): string {
   return `${rating}, ${reviews} ${reviews === 1 ? 'avaliação' : 'avaliações'}`;
 }
 
-const Star = images.star;
+const Star = startIcons.star;
 
 function StarsView({ size = 1, stars = 0, reviews = 0, onPress }: StarsComponentProps) {
   const { roles, textStyles } = useTheme();

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
 import { makeStyles, useTheme } from '@/config/theme';
 import { dimensions } from '@/config/theme/dimensions';
 
@@ -51,7 +51,7 @@ export function ScreenHeader({
       <View style={styles.row}>
         <View style={styles.side}>
           <IconButton
-            source={images.chevronLeft}
+            source={startIcons.chevronLeft}
             text={backText}
             accessibilityLabel={BACK_LABEL}
             onPress={goBack}

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+
+import { Circle, G, Path, Svg } from '@/platform/svg';
 
 import { useRoles } from '@/config/theme';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { images, type IconComponent } from '@/components/icons/images';
+import type { IconComponent } from '@/components/icons/makeIcon';
+import { startIcons } from '@/components/icons/startIcons';
 import { dimensions, FONT, makeStyles } from '@/config/theme';
 import { loadStoredCart, useCart } from '@/stores/cartStore';
 
@@ -40,7 +41,7 @@ interface CartTabIconProps {
  */
 export function CartTabIcon({
   color,
-  image = images.shoppingCart,
+  image = startIcons.shoppingCart,
 }: CartTabIconProps): ReactElement | null {
   const styles = useStyles();
   const cart = useCart();

@@ -42,7 +42,7 @@ export function GalleryScreen() {
       </Text>
       {state.storeSynced ? null : (
         <Text style={styles.note}>
-          A base local de ofertas não foi atualizada: os destaques e os selos podem ficar vazios.
+          A base local de ofertas não foi atualizada: os selos das ofertas podem ficar vazios.
         </Text>
       )}
       {state.blocks.length === 0 ? (

@@ -1,13 +1,13 @@
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { images } from '@/components/icons/images';
+import { startIcons } from '@/components/icons/startIcons';
 import { dimensions, makeStyles, useTheme } from '@/config/theme';
 import { cityLabel, type City } from '@/models';
-import { syncOfferDocuments } from '@/services/offerSync';
 import { setCurrentCity, useChosenCity } from '@/stores/cityStore';
 
-import { CityChooser } from './CityChooser';
+// Only drawn once opened: its code is not part of the first script.
+const CityChooser = lazy(() => import('./CityChooser').then((m) => ({ default: m.CityChooser })));
 
 const TRIANGLE_SIZE = dimensions.SPACE_INSIDE_BLOCKS / 2;
 
@@ -25,7 +25,11 @@ export function CityLabel() {
     (chosen: City) => {
       setChooserOpen(false);
       // A new city brings its own offers: refill the local offer store for it.
-      if (!city || String(city.id) !== String(chosen.id)) void syncOfferDocuments(chosen.id);
+      if (!city || String(city.id) !== String(chosen.id)) {
+        void import('@/services/offerSync').then(({ syncOfferDocuments }) =>
+          syncOfferDocuments(chosen.id),
+        );
+      }
       setCurrentCity(chosen);
     },
     [city],
@@ -33,10 +37,14 @@ export function CityLabel() {
 
   if (!city || city.name === '') return null;
   const label = cityLabel(city);
-  const Triangle = images.triangleDown;
+  const Triangle = startIcons.triangleDown;
   return (
     <>
-      <CityChooser isOpen={chooserOpen} onClose={onClose} currentCity={city} />
+      {chooserOpen ? (
+        <Suspense fallback={null}>
+          <CityChooser isOpen onClose={onClose} currentCity={city} />
+        </Suspense>
+      ) : null}
       <View
         style={styles.row}
         accessible

@@ -287,7 +287,9 @@ describe('HomeScreen overlays', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 1100));
     });
-    expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(count);
+    // They come once the feed's first frame is drawn, then a second later.
+    if (count > 0) expect(await screen.findAllByTestId(/^Balloon-/)).toHaveLength(count);
+    else expect(screen.queryAllByTestId(/^Balloon-/)).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FlatList, Text, View, type ListRenderItemInfo, type ViewInstance } from 'react-native';
 
 import { prefetchLikelyScreens } from '@/navigation/likelyScreens';
@@ -10,6 +19,7 @@ import {
   BlockToneContext,
   FeedRowItem,
   feedRows,
+  rowsToFill,
   type BandReach,
   type FeedRow,
 } from '@/components/blocks';
@@ -24,11 +34,10 @@ import { problemOf } from '@/services/problem';
 import { localKeys } from '@/services/queryKeys';
 import { checkIfNeedToUpdateUser } from '@/screens/profile/needToUpdateUser';
 
-import { BirthdayBalloons } from './BirthdayBalloons';
 import { FLOATING_BUTTON_ROOM, FloatingButton } from './FloatingButton';
 import { HomeHeader } from './HomeHeader';
 import { openSupportChat } from './linkOpener';
-import { ModalBanner } from './ModalBanner';
+import { useAfterFirstFrame } from './afterFirstFrame';
 import { feedKeys } from './spliceBlocks';
 import { useHomeFeed } from './useHomeFeed';
 
@@ -39,7 +48,17 @@ const rowKey = (row: FeedRow) => row.key;
 
 const PREFETCH_AFTER_MS = 3000;
 
+// What lies over the feed comes after its first frame, and its code with it.
+const BirthdayBalloons = lazy(() =>
+  import('./BirthdayBalloons').then((m) => ({ default: m.BirthdayBalloons })),
+);
+const ModalBanner = lazy(() => import('./ModalBanner').then((m) => ({ default: m.ModalBanner })));
+
 const BLOCK_STYLE = { marginTop: 0.8 * SPACE, paddingTop: 0.2 * SPACE };
+/** The room BLOCK_STYLE leaves above each block. */
+const BLOCK_GAP = SPACE;
+/** The most rows the first commit mounts (and the list keeps mounted for good). */
+const FIRST_COMMIT_MOST_ROWS = 6;
 
 /** The band's height when the heading on it needs no more. */
 const BAND_HEIGHT = dimensions.HOME_HEADER_HEIGHT / 3.5;
@@ -106,6 +125,16 @@ export function HomeScreen() {
   // One list for the whole feed, its list blocks spread into a row per card:
   // lists nested in the feed's list would each draw every card they hold.
   const rows = useMemo(() => feedRows(feed.blocks, feedKeys(feed.blocks)), [feed.blocks]);
+  // The first commit mounts only the rows that fill the screen; the list mounts the
+  // rest itself once that frame is drawn, below what is shown, so nothing moves.
+  // The list also never unmounts these rows: a feed of small cards, with the ten
+  // that fill a screen kept for good, held 28 to 29 cards when wheeled fast.
+  const firstScreen = useMemo(
+    () => rowsToFill(rows, dimensions.DEVICE_HEIGHT, BLOCK_GAP, FIRST_COMMIT_MOST_ROWS),
+    [rows],
+  );
+  // The banner and the balloons lie over the feed: they come once its first frame is drawn.
+  const drawn = useAfterFirstFrame(shown);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedRow>) => (
@@ -171,15 +200,22 @@ export function HomeScreen() {
                 ListEmptyComponent={emptyFeed}
                 refreshing={feed.refreshing}
                 onRefresh={() => void feed.refresh()}
-                initialNumToRender={6}
+                initialNumToRender={firstScreen}
                 maxToRenderPerBatch={6}
-                // A screen's height kept above and below the one in view: about
-                // twenty cards, whatever the shape of the feed.
+                // A screen's height kept around the one in view. A smaller window
+                // (three quarters, or half, of a screen) holds fewer cards at rest,
+                // but a wheel that jumps more than it holds ahead lands past the
+                // cards the list has measured, and the list, placing rows by their
+                // average height, briefly mounted 37 to 47 of them.
                 windowSize={3}
                 testID="home-feed"
               />
-              {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
-              <ModalBanner modal={feed.modal} onClose={feed.closeBanner} />
+              {drawn ? (
+                <Suspense fallback={null}>
+                  {feed.balloons > 0 ? <BirthdayBalloons quantity={feed.balloons} /> : null}
+                  <ModalBanner modal={feed.modal} onClose={feed.closeBanner} />
+                </Suspense>
+              ) : null}
             </>
           )}
         </View>
