@@ -1,6 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StatusBar, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -8,6 +8,7 @@ import {
   useSafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import { clearDrill, DrillPoint, ErrorBoundary, ErrorScreen } from '@/components/status';
 import { makeStyles, SchemeContext, type SchemeName } from '@/config/theme';
@@ -15,7 +16,6 @@ import { TOAST_LAYER_ID } from '@/platform/cover.shared';
 import { FONT_SOURCES } from '@/platform/fontFiles';
 import { runInteractionQueueOnTimers } from '@/platform/interactions';
 import { holdSplash } from '@/platform/splash';
-import { afterStartRoad } from '@/platform/startRoad';
 import { checkForScriptUpdate } from '@/platform/updates';
 
 import { warmHomepage } from '@/screens/home/useHomeFeed';
@@ -36,17 +36,11 @@ import { syncOffersOfCurrentCity } from './launch/syncOffers';
 
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
+import { TOAST_CONFIG } from './toast';
 
 import { CouponReminders } from './reminders/CouponReminders';
 import { canRestartNow } from './updateMoment';
 import { navigationThemeOf, useAppScheme } from './theme/appScheme';
-
-/*
- * Toasts are only ever shown by screens off the start road (the offer, the
- * cart, the profile), and opening one of those ends the road: their host and
- * its library come with that end instead of with the first script.
- */
-const ToastHost = lazy(() => import('./ToastHost').then((m) => ({ default: m.ToastHost })));
 
 holdSplash();
 runInteractionQueueOnTimers();
@@ -114,11 +108,6 @@ function AppFrame({ scheme, schemeKnown }: { scheme: SchemeName; schemeKnown: bo
 
   useUpdateCheckOnResume();
 
-  const [toasts, setToasts] = useState(false);
-  useEffect(() => {
-    void afterStartRoad().then(() => setToasts(true));
-  }, []);
-
   // Not held back by the fonts: the feed's data can travel while they load.
   useEffect(() => {
     void warmHomepage();
@@ -162,11 +151,8 @@ function AppFrame({ scheme, schemeKnown }: { scheme: SchemeName; schemeKnown: bo
         ) : null}
         <StatusBarBackdrop />
         <View style={styles.toastLayer} pointerEvents="box-none" nativeID={TOAST_LAYER_ID}>
-          {toasts ? (
-            <Suspense fallback={null}>
-              <ToastHost />
-            </Suspense>
-          ) : null}
+          {/* Mounted from the start: a toast shown before its host is there is lost. */}
+          <Toast config={TOAST_CONFIG} position="bottom" />
         </View>
       </View>
     </SafeAreaProvider>
