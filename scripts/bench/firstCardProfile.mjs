@@ -26,7 +26,7 @@ const RUNS = Number(process.env.BENCH_PROFILE_RUNS) || 3;
 const RATES = [4, 1];
 /** Microseconds between samples: fine enough for tasks of a few ms, light enough not to move them. */
 const SAMPLING_US = 200;
-const TOP = 15;
+const TOP = 20;
 
 /**
  * The group a source path is counted under: the npm package, or for the app's
@@ -58,37 +58,57 @@ function sourceMaps(distDir) {
     }
     const consumer = consumers.get(pathname);
     if (!consumer) return null;
-    const found = consumer.originalPositionFor({ line: line + 1, column });
-    return found.source;
+    const at = { line: line + 1, column };
+    // A module's wrapper starts just before the module's first mapped code on its line.
+    const found = consumer.originalPositionFor(at).source
+      ? consumer.originalPositionFor(at)
+      : consumer.originalPositionFor({ ...at, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
+    return found.source ? { source: found.source, line: found.line } : null;
   };
 }
 
+/** A source path from the package or src/ folder on, for a function's name. */
+const shortSource = (source) =>
+  source.replace(/^.*node_modules\//, '').replace(/^.*?(?=src\/)/, '');
+
 /**
- * Self time per group in one profile (ms). A sample's time is the gap to the
- * next one; a frame outside the app's scripts keeps the profiler's name for it
- * ("(program)": the browser's own work, compiling included; "(idle)": waiting),
- * or "browser built-ins" for a native function called by a script.
+ * Self time per group and per function in one profile (ms). A sample's time
+ * is the gap to the next one; a frame outside the app's scripts keeps the
+ * profiler's name for it ("(program)": the browser's own work, compiling
+ * included; "(idle)": waiting), or "no file" for the bench's own observer and
+ * the native functions scripts call.
  */
-function selfTimeByGroup(profile, lookUp) {
-  const groupOfNode = new Map();
+function selfTimes(profile, lookUp) {
+  const ofNode = new Map();
   for (const node of profile.nodes) {
     const { url, functionName, lineNumber, columnNumber } = node.callFrame;
-    let group;
-    if (!url) group = functionName.startsWith('(') ? functionName : 'browser built-ins';
-    else {
-      const source = lookUp(url, lineNumber, columnNumber);
-      group = source ? groupOf(source) : `unmapped: ${new URL(url).pathname.split('/').pop()}`;
+    const fn = functionName || '(anonymous)';
+    if (!url) {
+      // Without a file: the bench's own observer (put in before the page's scripts) or a built-in.
+      const group = functionName.startsWith('(') ? functionName : 'no file: observer, built-ins';
+      ofNode.set(node.id, { group, fn: `${fn} [${group}]` });
+      continue;
     }
-    groupOfNode.set(node.id, group);
+    const found = lookUp(url, lineNumber, columnNumber);
+    const file = new URL(url).pathname.split('/').pop();
+    ofNode.set(
+      node.id,
+      found
+        ? { group: groupOf(found.source), fn: `${fn} ${shortSource(found.source)}:${found.line}` }
+        : { group: `unmapped: ${file}`, fn: `${fn} ${file}:${lineNumber + 1}:${columnNumber}` },
+    );
   }
-  const times = new Map();
+  const groups = new Map();
+  const functions = new Map();
+  const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms);
   const { samples, timeDeltas } = profile;
   for (let i = 0; i < samples.length; i += 1) {
-    const us = i + 1 < timeDeltas.length ? timeDeltas[i + 1] : 0;
-    const group = groupOfNode.get(samples[i]) ?? 'other';
-    times.set(group, (times.get(group) ?? 0) + us / 1000);
+    const ms = (i + 1 < timeDeltas.length ? timeDeltas[i + 1] : 0) / 1000;
+    const at = ofNode.get(samples[i]) ?? { group: 'other', fn: 'other' };
+    add(groups, at.group, ms);
+    add(functions, at.fn, ms);
   }
-  return times;
+  return { groups, functions };
 }
 
 /** One load, profiled from before the navigation to the moment the page reports its first card. */
@@ -128,16 +148,22 @@ const IDLE = '(idle)';
 
 /** The mean of the loads' self times per group, and of their first-card times. */
 function meanProfile(loads, lookUp) {
-  const sums = new Map();
+  const sums = { groups: new Map(), functions: new Map() };
   for (const { profile } of loads) {
-    for (const [group, t] of selfTimeByGroup(profile, lookUp))
-      sums.set(group, (sums.get(group) ?? 0) + t);
+    const times = selfTimes(profile, lookUp);
+    for (const kind of ['groups', 'functions']) {
+      for (const [key, t] of times[kind]) sums[kind].set(key, (sums[kind].get(key) ?? 0) + t);
+    }
   }
-  const groups = [...sums.entries()].map(([g, t]) => [g, t / loads.length]);
-  return { groups, first: median(loads.map((l) => l.first)) };
+  const mean = (map) => [...map.entries()].map(([k, t]) => [k, t / loads.length]);
+  return {
+    groups: mean(sums.groups),
+    functions: mean(sums.functions),
+    first: median(loads.map((l) => l.first)),
+  };
 }
 
-function rowsFor(rate, side, { groups, first }, against) {
+function rowsFor(rate, side, { groups, functions, first }, against) {
   const busy = groups.filter(([g]) => g !== IDLE).reduce((sum, [, t]) => sum + t, 0);
   const idle = groups.find(([g]) => g === IDLE)?.[1] ?? 0;
   const top = groups
@@ -148,10 +174,17 @@ function rowsFor(rate, side, { groups, first }, against) {
   const list = top
     .map(([g, t]) => `${g} ${t.toFixed(0)} ms (${((t / busy) * 100).toFixed(1)} %)`)
     .join(', ');
+  const own = groups.filter(([g]) => g.startsWith('src/')).reduce((sum, [, t]) => sum + t, 0);
+  const hottest = functions
+    .filter(([f]) => !f.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([f, t]) => `${f} ${t.toFixed(0)} ms`)
+    .join(', ');
   return [
     {
       figure: `${side}: main thread to the first card, CPU ${rate}× (mean of ${RUNS} profiled loads)`,
-      value: `${busy.toFixed(0)} ms busy, ${idle.toFixed(0)} ms idle; first card at ${first.toFixed(0)} ms (median)`,
+      value: `${busy.toFixed(0)} ms busy, ${idle.toFixed(0)} ms idle; first card at ${first.toFixed(0)} ms (median); the app's own src/ ${own.toFixed(0)} ms`,
       ...(against
         ? {
             yardstick: `${against.toFixed(0)} ms busy (bare app)`,
@@ -163,6 +196,19 @@ function rowsFor(rate, side, { groups, first }, against) {
       figure: `${side}: self time by package / folder, CPU ${rate}×, share of busy time`,
       value: `${list}, the rest ${(busy - shown).toFixed(0)} ms`,
     },
+    { figure: `${side}: hottest functions by self time, CPU ${rate}×`, value: hottest },
+    ...(own > 0
+      ? [
+          {
+            figure: `${side}: the app's own src/ by folder, CPU ${rate}×`,
+            value: groups
+              .filter(([g]) => g.startsWith('src/'))
+              .sort((a, b) => b[1] - a[1])
+              .map(([g, t]) => `${g} ${t.toFixed(0)} ms`)
+              .join(', '),
+          },
+        ]
+      : []),
   ];
 }
 
