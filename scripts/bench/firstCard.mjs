@@ -38,13 +38,13 @@ const PORTS = {
   emulator: portSetting('BENCH_EMULATOR_PORT', 9771),
 };
 const RUNS = portSetting('BENCH_RUNS', 7);
-const CPU_RATES = [1, 4];
+export const CPU_RATES = [1, 4];
 /** How long an untouched home is watched for React commits (and for late layout shifts). */
 const IDLE_MS = 6000;
 const CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 const VIEWPORT = { width: 390, height: 844 };
 
-async function exportWeb(projectDir, env) {
+async function exportWeb(projectDir, env, sourceMaps) {
   const out = mkdtempSync(path.join(os.tmpdir(), 'tamuri-bench-first-'));
   // A cleared cache: the bundler would otherwise keep settings inlined for other ports.
   const res = await runQuiet(
@@ -55,6 +55,7 @@ async function exportWeb(projectDir, env) {
       '--clear',
       '--platform',
       'web',
+      ...(sourceMaps ? ['--source-maps'] : []),
       '--output-dir',
       out,
       '--max-workers',
@@ -77,7 +78,7 @@ async function exportWeb(projectDir, env) {
  * browser reports, and stands in for React's developer tools so that every
  * commit of a React root is counted with its time.
  */
-function instrument(kind) {
+export function instrument(kind) {
   const marks = { first: null, shifts: [], longTasks: [], commits: [] };
   window.__bench = marks;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -168,7 +169,7 @@ export function cumulativeShift(shifts) {
  * Counts the requests sent and the bytes received (headers and bodies as they
  * travelled) until the page says it has shown its first card.
  */
-async function watchNetwork(cdp) {
+export async function watchNetwork(cdp) {
   const sent = new Set();
   const bytes = new Map();
   let closed = null;
@@ -192,7 +193,7 @@ async function watchNetwork(cdp) {
 
 /** One load of one build at one CPU speed, with every figure of that load. */
 async function oneLoad(browser, { url, kind, prepare, rate }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     if (prepare) await prepare(page);
@@ -321,7 +322,7 @@ async function fling(cdp, page) {
  */
 async function mountedCards(browser, url, backendUrl, prepare, shape) {
   const total = shape.blocks * shape.perBlock;
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await prepare(page);
@@ -411,7 +412,13 @@ function rowsForRate(rate, app, bare) {
   ];
 }
 
-export async function run() {
+/**
+ * The start road ready to load: both builds exported (with their source maps
+ * when asked), the stack and the two static servers up, a user signed up, a
+ * Chromium open. `measure` gets the browser, the two loads and the two export
+ * folders; everything is stopped and removed after it, whatever it throws.
+ */
+export async function withStartRoad({ sourceMaps = false } = {}, measure) {
   if (!CHROMIUM) throw new Error('no Chromium installed (apt-get install chromium)');
   const stackModule = await import(pathToFileURL(path.join(repoRoot, 'scripts', 'stack.mjs')).href);
   const { chromium } = await import('@playwright/test');
@@ -422,12 +429,14 @@ export async function run() {
   const dists = [];
   try {
     const env = stackModule.webEnv({ backendPort: PORTS.backend, emulatorPort: PORTS.emulator });
-    const appDist = await exportWeb(repoRoot, env);
+    const appDist = await exportWeb(repoRoot, env, sourceMaps);
     dists.push(appDist);
     // The bare app is built with the same build settings as the app.
-    const skeletonDist = await exportWeb(path.join(repoRoot, 'bench', 'skeleton'), {
-      ...stackModule.WEB_BUILD_ENV,
-    });
+    const skeletonDist = await exportWeb(
+      path.join(repoRoot, 'bench', 'skeleton'),
+      { ...stackModule.WEB_BUILD_ENV },
+      sourceMaps,
+    );
     dists.push(skeletonDist);
 
     const stack = await stackModule.startStack({
@@ -455,34 +464,7 @@ export async function run() {
 
     const browser = await chromium.launch({ executablePath: CHROMIUM });
     try {
-      // One unmeasured load each warms the back-end's caches, its pictures and the disk.
-      await oneLoad(browser, { ...bareLoad, rate: 1 });
-      await oneLoad(browser, { ...appLoad, rate: 1 });
-      const rows = [];
-      for (const rate of CPU_RATES) {
-        const app = [];
-        const bare = [];
-        for (let i = 0; i < RUNS; i += 1) {
-          app.push(await oneLoad(browser, { ...appLoad, rate }));
-          bare.push(await oneLoad(browser, { ...bareLoad, rate }));
-        }
-        rows.push(...rowsForRate(rate, app, bare));
-      }
-      for (const shape of SHAPES) {
-        const feed = await mountedCards(
-          browser,
-          appLoad.url,
-          `http://127.0.0.1:${PORTS.backend}`,
-          signedIn,
-          shape,
-        );
-        rows.push({
-          figure: `most cards mounted at any moment, a feed of ${shape.blocks}×${shape.perBlock} flung to its end (last card on screen: ${feed.furthest} of ${feed.total})`,
-          value: String(feed.most),
-          target: `<= 30, card ${feed.total} reached`,
-        });
-      }
-      return rows;
+      return await measure({ browser, appLoad, bareLoad, appDist, skeletonDist, signedIn });
     } finally {
       await browser.close();
     }
@@ -491,4 +473,42 @@ export async function run() {
     for (const dir of dists) rmSync(dir, { recursive: true, force: true });
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/** A fresh phone-sized page of its own, for one load. */
+export function phoneContext(browser) {
+  return browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+}
+
+export function run() {
+  return withStartRoad({}, async ({ browser, appLoad, bareLoad, signedIn }) => {
+    // One unmeasured load each warms the back-end's caches, its pictures and the disk.
+    await oneLoad(browser, { ...bareLoad, rate: 1 });
+    await oneLoad(browser, { ...appLoad, rate: 1 });
+    const rows = [];
+    for (const rate of CPU_RATES) {
+      const app = [];
+      const bare = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        app.push(await oneLoad(browser, { ...appLoad, rate }));
+        bare.push(await oneLoad(browser, { ...bareLoad, rate }));
+      }
+      rows.push(...rowsForRate(rate, app, bare));
+    }
+    for (const shape of SHAPES) {
+      const feed = await mountedCards(
+        browser,
+        appLoad.url,
+        `http://127.0.0.1:${PORTS.backend}`,
+        signedIn,
+        shape,
+      );
+      rows.push({
+        figure: `most cards mounted at any moment, a feed of ${shape.blocks}×${shape.perBlock} flung to its end (last card on screen: ${feed.furthest} of ${feed.total})`,
+        value: String(feed.most),
+        target: `<= 30, card ${feed.total} reached`,
+      });
+    }
+    return rows;
+  });
 }
