@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeHomeBanner, demoSession, shot, signUpThroughBackend, storeSession } from './support';
+import {
+  closeHomeBanner,
+  demoSession,
+  openHomeAsNewUser,
+  shot,
+  signUpThroughBackend,
+  storeSession,
+} from './support';
 
 /*
  * The app follows the browser's light or dark setting, and the profile's
@@ -48,10 +55,7 @@ const toolbarColours = (page: Page) =>
 test('a browser set to dark gets the dark theme until "Claro" is chosen, which a reload keeps', async ({
   page,
 }) => {
-  await storeSession(page, await signUpThroughBackend());
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await closeHomeBanner(page);
+  await openHomeAsNewUser(page);
   await expect(page.locator('body')).toHaveCSS('background-color', DARK_SURFACE);
   expect(await tabBarLightness(page)).toBeLessThan(64);
   expect(await toolbarColours(page)).toEqual([DARK_HEADER]);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { closeHomeBanner, shot, signUpThroughBackend, storeSession } from './support';
+import { openHomeAsNewUser, shot } from './support';
 
 const API_KEY = process.env.API_KEY || 'tamuri-dev-key';
 const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4100';
@@ -23,10 +23,7 @@ async function searchAnswer(term: string, query = 'page=1') {
 
 /** Signed in, on the search tab. */
 async function openSearchTab(page: Page) {
-  await storeSession(page, await signUpThroughBackend());
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await closeHomeBanner(page);
+  await openHomeAsNewUser(page);
   await tab(page, 'Busca').click();
   await expect(input(page)).toBeVisible();
 }

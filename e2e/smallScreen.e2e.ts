@@ -7,6 +7,7 @@ import {
   backend,
   closeHomeBanner,
   demoSession,
+  openHomeAsNewUser,
   shot,
   signUpThroughBackend,
   storeSession,
@@ -198,10 +199,7 @@ test('while its picture travels, the banner holds a placeholder of the pictureâ€
 test('home: the first heading sits on its band, and the feed ends clear of the chat button', async ({
   page,
 }) => {
-  await storeSession(page, await signUpThroughBackend());
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await closeHomeBanner(page);
+  await openHomeAsNewUser(page);
   const band = await boxOf(page.getByTestId('home-first-band'));
   const heading = page.getByRole('heading', { name: 'Destaques da semana' });
   for (const [text, what] of [
@@ -355,10 +353,7 @@ test('coupon: the holder and the CPF, punctuated, whole in their pill; every ste
 });
 
 test('search: the filters over the results, in the appâ€™s font', async ({ page }) => {
-  await storeSession(page, await signUpThroughBackend());
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await closeHomeBanner(page);
+  await openHomeAsNewUser(page);
   await page.getByRole('tab', { name: 'Busca' }).click();
   const input = page.getByLabel('Buscar ofertas');
   await expect(input).toBeVisible();

@@ -171,6 +171,14 @@ async function watchBanner(page: Page): Promise<BannerWatch> {
   return watch;
 }
 
+/** A new account signed in on this page, on its home feed with the banner closed. */
+export async function openHomeAsNewUser(page: Page): Promise<void> {
+  await storeSession(page, await signUpThroughBackend());
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await closeHomeBanner(page);
+}
+
 /**
  * The home feed lays its banner over everything after each full load, which
  * on a busy machine can come late, over whatever screen the test has reached.

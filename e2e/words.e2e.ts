@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API_KEY, backend, closeHomeBanner, signUpThroughBackend, storeSession } from './support';
+import {
+  API_KEY,
+  backend,
+  closeHomeBanner,
+  openHomeAsNewUser,
+  signUpThroughBackend,
+  storeSession,
+} from './support';
 
 /*
  * The words of the exported build around the screens: the browser tab's
@@ -69,10 +76,7 @@ async function expectTitle(page: Page, title: string) {
 test('every screen names itself in the browser tab in Portuguese, an offer by its own title', async ({
   page,
 }) => {
-  await storeSession(page, await signUpThroughBackend());
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await closeHomeBanner(page);
+  await openHomeAsNewUser(page);
   await expectTitle(page, 'Início — Tamuri');
   for (const [tab, title] of [
     ['Busca', 'Busca — Tamuri'],
